@@ -19,6 +19,8 @@ module.exports = [
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'react-native/no-inline-styles': 'off',
+      // Navigation options take render functions (headerLeft, tabBarIcon...).
+      'react/no-unstable-nested-components': ['warn', { allowAsProps: true }],
     },
   },
 ];

@@ -1,8 +1,38 @@
 // Library mocks first, then the dev host installs itself as the native modules.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest';
+import { installDevHost } from '../dev/host';
 
 jest.mock('@react-native-async-storage/async-storage', () => ({
   __esModule: true,
   ...mockAsyncStorage,
   default: mockAsyncStorage,
 }));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('react-native-device-info', () =>
+  require('react-native-device-info/jest/react-native-device-info-mock'),
+);
+// No official mock; only the folder names are read at load.
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: {
+    fs: { dirs: { DocumentDir: '/dev-host/documents', CacheDir: '/dev-host/caches' } },
+  },
+}));
+// No official mock: an in-memory keychain.
+jest.mock('react-native-keychain', () => require('./mocks/keychain'));
+
+// No official mock: a plain view that keeps the page it was given (props readable in tests).
+jest.mock('react-native-webview', () => {
+  const ReactModule = require('react');
+  const { View } = require('react-native');
+  const WebView = ReactModule.forwardRef((props: object, ref: unknown) =>
+    ReactModule.createElement(View, { testID: 'webview', ...props, ref }),
+  );
+  return { __esModule: true, WebView, default: WebView };
+});
+
+require('react-native-gesture-handler/jestSetup');
+
+installDevHost();

@@ -1,0 +1,46 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { build } from 'vite';
+import { createStaticHandler } from '../dev/servers/static';
+import { webViteConfig } from '../web/viteConfig.mts';
+import { repoRoot, workDir } from './results';
+
+export const appPreviewDir = path.join(repoRoot, 'dist/web');
+export const barePreviewDir = path.join(workDir, 'bare-web');
+
+/**
+ * Builds the preview and the bare react-native-web page with the same Vite settings
+ * (`--no-build` keeps the preview already in dist/web).
+ */
+export async function buildBoth(argv: string[] = process.argv): Promise<void> {
+  if (!argv.includes('--no-build')) {
+    await build(webViteConfig({ root: path.join(repoRoot, 'web'), outDir: appPreviewDir }));
+  }
+  await build(webViteConfig({ root: path.join(__dirname, 'bare-web'), outDir: barePreviewDir }));
+}
+
+/** A folder served on 127.0.0.1 by the dev servers' own static files handler. */
+export async function serveFolder(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const handle = createStaticHandler(dir);
+  const server: Server = createServer((req, res) => {
+    handle(req, res).then(
+      served => {
+        if (!served) {
+          res.statusCode = 404;
+          res.end();
+        }
+      },
+      () => {
+        res.statusCode = 500;
+        res.end();
+      },
+    );
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>(resolve => server.close(() => resolve())),
+  };
+}

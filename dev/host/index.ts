@@ -1,0 +1,48 @@
+import { NativeModules } from 'react-native';
+import { emitDeviceEvent } from './events';
+import { cacheHost } from './modules/KVCacheModule';
+import { commonHost } from './modules/KVCommonModule';
+import { downloadHost } from './modules/KVDownloadModule';
+import { loginHost } from './modules/KVLoginModule';
+import { hostModules } from './modules';
+import { failNext, recordedCalls, resetRecorder, type HostCall } from './recorder';
+
+export type { HostCall } from './recorder';
+export type { HostModuleDefinition } from './types';
+export { seededUsers, findSeededUser, type SeededUser } from './seedUsers';
+
+/** Puts every dev host module into NativeModules, where the app's bridges look them up. */
+export function installDevHost(): void {
+  const target = NativeModules as Record<string, unknown>;
+  for (const definition of hostModules) {
+    target[definition.name] = definition.module;
+  }
+}
+
+export const devHost = {
+  login: loginHost,
+  common: commonHost,
+  download: downloadHost,
+  cache: cacheHost,
+
+  /** Every call the app made, in order. */
+  get calls(): readonly HostCall[] {
+    return recordedCalls();
+  },
+  callsOf(module: string, method?: string): HostCall[] {
+    return recordedCalls().filter(
+      c => c.module === module && (method === undefined || c.method === method),
+    );
+  },
+  /** The next call of module.method rejects with this message. */
+  failNext,
+  /** Sends a device event to the app. */
+  emit(eventName: string, payload?: unknown): void {
+    emitDeviceEvent(eventName, payload);
+  },
+  /** Forgets every call and returns every module to a fresh install. */
+  reset(): void {
+    resetRecorder();
+    hostModules.forEach(definition => definition.reset());
+  },
+};

@@ -1,0 +1,75 @@
+import { emitDeviceEvent } from '../events';
+import { enter } from '../recorder';
+import type { HostModuleDefinition } from '../types';
+
+const NAME = 'WeChat';
+
+export interface WeChatConfirm {
+  title: string;
+  lines: string[];
+}
+
+/** What the WeChat SDK was asked to do; `confirm` decides whether the person goes through with it. */
+export const wechatHost = {
+  registered: null as { appId: string; universalLink: string } | null,
+  installed: true,
+  shares: [] as { kind: string; share: Record<string, unknown> }[],
+  miniPrograms: [] as Record<string, unknown>[],
+  payments: [] as Record<string, unknown>[],
+  confirm: async (_request: WeChatConfirm): Promise<boolean> => true,
+};
+
+const linesOf = (record: Record<string, unknown>) =>
+  Object.entries(record).map(([key, value]) => `${key}: ${String(value)}`);
+
+async function share(kind: string, record: Record<string, unknown>) {
+  enter(NAME, kind, [record]);
+  const agreed = await wechatHost.confirm({ title: `分享到微信（${kind}）`, lines: linesOf(record) });
+  if (agreed) {
+    wechatHost.shares.push({ kind, share: record });
+  }
+  emitDeviceEvent('WeChat_Resp', { type: 'SendMessageToWX.Resp', errCode: agreed ? 0 : -2 });
+  return { errCode: agreed ? 0 : -2 };
+}
+
+const module = {
+  registerApp(appId: string, universalLink: string) {
+    enter(NAME, 'registerApp', [appId, universalLink]);
+    wechatHost.registered = { appId, universalLink };
+    return true;
+  },
+  async isWXAppInstalled() {
+    enter(NAME, 'isWXAppInstalled', []);
+    return wechatHost.installed;
+  },
+  shareWebpage: (record: Record<string, unknown>) => share('shareWebpage', record),
+  shareImage: (record: Record<string, unknown>) => share('shareImage', record),
+  shareText: (record: Record<string, unknown>) => share('shareText', record),
+  async launchMiniProgram(record: Record<string, unknown>) {
+    enter(NAME, 'launchMiniProgram', [record]);
+    wechatHost.miniPrograms.push(record);
+    return { errCode: 0 };
+  },
+  async pay(record: Record<string, unknown>) {
+    enter(NAME, 'pay', [record]);
+    const agreed = await wechatHost.confirm({ title: '微信支付', lines: linesOf(record) });
+    if (agreed) {
+      wechatHost.payments.push(record);
+    }
+    const errCode = agreed ? 0 : -2;
+    emitDeviceEvent('WeChat_Resp', { type: 'PayReq.Resp', errCode });
+    return { errCode };
+  },
+};
+
+export const wechatModule: HostModuleDefinition = {
+  name: NAME,
+  module,
+  reset() {
+    wechatHost.registered = null;
+    wechatHost.installed = true;
+    wechatHost.shares = [];
+    wechatHost.miniPrograms = [];
+    wechatHost.payments = [];
+  },
+};

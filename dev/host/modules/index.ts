@@ -1,0 +1,24 @@
+// Every native module of the dev host. To add one: a file beside this one exporting a
+// HostModuleDefinition, and one line in the list below.
+import type { HostModuleDefinition } from '../types';
+import { clipboardModule } from './Clipboard';
+import { growingIOHostModules } from './growingIO';
+import { kvCacheModule } from './KVCacheModule';
+import { kvCaptchaModule } from './KVCaptchaModule';
+import { kvCommonModule } from './KVCommonModule';
+import { kvDownloadModule } from './KVDownloadModule';
+import { kvLoginModule } from './KVLoginModule';
+import { preferencesHostModules } from './preferences';
+import { wechatModule } from './WeChat';
+
+export const hostModules: HostModuleDefinition[] = [
+  kvLoginModule,
+  kvCommonModule,
+  kvDownloadModule,
+  kvCacheModule,
+  ...growingIOHostModules,
+  wechatModule,
+  clipboardModule,
+  kvCaptchaModule,
+  ...preferencesHostModules,
+];

@@ -1,0 +1,119 @@
+import { withDevServers } from '../../test/devServers';
+import { env } from '../../src/services/env';
+
+const dev = withDevServers();
+
+const LEARNER =
+  '_const_kavrel_id_="dev-cookie-10001";_kavrel_uid_=10001;Version=1;device=0;roleId=0;deviceId=d';
+
+async function call(path: string, init: RequestInit = {}) {
+  const response = await fetch(`${env.PROXYENV}${path}`, init);
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // not JSON
+  }
+  return { status: response.status, body };
+}
+
+const asLearner = (init: RequestInit = {}): RequestInit => ({
+  ...init,
+  headers: { cookie: LEARNER, 'content-type': 'application/json', ...init.headers },
+});
+
+describe('dev servers', () => {
+  it.each([
+    ['no cookie', {}],
+    ['an unknown cookie', { headers: { cookie: '_const_kavrel_id_="forged";_kavrel_uid_=10001' } }],
+    ['a null cookie', { headers: { cookie: '_const_kavrel_id_="null";_kavrel_uid_=null' } }],
+  ])('answers %s with the 401 envelope', async (_name, init) => {
+    await expect(call('/m/user/get', init)).resolves.toEqual({
+      status: 200,
+      body: { code: 401, msg: '登录已失效，请重新登录', data: null },
+    });
+  });
+
+  it('answers a seeded cookie with its user and logs the request', async () => {
+    const { body } = await call('/m/user/get?x=1', asLearner());
+    expect(body).toMatchObject({ code: 0, data: { user: { id: 10001, realName: '学员小张' } } });
+    expect(body).not.toHaveProperty('data.classroom');
+    expect(dev.received[0]).toMatchObject({
+      host: 'web',
+      method: 'GET',
+      path: '/m/user/get',
+      query: { x: '1' },
+      cookie: 'dev-cookie-10001',
+    });
+  });
+
+  it('keeps changes until reset, then has the seed again', async () => {
+    await call(
+      '/m/user/updateStudentInfo',
+      asLearner({ method: 'POST', body: JSON.stringify({ nickName: '新名字', intro: '' }) }),
+    );
+    await call(
+      '/m/user/selectRole',
+      asLearner({ method: 'POST', body: JSON.stringify({ roleId: 1 }) }),
+    );
+    const learner = dev.servers.accounts.findUser(10001);
+    expect(learner).toMatchObject({ roleId: 1, user: { nickName: '新名字' } });
+    dev.servers.reset();
+    expect(dev.received).toEqual([]);
+    expect(dev.servers.accounts.findUser(10001)).toMatchObject({
+      roleId: 0,
+      user: { nickName: '小张' },
+    });
+  });
+
+  it.each([
+    ['an empty nickname', { nickName: '  ' }, { code: 1001, msg: '昵称不能为空' }],
+    ['a role that is no role', { roleId: 7 }, { code: 1001, msg: '身份参数错误' }],
+  ])('refuses %s', async (_name, body, envelope) => {
+    const path = 'roleId' in body ? '/m/user/selectRole' : '/m/user/updateStudentInfo';
+    const reply = await call(path, asLearner({ method: 'POST', body: JSON.stringify(body) }));
+    expect(reply.body).toMatchObject(envelope);
+  });
+
+  it('takes the IDFA report signed out, on the API host', async () => {
+    const response = await fetch(`${env.NEW_PROXYENV}/activity/idfa/report`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ idfa: 'IDFA-1' }),
+    });
+    expect(await response.json()).toMatchObject({ code: 0 });
+    expect(dev.servers.stateOf<{ idfaReports: unknown[] }>('user').idfaReports).toEqual([
+      { idfa: 'IDFA-1' },
+    ]);
+  });
+
+  it('answers a malformed JSON body with 400 and an unknown path with 404', async () => {
+    const bad = await call('/m/user/selectRole', asLearner({ method: 'POST', body: '{roleId' }));
+    expect(bad).toEqual({ status: 400, body: { code: 400, msg: '请求格式错误', data: null } });
+    const missing = await call('/m/no/such/path', asLearner());
+    expect(missing).toEqual({ status: 404, body: { code: 404, msg: '接口不存在', data: null } });
+  });
+
+  it('plays a scripted reply the given number of times, then the route again', async () => {
+    dev.servers.script({
+      host: 'web',
+      path: '/m/user/get',
+      reply: { status: 502, body: '<html>坏网关</html>', contentType: 'text/html' },
+      times: 2,
+    });
+    const replies = [];
+    for (let i = 0; i < 3; i += 1) {
+      replies.push((await call('/m/user/get', asLearner())).status);
+    }
+    expect(replies).toEqual([502, 502, 200]);
+  });
+
+  it('answers a browser preflight and reads the mirrored cookie header', async () => {
+    const preflight = await fetch(`${env.PROXYENV}/m/user/get`, { method: 'OPTIONS' });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('X-Kavrel-Cookie');
+    const { body } = await call('/m/user/get', { headers: { 'x-kavrel-cookie': LEARNER } });
+    expect(body).toMatchObject({ code: 0 });
+  });
+});

@@ -1,0 +1,166 @@
+/// <reference lib="dom" />
+// The main roads of the app in headless Chromium, against the dev servers serving the preview.
+import assert from 'node:assert/strict';
+import { after, before, describe, it, type TestContext } from 'node:test';
+import { openApp, screenshot, startPreview, type AppPage, type Preview } from './harness';
+import {
+  becomeStudentDirectly,
+  chooserIsPlaceholder,
+  currentScene,
+  hostCalls,
+  signedInCookie,
+  signInOnHostSheet,
+  tab,
+  text,
+} from './roads';
+import { seededUsers } from '../dev/host/seedUsers';
+
+const ROAD_TIMEOUT = 90_000;
+const STUDENT_COOKIE = seededUsers.find(u => u.key === 'student')?.cookie;
+
+describe('browser preview: main roads', () => {
+  let preview: Preview;
+
+  before(async () => {
+    preview = await startPreview();
+  });
+
+  after(async () => {
+    await preview?.close();
+  });
+
+  /** Opens a first start of the app, runs the road, and fails it on any uncaught page error. */
+  async function road(run: (app: AppPage) => Promise<void>): Promise<void> {
+    preview.servers.reset();
+    const app = await openApp(preview);
+    app.page.setDefaultTimeout(15_000);
+    try {
+      await run(app);
+      assert.deepEqual(
+        app.errors.map(e => e.message),
+        [],
+        'the page threw while the road was walked',
+      );
+    } finally {
+      await app.context.close();
+    }
+  }
+
+  /** Signed in as the seeded student and on the identity chooser. */
+  async function toChooser({ page }: AppPage): Promise<void> {
+    await signInOnHostSheet(page, 'student');
+    await text(page, '选择身份').waitFor();
+  }
+
+  /** On the student tabs, through the chooser's card where the chooser is built. */
+  async function toStudentTabs(app: AppPage): Promise<void> {
+    await toChooser(app);
+    if (await chooserIsPlaceholder(app.page)) {
+      await becomeStudentDirectly(app.page);
+    } else {
+      await text(app.page, '我是学生').click();
+    }
+    await tab(app.page, '首页', true).waitFor();
+  }
+
+  it(
+    'a first start signs in on the host and lands on the identity chooser',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      road(async ({ page }) => {
+        await page.getByTestId('dev-host-signin').waitFor();
+        assert.equal(await hostCalls(page, 'KVLoginModule', 'signIn'), 1);
+        await screenshot(page, '01-host-sign-in');
+
+        await signInOnHostSheet(page, 'student');
+        // The app took the host's "userSignin": it keeps the cookie and fetches the user with it.
+        await preview.servers.waitForRequest(r => r.cookie === STUDENT_COOKIE, 10_000);
+        assert.equal(await signedInCookie(page), STUDENT_COOKIE);
+        await text(page, '选择身份').waitFor();
+        assert.equal(await currentScene(page), 'changeStatus');
+        assert.equal(await page.getByLabel('返回', { exact: true }).count(), 0, 'no way back');
+        await screenshot(page, '02-identity-chooser');
+      }),
+  );
+
+  it(
+    'choosing the student identity opens the student tabs',
+    { timeout: ROAD_TIMEOUT },
+    (t: TestContext) =>
+      road(async app => {
+        await toChooser(app);
+        if (await chooserIsPlaceholder(app.page)) {
+          t.skip('the identity chooser is still a placeholder');
+          return;
+        }
+        await text(app.page, '我是学生').click();
+        await tab(app.page, '首页', true).waitFor();
+        assert.equal(await currentScene(app.page), '_discovery');
+        // The router tells the server the chosen role.
+        const selectRole = await preview.servers.waitForRequest(
+          r => r.path.endsWith('/user/selectRole'),
+          10_000,
+        );
+        assert.equal(String((selectRole.body as { roleId?: unknown } | undefined)?.roleId), '0');
+        assert.equal(
+          await app.page.evaluate(() => window.localStorage.getItem('@kv_status')),
+          'student',
+        );
+        await screenshot(app.page, '03-student-tabs');
+      }),
+  );
+
+  it('the tab bar switches between the student tabs', { timeout: ROAD_TIMEOUT }, () =>
+    road(async app => {
+      const { page } = app;
+      await toStudentTabs(app);
+      await tab(page, '我的课程').click();
+      await tab(page, '我的课程', true).waitFor();
+      assert.equal(await currentScene(page), '_course');
+      await screenshot(page, '04-tab-course');
+
+      await tab(page, '个人中心').click();
+      await tab(page, '个人中心', true).waitFor();
+      assert.equal(await currentScene(page), '_home');
+
+      await tab(page, '首页').click();
+      await tab(page, '首页', true).waitFor();
+      assert.equal(await currentScene(page), '_discovery');
+    }),
+  );
+
+  it('a pushed screen shows its bar and the back button returns', { timeout: ROAD_TIMEOUT }, () =>
+    road(async app => {
+      const { page } = app;
+      await toStudentTabs(app);
+      await tab(page, '个人中心').click();
+      await tab(page, '个人中心', true).waitFor();
+      if (await page.getByTestId('placeholder-PersonalCenterScreen').isVisible()) {
+        await page.evaluate(() => window.__kavrel?.sceneNav.push('setting'));
+      } else {
+        await text(page, '设置').click();
+      }
+      await text(page, '设置').waitFor();
+      assert.equal(await currentScene(page), 'setting');
+      await screenshot(page, '05-pushed-setting');
+
+      await page.getByLabel('返回', { exact: true }).filter({ visible: true }).click();
+      await text(page, '设置').waitFor({ state: 'hidden' });
+      assert.equal(await currentScene(page), '_home');
+    }),
+  );
+
+  it('a reload restores the signed-in user without a new sign-in', { timeout: ROAD_TIMEOUT }, () =>
+    road(async app => {
+      const { page } = app;
+      await toStudentTabs(app);
+      await page.reload();
+      await tab(page, '首页', true).waitFor();
+      assert.equal(await currentScene(page), '_discovery');
+      assert.equal(await hostCalls(page, 'KVLoginModule', 'signIn'), 0, 'no sign-in asked for');
+      assert.equal(await page.getByTestId('dev-host-signin').count(), 0);
+      assert.equal(await signedInCookie(page), STUDENT_COOKIE);
+      await screenshot(page, '06-after-reload');
+    }),
+  );
+});

@@ -1,0 +1,77 @@
+/// <reference lib="dom" />
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startDevServers } from '../dev/servers/index';
+import { launchChromium } from './chromium';
+
+export const repoRoot = path.resolve(__dirname, '..');
+export const previewDir = path.join(repoRoot, 'dist/web');
+export const screenshotDir = path.join(__dirname, 'screenshots');
+
+/** Builds the preview unless a build is there already (`npm run test:e2e` always builds first). */
+export async function ensurePreviewBuilt(): Promise<void> {
+  if (existsSync(path.join(previewDir, 'index.html'))) {
+    return;
+  }
+  const { build } = await import('vite');
+  const { webViteConfig } = await import('../web/viteConfig.mts');
+  await build(webViteConfig({ root: path.join(repoRoot, 'web'), outDir: previewDir }));
+}
+
+type DevServers = Awaited<ReturnType<typeof startDevServers>>;
+
+export interface Preview {
+  servers: DevServers;
+  url: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** The dev servers on a free port of 127.0.0.1 with the built preview, and a headless Chromium. */
+export async function startPreview(): Promise<Preview> {
+  await ensurePreviewBuilt();
+  const servers = await startDevServers({ port: 0, staticDir: previewDir });
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (error) {
+    await servers.close();
+    throw error;
+  }
+  return {
+    servers,
+    url: servers.url,
+    browser,
+    async close() {
+      await browser.close().catch(() => {});
+      await servers.close();
+    },
+  };
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the page since it opened. */
+  errors: Error[];
+}
+
+/** A phone-sized page in a fresh context (empty storage: a first start), opened at the preview. */
+export async function openApp(preview: Preview, search = ''): Promise<AppPage> {
+  const context = await preview.browser.newContext({
+    viewport: { width: 375, height: 740 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', error => errors.push(error));
+  await page.goto(`${preview.url}/${search}`);
+  return { context, page, errors };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}

@@ -1,0 +1,30 @@
+/// <reference lib="dom" />
+// Browser entry of the preview: settings and the dev host go in first, then the same root as on a
+// phone. (The native entry's crash reporter, update service and text defaults have no web part.)
+import './web/boot';
+import { AppRegistry } from 'react-native';
+import { devHost } from './dev/host';
+import { GestureRoot } from './src/app/AppRoot';
+import { registerIconFontForWeb } from './src/components/registerIconFontForWeb.web';
+import { appRecord } from './src/app/appRecord';
+import { sceneNav } from './src/app/navigation';
+import { store } from './src/store';
+import { commonActions } from './src/store/commonActions';
+
+declare global {
+  interface Window {
+    /** Handles for browser tests and benchmarks. */
+    __kavrel?: {
+      sceneNav: typeof sceneNav;
+      store: typeof store;
+      commonActions: typeof commonActions;
+      devHost: typeof devHost;
+    };
+  }
+}
+window.__kavrel = { sceneNav, store, commonActions, devHost };
+
+registerIconFontForWeb();
+
+AppRegistry.registerComponent(appRecord.name, () => GestureRoot);
+AppRegistry.runApplication(appRecord.name, { rootTag: document.getElementById('root') });

@@ -1,0 +1,157 @@
+import React from 'react';
+import { BackHandler } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { withDevServers } from '../../test/devServers';
+import { freshInstall, navigate, sceneNav, startApp } from '../../test/renderApp';
+import { navigationRef } from './navigation';
+import { toastStore } from '../components/overlay';
+import { store } from '../store';
+import { commonActions } from '../store/commonActions';
+import { BACK_EXIT_WINDOW, onHardwareBack } from './AppRouter';
+import { AppRoot, idfaReporter } from './AppRoot';
+import { sceneTable } from './sceneTable';
+
+const servers = withDevServers();
+const flush = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 20)));
+const selectRoleRequests = () =>
+  servers.received.filter(request => request.path.endsWith('/user/selectRole'));
+
+describe('first scene', () => {
+  it('is the identity chooser, without a back button, when no identity is stored', async () => {
+    await startApp();
+    expect(sceneNav.currentScene()).toBe('changeStatus');
+    expect(screen.getAllByText('选择身份').length).toBeGreaterThan(0);
+    expect(screen.queryByLabelText('返回')).toBeNull();
+  });
+
+  it.each([
+    ['teacher', '_mySchool', ['网校主页', '管理后台', '个人中心']],
+    ['student', '_discovery', ['首页', '我的课程', '个人中心']],
+    ['someone', '_discovery', ['首页', '我的课程', '个人中心']],
+  ])('for "%s" is %s in its tab set', async (status, scene, tabs) => {
+    await startApp({ status, user: 'student' });
+    expect(sceneNav.currentScene()).toBe(scene);
+    for (const tab of tabs) {
+      expect(screen.getAllByLabelText(tab).length).toBeGreaterThan(0);
+    }
+  });
+
+  it('draws nothing before the identity and cookie are read', async () => {
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    let release: () => void = () => {};
+    getItem.mockImplementationOnce(
+      key => new Promise(resolve => (release = () => resolve(key === '@kv_status' ? 'student' : null))),
+    );
+    await freshInstall();
+    await render(<AppRoot />);
+    await flush();
+    expect(navigationRef.isReady()).toBe(false);
+    expect(screen.queryByLabelText('首页')).toBeNull();
+    await act(async () => release());
+    await flush();
+    expect(screen.getAllByLabelText('首页').length).toBeGreaterThan(0);
+    getItem.mockRestore();
+  });
+});
+
+describe('scene table', () => {
+  it.each(sceneTable.map(row => [row.key, row] as const))('opens %s', async (key, row) => {
+    await startApp({ status: 'student', user: 'student' });
+    await navigate(() => sceneNav.push(key, undefined as never));
+    expect(sceneNav.currentScene()).toBe(key);
+    if (row.title) {
+      expect(screen.getAllByText(row.title).length).toBeGreaterThan(0);
+    }
+    const backShown = screen.queryAllByLabelText('返回').length > 0;
+    expect(backShown).toBe(row.bar !== false && row.back !== 'none');
+  });
+});
+
+describe('identity change', () => {
+  it('resets to the teacher tab set, also from a screen pushed above the tabs', async () => {
+    await startApp({ status: 'student', user: 'student' });
+    await navigate(() => sceneNav.push('setting'));
+    await navigate(() => sceneNav.push('about'));
+    await navigate(() => {
+      store.dispatch(commonActions.setStatus('teacher'));
+      sceneNav.resetToTabs('teacher');
+    });
+    await flush();
+    expect(sceneNav.currentScene()).toBe('_mySchool');
+    expect(screen.getAllByLabelText('管理后台').length).toBeGreaterThan(0);
+  });
+});
+
+describe('role sync', () => {
+  it('posts the role only when the stored one differs, and keeps it after success', async () => {
+    await startApp({ status: 'teacher', user: 'teacher' });
+    await flush();
+    expect(selectRoleRequests().map(request => request.body)).toEqual([{ roleId: 1 }]);
+    expect(await AsyncStorage.getItem('@kv_loggedInRole')).toBe('teacher');
+  });
+
+  it('makes no request when the stored role matches', async () => {
+    await startApp({ status: 'student', user: 'student', stored: { loggedInRole: 'student' } });
+    await flush();
+    expect(selectRoleRequests()).toEqual([]);
+  });
+
+  it('keeps nothing after a refused request, so the next change tries again', async () => {
+    servers.servers.script({
+      host: 'web',
+      path: '/m/user/selectRole',
+      reply: { body: { code: 500, msg: '服务繁忙' } },
+    });
+    await startApp({ status: 'student', user: 'student' });
+    await flush();
+    expect(selectRoleRequests()).toHaveLength(1);
+    expect(await AsyncStorage.getItem('@kv_loggedInRole')).toBeNull();
+  });
+});
+
+describe('Android back key on the root tabs', () => {
+  const press = () =>
+    act(() => {
+      onHardwareBack();
+    });
+
+  it('leaves a pushed screen to the platform', async () => {
+    await startApp({ status: 'student', user: 'student' });
+    await navigate(() => sceneNav.push('setting'));
+    expect(onHardwareBack()).toBe(false);
+  });
+
+  it('exits on a second press within the window, else asks to press again', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const now = jest.spyOn(Date, 'now');
+    await startApp({ status: 'student', user: 'student' });
+
+    now.mockReturnValue(100_000);
+    await press();
+    expect(toastStore.current()?.options.data).toBe('再按一次退出应用');
+    now.mockReturnValue(100_000 + BACK_EXIT_WINDOW + 1);
+    await press();
+    expect(exitApp).not.toHaveBeenCalled();
+    now.mockReturnValue(100_000 + 2 * BACK_EXIT_WINDOW + 1);
+    await press();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    now.mockRestore();
+    exitApp.mockRestore();
+  });
+});
+
+describe('advertising identifier', () => {
+  it.each([
+    ['iOS', true, 1],
+    ['Android', false, 0],
+  ])('is reported on %s: %s, %i time(s) per run', async (_os, isIos, count) => {
+    const report = idfaReporter(isIos);
+    await report();
+    await report();
+    const reports = servers.received.filter(request => request.path.endsWith('/activity/idfa/report'));
+    expect(reports.map(request => request.body)).toEqual(
+      Array.from({ length: count }, () => ({ idfa: expect.any(String) })),
+    );
+  });
+});

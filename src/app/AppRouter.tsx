@@ -1,0 +1,215 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler } from 'react-native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useAppSelector } from '../store';
+import { toast } from '../components/toast';
+import { TabBarIcon } from '../components/widgets';
+import { followNavigation } from '../analytics/growingTracker';
+import { storage } from '../services/storage';
+import { userApi } from '../services/userApi';
+import { bootstrapSession } from './bootstrapSession';
+import { flushNavigationQueue, focusedRoute, navigationRef, sceneNav } from './navigation';
+import { placeholder } from './PlaceholderScreen';
+import { optionsForScene, stackScreenOptions, titleStyle } from './sceneOptions';
+import { runSceneHooks, type FocusedScene } from './sceneHooks';
+import { sceneTable, studentTabs, teacherTabs, type TabRow } from './sceneTable';
+import type { IdentityStatus } from '../store/types';
+import type { SceneParamList, TabSetKey } from './sceneParams';
+import { screens } from './screens';
+
+export const BACK_EXIT_WINDOW = 2000;
+const ROOT_TABS = ['_discovery', '_course', '_home'];
+
+const Stack = createStackNavigator<SceneParamList>();
+const StudentTab = createBottomTabNavigator();
+const TeacherTab = createBottomTabNavigator();
+
+type Screen = React.ComponentType<object>;
+
+function screenFor(name: string, title: string): Screen {
+  return (screens[name] as Screen | undefined) ?? placeholder(name, title);
+}
+
+function tabNavigator(Tab: typeof StudentTab, tabs: TabRow[]) {
+  const components = tabs.map(tab => screenFor(tab.screen, tab.title));
+  function TabSet() {
+    return (
+      <Tab.Navigator
+        screenOptions={{
+          headerTitleAlign: 'center',
+          headerTitleStyle: titleStyle,
+          headerShadowVisible: false,
+          tabBarShowLabel: false,
+          tabBarStyle: { backgroundColor: '#fff' },
+        }}
+      >
+        {tabs.map((tab, i) => (
+          <Tab.Screen
+            key={tab.key}
+            name={tab.key}
+            component={components[i]}
+            options={{
+              title: tab.title,
+              headerShown: tab.bar !== 'none',
+              headerLeft: () => null,
+              headerRight: () => null,
+              tabBarAccessibilityLabel: tab.title,
+              tabBarIcon: ({ focused }) => (
+                <TabBarIcon focused={focused} iconName={tab.iconName} title={tab.title} />
+              ),
+            }}
+          />
+        ))}
+      </Tab.Navigator>
+    );
+  }
+  return TabSet;
+}
+
+const StudentTabs = tabNavigator(StudentTab, studentTabs);
+const TeacherTabs = tabNavigator(TeacherTab, teacherTabs);
+
+const sceneScreens = sceneTable.map(row => ({
+  row,
+  component: screenFor(row.screen, row.title ?? ''),
+  options: optionsForScene(row),
+}));
+
+export function tabSetFor(status: IdentityStatus): TabSetKey {
+  return status === 'teacher' ? 'teacher' : 'student';
+}
+
+/** Keeps the server's role in step with the chosen identity. */
+function useRoleSync(status: IdentityStatus, cookie: string | null | undefined) {
+  useEffect(() => {
+    if (!status || !cookie) {
+      return;
+    }
+    let live = true;
+    (async () => {
+      const stored = await storage.getAsync('loggedInRole');
+      if (!live || stored === status) {
+        return;
+      }
+      try {
+        const result = await userApi.selectRole({ roleId: status === 'teacher' ? 1 : 0 });
+        if (result !== false) {
+          await storage.setAsync('loggedInRole', status);
+        }
+      } catch {
+        // Routed and shown by the client; the next change tries again.
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [status, cookie]);
+}
+
+let lastBackPress = 0;
+
+/** The Android back key: true when the router consumed it. */
+export function onHardwareBack(): boolean {
+  if (!ROOT_TABS.includes(sceneNav.currentScene())) {
+    return false;
+  }
+  const now = Date.now();
+  if (now - lastBackPress <= BACK_EXIT_WINDOW) {
+    BackHandler.exitApp();
+    return true;
+  }
+  toast.info('再按一次退出应用', 'center');
+  lastBackPress = now;
+  return true;
+}
+
+export function AppRouter() {
+  const status = useAppSelector(state => state.common.status);
+  const cookie = useAppSelector(state => state.home.cookie);
+  const [ready, setReady] = useState(false);
+  const tabSet = tabSetFor(status);
+  const teacherRef = useRef(tabSet === 'teacher');
+  teacherRef.current = tabSet === 'teacher';
+  const previousScene = useRef<FocusedScene | null>(null);
+  const growing = useRef<ReturnType<typeof followNavigation> | null>(null);
+  const declaredTabSet = useRef(tabSet);
+
+  useEffect(() => bootstrapSession({ onReady: () => setReady(true) }), []);
+  useRoleSync(status, cookie);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', onHardwareBack);
+    return () => subscription.remove();
+  }, []);
+
+  // Only one tab set is declared at a time: when the identity swaps it, nothing of the old
+  // stack can stay above the new set, so the stack starts again from it.
+  useEffect(() => {
+    if (declaredTabSet.current === tabSet) {
+      return;
+    }
+    declaredTabSet.current = tabSet;
+    sceneNav.resetToTabs(tabSet);
+  }, [tabSet]);
+
+  useEffect(
+    () => () => {
+      growing.current?.stop();
+      growing.current = null;
+    },
+    [],
+  );
+
+  const onReady = useCallback(() => {
+    // GrowingIO sees every state change with the action behind it.
+    growing.current?.stop();
+    growing.current = followNavigation(navigationRef);
+    previousScene.current = focusedRoute();
+    runSceneHooks(null, previousScene.current, teacherRef.current);
+    flushNavigationQueue();
+  }, []);
+
+  const onStateChange = useCallback((state: NavigationState | undefined) => {
+    toast.hide();
+    const next = focusedRoute(state);
+    runSceneHooks(previousScene.current, next, teacherRef.current);
+    previousScene.current = next;
+  }, []);
+
+  const stackListeners = useMemo(
+    () => ({ transitionEnd: () => growing.current?.transitionEnded() }),
+    [],
+  );
+
+  if (!ready) {
+    return null;
+  }
+
+  return (
+    <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+      <Stack.Navigator
+        id="root"
+        initialRouteName={status ? tabSet : 'changeStatus'}
+        screenOptions={stackScreenOptions}
+        screenListeners={stackListeners}
+      >
+        {tabSet === 'teacher' ? (
+          <Stack.Screen name="teacher" component={TeacherTabs} options={{ headerShown: false }} />
+        ) : (
+          <Stack.Screen name="student" component={StudentTabs} options={{ headerShown: false }} />
+        )}
+        {sceneScreens.map(({ row, component, options }) => (
+          <Stack.Screen
+            key={row.key}
+            name={row.key}
+            component={component}
+            options={options}
+            initialParams={row.sceneProps}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

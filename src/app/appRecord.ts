@@ -1,0 +1,4 @@
+export const appRecord = {
+  name: 'kavrel_app_rn',
+  displayName: 'Kavrel',
+} as const;

@@ -1,0 +1,261 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
+import { AppState } from 'react-native';
+import { act } from '@testing-library/react-native';
+import { devHost, findSeededUser } from '../../dev/host';
+import { withDevServers } from '../../test/devServers';
+import { freshInstall } from '../../test/renderApp';
+import { store } from '../store';
+import { commonActions } from '../store/commonActions';
+import { storage } from '../services/storage';
+import { CourseConstants } from '../services/CourseConstants';
+import { NativeEvents } from '../native/NativeEvents';
+import { downloadActions, type DownloadJob } from '../pages/learning/downloadActions';
+import { bootstrapSession, handleH5Params, onAppActive, restoreDownloads } from './bootstrapSession';
+import { sceneNav } from './navigation';
+
+const servers = withDevServers();
+const { DOWNLOAD_STATUS: S } = CourseConstants;
+const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 30)));
+const student = findSeededUser('student')!;
+
+const job = (jobId: string, courseId: number | string, status: number): DownloadJob => ({
+  jobId,
+  course: { id: courseId },
+  extension: 'mp4',
+  status,
+  playbackVideos: [
+    { cdn: 'ali', url: 'https://cdn.example/a.mp4' },
+    { cdn: 'kv', url: `https://kv.example/${jobId}.mp4` },
+  ],
+});
+
+let netListener: ((state: object) => void) | undefined;
+let removeAll: (() => void) | undefined;
+
+beforeEach(async () => {
+  await freshInstall();
+  devHost.login.nextUser = null;
+  (NetInfo.addEventListener as jest.Mock).mockImplementation(listener => {
+    netListener = listener;
+    return jest.fn();
+  });
+});
+
+afterEach(() => {
+  removeAll?.();
+  removeAll = undefined;
+});
+
+const start = () => {
+  const onReady = jest.fn();
+  removeAll = bootstrapSession({ onReady });
+  return onReady;
+};
+const statuses = () =>
+  Object.fromEntries(store.getState().download.downloadStatus.map(item => [item.jobId, item.status]));
+
+describe('start-up restore', () => {
+  it('restores identity, cookie, user and nickname, and is ready after the first two', async () => {
+    await storage.setAsync('status', 'teacher');
+    await storage.setAsync('cookie', student.cookie);
+    await storage.setAsync('userId', student.userId);
+    await storage.setAsync('realName', '旧昵称');
+    const onReady = start();
+    await settle();
+    expect(onReady).toHaveBeenCalledTimes(1);
+    const { common, home } = store.getState();
+    expect(common.status).toBe('teacher');
+    expect(home.cookie).toBe(student.cookie);
+    expect(home.userId).toBe(student.userId);
+    expect(home.realName).toBe(student.realName);
+    expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(0);
+    expect(await AsyncStorage.getItem('@kv_deviceId')).toBeTruthy();
+  });
+
+  it('asks the host to sign in when no cookie is stored, and still becomes ready', async () => {
+    const onReady = start();
+    await settle();
+    expect(onReady).toHaveBeenCalledTimes(1);
+    expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(1);
+    expect(store.getState().common.status).toBeNull();
+  });
+
+  it('takes a "userSignin" event as the new sign-in and stores it', async () => {
+    start();
+    await settle();
+    await act(async () =>
+      devHost.emit(
+        NativeEvents.USER_SIGNIN,
+        JSON.stringify({ userId: student.userId, cookie: student.cookie }),
+      ),
+    );
+    await settle();
+    expect(store.getState().home.cookie).toBe(student.cookie);
+    expect(store.getState().home.realName).toBe(student.realName);
+    expect(await storage.getAsync('userId')).toBe(student.userId);
+  });
+
+  it.each([['not json'], [JSON.stringify({ userId: 1 })], [null]])(
+    'ignores a broken "userSignin" payload %p',
+    async payload => {
+      start();
+      await settle();
+      await act(async () => devHost.emit(NativeEvents.USER_SIGNIN, payload));
+      await settle();
+      expect(store.getState().home.cookie).toBeUndefined();
+    },
+  );
+
+  it('removes every listener it installed', async () => {
+    const appStateRemove = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockReturnValueOnce({ remove: appStateRemove });
+    const netRemove = jest.fn();
+    (NetInfo.addEventListener as jest.Mock).mockReturnValueOnce(netRemove);
+    start();
+    removeAll?.();
+    removeAll = undefined;
+    expect(appStateRemove).toHaveBeenCalled();
+    expect(netRemove).toHaveBeenCalled();
+    const push = jest.spyOn(sceneNav, 'push');
+    const replace = jest.spyOn(sceneNav, 'replace');
+    await act(async () => {
+      devHost.emit(NativeEvents.MOBILELOGIN);
+      devHost.emit(NativeEvents.NATIVE_JUMP_RN, { type: 'orderList' });
+      devHost.emit(
+        NativeEvents.USER_SIGNIN,
+        JSON.stringify({ userId: student.userId, cookie: student.cookie }),
+      );
+    });
+    expect(push).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+    expect(store.getState().home.cookie).toBeUndefined();
+    push.mockRestore();
+    replace.mockRestore();
+  });
+
+  it('opens the scene a native jump names, with the mode as a number', async () => {
+    const push = jest.spyOn(sceneNav, 'push').mockImplementation(() => {});
+    start();
+    await act(async () => {
+      devHost.emit(NativeEvents.NATIVE_JUMP_RN, JSON.stringify({ type: 'courseInfo', courseId: 5, courseMode: '2' }));
+      devHost.emit(NativeEvents.NATIVE_JUMP_RN, { courseId: 5 });
+      devHost.emit(NativeEvents.NATIVE_JUMP_RN, '{broken');
+    });
+    expect(push.mock.calls).toEqual([['courseInfo', { courseId: 5, courseMode: 2 }]]);
+    push.mockRestore();
+  });
+});
+
+describe('download restore', () => {
+  beforeEach(() => {
+    store.dispatch({ type: 'SET_USERID', userId: student.userId });
+  });
+
+  it('lists a course the native module has once, as the native entry, then the stored jobs', async () => {
+    devHost.download.videos[student.userId] = [
+      { jobId: 'n1', courseData: { id: 7, name: '原生' }, videoPath: '/v/7' },
+    ];
+    await storage.setSelfAsync(
+      'download',
+      JSON.stringify([job('a', '7', S.DOWNLOADED), job('b', 8, S.STOPED)]),
+    );
+    await restoreDownloads();
+    const jobs = store.getState().download.downloadStatus as DownloadJob[];
+    expect(jobs.map(item => [item.jobId, item.type, item.status])).toEqual([
+      ['n1', 'native', S.DOWNLOADED],
+      ['b', undefined, S.STOPED],
+    ]);
+    expect(store.getState().download.downloadTask).not.toBeNull();
+  });
+
+  it.each([
+    ['wifi', S.DOWNLOADING],
+    ['cellular', S.STOPED],
+  ])('on %s, a job left downloading becomes %i', async (type, expected) => {
+    store.dispatch(commonActions.setNetState({ type, isConnected: true }));
+    await storage.setSelfAsync('download', JSON.stringify([job('a', 1, S.DOWNLOADING)]));
+    await restoreDownloads();
+    await settle();
+    expect(statuses()).toEqual({ a: expected });
+  });
+
+  it('asks the network monitor when no report has arrived yet', async () => {
+    (NetInfo.fetch as jest.Mock).mockResolvedValueOnce({ type: 'wifi', isConnected: true });
+    await storage.setSelfAsync('download', JSON.stringify([job('a', 1, S.INTERRUPTED)]));
+    await restoreDownloads();
+    await settle();
+    expect(statuses()).toEqual({ a: S.DOWNLOADING });
+  });
+
+  it('takes a stored list that is not JSON as empty', async () => {
+    await AsyncStorage.setItem(`@kv_${student.userId}_download`, '{oops');
+    await restoreDownloads();
+    expect(store.getState().download.downloadStatus).toEqual([]);
+  });
+
+  it('stops active jobs on a cellular network and restarts only interrupted ones on Wi-Fi', async () => {
+    start();
+    await settle();
+    await store.dispatch(
+      downloadActions.setDownloadStatusWithStorage([
+        job('d', 1, S.DOWNLOADING),
+        job('p', 2, S.PENDING),
+        job('i', 3, S.INTERRUPTED),
+        job('s', 4, S.STOPED),
+      ]),
+    );
+    store.dispatch(commonActions.setAllowDownload(true));
+    await act(async () => netListener?.({ type: 'cellular', isConnected: true }));
+    await settle();
+    expect(statuses()).toEqual({ d: S.STOPED, p: S.STOPED, i: S.STOPED, s: S.STOPED });
+    expect(store.getState().common.allowDownload).toBe(false);
+
+    await store.dispatch(
+      downloadActions.setDownloadStatusWithStorage([job('i', 3, S.INTERRUPTED), job('s', 4, S.STOPED)]),
+    );
+    await act(async () => netListener?.({ type: 'wifi', isConnected: true }));
+    await settle();
+    expect(statuses()).toEqual({ i: S.DOWNLOADING, s: S.STOPED });
+    expect(servers.received.filter(r => r.path === '/m/course/download').length).toBeGreaterThan(0);
+  });
+});
+
+describe('web-jump parameters', () => {
+  it.each([
+    ['as JSON text', JSON.stringify({ type: 'COURSE_DETAIL', courseId: 9, courseMode: 1 })],
+    ['as a record', { type: 'COURSE_DETAIL', courseId: 9, courseMode: 1 }],
+  ])('open the sales page when given %s, and are cleared', async (_how, params) => {
+    const push = jest.spyOn(sceneNav, 'push').mockImplementation(() => {});
+    await storage.setAsync('cookie', student.cookie);
+    devHost.common.h5Params.COURSE_DETAIL = params;
+    await onAppActive('active');
+    expect(push).toHaveBeenCalledWith('courseInfo', { courseId: 9, courseMode: 1 });
+    expect(devHost.common.h5Params).toEqual({});
+    push.mockRestore();
+  });
+
+  it('does not open the course shown already, and asks for a sign-in without a cookie', async () => {
+    const push = jest.spyOn(sceneNav, 'push').mockImplementation(() => {});
+    jest.spyOn(sceneNav, 'currentScene').mockReturnValue('courseInfo');
+    jest.spyOn(sceneNav, 'currentParams').mockReturnValue({ courseId: 9, courseMode: 1 });
+    await storage.setAsync('cookie', student.cookie);
+    await handleH5Params({ type: 'COURSE_DETAIL', courseId: 9, courseMode: 1 });
+    expect(push).not.toHaveBeenCalled();
+    await storage.removeAsync('cookie');
+    await handleH5Params({ type: 'COURSE_DETAIL', courseId: 10, courseMode: 1 });
+    expect(push).not.toHaveBeenCalled();
+    expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(1);
+    jest.restoreAllMocks();
+  });
+
+  it('ignores other kinds and states other than active', async () => {
+    const push = jest.spyOn(sceneNav, 'push').mockImplementation(() => {});
+    devHost.common.h5Params.COURSE_DETAIL = { type: 'OTHER', courseId: 1 };
+    await onAppActive('background');
+    expect(devHost.common.h5Params.COURSE_DETAIL).toBeDefined();
+    await onAppActive('active');
+    expect(push).not.toHaveBeenCalled();
+    push.mockRestore();
+  });
+});

@@ -1,0 +1,173 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import type { SceneKey, SceneParamList, TabKey, TabSetKey } from './sceneParams';
+
+export const navigationRef = createNavigationContainerRef<SceneParamList>();
+
+const TAB_SETS: readonly TabSetKey[] = ['student', 'teacher'];
+
+type Command = () => void;
+const waiting: Command[] = [];
+let pendingTabReset: TabSetKey | null = null;
+
+function run(command: Command) {
+  if (navigationRef.isReady()) {
+    command();
+  } else {
+    waiting.push(command);
+  }
+}
+
+/** Called by the navigation container once it is ready. */
+export function flushNavigationQueue() {
+  while (waiting.length > 0 && navigationRef.isReady()) {
+    waiting.shift()?.();
+  }
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function rootState(): NavigationState | undefined {
+  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
+
+function isTabSet(name: string): name is TabSetKey {
+  return (TAB_SETS as readonly string[]).includes(name);
+}
+
+/** The focused route at the deepest level, and whether it sits in a tab set. */
+export function focusedRoute(state: AnyState | undefined = rootState()): {
+  name: string;
+  params?: object;
+  inTabs: boolean;
+} | null {
+  let current: AnyState | undefined = state;
+  let inTabs = false;
+  let found: { name: string; params?: object } | null = null;
+  while (current && current.routes && current.routes.length > 0) {
+    const index = current.index ?? current.routes.length - 1;
+    const route = current.routes[index];
+    if (!route) {
+      break;
+    }
+    inTabs = isTabSet(route.name) || inTabs;
+    found = { name: route.name, params: route.params as object | undefined };
+    current = route.state as AnyState | undefined;
+  }
+  return found ? { ...found, inTabs: inTabs && !isTabSet(found.name) } : null;
+}
+
+function stackHas(name: string): boolean {
+  return rootState()?.routes.some(route => route.name === name) ?? false;
+}
+
+type ParamsOf<K extends SceneKey> = SceneParamList[K];
+
+export const sceneNav = {
+  isReady: () => navigationRef.isReady(),
+
+  push<K extends SceneKey>(key: K, params?: ParamsOf<K>) {
+    run(() => navigationRef.dispatch(StackActions.push(key, params as object | undefined)));
+  },
+
+  replace<K extends SceneKey>(key: K, params?: ParamsOf<K>) {
+    run(() => navigationRef.dispatch(StackActions.replace(key, params as object | undefined)));
+  },
+
+  pop() {
+    run(() => {
+      if (navigationRef.canGoBack()) {
+        navigationRef.dispatch(StackActions.pop());
+      }
+    });
+  },
+
+  /** Goes back to the nearest screen of `key`, merging `params` into its own. */
+  popTo<K extends SceneKey>(key: K, params?: ParamsOf<K>) {
+    run(() => {
+      if (stackHas(key)) {
+        navigationRef.dispatch(StackActions.popTo(key, params as object | undefined, { merge: true }));
+      }
+    });
+  },
+
+  /**
+   * Opens a scene: a key with a leading "_" names a tab of the tab set shown; a scene already
+   * in the stack is gone back to with the new parameters; any other scene is pushed.
+   */
+  jump(key: SceneKey | `_${TabKey}`, params?: object) {
+    run(() => {
+      const state = rootState();
+      if (key.startsWith('_')) {
+        const tabSet = state?.routes.find(route => isTabSet(route.name))?.name;
+        if (tabSet) {
+          navigationRef.dispatch(
+            CommonActions.navigate({
+              name: tabSet,
+              params: { screen: key.slice(1), params },
+            }),
+          );
+        }
+        return;
+      }
+      if (stackHas(key)) {
+        navigationRef.dispatch(StackActions.popTo(key, params, { merge: true }));
+      } else {
+        navigationRef.dispatch(StackActions.push(key, params));
+      }
+    });
+  },
+
+  /**
+   * Resets the whole stack to one tab set. The set must be the one the router declares for the
+   * current identity; a reset asked for before the router has swapped the sets is kept until it has.
+   */
+  resetToTabs(tabSet: TabSetKey, tab?: TabKey) {
+    run(() => {
+      const state = rootState();
+      if (state && !state.routeNames.includes(tabSet)) {
+        pendingTabReset = tabSet;
+        return;
+      }
+      pendingTabReset = null;
+      navigationRef.dispatch(
+        CommonActions.reset({
+          index: 0,
+          routes: [{ name: tabSet, params: tab ? { screen: tab } : undefined }],
+        }),
+      );
+    });
+  },
+
+  /** Gives the focused scene new parameters; it draws again with them. */
+  refresh(params: object) {
+    run(() => navigationRef.setParams(params as never));
+  },
+
+  /** The focused scene's key; a root tab reports "_" + its key. */
+  currentScene(): string {
+    const focused = focusedRoute();
+    if (!focused) {
+      return '';
+    }
+    return focused.inTabs ? `_${focused.name}` : focused.name;
+  },
+
+  currentParams(): object | undefined {
+    return focusedRoute()?.params;
+  },
+};
+
+/** The tab-set reset that waited for the router to declare `tabSet`, if any. */
+export function takePendingTabReset(declared: TabSetKey): boolean {
+  if (pendingTabReset === declared) {
+    pendingTabReset = null;
+    return true;
+  }
+  return false;
+}

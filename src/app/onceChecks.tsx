@@ -1,0 +1,10 @@
+// Once-per-run start-up checks whose work lands with their own features; each draws nothing.
+export function CheckAppUpgradeOnce() {
+  return null;
+}
+
+export { CheckPrivacyUpgradeAndReportOnce } from '../pages/settings/CheckPrivacyUpgradeAndReportOnce';
+
+export function CheckInflightOnce() {
+  return null;
+}

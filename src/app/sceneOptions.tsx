@@ -1,0 +1,85 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import { loginBridge } from '../native/loginBridge';
+import { scaleSize } from '../components/theme';
+import { NavBackButton } from './NavBackButton';
+import { sceneNav } from './navigation';
+import type { BackKind, SceneRow } from './sceneTable';
+
+export const titleStyle = {
+  fontWeight: '500' as const,
+  fontSize: scaleSize(18),
+  lineHeight: scaleSize(22),
+};
+
+const flatBar = { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 };
+
+/** Every scene slides in horizontally under a flat bar with a centred title. */
+export const stackScreenOptions: StackNavigationOptions = {
+  ...TransitionPresets.SlideFromRightIOS,
+  headerTitleAlign: 'center',
+  headerStyle: flatBar,
+  headerTitleStyle: titleStyle,
+  headerLeft: () => <NavBackButton />,
+  headerRight: () => null,
+};
+
+const nextTick = (fn: () => void) => setTimeout(fn, 0);
+
+export const backActions: Record<Exclude<BackKind, 'none'>, () => void> = {
+  pop: () => sceneNav.pop(),
+  popThenRefreshKey: () => {
+    sceneNav.pop();
+    nextTick(() => sceneNav.refresh({ key: Date.now() }));
+  },
+  popThenRefreshGroup: () => {
+    sceneNav.pop();
+    nextTick(() => sceneNav.refresh({ refresh: Math.random(), leaveGroupBooking: true }));
+  },
+  resetTeacher: () => sceneNav.resetToTabs('teacher'),
+  jumpMyCourse: () => sceneNav.jump('myCourse', { refresh: Math.random() }),
+  nativeSignIn: () => {
+    loginBridge.signIn();
+  },
+};
+
+export function RedeemRecordsButton() {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={styles.right}
+      onPress={() => sceneNav.push('exchangeHistory')}
+    >
+      <Text style={styles.rightText}>兑换记录</Text>
+    </Pressable>
+  );
+}
+
+export function optionsForScene(row: SceneRow): StackNavigationOptions {
+  const options: StackNavigationOptions = { title: row.title ?? '' };
+  if (row.bar === false) {
+    options.headerShown = false;
+  }
+  if (row.defaultTitleStyle) {
+    options.headerTitleStyle = undefined;
+  }
+  const back = row.back ?? 'pop';
+  if (back === 'none') {
+    options.headerLeft = () => null;
+    options.gestureEnabled = false;
+  } else if (back !== 'pop') {
+    const action = backActions[back];
+    options.headerLeft = () => <NavBackButton customeLeftCallBack={action} />;
+    options.gestureEnabled = false;
+  }
+  if (row.headerRight === 'RedeemRecordsButton') {
+    options.headerRight = () => <RedeemRecordsButton />;
+  }
+  return options;
+}
+
+const styles = StyleSheet.create({
+  right: { paddingHorizontal: 15, height: '100%', justifyContent: 'center' },
+  rightText: { fontSize: 14, color: '#333' },
+});

@@ -1,0 +1,69 @@
+import React, { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+const MASK_COLOR = 'rgba(0,0,0,0.4)';
+const OPEN_MS = 250;
+
+interface BottomSheetProps {
+  visible: boolean;
+  /** A press on the dimmed mask, or the hardware back button. */
+  onClose: () => void;
+  sheetStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** A sheet that slides up from the bottom over a dimmed mask; it closes at once, without animation. */
+export function BottomSheet({ visible, onClose, sheetStyle, children }: BottomSheetProps) {
+  const [progress] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => Dimensions.get('window').height);
+
+  useEffect(() => {
+    if (!visible) {
+      return undefined;
+    }
+    progress.setValue(0);
+    const opening = Animated.timing(progress, {
+      toValue: 1,
+      duration: OPEN_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    opening.start();
+    return () => opening.stop();
+  }, [visible, progress]);
+
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [offset, 0] });
+
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+      <View style={styles.fill}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.mask, { opacity: progress }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+          />
+        </Animated.View>
+        <Animated.View style={[styles.sheet, sheetStyle, { transform: [{ translateY }] }]}>
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  mask: { backgroundColor: MASK_COLOR },
+  sheet: { width: '100%' },
+});

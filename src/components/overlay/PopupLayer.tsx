@@ -1,0 +1,28 @@
+import React, { type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet } from 'react-native';
+
+interface PopupLayerProps {
+  /** Any press that the content does not handle itself, or the hardware back button. */
+  onClose: () => void;
+  children?: ReactNode;
+}
+
+/** Full-screen dimmed layer holding its content in the middle. */
+export function PopupLayer({ onClose, children }: PopupLayerProps) {
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={onClose}>
+      <Pressable accessible={false} style={styles.layer} onPress={onClose}>
+        {children}
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#00000066',
+  },
+});

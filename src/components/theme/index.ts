@@ -1,0 +1,5 @@
+export { palette } from './palette';
+export type { PaletteKey } from './palette';
+export { buttonTheme } from './buttonTheme';
+export { pageStyles, flexLayoutCenter, flexLayoutBetween } from './pageStyles';
+export { scaleSize } from './scaleSize';

@@ -1,0 +1,209 @@
+import React, {
+  cloneElement,
+  isValidElement,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  StyleSheet,
+  Text,
+  TouchableHighlight,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import WheelPicker from '@quidone/react-native-wheel-picker';
+import { BottomSheet } from '../overlay/BottomSheet';
+import { palette } from '../theme';
+import {
+  pickerColumns,
+  pickerLabels,
+  type PickerData,
+  type PickerOption,
+  type PickerValue,
+} from './pickerColumns';
+
+export type { PickerData, PickerOption, PickerValue };
+
+type PickerStyles = {
+  container?: StyleProp<ViewStyle>;
+  title?: StyleProp<TextStyle>;
+  okText?: StyleProp<TextStyle>;
+  dismissText?: StyleProp<TextStyle>;
+} & Record<string, StyleProp<ViewStyle | TextStyle>>;
+
+export interface BottomPickerProps {
+  /** Options as a tree (cascading) or one list per column. */
+  data: PickerData;
+  cascade?: boolean;
+  /** The chosen values, one per column. */
+  value?: PickerValue[];
+  cols?: number;
+  /** The values the user confirmed. */
+  onChange?: (value: PickerValue[]) => void;
+  itemStyle?: StyleProp<TextStyle>;
+  indicatorStyle?: StyleProp<ViewStyle>;
+  /** The field's text for the labels of the chosen values. */
+  format?: (labels: string[]) => ReactNode;
+  /** Values while the wheels turn, before confirming. */
+  onPickerChange?: (value: PickerValue[]) => void;
+  onVisibleChange?: (visible: boolean) => void;
+  okText?: string;
+  dismissText?: string;
+  onOk?: (value: PickerValue[]) => void;
+  onDismiss?: () => void;
+  title?: ReactNode;
+  /** The field's text while nothing is chosen. */
+  extra?: ReactNode;
+  disabled?: boolean;
+  /** Replaces `container`, `title`, `okText`, `dismissText` entry by entry, or adds others. */
+  customStyle?: PickerStyles;
+  /** The field that opens the picker; it gets `onPress` and `extra`. */
+  children?: ReactElement<FieldProps>;
+}
+
+interface FieldProps {
+  onPress?: (...args: unknown[]) => void;
+  extra?: ReactNode;
+}
+
+const defaultFormat = (labels: string[]): ReactNode => labels.join(',');
+const ITEM_HEIGHT = 40;
+
+export function BottomPicker({
+  data,
+  cascade = true,
+  value,
+  cols = 3,
+  onChange,
+  itemStyle,
+  indicatorStyle,
+  format = defaultFormat,
+  onPickerChange,
+  onVisibleChange,
+  okText = '确定',
+  dismissText = '取消',
+  onOk,
+  onDismiss,
+  title,
+  extra = '请选择',
+  disabled = false,
+  customStyle,
+  children,
+}: BottomPickerProps) {
+  const [visible, setVisible] = useState(false);
+  const [draft, setDraft] = useState<PickerValue[]>([]);
+  const look = { ...styles, ...customStyle };
+
+  const { columns, value: shown } = pickerColumns(data, draft, cascade, cols);
+
+  const setShown = (next: boolean) => {
+    setVisible(next);
+    onVisibleChange?.(next);
+  };
+  const open = () => {
+    setDraft(pickerColumns(data, value, cascade, cols).value);
+    setShown(true);
+  };
+  const confirm = () => {
+    setShown(false);
+    onChange?.(shown);
+    onOk?.(shown);
+  };
+  const dismiss = () => {
+    setShown(false);
+    onDismiss?.();
+  };
+  const turn = (column: number, next: PickerValue) => {
+    const wanted = [...shown];
+    wanted[column] = next;
+    const settled = pickerColumns(data, wanted, cascade, cols).value;
+    setDraft(settled);
+    onPickerChange?.(settled);
+  };
+
+  const fieldText = value && value.length > 0 ? format(pickerLabels(data, value, cascade)) : extra;
+
+  let field: ReactNode = null;
+  if (isValidElement<FieldProps>(children)) {
+    const own = children.props.onPress;
+    field = cloneElement(children, {
+      extra: fieldText,
+      onPress: (...args: unknown[]) => {
+        own?.(...args);
+        if (!disabled) {
+          open();
+        }
+      },
+    });
+  }
+
+  return (
+    <>
+      {field}
+      <BottomSheet visible={visible} onClose={dismiss} sheetStyle={look.container}>
+        <View style={styles.header}>
+          <TouchableHighlight
+            accessibilityRole="button"
+            underlayColor="#fff"
+            style={styles.action}
+            onPress={dismiss}
+          >
+            <Text style={look.dismissText}>{dismissText}</Text>
+          </TouchableHighlight>
+          <Text style={look.title} numberOfLines={1}>
+            {title}
+          </Text>
+          <TouchableHighlight
+            accessibilityRole="button"
+            underlayColor="#fff"
+            style={styles.action}
+            onPress={confirm}
+          >
+            <Text style={look.okText}>{okText}</Text>
+          </TouchableHighlight>
+        </View>
+        <View style={styles.wheels}>
+          {columns.map((column, index) => (
+            <View key={index} style={styles.wheel}>
+              <WheelPicker
+                data={column}
+                value={shown[index]}
+                itemHeight={ITEM_HEIGHT}
+                itemTextStyle={itemStyle}
+                overlayItemStyle={indicatorStyle}
+                enableScrollByTapOnItem
+                onValueChanged={({ item }) => turn(index, item.value)}
+              />
+            </View>
+          ))}
+        </View>
+      </BottomSheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    paddingBottom: 20,
+  },
+  header: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.DIVIDE_COLOR,
+  },
+  action: { height: 44, paddingHorizontal: 15, justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, color: palette.TITLE_COLOR },
+  okText: { fontSize: 17, color: palette.SUB_COLOR },
+  dismissText: { fontSize: 17, color: palette.THR_COLOR },
+  wheels: { flexDirection: 'row', paddingHorizontal: 8 },
+  wheel: { flex: 1 },
+});

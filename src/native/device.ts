@@ -1,0 +1,25 @@
+import { Dimensions, Platform } from 'react-native';
+import DeviceInfo from 'react-native-device-info';
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+export const device = {
+  /** "ios", "android" or "web", in lower case. */
+  platformName(): string {
+    return String(Platform.OS).toLowerCase();
+  },
+  /** The window's size in points, as it is now. */
+  windowSize(): WindowSize {
+    const { width, height } = Dimensions.get('window');
+    return { width, height };
+  },
+  appVersion(): string {
+    return DeviceInfo.getVersion();
+  },
+  systemVersion(): string {
+    return DeviceInfo.getSystemVersion();
+  },
+};

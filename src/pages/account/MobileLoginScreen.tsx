@@ -1,0 +1,217 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { sceneNav } from '../../app/navigation';
+import { scaleSize } from '../../components/theme';
+import { toast } from '../../components/toast';
+import { captchaBridge } from '../../native/captcha';
+import { loginBridge } from '../../native/loginBridge';
+import { env } from '../../services/env';
+import { storage } from '../../services/storage';
+import { useAppDispatch } from '../../store';
+import { homeActions } from '../../store/homeActions';
+import { CountrySheet } from './components/CountrySheet';
+import { MessageDialog } from './components/MessageDialog';
+import { PhoneCodeForm } from './components/PhoneCodeForm';
+import { useCodeLock } from './components/useCodeLock';
+import {
+  DEFAULT_COUNTRY_CODE,
+  groupCountryRecords,
+  type CountryCodeGroup,
+  type CountryCodeRow,
+} from './services/countryCodes';
+import { phoneAuthApi, smsCodeRequest } from './services/phoneAuthApi';
+
+export const LOGIN_TEXTS = {
+  sent: '验证码已下发',
+  sendFailed: '发送失败，请稍后再试',
+  unbound: '该手机号未绑定账户，请选择微信登录',
+  wrongCode: '手机号或验证码错误',
+} as const;
+
+/** Mobile-number sign-in: an SMS code, then the identity chooser. */
+export function MobileLoginScreen() {
+  const dispatch = useAppDispatch();
+  const { codeLockSecs, tickTime, reset: resetLock } = useCodeLock();
+  const [codeBusy, setCodeBusy] = useState(false);
+  const [loginBusy, setLoginBusy] = useState(false);
+  const [countryCode, setCountryCode] = useState(DEFAULT_COUNTRY_CODE);
+  const [showCountryModal, setShowCountryModal] = useState(false);
+  const [countryList, setCountryList] = useState<CountryCodeGroup[]>([]);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [loginModalVisible, setLoginModalVisible] = useState(false);
+  const [loginModalMessage, setLoginModalMessage] = useState('');
+  // Two presses in one frame both see the old state: the refs are the real guards.
+  const codeBusyRef = useRef(false);
+  const loginBusyRef = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const getCountryList = useCallback(async () => {
+    const [records, error] = await phoneAuthApi.getCountryCodes();
+    if (error || !mounted.current) {
+      return;
+    }
+    setCountryList(groupCountryRecords(records || []));
+  }, []);
+
+  useEffect(() => {
+    getCountryList();
+  }, [getCountryList]);
+
+  const onCountryChange = (row: CountryCodeRow) => {
+    setCountryCode(row.countryCode);
+    setShowCountryModal(false);
+  };
+
+  const codeEnabled = phone !== '' && !codeBusy && codeLockSecs <= 0;
+
+  const getVerifyCode = async () => {
+    if (codeBusyRef.current || phone === '' || codeLockSecs > 0) {
+      return;
+    }
+    codeBusyRef.current = true;
+    setCodeBusy(true);
+    const finish = () => {
+      codeBusyRef.current = false;
+      if (mounted.current) {
+        setCodeBusy(false);
+      }
+    };
+    if ((await captchaBridge.verify(env.CAPTUREID)) === 'cancelled') {
+      finish();
+      return;
+    }
+    const [reply, error] = await phoneAuthApi.getLoginVerifyCode(smsCodeRequest(countryCode, phone));
+    finish();
+    if (!mounted.current || error || reply === false) {
+      return;
+    }
+    if (reply?.isBind && reply.sendStatus) {
+      toast.info(LOGIN_TEXTS.sent, 'center');
+      tickTime();
+    } else if (reply?.isBind) {
+      toast.info(LOGIN_TEXTS.sendFailed, 'center');
+    } else {
+      setLoginModalMessage(LOGIN_TEXTS.unbound);
+      setLoginModalVisible(true);
+    }
+  };
+
+  const login = async () => {
+    if (loginBusyRef.current || phone === '' || code === '') {
+      return;
+    }
+    loginBusyRef.current = true;
+    setLoginBusy(true);
+    const [envelope, error] = await phoneAuthApi.postMobileLogin({
+      countryCode,
+      mobile: phone,
+      verifyCode: code,
+    });
+    loginBusyRef.current = false;
+    if (!mounted.current) {
+      return;
+    }
+    setLoginBusy(false);
+    if (error) {
+      return;
+    }
+    const result = envelope?.data;
+    if (!result || !result.isValid) {
+      toast.info(LOGIN_TEXTS.wrongCode, 'center');
+      return;
+    }
+    const userId = String(result.userId ?? '');
+    const cookieId = String(result.cookieId ?? '');
+    storage.setAsync('cookie', cookieId);
+    storage.setAsync('userId', userId);
+    dispatch(homeActions.setCookie(cookieId));
+    dispatch(homeActions.setUserId(userId));
+    dispatch(homeActions.getUserInfo());
+    loginBridge.setSignInToNative({ userId, cookieId }).catch(() => undefined);
+    sceneNav.replace('changeStatus');
+  };
+
+  const closeLoginModal = () => {
+    setLoginModalVisible(false);
+    setLoginModalMessage('');
+  };
+
+  const onLoginModalConfirm = () => {
+    resetLock();
+    setCodeBusy(false);
+    setLoginBusy(false);
+    setCountryCode(DEFAULT_COUNTRY_CODE);
+    setShowCountryModal(false);
+    setCountryList([]);
+    setPhone('');
+    setCode('');
+    closeLoginModal();
+    loginBridge.signIn().catch(() => undefined);
+  };
+
+  return (
+    <SafeAreaView style={styles.safe} edges={['bottom', 'left', 'right']}>
+      <PhoneCodeForm
+        heading={<Text style={styles.title}>手机号登录</Text>}
+        countryCode={countryCode}
+        phone={phone}
+        code={code}
+        codeLockSecs={codeLockSecs}
+        codeEnabled={codeEnabled}
+        submitText="登录"
+        submitEnabled={phone !== '' && code !== '' && !loginBusy}
+        onCountryPress={() => setShowCountryModal(true)}
+        onPhoneChange={setPhone}
+        onCodeChange={setCode}
+        onGetCode={getVerifyCode}
+        onSubmit={login}
+      />
+      <CountrySheet
+        visible={showCountryModal}
+        countryList={countryList}
+        onClose={() => setShowCountryModal(false)}
+        onPick={onCountryChange}
+      />
+      <MessageDialog
+        visible={loginModalVisible}
+        message={loginModalMessage}
+        onDismiss={closeLoginModal}
+      >
+        <View style={styles.buttons}>
+          <TouchableOpacity accessibilityRole="button" style={styles.button} onPress={closeLoginModal}>
+            <Text style={styles.cancel}>取消</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={onLoginModalConfirm}
+          >
+            <Text style={styles.confirm}>确定</Text>
+          </TouchableOpacity>
+        </View>
+      </MessageDialog>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: '#fff' },
+  title: { fontSize: scaleSize(26), fontWeight: '500', color: '#333333', marginBottom: 24 },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+  },
+  button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  cancel: { fontSize: 16, color: '#999999' },
+  confirm: { fontSize: 16, color: '#FF3551' },
+});

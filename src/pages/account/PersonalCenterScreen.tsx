@@ -1,0 +1,132 @@
+import React, { useEffect, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { sceneNav } from '../../app/navigation';
+import { downloadBridge } from '../../native/downloadBridge';
+import { NativeEvents } from '../../native/NativeEvents';
+import { storage } from '../../services/storage';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { homeActions } from '../../store/homeActions';
+import { flatBottom, flatTop } from './center/CenterMenuItem';
+import {
+  FollowItem,
+  HelpItem,
+  InflightShopItem,
+  OfflineCoursesItem,
+  OrderManageItem,
+  RedeemCenterItem,
+  RoleSwitchItem,
+  SettingsItem,
+  StudyCoinItem,
+  TeacherJoinItem,
+} from './center/centerItems';
+import { ProfileHeader } from './center/ProfileHeader';
+import { hasSchool, storedSchool } from './services/school';
+
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** Opens a series the native host asks for, unless a learning page is showing. */
+export function openSeriesFromHost(payload: unknown): void {
+  let record: unknown;
+  try {
+    record = typeof payload === 'string' ? JSON.parse(payload) : payload;
+  } catch {
+    return;
+  }
+  if (record === null || typeof record !== 'object') {
+    return;
+  }
+  const { seriesId, name } = record as { seriesId?: number | string; name?: string };
+  if (seriesId === undefined || seriesId === null || sceneNav.currentScene() === 'courseDetail') {
+    return;
+  }
+  sceneNav.push('courseDetail', {
+    courseId: seriesId,
+    courseMode: 2,
+    courseName: name || '课程详情',
+  });
+}
+
+async function readStored(key: string): Promise<string | undefined> {
+  return storage.getAsync(key, () => undefined);
+}
+
+/** The personal centre of both identities. */
+export function PersonalCenterScreen() {
+  const dispatch = useAppDispatch();
+  const home = useAppSelector(state => state.home);
+  const status = useAppSelector(state => state.common.status);
+  const inflightToggle = useAppSelector(state => state.setting.inflightToggle);
+  const [stored, setStored] = useState({ userId: '', avatarUrl: '', realName: '' });
+  const [signedIn, setSignedIn] = useState(false);
+  const [schoolFlag, setSchoolFlag] = useState(false);
+
+  const storeUserId = text(home.userId);
+  const storeClassroom = home.classroom;
+
+  useEffect(() => {
+    const subscription = downloadBridge.Emitter.addListener(
+      NativeEvents.SERIES_DOWNLOAD_MORE,
+      openSeriesFromHost,
+    );
+    let live = true;
+    (async () => {
+      const userId = await readStored('userId');
+      const avatarUrl = await readStored('avatarUrl');
+      const realName = await readStored('realName');
+      const classroom = await readStored('classroom');
+      if (!live) {
+        return;
+      }
+      setStored({ userId: userId ?? '', avatarUrl: avatarUrl ?? '', realName: realName ?? '' });
+      setSignedIn(Boolean(userId) || storeUserId !== '');
+      setSchoolFlag(storedSchool(classroom) || hasSchool(storeClassroom));
+    })();
+    if (status === 'student') {
+      dispatch(homeActions.getStudentInfo());
+    }
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+    // The identity is read when the user or the school changes, as the entries were drawn for it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [storeUserId, storeClassroom]);
+
+  const id = storeUserId || stored.userId;
+  const student = status === 'student';
+  const header = {
+    avatarUrl: signedIn ? text(home.avatarUrl) || stored.avatarUrl : '',
+    realName: signedIn ? text(home.realName) || stored.realName : '',
+    displayId: signedIn ? text(home.displayId) : '',
+  };
+  const showRoleSwitch = status === 'teacher' || (student && hasSchool(storeClassroom));
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <ProfileHeader id={id} {...header} />
+      {showRoleSwitch ? <RoleSwitchItem id={id} /> : null}
+      {student ? (
+        <FollowItem id={id} followClassNum={home.followClassNum ?? 0} wrapperStyle={flatBottom} />
+      ) : null}
+      {student ? <OfflineCoursesItem id={id} /> : null}
+      {!student && !schoolFlag ? <TeacherJoinItem id={id} /> : null}
+      {student ? <OrderManageItem id={id} /> : null}
+      {student && !inflightToggle ? <RedeemCenterItem id={id} wrapperStyle={flatBottom} /> : null}
+      {inflightToggle ? <InflightShopItem id={id} wrapperStyle={flatBottom} /> : null}
+      {student && Platform.OS === 'ios' ? <StudyCoinItem id={id} wrapperStyle={flatBottom} /> : null}
+      <HelpItem id={id} wrapperStyle={flatBottom} />
+      <View style={styles.strip}>
+        <View style={styles.divider} />
+      </View>
+      <SettingsItem wrapperStyle={flatTop} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  content: { paddingHorizontal: 12, paddingBottom: 24 },
+  strip: { backgroundColor: '#fff', paddingLeft: 56 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E6E6E6' },
+});

@@ -1,0 +1,273 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { sceneNav } from '../../app/navigation';
+import { scaleSize } from '../../components/theme';
+import { toast } from '../../components/toast';
+import { PrimaryButton } from '../../components/widgets';
+import { captchaBridge } from '../../native/captcha';
+import { asTuple } from '../../services/asTuple';
+import { env } from '../../services/env';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { homeActions } from '../../store/homeActions';
+import { BindContinueDialog } from './components/BindContinueDialog';
+import { CountrySheet } from './components/CountrySheet';
+import { MessageDialog } from './components/MessageDialog';
+import { PhoneCodeForm } from './components/PhoneCodeForm';
+import { useCodeLock } from './components/useCodeLock';
+import {
+  DEFAULT_COUNTRY_CODE,
+  asCountryGroups,
+  type CountryCodeGroup,
+  type CountryCodeRow,
+} from './services/countryCodes';
+import { phoneAuthApi, smsCodeRequest } from './services/phoneAuthApi';
+import { checkBind, verifyApi } from './services/verifyApi';
+
+export const BIND_TEXTS = {
+  sameNumber: '该号码就是当前绑定号码，请选择其他手机号',
+  sent: '验证码已下发',
+  sendFailed: '发送异常',
+  wrongCode: '手机号或验证码错误',
+} as const;
+
+type Mode = 'bind' | 'update';
+
+const MODE_TEXTS: Record<Mode, { heading: string; line: string; submit: string; done: string }> = {
+  bind: {
+    heading: '输入你要绑定的手机号',
+    line: '并进行短信验证',
+    submit: '绑定手机号',
+    done: '绑定成功',
+  },
+  update: {
+    heading: '输入你要更换的手机号',
+    line: '更换手机号后，下次登录可使用新手机号登录。当前手机号：',
+    submit: '更换手机号',
+    done: '手机号修改成功',
+  },
+};
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function PhoneBindForm({ mode }: { mode: Mode }) {
+  const dispatch = useAppDispatch();
+  const currentMobile = useAppSelector(state => textOf(state.home.mobile));
+  const currentCountryCode = useAppSelector(state => textOf(state.home.countryCode));
+  const { codeLockSecs, tickTime } = useCodeLock();
+  const [codeBusy, setCodeBusy] = useState(false);
+  const [checking, setChecking] = useState(false);
+  const [submitBusy, setSubmitBusy] = useState(false);
+  const [countryCode, setCountryCode] = useState(DEFAULT_COUNTRY_CODE);
+  const [showCountryModal, setShowCountryModal] = useState(false);
+  const [countryList, setCountryList] = useState<CountryCodeGroup[]>([]);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [submitModalVisible, setSubmitModalVisible] = useState(false);
+  const [submitModalMessage, setSubmitModalMessage] = useState('');
+  const submitModalAction = useRef<() => void>(() => undefined);
+  const [bindContinueVisible, setBindContinueVisible] = useState(false);
+  const busy = useRef({ code: false, check: false, submit: false, list: false });
+  const mounted = useRef(true);
+  const texts = MODE_TEXTS[mode];
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showCountryList = async () => {
+    setShowCountryModal(true);
+    if (countryList.length > 0 || busy.current.list) {
+      return;
+    }
+    busy.current.list = true;
+    const [groups] = await asTuple(verifyApi.getCountryLists());
+    busy.current.list = false;
+    if (mounted.current) {
+      setCountryList(asCountryGroups(groups));
+    }
+  };
+
+  const onCountryChange = (row: CountryCodeRow) => {
+    setCountryCode(row.countryCode);
+    setShowCountryModal(false);
+  };
+
+  const getVerifyCode = async () => {
+    if (busy.current.code) {
+      return;
+    }
+    busy.current.code = true;
+    setCodeBusy(true);
+    const finish = () => {
+      busy.current.code = false;
+      if (mounted.current) {
+        setCodeBusy(false);
+      }
+    };
+    if ((await captchaBridge.verify(env.CAPTUREID)) === 'cancelled') {
+      finish();
+      return;
+    }
+    const [reply, error] = await phoneAuthApi.postMobileUpdateCode(
+      smsCodeRequest(countryCode, phone),
+    );
+    finish();
+    if (!mounted.current || error) {
+      return;
+    }
+    if (reply && reply.status) {
+      toast.info(BIND_TEXTS.sent, 'center');
+      tickTime();
+    } else {
+      toast.info(BIND_TEXTS.sendFailed, 'center');
+    }
+  };
+
+  const handleSendClick = async () => {
+    if (busy.current.check || busy.current.code || phone === '' || codeLockSecs > 0) {
+      return;
+    }
+    if (mode === 'update' && currentCountryCode + currentMobile === countryCode + phone) {
+      toast.info(BIND_TEXTS.sameNumber, 'center');
+      return;
+    }
+    busy.current.check = true;
+    setChecking(true);
+    const [bound, error] = await asTuple(checkBind({ countryCode, mobile: phone }));
+    busy.current.check = false;
+    if (!mounted.current) {
+      return;
+    }
+    setChecking(false);
+    if (error) {
+      return;
+    }
+    if (bound) {
+      setBindContinueVisible(true);
+    } else {
+      getVerifyCode();
+    }
+  };
+
+  const onBindOk = () => {
+    setBindContinueVisible(false);
+    getVerifyCode();
+  };
+
+  const onBindCancel = () => setBindContinueVisible(false);
+
+  const closeLoginModal = () => {
+    setSubmitModalVisible(false);
+    setSubmitModalMessage('');
+  };
+
+  const submit = async () => {
+    if (busy.current.submit || phone === '' || code === '') {
+      return;
+    }
+    busy.current.submit = true;
+    setSubmitBusy(true);
+    const [reply, error] = await phoneAuthApi.postMobileUpdate({
+      countryCode,
+      mobile: phone,
+      code,
+    });
+    busy.current.submit = false;
+    if (!mounted.current) {
+      return;
+    }
+    setSubmitBusy(false);
+    if (error || reply === false) {
+      return;
+    }
+    if (reply && reply.isValid) {
+      dispatch(homeActions.getUserInfo());
+      submitModalAction.current = () => {
+        closeLoginModal();
+        sceneNav.pop();
+      };
+      setSubmitModalMessage(texts.done);
+      setSubmitModalVisible(true);
+    } else {
+      toast.info(BIND_TEXTS.wrongCode, 'center');
+    }
+  };
+
+  const heading = (
+    <View style={styles.heading}>
+      <Text style={styles.title}>{texts.heading}</Text>
+      <Text style={styles.line}>
+        {mode === 'update' ? texts.line + currentCountryCode + currentMobile : texts.line}
+      </Text>
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={styles.safe} edges={['bottom', 'left', 'right']}>
+      <PhoneCodeForm
+        heading={heading}
+        countryCode={countryCode}
+        phone={phone}
+        code={code}
+        codeLockSecs={codeLockSecs}
+        codeEnabled={phone !== '' && !codeBusy && !checking && codeLockSecs <= 0}
+        submitText={texts.submit}
+        submitEnabled={phone !== '' && code !== '' && !submitBusy}
+        onCountryPress={showCountryList}
+        onPhoneChange={setPhone}
+        onCodeChange={setCode}
+        onGetCode={handleSendClick}
+        onSubmit={submit}
+        codeKeyboard="phone-pad"
+      />
+      <CountrySheet
+        visible={showCountryModal}
+        countryList={countryList}
+        onClose={() => setShowCountryModal(false)}
+        onPick={onCountryChange}
+      />
+      <BindContinueDialog visible={bindContinueVisible} onOk={onBindOk} onCancel={onBindCancel} />
+      <MessageDialog
+        visible={submitModalVisible}
+        message={submitModalMessage}
+        onDismiss={closeLoginModal}
+      >
+        <PrimaryButton
+          style={styles.know}
+          textStyle={styles.knowText}
+          onPress={() => submitModalAction.current()}
+        >
+          知道了
+        </PrimaryButton>
+      </MessageDialog>
+    </SafeAreaView>
+  );
+}
+
+/** Binds a number to an account that has none. */
+export function MobileBindScreen() {
+  return <PhoneBindForm mode="bind" />;
+}
+
+/** Replaces the bound number. */
+export function MobileUpdateScreen() {
+  return <PhoneBindForm mode="update" />;
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: '#fff' },
+  heading: { marginBottom: 16 },
+  title: { fontSize: scaleSize(22), fontWeight: '500', color: '#333333' },
+  line: { fontSize: scaleSize(15), color: '#999999', lineHeight: 22, marginTop: 8 },
+  know: {
+    backgroundColor: '#FF3551',
+    marginHorizontal: scaleSize(20),
+    marginBottom: scaleSize(20),
+    alignSelf: 'auto',
+  },
+  knowText: { color: '#fff', fontSize: 16 },
+});

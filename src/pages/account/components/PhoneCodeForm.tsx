@@ -1,0 +1,116 @@
+import React, { type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { IconFont } from '../../../components/IconFont';
+import { scaleSize } from '../../../components/theme';
+import { PrimaryButton } from '../../../components/widgets';
+import { codeLockText } from './useCodeLock';
+
+export interface PhoneCodeFormProps {
+  heading: ReactNode;
+  countryCode: string;
+  phone: string;
+  code: string;
+  codeLockSecs: number;
+  /** The get-code control takes presses. */
+  codeEnabled: boolean;
+  submitText: string;
+  submitEnabled: boolean;
+  onCountryPress: () => void;
+  onPhoneChange: (text: string) => void;
+  onCodeChange: (text: string) => void;
+  onGetCode: () => void;
+  onSubmit: () => void;
+  codeKeyboard?: 'number-pad' | 'phone-pad';
+}
+
+/** Number row, code row and the wide button of the phone sign-in and binding screens. */
+export function PhoneCodeForm(props: PhoneCodeFormProps) {
+  const filled = props.phone !== '' && props.code !== '';
+  return (
+    <View style={styles.page}>
+      {props.heading}
+      <View style={styles.row}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={`国家和地区 ${props.countryCode}`}
+          style={styles.country}
+          onPress={props.onCountryPress}
+        >
+          <Text style={styles.countryText}>{props.countryCode}</Text>
+          <IconFont name="icon_mpro_down" size={scaleSize(12)} color="#333333" />
+        </TouchableOpacity>
+        <TextInput
+          style={styles.input}
+          value={props.phone}
+          onChangeText={props.onPhoneChange}
+          placeholder="请输入手机号"
+          placeholderTextColor="#b9b9b9"
+          keyboardType="phone-pad"
+          clearButtonMode="while-editing"
+          autoComplete="off"
+        />
+        <View style={styles.divider} />
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !props.codeEnabled }}
+          disabled={!props.codeEnabled}
+          onPress={props.onGetCode}
+        >
+          <Text style={[styles.getCode, props.codeEnabled ? styles.active : styles.idle]}>
+            {codeLockText(props.codeLockSecs)}
+          </Text>
+        </TouchableOpacity>
+      </View>
+      <View style={styles.row}>
+        <TextInput
+          style={styles.input}
+          value={props.code}
+          onChangeText={props.onCodeChange}
+          placeholder="请输入验证码"
+          placeholderTextColor="#b9b9b9"
+          keyboardType={props.codeKeyboard ?? 'number-pad'}
+          autoComplete="off"
+        />
+      </View>
+      <PrimaryButton
+        disabled={!props.submitEnabled}
+        onPress={props.onSubmit}
+        style={[styles.submit, filled ? styles.submitFilled : styles.submitEmpty]}
+        disabledStyle={styles.disabled}
+        textStyle={filled ? styles.submitTextFilled : styles.submitTextEmpty}
+      >
+        {props.submitText}
+      </PrimaryButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: scaleSize(16), paddingTop: scaleSize(24) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scaleSize(56),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  country: { flexDirection: 'row', alignItems: 'center', marginRight: scaleSize(12) },
+  countryText: { fontSize: scaleSize(16), color: '#333333', marginRight: 4 },
+  input: { flex: 1, fontSize: scaleSize(16), color: '#333333', paddingVertical: 0 },
+  divider: { width: 1, height: scaleSize(16), backgroundColor: '#e5e5e5', marginHorizontal: 12 },
+  getCode: { fontSize: scaleSize(14) },
+  active: { color: '#ff3551' },
+  idle: { color: '#b9b9b9' },
+  submit: {
+    marginTop: scaleSize(60),
+    width: scaleSize(343),
+    height: scaleSize(46),
+    borderRadius: scaleSize(23),
+    alignSelf: 'center',
+  },
+  submitFilled: { backgroundColor: '#ff3551' },
+  submitEmpty: { backgroundColor: '#eeeeee' },
+  disabled: { opacity: 0.5 },
+  submitTextFilled: { color: '#fff', fontSize: scaleSize(16) },
+  submitTextEmpty: { color: '#666666', fontSize: scaleSize(16) },
+});

@@ -1,0 +1,511 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Keyboard,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type KeyboardEvent,
+} from 'react-native';
+import { analytics, EVENT_IDS } from '../../../../analytics';
+import { images } from '../../../../components/images';
+import { scaleSize } from '../../../../components/theme';
+import { toast } from '../../../../components/toast';
+import { PrimaryButton } from '../../../../components/widgets';
+import { IconFont } from '../../../../components/IconFont';
+import { appUtils } from '../../../../services/appUtils';
+import { asTuple } from '../../../../services/asTuple';
+import { userApi } from '../../../../services/userApi';
+import { useAppDispatch } from '../../../../store';
+import { homeActions } from '../../../../store/homeActions';
+import { asCountryGroups, type CountryCodeGroup, type CountryCodeRow } from '../../services/countryCodes';
+import {
+  bindPhoneConstants as C,
+  isValidMobile,
+  mobileMaxLength,
+  mobileRuleMessage,
+} from '../../services/phoneRules';
+import { checkBind, verifyApi } from '../../services/verifyApi';
+import { BindContinueDialog } from '../BindContinueDialog';
+import { COUNTRY_SHEET_TITLE, CountrySheet } from '../CountrySheet';
+import { DialogTitleBar } from './DialogTitleBar';
+import { IconTextInput } from './IconTextInput';
+import { VoiceCodeNotice } from './VoiceCodeNotice';
+
+export const SEND_DEBOUNCE_MS = 1000;
+export const SUBMIT_DEBOUNCE_MS = 500;
+export const NETWORK_ERROR_TEXT = '网络异常，请切换网络或稍后重试';
+
+export interface BindPhoneDialogProps {
+  courseId?: number | string;
+  courseMode?: number | string;
+  isEnrolled?: boolean;
+  isShowPhoneDialog?: boolean;
+  isClosable?: boolean;
+  onSuccessPhoneIdentify?: () => void;
+  changeShow?: () => void;
+}
+
+const ignore = () => undefined;
+
+function errorText(error: unknown): string {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message || NETWORK_ERROR_TEXT;
+}
+
+/** Runs the latest `action` `ms` after the last call. */
+function useDebounced(action: () => void, ms: number) {
+  const latest = useRef(action);
+  latest.current = action;
+  const [debounced] = useState(() => appUtils.debounce(() => latest.current(), ms));
+  useEffect(() => () => debounced.cancel(), [debounced]);
+  return debounced;
+}
+
+/** Collects a phone number and checks an SMS or voice code against a course. */
+export function BindPhoneDialog({
+  courseId,
+  courseMode,
+  isEnrolled = false,
+  isShowPhoneDialog = false,
+  isClosable = true,
+  onSuccessPhoneIdentify = ignore,
+  changeShow = ignore,
+}: BindPhoneDialogProps) {
+  const dispatch = useAppDispatch();
+  const scene = isEnrolled ? 'ENROLLED' : 'UNENROLL';
+  const sceneTexts = C.DESC_BTN_TXT[scene];
+  const [sendButtonText, setSendButtonText] = useState<string>(C.BUTTONTEXTINIT);
+  const [mobileInvalid, setMobileInvalid] = useState(true);
+  const [codeWrong, setCodeWrong] = useState(false);
+  const [voiceHintShown, setVoiceHintShown] = useState(false);
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [submitDisabled, setSubmitDisabled] = useState(true);
+  const [countingDown, setCountingDown] = useState(false);
+  const [voiceNoticeShown, setVoiceNoticeShown] = useState(false);
+  const [countrySheetShown, setCountrySheetShown] = useState(false);
+  const [countryCode, setCountryCode] = useState<string>(C.CHINA_CODE);
+  const [countryList, setCountryList] = useState<CountryCodeGroup[] | undefined>(undefined);
+  const [smsContinueShown, setSmsContinueShown] = useState(false);
+  const [voiceContinueShown, setVoiceContinueShown] = useState(false);
+  const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const identified = useRef(false);
+  const userChecked = useRef(false);
+  const inFlight = useRef({ send: false, voice: false, submit: false });
+  const mounted = useRef(true);
+  const [keyboardOffset] = useState(() => new Animated.Value(0));
+  const trackExtra = { scene: C.SCENE_TYPE[scene], create_time: Date.now() };
+  const trackRef = useRef(trackExtra);
+  trackRef.current = trackExtra;
+
+  useEffect(() => {
+    mounted.current = true;
+    analytics.view(EVENT_IDS.BIND_PHONE_VIEW, trackRef.current);
+    const move = (to: number) => (event: KeyboardEvent) =>
+      Animated.timing(keyboardOffset, {
+        toValue: to < 0 ? event.endCoordinates.height : to,
+        duration: event.duration || 0,
+        useNativeDriver: false,
+      }).start();
+    const shown = Keyboard.addListener('keyboardWillShow', move(-1));
+    const hidden = Keyboard.addListener('keyboardWillHide', move(0));
+    return () => {
+      mounted.current = false;
+      shown.remove();
+      hidden.remove();
+    };
+  }, [keyboardOffset]);
+
+  useEffect(() => {
+    if (userChecked.current) {
+      return;
+    }
+    userChecked.current = true;
+    asTuple(userApi.getUserInfo()).then(([reply]) => {
+      if (mounted.current && reply && reply.user && reply.user.mobile) {
+        setMobileInvalid(false);
+      }
+    });
+  }, []);
+
+  useEffect(() => {
+    if (identified.current && isValidMobile(countryCode, mobile) && code.length === C.VERIFYVALIDATELENGTH) {
+      setSubmitDisabled(false);
+    }
+  }, [mobileInvalid, submitDisabled, code, mobile, isShowPhoneDialog, countryCode]);
+
+  const resetCountdown = useCallback(() => {
+    if (countdownTimer.current !== null) {
+      clearInterval(countdownTimer.current);
+      countdownTimer.current = null;
+    }
+    setSendButtonText(C.BUTTONTEXTINIT);
+    setMobileInvalid(false);
+    setCountingDown(false);
+    setVoiceHintShown(false);
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (countdownTimer.current !== null) {
+        clearInterval(countdownTimer.current);
+      }
+    },
+    [],
+  );
+
+  const startCountdown = () => {
+    if (countdownTimer.current !== null) {
+      return;
+    }
+    let count = C.COUNTDOWN;
+    const china = countryCode === C.CHINA_CODE;
+    setCountingDown(true);
+    countdownTimer.current = setInterval(() => {
+      count -= 1;
+      if (count <= C.SHOW_VOICE_DELAY && china) {
+        setVoiceHintShown(true);
+      }
+      if (count < 0) {
+        resetCountdown();
+      } else {
+        setSendButtonText(`${count}s重新获取`);
+      }
+    }, 1000);
+  };
+
+  // The number follows the rule of a newly chosen country.
+  const mobileRef = useRef(mobile);
+  mobileRef.current = mobile;
+  useEffect(() => {
+    const typed = mobileRef.current;
+    if (countryCode === C.CHINA_CODE) {
+      setMobile(typed.slice(0, 11));
+    } else {
+      setMobileInvalid(!isValidMobile(countryCode, typed));
+    }
+  }, [countryCode]);
+
+  const onMobileChange = (text: string) => {
+    setMobile(text);
+    setMobileInvalid(!isValidMobile(countryCode, text));
+  };
+
+  const onCodeChange = (text: string) => {
+    setCode(text);
+    setSubmitDisabled(!/^\d{4}$/.test(text));
+  };
+
+  const openCountrySheet = async () => {
+    setCountrySheetShown(true);
+    const [groups] = await asTuple(verifyApi.getCountryLists());
+    if (mounted.current && Array.isArray(groups)) {
+      setCountryList(asCountryGroups(groups));
+    }
+  };
+
+  const onCountryPick = (row: CountryCodeRow) => {
+    setCountryCode(row.countryCode);
+    setCountrySheetShown(false);
+    resetCountdown();
+  };
+
+  /** Sends a code; true when the server took the request. */
+  const sendCode = async (codeType: 1 | 2): Promise<void> => {
+    const [reply, error] = await asTuple(
+      verifyApi.getCode({ mobile, codeType, bizName: C.BIZ_NAME, countryCode }),
+    );
+    if (!mounted.current) {
+      return;
+    }
+    if (error) {
+      toast.error(errorText(error), 'center');
+      return;
+    }
+    if (reply === false) {
+      return;
+    }
+    analytics.click(EVENT_IDS.VERIFYCODE_SEND_VIEW);
+    if (codeType === C.VERIFY_CODE_TYPE.MESSAGE) {
+      toast.info('发送成功，请查收短信', 'center');
+      startCountdown();
+    }
+  };
+
+  const requestSmsCode = async () => {
+    analytics.click(EVENT_IDS.GET_VERIFY_CODE_CLICK, trackRef.current);
+    if (!isValidMobile(countryCode, mobile)) {
+      toast.info(mobileRuleMessage(countryCode), 'center', images.icon_modal_error, styles.toastIcon);
+      return;
+    }
+    await sendCode(C.VERIFY_CODE_TYPE.MESSAGE);
+  };
+
+  const requestVoiceCode = async () => {
+    analytics.click(EVENT_IDS.VOICE_VERIFY_CLICK);
+    setVoiceNoticeShown(true);
+    await sendCode(C.VERIFY_CODE_TYPE.VOICE);
+  };
+
+  /** One request at a time per control: a second press while one runs is dropped. */
+  const guarded = async (slot: 'send' | 'voice' | 'submit', run: () => Promise<void>) => {
+    if (inFlight.current[slot]) {
+      return;
+    }
+    inFlight.current[slot] = true;
+    try {
+      await run();
+    } finally {
+      inFlight.current[slot] = false;
+    }
+  };
+
+  const onSend = useDebounced(
+    () =>
+      guarded('send', async () => {
+        const [bound, error] = await asTuple(checkBind({ countryCode, mobile }));
+        if (error || !mounted.current) {
+          return;
+        }
+        if (bound) {
+          setSmsContinueShown(true);
+        } else {
+          await requestSmsCode();
+        }
+      }),
+    SEND_DEBOUNCE_MS,
+  );
+
+  const onVoice = () =>
+    guarded('voice', async () => {
+      const [bound, error] = await asTuple(checkBind({ countryCode, mobile }));
+      if (error || !mounted.current) {
+        return;
+      }
+      if (bound) {
+        setVoiceContinueShown(true);
+      } else {
+        await requestVoiceCode();
+      }
+    });
+
+  const onSubmit = useDebounced(
+    () =>
+      guarded('submit', async () => {
+        analytics.click(EVENT_IDS.CREATE_SCHOOL_CLICK);
+        const [reply, error] = await asTuple(
+          verifyApi.verifyCode({
+            mobile,
+            code,
+            bizName: C.BIZ_NAME,
+            courseId,
+            courseMode,
+            countryCode,
+          }),
+        );
+        if (!mounted.current) {
+          return;
+        }
+        if (error) {
+          toast.error(errorText(error), 'center');
+          return;
+        }
+        if (!reply) {
+          return;
+        }
+        if (reply.isBind) {
+          toast.error('手机号已绑定', 'bottom');
+          return;
+        }
+        if (!reply.isValid) {
+          setCodeWrong(true);
+          return;
+        }
+        analytics.click(EVENT_IDS.BIND_PHONE_SUCCESS_CLICK, trackRef.current);
+        identified.current = true;
+        setCodeWrong(false);
+        setSubmitDisabled(false);
+        onSuccessPhoneIdentify();
+        Keyboard.dismiss();
+        dispatch(homeActions.setUserInfo({ mobile, needBindMobile: false }));
+        dispatch(homeActions.getUserInfo());
+      }),
+    SUBMIT_DEBOUNCE_MS,
+  );
+
+  const maxLength = mobileMaxLength(countryCode);
+  const sendDisabled = mobileInvalid || countingDown;
+
+  return (
+    <>
+      {isShowPhoneDialog ? (
+        <Animated.View style={[styles.layer, { bottom: keyboardOffset }]} testID="bind-phone-dialog">
+          <View style={styles.mask} />
+          <DialogTitleBar title={sceneTexts.TITLE} closable={isClosable} onClose={changeShow} />
+          <View style={styles.body}>
+            <View style={styles.numberRow}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={`国家和地区 ${countryCode}`}
+                style={styles.country}
+                onPress={openCountrySheet}
+              >
+                <Text style={styles.countryText}>{countryCode}</Text>
+                <IconFont name="icon_mpro_down" size={12} color="#2E2D2D" />
+              </TouchableOpacity>
+              <View style={styles.flex}>
+                <IconTextInput
+                  placeholderText="请输入手机号"
+                  keyboardType="phone-pad"
+                  returnKeyType="done"
+                  maxLength={maxLength}
+                  value={mobile}
+                  onChangeText={onMobileChange}
+                />
+              </View>
+            </View>
+            {mobile !== '' && mobile.length >= maxLength && mobileInvalid ? (
+              <Text style={styles.wrong}>手机号不正确</Text>
+            ) : null}
+            <View style={styles.codeRow}>
+              <View style={styles.flex}>
+                <IconTextInput
+                  placeholderText="请输入验证码"
+                  keyboardType="phone-pad"
+                  maxLength={C.VERIFYVALIDATELENGTH}
+                  value={code}
+                  onChangeText={onCodeChange}
+                />
+              </View>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityState={{ disabled: sendDisabled }}
+                disabled={sendDisabled}
+                style={[
+                  styles.send,
+                  countingDown && styles.sendCounting,
+                  sendDisabled && styles.halfOpacity,
+                ]}
+                onPress={onSend}
+              >
+                <Text style={[styles.sendText, countingDown && styles.sendTextCounting]}>
+                  {sendButtonText}
+                </Text>
+              </TouchableOpacity>
+            </View>
+            <View style={styles.noteRow}>
+              <Text style={[styles.wrong, !(code.length === 4 && codeWrong) && styles.invisible]}>
+                验证码不正确
+              </Text>
+              {voiceHintShown ? (
+                <Text style={styles.voiceHint}>
+                  未收到验证码？
+                  <Text accessibilityRole="link" style={styles.voiceLink} onPress={onVoice}>
+                    语音验证
+                  </Text>
+                </Text>
+              ) : null}
+            </View>
+            <View style={styles.bottom}>
+              <Text style={styles.desc}>{sceneTexts.DESC}</Text>
+              <PrimaryButton
+                disabled={submitDisabled}
+                onPress={onSubmit}
+                style={styles.submit}
+                disabledStyle={styles.halfOpacity}
+                textStyle={styles.submitText}
+              >
+                {sceneTexts.BTN}
+              </PrimaryButton>
+            </View>
+          </View>
+        </Animated.View>
+      ) : null}
+      <CountrySheet
+        visible={countrySheetShown}
+        countryList={countryList}
+        onClose={() => setCountrySheetShown(false)}
+        onPick={onCountryPick}
+        titleBar={
+          <DialogTitleBar title={COUNTRY_SHEET_TITLE} onClose={() => setCountrySheetShown(false)} />
+        }
+      />
+      <BindContinueDialog
+        visible={smsContinueShown}
+        onOk={() => {
+          setSmsContinueShown(false);
+          guarded('send', requestSmsCode);
+        }}
+        onCancel={() => setSmsContinueShown(false)}
+      />
+      <BindContinueDialog
+        visible={voiceContinueShown}
+        onOk={() => {
+          setVoiceContinueShown(false);
+          guarded('voice', requestVoiceCode);
+        }}
+        onCancel={() => setVoiceContinueShown(false)}
+      />
+      <VoiceCodeNotice
+        isShowVoiceModal={voiceNoticeShown}
+        onPressClose={() => setVoiceNoticeShown(false)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, zIndex: 1000, elevation: 10 },
+  mask: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: '100%',
+    height: Dimensions.get('window').height,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  body: { height: scaleSize(234), backgroundColor: '#fff', paddingTop: 20 },
+  flex: { flex: 1 },
+  numberRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: '#e5e5e5',
+  },
+  country: { flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
+  countryText: { fontSize: 16, color: '#2E2D2D', marginRight: 4 },
+  codeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24, marginHorizontal: 15 },
+  send: {
+    width: scaleSize(86),
+    height: 34,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#FF3551',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 10,
+  },
+  sendCounting: { borderColor: '#bbbbbb' },
+  sendText: { fontSize: 12, color: '#f74040' },
+  sendTextCounting: { color: '#bbbbbb' },
+  halfOpacity: { opacity: 0.5 },
+  noteRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginHorizontal: 15,
+    marginTop: 6,
+  },
+  wrong: { fontSize: 12, color: '#FF1738', marginHorizontal: 15, marginTop: 4 },
+  invisible: { opacity: 0 },
+  voiceHint: { fontSize: 12, color: '#9E9D9D' },
+  voiceLink: { color: '#FF3551' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  desc: { fontSize: 12, color: '#9E9D9D', textAlign: 'center', marginBottom: 10 },
+  submit: { width: scaleSize(345), height: scaleSize(40), borderRadius: 20, alignSelf: 'center' },
+  submitText: { fontSize: 16, color: '#fff' },
+  toastIcon: { width: 32, height: 32, marginBottom: 8 },
+});

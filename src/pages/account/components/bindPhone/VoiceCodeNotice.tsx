@@ -1,0 +1,59 @@
+import React from 'react';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { bindPhoneConstants } from '../../services/phoneRules';
+import { SecondsCountdown } from './SecondsCountdown';
+
+export interface VoiceCodeNoticeProps {
+  isShowVoiceModal: boolean;
+  onPressClose: () => void;
+}
+
+export function VoiceCodeNotice({ isShowVoiceModal, onPressClose }: VoiceCodeNoticeProps) {
+  return (
+    <Modal visible={isShowVoiceModal} transparent animationType="slide" onRequestClose={onPressClose}>
+      <View style={styles.fill}>
+        <View style={styles.card}>
+          <Text style={styles.title}>语音验证码</Text>
+          <Text style={styles.text}>您可能会收到语音验证码的来电，请放心接听</Text>
+          <TouchableOpacity accessibilityRole="button" style={styles.row} onPress={onPressClose}>
+            <Text style={styles.close}>关闭</Text>
+            {isShowVoiceModal ? (
+              <SecondsCountdown
+                limit={bindPhoneConstants.VOICE_DELAY / 1000}
+                onFinish={onPressClose}
+                onPress={onPressClose}
+                textStyle={styles.close}
+              />
+            ) : null}
+          </TouchableOpacity>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center' },
+  card: {
+    width: 280,
+    marginTop: 243,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+    elevation: 4,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginTop: 20, color: '#2E2D2D' },
+  text: { fontSize: 14, color: '#666666', textAlign: 'center', margin: 20 },
+  row: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#eeeeee',
+  },
+  close: { fontSize: 15, fontWeight: 'bold', color: '#FF3551' },
+});

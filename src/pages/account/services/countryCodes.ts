@@ -1,0 +1,61 @@
+/** One record of the flat country list of the mobile web host. */
+export interface CountryCodeRecord {
+  countryName: string;
+  /** With a leading "+", e.g. "+86". */
+  countryCode: string;
+  /** "常用" or a capital letter. */
+  groupName: string;
+}
+
+export interface CountryCodeRow {
+  countryCode: string;
+  countryName: string;
+}
+
+/** One section of a country picker. */
+export interface CountryCodeGroup {
+  groupName: string;
+  countryCodes: CountryCodeRow[];
+}
+
+export const FREQUENT_GROUP = '常用';
+
+export const DEFAULT_COUNTRY_CODE = '+86';
+
+const GROUP_ORDER: readonly string[] = [
+  FREQUENT_GROUP,
+  ...Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i)),
+];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * Groups the flat list into "常用" and "A" to "Z", in that order whatever order the records came
+ * in; groups without records are left out, and so are records of any other group or without a code.
+ */
+export function groupCountryRecords(records: unknown): CountryCodeGroup[] {
+  const groups = new Map<string, CountryCodeRow[]>(GROUP_ORDER.map(name => [name, []]));
+  if (Array.isArray(records)) {
+    for (const record of records) {
+      if (!isRecord(record) || typeof record.countryCode !== 'string') {
+        continue;
+      }
+      const rows = groups.get(String(record.groupName));
+      rows?.push({
+        countryCode: record.countryCode,
+        countryName: typeof record.countryName === 'string' ? record.countryName : '',
+      });
+    }
+  }
+  return GROUP_ORDER.filter(name => (groups.get(name)?.length ?? 0) > 0).map(name => ({
+    groupName: name,
+    countryCodes: groups.get(name) ?? [],
+  }));
+}
+
+/** A server's grouped list as it came, or [] for anything but a list. */
+export function asCountryGroups(reply: unknown): CountryCodeGroup[] {
+  return Array.isArray(reply) ? (reply as CountryCodeGroup[]) : [];
+}

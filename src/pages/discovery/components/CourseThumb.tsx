@@ -1,0 +1,51 @@
+import React from 'react';
+import {
+  StyleSheet,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type ImageURISource,
+  type StyleProp,
+} from 'react-native';
+import { images } from '../../../components/images';
+import { WebpImage } from '../../../components/WebpImage';
+
+export interface CourseThumbProps {
+  uri?: string | null;
+  imgStyle?: StyleProp<ImageStyle>;
+}
+
+// A packaged picture is a number on a device and an address in the browser build.
+function placeholderOf(source: ImageSourcePropType): number | ImageURISource | undefined {
+  if (typeof source === 'number') {
+    return source;
+  }
+  if (typeof source === 'string') {
+    return { uri: source };
+  }
+  return source && !Array.isArray(source) ? (source as ImageURISource) : undefined;
+}
+
+const PLACEHOLDER = placeholderOf(images.icon_default_img);
+
+/** A course cover, with the default picture while it loads (or when the course has none). */
+export function CourseThumb({ uri, imgStyle }: CourseThumbProps) {
+  const source = typeof uri === 'string' && uri !== '' ? { uri } : images.icon_default_img;
+  return (
+    <WebpImage
+      source={source}
+      defaultSource={PLACEHOLDER}
+      resizeMode="cover"
+      style={[styles.thumb, imgStyle]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  thumb: {
+    width: 120,
+    height: 68,
+    backgroundColor: '#eee',
+  },
+});
+
+export default CourseThumb;

@@ -1,0 +1,123 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useDevServers } from '../../../../test/devServers';
+import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import type { DevSchool, SchoolsState } from '../../../../dev/servers/schools';
+
+const dev = useDevServers();
+const settle = (ms = 30) => act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
+const requestsTo = (path: string) => dev.received.filter(r => r.path === path);
+const schools = () => dev.servers.stateOf<SchoolsState>('schools');
+
+/** Makes the seeded student follow `count` generated schools (newest listed first). */
+function followMany(count: number) {
+  const state = schools();
+  const made: DevSchool[] = Array.from({ length: count }, (_, i) => ({
+    ...state.schools[0],
+    classId: 40001 + i,
+    name: `关注网校${i + 1}`,
+    intro: `第${i + 1}所网校`,
+  }));
+  state.schools.push(...made);
+  state.follows['10001'] = made.map(s => s.classId).reverse();
+}
+
+async function openList() {
+  await startApp({ status: 'student', user: 'student' });
+  await navigate(() => sceneNav.push('followList'));
+  await settle(50);
+}
+
+const rowNames = () =>
+  ((screen.getByTestId('follow-list').props.data ?? []) as { name: string }[]).map(r => r.name);
+
+describe('followed schools', () => {
+  it('loads 23 schools as 10, 10 and 3, then asks no more', async () => {
+    followMany(23);
+    await openList();
+    const list = screen.getByTestId('follow-list');
+    expect(rowNames()).toHaveLength(10);
+    await fireEvent(list, 'endReached');
+    await settle();
+    await fireEvent(list, 'endReached');
+    await settle();
+    await fireEvent(list, 'endReached');
+    await settle();
+    expect(rowNames()).toEqual(Array.from({ length: 23 }, (_, i) => `关注网校${i + 1}`));
+    expect(requestsTo('/m/user/getFollowClasses').map(r => r.query)).toEqual(
+      [1, 2, 3].map(p => ({ pageSize: '10', pageNum: String(p) })),
+    );
+  });
+
+  it('shows the empty state when nothing is followed', async () => {
+    schools().follows['10001'] = [];
+    await openList();
+    expect(screen.getByText('我关注的网校空空如也')).toBeTruthy();
+  });
+
+  it('unfollows after the sheet, follows again at once, and "取消" sends nothing', async () => {
+    await openList();
+    const row = screen.getByLabelText('李老师数学网校');
+    await fireEvent.press(within(row).getByText('取消关注'));
+    await settle();
+    await fireEvent.press(screen.getByText('取消'));
+    await settle();
+    expect(requestsTo('/m/classroom/follow')).toHaveLength(0);
+
+    await fireEvent.press(within(row).getByText('取消关注'));
+    await settle();
+    const [, sheetChoice] = screen.getAllByText('取消关注');
+    await fireEvent.press(sheetChoice);
+    await fireEvent.press(sheetChoice);
+    await settle(80);
+    expect(requestsTo('/m/classroom/follow').map(r => r.body)).toEqual([
+      { classId: 20001, followStatus: 1 },
+    ]);
+    expect(within(row).getByText('关注')).toBeTruthy();
+    expect(requestsTo('/m/user/getStudentInfo').length).toBeGreaterThan(0);
+
+    await fireEvent.press(within(row).getByText('关注'));
+    await settle(80);
+    expect(requestsTo('/m/classroom/follow').map(r => r.body)).toEqual([
+      { classId: 20001, followStatus: 1 },
+      { classId: 20001, followStatus: 0 },
+    ]);
+    expect(within(row).getByText('取消关注')).toBeTruthy();
+  });
+
+  it('an unfollow whose reply never came keeps the row followed', async () => {
+    await openList();
+    const row = screen.getByLabelText('星火编程网校');
+    await fireEvent.press(within(row).getByText('取消关注'));
+    await settle();
+    dev.servers.script({ host: 'web', path: '/m/classroom/follow', reply: 'drop' });
+    await fireEvent.press(screen.getAllByText('取消关注')[1]);
+    await settle(100);
+    expect(requestsTo('/m/classroom/follow')).toHaveLength(1);
+    expect(within(row).getByText('取消关注')).toBeTruthy();
+    expect(screen.getAllByText('取消关注')).toHaveLength(1); // the sheet closed
+    expect(requestsTo('/m/user/getStudentInfo')).toHaveLength(0);
+  });
+
+  it('a row opens the school, and a pull lists what the server holds', async () => {
+    await openList();
+    const list = screen.getByTestId('follow-list');
+    schools().follows['10001'] = [30001];
+    await fireEvent(list.props.refreshControl, 'refresh');
+    await settle();
+    expect(rowNames()).toEqual(['星火编程网校']);
+    await fireEvent.press(screen.getByLabelText('星火编程网校'));
+    await settle();
+    expect(sceneNav.currentScene()).toBe('school');
+    expect(sceneNav.currentParams()).toMatchObject({ classroomId: 30001 });
+  });
+
+  it('a reply with a null list shows the empty state', async () => {
+    dev.servers.script({
+      host: 'web',
+      path: '/m/user/getFollowClasses',
+      reply: { body: { code: 0, msg: 'success', data: { classrooms: null } } },
+    });
+    await openList();
+    expect(screen.getByText('我关注的网校空空如也')).toBeTruthy();
+  });
+});

@@ -1,0 +1,210 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Image, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { sceneNav } from '../../../app/navigation';
+import { images } from '../../../components/images';
+import { BottomSheet } from '../../../components/overlay';
+import { scaleSize } from '../../../components/theme';
+import { appUtils } from '../../../services/appUtils';
+import { useAppDispatch } from '../../../store';
+import { homeActions } from '../../../store/homeActions';
+import { schoolPageApi } from './schoolPageApi';
+import { listOf, recordOf, type FollowedSchool, type FollowListReply, type FollowStatus } from './schoolTypes';
+
+export const FOLLOW_PAGE_SIZE = 10;
+export const FOLLOW_THROTTLE_MS = 500;
+
+/** One followed school with its own follow button and confirmation sheet. */
+export function FollowRow({ data }: { data: FollowedSchool }) {
+  const dispatch = useAppDispatch();
+  const [followed, setFollowed] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [sheet, setSheet] = useState(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const change = useCallback(
+    async (followStatus: FollowStatus) => {
+      setBusy(true);
+      const [result, error] = await schoolPageApi.updateFollowStatus({
+        classId: data.classId,
+        followStatus,
+      });
+      if (!alive.current) {
+        return;
+      }
+      setBusy(false);
+      setSheet(false);
+      // false: no reply came; the row stays as it was.
+      if (error || result === false) {
+        return;
+      }
+      dispatch(homeActions.getStudentInfo()).catch(() => undefined);
+      setFollowed(followStatus === 0);
+    },
+    [data.classId, dispatch],
+  );
+
+  const unfollow = useMemo(() => appUtils.throttle(() => change(1), FOLLOW_THROTTLE_MS), [change]);
+  const follow = useMemo(() => appUtils.throttle(() => change(0), FOLLOW_THROTTLE_MS), [change]);
+
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={data.name}
+      style={styles.row}
+      onPress={() => sceneNav.push('school', { classroomId: data.classId })}
+    >
+      <Image
+        source={data.headUrl ? { uri: data.headUrl } : images.icon_default_img}
+        defaultSource={typeof images.icon_default_img === 'number' ? images.icon_default_img : undefined}
+        resizeMode="cover"
+        style={styles.avatar}
+      />
+      <View style={styles.info}>
+        <Text style={styles.name} numberOfLines={1}>
+          {data.name ?? ''}
+        </Text>
+        <Text style={styles.intro} numberOfLines={1} ellipsizeMode="tail">
+          {data.intro ?? ''}
+        </Text>
+      </View>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        style={[styles.button, followed ? styles.buttonGrey : styles.buttonRed]}
+        onPress={() => (followed ? setSheet(true) : follow())}
+      >
+        <Text style={[styles.buttonText, followed ? styles.grey : styles.red]}>
+          {followed ? '取消关注' : '关注'}
+        </Text>
+      </TouchableOpacity>
+      <BottomSheet visible={sheet} onClose={() => setSheet(false)} sheetStyle={styles.sheet}>
+        <TouchableOpacity accessibilityRole="button" style={styles.choice} onPress={() => unfollow()}>
+          <Text style={[styles.choiceText, styles.red]}>取消关注</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={[styles.choice, styles.cancel]}
+          onPress={() => setSheet(false)}
+        >
+          <Text style={styles.choiceText}>取消</Text>
+        </TouchableOpacity>
+      </BottomSheet>
+    </TouchableOpacity>
+  );
+}
+
+/** The schools the signed-in user follows, ten at a time. */
+export function FollowListScreen() {
+  const [rows, setRows] = useState<FollowedSchool[]>([]);
+  const [generation, setGeneration] = useState(0);
+  const rowsRef = useRef<FollowedSchool[]>([]);
+  const noMore = useRef(false);
+  const page = useRef(1);
+  const busy = useRef(false);
+  const alive = useRef(true);
+
+  const load = useCallback(async (pageNum: number) => {
+    busy.current = true;
+    page.current = pageNum;
+    const [reply, error] = await schoolPageApi.getFollowList({
+      pageSize: FOLLOW_PAGE_SIZE,
+      pageNum,
+    });
+    busy.current = false;
+    if (!alive.current) {
+      return;
+    }
+    if (error) {
+      page.current = Math.max(1, pageNum - 1);
+      return;
+    }
+    const schools = listOf<FollowedSchool>(recordOf<FollowListReply>(reply).classrooms);
+    const next = pageNum === 1 ? schools : rowsRef.current.concat(schools);
+    rowsRef.current = next;
+    setRows(next);
+    if (pageNum === 1) {
+      // Rows start as followed again after a reload.
+      setGeneration(g => g + 1);
+    }
+    noMore.current = schools.length < FOLLOW_PAGE_SIZE && next.length > 0;
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    load(1);
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <FlatList
+        testID="follow-list"
+        data={rows}
+        keyExtractor={(row, index) => `${generation}-${row.classId ?? `row-${index}`}`}
+        renderItem={({ item }) => <FollowRow data={item} />}
+        contentContainerStyle={styles.content}
+        onEndReachedThreshold={2}
+        onEndReached={() => {
+          if (!busy.current && !noMore.current) {
+            load(page.current + 1);
+          }
+        }}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => load(1)}
+            colors={['transparent']}
+            tintColor="transparent"
+          />
+        }
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Image source={images.icon_empty_history} style={styles.emptyPicture} />
+            <Text style={styles.emptyText}>我关注的网校空空如也</Text>
+          </View>
+        }
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f7f7f7' },
+  content: { paddingBottom: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', padding: 10 },
+  avatar: { width: scaleSize(48), height: scaleSize(48), borderRadius: scaleSize(24) },
+  info: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 16, color: '#3d3d3e' },
+  intro: { marginTop: 8, fontSize: 12, color: '#6d6d6e' },
+  button: {
+    width: 72,
+    height: 32,
+    borderRadius: 2,
+    borderWidth: 1,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonGrey: { borderColor: '#9d9d9e' },
+  buttonRed: { borderColor: '#f95d5d' },
+  buttonText: { fontSize: 12 },
+  grey: { color: '#9d9d9e' },
+  red: { color: '#f95d5d' },
+  sheet: { backgroundColor: '#f2f3f4' },
+  choice: { height: 48, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  cancel: { marginTop: 4 },
+  choiceText: { fontSize: 16, color: '#333' },
+  empty: { alignItems: 'center', marginTop: scaleSize(125) },
+  emptyPicture: { width: 110, height: 110 },
+  emptyText: { marginTop: 21, fontSize: 12, color: '#666666' },
+});

@@ -1,0 +1,283 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { devHost } from '../../../../dev/host';
+import { wechatHost } from '../../../../dev/host/modules/WeChat';
+import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
+import { useDevServers } from '../../../../test/devServers';
+import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { VIEW_MYSELF_SCHOOL_EVENT, VIEW_SCHOOL_EVENT } from '../../../analytics/eventIds';
+import { expectedSignature, type SchoolsState } from '../../../../dev/servers/schools';
+
+const dev = useDevServers();
+const settle = (ms = 30) => act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
+const requestsTo = (path: string) => dev.received.filter(r => r.path === path);
+const schools = () => dev.servers.stateOf<SchoolsState>('schools');
+
+async function openSchool(classroomId: number, user = 'student') {
+  await startApp({ status: 'student', user });
+  await navigate(() => sceneNav.push('school', { classroomId }));
+  await screen.findByTestId('school-home');
+  await settle();
+}
+
+/** The rows a list holds (a list draws only its first rows in tests). */
+const rowNames = (list: { props: { data?: { name?: string }[] } }) =>
+  (list.props.data ?? []).map(row => row.name);
+const names = (head: string, tail: string, count: number) =>
+  Array.from({ length: count }, (_, i) => `${head}${i + 1}${tail}`);
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await fireEvent.press(element);
+  await settle();
+}
+
+describe('school screen: default home', () => {
+  it('pages the single courses 5 at a time behind "查看更多" and shows no empty series', async () => {
+    await openSchool(30001);
+    expect(screen.getByText('单次课 ( 12 )')).toBeTruthy();
+    expect(screen.queryByText(/系列课/)).toBeNull();
+    expect(screen.getAllByText(/^Python编程基础 第\d+讲$/)).toHaveLength(5);
+
+    await press(screen.getByText('查看更多'));
+    expect(screen.getAllByText(/^Python编程基础 第\d+讲$/)).toHaveLength(10);
+    await press(screen.getByText('查看更多'));
+    expect(screen.getAllByText(/^Python编程基础 第\d+讲$/)).toHaveLength(12);
+    expect(screen.queryByText('查看更多')).toBeNull();
+
+    const pages = requestsTo('/m/classroom/singleCourseList').map(r => r.query);
+    expect(pages).toEqual([1, 2, 3].map(p => ({ classroomId: '30001', pageNum: String(p), pageSize: '5' })));
+    // The decoration check went out signed.
+    const [check] = requestsTo('/course/m/classroom/judgeDecorate');
+    expect(check.body).toEqual({ classroomId: 30001, sg: expectedSignature({ classroomId: 30001 }) });
+  });
+
+  it('shows the card with counts, the group price and a crossed list price, and the still banner', async () => {
+    await openSchool(30001);
+    expect(screen.getAllByText('星火编程网校').length).toBeGreaterThan(0);
+    expect(screen.getByText('9999人关注')).toBeTruthy();
+    expect(screen.getByText('1.2万人学习')).toBeTruthy();
+    expect(screen.getByText('¥9.90')).toBeTruthy();
+    expect(screen.getByText('拼')).toBeTruthy();
+    expect(screen.getByText('¥ 99.00')).toBeTruthy();
+    expect(screen.queryByTestId('banner-dot')).toBeNull();
+  });
+
+  it('a failed page keeps the rows and asks for the same page again', async () => {
+    await openSchool(30001);
+    dev.servers.script({ host: 'web', path: '/m/classroom/singleCourseList', reply: 'drop' });
+    await press(screen.getByText('查看更多'));
+    await settle(100);
+    expect(screen.getAllByText(/^Python编程基础 第\d+讲$/)).toHaveLength(5);
+    await press(screen.getByText('查看更多'));
+    await settle(50);
+    const pages = requestsTo('/m/classroom/singleCourseList').map(r => r.query.pageNum);
+    expect(pages).toEqual(['1', '2', '2']);
+    expect(screen.getAllByText(/^Python编程基础 第\d+讲$/)).toHaveLength(10);
+  });
+
+  it('follows at once, asks before unfollowing, and refreshes the card after each change', async () => {
+    // The seeded student follows 30001.
+    await openSchool(30001);
+    expect(screen.getByText('已关注')).toBeTruthy();
+
+    await press(screen.getByText('已关注'));
+    expect(screen.getByText('确定不再关注该网校？')).toBeTruthy();
+    await press(screen.getByText('取消'));
+    expect(requestsTo('/m/classroom/follow')).toHaveLength(0);
+
+    await press(screen.getByText('已关注'));
+    await press(screen.getByText('确定'));
+    await settle(50);
+    expect(requestsTo('/m/classroom/follow').map(r => r.body)).toEqual([
+      { classId: 30001, followStatus: 1 },
+    ]);
+    expect(await screen.findByText('关注')).toBeTruthy();
+    expect(screen.getByText('9998人关注')).toBeTruthy();
+    expect(requestsTo('/m/user/getStudentInfo').length).toBeGreaterThan(0);
+    expect(requestsTo('/course/m/classroom/showDetail')).toHaveLength(2);
+
+    await press(screen.getByText('关注'));
+    await settle(50);
+    expect(await screen.findByText('已关注')).toBeTruthy();
+    expect(schools().follows['10001']).toContain(30001);
+  });
+
+  it('a follow whose reply never came leaves the card and refreshes nothing', async () => {
+    await openSchool(20001);
+    await press(screen.getByText('已关注'));
+    dev.servers.script({ host: 'web', path: '/m/classroom/follow', reply: 'drop' });
+    await press(screen.getByText('确定'));
+    await settle(100);
+    expect(requestsTo('/m/classroom/follow')).toHaveLength(1);
+    expect(screen.getByText('已关注')).toBeTruthy();
+    expect(requestsTo('/course/m/classroom/showDetail')).toHaveLength(1);
+    expect(requestsTo('/m/user/getStudentInfo')).toHaveLength(0);
+  });
+
+  it('shares the school address to WeChat and copies it', async () => {
+    await openSchool(30001);
+    await press(screen.getByLabelText('分享'));
+    await press(screen.getByText('微信好友'));
+    await settle(50);
+    const address = `${dev.servers.env.PROXYENV}/mweb/classroom?id=30001`;
+    expect(wechatHost.shares).toEqual([{ kind: 'shareText', share: { text: address, scene: 0 } }]);
+    await press(screen.getByLabelText('分享'));
+    await press(screen.getByText('复制链接'));
+    expect(clipboardHost.writes).toEqual([address]);
+    expect(screen.getByText('复制成功')).toBeTruthy();
+  });
+
+  it('covers an offline school with the notice, whose button leaves the page', async () => {
+    await openSchool(30003);
+    expect(await screen.findByText('请稍后再试')).toBeTruthy();
+    await press(screen.getByText('返回'));
+    await settle(50);
+    expect(sceneNav.currentScene()).toBe('_discovery');
+  });
+
+  it('opens the sales page from a course row on a school scene', async () => {
+    await openSchool(30001);
+    await press(screen.getByLabelText('Python编程基础 第3讲'));
+    expect(sceneNav.currentScene()).toBe('courseInfo');
+    expect(sceneNav.currentParams()).toMatchObject({ courseId: 50003, courseMode: 1 });
+  });
+
+  it('an unknown school shows an empty page without a crash', async () => {
+    await startApp({ status: 'student', user: 'student' });
+    await navigate(() => sceneNav.push('school', { classroomId: 99999 }));
+    await settle(100);
+    expect(screen.queryByTestId('school-home')).toBeNull();
+  });
+});
+
+describe('school screen: decorated home', () => {
+  it('shows menus and non-empty columns, leaving out rows of another mode', async () => {
+    await openSchool(30002);
+    expect(screen.getByText('古诗词')).toBeTruthy();
+    expect(screen.getByText('作文')).toBeTruthy();
+    expect(screen.getByText('阅读理解')).toBeTruthy();
+    expect(screen.queryByText('空栏目')).toBeNull();
+    expect(screen.getByText('读书会')).toBeTruthy();
+    expect(screen.queryByText('线下读书会（不在应用中显示）')).toBeNull();
+    expect(screen.queryByText(/单次课/)).toBeNull();
+    expect(screen.getAllByTestId(/banner-dot/)).toHaveLength(2);
+    const [content] = requestsTo('/course/m/classroom/homeContent');
+    expect(content.body).toEqual({ classroomId: 30002, sg: expectedSignature({ classroomId: 30002 }) });
+  });
+
+  it('a menu with a link opens the web page with its name', async () => {
+    await openSchool(30002);
+    await press(screen.getByText('名师介绍'));
+    expect(sceneNav.currentScene()).toBe('h5webview');
+    expect(sceneNav.currentParams()).toMatchObject({ title: '名师介绍' });
+    expect(requestsTo('/course/m/classroom/menu/detail')).toHaveLength(0);
+  });
+
+  it('a menu list loads 10, 10, 5, then shows the end and asks no more', async () => {
+    await openSchool(30002);
+    await press(screen.getByText('古诗词'));
+    await settle(50);
+    expect(sceneNav.currentScene()).toBe('menuDetail');
+    const list = screen.getByTestId('school-course-list');
+    expect(within(list).getAllByText(/^古诗词精读 第\d+课$/)).toHaveLength(10);
+    await fireEvent(list, 'endReached');
+    await settle(50);
+    await fireEvent(list, 'endReached');
+    await settle(50);
+    expect(rowNames(list)).toEqual(names('古诗词精读 第', '课', 25));
+    expect(screen.getByText('没有更多了～')).toBeTruthy();
+    await fireEvent(list, 'endReached');
+    await settle(50);
+    const bodies = requestsTo('/course/m/classroom/menu/detail').map(r => r.body as Record<string, unknown>);
+    expect(bodies.map(b => b.pageIndex)).toEqual([1, 2, 3]);
+    for (const body of bodies) {
+      expect(body).toMatchObject({ classroomId: 30002, menuType: 2, pageSize: 10 });
+      expect(body.sg).toBe(expectedSignature(body));
+    }
+  });
+
+  it('a later page lost in transport keeps the total and asks for the same page again', async () => {
+    await openSchool(30002);
+    await press(screen.getByText('古诗词'));
+    await settle(50);
+    const list = screen.getByTestId('school-course-list');
+    dev.servers.script({ host: 'api', path: '/course/m/classroom/menu/detail', reply: 'drop' });
+    await fireEvent(list, 'endReached');
+    await settle(100);
+    expect(within(list).getAllByText(/^古诗词精读 第\d+课$/)).toHaveLength(10);
+    expect(screen.queryByText('没有更多了～')).toBeNull();
+    await fireEvent(list, 'endReached');
+    await settle(50);
+    const pages = requestsTo('/course/m/classroom/menu/detail').map(
+      r => (r.body as { pageIndex: number }).pageIndex,
+    );
+    expect(pages).toEqual([1, 2, 2]);
+    expect(rowNames(list)).toEqual(names('古诗词精读 第', '课', 20));
+  });
+
+  it('status 1 empties the list and shows "暂无课程～"', async () => {
+    await openSchool(30002);
+    await press(screen.getByText('敬请期待'));
+    expect(await screen.findByText('暂无课程～')).toBeTruthy();
+    // A menu without a type or link still opens a list, which the server answers as empty.
+    await navigate(() => sceneNav.pop());
+    await press(screen.getByText('作文'));
+    expect(await screen.findByText('暂无课程～')).toBeTruthy();
+  });
+
+  it('"查看全部" opens the column list, signed by column, and a pull reloads page 1', async () => {
+    await openSchool(30002);
+    const [more] = screen.getAllByText('查看全部');
+    await press(more);
+    await settle(50);
+    expect(sceneNav.currentScene()).toBe('columnDetail');
+    const list = screen.getByTestId('school-course-list');
+    expect(within(list).getAllByText(/^阅读理解训练 \d+$/)).toHaveLength(10);
+    await fireEvent(list, 'endReached');
+    await settle(50);
+    expect(rowNames(list)).toEqual(names('阅读理解训练 ', '', 12));
+    await fireEvent(list.props.refreshControl, 'refresh');
+    await settle(50);
+    expect(rowNames(list)).toEqual(names('阅读理解训练 ', '', 10));
+    const bodies = requestsTo('/course/m/classroom/column/detail').map(r => r.body as Record<string, unknown>);
+    expect(bodies.map(b => b.pageIndex)).toEqual([1, 2, 1]);
+    expect(bodies[0]).toEqual({ pageSize: 10, pageIndex: 1, columnId: 701, sg: expectedSignature(bodies[0]) });
+  });
+});
+
+describe('teacher school tab', () => {
+  it('shows the own school without a follow button and reports both views', async () => {
+    await startApp({
+      status: 'teacher',
+      user: 'teacher',
+      stored: { classroom: JSON.stringify({ classId: 20001, name: '李老师数学网校' }) },
+    });
+    await screen.findByTestId('school-home');
+    await settle(100);
+    expect(screen.getByText('单次课 ( 3 )')).toBeTruthy();
+    expect(screen.getByText('系列课 ( 7 )')).toBeTruthy();
+    expect(screen.getByText('正在直播')).toBeTruthy();
+    expect(screen.queryByText('关注')).toBeNull();
+    expect(screen.queryByText('已关注')).toBeNull();
+    const views = async () => {
+      for (let i = 0; i < 40; i++) {
+        const found = dev.servers.tracking.beacons.filter(b =>
+          [VIEW_MYSELF_SCHOOL_EVENT, VIEW_SCHOOL_EVENT].includes(b.fields.event_id),
+        );
+        if (found.length >= 2) {
+          return found;
+        }
+        await settle(50);
+      }
+      return [];
+    };
+    const found = await views();
+    const seen = new Set(found.map(b => `${b.fields.event_id}:${b.fields.clazz_number}`));
+    expect([...seen].sort()).toEqual(
+      [`${VIEW_MYSELF_SCHOOL_EVENT}:20001`, `${VIEW_SCHOOL_EVENT}:20001`].sort(),
+    );
+    await press(screen.getByLabelText('初中数学：函数入门'));
+    expect(sceneNav.currentScene()).toBe('courseDetail');
+  });
+});
+
+afterEach(() => devHost.reset());

@@ -1,0 +1,67 @@
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { analytics } from '../../../analytics/analytics';
+import { VIEW_SCHOOL_EVENT } from '../../../analytics/eventIds';
+import { DecoratedSchoolHome } from './DecoratedSchoolHome';
+import { SchoolHome } from './SchoolHome';
+import { schoolPageApi } from './schoolPageApi';
+import { signParams } from './schoolSign';
+import { recordOf, type DecorateReply } from './schoolTypes';
+import type { SceneBarHandle } from './useSchoolDetail';
+
+export interface SchoolScreenProps {
+  navigation?: SceneBarHandle;
+  route?: { params?: { classroomId?: unknown; myself?: unknown } | undefined };
+  /** Given by the teacher's tab, in place of the scene's parameters. */
+  classroomId?: number | string;
+  myself?: boolean;
+}
+
+function idOf(value: unknown): number | string | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+}
+
+/** A school's home page: asks the server which form the school has and shows that one. */
+export function SchoolScreen({ navigation, route, classroomId, myself }: SchoolScreenProps) {
+  const id = classroomId ?? idOf(route?.params?.classroomId);
+  const own = myself ?? route?.params?.myself === true;
+  const [decorated, setDecorated] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      const [reply, error] = await schoolPageApi.judgeDecorate(signParams({ classroomId: id }));
+      if (error || !alive) {
+        return;
+      }
+      setDecorated(recordOf<DecorateReply>(reply).isDecorate === true);
+    })();
+    analytics.view(VIEW_SCHOOL_EVENT, { clazz_number: id ?? '' }).catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+    // The form is chosen once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (decorated === null) {
+    return null;
+  }
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <ScrollView style={styles.scroll} alwaysBounceVertical={false} testID="school-home">
+        {decorated ? (
+          <DecoratedSchoolHome classroomId={id} myself={own} navigation={navigation} />
+        ) : (
+          <SchoolHome classroomId={id} myself={own} navigation={navigation} />
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f7f7f7' },
+  scroll: { flex: 1, backgroundColor: '#F7F7F7' },
+});

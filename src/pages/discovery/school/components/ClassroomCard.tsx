@@ -1,0 +1,154 @@
+import React, { useCallback } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { sceneNav } from '../../../../app/navigation';
+import { scaleSize } from '../../../../components/theme';
+import { toast } from '../../../../components/toast';
+import { useAppDispatch } from '../../../../store';
+import { homeActions } from '../../../../store/homeActions';
+import { schoolPageApi } from '../schoolPageApi';
+import type { FollowStatus } from '../schoolTypes';
+import { countText } from './classroomConstants';
+
+export interface ClassroomCardProps {
+  name?: string;
+  headUrl?: string;
+  followNum?: number;
+  studentNum?: number;
+  classroomId?: number | string;
+  isFollow?: boolean;
+  /** Called after a follow change went through, with the new followed state. */
+  onFollowChange?: (followed: boolean) => void;
+  /** The viewer's own school: no follow button. */
+  myself?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** The whole card opens the school's home page. */
+  linkable?: boolean;
+}
+
+/** The school's profile strip. It keeps no state: after a change the caller passes new inputs. */
+export function ClassroomCard({
+  name,
+  headUrl,
+  followNum,
+  studentNum,
+  classroomId,
+  isFollow,
+  onFollowChange,
+  myself,
+  style,
+  linkable,
+}: ClassroomCardProps) {
+  const dispatch = useAppDispatch();
+
+  const send = useCallback(
+    async (followStatus: FollowStatus) => {
+      const [result, error] = await schoolPageApi.updateFollowStatus({
+        classId: classroomId,
+        followStatus,
+      });
+      // false: no reply came (the client has said so); the card stays as it was.
+      if (error || result === false) {
+        return;
+      }
+      dispatch(homeActions.getStudentInfo()).catch(() => undefined);
+      onFollowChange?.(!isFollow);
+    },
+    [classroomId, dispatch, isFollow, onFollowChange],
+  );
+
+  const onFollowPress = () => {
+    if (!isFollow) {
+      send(0);
+      return;
+    }
+    toast.alert('提示', '确定不再关注该网校？', [
+      { text: '取消', style: 'cancel' },
+      { text: '确定', style: 'destructive', onPress: () => send(1) },
+    ]);
+  };
+
+  const body = (
+    <>
+      <View style={styles.left}>
+        {headUrl ? (
+          <Image accessibilityIgnoresInvertColors source={{ uri: headUrl }} style={styles.avatar} />
+        ) : (
+          <View style={styles.avatar} />
+        )}
+        <View style={styles.info}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name ?? ''}
+          </Text>
+          <View style={styles.counts}>
+            <Text style={styles.count}>{countText(followNum)}人关注</Text>
+            <Text style={[styles.count, styles.dot]}>·</Text>
+            <Text style={styles.count}>{countText(studentNum)}人学习</Text>
+          </View>
+        </View>
+      </View>
+      {myself ? null : (
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={[styles.follow, isFollow ? styles.followed : styles.notFollowed]}
+          onPress={onFollowPress}
+        >
+          <Text style={styles.followText}>{isFollow ? '已关注' : '关注'}</Text>
+        </TouchableOpacity>
+      )}
+    </>
+  );
+
+  if (linkable) {
+    return (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        style={[styles.card, style]}
+        onPress={() => sceneNav.jump('school', { classroomId })}
+      >
+        {body}
+      </TouchableOpacity>
+    );
+  }
+  return <View style={[styles.card, style]}>{body}</View>;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#fff',
+    padding: scaleSize(10),
+  },
+  left: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  avatar: {
+    width: scaleSize(40),
+    height: scaleSize(40),
+    borderRadius: scaleSize(20),
+    overflow: 'hidden',
+  },
+  info: { marginLeft: scaleSize(10), flex: 1 },
+  name: { fontSize: scaleSize(14), color: '#3d3d3e' },
+  counts: { flexDirection: 'row', marginTop: scaleSize(4) },
+  count: { fontSize: scaleSize(10), color: '#9D9D9E' },
+  dot: { marginHorizontal: scaleSize(4) },
+  follow: {
+    width: 60,
+    height: 30,
+    borderRadius: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  followed: { backgroundColor: '#cdcdce' },
+  notFollowed: { backgroundColor: '#F95D5D' },
+  followText: { color: '#fff', fontSize: scaleSize(14) },
+});

@@ -1,0 +1,86 @@
+import React, { useEffect, useState } from 'react';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { sceneNav } from '../../../../app/navigation';
+import { WebpImage } from '../../../../components/WebpImage';
+import {
+  CLASSROOM_OFFLINE_CLASSROOM_PAGE_DESC,
+  CLASSROOM_OFFLINE_COURSE_PAGE_DESC,
+  classroomOfflineBg,
+} from './classroomConstants';
+
+export interface ClassroomOfflineModalProps {
+  show?: boolean;
+  /** "course" (default) or "classroom". */
+  type?: string;
+}
+
+function linesOf(type: string): readonly string[] {
+  if (type === 'course') {
+    return CLASSROOM_OFFLINE_COURSE_PAGE_DESC;
+  }
+  if (type === 'classroom') {
+    return CLASSROOM_OFFLINE_CLASSROOM_PAGE_DESC;
+  }
+  return [];
+}
+
+/** Covers a page whose school is offline; "返回" is the only way out, and it leaves the page. */
+export function ClassroomOfflineModal({ show, type = 'course' }: ClassroomOfflineModalProps) {
+  const [visible, setVisible] = useState(false);
+
+  useEffect(() => {
+    // Shown when `show` turns true; turning false again does not hide it.
+    if (show) {
+      setVisible(true);
+    }
+  }, [show]);
+
+  if (!visible) {
+    return null;
+  }
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => {}}>
+      <View style={styles.center}>
+        <View style={styles.box} accessibilityViewIsModal>
+          <WebpImage source={{ uri: classroomOfflineBg() }} style={styles.picture} />
+          <View style={styles.lines}>
+            {linesOf(type).map(line => (
+              <Text key={line} style={styles.line}>
+                {line}
+              </Text>
+            ))}
+          </View>
+          <TouchableOpacity
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={() => {
+              setVisible(false);
+              sceneNav.pop();
+            }}
+          >
+            <Text style={styles.buttonText}>返回</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 305, height: 320, backgroundColor: '#fff', padding: 0, alignItems: 'center' },
+  picture: { position: 'absolute', left: 63, top: 13, width: 179, height: 171 },
+  lines: { position: 'absolute', top: 168, left: 0, right: 0, alignItems: 'center' },
+  line: { fontSize: 20, fontWeight: '500', lineHeight: 30, textAlign: 'center', color: '#333' },
+  button: {
+    position: 'absolute',
+    top: 168 + 60 + 24,
+    width: 242,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#ff3551',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,162 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
+import { sceneNav } from '../../../app/navigation';
+import { IconFont } from '../../../components/IconFont';
+import { scaleSize } from '../../../components/theme';
+
+export const SEARCH_MAX_LENGTH = 32;
+const SUBMIT_DEDUPE_MS = 500;
+
+export interface SearchInputBarProps
+  extends Omit<TextInputProps, 'onFocus' | 'value' | 'onChangeText' | 'placeholder'> {
+  onSearch?: (keyword: string) => void;
+  onClear?: () => void;
+  onFocus?: () => void;
+  onCancel?: () => void;
+  /** Each new value replaces the field's text. */
+  searchKey?: string;
+  placeholderText?: string;
+  placeholderTextColor?: string;
+}
+
+const noop = () => {};
+
+/** The search field of the search screens, with its search and clear glyphs and "取消". */
+export function SearchInputBar({
+  onSearch = noop,
+  onClear = noop,
+  onFocus = noop,
+  onCancel,
+  searchKey,
+  placeholderText = '按课程名称搜索',
+  placeholderTextColor = '#999',
+  ...inputProps
+}: SearchInputBarProps) {
+  const [text, setText] = useState(searchKey ?? '');
+  const held = useRef(text);
+  held.current = text;
+  // The search key ends editing too: one submission, not two.
+  const submittedByKey = useRef(false);
+
+  useEffect(() => {
+    setText(searchKey ?? '');
+  }, [searchKey]);
+
+  const lastSubmit = useRef({ keyword: '', at: 0 });
+  const submit = () => {
+    const keyword = held.current.trim();
+    if (keyword === '') {
+      return;
+    }
+    // A press on the glyph also blurs the field: the same keyword at once is one search.
+    const now = Date.now();
+    if (lastSubmit.current.keyword === keyword && now - lastSubmit.current.at < SUBMIT_DEDUPE_MS) {
+      return;
+    }
+    lastSubmit.current = { keyword, at: now };
+    onSearch(keyword);
+  };
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.field}>
+        <TextInput
+          accessibilityLabel="搜索"
+          returnKeyType="search"
+          maxLength={SEARCH_MAX_LENGTH}
+          placeholder={placeholderText}
+          placeholderTextColor={placeholderTextColor}
+          underlineColorAndroid="transparent"
+          {...inputProps}
+          style={[styles.input, inputProps.style]}
+          value={text}
+          onChangeText={value => {
+            submittedByKey.current = false;
+            setText(value.slice(0, SEARCH_MAX_LENGTH));
+          }}
+          onFocus={() => {
+            submittedByKey.current = false;
+            onFocus();
+          }}
+          onSubmitEditing={() => {
+            submittedByKey.current = true;
+            submit();
+          }}
+          onBlur={() => {
+            if (submittedByKey.current) {
+              submittedByKey.current = false;
+              return;
+            }
+            submit();
+          }}
+        />
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="搜索课程"
+          style={styles.searchGlyph}
+          onPress={submit}
+        >
+          <IconFont name="search" size={scaleSize(14)} color="#999" />
+        </TouchableOpacity>
+        {text !== '' ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="清空"
+            style={styles.clearGlyph}
+            onPress={() => {
+              setText('');
+              onClear();
+            }}
+          >
+            <IconFont name="close-solid" size={scaleSize(14)} color="#999" />
+          </TouchableOpacity>
+        ) : null}
+      </View>
+      <TouchableOpacity
+        accessibilityRole="button"
+        onPress={() => (onCancel ? onCancel() : sceneNav.pop())}
+      >
+        <Text style={styles.cancel}>取消</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(16),
+    backgroundColor: '#fff',
+  },
+  field: { flex: 1, marginRight: scaleSize(10) },
+  input: {
+    height: scaleSize(32),
+    borderRadius: scaleSize(16),
+    backgroundColor: '#f2f3f7',
+    fontSize: scaleSize(14),
+    color: '#333',
+    paddingLeft: scaleSize(32),
+    paddingRight: scaleSize(32),
+    paddingVertical: scaleSize(6),
+  },
+  searchGlyph: {
+    position: 'absolute',
+    left: scaleSize(8),
+    top: scaleSize(6),
+    width: scaleSize(20),
+    height: scaleSize(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearGlyph: {
+    position: 'absolute',
+    right: scaleSize(8),
+    top: scaleSize(6),
+    width: scaleSize(20),
+    height: scaleSize(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { fontSize: scaleSize(14), color: '#333' },
+});

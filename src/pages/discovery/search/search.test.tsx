@@ -1,0 +1,202 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useDevServers } from '../../../../test/devServers';
+import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import type { SearchRecord, SearchState } from '../../../../dev/servers/search';
+import { withKeyword } from './searchHistory';
+import { chipText } from './SearchScreen';
+
+const dev = useDevServers();
+const settle = (ms = 30) => act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
+const searches = () =>
+  dev.received.filter(r => r.path === '/search/course').map(r => r.body as { query: string; from: number });
+const storedHistory = () => AsyncStorage.getItem('@kv_search_key');
+
+function catalogueOf(count: number, word = '测试课'): SearchRecord[] {
+  return Array.from({ length: count }, (_, i) => ({
+    courseId: 90001 + i,
+    courseMode: 1,
+    courseName: `${word}${i + 1}`,
+    coverUrl: '',
+    classroomId: 30001,
+    classroomName: '星火编程网校',
+    planCourseCount: i % 2,
+    learnCnt: 10,
+    ...(i === 0 ? {} : { coursePrice: 9.9 }),
+  }));
+}
+
+async function openSearch(stored: Record<string, string> = {}, user: string | undefined = 'student') {
+  await startApp({ status: 'student', user, stored });
+  await navigate(() => sceneNav.push('search'));
+  await settle();
+}
+
+async function submit(keyword: string) {
+  const field = screen.getByLabelText('搜索');
+  await fireEvent.changeText(field, keyword);
+  await fireEvent(field, 'submitEditing');
+  await settle(60);
+}
+
+const resultList = () => screen.getByTestId('search-result-list');
+const resultIds = () => ((resultList().props.data ?? []) as SearchRecord[]).map(r => r.courseId);
+
+describe('search history', () => {
+  it.each([
+    ['puts a new keyword first', ['a', 'b'], 'c', ['c', 'a', 'b']],
+    ['moves a known keyword to the front without a copy', ['a', 'b', 'c'], 'b', ['b', 'a', 'c']],
+    [
+      'drops the oldest behind the tenth',
+      ['k10', 'k9', 'k8', 'k7', 'k6', 'k5', 'k4', 'k3', 'k2', 'k1'],
+      'k11',
+      ['k11', 'k10', 'k9', 'k8', 'k7', 'k6', 'k5', 'k4', 'k3', 'k2'],
+    ],
+  ])('%s', (_name, history, keyword, expected) => {
+    expect(withKeyword(history, keyword)).toEqual(expected);
+  });
+
+  it('cuts chips of more than 10 characters', () => {
+    expect(chipText('一二三四五六七八九十')).toBe('一二三四五六七八九十');
+    expect(chipText('一二三四五六七八九十冬')).toBe('一二三四五六七八九十...');
+  });
+});
+
+describe('search screens', () => {
+  it('saves the keyword first, shows results and reads the history again after a clear', async () => {
+    await openSearch({ search_key: 'Java,Python,数学' });
+    expect(screen.getByText('搜索历史')).toBeTruthy();
+    await submit('  Python  ');
+    expect(sceneNav.currentScene()).toBe('searchAction');
+    expect(sceneNav.currentParams()).toMatchObject({ keyword: 'Python' });
+    expect(searches()).toEqual([{ query: 'Python', from: 0 }]);
+    expect(resultIds()).toHaveLength(10);
+    expect(await storedHistory()).toBe('Python,Java,数学');
+
+    await fireEvent.press(screen.getByLabelText('清空'));
+    await settle(60);
+    expect(sceneNav.currentScene()).toBe('search');
+    const chips = screen.getAllByRole('button').map(b => b.props.accessibilityLabel);
+    expect(chips).toEqual(expect.arrayContaining(['Python', 'Java', '数学']));
+    expect(screen.getByLabelText('搜索').props.value).toBe('');
+  });
+
+  it('a chip searches the whole keyword, and clearing leaves only the field', async () => {
+    await openSearch({ search_key: '一二三四五六七八九十冬,数学' });
+    expect(screen.getByText('一二三四五六七八九十...')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('一二三四五六七八九十冬'));
+    await settle(60);
+    expect(searches()).toEqual([{ query: '一二三四五六七八九十冬', from: 0 }]);
+    await navigate(() => sceneNav.pop());
+    await navigate(() => sceneNav.refresh({ refresh: 1 }));
+    await settle();
+    await fireEvent.press(screen.getByText('清除记录'));
+    await settle();
+    expect(screen.queryByText('搜索历史')).toBeNull();
+    expect(await storedHistory()).toBeNull();
+  });
+
+  it.each([['only spaces', '     '], ['nothing', '']])('a field of %s submits nothing', async (_n, text) => {
+    await openSearch();
+    await submit(text);
+    expect(sceneNav.currentScene()).toBe('search');
+    expect(searches()).toEqual([]);
+  });
+
+  it('pages by offset: 10, 10 and an empty page that ends the list', async () => {
+    dev.servers.stateOf<SearchState>('search').catalogue = catalogueOf(20);
+    await openSearch();
+    await submit('测试课');
+    await fireEvent(resultList(), 'endReached');
+    await settle(60);
+    expect(screen.queryByText('没有更多了...')).toBeNull();
+    await fireEvent(resultList(), 'endReached');
+    await settle(60);
+    expect(screen.getByText('没有更多了...')).toBeTruthy();
+    await fireEvent(resultList(), 'endReached');
+    await settle(60);
+    expect(searches().map(s => s.from)).toEqual([0, 10, 20]);
+    expect(resultIds()).toEqual(catalogueOf(20).map(r => r.courseId));
+  });
+
+  it('a first page of 3 has no footer; an empty further page ends it without changing the rows', async () => {
+    dev.servers.stateOf<SearchState>('search').catalogue = catalogueOf(3);
+    await openSearch();
+    await submit('测试课');
+    expect(screen.queryByText('没有更多了...')).toBeNull();
+    expect(screen.getByText('免费')).toBeTruthy();
+    await fireEvent(resultList(), 'endReached');
+    await settle(60);
+    expect(searches().map(s => s.from)).toEqual([0, 3]);
+    expect(resultIds()).toHaveLength(3);
+    expect(screen.getByText('没有更多了...')).toBeTruthy();
+  });
+
+  it('asks once while a page is under way and drops a reply that is no longer current', async () => {
+    dev.servers.stateOf<SearchState>('search').catalogue = [
+      ...catalogueOf(20),
+      ...catalogueOf(2, '新词'),
+    ];
+    await openSearch();
+    await submit('测试课');
+    dev.servers.script({ host: 'api', path: '/search/course', reply: 'hang' });
+    await fireEvent(resultList(), 'endReached');
+    await fireEvent(resultList(), 'endReached');
+    await settle(60);
+    expect(searches().map(s => s.from)).toEqual([0, 10]);
+    // A new keyword while the further page hangs: only the new results show.
+    await submit('新词');
+    expect(resultIds()).toEqual([90001, 90002].map(id => id));
+    expect(((resultList().props.data ?? []) as SearchRecord[]).map(r => r.courseName)).toEqual([
+      '新词1',
+      '新词2',
+    ]);
+  });
+
+  it.each([
+    ['a null list', { code: 0, msg: 'success', data: null }],
+    ['a record instead of a list', { code: 0, msg: 'success', data: { list: null } }],
+  ])('%s shows the no-result placeholder', async (_n, body) => {
+    dev.servers.script({ host: 'api', path: '/search/course', reply: { body } });
+    await openSearch();
+    await submit('Python');
+    expect(screen.getByText('暂未搜索到相关课程')).toBeTruthy();
+  });
+
+  it('a first page lost in transport shows the network state, and a press retries', async () => {
+    dev.servers.script({ host: 'api', path: '/search/course', reply: 'drop' });
+    await openSearch();
+    await submit('Python');
+    await settle(100);
+    await fireEvent.press(await screen.findByText('网络好像断开了，请点击空白处刷新'));
+    await settle(80);
+    expect(resultIds()).toHaveLength(10);
+  });
+
+  it('a keyword of 100 characters from the scene finds nothing and does not crash', async () => {
+    await startApp({ status: 'student', user: 'student' });
+    await navigate(() => sceneNav.push('searchAction', { keyword: '长'.repeat(100) }));
+    await settle(80);
+    expect(screen.getByText('暂未搜索到相关课程')).toBeTruthy();
+  });
+
+  it('a signed-out user sees the sign-in placeholder, and the keyword is still kept', async () => {
+    await openSearch({}, undefined);
+    await submit('Python');
+    expect(screen.getByText('登录后才能看到属于你的课程哦')).toBeTruthy();
+    expect(await storedHistory()).toBe('Python');
+  });
+
+  it('a row opens the course, and "取消" goes to the home tab', async () => {
+    await openSearch();
+    await submit('Python编程基础 第1讲');
+    await fireEvent.press(screen.getByLabelText('Python编程基础 第1讲'));
+    await settle();
+    expect(sceneNav.currentScene()).toBe('courseDetail');
+    expect(sceneNav.currentParams()).toMatchObject({ id: 50001, courseMode: 1 });
+    await navigate(() => sceneNav.pop());
+    await fireEvent.press(screen.getByText('取消'));
+    await settle();
+    expect(sceneNav.currentScene()).toBe('_discovery');
+  });
+});

@@ -1,0 +1,59 @@
+import React from 'react';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { navigationRef, sceneNav } from '../../app/navigation';
+import type { SceneParamList, TabKey, TabSetKey } from '../../app/sceneParams';
+import { studentTabs, teacherTabs } from '../../app/sceneTable';
+import { images } from '../../components/images';
+import { EmptyState } from '../../components/widgets';
+import { useAppSelector } from '../../store';
+
+export type CommonErrorScreenProps = StackScreenProps<SceneParamList, 'commonErrorPage'>;
+
+function pictureOf(icon: unknown): ImageSourcePropType | undefined {
+  if (typeof icon !== 'string' || !Object.prototype.hasOwnProperty.call(images, icon)) {
+    return undefined;
+  }
+  return (images as Record<string, ImageSourcePropType>)[icon];
+}
+
+/** The first tab of the tab set the router declares for this identity. */
+function homeTab(tabSet: TabSetKey): TabKey {
+  return (tabSet === 'teacher' ? teacherTabs : studentTabs)[0].key;
+}
+
+export function CommonErrorScreen({ route }: CommonErrorScreenProps) {
+  const { msg, icon } = route.params ?? {};
+  const status = useAppSelector(state => state.common.status);
+  const tabSet: TabSetKey = status === 'teacher' ? 'teacher' : 'student';
+
+  const backHome = () => {
+    const tab = homeTab(tabSet);
+    const inStack =
+      navigationRef.isReady() &&
+      navigationRef.getRootState().routes.some(scene => scene.name === tabSet);
+    if (inStack) {
+      sceneNav.jump(`_${tab}`);
+    } else {
+      sceneNav.resetToTabs(tabSet, tab);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <EmptyState
+        imageSource={pictureOf(icon)}
+        btnText="返回精品课"
+        btnStyle={styles.button}
+        onBtnPress={backHome}
+      >
+        {msg}
+      </EmptyState>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff', paddingTop: 5 },
+  button: { width: 120, alignSelf: 'center' },
+});

@@ -1,0 +1,81 @@
+import React, { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { sceneNav } from '../../app/navigation';
+import { images } from '../../components/images';
+import { toast } from '../../components/toast';
+import { Checkbox, PrimaryButton } from '../../components/widgets';
+import { asTuple } from '../../services/asTuple';
+import { useAppDispatch } from '../../store';
+import { homeActions } from '../../store/homeActions';
+import { accountApi } from './services/accountApi';
+
+export const DELETION_WARNING =
+  '注销账号是不可恢复的操作，注销后你的账号中的个人资料、课程记录、学习记录、 虚拟财产等内容都将无法被找回，操作前请确认以上信息均已妥善处理。';
+
+export function AccountDeletionScreen() {
+  const dispatch = useAppDispatch();
+  const [agreed, setAgreed] = useState(false);
+
+  const remove = async () => {
+    const [result, error] = await asTuple(accountApi.logout());
+    if (error) {
+      // The client has shown the server's message.
+      console.warn('account deletion refused', error instanceof Error ? error.message : '');
+      return;
+    }
+    if (result === false) {
+      return;
+    }
+    toast.info('注销成功', 'center');
+    dispatch(homeActions.signOut());
+  };
+
+  const confirm = () =>
+    toast.alert('账号注销后无法恢复，数据将无法找回，确定注销账号吗？', '', [
+      { text: '取消', style: 'cancel' },
+      { text: '确认', style: 'destructive', onPress: remove },
+    ]);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.card}>
+        <Image source={images.icon_waring} style={styles.warning} />
+        <Text style={styles.text}>{DELETION_WARNING}</Text>
+      </View>
+      <PrimaryButton
+        style={styles.button}
+        disabledStyle={styles.buttonDisabled}
+        disabled={!agreed}
+        onPress={confirm}
+      >
+        确认注销
+      </PrimaryButton>
+      <View style={styles.agreement}>
+        <Checkbox type="round" checked={agreed} onChange={setAgreed}>
+          <Text style={styles.agreeText}>
+            我已阅读并同意
+            <Text
+              accessibilityRole="link"
+              style={styles.link}
+              onPress={() => sceneNav.push('logoutProtocol')}
+            >
+              《Kavrel账号注销须知》
+            </Text>
+          </Text>
+        </Checkbox>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f7f7f7', paddingHorizontal: 15, paddingTop: 8 },
+  card: { backgroundColor: '#ffffff', borderRadius: 4, padding: 20, alignItems: 'center' },
+  warning: { width: 55, height: 55, marginBottom: 16 },
+  text: { fontSize: 15, lineHeight: 23, color: '#2e2d2d' },
+  button: { marginTop: 32, height: 46, borderRadius: 23, backgroundColor: '#FF3551' },
+  buttonDisabled: { opacity: 0.5 },
+  agreement: { marginTop: 16, alignItems: 'center' },
+  agreeText: { fontSize: 13, color: '#9e9d9d' },
+  link: { color: '#2e2d2d' },
+});

@@ -1,0 +1,67 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { scaleSize } from '../../../components/theme';
+
+export interface ConfirmModalProps {
+  visible: boolean;
+  text: string;
+  onCancel?: () => void;
+  onOk?: () => void;
+  hideCancel?: boolean;
+}
+
+/** A centred question with "取消" and "确定"; a tap beside it does nothing. */
+export function ConfirmModal({ visible, text, onCancel, onOk, hideCancel }: ConfirmModalProps) {
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => {
+        if (!hideCancel) {
+          onCancel?.();
+        }
+      }}
+    >
+      <View style={styles.mask}>
+        <View style={styles.dialog}>
+          <Text style={styles.text}>{text}</Text>
+          <View style={styles.buttons}>
+            {hideCancel ? null : (
+              <Pressable
+                accessibilityRole="button"
+                style={[styles.button, styles.cancelButton]}
+                onPress={() => onCancel?.()}
+              >
+                <Text style={styles.cancel}>取消</Text>
+              </Pressable>
+            )}
+            <Pressable accessibilityRole="button" style={styles.button} onPress={() => onOk?.()}>
+              <Text style={styles.ok}>确定</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: { width: scaleSize(270), backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
+  text: { fontSize: 14, textAlign: 'justify', lineHeight: 21, padding: 20, color: '#2e2d2d' },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e6e6e6',
+  },
+  button: { flex: 1, height: 45, alignItems: 'center', justifyContent: 'center' },
+  cancelButton: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#e6e6e6' },
+  cancel: { fontSize: 16, color: '#9e9d9d' },
+  ok: { fontSize: 16, color: '#ff3551' },
+});

@@ -1,0 +1,80 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { toast } from '../../../components/toast';
+import { appUtils } from '../../../services/appUtils';
+import { asTuple } from '../../../services/asTuple';
+import { toggleUtils } from '../../../services/toggleClient';
+import { useAppSelector } from '../../../store';
+import { UpgradeModal } from '../../upgrade/UpgradeModal';
+import { useCheckAppUpgrade } from '../../upgrade/useCheckAppUpgrade';
+import { SettingRow } from './SettingRow';
+
+export const VERSION_TAP_DEBOUNCE_MS = 200;
+
+/** The app version, or "检测到新版本" while the gateway offers an upgrade; a tap checks again. */
+export function VersionCheckRow() {
+  const userId = useAppSelector(state => state.home.userId);
+  const row = useCheckAppUpgrade();
+  const dialog = useCheckAppUpgrade();
+  const [version, setVersion] = useState('');
+  const latest = useRef({ row, dialog, userId });
+  latest.current = { row, dialog, userId };
+
+  useEffect(() => {
+    let live = true;
+    toggleUtils.getDeviceIdAndAppVersion().then(info => {
+      if (live) {
+        setVersion(info.app_version ?? '');
+      }
+    });
+    asTuple(latest.current.row.check({ user_id: latest.current.userId ?? '' }));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const press = useMemo(
+    () =>
+      appUtils.debounce(async () => {
+        const { dialog: unit, row: label, userId: user } = latest.current;
+        const [info] = await asTuple(unit.check({ user_id: user ?? '' }));
+        if (!info) {
+          return;
+        }
+        if (!info.allow) {
+          toast.info('当前已是最新版本', 'center');
+        }
+        label.setUpgrade(info);
+        unit.setUpgrade(info);
+      }, VERSION_TAP_DEBOUNCE_MS),
+    [],
+  );
+  useEffect(() => () => press.cancel(), [press]);
+
+  const shown = dialog.upgrade;
+  return (
+    <>
+      <SettingRow
+        label="版本检测"
+        value={row.upgrade.allow ? '检测到新版本' : version}
+        contentStyle={row.upgrade.allow ? styles.newVersion : undefined}
+        onPress={press}
+      />
+      <UpgradeModal
+        visible={shown.allow}
+        title={shown.title}
+        tips={shown.tips}
+        force={false}
+        version={shown.version}
+        okText={shown.okText}
+        cancelText={shown.cancelText}
+        onOk={dialog.handleUpgrade}
+        onCancel={dialog.handleCancel}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  newVersion: { color: '#ff3a3a' },
+});

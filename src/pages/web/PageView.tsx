@@ -1,0 +1,54 @@
+import React, { forwardRef, useImperativeHandle, useRef } from 'react';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { linking } from '../../native/linking';
+import { PAGE_REQUEST_HEADERS, type PageViewHandle, type PageViewProps } from './PageView.types';
+import { isLocalScheme, isWebAddress } from './webHosts';
+
+const WEB_ORIGINS = ['http://*', 'https://*'];
+
+/** The phone's web view with the page bridge's plumbing. */
+export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView(
+  { uri, injectedScript, onMessage, onProgress, style, testID },
+  ref,
+) {
+  const view = useRef<WebView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => view.current?.goBack?.(),
+      runScript: script => view.current?.injectJavaScript?.(script),
+    }),
+    [],
+  );
+
+  const shouldStart = (request: ShouldStartLoadRequest) => {
+    if (isWebAddress(request.url)) {
+      return true;
+    }
+    if (!isLocalScheme(request.url)) {
+      linking.open(request.url);
+    }
+    return false;
+  };
+
+  return (
+    <WebView
+      ref={view}
+      testID={testID}
+      style={style}
+      source={{ uri, method: 'GET', headers: PAGE_REQUEST_HEADERS }}
+      originWhitelist={WEB_ORIGINS}
+      onShouldStartLoadWithRequest={shouldStart}
+      mixedContentMode="always"
+      javaScriptEnabled
+      allowFileAccess
+      mediaPlaybackRequiresUserAction
+      injectedJavaScriptBeforeContentLoaded={injectedScript}
+      onLoadProgress={event => onProgress?.(event.nativeEvent.progress)}
+      onMessage={(event: WebViewMessageEvent) =>
+        onMessage(event.nativeEvent.url, event.nativeEvent.data)
+      }
+    />
+  );
+});

@@ -1,0 +1,107 @@
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { NavBackButton } from '../../app/NavBackButton';
+import { sceneNav } from '../../app/navigation';
+import type { SceneParamList } from '../../app/sceneParams';
+import { env } from '../../services/env';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { TitleBar } from '../settings/components/TitleBar';
+import { handleBridgeMessage, parseBridgeMessage, type BridgeContext } from './bridgeMessages';
+import { callbackScript, injectedScript } from './h5BridgeScript';
+import { PageView } from './PageView';
+import type { PageViewHandle } from './PageView.types';
+import { isOwnWebPage, ownWebBases } from './webHosts';
+
+export type WebViewScreenProps = StackScreenProps<SceneParamList, 'h5webview'>;
+
+export const DEFAULT_WEB_TITLE = 'Kavrel';
+const PROGRESS_DONE = 0.9;
+
+interface WebViewHeaderProps {
+  title: string;
+  canGoBack: boolean;
+  onWebBack(): void;
+}
+
+/** The page's header: its back button walks the page's history while the page says it can. */
+export function WebViewHeader({ title, canGoBack, onWebBack }: WebViewHeaderProps) {
+  return (
+    <TitleBar
+      title={title}
+      hideRight
+      leftComponent={() => (
+        <NavBackButton customeLeftCallBack={() => (canGoBack ? onWebBack() : sceneNav.pop())} />
+      )}
+    />
+  );
+}
+
+export function WebViewScreen({ route }: WebViewScreenProps) {
+  const params = route.params ?? {};
+  const uri = params.uri || params.url || env.PROXYENV;
+  const [title, setTitle] = useState(params.title ?? DEFAULT_WEB_TITLE);
+  const [canGoBack, setCanGoBack] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const cookie = useAppSelector(state => state.home.cookie) ?? '';
+  const dispatch = useAppDispatch();
+  const page = useRef<PageViewHandle>(null);
+  const { width } = useWindowDimensions();
+
+  const script = useMemo(
+    () => injectedScript({ cookie, cookieDomain: env.WEB_COOKIE_DOMAIN, ownBases: ownWebBases() }),
+    [cookie],
+  );
+
+  const onMessage = useCallback(
+    (pageUrl: string, data: string) => {
+      // Only pages of the platform's own hosts may drive the app.
+      if (!isOwnWebPage(pageUrl)) {
+        return;
+      }
+      const message = parseBridgeMessage(data);
+      if (!message) {
+        return;
+      }
+      const context: BridgeContext = {
+        dispatch,
+        setTitle,
+        setCanGoBack,
+        answer: reply => page.current?.runScript(callbackScript(reply.callback, reply.args)),
+      };
+      handleBridgeMessage(message, context).catch(() => undefined);
+    },
+    [dispatch],
+  );
+
+  return (
+    <View style={styles.page}>
+      <WebViewHeader
+        title={title}
+        canGoBack={canGoBack}
+        onWebBack={() => page.current?.goBack()}
+      />
+      {progress < PROGRESS_DONE ? (
+        <View testID="webview-progress" style={styles.track}>
+          <View style={[styles.bar, { width: progress * width }]} />
+        </View>
+      ) : null}
+      <PageView
+        ref={page}
+        testID="webview"
+        style={styles.web}
+        uri={uri}
+        injectedScript={script}
+        onMessage={onMessage}
+        onProgress={setProgress}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  track: { height: 1 },
+  bar: { height: 1, backgroundColor: '#F74040' },
+  web: { flex: 1 },
+});

@@ -1,0 +1,37 @@
+import { env } from '../../services/env';
+
+const PARTS = /^([a-z][a-z\d+\-.]*):\/\/([^/?#]*)([^?#]*)/i;
+
+/** The platform's own web hosts: the mobile web host and the public site. */
+export function ownWebBases(): string[] {
+  return [env.PROXYENV, env.PUBLIC_SITE];
+}
+
+/** Whether an address is a page of one of the platform's own web hosts (same origin, inside its path). */
+export function isOwnWebPage(url: string, bases: string[] = ownWebBases()): boolean {
+  const target = PARTS.exec(url);
+  if (!target) {
+    return false;
+  }
+  return bases.some(base => {
+    const own = PARTS.exec(base);
+    if (!own || own[1].toLowerCase() !== target[1].toLowerCase()) {
+      return false;
+    }
+    if (own[2].toLowerCase() !== target[2].toLowerCase()) {
+      return false;
+    }
+    const prefix = own[3].replace(/\/+$/, '');
+    return prefix === '' || target[3] === prefix || target[3].startsWith(prefix + '/');
+  });
+}
+
+/** Addresses the web view loads itself; other schemes go to the system. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
+/** Schemes never handed to the system from a page. */
+export function isLocalScheme(url: string): boolean {
+  return /^(javascript|file|data|blob|about|content):/i.test(url.trim());
+}

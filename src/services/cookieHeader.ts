@@ -1,0 +1,139 @@
+import { commonBridge } from '../native/commonBridge';
+import { store } from '../store';
+import { env } from './env';
+import { storage } from './storage';
+
+/** Written for a part that is not known (signed out, no device id yet). */
+const MISSING = 'null';
+
+let deviceId: string | undefined;
+let deviceIdRead: Promise<string | undefined> | null = null;
+
+function isSet<T>(value: T | null | undefined | ''): value is T {
+  return value !== undefined && value !== null && value !== '';
+}
+
+// Header values cannot carry line breaks or other control characters.
+const clean = (part: string) =>
+  Array.from(part)
+    .filter(char => char.charCodeAt(0) > 0x1f && char.charCodeAt(0) !== 0x7f)
+    .join('');
+
+function parseDeviceId(text: unknown): string | undefined {
+  if (typeof text !== 'string') {
+    return undefined;
+  }
+  try {
+    const info: unknown = JSON.parse(text);
+    const id =
+      info && typeof info === 'object' ? (info as { deviceId?: unknown }).deviceId : undefined;
+    return typeof id === 'string' && id !== '' ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Asks the host once it has answered; until then every request asks again. */
+function readDeviceId(): Promise<string | undefined> {
+  if (deviceId !== undefined) {
+    return Promise.resolve(deviceId);
+  }
+  if (!deviceIdRead) {
+    deviceIdRead = commonBridge
+      .getDeviceIdAndAppVersion()
+      .then(parseDeviceId, () => undefined)
+      .then(found => {
+        deviceIdRead = null;
+        if (found !== undefined) {
+          deviceId = found;
+        }
+        return found;
+      });
+  }
+  return deviceIdRead;
+}
+
+async function fromStoreOrStorage(
+  inStore: string | number | null | undefined,
+  key: string,
+): Promise<string | undefined> {
+  if (isSet(inStore)) {
+    return String(inStore);
+  }
+  const stored = await storage.getAsync(key);
+  return isSet(stored) ? stored : undefined;
+}
+
+const ABSOLUTE = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+const PARTS = /^([a-z][a-z\d+\-.]*):\/\/([^/?#]*)([^?#]*)/i;
+
+function splitAddress(address: string) {
+  const match = PARTS.exec(address);
+  if (!match) {
+    return null;
+  }
+  return {
+    origin: `${match[1].toLowerCase()}://${match[2].toLowerCase()}`,
+    path: match[3],
+  };
+}
+
+export const CookieHeader = {
+  /** The request header that carries the sign-in. */
+  name: 'cookie',
+  /** Carries the same text in the browser preview, where "cookie" cannot be set by a script. */
+  webMirrorName: 'X-Kavrel-Cookie',
+
+  /** Whether an address is absolute in the sense the HTTP client uses (scheme-relative too). */
+  isAbsolute(address: string): boolean {
+    return ABSOLUTE.test(address);
+  },
+
+  /**
+   * Whether an absolute address lies on one of the platform's own hosts (the mobile web host or
+   * the API host): same scheme, host and port, and inside the base's path.
+   */
+  isPlatformAddress(address: string): boolean {
+    const target = splitAddress(address);
+    if (!target) {
+      return false;
+    }
+    return [env.PROXYENV, env.NEW_PROXYENV].some(base => {
+      const own = splitAddress(base);
+      if (!own || own.origin !== target.origin) {
+        return false;
+      }
+      const prefix = own.path.replace(/\/+$/, '');
+      return prefix === '' || target.path === prefix || target.path.startsWith(prefix + '/');
+    });
+  },
+
+  /** The header text, from the store first and storage as the fallback. */
+  async build(): Promise<string> {
+    const state = store.getState();
+    const [cookie, userId, status, device] = await Promise.all([
+      fromStoreOrStorage(state.home.cookie, 'cookie'),
+      fromStoreOrStorage(state.home.userId, 'userId'),
+      fromStoreOrStorage(state.common.status, 'status'),
+      readDeviceId(),
+    ]);
+    const roleId = status === 'teacher' ? 1 : 0;
+    return (
+      `_const_kavrel_id_="${clean(cookie ?? MISSING)}"` +
+      `;_kavrel_uid_=${clean(userId ?? MISSING)}` +
+      `;Version=1;device=0;roleId=${roleId}` +
+      `;deviceId=${clean(device ?? MISSING)}`
+    );
+  },
+
+  /** The header for a request to this address, or null when it leaves the platform. */
+  async forAddress(address: string): Promise<string | null> {
+    return CookieHeader.isPlatformAddress(address) ? CookieHeader.build() : null;
+  },
+
+  /** Forgets the device id read so far (tests start each case afresh). */
+  forgetDeviceId(): void {
+    deviceId = undefined;
+    deviceIdRead = null;
+  },
+};

@@ -1,0 +1,218 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { devHost } from '../../dev/host';
+import type { DevUser } from '../../dev/servers';
+import { resetAppState } from '../../test/appState';
+import { closedPort, withDevServers } from '../../test/devServers';
+import { toast } from '../components/toast';
+import { configureEnv } from '../services/env';
+import { storage } from '../services/storage';
+import { commonActions } from './commonActions';
+import { homeActions } from './homeActions';
+import { store } from './index';
+
+const dev = withDevServers();
+
+beforeEach(async () => {
+  await resetAppState();
+  // The host's sign-in sheet stays open: no "userSignin" comes back during these tests.
+  devHost.login.nextUser = null;
+  jest.spyOn(toast, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  configureEnv(dev.servers.env);
+});
+
+const home = () => store.getState().home;
+const signInAs = async (cookie: string, userId: number) => {
+  store.dispatch(homeActions.setCookie(cookie));
+  store.dispatch(homeActions.setUserId(userId));
+  await storage.setAsync('cookie', cookie);
+  await storage.setAsync('userId', userId);
+};
+const teacher = () => dev.servers.accounts.findUser(10002) as DevUser;
+const storedKeys = async () => (await AsyncStorage.getAllKeys()).sort();
+const answerUserGet = (body: unknown) =>
+  dev.servers.script({ host: 'web', path: '/m/user/get', reply: { body } });
+
+describe('getUserInfo', () => {
+  it('merges the user and the school into the store and storage', async () => {
+    await signInAs('dev-cookie-10002', 10002);
+    await store.dispatch(homeActions.getUserInfo());
+    expect(home()).toMatchObject({
+      ...teacher().user,
+      avatarUrl: `${dev.url}/img/images/avatar.png`,
+      cookie: 'dev-cookie-10002',
+      userId: 10002,
+      classroom: { classId: 20001, name: '李老师数学网校' },
+    });
+    expect(await storage.getAsync('realName')).toBe('李老师');
+    expect(await storage.getAsync('id')).toBe('10002');
+    expect(await storage.getAsync('avatarUrl')).toBe(`${dev.url}/img/images/avatar.png`);
+    expect(await storage.getJsonAsync('classroom')).toMatchObject({ classId: 20001 });
+  });
+
+  it('a reply without a school clears it in the store but leaves the stored one', async () => {
+    await signInAs('dev-cookie-10002', 10002);
+    await store.dispatch(homeActions.getUserInfo());
+    teacher().classroom = null;
+    await store.dispatch(homeActions.getUserInfo());
+    expect(home().classroom).toBeUndefined();
+    expect(await storage.getJsonAsync('classroom')).toMatchObject({ classId: 20001 });
+  });
+
+  it('the reply handled last wins', async () => {
+    await signInAs('dev-cookie-10002', 10002);
+    const first = store.dispatch(homeActions.getUserInfo());
+    teacher().user.realName = '李老师（新）';
+    const second = store.dispatch(homeActions.getUserInfo());
+    await Promise.all([first, second]);
+    expect(home().realName).toBe('李老师（新）');
+    expect(await storage.getAsync('realName')).toBe('李老师（新）');
+  });
+
+  it('a routed failure hands its message to the callback and changes nothing', async () => {
+    await signInAs('dev-cookie-10002', 10002);
+    answerUserGet({ code: 5003, msg: '用户状态异常' });
+    const onError = jest.fn();
+    const before = { state: home(), keys: await storedKeys() };
+    await store.dispatch(homeActions.getUserInfo(onError));
+    expect(onError).toHaveBeenCalledWith('用户状态异常');
+    expect(home()).toBe(before.state);
+    expect(await storedKeys()).toEqual(before.keys);
+  });
+
+  it.each([
+    ['data null', { code: 0, msg: 'ok', data: null }],
+    ['no user', { code: 0, data: { classroom: { classId: 1 } } }],
+    ['a user that is a text', { code: 0, data: { user: '学员' } }],
+    ['a list', { code: 0, data: [1, 2] }],
+  ])('%s stops quietly', async (_name, body) => {
+    await signInAs('dev-cookie-10001', 10001);
+    answerUserGet(body);
+    const onError = jest.fn();
+    const before = { state: home(), keys: await storedKeys() };
+    await store.dispatch(homeActions.getUserInfo(onError));
+    expect(onError).not.toHaveBeenCalled();
+    expect(home()).toBe(before.state);
+    expect(await storedKeys()).toEqual(before.keys);
+  });
+
+  it('a transport failure stops without calling back', async () => {
+    await signInAs('dev-cookie-10001', 10001);
+    configureEnv({ PROXYENV: `http://127.0.0.1:${await closedPort()}/web` });
+    const onError = jest.fn();
+    await store.dispatch(homeActions.getUserInfo(onError));
+    expect(onError).not.toHaveBeenCalled();
+    expect(home().realName).toBeUndefined();
+  });
+
+  it('goes on when storage fails, and the store still gets the user', async () => {
+    await signInAs('dev-cookie-10001', 10001);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('disk full'));
+    await store.dispatch(homeActions.getUserInfo());
+    expect(home().realName).toBe('学员小张');
+  });
+});
+
+describe('getStudentInfo', () => {
+  it('sets the follow count from the server', async () => {
+    await signInAs('dev-cookie-10001', 10001);
+    await store.dispatch(homeActions.getStudentInfo());
+    expect(home().followClassNum).toBe(2);
+  });
+
+  it.each([
+    ['a number as text', { code: 0, data: { followClassNum: '5' } }, 5],
+    ['a count that is no number', { code: 0, data: { followClassNum: '很多' } }, 2],
+    ['data null', { code: 0, data: null }, 2],
+    ['a failure code', { code: 500, msg: '服务繁忙' }, 2],
+  ])('%s', async (_name, body, expected) => {
+    await signInAs('dev-cookie-10001', 10001);
+    await store.dispatch(homeActions.getStudentInfo());
+    dev.servers.script({ host: 'web', path: '/m/user/getStudentInfo', reply: { body } });
+    await store.dispatch(homeActions.getStudentInfo());
+    expect(home().followClassNum).toBe(expected);
+  });
+
+  it('a network failure keeps the count shown', async () => {
+    await signInAs('dev-cookie-10001', 10001);
+    await store.dispatch(homeActions.getStudentInfo());
+    configureEnv({ PROXYENV: `http://127.0.0.1:${await closedPort()}/web` });
+    await store.dispatch(homeActions.getStudentInfo());
+    expect(home().followClassNum).toBe(2);
+  });
+});
+
+describe('signOut', () => {
+  async function signedInTeacherWithHistory() {
+    await signInAs('dev-cookie-10002', 10002);
+    store.dispatch(commonActions.setStatus('teacher'));
+    store.dispatch(homeActions.setCpsChannelList({ 7: 'banner' }));
+    await store.dispatch(homeActions.getUserInfo());
+    await store.dispatch(homeActions.getStudentInfo());
+    for (const [key, value] of [
+      ['status', 'teacher'],
+      ['loggedInRole', 'teacher'],
+      ['version', '1.0.0'],
+      ['deviceId', 'dev-device-0001'],
+      ['appDeployType', 'dev'],
+      ['search_key', '["数学"]'],
+    ]) {
+      await storage.setAsync(key, value);
+    }
+    await storage.setSelfAsync('download', []);
+  }
+
+  it('forgets the user in storage, keeping device facts, history and downloads', async () => {
+    await signedInTeacherWithHistory();
+    await store.dispatch(homeActions.signOut());
+    expect(await storedKeys()).toEqual(
+      [
+        '@kv_10002_download',
+        '@kv_appDeployType',
+        '@kv_deviceId',
+        '@kv_search_key',
+        '@kv_version',
+      ].sort(),
+    );
+    expect(await storage.getAsync('cookie')).toBeUndefined();
+  });
+
+  it('clears every field of the signed-in user, so nothing reaches the next user', async () => {
+    await signedInTeacherWithHistory();
+    expect(home()).toMatchObject({
+      isSuperManager: true,
+      mobile: '13800000002',
+      followClassNum: 0,
+    });
+    await store.dispatch(homeActions.signOut());
+    expect(home()).toEqual({
+      cookie: null,
+      cpsChannelList: null,
+      id: '',
+      avatarUrl: '',
+      nickName: '',
+      realName: '',
+      userId: null,
+      classroom: '',
+    });
+    expect(store.getState().common.status).toBeNull();
+  });
+
+  it('hands over to the host: sign-out, then sign-in', async () => {
+    await signedInTeacherWithHistory();
+    await store.dispatch(homeActions.signOut());
+    const loginCalls = devHost.callsOf('KVLoginModule').map(call => call.method);
+    expect(loginCalls).toEqual(['signOut', 'signIn']);
+  });
+
+  it('still forgets the user when the host and storage fail', async () => {
+    await signedInTeacherWithHistory();
+    devHost.failNext('KVLoginModule', 'signOut');
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValue(new Error('disk gone'));
+    await expect(store.dispatch(homeActions.signOut())).resolves.toBeUndefined();
+    expect(home().userId).toBeNull();
+    expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,121 @@
+import { loginBridge } from '../native/loginBridge';
+import { asTuple } from '../services/asTuple';
+import { storage } from '../services/storage';
+import { userApi } from '../services/userApi';
+import * as T from './actionTypes';
+import { commonActions } from './commonActions';
+import type { AppThunk } from './index';
+import type { ClassroomRecord, CpsChannelMap, UserRecord } from './types';
+
+/** Storage keys of the signed-in user, removed at sign-out. */
+export const SIGNED_IN_KEYS = [
+  'cookie',
+  'userId',
+  'avatarUrl',
+  'id',
+  'realName',
+  'classroom',
+  'status',
+  'loggedInRole',
+] as const;
+
+/** What slice `home` holds right after a sign-out. */
+const SIGNED_OUT_USER: UserRecord & { userId: null } = {
+  id: '',
+  avatarUrl: '',
+  nickName: '',
+  realName: '',
+  userId: null,
+  classroom: '',
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function countOf(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    return value;
+  }
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
+    return Number(value);
+  }
+  return undefined;
+}
+
+const ignore = () => undefined;
+
+export const homeActions = {
+  setUserInfo: (userInfo: UserRecord) => ({ type: T.SET_USER_INFO, userInfo }),
+  setUserNickname: (realName: string) => ({ type: T.SET_USER_NICKNAME, realName }),
+  setCpsChannelList: (cpsChannelList: CpsChannelMap | null = null) => ({
+    type: T.SET_CPS_CHANNEL_LIST,
+    cpsChannelList,
+  }),
+  setCookie: (cookie: string | null = null) => ({ type: T.SET_COOKIE, cookie }),
+  setUserId: (userId: number | string | null = null) => ({ type: T.SET_USERID, userId }),
+  setClassroom: (classroom?: ClassroomRecord | '') => ({ type: T.SET_CLASSROOM_INFO, classroom }),
+  setFollowNum: (followClassNum: number) => ({ type: T.SET_FOLLOW_NUM, followClassNum }),
+
+  /**
+   * Fetches the signed-in user and merges it into the store and storage. On a routed failure the
+   * callback gets the message; a transport failure or an unreadable reply changes nothing.
+   */
+  getUserInfo:
+    (onError: (message: string) => void = ignore): AppThunk<Promise<void>> =>
+    async dispatch => {
+      const [reply, error] = await asTuple(userApi.getUserInfo());
+      if (error) {
+        try {
+          onError(error instanceof Error ? error.message : String(error));
+        } catch {
+          // The caller's callback cannot break the fetch.
+        }
+        return;
+      }
+      if (!isRecord(reply) || !isRecord(reply.user)) {
+        return;
+      }
+      const user = reply.user as UserRecord;
+      const classroom = isRecord(reply.classroom)
+        ? (reply.classroom as ClassroomRecord)
+        : undefined;
+      await storage.setAsync('realName', user.realName);
+      await storage.setAsync('id', user.id);
+      await storage.setAsync('avatarUrl', user.avatarUrl);
+      if (classroom) {
+        await storage.setAsync('classroom', classroom);
+      }
+      dispatch(homeActions.setUserInfo(user));
+      dispatch(homeActions.setClassroom(classroom));
+    },
+
+  /** Refreshes the learner's follow count; a failure keeps the count shown. */
+  getStudentInfo: (): AppThunk<Promise<void>> => async dispatch => {
+    const [reply] = await asTuple(userApi.getStudentInfo());
+    if (!isRecord(reply)) {
+      return;
+    }
+    const count = countOf(reply.followClassNum);
+    if (count !== undefined) {
+      dispatch(homeActions.setFollowNum(count));
+    }
+  },
+
+  /**
+   * Forgets the signed-in user in storage and in the store (every field of slice `home`, so
+   * nothing of this user reaches the next one), then hands over to the host's sign-in.
+   */
+  signOut: (): AppThunk<Promise<void>> => async dispatch => {
+    for (const key of SIGNED_IN_KEYS) {
+      storage.removeAsync(key);
+    }
+    dispatch({ type: T.CLEAR_USER });
+    dispatch(homeActions.setCookie(null));
+    dispatch(commonActions.setStatus(null));
+    dispatch(homeActions.setCpsChannelList(null));
+    dispatch(homeActions.setUserInfo(SIGNED_OUT_USER));
+    await loginBridge.signOut().catch(ignore);
+    await loginBridge.signIn().catch(ignore);
+  },
+};

@@ -1,0 +1,76 @@
+// Jest helper: the whole app as the native host draws it, with the real store, navigator and dev
+// host, after a given set of stored values. Use beside `useDevServers()` from ./devServers.
+import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+import { devHost, findSeededUser } from '../dev/host';
+import { AppRoot } from '../src/app/AppRoot';
+import { navigationRef, sceneNav } from '../src/app/navigation';
+import { store } from '../src/store';
+import * as T from '../src/store/actionTypes';
+import { commonDefaults } from '../src/store/reducers';
+import { overlayStore, toastStore } from '../src/components/overlay';
+import { storage } from '../src/services/storage';
+
+export interface StartOptions {
+  /** Stored identity, "student" or "teacher". */
+  status?: string;
+  /** A seeded user ("student", "teacher") whose cookie and id are stored. */
+  user?: string;
+  /** Further stored values, by storage key (without the "@kv_" prefix). */
+  stored?: Record<string, string>;
+}
+
+/** Back to a fresh install: nothing stored, the store at its defaults, the host reset. */
+export async function freshInstall() {
+  await AsyncStorage.clear();
+  // The cookie lives in the secure store.
+  await storage.removeAsync('cookie');
+  devHost.reset();
+  store.dispatch({ type: T.CLEAR_USER });
+  store.dispatch({ type: T.SET_STATUS, status: commonDefaults.status });
+  store.dispatch({ type: T.SET_NET_STATE, netState: commonDefaults.netState });
+  store.dispatch({ type: T.SET_ALLOW_DOWNLOAD, allowDownload: false });
+  store.dispatch({ type: T.SET_DOWNLOAD_STATUS, downloadStatus: [] });
+  store.dispatch({ type: T.SET_DOWNLOAD_TASK, downloadTask: null });
+  toastStore.hide();
+  overlayStore.clear();
+}
+
+/** Stores what the last run left, then draws the app and waits for the first scene. */
+export async function startApp(options: StartOptions = {}) {
+  await freshInstall();
+  if (options.status) {
+    await storage.setAsync('status', options.status);
+  }
+  if (options.user) {
+    const user = findSeededUser(options.user);
+    if (!user) {
+      throw new Error(`no seeded user ${options.user}`);
+    }
+    await storage.setAsync('cookie', user.cookie);
+    await storage.setAsync('userId', user.userId);
+  }
+  for (const [key, value] of Object.entries(options.stored ?? {})) {
+    await storage.setAsync(key, value);
+  }
+  const view = await render(<AppRoot />);
+  await waitForNavigation();
+  return view;
+}
+
+export async function waitForNavigation() {
+  for (let i = 0; i < 50 && !navigationRef.isReady(); i++) {
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 10)));
+  }
+}
+
+/** Runs a scene command and lets the navigator settle. */
+export async function navigate(command: () => void) {
+  await act(async () => {
+    command();
+  });
+  await act(() => new Promise<void>(resolve => setTimeout(resolve, 0)));
+}
+
+export { sceneNav };

@@ -1,0 +1,83 @@
+import path from 'node:path';
+import react from '@vitejs/plugin-react';
+import type { InlineConfig } from 'vite';
+
+export const repoRoot = path.resolve(import.meta.dirname, '..');
+
+/** Browser siblings first, then the files every platform shares. */
+export const WEB_EXTENSIONS = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.mjs',
+  '.js',
+  '.json',
+];
+
+export interface WebBuildOptions {
+  /** Folder holding index.html. */
+  root: string;
+  /** Where the build is written. */
+  outDir: string;
+  mode?: 'production' | 'development';
+}
+
+/**
+ * The one set of Vite settings for the preview; the bare react-native-web page of the benchmarks is
+ * built with the same settings so that their figures compare.
+ */
+export function webViteConfig({
+  root,
+  outDir,
+  mode = 'production',
+}: WebBuildOptions): InlineConfig {
+  const define = {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    global: 'globalThis',
+    'process.env.NODE_ENV': JSON.stringify(mode),
+  };
+  return {
+    configFile: false,
+    root,
+    mode,
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    define,
+    resolve: {
+      alias: [
+        { find: /^react-native$/, replacement: path.join(repoRoot, 'web/reactNative.ts') },
+        // No web build: an iframe with the same props.
+        {
+          find: /^react-native-webview$/,
+          replacement: path.join(repoRoot, 'web/reactNativeWebView.tsx'),
+        },
+        // Deep imports of the native package have no meaning in the browser.
+        {
+          find: /^react-native\/Libraries\/.*/,
+          replacement: path.join(repoRoot, 'web/emptyModule.ts'),
+        },
+      ],
+      extensions: WEB_EXTENSIONS,
+    },
+    optimizeDeps: {
+      rolldownOptions: {
+        resolve: { extensions: WEB_EXTENSIONS },
+        transform: { define },
+      },
+    },
+    server: { fs: { allow: [repoRoot] } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      reportCompressedSize: false,
+      chunkSizeWarningLimit: 4096,
+      // Pictures as files: inlined, they would all travel inside the first script.
+      assetsInlineLimit: 0,
+    },
+  };
+}
