@@ -1,9 +1,13 @@
+const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+
+const escape = text => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const atRoot = folder => new RegExp(`^${escape(path.join(__dirname, folder) + path.sep)}.*`);
 
 const config = {
   resolver: {
     // Browser-only siblings and dev tooling never go into the phone bundle.
-    blockList: [/\/web\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\.web\.tsx?$/],
+    blockList: [atRoot('web'), atRoot('e2e'), atRoot('bench'), atRoot('dist'), /\.web\.tsx?$/],
   },
 };
 

@@ -6,8 +6,6 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startDevServers } from '../dev/servers/index';
 import { launchChromium } from '../e2e/chromium';
 import {
-  becomeStudentDirectly,
-  chooserIsPlaceholder,
   currentScene,
   signInOnHostSheet,
   tab,
@@ -49,11 +47,7 @@ async function main(): Promise<void> {
     await page.goto(`${servers.url}/`);
     await signInOnHostSheet(page, 'student');
     await text(page, '选择身份').waitFor();
-    if (await chooserIsPlaceholder(page)) {
-      await becomeStudentDirectly(page);
-    } else {
-      await text(page, '我是学生').click();
-    }
+    await text(page, '我是学生').click();
     await tab(page, '首页', true).waitFor();
     // Let the start-up requests settle before the first figure.
     await page.waitForTimeout(1500);

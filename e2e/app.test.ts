@@ -1,11 +1,9 @@
 /// <reference lib="dom" />
 // The main roads of the app in headless Chromium, against the dev servers serving the preview.
 import assert from 'node:assert/strict';
-import { after, before, describe, it, type TestContext } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import { openApp, screenshot, startPreview, type AppPage, type Preview } from './harness';
 import {
-  becomeStudentDirectly,
-  chooserIsPlaceholder,
   currentScene,
   hostCalls,
   signedInCookie,
@@ -55,11 +53,7 @@ describe('browser preview: main roads', () => {
   /** On the student tabs, through the chooser's card where the chooser is built. */
   async function toStudentTabs(app: AppPage): Promise<void> {
     await toChooser(app);
-    if (await chooserIsPlaceholder(app.page)) {
-      await becomeStudentDirectly(app.page);
-    } else {
-      await text(app.page, '我是学生').click();
-    }
+    await text(app.page, '我是学生').click();
     await tab(app.page, '首页', true).waitFor();
   }
 
@@ -86,13 +80,9 @@ describe('browser preview: main roads', () => {
   it(
     'choosing the student identity opens the student tabs',
     { timeout: ROAD_TIMEOUT },
-    (t: TestContext) =>
+    () =>
       road(async app => {
         await toChooser(app);
-        if (await chooserIsPlaceholder(app.page)) {
-          t.skip('the identity chooser is still a placeholder');
-          return;
-        }
         await text(app.page, '我是学生').click();
         await tab(app.page, '首页', true).waitFor();
         assert.equal(await currentScene(app.page), '_discovery');
@@ -135,17 +125,13 @@ describe('browser preview: main roads', () => {
       await toStudentTabs(app);
       await tab(page, '个人中心').click();
       await tab(page, '个人中心', true).waitFor();
-      if (await page.getByTestId('placeholder-PersonalCenterScreen').isVisible()) {
-        await page.evaluate(() => window.__kavrel?.sceneNav.push('setting'));
-      } else {
-        await text(page, '设置').click();
-      }
-      await text(page, '设置').waitFor();
+      await text(page, '设置').click();
+      await text(page, '退出登录').waitFor();
       assert.equal(await currentScene(page), 'setting');
       await screenshot(page, '05-pushed-setting');
 
       await page.getByLabel('返回', { exact: true }).filter({ visible: true }).click();
-      await text(page, '设置').waitFor({ state: 'hidden' });
+      await text(page, '退出登录').waitFor({ state: 'hidden' });
       assert.equal(await currentScene(page), '_home');
     }),
   );

@@ -22,23 +22,6 @@ export async function signInOnHostSheet(page: Page, userKey = 'student'): Promis
   await sheet.waitFor({ state: 'detached' });
 }
 
-/** True while the identity chooser is still the router's placeholder. */
-export async function chooserIsPlaceholder(page: Page): Promise<boolean> {
-  return page.getByTestId('placeholder-IdentityChooserScreen').isVisible();
-}
-
-/** What the chooser's student card does, for roads that start on the student tabs. */
-export async function becomeStudentDirectly(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const app = window.__kavrel;
-    if (!app) {
-      throw new Error('preview handles missing');
-    }
-    app.store.dispatch(app.commonActions.setStatus('student'));
-    app.sceneNav.resetToTabs('student');
-  });
-}
-
 /** The focused scene as the router reports it ("_discovery" for a root tab). */
 export function currentScene(page: Page): Promise<string> {
   return page.evaluate(() => window.__kavrel?.sceneNav.currentScene() ?? '');

@@ -13,6 +13,8 @@ export interface ToggleRule {
 export interface GatewayState {
   /** Namespace, then toggle name. Tests change it to switch toggles. */
   toggles: Record<string, Record<string, ToggleRule>>;
+  /** The client ids and access tokens the gateway knows (the build's, when seeded). */
+  clients: { clientId: string; accessToken: string }[];
 }
 
 const TOGGLE_PATH = /^\/vell-server\/rs\/api\/toggle\/ns\/([^/]+)\/name\/([^/]+)$/;
@@ -20,19 +22,18 @@ const TOGGLE_PATH = /^\/vell-server\/rs\/api\/toggle\/ns\/([^/]+)\/name\/([^/]+)
 const DENIED: ReplySpec = { status: 401, body: { code: 401, msg: 'invalid client', data: null } };
 
 function header(value: string | string[] | undefined): string {
-  return Array.isArray(value) ? value[0] ?? '' : value ?? '';
-}
-
-function knownClient(clientId: string, token: string): boolean {
-  return (
-    (clientId === env.GATEWAY_CLIENT_ID_PROD && token === env.GATEWAY_ACCESS_TOKEN_PROD) ||
-    (clientId === env.GATEWAY_CLIENT_ID_TEST && token === env.GATEWAY_ACCESS_TOKEN_TEST)
-  );
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
 }
 
 export const gatewayRoutes = defineRoutes<GatewayState>({
   name: 'gateway',
-  seed: () => ({ toggles: JSON.parse(JSON.stringify(seed)) as GatewayState['toggles'] }),
+  seed: () => ({
+    toggles: JSON.parse(JSON.stringify(seed)) as GatewayState['toggles'],
+    clients: [
+      { clientId: env.GATEWAY_CLIENT_ID_PROD, accessToken: env.GATEWAY_ACCESS_TOKEN_PROD },
+      { clientId: env.GATEWAY_CLIENT_ID_TEST, accessToken: env.GATEWAY_ACCESS_TOKEN_TEST },
+    ],
+  }),
   routes: [
     {
       host: 'gateway',
@@ -41,7 +42,9 @@ export const gatewayRoutes = defineRoutes<GatewayState>({
       auth: 'optional',
       handle({ request, state }) {
         const { headers, query } = request;
-        if (!knownClient(header(headers.client_id), header(headers.access_token))) {
+        const clientId = header(headers.client_id);
+        const accessToken = header(headers.access_token);
+        if (!state.clients.some(c => c.clientId === clientId && c.accessToken === accessToken)) {
           return DENIED;
         }
         const [, ns, name] = TOGGLE_PATH.exec(request.path) ?? [];
@@ -51,7 +54,11 @@ export const gatewayRoutes = defineRoutes<GatewayState>({
         }
         const forUser = !rule.userIds || rule.userIds.includes(query.user_id ?? '');
         return {
-          body: { code: 0, msg: 'success', data: { allow: rule.allow && forUser, params: rule.params } },
+          body: {
+            code: 0,
+            msg: 'success',
+            data: { allow: rule.allow && forUser, params: rule.params },
+          },
         };
       },
     },

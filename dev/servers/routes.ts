@@ -1,9 +1,23 @@
 // The route table: every feature area adds its module here (import it, then list it).
 import { accountRoutes } from './account';
+import { discoveryRoutes } from './discovery';
+import { gatewayRoutes } from './gateway';
+import { orderRoutes } from './orders';
 import { schoolRoutes } from './schools';
 import { searchRoutes } from './search';
 import { settingsRoutes } from './settings';
 import type { AnyRouteModule } from './types';
 import { userRoutes } from './user';
+import { webPageRoutes } from './webPages';
 
-export const routeModules: AnyRouteModule[] = [userRoutes, accountRoutes, schoolRoutes, searchRoutes, settingsRoutes];
+export const routeModules: AnyRouteModule[] = [
+  userRoutes,
+  accountRoutes,
+  schoolRoutes,
+  searchRoutes,
+  settingsRoutes,
+  gatewayRoutes,
+  webPageRoutes,
+  discoveryRoutes,
+  orderRoutes,
+];

@@ -73,7 +73,10 @@ function signSalt(): string {
  * The signature as the platform computes it from a received body: every field but `sg`, names
  * in code-unit order, "name=value" joined by "&", the salt behind, MD5 in lower-case hex.
  */
-export function expectedSignature(body: Record<string, unknown>, salt: string = signSalt()): string {
+export function expectedSignature(
+  body: Record<string, unknown>,
+  salt: string = signSalt(),
+): string {
   const names = Object.keys(body)
     .filter(name => name !== 'sg' && body[name] !== undefined)
     .sort((a, b) => {
@@ -91,7 +94,9 @@ export function expectedSignature(body: Record<string, unknown>, salt: string = 
       return name + '=' + (value === null ? '' : String(value));
     })
     .join('&');
-  return createHash('md5').update(text + salt, 'utf8').digest('hex');
+  return createHash('md5')
+    .update(text + salt, 'utf8')
+    .digest('hex');
 }
 
 function bodyOf(context: Context): Record<string, unknown> {
@@ -172,7 +177,10 @@ function findColumn(context: Context, columnId: unknown) {
 
 function coursePage(rows: DevSchoolCourse[], body: Record<string, unknown>, status = 0) {
   const page = pageOf(rows, body.pageIndex, body.pageSize);
-  return ok({ data: { status, couresList: status === 1 ? [] : page }, total: status === 1 ? 0 : rows.length });
+  return ok({
+    data: { status, couresList: status === 1 ? [] : page },
+    total: status === 1 ? 0 : rows.length,
+  });
 }
 
 export const schoolRoutes = defineRoutes<SchoolsState>({

@@ -19,6 +19,8 @@ export interface SearchRecord {
 
 export interface SearchState {
   catalogue: SearchRecord[];
+  /** Milliseconds the next replies wait, one entry per request (a slow network). */
+  delays: number[];
 }
 
 interface SeedCourse {
@@ -66,14 +68,18 @@ type Context = RouteContext<SearchState>;
 
 export const searchRoutes = defineRoutes<SearchState>({
   name: 'search',
-  seed: () => ({ catalogue: catalogue() }),
+  seed: () => ({ catalogue: catalogue(), delays: [] }),
   routes: [
     {
       host: 'api',
       method: 'POST',
       path: '/search/course',
       auth: 'optional',
-      handle(context: Context) {
+      async handle(context: Context) {
+        const delay = context.state.delays.shift() ?? 0;
+        if (delay > 0) {
+          await new Promise(resolve => setTimeout(resolve, delay));
+        }
         const body = context.request.body as { query?: unknown; from?: unknown } | undefined;
         const query = typeof body?.query === 'string' ? body.query.trim() : '';
         const from = Number(body?.from ?? 0);

@@ -107,10 +107,7 @@ export const sceneNav = {
         const tabSet = state?.routes.find(route => isTabSet(route.name))?.name;
         if (tabSet) {
           navigationRef.dispatch(
-            CommonActions.navigate({
-              name: tabSet,
-              params: { screen: key.slice(1), params },
-            }),
+            CommonActions.navigate(tabSet, { screen: key.slice(1), params }),
           );
         }
         return;

@@ -1,7 +1,5 @@
 // Once-per-run start-up checks whose work lands with their own features; each draws nothing.
-export function CheckAppUpgradeOnce() {
-  return null;
-}
+export { CheckAppUpgradeOnce } from '../pages/upgrade/CheckAppUpgradeOnce';
 
 export { CheckPrivacyUpgradeAndReportOnce } from '../pages/settings/CheckPrivacyUpgradeAndReportOnce';
 

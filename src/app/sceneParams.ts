@@ -36,6 +36,10 @@ export interface WebViewParams {
 export interface ModulePageParams {
   pageId?: number | string;
   title?: string;
+  /** The opening module's type: 3 lists that module's items in full. */
+  type?: number;
+  /** The module whose item or link opened the page. */
+  moduleData?: Record<string, unknown>;
   [extra: string]: unknown;
 }
 

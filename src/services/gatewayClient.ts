@@ -3,18 +3,21 @@ import { env } from './env';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** "test" picks the gateway's test base and credentials; anything else production. */
-    env?: string;
+    /**
+     * The gateway's environment: "test" picks its test base and credentials, anything else
+     * production. (axios keeps its own `env` option for its fetch and FormData classes.)
+     */
+    gatewayEnv?: string;
   }
 }
 
 export const GATEWAY_TIMEOUT_MS = 10000;
 
-/** The feature-toggle gateway: no base of its own, one picked per request by its `env` option. */
+/** The feature-toggle gateway: no base of its own, one picked per request by `gatewayEnv`. */
 export const gatewayClient = axios.create({ timeout: GATEWAY_TIMEOUT_MS });
 
 gatewayClient.interceptors.request.use(config => {
-  const test = config.env === 'test';
+  const test = config.gatewayEnv === 'test';
   config.baseURL = test ? env.GATEWAY_BASE_URL_TEST : env.GATEWAY_BASE_URL_PROD;
   config.headers.set('client_id', test ? env.GATEWAY_CLIENT_ID_TEST : env.GATEWAY_CLIENT_ID_PROD);
   config.headers.set(

@@ -144,7 +144,7 @@ export async function getToggle(
     ...params,
   };
   const path = `/rs/api/toggle/ns/${encodeURIComponent(ns)}/name/${encodeURIComponent(name)}`;
-  return gatewayGet<ToggleReply>(path, { env: env.ENV, params: query });
+  return gatewayGet<ToggleReply>(path, { gatewayEnv: env.ENV, params: query });
 }
 
 export const toggleCacheKey = (name: string) => TOGGLE_CACHE_PREFIX + name;

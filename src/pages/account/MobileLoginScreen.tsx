@@ -89,7 +89,9 @@ export function MobileLoginScreen() {
       finish();
       return;
     }
-    const [reply, error] = await phoneAuthApi.getLoginVerifyCode(smsCodeRequest(countryCode, phone));
+    const [reply, error] = await phoneAuthApi.getLoginVerifyCode(
+      smsCodeRequest(countryCode, phone),
+    );
     finish();
     if (!mounted.current || error || reply === false) {
       return;
@@ -187,7 +189,11 @@ export function MobileLoginScreen() {
         onDismiss={closeLoginModal}
       >
         <View style={styles.buttons}>
-          <TouchableOpacity accessibilityRole="button" style={styles.button} onPress={closeLoginModal}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={closeLoginModal}
+          >
             <Text style={styles.cancel}>取消</Text>
           </TouchableOpacity>
           <TouchableOpacity

@@ -1,11 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { sceneNav } from '../../app/navigation';
 import { downloadBridge } from '../../native/downloadBridge';
 import { NativeEvents } from '../../native/NativeEvents';
 import { storage } from '../../services/storage';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
+import { CornerActivity } from '../discovery/aty';
 import { flatBottom, flatTop } from './center/CenterMenuItem';
 import {
   FollowItem,
@@ -60,6 +62,8 @@ export function PersonalCenterScreen() {
   const [stored, setStored] = useState({ userId: '', avatarUrl: '', realName: '' });
   const [signedIn, setSignedIn] = useState(false);
   const [schoolFlag, setSchoolFlag] = useState(false);
+  // The corner activity reports a view when it shows: only on the tab in front.
+  const focused = useIsFocused();
 
   const storeUserId = text(home.userId);
   const storeClassroom = home.classroom;
@@ -103,24 +107,29 @@ export function PersonalCenterScreen() {
   const showRoleSwitch = status === 'teacher' || (student && hasSchool(storeClassroom));
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <ProfileHeader id={id} {...header} />
-      {showRoleSwitch ? <RoleSwitchItem id={id} /> : null}
-      {student ? (
-        <FollowItem id={id} followClassNum={home.followClassNum ?? 0} wrapperStyle={flatBottom} />
-      ) : null}
-      {student ? <OfflineCoursesItem id={id} /> : null}
-      {!student && !schoolFlag ? <TeacherJoinItem id={id} /> : null}
-      {student ? <OrderManageItem id={id} /> : null}
-      {student && !inflightToggle ? <RedeemCenterItem id={id} wrapperStyle={flatBottom} /> : null}
-      {inflightToggle ? <InflightShopItem id={id} wrapperStyle={flatBottom} /> : null}
-      {student && Platform.OS === 'ios' ? <StudyCoinItem id={id} wrapperStyle={flatBottom} /> : null}
-      <HelpItem id={id} wrapperStyle={flatBottom} />
-      <View style={styles.strip}>
-        <View style={styles.divider} />
-      </View>
-      <SettingsItem wrapperStyle={flatTop} />
-    </ScrollView>
+    <View style={styles.page}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <ProfileHeader id={id} {...header} />
+        {showRoleSwitch ? <RoleSwitchItem id={id} /> : null}
+        {student ? (
+          <FollowItem id={id} followClassNum={home.followClassNum ?? 0} wrapperStyle={flatBottom} />
+        ) : null}
+        {student ? <OfflineCoursesItem id={id} /> : null}
+        {!student && !schoolFlag ? <TeacherJoinItem id={id} /> : null}
+        {student ? <OrderManageItem id={id} /> : null}
+        {student && !inflightToggle ? <RedeemCenterItem id={id} wrapperStyle={flatBottom} /> : null}
+        {inflightToggle ? <InflightShopItem id={id} wrapperStyle={flatBottom} /> : null}
+        {student && Platform.OS === 'ios' ? (
+          <StudyCoinItem id={id} wrapperStyle={flatBottom} />
+        ) : null}
+        <HelpItem id={id} wrapperStyle={flatBottom} />
+        <View style={styles.strip}>
+          <View style={styles.divider} />
+        </View>
+        <SettingsItem wrapperStyle={flatTop} />
+      </ScrollView>
+      {student && focused ? <CornerActivity /> : null}
+    </View>
   );
 }
 

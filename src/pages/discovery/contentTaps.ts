@@ -144,11 +144,7 @@ function openCourse(item: CmsContent, moduleData: CmsModule | null | undefined, 
 }
 
 /** Opens what a tapped item names, by its block and show type. */
-export function openItem(
-  block: TapBlock,
-  item: CmsContent,
-  moduleData?: CmsModule | null,
-): void {
+export function openItem(block: TapBlock, item: CmsContent, moduleData?: CmsModule | null): void {
   const showType = item.showType;
   if (block === 'courseRow') {
     if (showType === SHOW_TYPE.PAGE) {

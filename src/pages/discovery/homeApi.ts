@@ -1,3 +1,4 @@
+import { toast } from '../../components/toast';
 import { apiClient } from '../../services/apiClient';
 import { apiPaths } from '../../services/apiPaths';
 import { asTuple } from '../../services/asTuple';
@@ -35,7 +36,11 @@ export class TransportFailure extends Error {
   }
 }
 
-async function post<T>(path: string, body: object, read: (data: unknown) => T): Promise<HomeResult<T>> {
+async function post<T>(
+  path: string,
+  body: object,
+  read: (data: unknown) => T,
+): Promise<HomeResult<T>> {
   const [data, error] = await asTuple(
     apiClient.post<unknown>(env.NEW_PROXYENV + path, body as Record<string, unknown>),
   );
@@ -46,6 +51,16 @@ async function post<T>(path: string, body: object, read: (data: unknown) => T): 
     return [null, new TransportFailure()];
   }
   return [read(data), null];
+}
+
+/**
+ * Hides the loading toast after a content call, except after a transport failure: the client's
+ * message has already taken the loading toast's place and stays.
+ */
+export function hideLoadingAfter(error: unknown): void {
+  if (!(error instanceof TransportFailure)) {
+    toast.hide();
+  }
 }
 
 /** Content pages on the API host. */

@@ -19,7 +19,8 @@ function pictureOf(icon: unknown): ImageSourcePropType | undefined {
 
 /** The first tab of the tab set the router declares for this identity. */
 function homeTab(tabSet: TabSetKey): TabKey {
-  return (tabSet === 'teacher' ? teacherTabs : studentTabs)[0].key;
+  const tabs = tabSet === 'teacher' ? teacherTabs : studentTabs;
+  return tabs[0]?.key ?? (tabSet === 'teacher' ? 'mySchool' : 'discovery');
 }
 
 export function CommonErrorScreen({ route }: CommonErrorScreenProps) {
@@ -31,7 +32,7 @@ export function CommonErrorScreen({ route }: CommonErrorScreenProps) {
     const tab = homeTab(tabSet);
     const inStack =
       navigationRef.isReady() &&
-      navigationRef.getRootState().routes.some(scene => scene.name === tabSet);
+      (navigationRef.getRootState()?.routes ?? []).some(scene => scene.name === tabSet);
     if (inStack) {
       sceneNav.jump(`_${tab}`);
     } else {

@@ -61,7 +61,9 @@ export function CheckPrivacyUpgradeAndReportOnce() {
         const newer = privacyVersion.compareVersion(remote, local) === 1;
         dispatch(
           settingActions.updatePrivacy(
-            newer ? { hasUpdate: true, newVersion: remote } : { hasUpdate: false, newVersion: null },
+            newer
+              ? { hasUpdate: true, newVersion: remote }
+              : { hasUpdate: false, newVersion: null },
           ),
         );
       }

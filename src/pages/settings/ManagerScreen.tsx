@@ -10,7 +10,7 @@ import { storage } from '../../services/storage';
 import { useAppDispatch } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { TitleBar } from './components/TitleBar';
-import { userSwitchApi } from './services/userSwitchApi';
+import { classroomApi } from '../teacher/classroomApi';
 
 export interface ManagerNavBarProps {
   title: string;
@@ -24,7 +24,11 @@ export function ManagerNavBar({ title, isEnable, leftBarBtn, rightBarBtn }: Mana
     <TitleBar
       title={title}
       leftComponent={() => (
-        <ThrottledHighlight accessibilityRole="button" underlayColor="transparent" onPress={leftBarBtn}>
+        <ThrottledHighlight
+          accessibilityRole="button"
+          underlayColor="transparent"
+          onPress={leftBarBtn}
+        >
           <Text style={styles.cancel}>取消</Text>
         </ThrottledHighlight>
       )}
@@ -62,7 +66,7 @@ export function ManagerScreen() {
 
   const actAs = async () => {
     const target = id;
-    const [reply, error] = await asTuple(userSwitchApi.enableCookie(target));
+    const [reply, error] = await asTuple(classroomApi.enableCookie(target));
     if (error || reply === false) {
       return;
     }

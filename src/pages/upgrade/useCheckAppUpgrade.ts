@@ -83,11 +83,12 @@ export interface CheckAppUpgradeUnit {
 }
 
 export function useCheckAppUpgrade(): CheckAppUpgradeUnit {
-  const [upgrade, setUpgradeState] = useState<UpgradeInfo>(() => ({ ...DEFAULT_UPGRADE, tips: [] }));
+  const [upgrade, setUpgradeState] = useState<UpgradeInfo>(() => ({
+    ...DEFAULT_UPGRADE,
+    tips: [],
+  }));
   const current = useRef(upgrade);
   current.current = upgrade;
-  const mounted = useRef(true);
-  mounted.current = true;
 
   const setUpgrade = useCallback((info: UpgradeInfo) => {
     current.current = info;
@@ -107,7 +108,10 @@ export function useCheckAppUpgrade(): CheckAppUpgradeUnit {
     [setUpgrade],
   );
 
-  const handleCancel = useCallback(() => setUpgrade({ ...DEFAULT_UPGRADE, tips: [] }), [setUpgrade]);
+  const handleCancel = useCallback(
+    () => setUpgrade({ ...DEFAULT_UPGRADE, tips: [] }),
+    [setUpgrade],
+  );
 
   const handleUpgrade = useCallback(async () => {
     clearAppUpgradeCache().catch(() => undefined);

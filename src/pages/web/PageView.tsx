@@ -8,7 +8,7 @@ import { isLocalScheme, isWebAddress } from './webHosts';
 const WEB_ORIGINS = ['http://*', 'https://*'];
 
 /** The phone's web view with the page bridge's plumbing. */
-export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView(
+export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageViewInner(
   { uri, injectedScript, onMessage, onProgress, style, testID },
   ref,
 ) {

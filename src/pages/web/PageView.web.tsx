@@ -3,7 +3,14 @@
 // on this origin by the dev servers) are fetched and written into the frame behind the injected
 // script, so the bridge is there before the page's own scripts run, as on a phone; the frame then
 // takes the page's own address. Other pages are shown as they are, without bridge or cookie.
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { View } from 'react-native';
 import { linking } from '../../native/linking';
 import { scriptLiteral } from './h5BridgeScript';
@@ -53,7 +60,7 @@ const channelScript = () =>
     window.parent.postMessage(String(data), ${scriptLiteral(window.location.origin)});
   } };`;
 
-export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView(
+export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageViewInner(
   { uri, injectedScript, onMessage, onProgress, style, testID },
   ref,
 ) {

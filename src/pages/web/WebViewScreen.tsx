@@ -76,11 +76,7 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
 
   return (
     <View style={styles.page}>
-      <WebViewHeader
-        title={title}
-        canGoBack={canGoBack}
-        onWebBack={() => page.current?.goBack()}
-      />
+      <WebViewHeader title={title} canGoBack={canGoBack} onWebBack={() => page.current?.goBack()} />
       {progress < PROGRESS_DONE ? (
         <View testID="webview-progress" style={styles.track}>
           <View style={[styles.bar, { width: progress * width }]} />

@@ -121,7 +121,9 @@ export async function handleBridgeMessage(message: H5BridgeMessage, ctx: BridgeC
         .catch(ignore);
       return;
     case 'wechatShareText':
-      wechat.shareText({ text: textOr(params.text, ''), scene: sceneOf(params.scene) }).catch(ignore);
+      wechat
+        .shareText({ text: textOr(params.text, ''), scene: sceneOf(params.scene) })
+        .catch(ignore);
       return;
     case 'grantCameraPermissions': {
       const granted = await requestCameraPermission();

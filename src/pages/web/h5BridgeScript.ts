@@ -83,7 +83,9 @@ export function cookieValue(cookie: string | null | undefined): string {
   return Array.from(cookie ?? '')
     .filter(char => {
       const code = char.charCodeAt(0);
-      return code > 0x20 && code < 0x7f && char !== '"' && char !== ';' && char !== ',' && char !== '\\';
+      return (
+        code > 0x20 && code < 0x7f && char !== '"' && char !== ';' && char !== ',' && char !== '\\'
+      );
     })
     .join('');
 }

@@ -11,7 +11,8 @@ import { userApi } from '../../../services/userApi';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { commonActions } from '../../../store/commonActions';
 import { hasSchool } from '../services/school';
-import { coinBalanceText, getCoinRemaining } from '../services/studyCoinBalance';
+import { studyCoinApi } from '../../order/studyCoinApi';
+import { coinBalanceText } from '../services/studyCoinBalance';
 import { CenterMenuItem } from './CenterMenuItem';
 
 export const ROLE_SWITCH_TOAST_DELAY = 300;
@@ -101,7 +102,9 @@ export function TeacherJoinItem({ id, wrapperStyle }: EntryProps) {
     if (error || !info) {
       return;
     }
-    sceneNav.push(hasSchool(info.classroom) && info.isTeacher === true ? 'classCenter' : 'createSchool');
+    sceneNav.push(
+      hasSchool(info.classroom) && info.isTeacher === true ? 'classCenter' : 'createSchool',
+    );
   };
   return (
     <CenterMenuItem
@@ -152,7 +155,7 @@ export function StudyCoinItem({ wrapperStyle }: EntryProps) {
 
   useEffect(() => {
     let live = true;
-    getCoinRemaining().then(
+    studyCoinApi.getRemaining().then(
       account => {
         if (live && account !== false) {
           setBalance(account?.studyIconNum ?? 0);

@@ -24,6 +24,7 @@ export function CountryCodeList({ dataSource, handleItemPress }: CountryCodeList
       sections={sections}
       keyExtractor={(row, index) => `${row.countryCode}-${row.countryName}-${index}`}
       stickySectionHeadersEnabled={false}
+      initialNumToRender={24}
       renderSectionHeader={({ section }) => <Text style={styles.header}>{section.title}</Text>}
       renderItem={({ item }) => (
         <TouchableOpacity

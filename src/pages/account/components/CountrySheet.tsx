@@ -17,7 +17,13 @@ export interface CountrySheetProps {
 }
 
 /** The bottom sheet, 90 % of the screen high, that holds a country list. */
-export function CountrySheet({ visible, countryList, onClose, onPick, titleBar }: CountrySheetProps) {
+export function CountrySheet({
+  visible,
+  countryList,
+  onClose,
+  onPick,
+  titleBar,
+}: CountrySheetProps) {
   return (
     <BottomSheet visible={visible} onClose={onClose} sheetStyle={styles.sheet}>
       <View style={styles.body} testID="country-sheet">

@@ -38,6 +38,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSize(20),
   },
   side: { width: scaleSize(24), height: scaleSize(24) },
-  title: { flex: 1, textAlign: 'center', fontSize: scaleSize(16), fontWeight: 'bold', color: '#333' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: scaleSize(16),
+    fontWeight: 'bold',
+    color: '#333',
+  },
   close: { width: scaleSize(24), height: scaleSize(24) },
 });

@@ -52,6 +52,7 @@ export function PhoneCodeForm(props: PhoneCodeFormProps) {
         <View style={styles.divider} />
         <TouchableOpacity
           accessibilityRole="button"
+          style={styles.getCodeBox}
           accessibilityState={{ disabled: !props.codeEnabled }}
           disabled={!props.codeEnabled}
           onPress={props.onGetCode}
@@ -96,9 +97,10 @@ const styles = StyleSheet.create({
   },
   country: { flexDirection: 'row', alignItems: 'center', marginRight: scaleSize(12) },
   countryText: { fontSize: scaleSize(16), color: '#333333', marginRight: 4 },
-  input: { flex: 1, fontSize: scaleSize(16), color: '#333333', paddingVertical: 0 },
+  input: { flex: 1, minWidth: 0, fontSize: scaleSize(16), color: '#333333', paddingVertical: 0 },
   divider: { width: 1, height: scaleSize(16), backgroundColor: '#e5e5e5', marginHorizontal: 12 },
-  getCode: { fontSize: scaleSize(14) },
+  getCode: { fontSize: scaleSize(14), flexShrink: 0 },
+  getCodeBox: { flexShrink: 0 },
   active: { color: '#ff3551' },
   idle: { color: '#b9b9b9' },
   submit: {

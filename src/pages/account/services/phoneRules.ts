@@ -10,7 +10,11 @@ export const bindPhoneConstants = {
   CHINA_CODE: '+86',
   SCENE_TYPE: { ENROLLED: 'enter', UNENROLL: 'signup' },
   DESC_BTN_TXT: {
-    ENROLLED: { TITLE: '验证手机号', DESC: '手机号将作为听课的唯一凭证，请正确填写', BTN: '完成验证' },
+    ENROLLED: {
+      TITLE: '验证手机号',
+      DESC: '手机号将作为听课的唯一凭证，请正确填写',
+      BTN: '完成验证',
+    },
     UNENROLL: { TITLE: '确认报名', DESC: '绑定手机号立即报名', BTN: '确认报名' },
   },
   BIZ_NAME: AppConstants.BIZ_NAME,

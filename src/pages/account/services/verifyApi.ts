@@ -44,7 +44,11 @@ export const verifyApi = {
   getCode: (body: Partial<CourseCodeRequest> = {}, options: RequestOptions = {}) =>
     apiClient.post<unknown>(api(apiPaths.courseVerifyGetCode), { ...body }, options),
   verifyCode: (body: Partial<CourseCodeCheck> = {}, options: RequestOptions = {}) =>
-    apiClient.post<CourseCodeCheckReply | null>(api(apiPaths.courseVerifyCode), { ...body }, options),
+    apiClient.post<CourseCodeCheckReply | null>(
+      api(apiPaths.courseVerifyCode),
+      { ...body },
+      options,
+    ),
   getCountryLists: (_query: Record<string, unknown> = {}, options: RequestOptions = {}) =>
     apiClient.get<CountryCodeGroup[] | null>(api(apiPaths.countryCodeList), {}, options),
 };

@@ -6,7 +6,11 @@ export type SlideAnimator = (
   count: number,
   scrollX: Animated.Value,
   itemWidth: number,
-) => Animated.WithAnimatedObject<{ opacity: number; transform: { scale: number }[]; zIndex: number }>;
+) => Animated.WithAnimatedObject<{
+  opacity: number;
+  transform: { scale: number }[];
+  zIndex: number;
+}>;
 
 function sideLook(sideOpacity: number, sideScale: number): SlideAnimator {
   return (index, count, scrollX, itemWidth) => {

@@ -16,7 +16,8 @@ export function ColumnDetailScreen({ navigation, route }: Props) {
         signParams({
           pageSize: LIST_PAGE_SIZE,
           pageIndex,
-          columnId: typeof columnId === 'number' || typeof columnId === 'string' ? columnId : undefined,
+          columnId:
+            typeof columnId === 'number' || typeof columnId === 'string' ? columnId : undefined,
         }),
       ),
     [columnId],

@@ -7,7 +7,13 @@ import { ColumnCard } from './components/ColumnCard';
 import { SchoolHome } from './SchoolHome';
 import { schoolPageApi } from './schoolPageApi';
 import { signParams } from './schoolSign';
-import { listOf, recordOf, type SchoolColumn, type SchoolHomeContent, type SchoolMenu } from './schoolTypes';
+import {
+  listOf,
+  recordOf,
+  type SchoolColumn,
+  type SchoolHomeContent,
+  type SchoolMenu,
+} from './schoolTypes';
 import type { SceneBarHandle } from './useSchoolDetail';
 
 export interface DecoratedSchoolHomeProps {

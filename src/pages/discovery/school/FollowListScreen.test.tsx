@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useDevServers } from '../../../../test/devServers';
+import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import type { DevSchool, SchoolsState } from '../../../../dev/servers/schools';
 
-const dev = useDevServers();
+const dev = withDevServers();
 const settle = (ms = 30) => act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
 const requestsTo = (path: string) => dev.received.filter(r => r.path === path);
 const schools = () => dev.servers.stateOf<SchoolsState>('schools');
@@ -65,7 +65,7 @@ describe('followed schools', () => {
 
     await fireEvent.press(within(row).getByText('取消关注'));
     await settle();
-    const [, sheetChoice] = screen.getAllByText('取消关注');
+    const sheetChoice = screen.getByLabelText('确认取消关注');
     await fireEvent.press(sheetChoice);
     await fireEvent.press(sheetChoice);
     await settle(80);
@@ -90,11 +90,11 @@ describe('followed schools', () => {
     await fireEvent.press(within(row).getByText('取消关注'));
     await settle();
     dev.servers.script({ host: 'web', path: '/m/classroom/follow', reply: 'drop' });
-    await fireEvent.press(screen.getAllByText('取消关注')[1]);
+    await fireEvent.press(screen.getByLabelText('确认取消关注'));
     await settle(100);
     expect(requestsTo('/m/classroom/follow')).toHaveLength(1);
     expect(within(row).getByText('取消关注')).toBeTruthy();
-    expect(screen.getAllByText('取消关注')).toHaveLength(1); // the sheet closed
+    expect(screen.queryByLabelText('确认取消关注')).toBeNull();
     expect(requestsTo('/m/user/getStudentInfo')).toHaveLength(0);
   });
 
@@ -102,7 +102,7 @@ describe('followed schools', () => {
     await openList();
     const list = screen.getByTestId('follow-list');
     schools().follows['10001'] = [30001];
-    await fireEvent(list.props.refreshControl, 'refresh');
+    await act(async () => list.props.refreshControl.props.onRefresh());
     await settle();
     expect(rowNames()).toEqual(['星火编程网校']);
     await fireEvent.press(screen.getByLabelText('星火编程网校'));

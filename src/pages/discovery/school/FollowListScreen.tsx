@@ -1,5 +1,13 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../../app/navigation';
 import { images } from '../../../components/images';
@@ -9,7 +17,13 @@ import { appUtils } from '../../../services/appUtils';
 import { useAppDispatch } from '../../../store';
 import { homeActions } from '../../../store/homeActions';
 import { schoolPageApi } from './schoolPageApi';
-import { listOf, recordOf, type FollowedSchool, type FollowListReply, type FollowStatus } from './schoolTypes';
+import {
+  listOf,
+  recordOf,
+  type FollowedSchool,
+  type FollowListReply,
+  type FollowStatus,
+} from './schoolTypes';
 
 export const FOLLOW_PAGE_SIZE = 10;
 export const FOLLOW_THROTTLE_MS = 500;
@@ -62,7 +76,9 @@ export function FollowRow({ data }: { data: FollowedSchool }) {
     >
       <Image
         source={data.headUrl ? { uri: data.headUrl } : images.icon_default_img}
-        defaultSource={typeof images.icon_default_img === 'number' ? images.icon_default_img : undefined}
+        defaultSource={
+          typeof images.icon_default_img === 'number' ? images.icon_default_img : undefined
+        }
         resizeMode="cover"
         style={styles.avatar}
       />
@@ -86,7 +102,12 @@ export function FollowRow({ data }: { data: FollowedSchool }) {
         </Text>
       </TouchableOpacity>
       <BottomSheet visible={sheet} onClose={() => setSheet(false)} sheetStyle={styles.sheet}>
-        <TouchableOpacity accessibilityRole="button" style={styles.choice} onPress={() => unfollow()}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="确认取消关注"
+          style={styles.choice}
+          onPress={() => unfollow()}
+        >
           <Text style={[styles.choiceText, styles.red]}>取消关注</Text>
         </TouchableOpacity>
         <TouchableOpacity

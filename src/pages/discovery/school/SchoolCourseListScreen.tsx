@@ -5,7 +5,13 @@ import { images } from '../../../components/images';
 import { scaleSize } from '../../../components/theme';
 import type { Tuple } from '../../../services/asTuple';
 import { SchoolCourseRowView } from './components/SchoolCourseItem';
-import { listOf, numberOf, recordOf, type SchoolCoursePage, type SchoolCourseRow } from './schoolTypes';
+import {
+  listOf,
+  numberOf,
+  recordOf,
+  type SchoolCoursePage,
+  type SchoolCourseRow,
+} from './schoolTypes';
 import type { SceneBarHandle } from './useSchoolDetail';
 
 export const LIST_PAGE_SIZE = 10;
@@ -100,7 +106,9 @@ export function SchoolCourseList({ title, navigation, loadPage, myself }: Props)
           </View>
         }
         ListFooterComponent={
-          total > 0 && rows.length === total ? <Text style={styles.footer}>没有更多了～</Text> : null
+          total > 0 && rows.length === total ? (
+            <Text style={styles.footer}>没有更多了～</Text>
+          ) : null
         }
       />
     </SafeAreaView>

@@ -18,7 +18,13 @@ export interface SchoolHomeProps {
 }
 
 /** The default school home: banner, school card, single-course and series sections. */
-export function SchoolHome({ classroomId, myself, navigation, children, decorated }: SchoolHomeProps) {
+export function SchoolHome({
+  classroomId,
+  myself,
+  navigation,
+  children,
+  decorated,
+}: SchoolHomeProps) {
   const { detail, reload } = useSchoolDetail(classroomId, navigation);
   const [sharing, setSharing] = useState(false);
   useShareButton(navigation, () => setSharing(true));

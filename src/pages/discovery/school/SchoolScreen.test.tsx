@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { devHost } from '../../../../dev/host';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
 import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
-import { useDevServers } from '../../../../test/devServers';
+import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { VIEW_MYSELF_SCHOOL_EVENT, VIEW_SCHOOL_EVENT } from '../../../analytics/eventIds';
 import { expectedSignature, type SchoolsState } from '../../../../dev/servers/schools';
 
-const dev = useDevServers();
+const dev = withDevServers();
 const settle = (ms = 30) => act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
 const requestsTo = (path: string) => dev.received.filter(r => r.path === path);
 const schools = () => dev.servers.stateOf<SchoolsState>('schools');
@@ -44,10 +44,15 @@ describe('school screen: default home', () => {
     expect(screen.queryByText('查看更多')).toBeNull();
 
     const pages = requestsTo('/m/classroom/singleCourseList').map(r => r.query);
-    expect(pages).toEqual([1, 2, 3].map(p => ({ classroomId: '30001', pageNum: String(p), pageSize: '5' })));
+    expect(pages).toEqual(
+      [1, 2, 3].map(p => ({ classroomId: '30001', pageNum: String(p), pageSize: '5' })),
+    );
     // The decoration check went out signed.
     const [check] = requestsTo('/course/m/classroom/judgeDecorate');
-    expect(check.body).toEqual({ classroomId: 30001, sg: expectedSignature({ classroomId: 30001 }) });
+    expect(check.body).toEqual({
+      classroomId: 30001,
+      sg: expectedSignature({ classroomId: 30001 }),
+    });
   });
 
   it('shows the card with counts, the group price and a crossed list price, and the still banner', async () => {
@@ -149,6 +154,32 @@ describe('school screen: default home', () => {
   });
 });
 
+describe('school screen: the decoration check', () => {
+  it.each([
+    ['a reply without a decoration', { body: { code: 0, msg: 'success', data: null } }],
+    ['a reply that says false', { body: { code: 0, msg: 'success', data: { isDecorate: false } } }],
+    ['a reply that never came', 'drop' as const],
+  ])('%s shows the default home', async (_name, reply) => {
+    dev.servers.script({ host: 'api', path: '/course/m/classroom/judgeDecorate', reply });
+    await openSchool(30002);
+    expect(requestsTo('/course/m/classroom/homeContent')).toHaveLength(0);
+    expect(requestsTo('/m/classroom/singleCourseList')).toHaveLength(1);
+    expect(screen.getAllByText('博雅语文网校').length).toBeGreaterThan(0);
+  });
+
+  it('a refused check leaves the page empty', async () => {
+    dev.servers.script({
+      host: 'api',
+      path: '/course/m/classroom/judgeDecorate',
+      reply: { body: { code: 1003, msg: '签名校验失败', data: null } },
+    });
+    await startApp({ status: 'student', user: 'student' });
+    await navigate(() => sceneNav.push('school', { classroomId: 30002 }));
+    await settle(100);
+    expect(screen.queryByTestId('school-home')).toBeNull();
+  });
+});
+
 describe('school screen: decorated home', () => {
   it('shows menus and non-empty columns, leaving out rows of another mode', async () => {
     await openSchool(30002);
@@ -161,7 +192,10 @@ describe('school screen: decorated home', () => {
     expect(screen.queryByText(/单次课/)).toBeNull();
     expect(screen.getAllByTestId(/banner-dot/)).toHaveLength(2);
     const [content] = requestsTo('/course/m/classroom/homeContent');
-    expect(content.body).toEqual({ classroomId: 30002, sg: expectedSignature({ classroomId: 30002 }) });
+    expect(content.body).toEqual({
+      classroomId: 30002,
+      sg: expectedSignature({ classroomId: 30002 }),
+    });
   });
 
   it('a menu with a link opens the web page with its name', async () => {
@@ -170,6 +204,13 @@ describe('school screen: decorated home', () => {
     expect(sceneNav.currentScene()).toBe('h5webview');
     expect(sceneNav.currentParams()).toMatchObject({ title: '名师介绍' });
     expect(requestsTo('/course/m/classroom/menu/detail')).toHaveLength(0);
+  });
+
+  it('a banner with a link opens the web page under its title', async () => {
+    await openSchool(30002);
+    await press(screen.getByLabelText('语文素养'));
+    expect(sceneNav.currentScene()).toBe('h5webview');
+    expect(sceneNav.currentParams()).toMatchObject({ title: '语文素养' });
   });
 
   it('a menu list loads 10, 10, 5, then shows the end and asks no more', async () => {
@@ -187,7 +228,9 @@ describe('school screen: decorated home', () => {
     expect(screen.getByText('没有更多了～')).toBeTruthy();
     await fireEvent(list, 'endReached');
     await settle(50);
-    const bodies = requestsTo('/course/m/classroom/menu/detail').map(r => r.body as Record<string, unknown>);
+    const bodies = requestsTo('/course/m/classroom/menu/detail').map(
+      r => r.body as Record<string, unknown>,
+    );
     expect(bodies.map(b => b.pageIndex)).toEqual([1, 2, 3]);
     for (const body of bodies) {
       expect(body).toMatchObject({ classroomId: 30002, menuType: 2, pageSize: 10 });
@@ -235,12 +278,19 @@ describe('school screen: decorated home', () => {
     await fireEvent(list, 'endReached');
     await settle(50);
     expect(rowNames(list)).toEqual(names('阅读理解训练 ', '', 12));
-    await fireEvent(list.props.refreshControl, 'refresh');
+    await act(async () => list.props.refreshControl.props.onRefresh());
     await settle(50);
     expect(rowNames(list)).toEqual(names('阅读理解训练 ', '', 10));
-    const bodies = requestsTo('/course/m/classroom/column/detail').map(r => r.body as Record<string, unknown>);
+    const bodies = requestsTo('/course/m/classroom/column/detail').map(
+      r => r.body as Record<string, unknown>,
+    );
     expect(bodies.map(b => b.pageIndex)).toEqual([1, 2, 1]);
-    expect(bodies[0]).toEqual({ pageSize: 10, pageIndex: 1, columnId: 701, sg: expectedSignature(bodies[0]) });
+    expect(bodies[0]).toEqual({
+      pageSize: 10,
+      pageIndex: 1,
+      columnId: 701,
+      sg: expectedSignature(bodies[0]),
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 import { expectedSignature } from '../../../../dev/servers/schools';
 import { env } from '../../../services/env';
-import { useDevServers } from '../../../../test/devServers';
+import { withDevServers } from '../../../../test/devServers';
 import { schoolPageApi } from './schoolPageApi';
 import { sg, signParams, signText, type SignableParams } from './schoolSign';
 
@@ -15,7 +15,10 @@ describe('school request signature', () => {
 
   it.each<[string, SignableParams]>([
     ['one field', { classroomId: 20001 }],
-    ['menu fields given out of order', { pageSize: 10, pageIndex: 3, menuType: 2, classroomId: 12 }],
+    [
+      'menu fields given out of order',
+      { pageSize: 10, pageIndex: 3, menuType: 2, classroomId: 12 },
+    ],
     ['column fields', { pageSize: 10, pageIndex: 1, columnId: 701 }],
     ['upper-case names before lower-case ones', { b: 1, B: 2, a: 3, A: 4, _z: 5 }],
     ['a name that is the prefix of another', { page: 1, pageIndex: 2, pag: 3 }],
@@ -45,7 +48,7 @@ describe('school request signature', () => {
 });
 
 describe('signed school requests against the servers', () => {
-  const dev = useDevServers();
+  const dev = withDevServers();
 
   it('accepts a signed request and refuses a wrong signature', async () => {
     const [good, goodError] = await schoolPageApi.judgeDecorate(signParams({ classroomId: 30002 }));
@@ -57,9 +60,9 @@ describe('signed school requests against the servers', () => {
     expect(bad).toBeNull();
     expect(badError).toMatchObject({ code: 1003 });
 
-    const [, unsignedError] = await schoolPageApi.getHomeContent(
-      { classroomId: 30002 } as ReturnType<typeof signParams<{ classroomId: number }>>,
-    );
+    const [, unsignedError] = await schoolPageApi.getHomeContent({
+      classroomId: 30002,
+    } as ReturnType<typeof signParams<{ classroomId: number }>>);
     expect(unsignedError).toMatchObject({ code: 1003 });
     expect(dev.servers.stateOf<{ refused: unknown[] }>('schools').refused).toHaveLength(2);
   });
@@ -69,7 +72,9 @@ describe('signed school requests against the servers', () => {
     const [page] = await schoolPageApi.getMenuDetail(body);
     expect(page).toMatchObject({ total: 25, data: { status: 0 } });
     expect((page as { data: { couresList: unknown[] } }).data.couresList).toHaveLength(5);
-    const sent = await dev.servers.waitForRequest(r => r.path === '/course/m/classroom/menu/detail');
+    const sent = await dev.servers.waitForRequest(
+      r => r.path === '/course/m/classroom/menu/detail',
+    );
     expect(sent.body).toEqual(body);
   });
 });

@@ -97,7 +97,9 @@ export interface SchoolCourseListEnvelope {
 
 /** Lists from replies that may hold anything: only arrays count. */
 export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(item => item !== null && typeof item === 'object') as T[]) : [];
+  return Array.isArray(value)
+    ? (value.filter(item => item !== null && typeof item === 'object') as T[])
+    : [];
 }
 
 export function numberOf(value: unknown): number {

@@ -2,7 +2,13 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 import { images } from '../../../components/images';
 import { schoolPageApi } from './schoolPageApi';
-import { listOf, numberOf, recordOf, type SchoolBannerItem, type SchoolDetail } from './schoolTypes';
+import {
+  listOf,
+  numberOf,
+  recordOf,
+  type SchoolBannerItem,
+  type SchoolDetail,
+} from './schoolTypes';
 
 /** The part of a scene's navigation handle the school pages use. */
 export interface SceneBarHandle {
@@ -33,7 +39,10 @@ const INITIAL: SchoolDetailState = {
 };
 
 /** The school detail of a home page; `reload` fetches it again (after a follow change). */
-export function useSchoolDetail(classroomId: number | string | undefined, navigation?: SceneBarHandle) {
+export function useSchoolDetail(
+  classroomId: number | string | undefined,
+  navigation?: SceneBarHandle,
+) {
   const [detail, setDetail] = useState<SchoolDetailState>(INITIAL);
   const alive = useRef(true);
 

@@ -8,7 +8,8 @@ import type { SearchCourseRecord } from './searchApi';
 
 /** The record as the display kit reads it: the search price in `price`. */
 export function withSearchPrice(record: SearchCourseRecord): SearchCourseRecord {
-  const price = typeof record.coursePrice === 'number' ? record.coursePrice : Number(record.coursePrice);
+  const price =
+    typeof record.coursePrice === 'number' ? record.coursePrice : Number(record.coursePrice);
   return { ...record, price: Number.isFinite(price) ? price : 0 };
 }
 

@@ -1,15 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useDevServers } from '../../../../test/devServers';
+import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import type { SearchRecord, SearchState } from '../../../../dev/servers/search';
+import { store } from '../../../store';
+import { homeActions } from '../../../store/homeActions';
 import { withKeyword } from './searchHistory';
 import { chipText } from './SearchScreen';
 
-const dev = useDevServers();
+const dev = withDevServers();
 const settle = (ms = 30) => act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
 const searches = () =>
-  dev.received.filter(r => r.path === '/search/course').map(r => r.body as { query: string; from: number });
+  dev.received
+    .filter(r => r.path === '/search/course')
+    .map(r => r.body as { query: string; from: number });
 const storedHistory = () => AsyncStorage.getItem('@kv_search_key');
 
 function catalogueOf(count: number, word = '测试课'): SearchRecord[] {
@@ -26,7 +30,10 @@ function catalogueOf(count: number, word = '测试课'): SearchRecord[] {
   }));
 }
 
-async function openSearch(stored: Record<string, string> = {}, user: string | undefined = 'student') {
+async function openSearch(
+  stored: Record<string, string> = {},
+  user: string | undefined = 'student',
+) {
   await startApp({ status: 'student', user, stored });
   await navigate(() => sceneNav.push('search'));
   await settle();
@@ -96,7 +103,10 @@ describe('search screens', () => {
     expect(await storedHistory()).toBeNull();
   });
 
-  it.each([['only spaces', '     '], ['nothing', '']])('a field of %s submits nothing', async (_n, text) => {
+  it.each([
+    ['only spaces', '     '],
+    ['nothing', ''],
+  ])('a field of %s submits nothing', async (_n, text) => {
     await openSearch();
     await submit(text);
     expect(sceneNav.currentScene()).toBe('search');
@@ -133,24 +143,28 @@ describe('search screens', () => {
   });
 
   it('asks once while a page is under way and drops a reply that is no longer current', async () => {
-    dev.servers.stateOf<SearchState>('search').catalogue = [
-      ...catalogueOf(20),
-      ...catalogueOf(2, '新词'),
-    ];
+    const state = dev.servers.stateOf<SearchState>('search');
+    state.catalogue = [...catalogueOf(20), ...catalogueOf(2, '新词')];
     await openSearch();
     await submit('测试课');
-    dev.servers.script({ host: 'api', path: '/search/course', reply: 'hang' });
+    // The further page answers late, after a new keyword has been searched.
+    state.delays.push(300);
     await fireEvent(resultList(), 'endReached');
     await fireEvent(resultList(), 'endReached');
-    await settle(60);
+    await settle(20);
     expect(searches().map(s => s.from)).toEqual([0, 10]);
-    // A new keyword while the further page hangs: only the new results show.
     await submit('新词');
-    expect(resultIds()).toEqual([90001, 90002].map(id => id));
+    await settle(400);
+    expect(searches()).toEqual([
+      { query: '测试课', from: 0 },
+      { query: '测试课', from: 10 },
+      { query: '新词', from: 0 },
+    ]);
     expect(((resultList().props.data ?? []) as SearchRecord[]).map(r => r.courseName)).toEqual([
       '新词1',
       '新词2',
     ]);
+    expect(screen.queryByText('没有更多了...')).toBeNull();
   });
 
   it.each([
@@ -182,6 +196,9 @@ describe('search screens', () => {
 
   it('a signed-out user sees the sign-in placeholder, and the keyword is still kept', async () => {
     await openSearch({}, undefined);
+    await act(async () => {
+      store.dispatch(homeActions.setUserId(null));
+    });
     await submit('Python');
     expect(screen.getByText('登录后才能看到属于你的课程哦')).toBeTruthy();
     expect(await storedHistory()).toBe('Python');

@@ -53,7 +53,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialog: { width: scaleSize(270), backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
+  dialog: {
+    width: scaleSize(270),
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   text: { fontSize: 14, textAlign: 'justify', lineHeight: 21, padding: 20, color: '#2e2d2d' },
   buttons: {
     flexDirection: 'row',

@@ -31,7 +31,7 @@ export function TitleBar({
   ) : hideLeft ? null : (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="返回"
+      accessibilityLabel="返回上一页"
       style={styles.arrowArea}
       onPress={() => leftPress?.()}
     >

@@ -20,7 +20,11 @@ import { asTuple } from '../../../../services/asTuple';
 import { userApi } from '../../../../services/userApi';
 import { useAppDispatch } from '../../../../store';
 import { homeActions } from '../../../../store/homeActions';
-import { asCountryGroups, type CountryCodeGroup, type CountryCodeRow } from '../../services/countryCodes';
+import {
+  asCountryGroups,
+  type CountryCodeGroup,
+  type CountryCodeRow,
+} from '../../services/countryCodes';
 import {
   bindPhoneConstants as C,
   isValidMobile,
@@ -132,7 +136,11 @@ export function BindPhoneDialog({
   }, []);
 
   useEffect(() => {
-    if (identified.current && isValidMobile(countryCode, mobile) && code.length === C.VERIFYVALIDATELENGTH) {
+    if (
+      identified.current &&
+      isValidMobile(countryCode, mobile) &&
+      code.length === C.VERIFYVALIDATELENGTH
+    ) {
       setSubmitDisabled(false);
     }
   }, [mobileInvalid, submitDisabled, code, mobile, isShowPhoneDialog, countryCode]);
@@ -238,7 +246,12 @@ export function BindPhoneDialog({
   const requestSmsCode = async () => {
     analytics.click(EVENT_IDS.GET_VERIFY_CODE_CLICK, trackRef.current);
     if (!isValidMobile(countryCode, mobile)) {
-      toast.info(mobileRuleMessage(countryCode), 'center', images.icon_modal_error, styles.toastIcon);
+      toast.info(
+        mobileRuleMessage(countryCode),
+        'center',
+        images.icon_modal_error,
+        styles.toastIcon,
+      );
       return;
     }
     await sendCode(C.VERIFY_CODE_TYPE.MESSAGE);
@@ -342,7 +355,10 @@ export function BindPhoneDialog({
   return (
     <>
       {isShowPhoneDialog ? (
-        <Animated.View style={[styles.layer, { bottom: keyboardOffset }]} testID="bind-phone-dialog">
+        <Animated.View
+          style={[styles.layer, { bottom: keyboardOffset }]}
+          testID="bind-phone-dialog"
+        >
           <View style={styles.mask} />
           <DialogTitleBar title={sceneTexts.TITLE} closable={isClosable} onClose={changeShow} />
           <View style={styles.body}>

@@ -18,7 +18,12 @@ export interface DialogTitleBarProps {
   titleStyle?: StyleProp<TextStyle>;
 }
 
-export function DialogTitleBar({ title, closable = true, onClose, titleStyle }: DialogTitleBarProps) {
+export function DialogTitleBar({
+  title,
+  closable = true,
+  onClose,
+  titleStyle,
+}: DialogTitleBarProps) {
   return (
     <View style={styles.bar}>
       <View style={styles.side} />

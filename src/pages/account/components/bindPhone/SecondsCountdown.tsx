@@ -28,7 +28,5 @@ export function SecondsCountdown({ limit, onFinish, onPress, textStyle }: Second
     return () => clearInterval(timer);
   }, [limit]);
 
-  return left > 0 ? (
-    <Text style={textStyle} onPress={onPress}>{`(${left}s)`}</Text>
-  ) : null;
+  return left > 0 ? <Text style={textStyle} onPress={onPress}>{`(${left}s)`}</Text> : null;
 }

@@ -10,7 +10,12 @@ export interface VoiceCodeNoticeProps {
 
 export function VoiceCodeNotice({ isShowVoiceModal, onPressClose }: VoiceCodeNoticeProps) {
   return (
-    <Modal visible={isShowVoiceModal} transparent animationType="slide" onRequestClose={onPressClose}>
+    <Modal
+      visible={isShowVoiceModal}
+      transparent
+      animationType="slide"
+      onRequestClose={onPressClose}
+    >
       <View style={styles.fill}>
         <View style={styles.card}>
           <Text style={styles.title}>语音验证码</Text>

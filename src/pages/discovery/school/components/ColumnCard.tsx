@@ -1,5 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { sceneNav } from '../../../../app/navigation';
 import { listOf, type SchoolCourseRow } from '../schoolTypes';
 import { SchoolCourseRowView } from './SchoolCourseItem';
@@ -32,7 +39,11 @@ export function ColumnCard({ columnId, columnName, data, myself, style }: Column
         </TouchableOpacity>
       </View>
       {rows.map((row, index) => (
-        <SchoolCourseRowView key={String(row.courseId ?? `row-${index}`)} row={row} myself={myself} />
+        <SchoolCourseRowView
+          key={String(row.courseId ?? `row-${index}`)}
+          row={row}
+          myself={myself}
+        />
       ))}
     </View>
   );

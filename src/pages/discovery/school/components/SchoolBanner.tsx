@@ -45,7 +45,11 @@ export function openBannerItem(item: SchoolBannerItem, myself?: boolean) {
     return;
   }
   if (item.clickUrl) {
-    sceneNav.push('h5webview', { url: item.clickUrl, uri: item.clickUrl, title: item.title || item.courseName });
+    sceneNav.push('h5webview', {
+      url: item.clickUrl,
+      uri: item.clickUrl,
+      title: item.title || item.courseName,
+    });
   }
 }
 
@@ -54,7 +58,9 @@ function Slide({ item, myself }: { item: SchoolBannerItem; myself?: boolean }) {
     <WebpImage
       accessibilityIgnoresInvertColors
       source={item.imgUrl ? { uri: item.imgUrl } : images.icon_default_img}
-      defaultSource={typeof images.icon_default_img === 'number' ? images.icon_default_img : undefined}
+      defaultSource={
+        typeof images.icon_default_img === 'number' ? images.icon_default_img : undefined
+      }
       resizeMode="cover"
       style={styles.slide}
     />

@@ -55,7 +55,10 @@ function PriceBlock({ data }: { data: SchoolCourseRow }) {
   }
   const linePrice = Number(data.linePrice);
   const hasLinePrice =
-    data.linePrice !== undefined && data.linePrice !== null && data.linePrice !== '' && Number.isFinite(linePrice);
+    data.linePrice !== undefined &&
+    data.linePrice !== null &&
+    data.linePrice !== '' &&
+    Number.isFinite(linePrice);
   const price = data.price;
   return (
     <View style={styles.priceRow}>

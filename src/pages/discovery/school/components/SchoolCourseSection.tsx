@@ -2,7 +2,12 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { scaleSize } from '../../../../components/theme';
 import { schoolPageApi, type CourseListQuery } from '../schoolPageApi';
-import { listOf, numberOf, type SchoolCourseListEnvelope, type SchoolCourseRow } from '../schoolTypes';
+import {
+  listOf,
+  numberOf,
+  type SchoolCourseListEnvelope,
+  type SchoolCourseRow,
+} from '../schoolTypes';
 import { SeriesCourseItem, SingleCourseItem } from './SchoolCourseItem';
 
 export const SECTION_PAGE_SIZE = 5;

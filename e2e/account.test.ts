@@ -1,0 +1,151 @@
+/// <reference lib="dom" />
+// The phone-number roads in headless Chromium: sign in with a number and the SMS code the dev
+// servers "sent", choose an identity, switch it in the personal centre, bind a number.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openApp, screenshot, startPreview, type AppPage, type Preview } from './harness';
+import { currentScene, tab, text } from './roads';
+
+const ROAD_TIMEOUT = 90_000;
+
+/** The code in the SMS the host shows, after the captcha step has passed by itself. */
+async function codeFromSms(page: Page): Promise<string> {
+  await page.getByTestId('dev-host-captcha').waitFor();
+  const sms = page.getByTestId('dev-host-sms-text');
+  await sms.waitFor();
+  const match = /验证码是(\d+)/.exec((await sms.textContent()) ?? '');
+  assert.ok(match, 'the SMS carries a code');
+  await page.getByTestId('dev-host-sms').click();
+  return match[1];
+}
+
+/** The student tabs may open with an activity pop-up over them: it is closed. */
+async function closeActivityPopup(page: Page): Promise<void> {
+  const popup = page.getByTestId('aty-interstitial');
+  try {
+    await popup.waitFor({ timeout: 2000 });
+  } catch {
+    return;
+  }
+  await popup.getByLabel('关闭', { exact: true }).click();
+  await popup.waitFor({ state: 'detached' });
+}
+
+async function signInWithNumber(page: Page, number: string): Promise<void> {
+  await page.getByTestId('dev-host-signin').waitFor();
+  await page.getByTestId('dev-host-mobile-login').click();
+  await text(page, '手机号登录').waitFor();
+  assert.equal(await currentScene(page), 'mobileLogin');
+  await page.getByPlaceholder('请输入手机号').fill(number);
+  await text(page, '获取验证码').click();
+  const code = await codeFromSms(page);
+  await text(page, '60s后重新获取').or(text(page, '59s后重新获取')).first().waitFor();
+  await page.getByPlaceholder('请输入验证码').fill(code);
+  await screenshot(page, 'account-01-mobile-login');
+  await text(page, '登录').click();
+  await text(page, '请选择当前身份').waitFor();
+}
+
+describe('browser preview: phone-number account roads', () => {
+  let preview: Preview;
+
+  before(async () => {
+    preview = await startPreview();
+  });
+
+  after(async () => {
+    await preview?.close();
+  });
+
+  async function road(run: (app: AppPage) => Promise<void>): Promise<void> {
+    preview.servers.reset();
+    const app = await openApp(preview);
+    app.page.setDefaultTimeout(15_000);
+    try {
+      await run(app).catch(async error => {
+        await screenshot(app.page, 'account-failed').catch(() => undefined);
+        throw error;
+      });
+      assert.deepEqual(
+        app.errors.map(e => e.message),
+        [],
+        'the page threw while the road was walked',
+      );
+    } finally {
+      await app.context.close();
+    }
+  }
+
+  it(
+    'signs in with a number, chooses "student", then switches to teacher in the personal centre',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      road(async ({ page }) => {
+        await signInWithNumber(page, '13800000002');
+        assert.equal(await currentScene(page), 'changeStatus');
+        await text(page, '我是教培机构/老师').waitFor();
+        await screenshot(page, 'account-02-chooser');
+
+        await text(page, '我是学生').click();
+        await tab(page, '首页', true).waitFor();
+        await closeActivityPopup(page);
+        await tab(page, '个人中心').click();
+        await tab(page, '个人中心', true).waitFor();
+        await text(page, '切换至教培机构/老师').waitFor();
+        await screenshot(page, 'account-03-student-centre');
+
+        const sentBefore = preview.servers.received.length;
+        await text(page, '切换角色').click();
+        await tab(page, '网校主页', true).waitFor();
+        await text(page, '已切换至教培机构/老师身份').waitFor();
+        assert.equal(await page.getByRole('tab', { name: '首页', exact: true }).count(), 0);
+        const selectRole = await preview.servers.waitForRequest(
+          r =>
+            r.path.endsWith('/user/selectRole') &&
+            String((r.body as { roleId?: unknown } | undefined)?.roleId) === '1',
+          10_000,
+        );
+        assert.ok(preview.servers.received.indexOf(selectRole) >= sentBefore);
+        const mirrored = selectRole.headers['x-kavrel-cookie'] ?? selectRole.headers.cookie;
+        assert.match(String(mirrored), /roleId=1/);
+        await screenshot(page, 'account-04-teacher-tabs');
+      }),
+  );
+
+  it('binds a new phone number with an SMS code', { timeout: ROAD_TIMEOUT }, () =>
+    road(async ({ page }) => {
+      await signInWithNumber(page, '13800000001');
+      await text(page, '我是学生').click();
+      await tab(page, '首页', true).waitFor();
+      await closeActivityPopup(page);
+      await page.evaluate(() => window.__kavrel?.sceneNav.push('mobileBind'));
+      await text(page, '输入你要绑定的手机号').waitFor();
+      await page.getByPlaceholder('请输入手机号').fill('13900000003');
+      await text(page, '获取验证码').click();
+      const code = await codeFromSms(page);
+      await page.getByPlaceholder('请输入验证码').fill(code);
+      await page.getByRole('button', { name: '绑定手机号', exact: true }).click();
+      await text(page, '绑定成功').waitFor();
+      await screenshot(page, 'account-05-bound');
+      await text(page, '知道了').click();
+      await tab(page, '首页', true).waitFor();
+      const student = preview.servers.accounts.findUser(10001);
+      assert.equal(student?.user.mobile, '13900000003');
+    }),
+  );
+
+  it('refuses a wrong code without leaving the sign-in', { timeout: ROAD_TIMEOUT }, () =>
+    road(async ({ page }) => {
+      await page.getByTestId('dev-host-signin').waitFor();
+      await page.getByTestId('dev-host-mobile-login').click();
+      await page.getByPlaceholder('请输入手机号').fill('13800000001');
+      await text(page, '获取验证码').click();
+      await codeFromSms(page);
+      await page.getByPlaceholder('请输入验证码').fill('0000');
+      await text(page, '登录').click();
+      await text(page, '手机号或验证码错误').waitFor();
+      assert.equal(await currentScene(page), 'mobileLogin');
+    }),
+  );
+});

@@ -1,0 +1,209 @@
+/// <reference lib="dom" />
+// The learner's home page and a content page in headless Chromium, against the dev servers.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { offerInterstitial, type DiscoveryState } from '../dev/servers/discovery';
+import { openApp, screenshot, startPreview, type AppPage, type Preview } from './harness';
+import {
+  currentScene,
+  signInOnHostSheet,
+  tab,
+  text,
+} from './roads';
+
+const ROAD_TIMEOUT = 120_000;
+
+function currentParams(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () => (window.__kavrel?.sceneNav.currentParams() ?? {}) as Record<string, unknown>,
+  );
+}
+
+/** The titles of the course rows a content page shows. */
+function rowCount(page: Page, pattern: RegExp): Promise<number> {
+  return page.getByText(pattern).filter({ visible: true }).count();
+}
+
+/** Scrolls the content page to its end, as a fling that comes to rest there. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByTestId('module-page-scroll').evaluate(node => {
+    const scroller = node as HTMLElement;
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+const selectedDot = (page: Page) =>
+  page
+    .getByRole('button', { name: /^第\d张$/ })
+    .filter({ visible: true })
+    .evaluateAll(dots => dots.findIndex(dot => dot.getAttribute('aria-selected') === 'true'));
+
+describe('browser preview: discovery', () => {
+  let preview: Preview;
+
+  before(async () => {
+    preview = await startPreview();
+  });
+
+  after(async () => {
+    await preview?.close();
+  });
+
+  async function road(
+    run: (app: AppPage) => Promise<void>,
+    { interstitial = false } = {},
+  ): Promise<void> {
+    preview.servers.reset();
+    if (interstitial) {
+      offerInterstitial(preview.servers.stateOf<DiscoveryState>('discovery'));
+    }
+    const app = await openApp(preview);
+    app.page.setDefaultTimeout(15_000);
+    try {
+      await run(app);
+      assert.deepEqual(
+        app.errors.map(e => e.message),
+        [],
+        'the page threw while the road was walked',
+      );
+    } finally {
+      await app.context.close();
+    }
+  }
+
+  /** Signed in as the seeded student, on the home tab with its modules drawn. */
+  async function toHome(app: AppPage): Promise<void> {
+    const { page } = app;
+    await signInOnHostSheet(page, 'student');
+    await text(page, '选择身份').waitFor();
+    await text(page, '我是学生').click();
+    await tab(page, '首页', true).waitFor();
+    await text(page, '热门好课').waitFor();
+  }
+
+  it(
+    'the home page draws its modules, plays the carousel, shows the activities and opens a course',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      road(
+        async app => {
+          const { page } = app;
+          await toHome(app);
+          const request = await preview.servers.waitForRequest(r => r.path === '/course/homepage/');
+          assert.deepEqual(request.body, { pageId: 1, moduleType: [1, 2, 3] });
+          for (const title of [
+            '按课程名称搜索',
+            '编程',
+            '名师风采',
+            '热门好课',
+            '系列课程',
+            '专题推荐',
+          ]) {
+            await text(page, title).waitFor();
+          }
+          // The interstitial of the seeded activities, closed for the rest of the run.
+          await page.getByTestId('aty-interstitial').waitFor();
+          await screenshot(page, 'discovery-01-interstitial');
+          await page.getByRole('button', { name: '关闭' }).click();
+          await page.getByTestId('aty-interstitial').waitFor({ state: 'detached' });
+          await page.getByTestId('aty-corner').waitFor();
+          assert.ok(
+            await page.evaluate(() => window.localStorage.getItem('@@INTERSTITIAL_ATY_TIMES')),
+            'the show was counted',
+          );
+
+          // The carousel shows four dots and moves on by itself.
+          assert.equal(await page.getByRole('button', { name: /^第\d张$/ }).count(), 4);
+          assert.equal(await selectedDot(page), 0);
+          await page.waitForFunction(
+            () =>
+              Array.from(
+                document.querySelectorAll('[aria-label^="第"][aria-selected="true"]'),
+              ).some(dot => dot.getAttribute('aria-label') === '第2张'),
+            undefined,
+            { timeout: 8_000 },
+          );
+          await screenshot(page, 'discovery-02-home');
+
+          await text(page, '初中数学思维训练营').click();
+          await page.waitForFunction(
+            () => window.__kavrel?.sceneNav.currentScene() === 'courseDetail',
+          );
+          const params = await currentParams(page);
+          assert.equal(params.courseId, 50002);
+          assert.equal(params.courseMode, 2);
+          assert.equal(params.courseName, '初中数学思维训练营');
+          assert.equal((params.moduleData as { moduleId?: number } | undefined)?.moduleId, 104);
+          await screenshot(page, 'discovery-03-course');
+
+          await page.getByLabel('返回', { exact: true }).filter({ visible: true }).click();
+          await page.waitForFunction(
+            () => window.__kavrel?.sceneNav.currentScene() === '_discovery',
+          );
+          // Closed once, the pop-up stays away in this run.
+          assert.equal(await page.getByTestId('aty-interstitial').count(), 0);
+        },
+        { interstitial: true },
+      ),
+  );
+
+  it(
+    'a content page opens from a quick entry, switches tabs, filters by price and pages',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      road(async app => {
+        const { page } = app;
+        await toHome(app);
+        await text(page, '编程').click();
+        await page.waitForFunction(() => window.__kavrel?.sceneNav.currentScene() === 'modulePage');
+        await text(page, '好课推荐').waitFor();
+        await page.getByRole('tab', { name: '全部' }).waitFor();
+        const rows = /^.+ 第\d期$/;
+        await text(page, 'Python进阶 第1期').waitFor();
+        assert.equal(await rowCount(page, rows), 10);
+        await screenshot(page, 'discovery-04-content-page');
+
+        // Paging: 10, 10, then 3 that end the list.
+        await scrollToEnd(page);
+        await text(page, 'Linux入门 第1期').waitFor();
+        await scrollToEnd(page);
+        await text(page, 'Linux入门 第2期').waitFor();
+        await text(page, '没有更多了...').waitFor();
+        assert.equal(await rowCount(page, rows), 23);
+        const pages = preview.servers.received
+          .filter(r => r.path === '/search/homepage')
+          .map(r => (r.body as { pageIndex?: number }).pageIndex);
+        assert.deepEqual(pages, [1, 2, 3]);
+
+        // The price filter.
+        await page.getByRole('button', { name: '筛选' }).click();
+        await page.getByTestId('price-filter').waitFor();
+        await text(page, '1000元以上').click();
+        await screenshot(page, 'discovery-05-filter');
+        await text(page, '确定').click();
+        await page.getByTestId('price-filter').waitFor({ state: 'detached' });
+        const filtered = await preview.servers.waitForRequest(
+          r => r.path === '/search/homepage' && (r.body as { sellType?: number }).sellType === 2,
+        );
+        assert.deepEqual(filtered.body, {
+          pageSize: 10,
+          pageIndex: 1,
+          pageId: 2,
+          sellType: 2,
+          minPrice: 1000,
+          maxPrice: '',
+        });
+        await text(page, '编程数学 第1期').waitFor();
+        assert.equal(await rowCount(page, rows), 1);
+
+        // Another tab: its own page, the filter cleared.
+        await page.getByRole('tab', { name: '图形化' }).click();
+        await text(page, '图形化课程1').waitFor();
+        assert.equal(await rowCount(page, /^图形化课程\d$/), 5);
+        assert.equal(await page.getByRole('tab', { name: '图形化', selected: true }).count(), 1);
+        assert.equal(await currentScene(page), 'modulePage');
+        await screenshot(page, 'discovery-06-tab');
+      }),
+  );
+});

@@ -1,0 +1,110 @@
+/// <reference lib="dom" />
+// Schools and search in headless Chromium: find a course, reach its school, follow and unfollow it.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { SchoolsState } from '../dev/servers/schools';
+import { openApp, screenshot, startPreview, type AppPage, type Preview } from './harness';
+import {
+  currentScene,
+  signInOnHostSheet,
+  text,
+} from './roads';
+
+const ROAD_TIMEOUT = 120_000;
+const SCHOOL_ID = 30002;
+const SCHOOL_NAME = '博雅语文网校';
+const COURSE_NAME = '古诗词精读 第1课';
+
+describe('browser preview: schools and search', () => {
+  let preview: Preview;
+
+  before(async () => {
+    preview = await startPreview();
+  });
+
+  after(async () => {
+    await preview?.close();
+  });
+
+  async function toStudentTabs(app: AppPage): Promise<void> {
+    await signInOnHostSheet(app.page, 'student');
+    await text(app.page, '选择身份').waitFor();
+    await text(app.page, '我是学生').click();
+    await app.page.getByLabel('首页', { exact: true }).waitFor();
+  }
+
+  const followedBySeededStudent = () =>
+    preview.servers.stateOf<SchoolsState>('schools').follows['10001'] ?? [];
+
+  it(
+    'search a keyword, open a result and its school, follow it, find it followed, unfollow it',
+    { timeout: ROAD_TIMEOUT },
+    async () => {
+      const app = await openApp(preview);
+      const { page } = app;
+      page.setDefaultTimeout(15_000);
+      try {
+        await toStudentTabs(app);
+        await page.evaluate(() => window.__kavrel?.sceneNav.push('search'));
+        const field = page.getByLabel('搜索', { exact: true }).filter({ visible: true }).first();
+        await field.waitFor();
+        await field.fill('古诗词');
+        await field.press('Enter');
+        await text(page, COURSE_NAME).waitFor();
+        assert.equal(await currentScene(page), 'searchAction');
+        await screenshot(page, 'schools-01-search-results');
+
+        await page
+          .getByLabel(COURSE_NAME, { exact: true })
+          .filter({ visible: true })
+          .first()
+          .click();
+        await page.waitForFunction(
+          () => window.__kavrel?.sceneNav.currentScene() === 'courseDetail',
+        );
+        // The course page's school card leads to the school; where it is not drawn yet, jump there.
+        const card = text(page, SCHOOL_NAME);
+        if (await card.isVisible().catch(() => false)) {
+          await card.click();
+        } else {
+          await page.evaluate(
+            id => window.__kavrel?.sceneNav.jump('school', { classroomId: id }),
+            SCHOOL_ID,
+          );
+        }
+        await text(page, '古诗词').waitFor();
+        await text(page, '阅读理解').waitFor();
+        assert.equal(await currentScene(page), 'school');
+        await screenshot(page, 'schools-02-decorated-home');
+
+        assert.ok(!followedBySeededStudent().includes(SCHOOL_ID));
+        await text(page, '关注').click();
+        await text(page, '已关注').waitFor();
+        assert.ok(followedBySeededStudent().includes(SCHOOL_ID));
+        await screenshot(page, 'schools-03-followed');
+
+        await page.evaluate(() => window.__kavrel?.sceneNav.push('followList'));
+        const row = page.getByLabel(SCHOOL_NAME, { exact: true }).filter({ visible: true }).first();
+        await row.waitFor();
+        await screenshot(page, 'schools-04-follow-list');
+        await row.getByText('取消关注', { exact: true }).click();
+        await page
+          .getByLabel('确认取消关注', { exact: true })
+          .filter({ visible: true })
+          .first()
+          .click();
+        await row.getByText('关注', { exact: true }).waitFor();
+        assert.ok(!followedBySeededStudent().includes(SCHOOL_ID));
+        await screenshot(page, 'schools-05-unfollowed');
+
+        assert.deepEqual(
+          app.errors.map(e => e.message),
+          [],
+          'the page threw while the road was walked',
+        );
+      } finally {
+        await app.context.close();
+      }
+    },
+  );
+});

@@ -1,0 +1,88 @@
+/// <reference lib="dom" />
+// Profile and settings roads in headless Chromium, against the dev servers serving the preview.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { openApp, screenshot, startPreview, type AppPage, type Preview } from './harness';
+import {
+  currentScene,
+  signInOnHostSheet,
+  tab,
+  text,
+} from './roads';
+
+const ROAD_TIMEOUT = 90_000;
+
+describe('browser preview: profile and settings', () => {
+  let preview: Preview;
+
+  before(async () => {
+    preview = await startPreview();
+  });
+
+  after(async () => {
+    await preview?.close();
+  });
+
+  async function road(run: (app: AppPage) => Promise<void>): Promise<void> {
+    preview.servers.reset();
+    const app = await openApp(preview);
+    app.page.setDefaultTimeout(15_000);
+    try {
+      await run(app);
+      assert.deepEqual(
+        app.errors.map(e => e.message),
+        [],
+        'the page threw while the road was walked',
+      );
+    } finally {
+      await app.context.close();
+    }
+  }
+
+  async function toPersonalCentre(app: AppPage): Promise<void> {
+    const { page } = app;
+    await signInOnHostSheet(page, 'student');
+    await text(page, '选择身份').waitFor();
+    await text(page, '我是学生').click();
+    await tab(page, '首页', true).waitFor();
+    await tab(page, '个人中心').click();
+    await tab(page, '个人中心', true).waitFor();
+  }
+
+  it('a nickname change shows in the personal centre', { timeout: ROAD_TIMEOUT }, () =>
+    road(async app => {
+      const { page } = app;
+      await toPersonalCentre(app);
+      await text(page, '学员小张').waitFor();
+      await text(page, '学员小张').click();
+      await page.getByLabel('昵称', { exact: true }).waitFor();
+      assert.equal(await currentScene(page), 'modifyNickname');
+      await screenshot(page, 'settings-01-nickname');
+
+      await page.getByLabel('昵称', { exact: true }).fill('张同学');
+      await text(page, '完成').click();
+      await text(page, '张同学').waitFor();
+      assert.equal(await currentScene(page), '_home');
+
+      const save = await preview.servers.waitForRequest(
+        r => r.path === '/m/user/updateStudentInfo',
+        10_000,
+      );
+      assert.deepEqual(save.body, { nickName: '张同学', avatarStorageId: null, intro: '' });
+      await screenshot(page, 'settings-02-personal-centre');
+    }),
+  );
+
+  it('the settings page clears the cache', { timeout: ROAD_TIMEOUT }, () =>
+    road(async app => {
+      const { page } = app;
+      await toPersonalCentre(app);
+      await page.evaluate(() => window.__kavrel?.sceneNav.push('setting'));
+      await text(page, '5.00M').waitFor();
+      await screenshot(page, 'settings-03-settings');
+      await page.getByRole('button', { name: '清除缓存' }).click();
+      await text(page, '0M').waitFor();
+      await text(page, '清除成功').waitFor();
+    }),
+  );
+});

@@ -1,0 +1,250 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { growingIOState } from '../../../dev/host/modules/growingIO';
+import { withDevServers } from '../../../test/devServers';
+import { navigate, sceneNav, startApp } from '../../../test/renderApp';
+import type { ModulePageParams } from '../../app/sceneParams';
+import { store } from '../../store';
+import { SET_USERID } from '../../store/actionTypes';
+import type { CmsContent } from './cmsTypes';
+import { homeApi, type HomeResult } from './homeApi';
+
+const dev = withDevServers();
+const settle = (ms = 40) => act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
+const bodiesTo = (path: string) =>
+  dev.received.filter(r => r.path === path).map(r => r.body as Record<string, unknown>);
+// The home tab beneath asks for page 1: only the sub-page's own module requests count.
+const moduleBodies = () => bodiesTo('/course/homepage/').filter(b => b.pageId !== 1);
+/** Throttled controls take a second press only after their delay. */
+const afterThrottle = () => settle(750);
+const listPages = () => bodiesTo('/search/homepage').map(b => b.pageIndex);
+const rowTitles = () => screen.queryAllByText(/ 第\d期$|^图形化课程\d+$|^热门好课\d+$/);
+
+async function openPage(params: ModulePageParams) {
+  await startApp({ status: 'student', user: 'student' });
+  await navigate(() => sceneNav.push('modulePage', params));
+  await screen.findByTestId('module-page-scroll');
+  await settle(80);
+}
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await fireEvent.press(element);
+  await settle(80);
+}
+
+/** A fling that comes to rest near the end of the content. */
+async function flingToEnd() {
+  await fireEvent(screen.getByTestId('module-page-scroll'), 'momentumScrollEnd', {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1000 },
+      layoutMeasurement: { width: 375, height: 600 },
+      contentSize: { width: 375, height: 1650 },
+    },
+  });
+}
+
+const programming = { pageId: 2, title: '编程专区', moduleData: { moduleId: 102, moduleType: 2 } };
+
+describe('content sub-page: page mode', () => {
+  it('loads the modules and page 1 of the courses, and draws tabs, banner, mixed block and rows', async () => {
+    await openPage(programming);
+    expect(moduleBodies()).toEqual([{ pageId: 2, moduleType: [1, 4, 3] }]);
+    expect(bodiesTo('/search/homepage')).toEqual([{ pageSize: 10, pageIndex: 1, pageId: 2 }]);
+    expect(screen.getAllByText('编程专区').length).toBeGreaterThan(0);
+    const tabs = screen.getAllByRole('tab').map(tab => within(tab).getByText(/.+/).props.children);
+    expect(tabs).toEqual(['全部', '图形化', '竞赛']);
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('全部');
+    expect(screen.getByTestId('banner-carousel')).toBeTruthy();
+    expect(screen.getByTestId('mixed-module')).toBeTruthy();
+    expect(screen.getByText('好课推荐')).toBeTruthy();
+    // A subject block of another style is not drawn on a sub-page.
+    expect(screen.queryByText('不在子页显示')).toBeNull();
+    expect(rowTitles()).toHaveLength(10);
+    expect(screen.queryByText('没有更多了...')).toBeNull();
+  });
+
+  it('pages on: 10, 10 and 3 rows end the list, and a further fling asks for nothing', async () => {
+    await openPage(programming);
+    await flingToEnd();
+    // A second fling while page 2 is on its way asks for no other page.
+    await flingToEnd();
+    await settle(80);
+    expect(rowTitles()).toHaveLength(20);
+    await flingToEnd();
+    await settle(80);
+    expect(rowTitles()).toHaveLength(23);
+    expect(screen.getByText('没有更多了...')).toBeTruthy();
+    await flingToEnd();
+    await settle(80);
+    expect(listPages()).toEqual([1, 2, 3]);
+  });
+
+  it('a failed page keeps the rows, and the next fling asks for the same page again', async () => {
+    await openPage(programming);
+    dev.servers.script({ host: 'api', path: '/search/homepage', reply: 'drop' });
+    await flingToEnd();
+    await settle(80);
+    expect(rowTitles()).toHaveLength(10);
+    expect(screen.getByText('网络请求失败, 请稍后重试')).toBeTruthy();
+    await flingToEnd();
+    await settle(80);
+    expect(listPages()).toEqual([1, 2, 2]);
+    expect(rowTitles()).toHaveLength(20);
+  });
+
+  it.each([
+    ['免费', { sellType: 1 }],
+    ['50元以下', { sellType: 2, minPrice: 0, maxPrice: 50 }],
+    ['1000元以上', { sellType: 2, minPrice: 1000, maxPrice: '' }],
+  ])('the price band "%s" sends its filter fields with page 1', async (band, fields) => {
+    await openPage(programming);
+    await press(screen.getByRole('button', { name: '筛选' }));
+    await press(screen.getByText(band));
+    await press(screen.getByText('确定'));
+    expect(screen.queryByTestId('price-filter')).toBeNull();
+    const last = bodiesTo('/search/homepage').at(-1);
+    expect(last).toEqual({ pageSize: 10, pageIndex: 1, pageId: 2, ...fields });
+    const event = growingIOState.events.find(e => e.eventId === 'clickPriceFilter');
+    expect(event?.attributes).toMatchObject({
+      moduleId: 102,
+      priceFilterText: band,
+      titleName: '编程专区',
+      pageName: 'modulePage',
+    });
+  });
+
+  it('the drawer reopens with the applied band, "重置" sends no filter, and a filtered list pages with its band', async () => {
+    await openPage(programming);
+    await press(screen.getByRole('button', { name: '筛选' }));
+    await press(screen.getByText('50-100元'));
+    await press(screen.getByText('确定'));
+    await afterThrottle();
+    await press(screen.getByRole('button', { name: '筛选' }));
+    expect(screen.getByRole('button', { name: '50-100元', selected: true })).toBeTruthy();
+    await afterThrottle();
+    await press(screen.getByText('重置'));
+    expect(bodiesTo('/search/homepage').at(-1)).toEqual({ pageSize: 10, pageIndex: 1, pageId: 2 });
+
+    await afterThrottle();
+    await press(screen.getByRole('button', { name: '筛选' }));
+    expect(
+      within(screen.getByTestId('price-filter')).queryByRole('button', { selected: true }),
+    ).toBeNull();
+    await press(screen.getByText('100-500元'));
+    await afterThrottle();
+    await press(screen.getByText('确定'));
+    // Prices 120, 199, 299 and 499 of both runs of the seeded list lie in the band: one short page.
+    expect(rowTitles()).toHaveLength(8);
+    expect(screen.getByText('没有更多了...')).toBeTruthy();
+  });
+
+  it('a tab loads its own page without tabs, clears the filter, and "全部" brings the own page back', async () => {
+    await openPage(programming);
+    await press(screen.getByRole('button', { name: '筛选' }));
+    await press(screen.getByText('免费'));
+    await press(screen.getByText('确定'));
+
+    await press(screen.getByRole('tab', { name: '图形化' }));
+    expect(moduleBodies().at(-1)).toEqual({ pageId: 3, moduleType: [1, 3] });
+    expect(bodiesTo('/search/homepage').at(-1)).toEqual({ pageSize: 10, pageIndex: 1, pageId: 3 });
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('图形化');
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+    expect(rowTitles()).toHaveLength(5);
+    expect(screen.getByText('没有更多了...')).toBeTruthy();
+    const tabEvent = growingIOState.events.find(e => e.eventId === 'clickModuleTab');
+    expect(tabEvent?.attributes).toMatchObject({ moduleId: 102, titleName: '图形化', index: 1 });
+
+    await afterThrottle();
+    await press(screen.getByRole('tab', { selected: true }));
+    expect(moduleBodies()).toHaveLength(2);
+
+    await press(screen.getAllByRole('tab')[0]);
+    expect(moduleBodies().at(-1)).toEqual({ pageId: 2, moduleType: [1, 4, 3] });
+    expect(screen.getByTestId('banner-carousel')).toBeTruthy();
+    expect(rowTitles()).toHaveLength(10);
+  });
+
+  it('a page without courses shows the empty text and no end text', async () => {
+    await openPage({ pageId: 4, title: '竞赛' });
+    expect(screen.getByText('暂时未有推荐课程')).toBeTruthy();
+    expect(screen.queryByText('没有更多了...')).toBeNull();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+
+  it('drops a list reply that arrives after the learner switched tabs', async () => {
+    let releaseFirst: (() => void) | null = null;
+    // The first list reply is held back until after the tab switch.
+    const spy = jest.spyOn(homeApi, 'getCourseList').mockImplementationOnce(
+      () =>
+        new Promise<HomeResult<CmsContent[]>>(resolve => {
+          releaseFirst = () =>
+            resolve([[{ showType: 1, courseId: 1, courseName: '迟到的课 第1期' }], null]);
+        }),
+    );
+    try {
+      await openPage(programming);
+      await press(screen.getAllByRole('tab')[1]);
+      expect(rowTitles()).toHaveLength(5);
+      await act(async () => releaseFirst?.());
+      await settle();
+      expect(screen.queryByText('迟到的课 第1期')).toBeNull();
+      expect(rowTitles()).toHaveLength(5);
+      expect(spy).toHaveBeenCalledTimes(2);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('shows the sign-in notice without a signed-in user', async () => {
+    await startApp({ status: 'student', user: 'student' });
+    await act(async () => {
+      store.dispatch({ type: SET_USERID, userId: null });
+    });
+    await navigate(() => sceneNav.push('modulePage', programming));
+    await settle(80);
+    expect(screen.getByText('登录后才能看到属于你的课程哦')).toBeTruthy();
+    expect(screen.getByText('去登录')).toBeTruthy();
+  });
+});
+
+describe('content sub-page: full-list mode', () => {
+  it('lists the module in full, ten at a time, with no tabs, banner, heading or filter', async () => {
+    await openPage({
+      pageId: 104,
+      title: '热门好课',
+      type: 3,
+      moduleData: { moduleId: 104, moduleType: 3 },
+    });
+    const lists = () => bodiesTo('/course/homepage/module/list');
+    expect(lists()).toEqual([{ moduleConfigId: 104, pageSize: 10, pageIndex: 1 }]);
+    expect(moduleBodies()).toEqual([]);
+    expect(screen.queryByText('好课推荐')).toBeNull();
+    expect(screen.queryByRole('button', { name: '筛选' })).toBeNull();
+    expect(rowTitles()).toHaveLength(10);
+    await flingToEnd();
+    await flingToEnd();
+    await settle(80);
+    expect(rowTitles()).toHaveLength(12);
+    expect(screen.getByText('没有更多了...')).toBeTruthy();
+    expect(lists().map(b => b.pageIndex)).toEqual([1, 2]);
+  });
+
+  it('a row reports the module type as its source and opens the course with the module', async () => {
+    await openPage({
+      pageId: 104,
+      title: '热门好课',
+      type: 3,
+      moduleData: { moduleId: 104, moduleType: 3 },
+    });
+    await press(screen.getByText('热门好课2'));
+    await settle(100);
+    expect(sceneNav.currentScene()).toBe('courseDetail');
+    expect(sceneNav.currentParams()).toMatchObject({
+      courseId: 53001,
+      courseName: '热门好课2',
+      moduleData: { moduleId: 104 },
+    });
+    const beacon = dev.servers.tracking.beacons.find(b => b.fields.self_id === '53001');
+    expect(beacon?.fields).toMatchObject({ source_id: '3' });
+    expect(beacon?.fields.page_id ?? '').toBe('');
+  });
+});

@@ -1,0 +1,22 @@
+import type { AppThunk } from '../../../store';
+import { APPEARED, SET_ATY } from '../../../store/actionTypes';
+import type { AtyRecord } from './atyTypes';
+import { atyService } from './atyService';
+
+export function setAty(records: AtyRecord[]) {
+  return { type: SET_ATY, payload: records };
+}
+
+export function setAppeared(appeared: boolean) {
+  return { type: APPEARED, payload: appeared };
+}
+
+/** Fetches the records of the given slots; a failure leaves an empty list. */
+export function getAty({ locationId }: { locationId: number[] }): AppThunk<Promise<void>> {
+  return async dispatch => {
+    const records = await atyService.fetchAtyRecords(locationId);
+    dispatch(setAty(records));
+  };
+}
+
+export const atyActions = { setAty, setAppeared, getAty };

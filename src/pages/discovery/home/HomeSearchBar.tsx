@@ -1,0 +1,41 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { sceneNav } from '../../../app/navigation';
+import { analytics, EVENT_IDS } from '../../../analytics';
+import { IconFont } from '../../../components/IconFont';
+import { scaleSize } from '../../../components/theme';
+import { ThrottledHighlight } from '../../../components/widgets';
+
+/** The home page's way into the course search. */
+export function HomeSearchBar() {
+  return (
+    <ThrottledHighlight
+      accessibilityRole="search"
+      accessibilityLabel="按课程名称搜索"
+      style={styles.bar}
+      onPress={() => {
+        analytics.click(EVENT_IDS.HOMEPAGE_SEARCH);
+        sceneNav.push('search');
+      }}
+    >
+      <View style={styles.content}>
+        <IconFont name="search" size={14} color="#999" style={styles.icon} />
+        <Text style={styles.text}>按课程名称搜索</Text>
+      </View>
+    </ThrottledHighlight>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    height: scaleSize(32),
+    borderRadius: scaleSize(16),
+    backgroundColor: '#f2f3f7',
+    marginBottom: scaleSize(12),
+    justifyContent: 'center',
+  },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { marginRight: scaleSize(6) },
+  text: { fontSize: scaleSize(14), color: '#999' },
+});

@@ -1,0 +1,52 @@
+import React from 'react';
+import { StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { images } from '../../../components/images';
+import { scaleSize } from '../../../components/theme';
+import { WebpImage } from '../../../components/WebpImage';
+import type { CmsContent, CmsModule, CmsPageName } from '../cmsTypes';
+import { tapItem } from '../contentTaps';
+import type { CarouselSlide } from './BannerCarousel';
+
+export interface BannerSlideProps {
+  data: CarouselSlide<CmsContent>;
+  /** The carousel's position of the slide less the copies before it: 0 for the first. */
+  index: number;
+  moduleData?: CmsModule | null;
+  pageId?: number | string;
+  page: CmsPageName;
+}
+
+/** One banner picture; a tap opens what the item names. */
+export function BannerSlide({ data, index, moduleData, pageId, page }: BannerSlideProps) {
+  const item = data?.item ?? {};
+  const uri = typeof item.coverUrl === 'string' && item.coverUrl !== '' ? item.coverUrl : null;
+  return (
+    <TouchableWithoutFeedback
+      accessibilityRole="imagebutton"
+      accessibilityLabel={item.titleName ?? '轮播图'}
+      onPress={() => tapItem({ block: 'banner', item, moduleData, pageId, page, index })}
+    >
+      <View style={styles.slide}>
+        <WebpImage
+          source={uri ? { uri } : images.icon_default_img}
+          resizeMode="cover"
+          style={styles.picture}
+        />
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: {
+    width: scaleSize(345),
+    height: scaleSize(130),
+    borderRadius: scaleSize(8),
+    overflow: 'hidden',
+    backgroundColor: '#eee',
+  },
+  picture: {
+    width: '100%',
+    height: '100%',
+  },
+});

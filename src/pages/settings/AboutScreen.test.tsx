@@ -1,0 +1,144 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { withDevServers } from '../../../test/devServers';
+import { navigate, sceneNav, startApp } from '../../../test/renderApp';
+import { configureEnv, env } from '../../services/env';
+import { storage } from '../../services/storage';
+import { store } from '../../store';
+
+const servers = withDevServers();
+const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 40)));
+const PASSWORD = 'test-admin-secret';
+let now = 1_000_000;
+
+beforeEach(() => {
+  now = 1_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  configureEnv({ MANAGER_PASSWORD: '' });
+});
+
+async function openAbout(user = 'teacher') {
+  await startApp({ status: user, user });
+  await storage.setAsync('version', '3.4.5');
+  await settle();
+  await navigate(() => sceneNav.push('about'));
+  await screen.findByText('Kavrel V3.4.5');
+}
+
+/** Taps the version label after each pause (ms). */
+async function tapVersion(pauses: number[]) {
+  for (const pause of pauses) {
+    now += pause;
+    await fireEvent.press(screen.getByText('Kavrel V3.4.5'));
+  }
+}
+
+const promptShown = () => screen.queryByPlaceholderText('请输入管理员密码') !== null;
+
+async function answerPrompt(text: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('请输入管理员密码'), text);
+  await fireEvent.press(screen.getByText('确定'));
+  await settle();
+}
+
+describe('about page', () => {
+  it('shows the version, the site host and opens the two agreements', async () => {
+    await openAbout();
+    expect(screen.getByText('127.0.0.1')).toBeTruthy();
+    await fireEvent.press(screen.getByText('《用户协议》'));
+    await settle();
+    expect(sceneNav.currentParams()).toMatchObject({
+      title: 'Kavrel用户协议',
+      url: `${servers.url}/site/user_agreement/`,
+    });
+    await navigate(() => sceneNav.pop());
+    await fireEvent.press(screen.getByText('《隐私政策》'));
+    await settle();
+    expect(sceneNav.currentParams()).toMatchObject({ title: '隐私政策' });
+    await navigate(() => sceneNav.pop());
+    await fireEvent.press(screen.getByRole('button', { name: '官方微信' }));
+    await settle();
+    expect(screen.getByText('关注Kavrel公众号')).toBeTruthy();
+  });
+
+  it('counts only taps at most 600 ms apart', async () => {
+    configureEnv({ MANAGER_PASSWORD: PASSWORD });
+    await openAbout();
+    await tapVersion([100, 100, 100, 100, 601]);
+    expect(promptShown()).toBe(false);
+    await tapVersion([600, 600, 600]);
+    expect(promptShown()).toBe(false);
+    await tapVersion([600]);
+    expect(promptShown()).toBe(true);
+  });
+
+  it('asks again after a wrong or empty password and opens the manager page with the right one', async () => {
+    configureEnv({ MANAGER_PASSWORD: PASSWORD });
+    await openAbout();
+    await tapVersion([10, 10, 10, 10, 10]);
+    await tapVersion([10, 10, 10, 10, 10]);
+    expect(screen.getAllByPlaceholderText('请输入管理员密码')).toHaveLength(1);
+
+    await answerPrompt('');
+    expect(promptShown()).toBe(true);
+    expect(screen.queryByText('密码输入错误，请重新输入')).toBeNull();
+
+    await answerPrompt('guess');
+    expect(promptShown()).toBe(true);
+    expect(screen.getByText('密码输入错误，请重新输入')).toBeTruthy();
+
+    await answerPrompt(PASSWORD);
+    expect(sceneNav.currentScene()).toBe('managerPage');
+  });
+
+  it('keeps the manager page shut while no password is configured', async () => {
+    expect(env.MANAGER_PASSWORD).toBe('');
+    await openAbout();
+    await tapVersion([10, 10, 10, 10, 10]);
+    await answerPrompt('');
+    expect(promptShown()).toBe(true);
+    await fireEvent.press(screen.getByText('取消'));
+    expect(promptShown()).toBe(false);
+
+    await navigate(() => sceneNav.push('managerPage'));
+    await settle();
+    expect(sceneNav.currentScene()).toBe('about');
+  });
+});
+
+describe('manager page', () => {
+  beforeEach(() => configureEnv({ MANAGER_PASSWORD: PASSWORD }));
+
+  async function openManager(user = 'teacher') {
+    await startApp({ status: user, user });
+    await settle();
+    await navigate(() => sceneNav.push('managerPage'));
+  }
+  const done = () => screen.getByRole('button', { name: '完成' });
+  const switches = () => servers.received.filter(r => r.path === '/m/DevUser/SwitchUser/Now');
+
+  it('acts as the given user and returns to the personal centre', async () => {
+    await openManager();
+    expect(done().props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(done());
+    await fireEvent.changeText(screen.getByLabelText('用户ID'), '10001');
+    await fireEvent.press(done());
+    await waitFor(() => expect(store.getState().home.realName).toBe('学员小张'));
+    expect(switches().map(r => r.query)).toEqual([{ id: '10001' }]);
+    expect(String(store.getState().home.userId)).toBe('10001');
+    expect(await storage.getAsync('userId')).toBe('10001');
+    expect(sceneNav.currentScene()).toBe('_home');
+  });
+
+  it('stays when the server refuses the switch', async () => {
+    await openManager('student');
+    await fireEvent.changeText(screen.getByLabelText('用户ID'), '10002');
+    await fireEvent.press(done());
+    await settle();
+    expect(screen.getAllByText('没有权限').length).toBeGreaterThan(0);
+    expect(sceneNav.currentScene()).toBe('managerPage');
+    expect(String(store.getState().home.userId)).toBe('10001');
+  });
+});

@@ -1,0 +1,110 @@
+import React from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { scaleSize } from '../../components/theme';
+import { env } from '../../services/env';
+
+export interface UpgradeModalProps {
+  visible: boolean;
+  title: string;
+  tips?: string[];
+  force: boolean;
+  version: string;
+  okText: string;
+  cancelText: string;
+  onOk(): void;
+  onCancel(): void;
+}
+
+/** The upgrade dialog; without `force` it can be cancelled. */
+export function UpgradeModal({
+  visible,
+  title,
+  tips,
+  force,
+  version,
+  okText,
+  cancelText,
+  onOk,
+  onCancel,
+}: UpgradeModalProps) {
+  if (!visible) {
+    return null;
+  }
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.mask}>
+        <View style={styles.dialog} accessibilityViewIsModal>
+          <Image source={{ uri: env.UPGRADE_HEADER_PIC }} style={styles.header} />
+          <View style={styles.body}>
+            <View style={styles.titleRow}>
+              <Text style={styles.title}>{title}</Text>
+              {version !== '' ? <Text style={styles.version}>({version})</Text> : null}
+            </View>
+            {tips && tips.length > 0 ? (
+              <ScrollView style={styles.tips}>
+                {tips.map((tip, index) => (
+                  <Text key={index} style={styles.tip}>
+                    {tip}
+                  </Text>
+                ))}
+              </ScrollView>
+            ) : null}
+            <View style={styles.buttons}>
+              {force ? null : (
+                <Pressable
+                  accessibilityRole="button"
+                  style={[styles.button, styles.cancel]}
+                  onPress={onCancel}
+                >
+                  <Text style={styles.cancelText}>{cancelText}</Text>
+                </Pressable>
+              )}
+              <Pressable
+                accessibilityRole="button"
+                style={[styles.button, styles.ok]}
+                onPress={onOk}
+              >
+                <Text style={styles.okText}>{okText}</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const BUTTON_HEIGHT = scaleSize(44);
+
+const styles = StyleSheet.create({
+  mask: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    width: scaleSize(290),
+    borderRadius: scaleSize(8),
+    backgroundColor: 'transparent',
+    overflow: 'hidden',
+  },
+  header: { width: scaleSize(290), height: scaleSize(160) },
+  body: { backgroundColor: '#ffffff', padding: scaleSize(24) },
+  titleRow: { flexDirection: 'row', alignItems: 'baseline' },
+  title: { fontSize: scaleSize(18), color: '#333333' },
+  version: { fontSize: scaleSize(14), color: '#999999', marginLeft: scaleSize(4) },
+  tips: { width: scaleSize(242), maxHeight: scaleSize(111), marginTop: scaleSize(12) },
+  tip: { fontSize: scaleSize(16), lineHeight: scaleSize(24), color: '#666666' },
+  buttons: { flexDirection: 'row', marginTop: scaleSize(24) },
+  button: {
+    height: BUTTON_HEIGHT,
+    borderRadius: BUTTON_HEIGHT / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { flex: 1, backgroundColor: '#F2F2F2', marginRight: scaleSize(12) },
+  cancelText: { fontSize: scaleSize(16), color: '#666666' },
+  ok: { flex: 1, backgroundColor: '#ff3551' },
+  okText: { fontSize: scaleSize(16), color: '#ffffff' },
+});

@@ -1,0 +1,230 @@
+import { Linking } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { devHost, findSeededUser } from '../../../dev/host';
+import { withDevServers } from '../../../test/devServers';
+import { navigate, sceneNav, startApp } from '../../../test/renderApp';
+import type { WebViewParams } from '../../app/sceneParams';
+import { env } from '../../services/env';
+import { store } from '../../store';
+import { homeActions } from '../../store/homeActions';
+import { lastPage, type FakePage } from './fakeWebView';
+
+jest.mock('react-native-webview', () => require('./fakeWebView'));
+
+const servers = withDevServers();
+const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 30)));
+const bridgePage = () => `${env.PROXYENV}/mweb/bridge.html`;
+
+async function openWebView(
+  params: WebViewParams = { uri: bridgePage(), title: '帮助' },
+  user = 'student',
+) {
+  await startApp({ status: 'student', user });
+  await settle();
+  await navigate(() => sceneNav.push('h5webview', params));
+  return lastPage();
+}
+
+async function inPage(page: FakePage, code: string) {
+  await act(async () => {
+    page.run(code);
+  });
+  await settle();
+}
+
+const webView = () => screen.getByTestId('webview');
+
+describe('web page host', () => {
+  it('loads the page uncached with the title given and the signed-in cookie', async () => {
+    const page = await openWebView();
+    expect(webView().props.source).toEqual({
+      uri: bridgePage(),
+      method: 'GET',
+      headers: { 'Cache-Control': 'no-cache' },
+    });
+    expect(screen.getByText('帮助')).toBeTruthy();
+    const cookie = findSeededUser('student')?.cookie;
+    expect(page.cookies).toEqual([`_const_kavrel_id_="${cookie}"; domain=.127.0.0.1; path=/`]);
+    expect(page.run('kavrel.isApp')).toBe(true);
+  });
+
+  it('opens the web host root as "Kavrel" without parameters; an older `url` parameter is read', async () => {
+    await openWebView({});
+    expect(webView().props.source.uri).toBe(env.PROXYENV);
+    expect(screen.getByText('Kavrel')).toBeTruthy();
+    await navigate(() => sceneNav.push('h5webview', { url: bridgePage() }));
+    expect(lastPage().url).toBe(bridgePage());
+  });
+
+  it('gives a signed-out page an empty quoted cookie', async () => {
+    await openWebView();
+    await act(async () => {
+      store.dispatch(homeActions.setCookie(null));
+    });
+    await navigate(() => sceneNav.push('h5webview', { uri: bridgePage() }));
+    expect(lastPage().cookies[0]).toMatch(/^_const_kavrel_id_="";/);
+  });
+
+  it('changes the header title, also to nothing', async () => {
+    const page = await openWebView();
+    await inPage(page, 'kavrel.changeTitle("课程介绍")');
+    expect(screen.getByText('课程介绍')).toBeTruthy();
+    await inPage(page, 'kavrel.changeTitle()');
+    expect(screen.queryByText('课程介绍')).toBeNull();
+    expect(screen.getByRole('header').props.children).toBe('');
+  });
+
+  it('opens a course', async () => {
+    const page = await openWebView();
+    await inPage(page, 'kavrel.navigateToDetail({ courseId: 101, courseMode: 1 })');
+    expect(sceneNav.currentScene()).toBe('courseDetail');
+    expect(sceneNav.currentParams()).toEqual({ courseId: 101, courseMode: 1 });
+  });
+
+  it.each([
+    [
+      'wechatShareWebpage',
+      'kavrel.wechatShareWebpage({})',
+      'shareWebpage',
+      () => ({
+        title: 'Kavrel课程',
+        description: '欢迎来到Kavrel',
+        thumbImageUrl: '',
+        webpageUrl: env.PROXYENV,
+        scene: 0,
+      }),
+    ],
+    [
+      'wechatShareWebpage with fields',
+      'kavrel.wechatShareWebpage({ title: "t", description: "d", thumbImageUrl: "p", webpageUrl: "https://x.test/", scene: 1 })',
+      'shareWebpage',
+      () => ({
+        title: 't',
+        description: 'd',
+        thumbImageUrl: 'p',
+        webpageUrl: 'https://x.test/',
+        scene: 1,
+      }),
+    ],
+    [
+      'wechatShareImage',
+      'kavrel.wechatShareImage({ imageUrl: "https://img.test/a.png" })',
+      'shareImage',
+      () => ({ imageUrl: 'https://img.test/a.png', scene: 0 }),
+    ],
+    [
+      'wechatShareText',
+      'kavrel.wechatShareText({ text: "来学习", scene: 2 })',
+      'shareText',
+      () => ({ text: '来学习', scene: 2 }),
+    ],
+  ])('shares through WeChat: %s', async (_case, code, method, expected) => {
+    const page = await openWebView();
+    await inPage(page, code);
+    expect(devHost.callsOf('WeChat', method).map(call => call.args[0])).toEqual([expected()]);
+    expect(page.injected).toEqual([]);
+  });
+
+  it('answers camera requests under the ids 0 then 1, and never answers getCookie', async () => {
+    const page = await openWebView();
+    await inPage(
+      page,
+      `var got = [];
+       kavrel.getCookie(function (v) { got.push('cookie:' + v); });
+       kavrel.grantCameraPermissions(function (ok) { got.push('camera:' + ok); });`,
+    );
+    await settle();
+    expect(page.injected).toEqual([
+      'webviewCallback({"callback":"__CALLBACK__1","args":true});true;',
+    ]);
+    expect(page.run('JSON.stringify(got)')).toBe('["camera:true"]');
+    expect(page.run('kavrel._uid')).toBe(2);
+  });
+
+  it('makes the user a teacher on the teacher tabs', async () => {
+    const page = await openWebView();
+    await inPage(page, 'kavrel.toTeacherCenter({})');
+    expect(store.getState().common.status).toBe('teacher');
+    expect(sceneNav.currentScene()).toBe('_mySchool');
+  });
+
+  it('fetches the user again and asks the host to sign in', async () => {
+    const page = await openWebView();
+    servers.received.length = 0;
+    await inPage(page, 'kavrel.updateUserInfo(); kavrel.toLogin()');
+    await servers.servers.waitForRequest(r => r.path === '/m/user/get');
+    expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(1);
+  });
+
+  it('goes back one scene, or to the scene named', async () => {
+    await startApp({ status: 'student', user: 'student' });
+    await navigate(() => sceneNav.push('setting'));
+    await navigate(() => sceneNav.push('about'));
+    await navigate(() => sceneNav.push('h5webview', { uri: bridgePage() }));
+    await inPage(lastPage(), 'kavrel.navigationBack({ key: "setting" })');
+    expect(sceneNav.currentScene()).toBe('setting');
+    await navigate(() => sceneNav.push('h5webview', { uri: bridgePage() }));
+    await inPage(lastPage(), 'kavrel.navigationBack({})');
+    expect(sceneNav.currentScene()).toBe('setting');
+  });
+
+  it('walks the page history while the page says it can, then leaves the screen', async () => {
+    const page = await openWebView();
+    await inPage(page, 'kavrel.setCanGoBack(true)');
+    await fireEvent.press(screen.getByLabelText('返回'));
+    await fireEvent.press(screen.getByLabelText('返回'));
+    await settle();
+    expect(page.backs).toBe(2);
+    expect(sceneNav.currentScene()).toBe('h5webview');
+    await inPage(page, 'kavrel.setCanGoBack(false)');
+    await fireEvent.press(screen.getByLabelText('返回'));
+    await settle();
+    expect(page.backs).toBe(2);
+    expect(sceneNav.currentScene()).toBe('_discovery');
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json', bridgePage],
+    ['a JSON list', '["changeTitle"]', bridgePage],
+    ['an unknown type', '{"type":"deleteAll","params":{"title":"x"}}', bridgePage],
+    [
+      'a page of another host',
+      '{"type":"changeTitle","params":{"title":"外站改的标题"}}',
+      () => `${servers.url}/cdn/pages/foreign.html`,
+    ],
+    [
+      'a page of the API host',
+      '{"type":"toTeacherCenter","params":{}}',
+      () => `${env.NEW_PROXYENV}/mweb/bridge.html`,
+    ],
+  ])('ignores %s', async (_case, data, from) => {
+    const page = await openWebView();
+    await act(async () => page.post(data, from()));
+    await settle();
+    expect(screen.getByText('帮助')).toBeTruthy();
+    expect(store.getState().common.status).toBe('student');
+    expect(sceneNav.currentScene()).toBe('h5webview');
+  });
+
+  it('shows the loading bar until the page is 90 % loaded', async () => {
+    await openWebView();
+    expect(screen.getByTestId('webview-progress')).toBeTruthy();
+    await act(async () => webView().props.onLoadProgress({ nativeEvent: { progress: 0.5 } }));
+    expect(screen.getByTestId('webview-progress')).toBeTruthy();
+    await act(async () => webView().props.onLoadProgress({ nativeEvent: { progress: 0.9 } }));
+    expect(screen.queryByTestId('webview-progress')).toBeNull();
+  });
+
+  it('loads web addresses itself and hands other schemes to the system', async () => {
+    await openWebView();
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const shouldStart = webView().props.onShouldStartLoadWithRequest;
+    expect(shouldStart({ url: 'https://other.test/page' })).toBe(true);
+    expect(shouldStart({ url: 'http://127.0.0.1/x' })).toBe(true);
+    expect(shouldStart({ url: 'weixin://dl/business' })).toBe(false);
+    // eslint-disable-next-line no-script-url
+    expect(shouldStart({ url: 'javascript:alert(1)' })).toBe(false);
+    expect(open.mock.calls).toEqual([['weixin://dl/business']]);
+    open.mockRestore();
+  });
+});

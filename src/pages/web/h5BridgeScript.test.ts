@@ -1,0 +1,143 @@
+import vm from 'node:vm';
+import { callbackScript, injectedScript } from './h5BridgeScript';
+
+const OWN = ['https://m.kavrel.test', 'https://www.kavrel.test/site'];
+
+interface FakePage {
+  posted: string[];
+  cookies: string[];
+  alerts: unknown[];
+  run(code: string): unknown;
+  /** Lets timers of the page run. */
+  tick(): Promise<void>;
+  global: Record<string, unknown>;
+}
+
+/** A page at `href` with the injected script already run. */
+function pageAt(href: string, cookie: string | null = 'abc123', failCookie = false): FakePage {
+  const posted: string[] = [];
+  const cookies: string[] = [];
+  const alerts: unknown[] = [];
+  const document = {};
+  Object.defineProperty(document, 'cookie', {
+    set(value: string) {
+      if (failCookie) {
+        throw new Error('cookies are off');
+      }
+      cookies.push(value);
+    },
+    get: () => cookies.join('; '),
+  });
+  const sandbox: Record<string, unknown> = {
+    location: { href },
+    document,
+    alert: (value: unknown) => alerts.push(value),
+    setTimeout,
+    ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+  };
+  sandbox.window = sandbox;
+  const context = vm.createContext(sandbox);
+  const result = vm.runInContext(
+    injectedScript({ cookie, cookieDomain: 'kavrel.test', ownBases: OWN }),
+    context,
+  );
+  expect(result).toBe(true);
+  return {
+    posted,
+    cookies,
+    alerts,
+    global: sandbox,
+    run: code => vm.runInContext(code, context),
+    tick: () => new Promise(resolve => setTimeout(resolve, 5)),
+  };
+}
+
+describe('page bridge script', () => {
+  it('gives an own page the bridge under both names and the quoted cookie', () => {
+    const page = pageAt('https://m.kavrel.test/mweb/help.html?x=1');
+    expect(page.run('kavrel === _kavrel_ && kavrel.isApp === true && kavrel._uid === 0')).toBe(
+      true,
+    );
+    expect(page.cookies).toEqual(['_const_kavrel_id_="abc123"; domain=.kavrel.test; path=/']);
+  });
+
+  it.each([
+    ['another host', 'https://evil.test/mweb/'],
+    ['a look-alike host', 'https://m.kavrel.test.evil.test/'],
+    ['another scheme', 'http://m.kavrel.test/'],
+    ['outside the site path', 'https://www.kavrel.test/sitemap'],
+  ])('leaves %s alone: no bridge, no cookie', (_case, href) => {
+    const page = pageAt(href);
+    expect(page.run('typeof kavrel')).toBe('undefined');
+    expect(page.cookies).toEqual([]);
+  });
+
+  it('writes an empty quoted value when nobody is signed in', () => {
+    expect(pageAt('https://m.kavrel.test/', null).cookies[0]).toMatch(/^_const_kavrel_id_="";/);
+  });
+
+  it('cannot be broken out of by the cookie text', () => {
+    const page = pageAt('https://m.kavrel.test/', `x"; domain=evil.test'); alert(1); ('`);
+    expect(page.alerts).toEqual([]);
+    expect(page.cookies).toEqual([
+      `_const_kavrel_id_="xdomain=evil.test')alert(1)('"; domain=.kavrel.test; path=/`,
+    ]);
+  });
+
+  it('shows a failing cookie write in an alert and still ends with true', () => {
+    const page = pageAt('https://m.kavrel.test/', 'abc', true);
+    expect(String(page.alerts[0])).toContain('cookies are off');
+    expect(page.run('typeof kavrel.changeTitle')).toBe('function');
+  });
+
+  it('posts each method as a message with its params', () => {
+    const page = pageAt('https://m.kavrel.test/');
+    page.run(`
+      kavrel.changeTitle('标题');
+      kavrel.navigateToDetail({ courseId: 7, courseMode: 2, extra: 1 });
+      kavrel.wechatShareText({ text: 'hi' });
+      kavrel.setCanGoBack(true);
+      kavrel.navigationBack({ key: 'setting' });
+      kavrel.toLogin();
+    `);
+    expect(page.posted.map(text => JSON.parse(text))).toEqual([
+      { type: 'changeTitle', params: { title: '标题' }, callback: '' },
+      { type: 'navigateToDetail', params: { courseId: 7, courseMode: 2 }, callback: '' },
+      { type: 'wechatShareText', params: { text: 'hi' }, callback: '' },
+      { type: 'setCanGoBack', params: true, callback: '' },
+      { type: 'navigationBack', params: { key: 'setting' }, callback: '' },
+      { type: 'toLogin', callback: '' },
+    ]);
+  });
+
+  it('numbers callbacks from 0 and calls them back on a later turn with the app answer', async () => {
+    const page = pageAt('https://m.kavrel.test/');
+    page.run(`
+      var got = [];
+      kavrel.grantCameraPermissions(function (ok) { got.push(['camera', ok]); });
+      kavrel.getCookie(function (v) { got.push(['cookie', v]); });
+    `);
+    expect(page.posted.map(text => JSON.parse(text).callback)).toEqual([
+      '__CALLBACK__0',
+      '__CALLBACK__1',
+    ]);
+    page.run(callbackScript('__CALLBACK__0', true));
+    expect(page.run('got.length')).toBe(0);
+    await page.tick();
+    expect(page.run('JSON.stringify(got)')).toBe('[["camera",true]]');
+    // Callbacks stay: the same id can be answered again; unknown ids and bad records do nothing.
+    page.run(callbackScript('__CALLBACK__0', false));
+    page.run(callbackScript('__CALLBACK__9', 1));
+    page.run('webviewCallback(null); _kavrel_.invokeWeb(42, 1)');
+    await page.tick();
+    expect(page.run('JSON.stringify(got)')).toBe('[["camera",true],["camera",false]]');
+  });
+
+  it('answers with a script that survives page-breaking text in the result', async () => {
+    const page = pageAt('https://m.kavrel.test/');
+    page.run('var seen; kavrel.grantCameraPermissions(function (v) { seen = v; });');
+    page.run(callbackScript('__CALLBACK__0', '</script>\u2028"\''));
+    await page.tick();
+    expect(page.run('seen')).toBe('</script>\u2028"\'');
+  });
+});
