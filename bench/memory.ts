@@ -17,6 +17,9 @@ import { kib, repoRoot, round, saveResult } from './results';
 const SCENE = 'setting';
 const SCENE_TITLE = '设置';
 
+/** Pushes before the first figure, so that compiled code is not counted as growth. */
+const WARM_UP_CYCLES = 10;
+
 async function heapUsed(cdp: CDPSession): Promise<number> {
   // Twice: the first pass may only free what finalisers of the second let go.
   await cdp.send('HeapProfiler.collectGarbage');
@@ -53,7 +56,10 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
 
-    await pushAndPop(page); // the first push loads what every later one reuses
+    // Warm-up: the first pushes load and compile what every later one reuses.
+    for (let i = 0; i < WARM_UP_CYCLES; i += 1) {
+      await pushAndPop(page);
+    }
     const before = await heapUsed(cdp);
     const started = Date.now();
     for (let i = 0; i < cycles; i += 1) {

@@ -4,8 +4,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, startPreview, type AppPage, type Preview } from './harness';
-import { currentScene, tab, text } from './roads';
+import { screenshot, startPreview, type AppPage, type Preview } from './harness';
+import {
+  chooseStudent,
+  closeActivityPopup,
+  currentScene,
+  openTab,
+  tab,
+  text,
+  walkRoad,
+} from './roads';
 
 const ROAD_TIMEOUT = 90_000;
 
@@ -18,18 +26,6 @@ async function codeFromSms(page: Page): Promise<string> {
   assert.ok(match, 'the SMS carries a code');
   await page.getByTestId('dev-host-sms').click();
   return match[1];
-}
-
-/** The student tabs may open with an activity pop-up over them: it is closed. */
-async function closeActivityPopup(page: Page): Promise<void> {
-  const popup = page.getByTestId('aty-interstitial');
-  try {
-    await popup.waitFor({ timeout: 2000 });
-  } catch {
-    return;
-  }
-  await popup.getByLabel('关闭', { exact: true }).click();
-  await popup.waitFor({ state: 'detached' });
 }
 
 async function signInWithNumber(page: Page, number: string): Promise<void> {
@@ -58,24 +54,8 @@ describe('browser preview: phone-number account roads', () => {
     await preview?.close();
   });
 
-  async function road(run: (app: AppPage) => Promise<void>): Promise<void> {
-    preview.servers.reset();
-    const app = await openApp(preview);
-    app.page.setDefaultTimeout(15_000);
-    try {
-      await run(app).catch(async error => {
-        await screenshot(app.page, 'account-failed').catch(() => undefined);
-        throw error;
-      });
-      assert.deepEqual(
-        app.errors.map(e => e.message),
-        [],
-        'the page threw while the road was walked',
-      );
-    } finally {
-      await app.context.close();
-    }
-  }
+  const road = (run: (app: AppPage) => Promise<void>) =>
+    walkRoad(preview, run, { failureShot: 'account-failed' });
 
   it(
     'signs in with a number, chooses "student", then switches to teacher in the personal centre',
@@ -87,11 +67,9 @@ describe('browser preview: phone-number account roads', () => {
         await text(page, '我是教培机构/老师').waitFor();
         await screenshot(page, 'account-02-chooser');
 
-        await text(page, '我是学生').click();
-        await tab(page, '首页', true).waitFor();
-        await closeActivityPopup(page);
-        await tab(page, '个人中心').click();
-        await tab(page, '个人中心', true).waitFor();
+        await chooseStudent(page);
+        await closeActivityPopup(page, 2000);
+        await openTab(page, '个人中心');
         await text(page, '切换至教培机构/老师').waitFor();
         await screenshot(page, 'account-03-student-centre');
 
@@ -116,9 +94,8 @@ describe('browser preview: phone-number account roads', () => {
   it('binds a new phone number with an SMS code', { timeout: ROAD_TIMEOUT }, () =>
     road(async ({ page }) => {
       await signInWithNumber(page, '13800000001');
-      await text(page, '我是学生').click();
-      await tab(page, '首页', true).waitFor();
-      await closeActivityPopup(page);
+      await chooseStudent(page);
+      await closeActivityPopup(page, 2000);
       await page.evaluate(() => window.__kavrel?.sceneNav.push('mobileBind'));
       await text(page, '输入你要绑定的手机号').waitFor();
       await page.getByPlaceholder('请输入手机号').fill('13900000003');

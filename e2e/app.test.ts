@@ -2,14 +2,19 @@
 // The main roads of the app in headless Chromium, against the dev servers serving the preview.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openApp, screenshot, startPreview, type AppPage, type Preview } from './harness';
+import { screenshot, startPreview, type AppPage, type Preview } from './harness';
 import {
+  chooseStudent,
   currentScene,
   hostCalls,
+  openTab,
   signedInCookie,
   signInOnHostSheet,
   tab,
   text,
+  toChooser,
+  toStudentTabs,
+  walkRoad,
 } from './roads';
 import { seededUsers } from '../dev/host/seedUsers';
 
@@ -27,35 +32,7 @@ describe('browser preview: main roads', () => {
     await preview?.close();
   });
 
-  /** Opens a first start of the app, runs the road, and fails it on any uncaught page error. */
-  async function road(run: (app: AppPage) => Promise<void>): Promise<void> {
-    preview.servers.reset();
-    const app = await openApp(preview);
-    app.page.setDefaultTimeout(15_000);
-    try {
-      await run(app);
-      assert.deepEqual(
-        app.errors.map(e => e.message),
-        [],
-        'the page threw while the road was walked',
-      );
-    } finally {
-      await app.context.close();
-    }
-  }
-
-  /** Signed in as the seeded student and on the identity chooser. */
-  async function toChooser({ page }: AppPage): Promise<void> {
-    await signInOnHostSheet(page, 'student');
-    await text(page, '选择身份').waitFor();
-  }
-
-  /** On the student tabs, through the chooser's card where the chooser is built. */
-  async function toStudentTabs(app: AppPage): Promise<void> {
-    await toChooser(app);
-    await text(app.page, '我是学生').click();
-    await tab(app.page, '首页', true).waitFor();
-  }
+  const road = (run: (app: AppPage) => Promise<void>) => walkRoad(preview, run);
 
   it(
     'a first start signs in on the host and lands on the identity chooser',
@@ -77,44 +54,37 @@ describe('browser preview: main roads', () => {
       }),
   );
 
-  it(
-    'choosing the student identity opens the student tabs',
-    { timeout: ROAD_TIMEOUT },
-    () =>
-      road(async app => {
-        await toChooser(app);
-        await text(app.page, '我是学生').click();
-        await tab(app.page, '首页', true).waitFor();
-        assert.equal(await currentScene(app.page), '_discovery');
-        // The router tells the server the chosen role.
-        const selectRole = await preview.servers.waitForRequest(
-          r => r.path.endsWith('/user/selectRole'),
-          10_000,
-        );
-        assert.equal(String((selectRole.body as { roleId?: unknown } | undefined)?.roleId), '0');
-        assert.equal(
-          await app.page.evaluate(() => window.localStorage.getItem('@kv_status')),
-          'student',
-        );
-        await screenshot(app.page, '03-student-tabs');
-      }),
+  it('choosing the student identity opens the student tabs', { timeout: ROAD_TIMEOUT }, () =>
+    road(async app => {
+      await toChooser(app.page);
+      await chooseStudent(app.page);
+      assert.equal(await currentScene(app.page), '_discovery');
+      // The router tells the server the chosen role.
+      const selectRole = await preview.servers.waitForRequest(
+        r => r.path.endsWith('/user/selectRole'),
+        10_000,
+      );
+      assert.equal(String((selectRole.body as { roleId?: unknown } | undefined)?.roleId), '0');
+      assert.equal(
+        await app.page.evaluate(() => window.localStorage.getItem('@kv_status')),
+        'student',
+      );
+      await screenshot(app.page, '03-student-tabs');
+    }),
   );
 
   it('the tab bar switches between the student tabs', { timeout: ROAD_TIMEOUT }, () =>
     road(async app => {
       const { page } = app;
-      await toStudentTabs(app);
-      await tab(page, '我的课程').click();
-      await tab(page, '我的课程', true).waitFor();
+      await toStudentTabs(page);
+      await openTab(page, '我的课程');
       assert.equal(await currentScene(page), '_course');
       await screenshot(page, '04-tab-course');
 
-      await tab(page, '个人中心').click();
-      await tab(page, '个人中心', true).waitFor();
+      await openTab(page, '个人中心');
       assert.equal(await currentScene(page), '_home');
 
-      await tab(page, '首页').click();
-      await tab(page, '首页', true).waitFor();
+      await openTab(page, '首页');
       assert.equal(await currentScene(page), '_discovery');
     }),
   );
@@ -122,9 +92,8 @@ describe('browser preview: main roads', () => {
   it('a pushed screen shows its bar and the back button returns', { timeout: ROAD_TIMEOUT }, () =>
     road(async app => {
       const { page } = app;
-      await toStudentTabs(app);
-      await tab(page, '个人中心').click();
-      await tab(page, '个人中心', true).waitFor();
+      await toStudentTabs(page);
+      await openTab(page, '个人中心');
       await text(page, '设置').click();
       await text(page, '退出登录').waitFor();
       assert.equal(await currentScene(page), 'setting');
@@ -139,7 +108,7 @@ describe('browser preview: main roads', () => {
   it('a reload restores the signed-in user without a new sign-in', { timeout: ROAD_TIMEOUT }, () =>
     road(async app => {
       const { page } = app;
-      await toStudentTabs(app);
+      await toStudentTabs(page);
       await page.reload();
       await tab(page, '首页', true).waitFor();
       assert.equal(await currentScene(page), '_discovery');

@@ -4,13 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { offerInterstitial, type DiscoveryState } from '../dev/servers/discovery';
-import { openApp, screenshot, startPreview, type AppPage, type Preview } from './harness';
-import {
-  currentScene,
-  signInOnHostSheet,
-  tab,
-  text,
-} from './roads';
+import { screenshot, startPreview, type AppPage, type Preview } from './harness';
+import { currentScene, text, toStudentTabs, walkRoad } from './roads';
 
 const ROAD_TIMEOUT = 120_000;
 
@@ -50,36 +45,17 @@ describe('browser preview: discovery', () => {
     await preview?.close();
   });
 
-  async function road(
-    run: (app: AppPage) => Promise<void>,
-    { interstitial = false } = {},
-  ): Promise<void> {
-    preview.servers.reset();
-    if (interstitial) {
-      offerInterstitial(preview.servers.stateOf<DiscoveryState>('discovery'));
-    }
-    const app = await openApp(preview);
-    app.page.setDefaultTimeout(15_000);
-    try {
-      await run(app);
-      assert.deepEqual(
-        app.errors.map(e => e.message),
-        [],
-        'the page threw while the road was walked',
-      );
-    } finally {
-      await app.context.close();
-    }
-  }
+  const road = (run: (app: AppPage) => Promise<void>, { interstitial = false } = {}) =>
+    walkRoad(preview, run, {
+      prepare: interstitial
+        ? () => offerInterstitial(preview.servers.stateOf<DiscoveryState>('discovery'))
+        : undefined,
+    });
 
   /** Signed in as the seeded student, on the home tab with its modules drawn. */
   async function toHome(app: AppPage): Promise<void> {
-    const { page } = app;
-    await signInOnHostSheet(page, 'student');
-    await text(page, '选择身份').waitFor();
-    await text(page, '我是学生').click();
-    await tab(page, '首页', true).waitFor();
-    await text(page, '热门好课').waitFor();
+    await toStudentTabs(app.page);
+    await text(app.page, '热门好课').waitFor();
   }
 
   it(

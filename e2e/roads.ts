@@ -1,6 +1,8 @@
 /// <reference lib="dom" />
 // Steps of the main roads, shared by the browser tests and the benchmarks.
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { openApp, screenshot, type AppPage, type Preview } from './harness';
 
 /** The visible text exactly, as a user reads it. */
 export const text = (page: Page, value: string) =>
@@ -32,4 +34,78 @@ export function hostCalls(page: Page, module: string, method: string): Promise<n
     module,
     method,
   ] as const);
+}
+
+/** Signed in on the host's sheet as a seeded user, and on the identity chooser. */
+export async function toChooser(page: Page, userKey = 'student'): Promise<void> {
+  await signInOnHostSheet(page, userKey);
+  await text(page, '选择身份').waitFor();
+}
+
+/** The chooser's "我是学生" card leads to the student tabs. */
+export async function chooseStudent(page: Page): Promise<void> {
+  await text(page, '我是学生').click();
+  await tab(page, '首页', true).waitFor();
+}
+
+/** A first start taken to the student tabs as the seeded student. */
+export async function toStudentTabs(page: Page): Promise<void> {
+  await toChooser(page, 'student');
+  await chooseStudent(page);
+}
+
+/** Presses a tab of the tab bar and waits until it is the focused one. */
+export async function openTab(page: Page, title: string): Promise<void> {
+  await tab(page, title).click();
+  await tab(page, title, true).waitFor();
+}
+
+/** The student tabs may greet with an activity pop-up above every screen: closed if it comes. */
+export async function closeActivityPopup(page: Page, waitMs = 3000): Promise<void> {
+  const popup = page.getByTestId('aty-interstitial');
+  const shown = await popup.waitFor({ timeout: waitMs }).then(
+    () => true,
+    () => false,
+  );
+  if (shown) {
+    await popup.getByLabel('关闭', { exact: true }).click();
+    await popup.waitFor({ state: 'detached' });
+  }
+}
+
+export interface RoadOptions {
+  /** Runs after the servers went back to their seeded state, before the app opens. */
+  prepare?: () => void;
+  /** A screenshot of this name is taken when the road fails. */
+  failureShot?: string;
+}
+
+/**
+ * Walks one road on a first start of the app against freshly seeded servers, and fails it on any
+ * uncaught page error.
+ */
+export async function walkRoad(
+  preview: Preview,
+  run: (app: AppPage) => Promise<void>,
+  { prepare, failureShot }: RoadOptions = {},
+): Promise<void> {
+  preview.servers.reset();
+  prepare?.();
+  const app = await openApp(preview);
+  app.page.setDefaultTimeout(15_000);
+  try {
+    await run(app).catch(async (error: unknown) => {
+      if (failureShot) {
+        await screenshot(app.page, failureShot).catch(() => undefined);
+      }
+      throw error;
+    });
+    assert.deepEqual(
+      app.errors.map(e => e.message),
+      [],
+      'the page threw while the road was walked',
+    );
+  } finally {
+    await app.context.close();
+  }
 }

@@ -3,12 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SchoolsState } from '../dev/servers/schools';
-import { openApp, screenshot, startPreview, type AppPage, type Preview } from './harness';
-import {
-  currentScene,
-  signInOnHostSheet,
-  text,
-} from './roads';
+import { screenshot, startPreview, type Preview } from './harness';
+import { currentScene, text, toStudentTabs, walkRoad } from './roads';
 
 const ROAD_TIMEOUT = 120_000;
 const SCHOOL_ID = 30002;
@@ -26,25 +22,15 @@ describe('browser preview: schools and search', () => {
     await preview?.close();
   });
 
-  async function toStudentTabs(app: AppPage): Promise<void> {
-    await signInOnHostSheet(app.page, 'student');
-    await text(app.page, '选择身份').waitFor();
-    await text(app.page, '我是学生').click();
-    await app.page.getByLabel('首页', { exact: true }).waitFor();
-  }
-
   const followedBySeededStudent = () =>
     preview.servers.stateOf<SchoolsState>('schools').follows['10001'] ?? [];
 
   it(
     'search a keyword, open a result and its school, follow it, find it followed, unfollow it',
     { timeout: ROAD_TIMEOUT },
-    async () => {
-      const app = await openApp(preview);
-      const { page } = app;
-      page.setDefaultTimeout(15_000);
-      try {
-        await toStudentTabs(app);
+    () =>
+      walkRoad(preview, async ({ page }) => {
+        await toStudentTabs(page);
         await page.evaluate(() => window.__kavrel?.sceneNav.push('search'));
         const field = page.getByLabel('搜索', { exact: true }).filter({ visible: true }).first();
         await field.waitFor();
@@ -96,15 +82,6 @@ describe('browser preview: schools and search', () => {
         await row.getByText('关注', { exact: true }).waitFor();
         assert.ok(!followedBySeededStudent().includes(SCHOOL_ID));
         await screenshot(page, 'schools-05-unfollowed');
-
-        assert.deepEqual(
-          app.errors.map(e => e.message),
-          [],
-          'the page threw while the road was walked',
-        );
-      } finally {
-        await app.context.close();
-      }
-    },
+      }),
   );
 });

@@ -2,13 +2,8 @@
 // Profile and settings roads in headless Chromium, against the dev servers serving the preview.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openApp, screenshot, startPreview, type AppPage, type Preview } from './harness';
-import {
-  currentScene,
-  signInOnHostSheet,
-  tab,
-  text,
-} from './roads';
+import { screenshot, startPreview, type AppPage, type Preview } from './harness';
+import { currentScene, openTab, text, toStudentTabs, walkRoad } from './roads';
 
 const ROAD_TIMEOUT = 90_000;
 
@@ -23,30 +18,11 @@ describe('browser preview: profile and settings', () => {
     await preview?.close();
   });
 
-  async function road(run: (app: AppPage) => Promise<void>): Promise<void> {
-    preview.servers.reset();
-    const app = await openApp(preview);
-    app.page.setDefaultTimeout(15_000);
-    try {
-      await run(app);
-      assert.deepEqual(
-        app.errors.map(e => e.message),
-        [],
-        'the page threw while the road was walked',
-      );
-    } finally {
-      await app.context.close();
-    }
-  }
+  const road = (run: (app: AppPage) => Promise<void>) => walkRoad(preview, run);
 
-  async function toPersonalCentre(app: AppPage): Promise<void> {
-    const { page } = app;
-    await signInOnHostSheet(page, 'student');
-    await text(page, '选择身份').waitFor();
-    await text(page, '我是学生').click();
-    await tab(page, '首页', true).waitFor();
-    await tab(page, '个人中心').click();
-    await tab(page, '个人中心', true).waitFor();
+  async function toPersonalCentre({ page }: AppPage): Promise<void> {
+    await toStudentTabs(page);
+    await openTab(page, '个人中心');
   }
 
   it('a nickname change shows in the personal centre', { timeout: ROAD_TIMEOUT }, () =>

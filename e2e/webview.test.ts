@@ -5,13 +5,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 import type { GatewayState } from '../dev/servers/gateway';
-import { openApp, screenshot, startPreview, type AppPage, type Preview } from './harness';
+import { screenshot, startPreview, type AppPage, type Preview } from './harness';
 import {
+  closeActivityPopup,
   currentScene,
   hostCalls,
   signInOnHostSheet,
   tab,
   text,
+  toStudentTabs as toTabs,
+  walkRoad,
 } from './roads';
 
 const ROAD_TIMEOUT = 90_000;
@@ -27,38 +30,12 @@ describe('browser preview: web pages and the page bridge', () => {
     await preview?.close();
   });
 
-  async function road(run: (app: AppPage) => Promise<void>, prepare?: () => void): Promise<void> {
-    preview.servers.reset();
-    prepare?.();
-    const app = await openApp(preview);
-    app.page.setDefaultTimeout(15_000);
-    try {
-      await run(app);
-      assert.deepEqual(
-        app.errors.map(e => e.message),
-        [],
-        'the page threw while the road was walked',
-      );
-    } finally {
-      await app.context.close();
-    }
-  }
+  const road = (run: (app: AppPage) => Promise<void>, prepare?: () => void) =>
+    walkRoad(preview, run, { prepare });
 
   async function toStudentTabs({ page }: AppPage): Promise<void> {
-    await signInOnHostSheet(page, 'student');
-    await text(page, '选择身份').waitFor();
-    await text(page, '我是学生').click();
-    await tab(page, '首页', true).waitFor();
-    // The home may greet with an activity pop-up above every screen; close it if it comes.
-    const popup = page.getByTestId('aty-interstitial');
-    const shown = await popup.waitFor({ timeout: 3000 }).then(
-      () => true,
-      () => false,
-    );
-    if (shown) {
-      await popup.getByLabel('关闭', { exact: true }).click();
-      await popup.waitFor({ state: 'detached' });
-    }
+    await toTabs(page);
+    await closeActivityPopup(page);
   }
 
   const bridgePage = () => `${preview.url}/web/mweb/bridge.html`;

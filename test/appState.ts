@@ -2,15 +2,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { devHost } from '../dev/host';
 import { CookieHeader } from '../src/services/cookieHeader';
+import { forgetDeviceFacts } from '../src/services/toggleClient';
 import { store } from '../src/store';
-import { CLEAR_USER, SET_STATUS } from '../src/store/actionTypes';
+import * as T from '../src/store/actionTypes';
+import { commonDefaults } from '../src/store/reducers';
 import { resetKeychain } from './mocks/keychain';
 
+/** Nothing stored, the store's user, identity, network and downloads at their defaults, the host reset. */
 export async function resetAppState(): Promise<void> {
-  store.dispatch({ type: CLEAR_USER });
-  store.dispatch({ type: SET_STATUS, status: null });
+  store.dispatch({ type: T.CLEAR_USER });
+  store.dispatch({ type: T.SET_STATUS, status: commonDefaults.status });
+  store.dispatch({ type: T.SET_NET_STATE, netState: commonDefaults.netState });
+  store.dispatch({ type: T.SET_ALLOW_DOWNLOAD, allowDownload: commonDefaults.allowDownload });
+  store.dispatch({ type: T.SET_DOWNLOAD_STATUS, downloadStatus: [] });
+  store.dispatch({ type: T.SET_DOWNLOAD_TASK, downloadTask: null });
   await AsyncStorage.clear();
+  // The cookie lives in the secure store.
   resetKeychain();
   devHost.reset();
   CookieHeader.forgetDeviceId();
+  forgetDeviceFacts();
 }

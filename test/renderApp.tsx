@@ -1,16 +1,13 @@
 // Jest helper: the whole app as the native host draws it, with the real store, navigator and dev
 // host, after a given set of stored values. Use beside `useDevServers()` from ./devServers.
 import React from 'react';
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
-import { devHost, findSeededUser } from '../dev/host';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { findSeededUser } from '../dev/host';
 import { AppRoot } from '../src/app/AppRoot';
 import { navigationRef, sceneNav } from '../src/app/navigation';
-import { store } from '../src/store';
-import * as T from '../src/store/actionTypes';
-import { commonDefaults } from '../src/store/reducers';
 import { overlayStore, toastStore } from '../src/components/overlay';
 import { storage } from '../src/services/storage';
+import { resetAppState } from './appState';
 
 export interface StartOptions {
   /** Stored identity, "student" or "teacher". */
@@ -21,18 +18,9 @@ export interface StartOptions {
   stored?: Record<string, string>;
 }
 
-/** Back to a fresh install: nothing stored, the store at its defaults, the host reset. */
+/** Back to a fresh install (see `resetAppState`), with no toast or overlay left showing. */
 export async function freshInstall() {
-  await AsyncStorage.clear();
-  // The cookie lives in the secure store.
-  await storage.removeAsync('cookie');
-  devHost.reset();
-  store.dispatch({ type: T.CLEAR_USER });
-  store.dispatch({ type: T.SET_STATUS, status: commonDefaults.status });
-  store.dispatch({ type: T.SET_NET_STATE, netState: commonDefaults.netState });
-  store.dispatch({ type: T.SET_ALLOW_DOWNLOAD, allowDownload: false });
-  store.dispatch({ type: T.SET_DOWNLOAD_STATUS, downloadStatus: [] });
-  store.dispatch({ type: T.SET_DOWNLOAD_TASK, downloadTask: null });
+  await resetAppState();
   toastStore.hide();
   overlayStore.clear();
 }
@@ -60,9 +48,7 @@ export async function startApp(options: StartOptions = {}) {
 }
 
 export async function waitForNavigation() {
-  for (let i = 0; i < 50 && !navigationRef.isReady(); i++) {
-    await act(() => new Promise<void>(resolve => setTimeout(resolve, 10)));
-  }
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
 }
 
 /** Runs a scene command and lets the navigator settle. */

@@ -14,12 +14,7 @@ jest.mock('react-native-device-info', () =>
   require('react-native-device-info/jest/react-native-device-info-mock'),
 );
 // No official mock; only the folder names are read at load.
-jest.mock('react-native-blob-util', () => ({
-  __esModule: true,
-  default: {
-    fs: { dirs: { DocumentDir: '/dev-host/documents', CacheDir: '/dev-host/caches' } },
-  },
-}));
+jest.mock('react-native-blob-util', () => require('./mocks/blobUtil'));
 // No official mock: an in-memory keychain.
 jest.mock('react-native-keychain', () => require('./mocks/keychain'));
 

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { InlineConfig } from 'vite';
+import { imageAssets } from './imageAssets.mts';
 
 export const repoRoot = path.resolve(import.meta.dirname, '..');
 
@@ -46,7 +47,7 @@ export function webViteConfig({
     mode,
     base: './',
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [imageAssets(path.join(repoRoot, 'src/assets') + path.sep), react()],
     define,
     resolve: {
       alias: [

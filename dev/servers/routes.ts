@@ -1,5 +1,6 @@
 // The route table: every feature area adds its module here (import it, then list it).
 import { accountRoutes } from './account';
+import { courseRoutes } from './courses';
 import { discoveryRoutes } from './discovery';
 import { gatewayRoutes } from './gateway';
 import { orderRoutes } from './orders';
@@ -20,4 +21,5 @@ export const routeModules: AnyRouteModule[] = [
   webPageRoutes,
   discoveryRoutes,
   orderRoutes,
+  courseRoutes,
 ];

@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { DevHostName } from '../../src/services/env';
-import type { Accounts, Session } from './accounts';
+import type { Accounts, DevUser, Session } from './accounts';
 
 export type { DevHostName } from '../../src/services/env';
 
@@ -83,3 +83,16 @@ export function fail(code: number, msg: string, data: unknown = null): ReplySpec
 }
 
 export const NOT_SIGNED_IN = fail(401, '登录已失效，请重新登录');
+
+/** The request body as a record of fields; anything else (a text, a list, none) gives {}. */
+export function bodyFields(context: RouteContext<unknown>): Record<string, unknown> {
+  const body = context.request.body;
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+/** The user the request's session acts as, if any. */
+export function signedInUser(context: RouteContext<unknown>): DevUser | undefined {
+  return context.session ? context.accounts.userOf(context.session) : undefined;
+}

@@ -1,21 +1,8 @@
-import { defineRoutes, fail, ok, type RouteContext } from './types';
+import { bodyFields, defineRoutes, fail, ok, signedInUser } from './types';
 
 interface UserState {
   /** Bodies of "/activity/idfa/report", in order. */
   idfaReports: unknown[];
-}
-
-type Context = RouteContext<UserState>;
-
-function bodyRecord(context: Context): Record<string, unknown> {
-  const body = context.request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
-function signedInUser(context: Context) {
-  return context.session ? context.accounts.userOf(context.session) : undefined;
 }
 
 const NO_USER = fail(1004, '用户不存在');
@@ -47,7 +34,7 @@ export const userRoutes = defineRoutes<UserState>({
         if (!found) {
           return NO_USER;
         }
-        const roleId = Number(bodyRecord(context).roleId);
+        const roleId = Number(bodyFields(context).roleId);
         if (roleId !== 0 && roleId !== 1) {
           return fail(1001, '身份参数错误');
         }
@@ -80,7 +67,7 @@ export const userRoutes = defineRoutes<UserState>({
         if (!found) {
           return NO_USER;
         }
-        const body = bodyRecord(context);
+        const body = bodyFields(context);
         if ('nickName' in body) {
           const nickName = typeof body.nickName === 'string' ? body.nickName.trim() : '';
           if (nickName === '') {
@@ -104,7 +91,7 @@ export const userRoutes = defineRoutes<UserState>({
       path: '/activity/idfa/report',
       auth: 'optional',
       handle(context) {
-        const idfa = bodyRecord(context).idfa;
+        const idfa = bodyFields(context).idfa;
         if (typeof idfa !== 'string' || idfa === '') {
           return fail(1001, '缺少idfa');
         }

@@ -56,9 +56,11 @@ interface StandardFields {
 }
 
 async function standardFields(eventId: EventId | undefined): Promise<StandardFields> {
-  const cookie = await readStored('cookie');
-  const userId = await readStored('userId');
-  const deviceId = await readStored('deviceId');
+  const [cookie, userId, deviceId] = await Promise.all([
+    readStored('cookie'),
+    readStored('userId'),
+    readStored('deviceId'),
+  ]);
   return {
     event_id:
       eventId === undefined || eventId === null || eventId === '' ? DEFAULT_EVENT_ID : eventId,

@@ -11,7 +11,11 @@ import { appUtils } from '../services/appUtils';
 import { asTuple } from '../services/asTuple';
 import { env } from '../services/env';
 import { AppRouter } from './AppRouter';
-import { CheckAppUpgradeOnce, CheckInflightOnce, CheckPrivacyUpgradeAndReportOnce } from './onceChecks';
+import {
+  CheckAppUpgradeOnce,
+  CheckInflightOnce,
+  CheckPrivacyUpgradeAndReportOnce,
+} from './onceChecks';
 import { silenceConsole } from './silenceConsole';
 import { startupApi } from './startupApi';
 

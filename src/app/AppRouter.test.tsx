@@ -1,6 +1,6 @@
 import React from 'react';
 import { BackHandler } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { withDevServers } from '../../test/devServers';
 import { freshInstall, navigate, sceneNav, startApp } from '../../test/renderApp';
@@ -38,11 +38,21 @@ describe('first scene', () => {
     }
   });
 
+  it('starts a signed-in user on the tabs without ever showing the chooser', async () => {
+    const shown: string[] = [];
+    const off = navigationRef.addListener('state', () => shown.push(sceneNav.currentScene()));
+    await startApp({ status: 'student', user: 'student' });
+    off();
+    expect(navigationRef.getRootState()?.routes.map(route => route.name)).toEqual(['student']);
+    expect(shown).not.toContain('changeStatus');
+  });
+
   it('draws nothing before the identity and cookie are read', async () => {
     const getItem = jest.spyOn(AsyncStorage, 'getItem');
     let release: () => void = () => {};
     getItem.mockImplementationOnce(
-      key => new Promise(resolve => (release = () => resolve(key === '@kv_status' ? 'student' : null))),
+      key =>
+        new Promise(resolve => (release = () => resolve(key === '@kv_status' ? 'student' : null))),
     );
     await freshInstall();
     await render(<AppRoot />);
@@ -50,8 +60,7 @@ describe('first scene', () => {
     expect(navigationRef.isReady()).toBe(false);
     expect(screen.queryByLabelText('首页')).toBeNull();
     await act(async () => release());
-    await flush();
-    expect(screen.getAllByLabelText('首页').length).toBeGreaterThan(0);
+    await waitFor(() => expect(screen.getAllByLabelText('首页').length).toBeGreaterThan(0));
     getItem.mockRestore();
   });
 });
@@ -89,8 +98,7 @@ describe('identity change', () => {
       store.dispatch(commonActions.setStatus('teacher'));
       sceneNav.resetToTabs('teacher');
     });
-    await flush();
-    expect(sceneNav.currentScene()).toBe('_mySchool');
+    await waitFor(() => expect(sceneNav.currentScene()).toBe('_mySchool'));
     expect(screen.getAllByLabelText('管理后台').length).toBeGreaterThan(0);
   });
 });
@@ -98,9 +106,10 @@ describe('identity change', () => {
 describe('role sync', () => {
   it('posts the role only when the stored one differs, and keeps it after success', async () => {
     await startApp({ status: 'teacher', user: 'teacher' });
-    await flush();
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('@kv_loggedInRole')).toBe('teacher'),
+    );
     expect(selectRoleRequests().map(request => request.body)).toEqual([{ roleId: 1 }]);
-    expect(await AsyncStorage.getItem('@kv_loggedInRole')).toBe('teacher');
   });
 
   it('makes no request when the stored role matches', async () => {
@@ -116,6 +125,7 @@ describe('role sync', () => {
       reply: { body: { code: 500, msg: '服务繁忙' } },
     });
     await startApp({ status: 'student', user: 'student' });
+    await servers.servers.waitForRequest(request => request.path === '/m/user/selectRole');
     await flush();
     expect(selectRoleRequests()).toHaveLength(1);
     expect(await AsyncStorage.getItem('@kv_loggedInRole')).toBeNull();
@@ -161,7 +171,9 @@ describe('advertising identifier', () => {
     const report = idfaReporter(isIos);
     await report();
     await report();
-    const reports = servers.received.filter(request => request.path.endsWith('/activity/idfa/report'));
+    const reports = servers.received.filter(request =>
+      request.path.endsWith('/activity/idfa/report'),
+    );
     expect(reports.map(request => request.body)).toEqual(
       Array.from({ length: count }, () => ({ idfa: expect.any(String) })),
     );

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { AppState } from 'react-native';
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { devHost, findSeededUser } from '../../dev/host';
 import { withDevServers } from '../../test/devServers';
 import { freshInstall } from '../../test/renderApp';
@@ -11,7 +11,12 @@ import { storage } from '../services/storage';
 import { CourseConstants } from '../services/CourseConstants';
 import { NativeEvents } from '../native/NativeEvents';
 import { downloadActions, type DownloadJob } from '../pages/learning/downloadActions';
-import { bootstrapSession, handleH5Params, onAppActive, restoreDownloads } from './bootstrapSession';
+import {
+  bootstrapSession,
+  handleH5Params,
+  onAppActive,
+  restoreDownloads,
+} from './bootstrapSession';
 import { sceneNav } from './navigation';
 
 const servers = withDevServers();
@@ -53,7 +58,9 @@ const start = () => {
   return onReady;
 };
 const statuses = () =>
-  Object.fromEntries(store.getState().download.downloadStatus.map(item => [item.jobId, item.status]));
+  Object.fromEntries(
+    store.getState().download.downloadStatus.map(item => [item.jobId, item.status]),
+  );
 
 describe('start-up restore', () => {
   it('restores identity, cookie, user and nickname, and is ready after the first two', async () => {
@@ -62,21 +69,19 @@ describe('start-up restore', () => {
     await storage.setAsync('userId', student.userId);
     await storage.setAsync('realName', '旧昵称');
     const onReady = start();
-    await settle();
-    expect(onReady).toHaveBeenCalledTimes(1);
-    const { common, home } = store.getState();
-    expect(common.status).toBe('teacher');
-    expect(home.cookie).toBe(student.cookie);
-    expect(home.userId).toBe(student.userId);
-    expect(home.realName).toBe(student.realName);
+    await waitFor(() => expect(onReady).toHaveBeenCalledTimes(1));
+    expect(store.getState().common.status).toBe('teacher');
+    expect(store.getState().home.cookie).toBe(student.cookie);
+    // The stored nickname first, then the fetched user's own.
+    await waitFor(() => expect(store.getState().home.realName).toBe(student.realName));
+    expect(store.getState().home.userId).toBe(student.userId);
     expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(0);
-    expect(await AsyncStorage.getItem('@kv_deviceId')).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem('@kv_deviceId')).toBeTruthy());
   });
 
   it('asks the host to sign in when no cookie is stored, and still becomes ready', async () => {
     const onReady = start();
-    await settle();
-    expect(onReady).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onReady).toHaveBeenCalledTimes(1));
     expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(1);
     expect(store.getState().common.status).toBeNull();
   });
@@ -90,9 +95,8 @@ describe('start-up restore', () => {
         JSON.stringify({ userId: student.userId, cookie: student.cookie }),
       ),
     );
-    await settle();
+    await waitFor(() => expect(store.getState().home.realName).toBe(student.realName));
     expect(store.getState().home.cookie).toBe(student.cookie);
-    expect(store.getState().home.realName).toBe(student.realName);
     expect(await storage.getAsync('userId')).toBe(student.userId);
   });
 
@@ -138,7 +142,10 @@ describe('start-up restore', () => {
     const push = jest.spyOn(sceneNav, 'push').mockImplementation(() => {});
     start();
     await act(async () => {
-      devHost.emit(NativeEvents.NATIVE_JUMP_RN, JSON.stringify({ type: 'courseInfo', courseId: 5, courseMode: '2' }));
+      devHost.emit(
+        NativeEvents.NATIVE_JUMP_RN,
+        JSON.stringify({ type: 'courseInfo', courseId: 5, courseMode: '2' }),
+      );
       devHost.emit(NativeEvents.NATIVE_JUMP_RN, { courseId: 5 });
       devHost.emit(NativeEvents.NATIVE_JUMP_RN, '{broken');
     });
@@ -176,16 +183,14 @@ describe('download restore', () => {
     store.dispatch(commonActions.setNetState({ type, isConnected: true }));
     await storage.setSelfAsync('download', JSON.stringify([job('a', 1, S.DOWNLOADING)]));
     await restoreDownloads();
-    await settle();
-    expect(statuses()).toEqual({ a: expected });
+    await waitFor(() => expect(statuses()).toEqual({ a: expected }));
   });
 
   it('asks the network monitor when no report has arrived yet', async () => {
     (NetInfo.fetch as jest.Mock).mockResolvedValueOnce({ type: 'wifi', isConnected: true });
     await storage.setSelfAsync('download', JSON.stringify([job('a', 1, S.INTERRUPTED)]));
     await restoreDownloads();
-    await settle();
-    expect(statuses()).toEqual({ a: S.DOWNLOADING });
+    await waitFor(() => expect(statuses()).toEqual({ a: S.DOWNLOADING }));
   });
 
   it('takes a stored list that is not JSON as empty', async () => {
@@ -207,16 +212,19 @@ describe('download restore', () => {
     );
     store.dispatch(commonActions.setAllowDownload(true));
     await act(async () => netListener?.({ type: 'cellular', isConnected: true }));
-    await settle();
-    expect(statuses()).toEqual({ d: S.STOPED, p: S.STOPED, i: S.STOPED, s: S.STOPED });
+    await waitFor(() =>
+      expect(statuses()).toEqual({ d: S.STOPED, p: S.STOPED, i: S.STOPED, s: S.STOPED }),
+    );
     expect(store.getState().common.allowDownload).toBe(false);
 
     await store.dispatch(
-      downloadActions.setDownloadStatusWithStorage([job('i', 3, S.INTERRUPTED), job('s', 4, S.STOPED)]),
+      downloadActions.setDownloadStatusWithStorage([
+        job('i', 3, S.INTERRUPTED),
+        job('s', 4, S.STOPED),
+      ]),
     );
     await act(async () => netListener?.({ type: 'wifi', isConnected: true }));
-    await settle();
-    expect(statuses()).toEqual({ i: S.DOWNLOADING, s: S.STOPED });
+    await waitFor(() => expect(statuses()).toEqual({ i: S.DOWNLOADING, s: S.STOPED }));
     expect(servers.received.filter(r => r.path === '/m/course/download').length).toBeGreaterThan(0);
   });
 });

@@ -73,14 +73,18 @@ async function currentNetState(): Promise<NetState> {
 
 /** Rebuilds slice `download` for the signed-in user. */
 export async function restoreDownloads(): Promise<void> {
-  const stored = parseJobs(await storage.getSelfAsync('download'));
+  const stored = parseJobs(await storage.getSelfAsync(CourseConstants.DOWNLOAD_KEY));
   const userId = store.getState().home.userId;
   const native = userId == null ? [] : await loadNativeDownloads(userId);
   const nativeCourses = new Set(native.map(job => String(job.course?.id)));
   const jobs = [...native, ...stored.filter(job => !nativeCourses.has(String(job.course?.id)))];
   store.dispatch(downloadActions.setDownloadStatus(jobs));
   const manager = new DownloadManager({
-    defaults: jobs.map(job => ({ jobId: job.jobId, url: kvVideoUrl(job), extension: job.extension })),
+    defaults: jobs.map(job => ({
+      jobId: job.jobId,
+      url: kvVideoUrl(job),
+      extension: job.extension,
+    })),
   });
   store.dispatch(downloadActions.setDownloadTask(manager));
 

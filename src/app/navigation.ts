@@ -13,7 +13,6 @@ const TAB_SETS: readonly TabSetKey[] = ['student', 'teacher'];
 
 type Command = () => void;
 const waiting: Command[] = [];
-let pendingTabReset: TabSetKey | null = null;
 
 function run(command: Command) {
   if (navigationRef.isReady()) {
@@ -91,7 +90,9 @@ export const sceneNav = {
   popTo<K extends SceneKey>(key: K, params?: ParamsOf<K>) {
     run(() => {
       if (stackHas(key)) {
-        navigationRef.dispatch(StackActions.popTo(key, params as object | undefined, { merge: true }));
+        navigationRef.dispatch(
+          StackActions.popTo(key, params as object | undefined, { merge: true }),
+        );
       }
     });
   },
@@ -106,8 +107,9 @@ export const sceneNav = {
       if (key.startsWith('_')) {
         const tabSet = state?.routes.find(route => isTabSet(route.name))?.name;
         if (tabSet) {
+          // Back down to the tab set: the screens above it go, no second set is pushed.
           navigationRef.dispatch(
-            CommonActions.navigate(tabSet, { screen: key.slice(1), params }),
+            CommonActions.navigate(tabSet, { screen: key.slice(1), params }, { pop: true }),
           );
         }
         return;
@@ -122,16 +124,15 @@ export const sceneNav = {
 
   /**
    * Resets the whole stack to one tab set. The set must be the one the router declares for the
-   * current identity; a reset asked for before the router has swapped the sets is kept until it has.
+   * current identity; asked for before the router has swapped the sets, it is left to the router,
+   * which resets to the new set itself once it declares it.
    */
   resetToTabs(tabSet: TabSetKey, tab?: TabKey) {
     run(() => {
       const state = rootState();
       if (state && !state.routeNames.includes(tabSet)) {
-        pendingTabReset = tabSet;
         return;
       }
-      pendingTabReset = null;
       navigationRef.dispatch(
         CommonActions.reset({
           index: 0,
@@ -159,12 +160,3 @@ export const sceneNav = {
     return focusedRoute()?.params;
   },
 };
-
-/** The tab-set reset that waited for the router to declare `tabSet`, if any. */
-export function takePendingTabReset(declared: TabSetKey): boolean {
-  if (pendingTabReset === declared) {
-    pendingTabReset = null;
-    return true;
-  }
-  return false;
-}

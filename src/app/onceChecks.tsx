@@ -1,8 +1,4 @@
-// Once-per-run start-up checks whose work lands with their own features; each draws nothing.
+// The once-per-run start-up checks the root draws beside the router; each draws nothing.
 export { CheckAppUpgradeOnce } from '../pages/upgrade/CheckAppUpgradeOnce';
-
 export { CheckPrivacyUpgradeAndReportOnce } from '../pages/settings/CheckPrivacyUpgradeAndReportOnce';
-
-export function CheckInflightOnce() {
-  return null;
-}
+export { CheckInflightOnce } from '../pages/order/CheckInflightOnce';

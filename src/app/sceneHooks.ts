@@ -43,7 +43,10 @@ function enter(scene: FocusedScene, teacher: boolean) {
 }
 
 function exit(scene: FocusedScene) {
-  if ((scene.inTabs && scene.name === 'discovery') || (!scene.inTabs && scene.name === 'modulePage')) {
+  if (
+    (scene.inTabs && scene.name === 'discovery') ||
+    (!scene.inTabs && scene.name === 'modulePage')
+  ) {
     analytics.timeEnd(EVENT_IDS.APP_DISVERY_STAY);
   }
 }

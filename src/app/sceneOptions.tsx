@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import { loginBridge } from '../native/loginBridge';
 import { scaleSize } from '../components/theme';
@@ -23,6 +23,9 @@ export const stackScreenOptions: StackNavigationOptions = {
   headerTitleStyle: titleStyle,
   headerLeft: () => <NavBackButton />,
   headerRight: () => null,
+  // In a browser a card in "screen" mode grows with its content and leaves the scrolling to the
+  // page; a floating header keeps every list scrolling inside its screen, as on a phone.
+  ...(Platform.OS === 'web' ? { headerMode: 'float' as const } : {}),
 };
 
 const nextTick = (fn: () => void) => setTimeout(fn, 0);

@@ -4,7 +4,8 @@ import { images } from './images';
 
 const ICONS_DIR = path.join(__dirname, '../assets/images/icons');
 
-const KEYS = `icon_course icon_course_uncheck icon_discovery icon_discovery_uncheck icon_home icon_home_uncheck
+const KEYS =
+  `icon_course icon_course_uncheck icon_discovery icon_discovery_uncheck icon_home icon_home_uncheck
 icon_setting icon_passin icon_download icon_help icon_exchange_code icon_default_logo icon_wechat_qrcode
 icon_prev_arrow icon_next_arrow icon_career icon_civil_certificate icon_education icon_female icon_hot_grey
 icon_hot icon_interest icon_language icon_logo icon_parent_child icon_university icon_logo_union

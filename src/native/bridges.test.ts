@@ -40,18 +40,24 @@ describe('loginBridge', () => {
   );
 
   it('sends no event for an abandoned sign-in, and a removed listener hears nothing', async () => {
-    const heard = jest.fn();
-    const sub = Emitter.addListener(NativeEvents.USER_SIGNIN, heard);
-    devHost.login.nextUser = null;
-    await loginBridge.signIn();
-    await new Promise(resolve => setTimeout(resolve, 5));
-    expect(heard).not.toHaveBeenCalled();
+    jest.useFakeTimers();
+    try {
+      const heard = jest.fn();
+      const sub = Emitter.addListener(NativeEvents.USER_SIGNIN, heard);
+      devHost.login.nextUser = null;
+      await loginBridge.signIn();
+      jest.runOnlyPendingTimers();
+      expect(heard).not.toHaveBeenCalled();
 
-    sub.remove();
-    devHost.login.nextUser = 'student';
-    await loginBridge.signIn();
-    await new Promise(resolve => setTimeout(resolve, 5));
-    expect(heard).not.toHaveBeenCalled();
+      sub.remove();
+      devHost.login.nextUser = 'student';
+      await loginBridge.signIn();
+      jest.runOnlyPendingTimers();
+      expect(heard).not.toHaveBeenCalled();
+      expect(devHost.login.signedIn?.userId).toBeDefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('records sign-out and leaving the app', async () => {

@@ -59,19 +59,21 @@ function rootStack(): Array<{ name: string; params: unknown; key: string }> {
 
 const names = () => rootStack().map(r => r.name);
 
-// Lets the stack's open transition finish inside act.
+// The stack's transitions run on fake timers, finished inside act.
 async function run(fn: () => void) {
   await act(async () => {
     fn();
-    await new Promise(resolve => setTimeout(resolve, 80));
+    jest.runAllTimers();
   });
 }
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   await renderApp();
   await run(() => navigationRef.navigate('a', { n: 1 }));
   await run(() => navigationRef.navigate('b', { n: 2 }));
 });
+afterEach(() => jest.useRealTimers());
 
 describe('navStack', () => {
   it('replacePage swaps the calling screen without a new entry', async () => {

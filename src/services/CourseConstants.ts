@@ -116,6 +116,7 @@ export const CourseConstants = {
   REVIEW_STATE: { TO_REVIEW: 0, COMPLIANCE: 1, NOT_COMPLIANCE: 2 },
   COUPON_TYPE: { COUPON_CUSTOM: 0, COUPON_COURSE: 1 },
   DOWNLOAD_STATUS,
+  /** Per-user storage key of the offline-download list. */
   DOWNLOAD_KEY: 'download',
   DOWNLOAD_PATH: `${documentDir}/KVFileDownload`,
   MY_COURSE_TYPE: { LIVING: 'living', LEARN: 'learn', ALL: 'all' },
@@ -125,9 +126,7 @@ export const CourseConstants = {
     OVER_COURSE: 'over_course',
   },
   vedioLiveStatusMap: ['无', '正在直播', '直播', '直播结束', '直播回放', '直播结束'],
-  audioLiveStatusMap: ['无', '正在直播', '语音直播', '直播结束', '直播回听', '直播结束'],
   courseTypeMap: ['无', '直播', '视频', '音频', '音频直播间'],
-  courseModeMap: ['全部', '单次课', '系列课'],
   downloadStatusMap,
   newDownloadStatusMap,
 } as const;

@@ -154,6 +154,17 @@ describe('apiClient failure routing', () => {
     expect(info).not.toHaveBeenCalled();
   });
 
+  it('410 without a message shows the error page with its default text', async () => {
+    answer({ body: { code: 410, data: null } });
+    const [, error] = await asTuple(apiClient.get('/user/get'));
+    expect(error).toMatchObject({ code: 410, message: '' });
+    expect(replace).toHaveBeenCalledWith('commonErrorPage', {
+      code: 410,
+      msg: '页面出错啦',
+      icon: 'icon_course_offline',
+    });
+  });
+
   it('4002: toasts at once and signs out 2000 ms later, once per failure', async () => {
     signInAs('dev-cookie-10001', 10001);
     dev.servers.script({

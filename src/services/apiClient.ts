@@ -208,7 +208,7 @@ function getErrorMessage(failure: ApiFailure): false | ApiError {
       return error;
     }
     if (code === 410) {
-      gotoErrorPage(410, msg ?? '', courseIcon(msg ?? ''));
+      gotoErrorPage(410, msg || MESSAGES.pageError, courseIcon(msg ?? ''));
       return error;
     }
     if (code === 4002) {

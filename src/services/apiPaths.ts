@@ -1,5 +1,3 @@
-import { env } from './env';
-
 /**
  * Server paths. Each entry is a path and the caller chooses the base: relative paths go through
  * `apiClient`'s base (mobile web host + "/m"), the others are put behind a host by their service.
@@ -43,7 +41,7 @@ export const apiPaths = {
   getSeriesPurchasedSingleListNew: '/course/series/single/list/new',
   setSeriesCourseTop: '/course/series/saveLearnCourse',
   getSeriesList: '/srv/course/series/list',
-  idfaReport: '/activity/idfa/report',
+  reportIdfa: '/activity/idfa/report',
   privacyRecord: '/common/privacy/policy/save/record',
   // discovery: content pages and activity slots (API host)
   homeModules: '/course/homepage/',
@@ -72,9 +70,4 @@ export const apiPaths = {
   courseVerifyGetCode: '/course/verify/getCode',
   courseVerifyCode: '/course/verify/verifyCode',
   countryCodeList: '/course/countryCode/list',
-
-  /** The full address of the IDFA report on the API host (read when sending). */
-  get reportIdfa(): string {
-    return env.NEW_PROXYENV + '/activity/idfa/report';
-  },
 };

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { devHost } from '../../dev/host';
 import type { GatewayState } from '../../dev/servers/gateway';
+import { resetAppState } from '../../test/appState';
 import { withDevServers } from '../../test/devServers';
 import { device } from '../native/device';
 import { configureEnv, env } from './env';
 import {
   clearAppUpgradeCache,
-  forgetDeviceFacts,
   getToggle,
   getToggleCache,
   getUpgradeToggle,
@@ -22,9 +22,7 @@ const gateway = () => servers.servers.stateOf<GatewayState>('gateway');
 beforeEach(async () => {
   now = 1_700_000_000_000;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
-  await AsyncStorage.clear();
-  devHost.reset();
-  forgetDeviceFacts();
+  await resetAppState();
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -61,12 +61,25 @@ describe('store', () => {
     [{ type: 'setCoinBanlance', coinBanlance: 12 }, 'learnCoin', 'coinBanlance', 12],
     [{ type: 'MODAL_ATY_APPEARED', payload: true }, 'aty', 'appeared', true],
     [{ type: 'SET_ATY', payload: [{ id: 1 }] }, 'aty', 'atyData', [{ id: 1 }]],
-    [{ type: 'PRIVACY_UPDATE', payload: { hasUpdate: true, newVersion: '2' } }, 'setting', 'privacy', { hasUpdate: true, newVersion: '2' }],
-    [{ type: 'INFLIGHT_PAYLOAD', payload: { courseId: 3 } }, 'setting', 'inflightPayload', { courseId: 3 }],
+    [
+      { type: 'PRIVACY_UPDATE', payload: { hasUpdate: true, newVersion: '2' } },
+      'setting',
+      'privacy',
+      { hasUpdate: true, newVersion: '2' },
+    ],
+    [
+      { type: 'INFLIGHT_PAYLOAD', payload: { courseId: 3 } },
+      'setting',
+      'inflightPayload',
+      { courseId: 3 },
+    ],
     [{ type: 'BUY_FREED_COUPON', selectCoupon: null }, 'coupon', 'selectCoupon', null],
     [{ type: 'SET_GROUP_END', groupEnd: true }, 'group', 'groupEnd', true],
   ] as const)('%j replaces %s.%s', (action, slice, field, value) => {
-    const state = rootReducer(undefined, action) as unknown as Record<string, Record<string, unknown>>;
+    const state = rootReducer(undefined, action) as unknown as Record<
+      string,
+      Record<string, unknown>
+    >;
     expect(state[slice][field]).toEqual(value);
   });
 

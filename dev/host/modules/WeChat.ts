@@ -24,7 +24,10 @@ const linesOf = (record: Record<string, unknown>) =>
 
 async function share(kind: string, record: Record<string, unknown>) {
   enter(NAME, kind, [record]);
-  const agreed = await wechatHost.confirm({ title: `分享到微信（${kind}）`, lines: linesOf(record) });
+  const agreed = await wechatHost.confirm({
+    title: `分享到微信（${kind}）`,
+    lines: linesOf(record),
+  });
   if (agreed) {
     wechatHost.shares.push({ kind, share: record });
   }

@@ -3,14 +3,12 @@ import {
   ActivityIndicator,
   StyleSheet,
   Text,
-  View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { IconFont, type IconName } from '../IconFont';
-import { PRESS_SLOP } from './ImageTextButton';
-import { ThrottledOpacity } from './ThrottledOpacity';
+import { PressableRow } from './ImageTextButton';
 
 const GREY = '#9E9D9D';
 
@@ -40,39 +38,19 @@ export function IconLabelButton({
   iconStyle,
   fontStyle,
 }: IconLabelButtonProps) {
-  const content = (
-    <>
+  return (
+    <PressableRow onPress={onPress} delay={delay} style={style} label={children}>
       {loading ? (
         <ActivityIndicator size={size} color={GREY} style={styles.spinner} />
       ) : (
         <IconFont name={name} size={size} style={[styles.glyph, iconStyle]} />
       )}
       <Text style={fontStyle ?? styles.text}>{children}</Text>
-    </>
-  );
-  if (!onPress) {
-    return <View style={[styles.row, style]}>{content}</View>;
-  }
-  return (
-    <ThrottledOpacity
-      accessibilityRole="button"
-      accessibilityLabel={typeof children === 'string' ? children : undefined}
-      delay={delay}
-      hitSlop={PRESS_SLOP}
-      style={[styles.row, style]}
-      onPress={() => {
-        if (typeof onPress === 'function') {
-          onPress();
-        }
-      }}
-    >
-      {content}
-    </ThrottledOpacity>
+    </PressableRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
   glyph: { marginRight: 5 },
   spinner: { marginRight: 6 },
   text: { fontSize: 11, color: GREY },

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { ThrottledOpacity } from './ThrottledOpacity';
 
-export const PRESS_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+const PRESS_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 export interface ImageTextButtonProps {
   children?: ReactNode;
@@ -24,6 +24,39 @@ export interface ImageTextButtonProps {
   fontStyle?: StyleProp<TextStyle>;
 }
 
+interface PressableRowProps {
+  children?: ReactNode;
+  onPress?: () => void;
+  delay?: number;
+  style?: StyleProp<ViewStyle>;
+  /** Accessibility label; the row's text when it is a plain string. */
+  label?: ReactNode;
+}
+
+/** The row both label buttons draw: a throttled touchable with a handler, a plain row without. */
+export function PressableRow({ children, onPress, delay, style, label }: PressableRowProps) {
+  if (!onPress) {
+    return <View style={[styles.row, style]}>{children}</View>;
+  }
+  return (
+    <ThrottledOpacity
+      accessibilityRole="button"
+      accessibilityLabel={typeof label === 'string' ? label : undefined}
+      delay={delay}
+      hitSlop={PRESS_SLOP}
+      style={[styles.row, style]}
+      onPress={() => {
+        // No event reaches the caller's handler.
+        if (typeof onPress === 'function') {
+          onPress();
+        }
+      }}
+    >
+      {children}
+    </ThrottledOpacity>
+  );
+}
+
 export function ImageTextButton({
   children,
   imageSource,
@@ -32,32 +65,13 @@ export function ImageTextButton({
   style,
   fontStyle,
 }: ImageTextButtonProps) {
-  const content = (
-    <>
+  return (
+    <PressableRow onPress={onPress} delay={delay} style={style} label={children}>
       {imageSource !== undefined && imageSource !== null ? (
         <Image source={imageSource} style={styles.picture} />
       ) : null}
       <Text style={fontStyle ?? styles.text}>{children}</Text>
-    </>
-  );
-  if (!onPress) {
-    return <View style={[styles.row, style]}>{content}</View>;
-  }
-  return (
-    <ThrottledOpacity
-      accessibilityRole="button"
-      accessibilityLabel={typeof children === 'string' ? children : undefined}
-      delay={delay}
-      hitSlop={PRESS_SLOP}
-      style={[styles.row, style]}
-      onPress={() => {
-        if (typeof onPress === 'function') {
-          onPress();
-        }
-      }}
-    >
-      {content}
-    </ThrottledOpacity>
+    </PressableRow>
   );
 }
 

@@ -10,32 +10,17 @@ import { storage } from '../../services/storage';
 import { store } from '../../store';
 import type { AccountState } from '../../../dev/servers/account';
 import { captchaHost } from '../../../dev/host/modules/KVCaptchaModule';
+import { doublePressAndSettle, pressAndSettle, until } from './testSettle';
 
 const servers = withDevServers();
 const CODE = '2468';
 
-const tick = () => act(() => new Promise<void>(resolve => setImmediate(resolve)));
 const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 30)));
 const requests = (path: string) => servers.received.filter(r => r.path === path);
 const getCode = () => screen.getByRole('button', { name: /获取验证码|s后重新获取/ });
 const signInButton = () => screen.getByRole('button', { name: '登录' });
 const phoneField = () => screen.getByPlaceholderText('请输入手机号');
 const codeField = () => screen.getByPlaceholderText('请输入验证码');
-
-/** Waits, through real I/O, until `check` passes (works under fake timers too). */
-async function until(check: () => void, rounds = 200) {
-  for (let i = 0; ; i++) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (i >= rounds) {
-        throw error;
-      }
-      await tick();
-    }
-  }
-}
 
 /** A fresh app on the identity chooser's place, then the host's "mobileLogin" event. */
 async function openMobileLogin() {
@@ -51,7 +36,7 @@ async function openMobileLogin() {
 
 async function requestCode(phone: string) {
   await fireEvent.changeText(phoneField(), phone);
-  await fireEvent.press(getCode());
+  await pressAndSettle(getCode());
 }
 
 afterEach(() => {
@@ -83,7 +68,7 @@ describe('mobile-number sign-in', () => {
     expect(signInButton().props.accessibilityState).toMatchObject({ disabled: true });
 
     await fireEvent.changeText(codeField(), CODE);
-    await fireEvent.press(signInButton());
+    await pressAndSettle(signInButton());
     await until(() => expect(sceneNav.currentScene()).toBe('changeStatus'));
 
     const [login] = requests('/appMobileLogin');
@@ -136,13 +121,11 @@ describe('mobile-number sign-in', () => {
     await openMobileLogin();
     await fireEvent.changeText(phoneField(), '13800000001');
     const button = getCode();
-    await fireEvent.press(button);
-    await fireEvent.press(button);
+    await doublePressAndSettle(button);
     await until(() => expect(screen.getByText('60s后重新获取')).toBeTruthy());
     await fireEvent.changeText(codeField(), CODE);
     const submit = signInButton();
-    await fireEvent.press(submit);
-    await fireEvent.press(submit);
+    await doublePressAndSettle(submit);
     await until(() => expect(sceneNav.currentScene()).toBe('changeStatus'));
     await settle();
     expect(requests('/m/verify/login/getCode')).toHaveLength(1);
@@ -164,7 +147,7 @@ describe('mobile-number sign-in', () => {
     await until(() => expect(screen.getByText('60s后重新获取')).toBeTruthy());
     const typed = prepare(servers.servers.stateOf<AccountState>('account'));
     await fireEvent.changeText(codeField(), typed);
-    await fireEvent.press(signInButton());
+    await pressAndSettle(signInButton());
     await until(() => expect(screen.getByText('手机号或验证码错误')).toBeTruthy());
     expect(sceneNav.currentScene()).toBe('mobileLogin');
     expect(store.getState().home.cookie).toBeFalsy();
@@ -209,7 +192,7 @@ describe('mobile-number sign-in', () => {
       mobile: ' 123-45 ',
     });
     const signIns = devHost.callsOf('KVLoginModule', 'signIn').length;
-    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await pressAndSettle(screen.getByRole('button', { name: '确定' }));
     await settle();
     expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(signIns + 1);
     expect(screen.queryByText('该手机号未绑定账户，请选择微信登录')).toBeNull();

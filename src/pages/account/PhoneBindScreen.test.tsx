@@ -2,29 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { withDevServers } from '../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../test/renderApp';
 import { store } from '../../store';
+import { doublePressAndSettle, pressAndSettle, until } from './testSettle';
 
 const servers = withDevServers();
 const CODE = '2468';
-const tick = () => act(() => new Promise<void>(resolve => setImmediate(resolve)));
 const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 40)));
 const requests = (path: string) => servers.received.filter(r => r.path === path);
 const getCode = () => screen.getByRole('button', { name: /获取验证码|s后重新获取/ });
 const phoneField = () => screen.getByPlaceholderText('请输入手机号');
 const codeField = () => screen.getByPlaceholderText('请输入验证码');
-
-async function until(check: () => void, rounds = 200) {
-  for (let i = 0; ; i++) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (i >= rounds) {
-        throw error;
-      }
-      await tick();
-    }
-  }
-}
 
 async function open(scene: 'mobileBind' | 'mobileUpdate') {
   await startApp({ status: 'student', user: 'student' });
@@ -41,7 +27,7 @@ describe('phone binding screens', () => {
     await open('mobileBind');
     expect(screen.getByText('输入你要绑定的手机号')).toBeTruthy();
     await fireEvent.changeText(phoneField(), '13900000003');
-    await fireEvent.press(getCode());
+    await pressAndSettle(getCode());
     await until(() => expect(screen.getByText('60s后重新获取')).toBeTruthy());
     expect(requests('/m/verify/mobile/isBind').map(r => r.query)).toEqual([
       { countryCode: '+86', mobile: '13900000003' },
@@ -54,10 +40,10 @@ describe('phone binding screens', () => {
       code: '__NO_CODE__',
     });
     await fireEvent.changeText(codeField(), CODE);
-    await fireEvent.press(screen.getByRole('button', { name: '绑定手机号' }));
+    await pressAndSettle(screen.getByRole('button', { name: '绑定手机号' }));
     await until(() => expect(screen.getByText('绑定成功')).toBeTruthy());
     await until(() => expect(store.getState().home.mobile).toBe('13900000003'));
-    await fireEvent.press(screen.getByRole('button', { name: '知道了' }));
+    await pressAndSettle(screen.getByRole('button', { name: '知道了' }));
     await settle();
     expect(sceneNav.currentScene()).toBe('_home');
   });
@@ -65,14 +51,14 @@ describe('phone binding screens', () => {
   it('warns before taking a number from another account: "取消" sends nothing, "继续操作" sends the code', async () => {
     await open('mobileBind');
     await fireEvent.changeText(phoneField(), '13800000002');
-    await fireEvent.press(getCode());
+    await pressAndSettle(getCode());
     await until(() => expect(screen.getByText(/继续操作将解绑原有账号/)).toBeTruthy());
     await fireEvent.press(screen.getByRole('button', { name: '取消' }));
     await settle();
     expect(requests('/m/verify/getCode')).toHaveLength(0);
-    await fireEvent.press(getCode());
+    await pressAndSettle(getCode());
     await until(() => expect(screen.getByText(/继续操作将解绑原有账号/)).toBeTruthy());
-    await fireEvent.press(screen.getByRole('button', { name: '继续操作' }));
+    await pressAndSettle(screen.getByRole('button', { name: '继续操作' }));
     await until(() => expect(screen.getByText('60s后重新获取')).toBeTruthy());
     expect(requests('/m/verify/getCode')).toHaveLength(1);
   });
@@ -81,7 +67,7 @@ describe('phone binding screens', () => {
     await open('mobileBind');
     servers.servers.script({ host: 'web', path: '/m/verify/mobile/isBind', reply: 'drop' });
     await fireEvent.changeText(phoneField(), '13800000002');
-    await fireEvent.press(getCode());
+    await pressAndSettle(getCode());
     await until(() => expect(screen.getByText('网络请求失败, 请稍后重试')).toBeTruthy());
     await until(() =>
       expect(getCode().props.accessibilityState).toMatchObject({ disabled: false }),
@@ -94,8 +80,7 @@ describe('phone binding screens', () => {
     await open('mobileBind');
     await fireEvent.changeText(phoneField(), '13900000003');
     const button = getCode();
-    await fireEvent.press(button);
-    await fireEvent.press(button);
+    await doublePressAndSettle(button);
     await until(() => expect(screen.getByText('60s后重新获取')).toBeTruthy());
     await settle();
     expect(requests('/m/verify/mobile/isBind')).toHaveLength(1);
@@ -109,7 +94,7 @@ describe('phone binding screens', () => {
     await open('mobileBind');
     servers.servers.script({ host: 'web', path: '/m/verify/getCode', reply });
     await fireEvent.changeText(phoneField(), '13900000003');
-    await fireEvent.press(getCode());
+    await pressAndSettle(getCode());
     await until(() => expect(screen.getByText('发送异常')).toBeTruthy());
     expect(screen.queryByText(/s后重新获取/)).toBeNull();
   });
@@ -117,10 +102,10 @@ describe('phone binding screens', () => {
   it('refuses a wrong code and keeps both fields', async () => {
     await open('mobileBind');
     await fireEvent.changeText(phoneField(), '13900000003');
-    await fireEvent.press(getCode());
+    await pressAndSettle(getCode());
     await until(() => expect(screen.getByText('60s后重新获取')).toBeTruthy());
     await fireEvent.changeText(codeField(), '0000');
-    await fireEvent.press(screen.getByRole('button', { name: '绑定手机号' }));
+    await pressAndSettle(screen.getByRole('button', { name: '绑定手机号' }));
     await until(() => expect(screen.getByText('手机号或验证码错误')).toBeTruthy());
     expect([phoneField().props.value, codeField().props.value]).toEqual(['13900000003', '0000']);
     expect(store.getState().home.mobile).toBe('13800000001');
@@ -132,16 +117,16 @@ describe('phone binding screens', () => {
       screen.getByText('更换手机号后，下次登录可使用新手机号登录。当前手机号：+8613800000001'),
     ).toBeTruthy();
     await fireEvent.changeText(phoneField(), '13800000001');
-    await fireEvent.press(getCode());
+    await pressAndSettle(getCode());
     await until(() =>
       expect(screen.getByText('该号码就是当前绑定号码，请选择其他手机号')).toBeTruthy(),
     );
     expect(requests('/m/verify/mobile/isBind')).toHaveLength(0);
 
-    await fireEvent.press(screen.getByRole('button', { name: '国家和地区 +86' }));
+    await pressAndSettle(screen.getByRole('button', { name: '国家和地区 +86' }));
     await until(() => expect(screen.getByRole('button', { name: '中国香港 +852' })).toBeTruthy());
     await fireEvent.press(screen.getByRole('button', { name: '中国香港 +852' }));
-    await fireEvent.press(getCode());
+    await pressAndSettle(getCode());
     await until(() => expect(requests('/m/verify/mobile/isBind')).toHaveLength(1));
   });
 
@@ -153,8 +138,7 @@ describe('phone binding screens', () => {
       reply: { body: { code: 0, data: null } },
     });
     const openSheet = async () => {
-      await fireEvent.press(screen.getByRole('button', { name: /^国家和地区/ }));
-      await settle();
+      await pressAndSettle(screen.getByRole('button', { name: /^国家和地区/ }));
       await fireEvent.press(screen.getAllByRole('button', { name: '关闭' })[0]);
     };
     await openSheet();
@@ -167,7 +151,7 @@ describe('phone binding screens', () => {
     await open('mobileBind');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await fireEvent.changeText(phoneField(), '13900000003');
-    await fireEvent.press(getCode());
+    await pressAndSettle(getCode());
     await until(() => expect(screen.getByText('60s后重新获取')).toBeTruthy());
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByText('59s后重新获取')).toBeTruthy();

@@ -21,6 +21,8 @@ const rowTitles = () => screen.queryAllByText(/ 第\d期$|^图形化课程\d+$|^
 
 async function openPage(params: ModulePageParams) {
   await startApp({ status: 'student', user: 'student' });
+  // The home page's activity slots land before the page opens.
+  await screen.findByTestId('aty-corner');
   await navigate(() => sceneNav.push('modulePage', params));
   await screen.findByTestId('module-page-scroll');
   await settle(80);

@@ -320,9 +320,7 @@ export function ModulePageScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // Out of the flow: on the web the stack's card grows with its content, and the list would never
-  // scroll inside a card as tall as itself.
-  page: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: '#fff' },
   scroll: { flex: 1 },
   content: { paddingHorizontal: scaleSize(16), paddingBottom: scaleSize(16) },
   banner: { marginBottom: scaleSize(20) },

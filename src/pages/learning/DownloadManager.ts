@@ -1,4 +1,5 @@
 import { CourseConstants } from '../../services/CourseConstants';
+import { files } from '../../native/files';
 
 export interface DownloadTaskEntry {
   jobId: string;
@@ -13,24 +14,29 @@ export interface DownloadManagerOptions {
   progressInterval?: number;
 }
 
-/**
- * Keeps the offline jobs' transfer entries and which of them are running. The file transfer
- * itself plugs in through `transfer`.
- */
+/** Keeps the offline jobs' transfer entries and which of them are running. */
 export class DownloadManager {
   readonly folder: string;
   readonly maxMemory: number;
   readonly progressInterval: number;
+  /** Resolves once the download folder exists (false when it could not be made). */
+  readonly folderReady: Promise<boolean>;
   private readonly tasks = new Map<string, DownloadTaskEntry>();
   private readonly running = new Set<string>();
 
-  constructor({ defaults, folder, maxMemory = 50, progressInterval = 1000 }: DownloadManagerOptions) {
+  constructor({
+    defaults,
+    folder,
+    maxMemory = 50,
+    progressInterval = 1000,
+  }: DownloadManagerOptions) {
     this.folder = folder ?? CourseConstants.DOWNLOAD_PATH;
     this.maxMemory = maxMemory;
     this.progressInterval = progressInterval;
     for (const entry of defaults) {
       this.tasks.set(entry.jobId, { ...entry });
     }
+    this.folderReady = files.ensureDir(this.folder);
   }
 
   task(jobId: string): DownloadTaskEntry | undefined {

@@ -47,7 +47,7 @@ export const downloadActions = {
     async dispatch => {
       dispatch(downloadActions.setDownloadStatus(jobs));
       const own = jobs.filter(job => job.type !== 'native');
-      await storage.setSelfAsync('download', JSON.stringify(own));
+      await storage.setSelfAsync(CourseConstants.DOWNLOAD_KEY, JSON.stringify(own));
     },
 
   startDownloadJob:
@@ -70,7 +70,8 @@ export const downloadActions = {
       const others = current().filter(
         item =>
           item.jobId !== jobId &&
-          (item.status === DOWNLOAD_STATUS.DOWNLOADING || item.status === DOWNLOAD_STATUS.INTERRUPTED),
+          (item.status === DOWNLOAD_STATUS.DOWNLOADING ||
+            item.status === DOWNLOAD_STATUS.INTERRUPTED),
       );
       let status: number = DOWNLOAD_STATUS.DOWNLOADING;
       if (!url) {

@@ -24,15 +24,19 @@ export interface UpgradeInfo {
   cancelText: string;
 }
 
-export const DEFAULT_UPGRADE: Readonly<UpgradeInfo> = Object.freeze({
+const DEFAULT_OK_TEXT = '升级';
+const DEFAULT_CANCEL_TEXT = '取消';
+
+/** The state without an upgrade; a fresh record each time, so no caller shares its `tips`. */
+export const noUpgrade = (): UpgradeInfo => ({
   allow: false,
   title: '',
   tips: [],
   url: '',
   force: false,
   version: '',
-  okText: '升级',
-  cancelText: '取消',
+  okText: DEFAULT_OK_TEXT,
+  cancelText: DEFAULT_CANCEL_TEXT,
 });
 
 export const UPGRADE_TITLE = '发现新版本啦！';
@@ -55,7 +59,7 @@ const filled = (value: unknown): value is string => typeof value === 'string' &&
 export function upgradeInfoFrom(reply: ToggleReply | null | undefined): UpgradeInfo {
   const data = reply?.data ?? {};
   if (data.allow !== true) {
-    return { ...DEFAULT_UPGRADE, tips: [] };
+    return noUpgrade();
   }
   const params = data.params ?? {};
   const info: UpgradeInfo = {
@@ -64,8 +68,8 @@ export function upgradeInfoFrom(reply: ToggleReply | null | undefined): UpgradeI
     url: filled(params.url) ? params.url : defaultStoreUrl(),
     force: String(params.force) === 'true',
     version: filled(params.version) ? params.version : '',
-    okText: filled(params.ok_text) ? params.ok_text : DEFAULT_UPGRADE.okText,
-    cancelText: filled(params.cancel_text) ? params.cancel_text : DEFAULT_UPGRADE.cancelText,
+    okText: filled(params.ok_text) ? params.ok_text : DEFAULT_OK_TEXT,
+    cancelText: filled(params.cancel_text) ? params.cancel_text : DEFAULT_CANCEL_TEXT,
   };
   if (typeof params.tips === 'string') {
     info.tips = params.tips.split('|');
@@ -83,10 +87,7 @@ export interface CheckAppUpgradeUnit {
 }
 
 export function useCheckAppUpgrade(): CheckAppUpgradeUnit {
-  const [upgrade, setUpgradeState] = useState<UpgradeInfo>(() => ({
-    ...DEFAULT_UPGRADE,
-    tips: [],
-  }));
+  const [upgrade, setUpgradeState] = useState<UpgradeInfo>(noUpgrade);
   const current = useRef(upgrade);
   current.current = upgrade;
 
@@ -108,10 +109,7 @@ export function useCheckAppUpgrade(): CheckAppUpgradeUnit {
     [setUpgrade],
   );
 
-  const handleCancel = useCallback(
-    () => setUpgrade({ ...DEFAULT_UPGRADE, tips: [] }),
-    [setUpgrade],
-  );
+  const handleCancel = useCallback(() => setUpgrade(noUpgrade()), [setUpgrade]);
 
   const handleUpgrade = useCallback(async () => {
     clearAppUpgradeCache().catch(() => undefined);

@@ -28,9 +28,12 @@ const beacons = (eventId: number) =>
 /** A run of the app: the slice starts empty, the stored count is what the last run left. */
 async function runApp(storedCount?: string) {
   offerInterstitial(dev.servers.stateOf<DiscoveryState>('discovery'));
-  await freshInstall();
-  store.dispatch(setAty([]));
-  store.dispatch(setAppeared(false));
+  // The last run's app may still be on screen while the store is reset.
+  await act(async () => {
+    await freshInstall();
+    store.dispatch(setAty([]));
+    store.dispatch(setAppeared(false));
+  });
   const user = findSeededUser('student');
   await storage.setAsync('status', 'student');
   await storage.setAsync('cookie', user?.cookie);

@@ -1,10 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { analytics, ATY_CLICK, ATY_VIEW, trackIdOf, type EventId } from '../../../analytics';
+import { analytics, ATY_CLICK, ATY_VIEW, type EventId } from '../../../analytics';
 import { rawApiClient, type ApiEnvelope } from '../../../services/apiClient';
 import { apiPaths } from '../../../services/apiPaths';
 import { asTuple } from '../../../services/asTuple';
 import { env } from '../../../services/env';
-import { storage } from '../../../services/storage';
+import { toggleUtils } from '../../../services/toggleClient';
 import { launchAdvisoryMiniProgram } from '../contentTaps';
 import { DEFAULT_COUNT_LIFETIME_S, type AtyRecord } from './atyTypes';
 
@@ -21,26 +20,13 @@ export function getAtyList(locationId: number[]) {
   );
 }
 
-async function readStored(key: string): Promise<string | null> {
-  const value = await storage.getAsync(key, () => undefined);
-  return value ?? null;
-}
-
+/** The click beacon fills in the user id and the digest of the sign-in cookie itself. */
 async function report(eventId: EventId, record: AtyRecord): Promise<void> {
-  const [cookie, userId] = await Promise.all([readStored('cookie'), readStored('userId')]);
   await analytics.click(eventId, {
     ad_unit_id: record.unitId as string | number | undefined,
     ad_location_id: record.locationId as string | number | undefined,
     ad_campaign_id: record.campaignId as string | number | undefined,
-    user_id: userId,
-    // The sign-in cookie is a secret: only its digest leaves the device.
-    track_id: cookie ? trackIdOf(cookie) : null,
   });
-}
-
-interface StoredEntry {
-  value: unknown;
-  expires?: unknown;
 }
 
 /** Activities: records of the slots, their reports, the mini-program jump and the show counter. */
@@ -71,52 +57,18 @@ export const atyService = {
     value: unknown,
     lifetimeSeconds: number = DEFAULT_COUNT_LIFETIME_S,
   ): Promise<boolean> {
-    if (!key || value === undefined || value === null) {
+    if (!key) {
       return false;
     }
-    try {
-      const entry = { value, expires: Date.now() + lifetimeSeconds * 1000 };
-      await AsyncStorage.setItem(key, JSON.stringify(entry));
-      return true;
-    } catch {
-      return false;
-    }
+    return toggleUtils.setStorageItem(key, value, lifetimeSeconds);
   },
 
   /** The stored value, or nothing when absent, unreadable or expired (an expired entry is removed). */
   async getStorageItem(key: string): Promise<unknown> {
-    let text: string | null;
-    try {
-      text = await AsyncStorage.getItem(key);
-    } catch {
-      return undefined;
-    }
-    if (text === null || text === undefined) {
-      return undefined;
-    }
-    let entry: unknown;
-    try {
-      entry = JSON.parse(text);
-    } catch {
-      return undefined;
-    }
-    if (!isRecord(entry)) {
-      return undefined;
-    }
-    const { value, expires } = entry as unknown as StoredEntry;
-    if (typeof expires !== 'number' || expires < Date.now()) {
-      await atyService.removeStorageItem(key);
-      return undefined;
-    }
-    return value;
+    return (await toggleUtils.getStorageItem(key)) ?? undefined;
   },
 
-  async removeStorageItem(key: string): Promise<boolean> {
-    try {
-      await AsyncStorage.removeItem(key);
-      return true;
-    } catch {
-      return false;
-    }
+  removeStorageItem(key: string): Promise<boolean> {
+    return toggleUtils.removeStorageItem(key);
   },
 };

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import type { DevSchool, SchoolsState } from '../../../../dev/servers/schools';
@@ -23,6 +23,8 @@ function followMany(count: number) {
 
 async function openList() {
   await startApp({ status: 'student', user: 'student' });
+  // The home page's activity slots land before the list opens.
+  await screen.findByTestId('aty-corner');
   await navigate(() => sceneNav.push('followList'));
   await settle(50);
 }
@@ -68,15 +70,14 @@ describe('followed schools', () => {
     const sheetChoice = screen.getByLabelText('确认取消关注');
     await fireEvent.press(sheetChoice);
     await fireEvent.press(sheetChoice);
-    await settle(80);
+    await waitFor(() => expect(within(row).getByText('关注')).toBeTruthy());
+    await waitFor(() => expect(requestsTo('/m/user/getStudentInfo').length).toBeGreaterThan(0));
     expect(requestsTo('/m/classroom/follow').map(r => r.body)).toEqual([
       { classId: 20001, followStatus: 1 },
     ]);
-    expect(within(row).getByText('关注')).toBeTruthy();
-    expect(requestsTo('/m/user/getStudentInfo').length).toBeGreaterThan(0);
 
     await fireEvent.press(within(row).getByText('关注'));
-    await settle(80);
+    await waitFor(() => expect(within(row).getByText('取消关注')).toBeTruthy());
     expect(requestsTo('/m/classroom/follow').map(r => r.body)).toEqual([
       { classId: 20001, followStatus: 1 },
       { classId: 20001, followStatus: 0 },
@@ -91,7 +92,8 @@ describe('followed schools', () => {
     await settle();
     dev.servers.script({ host: 'web', path: '/m/classroom/follow', reply: 'drop' });
     await fireEvent.press(screen.getByLabelText('确认取消关注'));
-    await settle(100);
+    await waitFor(() => expect(screen.queryByLabelText('确认取消关注')).toBeNull());
+    await waitFor(() => expect(screen.getByText('网络请求失败, 请稍后重试')).toBeTruthy());
     expect(requestsTo('/m/classroom/follow')).toHaveLength(1);
     expect(within(row).getByText('取消关注')).toBeTruthy();
     expect(screen.queryByLabelText('确认取消关注')).toBeNull();
@@ -109,6 +111,29 @@ describe('followed schools', () => {
     await settle();
     expect(sceneNav.currentScene()).toBe('school');
     expect(sceneNav.currentParams()).toMatchObject({ classroomId: 30001 });
+  });
+
+  it('a refresh or next page whose reply never came keeps the rows and loads on', async () => {
+    followMany(12);
+    await openList();
+    const list = screen.getByTestId('follow-list');
+    dev.servers.script({ host: 'web', path: '/m/user/getFollowClasses', reply: 'drop' });
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await settle(100);
+    expect(rowNames()).toHaveLength(10);
+    dev.servers.script({ host: 'web', path: '/m/user/getFollowClasses', reply: 'drop' });
+    await fireEvent(list, 'endReached');
+    await settle(100);
+    expect(rowNames()).toHaveLength(10);
+    await fireEvent(list, 'endReached');
+    await settle();
+    expect(rowNames()).toHaveLength(12);
+    expect(requestsTo('/m/user/getFollowClasses').map(r => r.query.pageNum)).toEqual([
+      '1',
+      '1',
+      '2',
+      '2',
+    ]);
   });
 
   it('a reply with a null list shows the empty state', async () => {

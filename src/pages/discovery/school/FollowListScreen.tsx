@@ -143,7 +143,8 @@ export function FollowListScreen() {
     if (!alive.current) {
       return;
     }
-    if (error) {
+    // false: no reply came; the rows stay.
+    if (error || reply === false) {
       page.current = Math.max(1, pageNum - 1);
       return;
     }

@@ -6,30 +6,16 @@ import { freshInstall } from '../../../../../test/renderApp';
 import { OverlayHost } from '../../../../components/overlay';
 import { store } from '../../../../store';
 import { homeActions } from '../../../../store/homeActions';
+import { pressAndSettle, tick, until } from '../../testSettle';
 import { BindPhoneDialog } from './BindPhoneDialog';
 
 const servers = withDevServers();
-const tick = () => act(() => new Promise<void>(resolve => setImmediate(resolve)));
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const requests = (path: string) => servers.received.filter(r => r.path === path);
 const sendButton = () => screen.getByRole('button', { name: /获取验证码|s重新获取/ });
 const phoneField = () => screen.getByPlaceholderText('请输入手机号');
 const codeField = () => screen.getByPlaceholderText('请输入验证码');
 const submitButton = () => screen.getByRole('button', { name: '完成验证' });
-
-async function until(check: () => void, rounds = 300) {
-  for (let i = 0; ; i++) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (i >= rounds) {
-        throw error;
-      }
-      await tick();
-    }
-  }
-}
 
 async function openDialog(onSuccess = jest.fn()) {
   await freshInstall();
@@ -58,7 +44,7 @@ async function openDialog(onSuccess = jest.fn()) {
 }
 
 async function pickCountry(name: string, code: string) {
-  await fireEvent.press(screen.getByRole('button', { name: /^国家和地区/ }));
+  await pressAndSettle(screen.getByRole('button', { name: /^国家和地区/ }));
   await until(() => expect(screen.getByRole('button', { name: `${name} ${code}` })).toBeTruthy());
   await fireEvent.press(screen.getByRole('button', { name: `${name} ${code}` }));
 }
@@ -92,7 +78,7 @@ describe('bind-phone dialog', () => {
     expect(screen.getByText('30s重新获取')).toBeTruthy();
     expect(screen.getByText('语音验证')).toBeTruthy();
 
-    await fireEvent.press(screen.getByText('语音验证'));
+    await pressAndSettle(screen.getByText('语音验证'));
     await until(() => expect(requests('/course/verify/getCode')).toHaveLength(2));
     expect(requests('/course/verify/getCode')[1].body).toMatchObject({ codeType: 2 });
     expect(screen.getByText('语音验证码')).toBeTruthy();

@@ -86,6 +86,7 @@ export function SchoolBanner({ data, myself }: SchoolBannerProps) {
   const items = Array.isArray(data) ? data.filter(item => item && typeof item === 'object') : [];
   const count = items.length;
   const [shown, setShown] = useState(0);
+  const shownRef = useRef(0);
   const scroller = useRef<ScrollView>(null);
 
   useEffect(() => {
@@ -93,11 +94,10 @@ export function SchoolBanner({ data, myself }: SchoolBannerProps) {
       return undefined;
     }
     const timer = setInterval(() => {
-      setShown(current => {
-        const next = (current + 1) % count;
-        scroller.current?.scrollTo({ x: next * WIDTH, animated: next !== 0 });
-        return next;
-      });
+      const next = (shownRef.current + 1) % count;
+      shownRef.current = next;
+      setShown(next);
+      scroller.current?.scrollTo({ x: next * WIDTH, animated: next !== 0 });
     }, BANNER_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [count]);
@@ -110,7 +110,8 @@ export function SchoolBanner({ data, myself }: SchoolBannerProps) {
   }
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(event.nativeEvent.contentOffset.x / WIDTH);
-    setShown(Math.max(0, Math.min(count - 1, index)));
+    shownRef.current = Math.max(0, Math.min(count - 1, index));
+    setShown(shownRef.current);
   };
   return (
     <View style={styles.box}>
