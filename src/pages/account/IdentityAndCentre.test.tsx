@@ -210,6 +210,28 @@ describe('personal centre', () => {
     expect(sceneNav.currentScene()).toBe(scene);
   });
 
+  it('"老师入驻" pressed again while the check runs asks once and opens one screen', async () => {
+    await openCentre('teacher', 'student');
+    const checks = () => servers.received.filter(r => r.path === '/m/user/getStudentInfo');
+    const before = checks().length;
+    const entry = screen.getByRole('button', { name: '老师入驻' });
+    const start = Date.now();
+    await act(async () => {
+      const first = fireEvent.press(entry);
+      await new Promise<void>(resolve => setImmediate(resolve));
+      // Past the 700 ms throttle of the entry.
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(start + 1000);
+      await fireEvent.press(entry);
+      clock.mockRestore();
+      await first;
+    });
+    await settle();
+    expect(checks().length - before).toBe(1);
+    expect(sceneNav.currentScene()).toBe('createSchool');
+    await navigate(() => sceneNav.pop());
+    expect(sceneNav.currentScene()).toBe('_home');
+  });
+
   it('"老师入驻" stays put when the check fails', async () => {
     await openCentre('teacher', 'student');
     servers.servers.script({ host: 'web', path: '/m/user/getStudentInfo', reply: 'drop' });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { withDevServers } from '../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../test/renderApp';
 import { store } from '../../store';
+import { homeActions } from '../../store/homeActions';
 import { doublePressAndSettle, pressAndSettle, until } from './testSettle';
 
 const servers = withDevServers();
@@ -128,6 +129,22 @@ describe('phone binding screens', () => {
     await fireEvent.press(screen.getByRole('button', { name: '中国香港 +852' }));
     await pressAndSettle(getCode());
     await until(() => expect(requests('/m/verify/mobile/isBind')).toHaveLength(1));
+  });
+
+  it('on the change screen reads a bound number sent as a number', async () => {
+    await open('mobileUpdate');
+    await act(async () =>
+      store.dispatch(homeActions.setUserInfo({ mobile: 13800000009 as unknown as string })),
+    );
+    expect(
+      screen.getByText('更换手机号后，下次登录可使用新手机号登录。当前手机号：+8613800000009'),
+    ).toBeTruthy();
+    await fireEvent.changeText(phoneField(), '13800000009');
+    await pressAndSettle(getCode());
+    await until(() =>
+      expect(screen.getByText('该号码就是当前绑定号码，请选择其他手机号')).toBeTruthy(),
+    );
+    expect(requests('/m/verify/mobile/isBind')).toHaveLength(0);
   });
 
   it('asks for the country list again only while it has none', async () => {

@@ -48,7 +48,9 @@ const MODE_TEXTS: Record<Mode, { heading: string; line: string; submit: string; 
   },
 };
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+// The user record may carry the number or the country code as a number.
+const textOf = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 function PhoneBindForm({ mode }: { mode: Mode }) {
   const dispatch = useAppDispatch();

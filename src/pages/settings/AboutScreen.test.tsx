@@ -51,12 +51,15 @@ describe('about page', () => {
     await settle();
     expect(sceneNav.currentParams()).toMatchObject({
       title: 'Kavrel用户协议',
-      url: `${servers.url}/site/user_agreement/`,
+      uri: `${servers.url}/site/user_agreement/`,
     });
     await navigate(() => sceneNav.pop());
     await fireEvent.press(screen.getByText('《隐私政策》'));
     await settle();
-    expect(sceneNav.currentParams()).toMatchObject({ title: '隐私政策' });
+    expect(sceneNav.currentParams()).toMatchObject({
+      title: '隐私政策',
+      uri: `${servers.url}/site/privacy/`,
+    });
     await navigate(() => sceneNav.pop());
     await fireEvent.press(screen.getByRole('button', { name: '官方微信' }));
     await settle();
@@ -130,6 +133,21 @@ describe('manager page', () => {
     expect(String(store.getState().home.userId)).toBe('10001');
     expect(await storage.getAsync('userId')).toBe('10001');
     expect(sceneNav.currentScene()).toBe('_home');
+  });
+
+  it('sends one switch when "完成" is pressed again while the first is on its way', async () => {
+    await openManager();
+    await fireEvent.changeText(screen.getByLabelText('用户ID'), '10001');
+    await act(async () => {
+      const first = fireEvent.press(done());
+      await new Promise<void>(resolve => setImmediate(resolve));
+      // Past the 700 ms throttle of the button.
+      now += 1000;
+      await fireEvent.press(done());
+      await first;
+    });
+    await waitFor(() => expect(sceneNav.currentScene()).toBe('_home'));
+    expect(switches()).toHaveLength(1);
   });
 
   it('stays when the server refuses the switch', async () => {

@@ -122,7 +122,7 @@ export function AgreementLinks() {
         onPress={() =>
           sceneNav.push('h5webview', {
             title: 'Kavrel用户协议',
-            url: `${env.PUBLIC_SITE}/user_agreement/`,
+            uri: `${env.PUBLIC_SITE}/user_agreement/`,
           })
         }
       >
@@ -133,7 +133,7 @@ export function AgreementLinks() {
         accessibilityRole="link"
         style={styles.link}
         onPress={() =>
-          sceneNav.push('h5webview', { title: '隐私政策', url: `${env.PUBLIC_SITE}/privacy/` })
+          sceneNav.push('h5webview', { title: '隐私政策', uri: `${env.PUBLIC_SITE}/privacy/` })
         }
       >
         《隐私政策》

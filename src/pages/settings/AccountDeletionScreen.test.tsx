@@ -66,6 +66,23 @@ describe('account deletion', () => {
     expect(servers.servers.accounts.findUser(10001)).toBeUndefined();
   });
 
+  it('sends one deletion when it is confirmed again while the first is on its way', async () => {
+    await openDeletion();
+    devHost.login.nextUser = null;
+    await fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(confirmButton());
+    await act(async () => {
+      const first = fireEvent.press(screen.getByText('确认'));
+      await new Promise<void>(resolve => setImmediate(resolve));
+      await fireEvent.press(confirmButton());
+      await fireEvent.press(screen.getByText('确认'));
+      await first;
+    });
+    await settle();
+    expect(cancels()).toHaveLength(1);
+    expect(devHost.callsOf('KVLoginModule', 'signOut')).toHaveLength(1);
+  });
+
   it.each([
     ['a refusal', { body: { code: 1010, msg: '存在未完成的订单' } }, '存在未完成的订单'],
     ['a dropped connection', 'drop' as const, '网络请求失败, 请稍后重试'],

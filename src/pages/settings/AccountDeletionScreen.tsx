@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { sceneNav } from '../../app/navigation';
 import { images } from '../../components/images';
@@ -15,9 +15,16 @@ export const DELETION_WARNING =
 export function AccountDeletionScreen() {
   const dispatch = useAppDispatch();
   const [agreed, setAgreed] = useState(false);
+  const deleting = useRef(false);
 
   const remove = async () => {
+    // The button stays enabled while the deletion runs: a second confirmation is dropped.
+    if (deleting.current) {
+      return;
+    }
+    deleting.current = true;
     const [result, error] = await asTuple(accountApi.logout());
+    deleting.current = false;
     if (error) {
       // The client has shown the server's message.
       console.warn('account deletion refused', error instanceof Error ? error.message : '');

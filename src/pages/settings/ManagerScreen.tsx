@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../app/navigation';
@@ -55,6 +55,7 @@ export function ManagerNavBar({ title, isEnable, leftBarBtn, rightBarBtn }: Mana
 export function ManagerScreen() {
   const dispatch = useAppDispatch();
   const [id, setId] = useState('');
+  const switching = useRef(false);
   // Without a configured password the page is shut, however it was reached.
   const shut = env.MANAGER_PASSWORD === '';
 
@@ -65,8 +66,13 @@ export function ManagerScreen() {
   }, [shut]);
 
   const actAs = async () => {
+    if (switching.current) {
+      return;
+    }
+    switching.current = true;
     const target = id;
     const [reply, error] = await asTuple(classroomApi.enableCookie(target));
+    switching.current = false;
     if (error || reply === false) {
       return;
     }

@@ -55,6 +55,24 @@ describe('profile and nickname screens', () => {
     expect(screen.getByText('张同学')).toBeTruthy();
   });
 
+  it('sends one save when "完成" is pressed again while the first is on its way', async () => {
+    await openNickname();
+    await fireEvent.changeText(screen.getByLabelText('昵称'), '张同学');
+    const start = Date.now();
+    await act(async () => {
+      const first = fireEvent.press(done());
+      await new Promise<void>(resolve => setImmediate(resolve));
+      // Past the 700 ms throttle of the button.
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(start + 1000);
+      await fireEvent.press(done());
+      clock.mockRestore();
+      await first;
+    });
+    await settle();
+    expect(updates()).toHaveLength(1);
+    expect(sceneNav.currentScene()).toBe('personalInfo');
+  });
+
   it('keeps "完成" disabled for the old name, an empty field or 17 characters', async () => {
     await openNickname();
     const field = screen.getByLabelText('昵称');

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -25,14 +25,18 @@ export interface NicknameSaveBarProps {
 
 export function NicknameSaveBar({ title, newRealname, isEnable }: NicknameSaveBarProps) {
   const dispatch = useAppDispatch();
+  // The throttle lets a press through 700 ms later; a slow save must not be sent twice.
+  const saving = useRef(false);
 
   const save = async () => {
-    if (!isEnable) {
+    if (!isEnable || saving.current) {
       return;
     }
+    saving.current = true;
     const [result, error] = await asTuple(
       userApi.updateStudentInfo({ nickName: newRealname, avatarStorageId: null, intro: '' }),
     );
+    saving.current = false;
     if (error) {
       const message = error instanceof Error && error.message ? error.message : FALLBACK_ERROR;
       toast.error(message, 'center');

@@ -7,6 +7,7 @@ import { withDevServers } from '../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../test/renderApp';
 import { storage } from '../../services/storage';
 import { store } from '../../store';
+import { doublePressAndSettle } from '../account/testSettle';
 import { settingActions } from './settingActions';
 import { EXIT_NOTICE, WITHDRAW_QUESTION } from './PrivacySettingsScreen';
 
@@ -50,7 +51,7 @@ describe('privacy settings', () => {
     expect(sceneNav.currentScene()).toBe('h5webview');
     expect(sceneNav.currentParams()).toMatchObject({
       title: '隐私协议',
-      url: `${servers.url}/site/privacy/`,
+      uri: `${servers.url}/site/privacy/`,
     });
   });
 
@@ -102,6 +103,17 @@ describe('privacy settings', () => {
     expect(devHost.callsOf('KVLoginModule', 'exitApp')).toHaveLength(1);
   });
 
+  it('withdraws once when "确定" is pressed twice', async () => {
+    await openPrivacy({ user_agreement_version: '1.2', user_agreement_status: '1' });
+    await fireEvent(screen.getByLabelText('同意隐私政策'), 'valueChange', false);
+    await doublePressAndSettle(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    expect(reports()).toHaveLength(1);
+    expect(devHost.callsOf('KVLoginModule', 'signOut')).toHaveLength(1);
+    expect(screen.getByText(EXIT_NOTICE)).toBeTruthy();
+    expect(devHost.callsOf('KVLoginModule', 'exitApp')).toHaveLength(0);
+  });
+
   it('withdraws without a report when no version was agreed', async () => {
     servers.servers.stateOf<GatewayState>('gateway').toggles.kavrel.upgrade_privacy.allow = false;
     await openPrivacy({ user_agreement_status: '1' });
@@ -119,7 +131,7 @@ describe('privacy settings', () => {
     await settle();
     expect(sceneNav.currentParams()).toMatchObject({
       title: '用户协议',
-      url: `${servers.url}/site/user_agreement/`,
+      uri: `${servers.url}/site/user_agreement/`,
     });
   });
 });

@@ -106,6 +106,7 @@ export function PrivacySettingsScreen() {
   const [phase, setPhase] = useState<Phase>('idle');
   const writingChoice = useRef(false);
   const openingPolicy = useRef(false);
+  const withdrawing = useRef(false);
 
   const changePersonalized = async (next: boolean) => {
     if (writingChoice.current) {
@@ -139,6 +140,11 @@ export function PrivacySettingsScreen() {
   };
 
   const withdraw = async () => {
+    // The question stays up until the preferences are cleared: one withdrawal, one report.
+    if (withdrawing.current) {
+      return;
+    }
+    withdrawing.current = true;
     reportWithdrawal();
     await asTuple(preferences.clearMultiple(WITHDRAWN_PREFERENCES));
     await privacyVersion.clearPrivacyCache();
@@ -159,7 +165,7 @@ export function PrivacySettingsScreen() {
         await asTuple(preferences.set(PREFERENCE_KEYS.agreementVersion, privacy.newVersion));
       }
       dispatch(settingActions.updatePrivacy({ hasUpdate: false, newVersion: null }));
-      sceneNav.push('h5webview', { title: '隐私协议', url: `${env.PUBLIC_SITE}/privacy/` });
+      sceneNav.push('h5webview', { title: '隐私协议', uri: `${env.PUBLIC_SITE}/privacy/` });
     } finally {
       openingPolicy.current = false;
     }
@@ -202,7 +208,7 @@ export function PrivacySettingsScreen() {
           onPress={() =>
             sceneNav.push('h5webview', {
               title: '用户协议',
-              url: `${env.PUBLIC_SITE}/user_agreement/`,
+              uri: `${env.PUBLIC_SITE}/user_agreement/`,
             })
           }
         />

@@ -65,6 +65,17 @@ describe('settings page', () => {
     expect(sceneNav.currentScene()).toBe('mobileBind');
   });
 
+  it('takes a number sent as a number for a bound number', async () => {
+    await openSettings();
+    await act(async () =>
+      store.dispatch(homeActions.setUserInfo({ mobile: 13800000009 as unknown as string })),
+    );
+    expect(screen.getByText('13800000009')).toBeTruthy();
+    await fireEvent.press(row('手机号'));
+    await settle();
+    expect(sceneNav.currentScene()).toBe('mobileUpdate');
+  });
+
   it('shows the cache size and clears it', async () => {
     await openSettings();
     expect(screen.getByText('5.00M')).toBeTruthy();

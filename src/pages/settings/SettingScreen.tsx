@@ -23,8 +23,11 @@ function useSignedIn(): boolean {
 }
 
 export function MobileRow() {
-  const mobile = useAppSelector(state => state.home.mobile);
-  const bound = typeof mobile === 'string' && mobile !== '';
+  const stored: unknown = useAppSelector(state => state.home.mobile);
+  // The user record may carry the number as a number.
+  const mobile =
+    typeof stored === 'string' ? stored : typeof stored === 'number' ? String(stored) : '';
+  const bound = mobile !== '';
   return (
     <SettingRow
       label="手机号"

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneKey } from '../../../app/sceneParams';
@@ -92,13 +92,20 @@ export function OfflineCoursesItem({ id, wrapperStyle }: EntryProps) {
 }
 
 export function TeacherJoinItem({ id, wrapperStyle }: EntryProps) {
+  // One school check at a time: a slow reply must not open the next screen twice.
+  const checking = useRef(false);
   const onPress = async () => {
     analytics.click(EVENT_IDS.TEACHER_JOIN_CLICK);
     if (!id) {
       nativeSignIn();
       return;
     }
+    if (checking.current) {
+      return;
+    }
+    checking.current = true;
     const [info, error] = await asTuple(userApi.getStudentInfo());
+    checking.current = false;
     if (error || !info) {
       return;
     }

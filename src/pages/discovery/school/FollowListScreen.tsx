@@ -35,6 +35,8 @@ export function FollowRow({ data }: { data: FollowedSchool }) {
   const [busy, setBusy] = useState(false);
   const [sheet, setSheet] = useState(false);
   const alive = useRef(true);
+  // A press while the last change is still on its way sends nothing.
+  const inFlight = useRef(false);
   useEffect(
     () => () => {
       alive.current = false;
@@ -44,11 +46,16 @@ export function FollowRow({ data }: { data: FollowedSchool }) {
 
   const change = useCallback(
     async (followStatus: FollowStatus) => {
+      if (inFlight.current) {
+        return;
+      }
+      inFlight.current = true;
       setBusy(true);
       const [result, error] = await schoolPageApi.updateFollowStatus({
         classId: data.classId,
         followStatus,
       });
+      inFlight.current = false;
       if (!alive.current) {
         return;
       }

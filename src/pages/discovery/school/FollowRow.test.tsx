@@ -1,0 +1,34 @@
+import React from 'react';
+import { Provider } from 'react-redux';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { store } from '../../../store';
+import { FollowRow, FOLLOW_THROTTLE_MS } from './FollowListScreen';
+import { schoolPageApi } from './schoolPageApi';
+import type { Tuple } from '../../../services/asTuple';
+
+describe('followed school row', () => {
+  it('sends one unfollow while the first is still on its way, even after the throttle', async () => {
+    let answer: (value: Tuple<unknown>) => void = () => {};
+    const update = jest
+      .spyOn(schoolPageApi, 'updateFollowStatus')
+      .mockImplementation(() => new Promise(resolve => (answer = resolve)));
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    await render(
+      <Provider store={store}>
+        <FollowRow data={{ classId: 7, name: '博雅语文网校', intro: '' } as never} />
+      </Provider>,
+    );
+    await fireEvent.press(screen.getByText('取消关注'));
+    // The presses' own work waits for the held reply, so they are not awaited.
+    const first = fireEvent.press(screen.getByLabelText('确认取消关注'));
+    now.mockReturnValue(1_000_000 + FOLLOW_THROTTLE_MS + 1);
+    const second = fireEvent.press(screen.getByLabelText('确认取消关注'));
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 0)));
+    expect(update).toHaveBeenCalledTimes(1);
+    await act(async () => answer([null, null]));
+    await Promise.all([first, second]);
+    expect(await screen.findByText('关注')).toBeTruthy();
+    now.mockRestore();
+    update.mockRestore();
+  });
+});
