@@ -1,7 +1,14 @@
 // Phone sign-in and binding: SMS and voice codes (the seeded code, kept in an outbox the browser
 // host shows), the country lists, the bind status and the binding itself.
 import type { DevUser } from './accounts';
-import { defineRoutes, fail, ok, type RouteContext } from './types';
+import {
+  bodyFields as fields,
+  defineRoutes,
+  fail,
+  ok,
+  signedInUser,
+  type RouteContext,
+} from './types';
 
 import seed from './data/account.json';
 
@@ -41,23 +48,12 @@ const DIGITS = /^\d{1,20}$/;
 
 const numberKey = (countryCode: string, mobile: string) => `${countryCode}|${mobile}`;
 
-function fields(context: Context): Record<string, unknown> {
-  const body = context.request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function owners(context: Context, countryCode: string, mobile: string): DevUser[] {
   return context.accounts.users.filter(
     entry => entry.user.mobile === mobile && (entry.user.countryCode || '+86') === countryCode,
   );
-}
-
-function signedInUser(context: Context): DevUser | undefined {
-  return context.session ? context.accounts.userOf(context.session) : undefined;
 }
 
 function send(

@@ -2,7 +2,15 @@
 import { createHash } from 'node:crypto';
 import { env } from '../../src/services/env';
 import seed from './data/schools.json';
-import { defineRoutes, fail, ok, type ReplySpec, type RouteContext } from './types';
+import {
+  bodyFields as bodyOf,
+  defineRoutes,
+  fail,
+  ok,
+  signedInUser,
+  type ReplySpec,
+  type RouteContext,
+} from './types';
 
 export interface DevSchoolCourse {
   id: number;
@@ -97,13 +105,6 @@ export function expectedSignature(
   return createHash('md5')
     .update(text + salt, 'utf8')
     .digest('hex');
-}
-
-function bodyOf(context: Context): Record<string, unknown> {
-  const body = context.request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
 }
 
 /** The body of a signed request, or null (and the refusal noted) when its `sg` is wrong. */
@@ -327,7 +328,7 @@ export const schoolRoutes = defineRoutes<SchoolsState>({
           follows.splice(at, 1);
           school.followNum = Math.max(0, school.followNum - 1);
         }
-        const user = context.session ? context.accounts.userOf(context.session) : undefined;
+        const user = signedInUser(context);
         if (user) {
           user.followClassNum = follows.length;
         }

@@ -1,6 +1,6 @@
 // Privacy consent records, account deletion and the administrators' user switch.
 import { env } from '../../src/services/env';
-import { defineRoutes, fail, ok, type RouteContext } from './types';
+import { bodyFields as bodyRecord, defineRoutes, fail, ok } from './types';
 
 export interface PrivacyRecord {
   deviceId: string;
@@ -21,16 +21,7 @@ export interface SettingsState {
   switches: { by: number; as: number }[];
 }
 
-type Context = RouteContext<SettingsState>;
-
 const VERSION = /^\d+(\.\d+)*$/;
-
-function bodyRecord(context: Context): Record<string, unknown> {
-  const body = context.request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 export const settingsRoutes = defineRoutes<SettingsState>({
   name: 'settings',
