@@ -13,6 +13,8 @@ export interface Countdown {
   secs: number;
   /** From `start` until the count ends or is reset. */
   running: boolean;
+  /** The same, read at call time. */
+  isRunning: () => boolean;
   /** Starts again from `from` seconds, replacing a running count. */
   start: (from: number) => void;
   /** Stops at 0 without calling `onEnd`. */
@@ -27,6 +29,7 @@ export function useCountdown({ onEnd, holdZero = false }: CountdownOptions = {})
   const [secs, setSecs] = useState(0);
   const [running, setRunning] = useState(false);
   const secsRef = useRef(0);
+  const runningRef = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const ended = useRef(onEnd);
   ended.current = onEnd;
@@ -46,6 +49,7 @@ export function useCountdown({ onEnd, holdZero = false }: CountdownOptions = {})
   const finish = useCallback(() => {
     stop();
     set(0);
+    runningRef.current = false;
     setRunning(false);
   }, [set, stop]);
 
@@ -53,6 +57,7 @@ export function useCountdown({ onEnd, holdZero = false }: CountdownOptions = {})
     (from: number) => {
       stop();
       set(from);
+      runningRef.current = true;
       setRunning(true);
       const startedAt = Date.now();
       timer.current = setInterval(() => {
@@ -72,7 +77,9 @@ export function useCountdown({ onEnd, holdZero = false }: CountdownOptions = {})
     [finish, holdZero, set, stop],
   );
 
+  const isRunning = useCallback(() => runningRef.current, []);
+
   useEffect(() => stop, [stop]);
 
-  return { secs, running, start, reset: finish };
+  return { secs, running, isRunning, start, reset: finish };
 }
