@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -10,6 +10,7 @@ import {
   type KeyboardEvent,
 } from 'react-native';
 import { analytics, EVENT_IDS } from '../../../../analytics';
+import { useSingleFlight } from '../../../../components/hooks';
 import { images } from '../../../../components/images';
 import { scaleSize } from '../../../../components/theme';
 import { toast } from '../../../../components/toast';
@@ -34,6 +35,7 @@ import {
 import { checkBind, verifyApi } from '../../services/verifyApi';
 import { BindContinueDialog } from '../BindContinueDialog';
 import { COUNTRY_SHEET_TITLE, CountrySheet } from '../CountrySheet';
+import { useCodeRequest, type CodeRequest } from '../useCodeRequest';
 import { DialogTitleBar } from './DialogTitleBar';
 import { IconTextInput } from './IconTextInput';
 import { VoiceCodeNotice } from './VoiceCodeNotice';
@@ -81,24 +83,26 @@ export function BindPhoneDialog({
   const dispatch = useAppDispatch();
   const scene = isEnrolled ? 'ENROLLED' : 'UNENROLL';
   const sceneTexts = C.DESC_BTN_TXT[scene];
-  const [sendButtonText, setSendButtonText] = useState<string>(C.BUTTONTEXTINIT);
   const [mobileInvalid, setMobileInvalid] = useState(true);
   const [codeWrong, setCodeWrong] = useState(false);
-  const [voiceHintShown, setVoiceHintShown] = useState(false);
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [submitDisabled, setSubmitDisabled] = useState(true);
-  const [countingDown, setCountingDown] = useState(false);
+  // The voice offer is for a countdown started with the mainland code.
+  const [lockForChina, setLockForChina] = useState(false);
   const [voiceNoticeShown, setVoiceNoticeShown] = useState(false);
   const [countrySheetShown, setCountrySheetShown] = useState(false);
   const [countryCode, setCountryCode] = useState<string>(C.CHINA_CODE);
   const [countryList, setCountryList] = useState<CountryCodeGroup[] | undefined>(undefined);
   const [smsContinueShown, setSmsContinueShown] = useState(false);
   const [voiceContinueShown, setVoiceContinueShown] = useState(false);
-  const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const sms = useCodeRequest({ lockSecs: C.COUNTDOWN, onLockEnd: () => setMobileInvalid(false) });
+  const voice = useCodeRequest();
+  const sendFlight = useSingleFlight();
+  const voiceFlight = useSingleFlight();
+  const submitFlight = useSingleFlight();
   const identified = useRef(false);
   const userChecked = useRef(false);
-  const inFlight = useRef({ send: false, voice: false, submit: false });
   const mounted = useRef(true);
   const [keyboardOffset] = useState(() => new Animated.Value(0));
   const trackExtra = { scene: C.SCENE_TYPE[scene], create_time: Date.now() };
@@ -145,44 +149,15 @@ export function BindPhoneDialog({
     }
   }, [mobileInvalid, submitDisabled, code, mobile, isShowPhoneDialog, countryCode]);
 
-  const resetCountdown = useCallback(() => {
-    if (countdownTimer.current !== null) {
-      clearInterval(countdownTimer.current);
-      countdownTimer.current = null;
-    }
-    setSendButtonText(C.BUTTONTEXTINIT);
+  const countingDown = sms.locked;
+  // Before the first tick the button keeps its resting text.
+  const sendButtonText =
+    countingDown && sms.lockSecs < C.COUNTDOWN ? `${sms.lockSecs}s重新获取` : C.BUTTONTEXTINIT;
+  const voiceHintShown = countingDown && lockForChina && sms.lockSecs <= C.SHOW_VOICE_DELAY;
+
+  const resetCountdown = () => {
+    sms.resetLock();
     setMobileInvalid(false);
-    setCountingDown(false);
-    setVoiceHintShown(false);
-  }, []);
-
-  useEffect(
-    () => () => {
-      if (countdownTimer.current !== null) {
-        clearInterval(countdownTimer.current);
-      }
-    },
-    [],
-  );
-
-  const startCountdown = () => {
-    if (countdownTimer.current !== null) {
-      return;
-    }
-    let count = C.COUNTDOWN;
-    const china = countryCode === C.CHINA_CODE;
-    setCountingDown(true);
-    countdownTimer.current = setInterval(() => {
-      count -= 1;
-      if (count <= C.SHOW_VOICE_DELAY && china) {
-        setVoiceHintShown(true);
-      }
-      if (count < 0) {
-        resetCountdown();
-      } else {
-        setSendButtonText(`${count}s重新获取`);
-      }
-    }, 1000);
   };
 
   // The number follows the rule of a newly chosen country.
@@ -221,27 +196,25 @@ export function BindPhoneDialog({
     resetCountdown();
   };
 
-  /** Sends a code; true when the server took the request. */
-  const sendCode = async (codeType: 1 | 2): Promise<void> => {
-    const [reply, error] = await asTuple(
-      verifyApi.getCode({ mobile, codeType, bizName: C.BIZ_NAME, countryCode }),
+  const sendCode = (flow: CodeRequest, codeType: 1 | 2) =>
+    flow.request(
+      () => asTuple(verifyApi.getCode({ mobile, codeType, bizName: C.BIZ_NAME, countryCode })),
+      reply => {
+        if (reply === false) {
+          return false;
+        }
+        analytics.click(EVENT_IDS.VERIFYCODE_SEND_VIEW);
+        if (codeType !== C.VERIFY_CODE_TYPE.MESSAGE) {
+          return false;
+        }
+        toast.info('发送成功，请查收短信', 'center');
+        if (!countingDown) {
+          setLockForChina(countryCode === C.CHINA_CODE);
+        }
+        return true;
+      },
+      error => toast.error(errorText(error), 'center'),
     );
-    if (!mounted.current) {
-      return;
-    }
-    if (error) {
-      toast.error(errorText(error), 'center');
-      return;
-    }
-    if (reply === false) {
-      return;
-    }
-    analytics.click(EVENT_IDS.VERIFYCODE_SEND_VIEW);
-    if (codeType === C.VERIFY_CODE_TYPE.MESSAGE) {
-      toast.info('发送成功，请查收短信', 'center');
-      startCountdown();
-    }
-  };
 
   const requestSmsCode = async () => {
     analytics.click(EVENT_IDS.GET_VERIFY_CODE_CLICK, trackRef.current);
@@ -254,31 +227,18 @@ export function BindPhoneDialog({
       );
       return;
     }
-    await sendCode(C.VERIFY_CODE_TYPE.MESSAGE);
+    await sendCode(sms, C.VERIFY_CODE_TYPE.MESSAGE);
   };
 
   const requestVoiceCode = async () => {
     analytics.click(EVENT_IDS.VOICE_VERIFY_CLICK);
     setVoiceNoticeShown(true);
-    await sendCode(C.VERIFY_CODE_TYPE.VOICE);
-  };
-
-  /** One request at a time per control: a second press while one runs is dropped. */
-  const guarded = async (slot: 'send' | 'voice' | 'submit', run: () => Promise<void>) => {
-    if (inFlight.current[slot]) {
-      return;
-    }
-    inFlight.current[slot] = true;
-    try {
-      await run();
-    } finally {
-      inFlight.current[slot] = false;
-    }
+    await sendCode(voice, C.VERIFY_CODE_TYPE.VOICE);
   };
 
   const onSend = useDebounced(
     () =>
-      guarded('send', async () => {
+      sendFlight.run(async () => {
         const [bound, error] = await asTuple(checkBind({ countryCode, mobile }));
         if (error || !mounted.current) {
           return;
@@ -293,7 +253,7 @@ export function BindPhoneDialog({
   );
 
   const onVoice = () =>
-    guarded('voice', async () => {
+    voiceFlight.run(async () => {
       const [bound, error] = await asTuple(checkBind({ countryCode, mobile }));
       if (error || !mounted.current) {
         return;
@@ -307,7 +267,7 @@ export function BindPhoneDialog({
 
   const onSubmit = useDebounced(
     () =>
-      guarded('submit', async () => {
+      submitFlight.run(async () => {
         analytics.click(EVENT_IDS.CREATE_SCHOOL_CLICK);
         const [reply, error] = await asTuple(
           verifyApi.verifyCode({
@@ -453,7 +413,7 @@ export function BindPhoneDialog({
         visible={smsContinueShown}
         onOk={() => {
           setSmsContinueShown(false);
-          guarded('send', requestSmsCode);
+          sendFlight.run(requestSmsCode);
         }}
         onCancel={() => setSmsContinueShown(false)}
       />
@@ -461,7 +421,7 @@ export function BindPhoneDialog({
         visible={voiceContinueShown}
         onOk={() => {
           setVoiceContinueShown(false);
-          guarded('voice', requestVoiceCode);
+          voiceFlight.run(requestVoiceCode);
         }}
         onCancel={() => setVoiceContinueShown(false)}
       />
