@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { sceneNav } from '../../app/navigation';
 import { images } from '../../components/images';
@@ -8,6 +8,7 @@ import { asTuple } from '../../services/asTuple';
 import { useAppDispatch } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { accountApi } from './services/accountApi';
+import { useSingleFlight } from '../../components/hooks';
 
 export const DELETION_WARNING =
   '注销账号是不可恢复的操作，注销后你的账号中的个人资料、课程记录、学习记录、 虚拟财产等内容都将无法被找回，操作前请确认以上信息均已妥善处理。';
@@ -15,16 +16,15 @@ export const DELETION_WARNING =
 export function AccountDeletionScreen() {
   const dispatch = useAppDispatch();
   const [agreed, setAgreed] = useState(false);
-  const deleting = useRef(false);
+  const deleting = useSingleFlight();
 
   const remove = async () => {
     // The button stays enabled while the deletion runs: a second confirmation is dropped.
-    if (deleting.current) {
+    const removed = await deleting.run(() => asTuple(accountApi.logout()));
+    if (!removed) {
       return;
     }
-    deleting.current = true;
-    const [result, error] = await asTuple(accountApi.logout());
-    deleting.current = false;
+    const [result, error] = removed;
     if (error) {
       // The client has shown the server's message.
       console.warn('account deletion refused', error instanceof Error ? error.message : '');

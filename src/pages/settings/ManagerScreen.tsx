@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../app/navigation';
@@ -11,6 +11,7 @@ import { useAppDispatch } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { TitleBar } from './components/TitleBar';
 import { classroomApi } from '../teacher/classroomApi';
+import { useSingleFlight } from '../../components/hooks';
 
 export interface ManagerNavBarProps {
   title: string;
@@ -55,7 +56,7 @@ export function ManagerNavBar({ title, isEnable, leftBarBtn, rightBarBtn }: Mana
 export function ManagerScreen() {
   const dispatch = useAppDispatch();
   const [id, setId] = useState('');
-  const switching = useRef(false);
+  const switching = useSingleFlight();
   // Without a configured password the page is shut, however it was reached.
   const shut = env.MANAGER_PASSWORD === '';
 
@@ -66,13 +67,12 @@ export function ManagerScreen() {
   }, [shut]);
 
   const actAs = async () => {
-    if (switching.current) {
+    const target = id;
+    const switched = await switching.run(() => asTuple(classroomApi.enableCookie(target)));
+    if (!switched) {
       return;
     }
-    switching.current = true;
-    const target = id;
-    const [reply, error] = await asTuple(classroomApi.enableCookie(target));
-    switching.current = false;
+    const [reply, error] = switched;
     if (error || reply === false) {
       return;
     }

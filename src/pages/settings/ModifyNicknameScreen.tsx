@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -14,6 +14,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { TitleBar } from './components/TitleBar';
 import { canSaveNickname } from './nicknameRule';
+import { useSingleFlight } from '../../components/hooks';
 
 const FALLBACK_ERROR = '网络请求异常，请稍后重试';
 
@@ -26,17 +27,21 @@ export interface NicknameSaveBarProps {
 export function NicknameSaveBar({ title, newRealname, isEnable }: NicknameSaveBarProps) {
   const dispatch = useAppDispatch();
   // The throttle lets a press through 700 ms later; a slow save must not be sent twice.
-  const saving = useRef(false);
+  const saving = useSingleFlight();
 
   const save = async () => {
-    if (!isEnable || saving.current) {
+    if (!isEnable) {
       return;
     }
-    saving.current = true;
-    const [result, error] = await asTuple(
-      userApi.updateStudentInfo({ nickName: newRealname, avatarStorageId: null, intro: '' }),
+    const saved = await saving.run(() =>
+      asTuple(
+        userApi.updateStudentInfo({ nickName: newRealname, avatarStorageId: null, intro: '' }),
+      ),
     );
-    saving.current = false;
+    if (!saved) {
+      return;
+    }
+    const [result, error] = saved;
     if (error) {
       const message = error instanceof Error && error.message ? error.message : FALLBACK_ERROR;
       toast.error(message, 'center');

@@ -15,6 +15,7 @@ import { PrivacySwitch } from './components/PrivacySwitch';
 import { settingActions } from './settingActions';
 import { reportPrivacyStatus } from './services/privacyApi';
 import { privacyVersion } from './services/privacyVersion';
+import { useSingleFlight } from '../../components/hooks';
 
 export const PERSONALIZED_NOTE =
   '个性化服务使用说明：向您提供更便捷、更符合您个性化需求的信息展示服务。您可以通过“个人中心-设置-隐私设置”查看个性化服务功能的开启状态，并可以决定开启或关闭功能。如果您选择关闭个性化服务功能，我们将不会使用您的个性信息为您提供个性化服务。';
@@ -104,16 +105,12 @@ export function PrivacySettingsScreen() {
   const personalized = useAppSelector(state => state.setting.personalizedRecommend);
   const [consent, setConsent] = useState(true);
   const [phase, setPhase] = useState<Phase>('idle');
-  const writingChoice = useRef(false);
-  const openingPolicy = useRef(false);
-  const withdrawing = useRef(false);
+  const writingChoice = useSingleFlight();
+  const openingPolicy = useSingleFlight();
+  const withdrawn = useRef(false);
 
-  const changePersonalized = async (next: boolean) => {
-    if (writingChoice.current) {
-      return;
-    }
-    writingChoice.current = true;
-    try {
+  const changePersonalized = (next: boolean) =>
+    writingChoice.run(async () => {
       const [, error] = await asTuple(
         preferences.set(PREFERENCE_KEYS.personalizedRecommend, next ? '1' : '0'),
       );
@@ -122,10 +119,7 @@ export function PrivacySettingsScreen() {
         return;
       }
       dispatch(settingActions.updatePersonalizedRecommend(next));
-    } finally {
-      writingChoice.current = false;
-    }
-  };
+    });
 
   const changeConsent = (next: boolean) => {
     setConsent(next);
@@ -140,11 +134,11 @@ export function PrivacySettingsScreen() {
   };
 
   const withdraw = async () => {
-    // The question stays up until the preferences are cleared: one withdrawal, one report.
-    if (withdrawing.current) {
+    // The question stays up until the preferences are cleared: one withdrawal, one report, ever.
+    if (withdrawn.current) {
       return;
     }
-    withdrawing.current = true;
+    withdrawn.current = true;
     reportWithdrawal();
     await asTuple(preferences.clearMultiple(WITHDRAWN_PREFERENCES));
     await privacyVersion.clearPrivacyCache();
@@ -155,21 +149,14 @@ export function PrivacySettingsScreen() {
     setPhase('withdrawn');
   };
 
-  const openPolicy = async () => {
-    if (openingPolicy.current) {
-      return;
-    }
-    openingPolicy.current = true;
-    try {
+  const openPolicy = () =>
+    openingPolicy.run(async () => {
       if (privacy?.newVersion) {
         await asTuple(preferences.set(PREFERENCE_KEYS.agreementVersion, privacy.newVersion));
       }
       dispatch(settingActions.updatePrivacy({ hasUpdate: false, newVersion: null }));
       sceneNav.push('h5webview', { title: '隐私协议', uri: `${env.PUBLIC_SITE}/privacy/` });
-    } finally {
-      openingPolicy.current = false;
-    }
-  };
+    });
 
   return (
     <ScrollView style={styles.page}>
