@@ -9,8 +9,8 @@ import { env } from '../../services/env';
 import { storage } from '../../services/storage';
 import { useAppDispatch } from '../../store';
 import { homeActions } from '../../store/homeActions';
-import { TitleBar } from './components/TitleBar';
-import { classroomApi } from '../teacher/classroomApi';
+import { TitleBar } from '../../components/TitleBar';
+import { classroomApi } from '../teacher';
 
 export interface ManagerNavBarProps {
   title: string;

@@ -12,7 +12,7 @@ import { asTuple } from '../../services/asTuple';
 import { userApi } from '../../services/userApi';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
-import { TitleBar } from './components/TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 import { canSaveNickname } from './nicknameRule';
 
 const FALLBACK_ERROR = '网络请求异常，请稍后重试';
