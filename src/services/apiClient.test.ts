@@ -7,7 +7,9 @@ import { toast } from '../components/toast';
 import { store } from '../store';
 import { homeActions } from '../store/homeActions';
 import { ApiError, apiClient, rawApiClient } from './apiClient';
+import { installAppRouting } from '../app/installAppRouting';
 import { asTuple } from './asTuple';
+import { installClientRouting } from './clientRouting';
 import { configureEnv, env } from './env';
 import { storage } from './storage';
 
@@ -284,6 +286,40 @@ describe('apiClient failure routing', () => {
     await expect(call).resolves.toEqual([false, null]);
     expect(info.mock.calls).toEqual([['请求已取消', 'center']]);
     expect(replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('routing handed in by the app', () => {
+  afterEach(() => {
+    installAppRouting();
+  });
+
+  it('routes through what is installed, and quietly does nothing once it is taken away', async () => {
+    const routing = {
+      showCentre: jest.fn(),
+      gotoErrorPage: jest.fn(),
+      dropSignIn: jest.fn(),
+      signIn: jest.fn(() => {
+        throw new Error('host gone');
+      }),
+      signOut: jest.fn(),
+    };
+    const remove = installClientRouting(routing);
+    answer({ body: { code: 401, msg: '请登录' } });
+    await expect(asTuple(apiClient.get('/user/get'))).resolves.toEqual([
+      null,
+      expect.objectContaining({ code: 401 }),
+    ]);
+    expect(routing.dropSignIn).toHaveBeenCalledTimes(1);
+    expect(routing.signIn).toHaveBeenCalledTimes(1);
+
+    remove();
+    answer({ body: { code: 404, msg: '不存在' } });
+    const [, error] = await asTuple(apiClient.get('/user/get'));
+    expect(error).toMatchObject({ code: 404 });
+    expect(routing.gotoErrorPage).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+    expect(info).not.toHaveBeenCalled();
   });
 });
 
