@@ -9,7 +9,8 @@ module.exports = {
     },
     {
       name: 'lower-layers-stay-down',
-      comment: 'Services, native wrappers, the store, the UI kit and tracking never reach the app or the screens.',
+      comment:
+        'Services, native wrappers, the store, the UI kit and tracking never reach the app or the screens.',
       severity: 'error',
       // Tests may drive a lower layer through the real app.
       from: {

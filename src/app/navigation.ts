@@ -4,7 +4,11 @@ import {
   createNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
-import { TAB_SET_NAMES, focusedRoute as focusedRouteOf, type RouteState } from '../services/focusedRoute';
+import {
+  TAB_SET_NAMES,
+  focusedRoute as focusedRouteOf,
+  type RouteState,
+} from '../services/focusedRoute';
 import type { SceneKey, SceneParamList, TabKey, TabSetKey } from './sceneParams';
 
 export const navigationRef = createNavigationContainerRef<SceneParamList>();
