@@ -10,16 +10,16 @@ import { env } from '../../services/env';
 import { storage } from '../../services/storage';
 import { useAppDispatch } from '../../store';
 import { homeActions } from '../../store/homeActions';
-import { CountrySheet } from './components/CountrySheet';
-import { MessageDialog } from './components/MessageDialog';
-import { PhoneCodeForm } from './components/PhoneCodeForm';
-import { useCodeLock } from './components/useCodeLock';
 import {
+  CountrySheet,
   DEFAULT_COUNTRY_CODE,
   groupCountryRecords,
+  PhoneCodeForm,
+  useCodeLock,
   type CountryCodeGroup,
   type CountryCodeRow,
-} from './services/countryCodes';
+} from '../../components/phone';
+import { MessageDialog } from './components/MessageDialog';
 import { phoneAuthApi, smsCodeRequest } from './services/phoneAuthApi';
 
 export const LOGIN_TEXTS = {

@@ -11,16 +11,16 @@ import { env } from '../../services/env';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { BindContinueDialog } from './components/BindContinueDialog';
-import { CountrySheet } from './components/CountrySheet';
-import { MessageDialog } from './components/MessageDialog';
-import { PhoneCodeForm } from './components/PhoneCodeForm';
-import { useCodeLock } from './components/useCodeLock';
 import {
-  DEFAULT_COUNTRY_CODE,
   asCountryGroups,
+  CountrySheet,
+  DEFAULT_COUNTRY_CODE,
+  PhoneCodeForm,
+  useCodeLock,
   type CountryCodeGroup,
   type CountryCodeRow,
-} from './services/countryCodes';
+} from '../../components/phone';
+import { MessageDialog } from './components/MessageDialog';
 import { phoneAuthApi, smsCodeRequest } from './services/phoneAuthApi';
 import { checkBind, verifyApi } from './services/verifyApi';
 
