@@ -1,6 +1,7 @@
 // Library mocks first, then the dev host installs itself as the native modules.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest';
 import { installDevHost } from '../dev/host';
+import { installAppRouting } from '../src/app/installAppRouting';
 
 jest.mock('@react-native-async-storage/async-storage', () => ({
   __esModule: true,
@@ -31,3 +32,5 @@ jest.mock('react-native-webview', () => {
 require('react-native-gesture-handler/jestSetup');
 
 installDevHost();
+// As the app does at start-up, so every suite sees the real failure routing.
+installAppRouting();

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 import { md5 } from 'js-md5';
-import { sceneNav } from '../app/navigation';
 import { env } from '../services/env';
 import { storage } from '../services/storage';
+import { currentScene } from './sceneQuery';
 import { tarvekSdk, type BeaconFields, type BeaconValue } from './tarvek';
 
 export type EventId = string | number;
@@ -66,7 +66,7 @@ async function standardFields(eventId: EventId | undefined): Promise<StandardFie
       eventId === undefined || eventId === null || eventId === '' ? DEFAULT_EVENT_ID : eventId,
     track_id: trackIdOf(cookie),
     user_id: userId,
-    page_url: sceneNav.currentScene(),
+    page_url: currentScene(),
     gid: deviceId,
   };
 }

@@ -1,6 +1,11 @@
 import { Platform } from 'react-native';
-import type { NavigationState, PartialState } from '@react-navigation/native';
-import { focusedRoute, navigationRef } from '../app/navigation';
+import type {
+  NavigationContainerRef,
+  NavigationState,
+  ParamListBase,
+  PartialState,
+} from '@react-navigation/native';
+import { focusedRoute } from '../services/focusedRoute';
 import { callGrowingIO, callGrowingIOModule, type GrowingVariables } from '../native/growingIO';
 
 type AnyNavState = NavigationState | PartialState<NavigationState>;
@@ -132,7 +137,7 @@ function isSettled(state: GrowingNavState | undefined): boolean {
  * Feeds every navigation state change of a container to `handleNavigationStateChange`, with the
  * action that caused it. A stack's transition end is reported with `transitionEnded`.
  */
-export function followNavigation(ref: Pick<typeof navigationRef, 'addListener'> = navigationRef) {
+export function followNavigation(ref: Pick<NavigationContainerRef<ParamListBase>, 'addListener'>) {
   let previous: GrowingNavState | undefined;
   let pending: GrowingNavAction | undefined;
   const offAction = ref.addListener('__unsafe_action__', event => {

@@ -11,6 +11,7 @@ import { appUtils } from '../services/appUtils';
 import { asTuple } from '../services/asTuple';
 import { env } from '../services/env';
 import { AppRouter } from './AppRouter';
+import { installAppRouting } from './installAppRouting';
 import {
   CheckAppUpgradeOnce,
   CheckInflightOnce,
@@ -44,6 +45,7 @@ function startOnce() {
     return;
   }
   started = true;
+  installAppRouting();
   if (!underJest) {
     silenceConsole();
   }

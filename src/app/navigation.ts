@@ -3,13 +3,17 @@ import {
   StackActions,
   createNavigationContainerRef,
   type NavigationState,
-  type PartialState,
 } from '@react-navigation/native';
+import {
+  TAB_SET_NAMES,
+  focusedRoute as focusedRouteOf,
+  type RouteState,
+} from '../services/focusedRoute';
 import type { SceneKey, SceneParamList, TabKey, TabSetKey } from './sceneParams';
 
 export const navigationRef = createNavigationContainerRef<SceneParamList>();
 
-const TAB_SETS: readonly TabSetKey[] = ['student', 'teacher'];
+const TAB_SETS: readonly TabSetKey[] = TAB_SET_NAMES;
 
 type Command = () => void;
 const waiting: Command[] = [];
@@ -29,8 +33,6 @@ export function flushNavigationQueue() {
   }
 }
 
-type AnyState = NavigationState | PartialState<NavigationState>;
-
 function rootState(): NavigationState | undefined {
   return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
 }
@@ -39,26 +41,9 @@ function isTabSet(name: string): name is TabSetKey {
   return (TAB_SETS as readonly string[]).includes(name);
 }
 
-/** The focused route at the deepest level, and whether it sits in a tab set. */
-export function focusedRoute(state: AnyState | undefined = rootState()): {
-  name: string;
-  params?: object;
-  inTabs: boolean;
-} | null {
-  let current: AnyState | undefined = state;
-  let inTabs = false;
-  let found: { name: string; params?: object } | null = null;
-  while (current && current.routes && current.routes.length > 0) {
-    const index = current.index ?? current.routes.length - 1;
-    const route = current.routes[index];
-    if (!route) {
-      break;
-    }
-    inTabs = isTabSet(route.name) || inTabs;
-    found = { name: route.name, params: route.params as object | undefined };
-    current = route.state as AnyState | undefined;
-  }
-  return found ? { ...found, inTabs: inTabs && !isTabSet(found.name) } : null;
+/** The focused route at the deepest level (of the current state unless one is given). */
+export function focusedRoute(state: RouteState | undefined = rootState()) {
+  return focusedRouteOf(state);
 }
 
 function stackHas(name: string): boolean {

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { devHost } from '../../dev/host';
 import { resetAppState } from '../../test/appState';
 import { closedPort, withDevServers } from '../../test/devServers';
@@ -6,7 +7,9 @@ import { toast } from '../components/toast';
 import { store } from '../store';
 import { homeActions } from '../store/homeActions';
 import { ApiError, apiClient, rawApiClient } from './apiClient';
+import { installAppRouting } from '../app/installAppRouting';
 import { asTuple } from './asTuple';
+import { installClientRouting } from './clientRouting';
 import { configureEnv, env } from './env';
 import { storage } from './storage';
 
@@ -244,12 +247,95 @@ describe('apiClient failure routing', () => {
     expect(replace).not.toHaveBeenCalled();
   });
 
-  it('an HTTP 401 status is an HTTP error, not a sign-in failure', async () => {
+  it('an HTTP error status whose body carries a routed code is routed by that code', async () => {
     signInAs('dev-cookie-10001', 10001);
     answer({ status: 401, body: { code: 401, msg: '未授权' } });
+    const [, signInError] = await asTuple(apiClient.get('/user/get'));
+    expect(signInError).toMatchObject({ code: 401, status: 401, message: '未授权' });
+    expect(store.getState().home).toMatchObject({ cookie: null, userId: null });
+    expect(calls('signIn')).toBe(1);
+
+    answer({ status: 404, body: { code: 404, msg: '不存在' } });
+    const [, pageError] = await asTuple(apiClient.get('/user/get'));
+    expect(pageError).toMatchObject({ code: 404, status: 404 });
+    expect(replace).toHaveBeenCalledWith('commonErrorPage', {
+      code: 404,
+      msg: '页面出错啦',
+      icon: 'icon_404_notFound',
+    });
+    await flushTimers();
+    expect(info).not.toHaveBeenCalled();
+  });
+
+  it('an HTTP 401 status without a code in its body is shown as its message, not a sign-in', async () => {
+    signInAs('dev-cookie-10001', 10001);
+    answer({ status: 401, body: { msg: '未授权' } });
     const [, error] = await asTuple(apiClient.get('/user/get'));
-    expect(error).toMatchObject({ status: 401 });
+    expect(error).toMatchObject({ status: 401, message: '未授权' });
     expect(store.getState().home.cookie).toBe('dev-cookie-10001');
+    await flushTimers();
+    expect(info.mock.calls).toEqual([['未授权', 'center']]);
+  });
+
+  it('a cancelled request resolves with false after its toast', async () => {
+    answer('hang');
+    const abort = new AbortController();
+    const call = asTuple(apiClient.get('/user/get', {}, { signal: abort.signal }));
+    await dev.servers.waitForRequest(r => r.path === USER_GET);
+    abort.abort();
+    await expect(call).resolves.toEqual([false, null]);
+    expect(info.mock.calls).toEqual([['请求已取消', 'center']]);
+    expect(replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('routing handed in by the app', () => {
+  afterEach(() => {
+    installAppRouting();
+  });
+
+  it('routes through what is installed, and quietly does nothing once it is taken away', async () => {
+    const routing = {
+      showCentre: jest.fn(),
+      gotoErrorPage: jest.fn(),
+      dropSignIn: jest.fn(),
+      signIn: jest.fn(() => {
+        throw new Error('host gone');
+      }),
+      signOut: jest.fn(),
+    };
+    const remove = installClientRouting(routing);
+    answer({ body: { code: 401, msg: '请登录' } });
+    await expect(asTuple(apiClient.get('/user/get'))).resolves.toEqual([
+      null,
+      expect.objectContaining({ code: 401 }),
+    ]);
+    expect(routing.dropSignIn).toHaveBeenCalledTimes(1);
+    expect(routing.signIn).toHaveBeenCalledTimes(1);
+
+    remove();
+    answer({ body: { code: 404, msg: '不存在' } });
+    const [, error] = await asTuple(apiClient.get('/user/get'));
+    expect(error).toMatchObject({ code: 404 });
+    expect(routing.gotoErrorPage).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+    expect(info).not.toHaveBeenCalled();
+  });
+});
+
+describe('the cookie header per platform', () => {
+  it.each([
+    ['a phone', 'android', { cookie: true, mirror: false }],
+    ['the browser', 'web', { cookie: false, mirror: true }],
+  ] as const)('on %s', async (_name, os, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    signInAs('dev-cookie-10001', 10001);
+    await apiClient.get('/user/get');
+    const headers = dev.received[0].headers;
+    expect('cookie' in headers).toBe(expected.cookie);
+    expect('x-kavrel-cookie' in headers).toBe(expected.mirror);
+    const sent = headers[expected.cookie ? 'cookie' : 'x-kavrel-cookie'];
+    expect(sent).toContain('_const_kavrel_id_="dev-cookie-10001";_kavrel_uid_=10001;');
   });
 });
 

@@ -4,11 +4,7 @@ import axios, {
   type RawAxiosRequestHeaders,
 } from 'axios';
 import { Platform } from 'react-native';
-import { sceneNav } from '../app/navigation';
-import { toast } from '../components/toast';
-import { loginBridge } from '../native/loginBridge';
-import { store } from '../store';
-import { homeActions } from '../store/homeActions';
+import { clientRouting, type ErrorPageIcon } from './clientRouting';
 import { CookieHeader } from './cookieHeader';
 import { env } from './env';
 import { storage } from './storage';
@@ -41,7 +37,7 @@ export class ApiError extends Error {
   }
 }
 
-export type ErrorPageIcon = 'icon_404_notFound' | 'icon_course_del' | 'icon_course_offline';
+export type { ErrorPageIcon } from './clientRouting';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 export const SIGN_OUT_DELAY_MS = 2000;
@@ -54,6 +50,7 @@ export const DEFAULT_HEADERS = {
 export const MESSAGES = {
   network: '网络请求失败, 请稍后重试',
   timeout: '请求超时,请稍后重试',
+  canceled: '请求已取消',
   signedInElsewhere: '您的账号在其他设备上登录，您已被迫下线',
   pageError: '页面出错啦',
   courseDeletedMark: '课程老师已经删除',
@@ -95,17 +92,16 @@ function attempt(effect: () => unknown): void {
 }
 
 function showCentre(text: string): void {
-  attempt(() => toast.info(text, 'center'));
+  attempt(() => clientRouting().showCentre(text));
 }
 
 function scheduleSignOut(): void {
-  setTimeout(() => attempt(() => store.dispatch(homeActions.signOut())), SIGN_OUT_DELAY_MS);
+  setTimeout(() => attempt(() => clientRouting().signOut()), SIGN_OUT_DELAY_MS);
 }
 
 function dropSignIn(): void {
-  store.dispatch(homeActions.setCookie(null));
-  store.dispatch(homeActions.setUserId(null));
-  attempt(() => loginBridge.signIn());
+  attempt(() => clientRouting().dropSignIn());
+  attempt(() => clientRouting().signIn());
 }
 
 function textOf(value: unknown): string | undefined {
@@ -163,9 +159,11 @@ async function withCookie(
   if (cookie === null) {
     return headers;
   }
-  // Browsers drop a script-set "cookie" header: the preview sends the same text beside it.
-  const mirror = Platform.OS === 'web' ? { [CookieHeader.webMirrorName]: cookie } : {};
-  return { ...headers, [CookieHeader.name]: cookie, ...mirror };
+  // Browsers refuse a script-set "cookie" header: there only the mirror the dev servers read goes.
+  if (Platform.OS === 'web') {
+    return { ...headers, [CookieHeader.webMirrorName]: cookie };
+  }
+  return { ...headers, [CookieHeader.name]: cookie };
 }
 
 function courseIcon(msg: string): ErrorPageIcon {
@@ -177,7 +175,7 @@ function gotoErrorPage(
   msg: string = MESSAGES.pageError,
   icon: ErrorPageIcon = 'icon_404_notFound',
 ): void {
-  attempt(() => sceneNav.replace('commonErrorPage', { code, msg, icon }));
+  attempt(() => clientRouting().gotoErrorPage(code, msg, icon));
 }
 
 /**
@@ -187,6 +185,7 @@ function gotoErrorPage(
 function getErrorMessage(failure: ApiFailure): false | ApiError {
   switch (failure.kind) {
     case 'canceled':
+      showCentre(MESSAGES.canceled);
       return false;
     case 'network':
       showCentre(MESSAGES.network);
@@ -197,25 +196,24 @@ function getErrorMessage(failure: ApiFailure): false | ApiError {
   }
   const { code, msg, status } = failure;
   const error = new ApiError(code, msg, status);
-  if (status === undefined) {
-    if (code === 401) {
-      storage.removeAsync('userId');
-      dropSignIn();
-      return error;
-    }
-    if (code === 403 || code === 404) {
-      gotoErrorPage(code);
-      return error;
-    }
-    if (code === 410) {
-      gotoErrorPage(410, msg || MESSAGES.pageError, courseIcon(msg ?? ''));
-      return error;
-    }
-    if (code === 4002) {
-      showCentre(MESSAGES.signedInElsewhere);
-      scheduleSignOut();
-      return error;
-    }
+  // The routed codes come first, whatever the HTTP status of the reply that carried them.
+  if (code === 401) {
+    storage.removeAsync('userId');
+    dropSignIn();
+    return error;
+  }
+  if (code === 403 || code === 404) {
+    gotoErrorPage(code);
+    return error;
+  }
+  if (code === 410) {
+    gotoErrorPage(410, msg || MESSAGES.pageError, courseIcon(msg ?? ''));
+    return error;
+  }
+  if (code === 4002) {
+    showCentre(MESSAGES.signedInElsewhere);
+    scheduleSignOut();
+    return error;
   }
   // After the caller's own handling of the rejection (a loading toast it hides stays hidden).
   if (msg) {

@@ -5,18 +5,10 @@ import React, {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import {
-  StyleSheet,
-  Text,
-  TouchableHighlight,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import WheelPicker from '@quidone/react-native-wheel-picker';
 import { BottomSheet } from '../overlay/BottomSheet';
-import { palette } from '../theme';
+import { SheetActionBar, sheetActionBarStyles } from '../SheetActionBar';
 import {
   pickerColumns,
   pickerLabels,
@@ -144,27 +136,16 @@ export function BottomPicker({
     <>
       {field}
       <BottomSheet visible={visible} onClose={dismiss} sheetStyle={look.container}>
-        <View style={styles.header}>
-          <TouchableHighlight
-            accessibilityRole="button"
-            underlayColor="#fff"
-            style={styles.action}
-            onPress={dismiss}
-          >
-            <Text style={look.dismissText}>{dismissText}</Text>
-          </TouchableHighlight>
-          <Text style={look.title} numberOfLines={1}>
-            {title}
-          </Text>
-          <TouchableHighlight
-            accessibilityRole="button"
-            underlayColor="#fff"
-            style={styles.action}
-            onPress={confirm}
-          >
-            <Text style={look.okText}>{okText}</Text>
-          </TouchableHighlight>
-        </View>
+        <SheetActionBar
+          title={title}
+          cancelText={dismissText}
+          doneText={okText}
+          onCancel={dismiss}
+          onDone={confirm}
+          titleStyle={look.title}
+          cancelTextStyle={look.dismissText}
+          doneTextStyle={look.okText}
+        />
         <View style={styles.wheels}>
           {columns.map((column, index) => (
             <View key={index} style={styles.wheel}>
@@ -193,17 +174,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     paddingBottom: 20,
   },
-  header: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.DIVIDE_COLOR,
-  },
-  action: { height: 44, paddingHorizontal: 15, justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, color: palette.TITLE_COLOR },
-  okText: { fontSize: 17, color: palette.SUB_COLOR },
-  dismissText: { fontSize: 17, color: palette.THR_COLOR },
+  title: sheetActionBarStyles.title,
+  okText: sheetActionBarStyles.doneText,
+  dismissText: sheetActionBarStyles.cancelText,
   wheels: { flexDirection: 'row', paddingHorizontal: 8 },
   wheel: { flex: 1 },
 });

@@ -9,16 +9,16 @@ import { loginBridge } from '../../native/loginBridge';
 import { storage } from '../../services/storage';
 import { useAppDispatch } from '../../store';
 import { homeActions } from '../../store/homeActions';
-import { CountrySheet } from './components/CountrySheet';
-import { MessageDialog } from './components/MessageDialog';
-import { PhoneCodeForm } from './components/PhoneCodeForm';
-import { useCodeRequest } from './components/useCodeRequest';
 import {
+  CountrySheet,
   DEFAULT_COUNTRY_CODE,
   groupCountryRecords,
+  PhoneCodeForm,
   type CountryCodeGroup,
   type CountryCodeRow,
-} from './services/countryCodes';
+} from '../../components/phone';
+import { MessageDialog } from './components/MessageDialog';
+import { useCodeRequest } from './components/useCodeRequest';
 import { phoneAuthApi, smsCodeRequest } from './services/phoneAuthApi';
 
 export const LOGIN_TEXTS = {

@@ -7,7 +7,7 @@ import { NativeEvents } from '../../native/NativeEvents';
 import { storage } from '../../services/storage';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
-import { CornerActivity } from '../discovery/aty';
+import { CornerActivity } from '../discovery';
 import { flatBottom, flatTop } from './center/CenterMenuItem';
 import {
   FollowItem,

@@ -10,16 +10,16 @@ import { asTuple } from '../../services/asTuple';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { BindContinueDialog } from './components/BindContinueDialog';
-import { CountrySheet } from './components/CountrySheet';
-import { MessageDialog } from './components/MessageDialog';
-import { PhoneCodeForm } from './components/PhoneCodeForm';
-import { useCodeRequest } from './components/useCodeRequest';
 import {
-  DEFAULT_COUNTRY_CODE,
   asCountryGroups,
+  CountrySheet,
+  DEFAULT_COUNTRY_CODE,
+  PhoneCodeForm,
   type CountryCodeGroup,
   type CountryCodeRow,
-} from './services/countryCodes';
+} from '../../components/phone';
+import { MessageDialog } from './components/MessageDialog';
+import { useCodeRequest } from './components/useCodeRequest';
 import { phoneAuthApi, smsCodeRequest } from './services/phoneAuthApi';
 import { checkBind, verifyApi } from './services/verifyApi';
 

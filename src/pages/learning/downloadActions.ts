@@ -5,7 +5,7 @@ import { storage } from '../../services/storage';
 import { asTuple } from '../../services/asTuple';
 import { CourseConstants } from '../../services/CourseConstants';
 import { toast } from '../../components/toast';
-import { courseManageApi } from '../course/courseManageApi';
+import { courseManageApi } from '../course';
 import { DownloadManager } from './DownloadManager';
 
 const { DOWNLOAD_STATUS } = CourseConstants;

@@ -3,7 +3,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { appUtils } from '../../services/appUtils';
 import { asTuple } from '../../services/asTuple';
 import { getToggle, TOGGLE_NAMES } from '../../services/toggleClient';
-import { settingActions } from '../settings/settingActions';
+import { settingActions } from '../settings';
 
 /**
  * On iOS, the first time a user is signed in during a run, asks whether the in-flight shop is on

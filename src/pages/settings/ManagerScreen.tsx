@@ -1,16 +1,14 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../app/navigation';
-import { palette } from '../../components/theme';
-import { ThrottledHighlight } from '../../components/widgets';
 import { asTuple } from '../../services/asTuple';
 import { env } from '../../services/env';
 import { storage } from '../../services/storage';
 import { useAppDispatch } from '../../store';
 import { homeActions } from '../../store/homeActions';
-import { TitleBar } from './components/TitleBar';
-import { classroomApi } from '../teacher/classroomApi';
+import { CancelDoneBar } from '../../components/CancelDoneBar';
+import { classroomApi } from '../teacher';
 import { useSingleFlight } from '../../components/hooks';
 
 export interface ManagerNavBarProps {
@@ -22,33 +20,7 @@ export interface ManagerNavBarProps {
 
 export function ManagerNavBar({ title, isEnable, leftBarBtn, rightBarBtn }: ManagerNavBarProps) {
   return (
-    <TitleBar
-      title={title}
-      leftComponent={() => (
-        <ThrottledHighlight
-          accessibilityRole="button"
-          underlayColor="transparent"
-          onPress={leftBarBtn}
-        >
-          <Text style={styles.cancel}>取消</Text>
-        </ThrottledHighlight>
-      )}
-      rightComponent={() => (
-        <ThrottledHighlight
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !isEnable }}
-          underlayColor={isEnable ? palette.BTN_UNDERLAY_COLOR : '#e6e6e6'}
-          style={[styles.done, isEnable ? styles.doneOn : styles.doneOff]}
-          onPress={() => {
-            if (isEnable) {
-              rightBarBtn();
-            }
-          }}
-        >
-          <Text style={isEnable ? styles.doneTextOn : styles.doneTextOff}>完成</Text>
-        </ThrottledHighlight>
-      )}
-    />
+    <CancelDoneBar title={title} enabled={isEnable} onCancel={leftBarBtn} onDone={rightBarBtn} />
   );
 }
 
@@ -114,10 +86,4 @@ const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: '#ffffff' },
   page: { flex: 1, backgroundColor: '#f7f7f7', paddingTop: 10 },
   input: { height: 44, backgroundColor: '#ffffff', paddingHorizontal: 16, fontSize: 15 },
-  cancel: { fontSize: 15, color: '#2e2d2d' },
-  done: { width: 50, height: 28, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  doneOn: { backgroundColor: '#f74040' },
-  doneOff: { backgroundColor: '#e6e6e6' },
-  doneTextOn: { color: '#ffffff', fontSize: 14 },
-  doneTextOff: { color: '#b7b7b7', fontSize: 14 },
 });

@@ -7,12 +7,11 @@ import type { SceneParamList } from '../../app/sceneParams';
 import { images } from '../../components/images';
 import { palette } from '../../components/theme';
 import { toast } from '../../components/toast';
-import { ThrottledHighlight } from '../../components/widgets';
 import { asTuple } from '../../services/asTuple';
 import { userApi } from '../../services/userApi';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
-import { TitleBar } from './components/TitleBar';
+import { CancelDoneBar } from '../../components/CancelDoneBar';
 import { canSaveNickname } from './nicknameRule';
 import { useSingleFlight } from '../../components/hooks';
 
@@ -55,30 +54,7 @@ export function NicknameSaveBar({ title, newRealname, isEnable }: NicknameSaveBa
   };
 
   return (
-    <TitleBar
-      title={title}
-      leftComponent={() => (
-        <ThrottledHighlight
-          accessibilityRole="button"
-          underlayColor="transparent"
-          onPress={() => sceneNav.pop()}
-        >
-          <Text style={styles.cancel}>取消</Text>
-        </ThrottledHighlight>
-      )}
-      rightComponent={() => (
-        <ThrottledHighlight
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !isEnable }}
-          underlayColor={isEnable ? palette.BTN_UNDERLAY_COLOR : '#e6e6e6'}
-          activeOpacity={0.8}
-          style={[styles.done, isEnable ? styles.doneOn : styles.doneOff]}
-          onPress={save}
-        >
-          <Text style={isEnable ? styles.doneTextOn : styles.doneTextOff}>完成</Text>
-        </ThrottledHighlight>
-      )}
-    />
+    <CancelDoneBar title={title} enabled={isEnable} onCancel={() => sceneNav.pop()} onDone={save} />
   );
 }
 
@@ -142,16 +118,4 @@ const styles = StyleSheet.create({
   },
   clearIcon: { width: 13, height: 13 },
   note: { fontSize: 12, color: palette.PRIMARY_COLOR, paddingLeft: 15, paddingTop: 8 },
-  cancel: { fontSize: 15, color: '#2e2d2d' },
-  done: {
-    width: 50,
-    height: 28,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  doneOn: { backgroundColor: '#f74040' },
-  doneOff: { backgroundColor: '#e6e6e6' },
-  doneTextOn: { color: '#ffffff', fontSize: 14 },
-  doneTextOff: { color: '#b7b7b7', fontSize: 14 },
 });

@@ -6,7 +6,7 @@ import { images } from '../../components/images';
 import { WebpImage } from '../../components/WebpImage';
 import { Divider } from '../../components/widgets';
 import { useAppSelector } from '../../store';
-import { TitleBar } from './components/TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 
 export function PersonalInfoNavBar({ title }: { title: string }) {
   return <TitleBar title={title} leftPress={() => sceneNav.pop()} hideRight />;

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DialogFrame } from '../../components/DialogFrame';
 import { scaleSize } from '../../components/theme';
 import { env } from '../../services/env';
 
@@ -31,58 +32,44 @@ export function UpgradeModal({
     return null;
   }
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.mask}>
-        <View style={styles.dialog} accessibilityViewIsModal>
-          <Image source={{ uri: env.UPGRADE_HEADER_PIC }} style={styles.header} />
-          <View style={styles.body}>
-            <View style={styles.titleRow}>
-              <Text style={styles.title}>{title}</Text>
-              {version !== '' ? <Text style={styles.version}>({version})</Text> : null}
-            </View>
-            {tips && tips.length > 0 ? (
-              <ScrollView style={styles.tips}>
-                {tips.map((tip, index) => (
-                  <Text key={index} style={styles.tip}>
-                    {tip}
-                  </Text>
-                ))}
-              </ScrollView>
-            ) : null}
-            <View style={styles.buttons}>
-              {force ? null : (
-                <Pressable
-                  accessibilityRole="button"
-                  style={[styles.button, styles.cancel]}
-                  onPress={onCancel}
-                >
-                  <Text style={styles.cancelText}>{cancelText}</Text>
-                </Pressable>
-              )}
-              <Pressable
-                accessibilityRole="button"
-                style={[styles.button, styles.ok]}
-                onPress={onOk}
-              >
-                <Text style={styles.okText}>{okText}</Text>
-              </Pressable>
-            </View>
-          </View>
+    <DialogFrame visible onRequestClose={onCancel} cardStyle={styles.dialog}>
+      <Image source={{ uri: env.UPGRADE_HEADER_PIC }} style={styles.header} />
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>{title}</Text>
+          {version !== '' ? <Text style={styles.version}>({version})</Text> : null}
+        </View>
+        {tips && tips.length > 0 ? (
+          <ScrollView style={styles.tips}>
+            {tips.map((tip, index) => (
+              <Text key={index} style={styles.tip}>
+                {tip}
+              </Text>
+            ))}
+          </ScrollView>
+        ) : null}
+        <View style={styles.buttons}>
+          {force ? null : (
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, styles.cancel]}
+              onPress={onCancel}
+            >
+              <Text style={styles.cancelText}>{cancelText}</Text>
+            </Pressable>
+          )}
+          <Pressable accessibilityRole="button" style={[styles.button, styles.ok]} onPress={onOk}>
+            <Text style={styles.okText}>{okText}</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const BUTTON_HEIGHT = scaleSize(44);
 
 const styles = StyleSheet.create({
-  mask: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   dialog: {
     width: scaleSize(290),
     borderRadius: scaleSize(8),

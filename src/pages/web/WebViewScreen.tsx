@@ -6,7 +6,7 @@ import { sceneNav } from '../../app/navigation';
 import type { SceneParamList } from '../../app/sceneParams';
 import { env } from '../../services/env';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { TitleBar } from '../settings/components/TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 import { handleBridgeMessage, parseBridgeMessage, type BridgeContext } from './bridgeMessages';
 import { callbackScript, injectedScript } from './h5BridgeScript';
 import { PageView } from './PageView';

@@ -11,7 +11,7 @@ import { userApi } from '../../../services/userApi';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { commonActions } from '../../../store/commonActions';
 import { hasSchool } from '../services/school';
-import { studyCoinApi } from '../../order/studyCoinApi';
+import { studyCoinApi } from '../../order';
 import { coinBalanceText } from '../services/studyCoinBalance';
 import { CenterMenuItem } from './CenterMenuItem';
 import { useSingleFlight } from '../../../components/hooks';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { DialogFrame } from '../../../components/DialogFrame';
 import { scaleSize } from '../../../components/theme';
 
 export interface BindContinueDialogProps {
@@ -19,39 +20,34 @@ const call = (handler: unknown) => {
 /** The warning before a code is sent for a number another account holds. Its owner hides it. */
 export function BindContinueDialog({ visible, onOk, onCancel }: BindContinueDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => call(onCancel)}>
-      <Pressable style={styles.mask} onPress={() => call(onCancel)}>
-        <Pressable style={styles.card}>
-          <Text style={styles.text}>{BIND_CONTINUE_TEXT}</Text>
-          <View style={styles.buttons}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              style={[styles.button, styles.divided]}
-              onPress={() => call(onOk)}
-            >
-              <Text style={[styles.label, styles.ok]}>继续操作</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              accessibilityRole="button"
-              style={styles.button}
-              onPress={() => call(onCancel)}
-            >
-              <Text style={styles.label}>取消</Text>
-            </TouchableOpacity>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <DialogFrame
+      visible={visible}
+      onRequestClose={() => call(onCancel)}
+      onMaskPress={() => call(onCancel)}
+      cardStyle={styles.card}
+    >
+      <Text style={styles.text}>{BIND_CONTINUE_TEXT}</Text>
+      <View style={styles.buttons}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={[styles.button, styles.divided]}
+          onPress={() => call(onOk)}
+        >
+          <Text style={[styles.label, styles.ok]}>继续操作</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={() => call(onCancel)}
+        >
+          <Text style={styles.label}>取消</Text>
+        </TouchableOpacity>
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  mask: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: { width: scaleSize(272), backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
   text: {
     fontSize: scaleSize(14),

@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { DialogFrame } from '../../../components/DialogFrame';
 import { scaleSize } from '../../../components/theme';
 
 export interface MessageDialogProps {
@@ -13,24 +14,20 @@ export interface MessageDialogProps {
 /** A centred dialog without a title: the message over the caller's buttons. */
 export function MessageDialog({ visible, message, onDismiss, children }: MessageDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable style={styles.mask} onPress={onDismiss}>
-        <Pressable style={styles.card} accessibilityRole="alert">
-          <Text style={styles.text}>{message}</Text>
-          <View>{children}</View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onDismiss}
+      onMaskPress={onDismiss}
+      cardStyle={styles.card}
+      cardRole="alert"
+    >
+      <Text style={styles.text}>{message}</Text>
+      <View>{children}</View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  mask: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: {
     width: scaleSize(280),
     backgroundColor: '#fff',

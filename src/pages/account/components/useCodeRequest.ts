@@ -3,7 +3,7 @@ import { useCountdown, useSingleFlight } from '../../../components/hooks';
 import { captchaBridge } from '../../../native/captcha';
 import { env } from '../../../services/env';
 import type { Result } from '../../../services/result';
-import { CODE_LOCK_SECS } from './useCodeLock';
+import { CODE_LOCK_SECS } from '../../../components/phone';
 
 export interface CodeRequestOptions {
   /** The host's captcha comes first; a cancelled one sends nothing. */

@@ -1,4 +1,4 @@
-import { groupCountryRecords } from './countryCodes';
+import { groupCountryRecords } from '../../../components/phone';
 import { encodeLoginForm } from './phoneAuthApi';
 import { isValidMobile, mobileMaxLength, mobileRuleMessage } from './phoneRules';
 

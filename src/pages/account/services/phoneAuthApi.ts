@@ -2,7 +2,7 @@ import { apiClient, rawApiClient, type ApiEnvelope } from '../../../services/api
 import { apiPaths } from '../../../services/apiPaths';
 import { asTuple } from '../../../services/asTuple';
 import { env } from '../../../services/env';
-import type { CountryCodeRecord } from './countryCodes';
+import type { CountryCodeRecord } from '../../../components/phone';
 
 /** Body of both SMS-code requests of the mobile web host. */
 export interface SmsCodeRequest {

@@ -1,7 +1,7 @@
 import { apiClient, type RequestOptions } from '../../../services/apiClient';
 import { apiPaths } from '../../../services/apiPaths';
 import { env } from '../../../services/env';
-import type { CountryCodeGroup } from './countryCodes';
+import type { CountryCodeGroup } from '../../../components/phone';
 
 /** Body of the course code request: `codeType` 1 is an SMS, 2 a voice call. */
 export interface CourseCodeRequest {

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DialogFrame } from '../../../components/DialogFrame';
 import { scaleSize } from '../../../components/theme';
 
 export interface ConfirmModalProps {
@@ -13,46 +14,35 @@ export interface ConfirmModalProps {
 /** A centred question with "取消" and "确定"; a tap beside it does nothing. */
 export function ConfirmModal({ visible, text, onCancel, onOk, hideCancel }: ConfirmModalProps) {
   return (
-    <Modal
-      transparent
+    <DialogFrame
       visible={visible}
-      animationType="fade"
       onRequestClose={() => {
         if (!hideCancel) {
           onCancel?.();
         }
       }}
+      cardStyle={styles.dialog}
     >
-      <View style={styles.mask}>
-        <View style={styles.dialog}>
-          <Text style={styles.text}>{text}</Text>
-          <View style={styles.buttons}>
-            {hideCancel ? null : (
-              <Pressable
-                accessibilityRole="button"
-                style={[styles.button, styles.cancelButton]}
-                onPress={() => onCancel?.()}
-              >
-                <Text style={styles.cancel}>取消</Text>
-              </Pressable>
-            )}
-            <Pressable accessibilityRole="button" style={styles.button} onPress={() => onOk?.()}>
-              <Text style={styles.ok}>确定</Text>
-            </Pressable>
-          </View>
-        </View>
+      <Text style={styles.text}>{text}</Text>
+      <View style={styles.buttons}>
+        {hideCancel ? null : (
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.cancelButton]}
+            onPress={() => onCancel?.()}
+          >
+            <Text style={styles.cancel}>取消</Text>
+          </Pressable>
+        )}
+        <Pressable accessibilityRole="button" style={styles.button} onPress={() => onOk?.()}>
+          <Text style={styles.ok}>确定</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  mask: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   dialog: {
     width: scaleSize(270),
     backgroundColor: '#ffffff',

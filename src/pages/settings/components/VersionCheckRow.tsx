@@ -5,8 +5,7 @@ import { appUtils } from '../../../services/appUtils';
 import { asTuple } from '../../../services/asTuple';
 import { toggleUtils } from '../../../services/toggleClient';
 import { useAppSelector } from '../../../store';
-import { UpgradeModal } from '../../upgrade/UpgradeModal';
-import { useCheckAppUpgrade } from '../../upgrade/useCheckAppUpgrade';
+import { UpgradeModal, useCheckAppUpgrade } from '../../upgrade';
 import { SettingRow } from './SettingRow';
 
 export const VERSION_TAP_DEBOUNCE_MS = 200;

@@ -6,7 +6,7 @@ import { freshInstall } from '../../../../../test/renderApp';
 import { OverlayHost } from '../../../../components/overlay';
 import { store } from '../../../../store';
 import { homeActions } from '../../../../store/homeActions';
-import { pressAndSettle, tick, until } from '../../testSettle';
+import { pressAndSettle, tick, until } from '../../../../../test/settle';
 import { BindPhoneDialog } from './BindPhoneDialog';
 
 const servers = withDevServers();

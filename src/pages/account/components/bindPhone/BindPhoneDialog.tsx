@@ -21,11 +21,15 @@ import { asTuple } from '../../../../services/asTuple';
 import { userApi } from '../../../../services/userApi';
 import { useAppDispatch } from '../../../../store';
 import { homeActions } from '../../../../store/homeActions';
+import { DialogTitleBar } from '../../../../components/ModalTitleBar';
 import {
   asCountryGroups,
+  COUNTRY_SHEET_TITLE,
+  CountrySheet,
+  IconTextInput,
   type CountryCodeGroup,
   type CountryCodeRow,
-} from '../../services/countryCodes';
+} from '../../../../components/phone';
 import {
   bindPhoneConstants as C,
   isValidMobile,
@@ -34,10 +38,7 @@ import {
 } from '../../services/phoneRules';
 import { checkBind, verifyApi } from '../../services/verifyApi';
 import { BindContinueDialog } from '../BindContinueDialog';
-import { COUNTRY_SHEET_TITLE, CountrySheet } from '../CountrySheet';
 import { useCodeRequest, type CodeRequest } from '../useCodeRequest';
-import { DialogTitleBar } from './DialogTitleBar';
-import { IconTextInput } from './IconTextInput';
 import { VoiceCodeNotice } from './VoiceCodeNotice';
 
 export const SEND_DEBOUNCE_MS = 1000;

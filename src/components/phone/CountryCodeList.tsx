@@ -1,6 +1,6 @@
 import React from 'react';
 import { SectionList, StyleSheet, Text, TouchableOpacity } from 'react-native';
-import type { CountryCodeGroup, CountryCodeRow } from '../services/countryCodes';
+import type { CountryCodeGroup, CountryCodeRow } from './countryCodes';
 
 export interface CountryCodeListProps {
   dataSource: CountryCodeGroup[] | unknown;

@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { IconFont } from '../../../components/IconFont';
-import { scaleSize } from '../../../components/theme';
-import { PrimaryButton } from '../../../components/widgets';
+import { IconFont } from '../IconFont';
+import { scaleSize } from '../theme';
+import { PrimaryButton } from '../widgets';
 import { codeLockText } from './useCodeLock';
 
 export interface PhoneCodeFormProps {

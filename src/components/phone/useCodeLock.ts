@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useCountdown } from '../../../components/hooks';
+import { useCountdown } from '../hooks';
 
 export const CODE_LOCK_SECS = 60;
 

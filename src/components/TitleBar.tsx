@@ -1,6 +1,6 @@
 import React, { type ReactElement } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { images } from '../../../components/images';
+import { images } from './images';
 
 export interface TitleBarProps {
   title?: string;

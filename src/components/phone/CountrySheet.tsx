@@ -1,9 +1,9 @@
 import React, { type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { BottomSheet } from '../../../components/overlay';
-import type { CountryCodeGroup, CountryCodeRow } from '../services/countryCodes';
+import { BottomSheet } from '../overlay';
+import type { CountryCodeGroup, CountryCodeRow } from './countryCodes';
 import { CountryCodeList } from './CountryCodeList';
-import { ModalTitleBar } from './ModalTitleBar';
+import { ModalTitleBar } from '../ModalTitleBar';
 
 export const COUNTRY_SHEET_TITLE = '选择国家和地区';
 

@@ -1,0 +1,41 @@
+/** Import rules of the app's layers and areas. */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycle',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'lower-layers-stay-down',
+      comment:
+        'Services, native wrappers, the store, the UI kit and tracking never reach the app or the screens.',
+      severity: 'error',
+      // Tests may drive a lower layer through the real app.
+      from: {
+        path: '^src/(services|native|store|components|analytics)/',
+        pathNot: '\\.test\\.tsx?$',
+      },
+      to: { path: '^src/(pages|app)/' },
+    },
+    {
+      name: 'areas-meet-through-index',
+      comment: 'An area enters another area only through its index.ts.',
+      severity: 'error',
+      from: { path: '^src/pages/([^/]+)/' },
+      to: {
+        path: '^src/pages/([^/]+)/.+',
+        pathNot: ['^src/pages/$1/', '^src/pages/[^/]+/index\\.ts$'],
+      },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'],
+    },
+  },
+};

@@ -1,0 +1,2 @@
+// What other areas use of the discovery area.
+export { CornerActivity } from './aty';

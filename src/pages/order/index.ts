@@ -1,0 +1,2 @@
+// What other areas use of the order area.
+export { studyCoinApi, type CoinAccount } from './studyCoinApi';

@@ -1,0 +1,2 @@
+// What other areas use of the teacher area.
+export { classroomApi } from './classroomApi';

@@ -1,0 +1,43 @@
+export type ErrorPageIcon = 'icon_404_notFound' | 'icon_course_del' | 'icon_course_offline';
+
+/**
+ * What the HTTP clients do when a failure is routed. The app hands in the real actions at
+ * start-up; until then every action does nothing.
+ */
+export interface ClientRouting {
+  /** An info toast at the centre of the screen. */
+  showCentre(text: string): void;
+  /** Replaces the current scene with the error page. */
+  gotoErrorPage(code: number | string, msg: string, icon: ErrorPageIcon): void;
+  /** Forgets the sign-in cookie and user id held in the store. */
+  dropSignIn(): void;
+  /** Asks the native host to sign in. */
+  signIn(): unknown;
+  /** The full sign-out of the signed-in user. */
+  signOut(): unknown;
+}
+
+const idle: ClientRouting = {
+  showCentre: () => undefined,
+  gotoErrorPage: () => undefined,
+  dropSignIn: () => undefined,
+  signIn: () => undefined,
+  signOut: () => undefined,
+};
+
+let current: ClientRouting = idle;
+
+/** Hands the clients their routing actions; gives back a function that takes them away again. */
+export function installClientRouting(routing: ClientRouting): () => void {
+  current = routing;
+  return () => {
+    if (current === routing) {
+      current = idle;
+    }
+  };
+}
+
+/** The routing actions in force. */
+export function clientRouting(): ClientRouting {
+  return current;
+}
