@@ -10,7 +10,7 @@ import {
   type KeyboardEvent,
 } from 'react-native';
 import { analytics, EVENT_IDS } from '../../../../analytics';
-import { useSingleFlight } from '../../../../components/hooks';
+import { useSingleFlight, type SingleFlight } from '../../../../components/hooks';
 import { images } from '../../../../components/images';
 import { scaleSize } from '../../../../components/theme';
 import { toast } from '../../../../components/toast';
@@ -57,6 +57,8 @@ export interface BindPhoneDialogProps {
 
 const ignore = () => undefined;
 
+type CodeKind = 'sms' | 'voice';
+
 function errorText(error: unknown): string {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return message || NETWORK_ERROR_TEXT;
@@ -95,8 +97,8 @@ export function BindPhoneDialog({
   const [countrySheetShown, setCountrySheetShown] = useState(false);
   const [countryCode, setCountryCode] = useState<string>(C.CHINA_CODE);
   const [countryList, setCountryList] = useState<CountryCodeGroup[] | undefined>(undefined);
-  const [smsContinueShown, setSmsContinueShown] = useState(false);
-  const [voiceContinueShown, setVoiceContinueShown] = useState(false);
+  // The bind-continue question before an SMS or a voice code.
+  const [continueFor, setContinueFor] = useState<CodeKind | null>(null);
   const sms = useCodeRequest({ lockSecs: C.COUNTDOWN, onLockEnd: () => setMobileInvalid(false) });
   const voice = useCodeRequest();
   const sendFlight = useSingleFlight();
@@ -237,34 +239,27 @@ export function BindPhoneDialog({
     await sendCode(voice, C.VERIFY_CODE_TYPE.VOICE);
   };
 
-  const onSend = useDebounced(
-    () =>
-      sendFlight.run(async () => {
-        const [bound, error] = await asTuple(checkBind({ countryCode, mobile }));
-        if (error || !mounted.current) {
-          return;
-        }
-        if (bound) {
-          setSmsContinueShown(true);
-        } else {
-          await requestSmsCode();
-        }
-      }),
-    SEND_DEBOUNCE_MS,
-  );
+  const flows: Record<CodeKind, { flight: SingleFlight; request: () => Promise<void> }> = {
+    sms: { flight: sendFlight, request: requestSmsCode },
+    voice: { flight: voiceFlight, request: requestVoiceCode },
+  };
 
-  const onVoice = () =>
-    voiceFlight.run(async () => {
+  /** Asks whether the number is bound elsewhere before a code goes to it. */
+  const checkThenRequest = (kind: CodeKind) =>
+    flows[kind].flight.run(async () => {
       const [bound, error] = await asTuple(checkBind({ countryCode, mobile }));
       if (error || !mounted.current) {
         return;
       }
       if (bound) {
-        setVoiceContinueShown(true);
+        setContinueFor(kind);
       } else {
-        await requestVoiceCode();
+        await flows[kind].request();
       }
     });
+
+  const onSend = useDebounced(() => checkThenRequest('sms'), SEND_DEBOUNCE_MS);
+  const onVoice = () => checkThenRequest('voice');
 
   const onSubmit = useDebounced(
     () =>
@@ -411,20 +406,14 @@ export function BindPhoneDialog({
         }
       />
       <BindContinueDialog
-        visible={smsContinueShown}
+        visible={continueFor !== null}
         onOk={() => {
-          setSmsContinueShown(false);
-          sendFlight.run(requestSmsCode);
+          setContinueFor(null);
+          if (continueFor !== null) {
+            flows[continueFor].flight.run(flows[continueFor].request);
+          }
         }}
-        onCancel={() => setSmsContinueShown(false)}
-      />
-      <BindContinueDialog
-        visible={voiceContinueShown}
-        onOk={() => {
-          setVoiceContinueShown(false);
-          voiceFlight.run(requestVoiceCode);
-        }}
-        onCancel={() => setVoiceContinueShown(false)}
+        onCancel={() => setContinueFor(null)}
       />
       <VoiceCodeNotice
         isShowVoiceModal={voiceNoticeShown}
