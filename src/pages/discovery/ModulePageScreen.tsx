@@ -85,7 +85,6 @@ export function ModulePageScreen({ navigation, route }: Props) {
 
   const listRef = useRef<FlashListRef<CmsContent> | null>(null);
   const alive = useRef(true);
-  const pageIdRef = useRef(routePageId);
   // Replies to a modules request made before the last tab change are dropped.
   const modulesRound = useRef(0);
 
@@ -157,7 +156,6 @@ export function ModulePageScreen({ navigation, route }: Props) {
 
   const restart = useCallback(
     (pageId: number | string | undefined, withModules: boolean) => {
-      pageIdRef.current = pageId;
       setCurrentPageId(pageId);
       setListRound(round => round + 1);
       if (withModules) {
@@ -181,7 +179,7 @@ export function ModulePageScreen({ navigation, route }: Props) {
       index,
     });
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
-    if (sameId(tab.linkPageId, pageIdRef.current)) {
+    if (sameId(tab.linkPageId, currentPageId)) {
       return;
     }
     setBand(null);
@@ -201,7 +199,7 @@ export function ModulePageScreen({ navigation, route }: Props) {
     });
     setBand(chosen);
     setDrawerOpen(false);
-    restart(pageIdRef.current, false);
+    restart(currentPageId, false);
   };
 
   const scrollRest = useScrollRest(metrics => {
