@@ -24,7 +24,7 @@ function slotSelector(slot: number) {
     const slice = state.aty;
     if (slice !== lastSlice) {
       lastSlice = slice;
-      const list = Array.isArray(slice.atyData) ? (slice.atyData as AtyRecord[]) : [];
+      const list = Array.isArray(slice.atyData) ? slice.atyData : [];
       lastResult = list.find(record => record && isLive(record) && inSlot(record, slot));
     }
     return lastResult;
