@@ -18,6 +18,8 @@ import { sceneTable, studentTabs, teacherTabs, type TabRow } from './sceneTable'
 import type { IdentityStatus } from '../store/types';
 import type { SceneParamList, TabSetKey } from './sceneParams';
 import { screens } from './screens';
+import { selectStatus } from '../store/commonSelectors';
+import { selectCookie } from '../store/homeSelectors';
 
 export const BACK_EXIT_WINDOW = 2000;
 const ROOT_TABS = ['_discovery', '_course', '_home'];
@@ -126,8 +128,8 @@ export function onHardwareBack(): boolean {
 }
 
 export function AppRouter() {
-  const status = useAppSelector(state => state.common.status);
-  const cookie = useAppSelector(state => state.home.cookie);
+  const status = useAppSelector(selectStatus);
+  const cookie = useAppSelector(selectCookie);
   const [ready, setReady] = useState(false);
   const tabSet = tabSetFor(status);
   const teacherRef = useRef(tabSet === 'teacher');

@@ -26,6 +26,7 @@ import {
   ModuleCourseItem,
   ModuleTitleBar,
 } from './modules';
+import { selectUserId } from '../../store/homeSelectors';
 
 type Props = StackScreenProps<SceneParamList, 'modulePage'>;
 
@@ -64,7 +65,7 @@ export function ModulePageScreen({ navigation, route }: Props) {
   const type = params.type;
   const routeModule = (params.moduleData ?? null) as CmsModule | null;
   const fullList = type === MODULE_TYPE.SUBJECT;
-  const userId = useAppSelector(state => state.home.userId);
+  const userId = useAppSelector(selectUserId);
 
   const [rows, setRows] = useState<CmsContent[]>([]);
   const [ended, setEnded] = useState(false);

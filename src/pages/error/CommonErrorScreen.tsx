@@ -7,6 +7,7 @@ import { studentTabs, teacherTabs } from '../../app/sceneTable';
 import { images } from '../../components/images';
 import { EmptyState } from '../../components/widgets';
 import { useAppSelector } from '../../store';
+import { selectStatus } from '../../store/commonSelectors';
 
 export type CommonErrorScreenProps = StackScreenProps<SceneParamList, 'commonErrorPage'>;
 
@@ -25,7 +26,7 @@ function homeTab(tabSet: TabSetKey): TabKey {
 
 export function CommonErrorScreen({ route }: CommonErrorScreenProps) {
   const { msg, icon } = route.params ?? {};
-  const status = useAppSelector(state => state.common.status);
+  const status = useAppSelector(selectStatus);
   const tabSet: TabSetKey = status === 'teacher' ? 'teacher' : 'student';
 
   const backHome = () => {

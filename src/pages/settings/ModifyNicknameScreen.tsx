@@ -14,6 +14,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { TitleBar } from './components/TitleBar';
 import { canSaveNickname } from './nicknameRule';
+import { selectStatus } from '../../store/commonSelectors';
 
 const FALLBACK_ERROR = '网络请求异常，请稍后重试';
 
@@ -81,7 +82,7 @@ type Props = StackScreenProps<SceneParamList, 'modifyNickname'>;
 
 export function ModifyNicknameScreen({ route }: Props) {
   const original = route.params?.realName ?? '';
-  const status = useAppSelector(state => state.common.status);
+  const status = useAppSelector(selectStatus);
   const [text, setText] = useState(original);
   const [enabled, setEnabled] = useState(false);
 

@@ -12,6 +12,7 @@ import { callbackScript, injectedScript } from './h5BridgeScript';
 import { PageView } from './PageView';
 import type { PageViewHandle } from './PageView.types';
 import { isOwnWebPage, ownWebBases } from './webHosts';
+import { selectCookie } from '../../store/homeSelectors';
 
 export type WebViewScreenProps = StackScreenProps<SceneParamList, 'h5webview'>;
 
@@ -43,7 +44,7 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
   const [title, setTitle] = useState(params.title ?? DEFAULT_WEB_TITLE);
   const [canGoBack, setCanGoBack] = useState(false);
   const [progress, setProgress] = useState(0);
-  const cookie = useAppSelector(state => state.home.cookie) ?? '';
+  const cookie = useAppSelector(selectCookie) ?? '';
   const dispatch = useAppDispatch();
   const page = useRef<PageViewHandle>(null);
   const { width } = useWindowDimensions();

@@ -34,3 +34,6 @@ function slotSelector(slot: number) {
 export const getFeedsAty = slotSelector(ATY_LOCATIONS.DISCOVERY_RECOMMEND);
 export const getInterstitialAty = slotSelector(ATY_LOCATIONS.DISCOVERY_INTERSTITIAL);
 export const getCornerAty = slotSelector(ATY_LOCATIONS.GLOBAL_CORNER);
+
+/** The interstitial pop-up has been closed once in this run. */
+export const selectAppeared = (state: RootState) => state.aty.appeared;

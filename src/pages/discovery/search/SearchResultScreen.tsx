@@ -11,6 +11,7 @@ import { searchApi, type SearchCourseRecord } from './searchApi';
 import { searchHistory } from './searchHistory';
 import { SearchInputBar } from './SearchInputBar';
 import { SearchResultRow, withSearchPrice } from './SearchResultRow';
+import { selectUserId } from '../../../store/homeSelectors';
 
 type Props = StackScreenProps<SceneParamList, 'searchAction'>;
 
@@ -28,7 +29,7 @@ function recordsOf(reply: unknown): SearchCourseRecord[] {
 /** The courses that match a keyword, in pages fetched by offset. */
 export function SearchResultScreen({ route }: Props) {
   const paramKeyword = keywordOf(route.params?.keyword);
-  const userId = useAppSelector(state => state.home.userId);
+  const userId = useAppSelector(selectUserId);
   const [keyword, setKeyword] = useState('');
   const [list, setList] = useState<SearchCourseRecord[]>([]);
   const [end, setEnd] = useState(false);

@@ -8,12 +8,13 @@ import { useAppSelector } from '../../../store';
 import { UpgradeModal } from '../../upgrade/UpgradeModal';
 import { useCheckAppUpgrade } from '../../upgrade/useCheckAppUpgrade';
 import { SettingRow } from './SettingRow';
+import { selectUserId } from '../../../store/homeSelectors';
 
 export const VERSION_TAP_DEBOUNCE_MS = 200;
 
 /** The app version, or "检测到新版本" while the gateway offers an upgrade; a tap checks again. */
 export function VersionCheckRow() {
-  const userId = useAppSelector(state => state.home.userId);
+  const userId = useAppSelector(selectUserId);
   const row = useCheckAppUpgrade();
   const dialog = useCheckAppUpgrade();
   const [version, setVersion] = useState('');
