@@ -1,9 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { sceneNav } from '../../app/navigation';
-import type { SceneParamList } from '../../app/sceneParams';
+import type { SceneProps } from '../../app/sceneParams';
 import { images } from '../../components/images';
 import { palette } from '../../components/theme';
 import { toast } from '../../components/toast';
@@ -78,7 +77,7 @@ export function NicknameSaveBar({ title, newRealname, isEnable }: NicknameSaveBa
   );
 }
 
-type Props = StackScreenProps<SceneParamList, 'modifyNickname'>;
+type Props = SceneProps<'modifyNickname'>;
 
 export function ModifyNicknameScreen({ route }: Props) {
   const original = route.params?.realName ?? '';

@@ -1,9 +1,8 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { NavBackButton } from '../../app/NavBackButton';
 import { sceneNav } from '../../app/navigation';
-import type { SceneParamList } from '../../app/sceneParams';
+import type { SceneProps } from '../../app/sceneParams';
 import { env } from '../../services/env';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { TitleBar } from '../settings/components/TitleBar';
@@ -14,7 +13,7 @@ import type { PageViewHandle } from './PageView.types';
 import { isOwnWebPage, ownWebBases } from './webHosts';
 import { selectCookie } from '../../store/homeSelectors';
 
-export type WebViewScreenProps = StackScreenProps<SceneParamList, 'h5webview'>;
+export type WebViewScreenProps = SceneProps<'h5webview'>;
 
 export const DEFAULT_WEB_TITLE = 'Kavrel';
 const PROGRESS_DONE = 0.9;
