@@ -9,12 +9,13 @@ import { homeActions } from '../../store/homeActions';
 import type { IdentityStatus } from '../../store/types';
 import { IdentityCard } from './components/IdentityCard';
 import { hasSchool } from './services/school';
+import { selectClassroom, selectRealName } from '../../store/homeSelectors';
 
 /** Which identity to use now: it selects the tab set and the role sent with every request. */
 export function IdentityChooserScreen() {
   const dispatch = useAppDispatch();
-  const classroom = useAppSelector(state => state.home.classroom);
-  const realName = useAppSelector(state => state.home.realName);
+  const classroom = useAppSelector(selectClassroom);
+  const realName = useAppSelector(selectRealName);
 
   const choose = (status: Exclude<IdentityStatus, null>) => {
     dispatch(commonActions.setStatus(status));

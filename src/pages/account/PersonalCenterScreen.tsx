@@ -23,6 +23,9 @@ import {
 } from './center/centerItems';
 import { ProfileHeader } from './center/ProfileHeader';
 import { hasSchool, storedSchool } from './services/school';
+import { selectStatus } from '../../store/commonSelectors';
+import { selectHome } from '../../store/homeSelectors';
+import { selectInflightToggle } from '../settings';
 
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -56,9 +59,9 @@ async function readStored(key: string): Promise<string | undefined> {
 /** The personal centre of both identities. */
 export function PersonalCenterScreen() {
   const dispatch = useAppDispatch();
-  const home = useAppSelector(state => state.home);
-  const status = useAppSelector(state => state.common.status);
-  const inflightToggle = useAppSelector(state => state.setting.inflightToggle);
+  const home = useAppSelector(selectHome);
+  const status = useAppSelector(selectStatus);
+  const inflightToggle = useAppSelector(selectInflightToggle);
   const [stored, setStored] = useState({ userId: '', avatarUrl: '', realName: '' });
   const [signedIn, setSignedIn] = useState(false);
   const [schoolFlag, setSchoolFlag] = useState(false);

@@ -1,9 +1,8 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { growingTracker } from '../../analytics';
-import type { SceneParamList } from '../../app/sceneParams';
+import type { SceneProps } from '../../app/sceneParams';
 import { images } from '../../components/images';
 import { scaleSize } from '../../components/theme';
 import { toast } from '../../components/toast';
@@ -26,8 +25,9 @@ import {
   ModuleCourseItem,
   ModuleTitleBar,
 } from './modules';
+import { selectUserId } from '../../store/homeSelectors';
 
-type Props = StackScreenProps<SceneParamList, 'modulePage'>;
+type Props = SceneProps<'modulePage'>;
 
 const { MODULE_TYPE, STYLE_TYPE } = AppConstants;
 export const PAGE_SIZE = 10;
@@ -64,7 +64,7 @@ export function ModulePageScreen({ navigation, route }: Props) {
   const type = params.type;
   const routeModule = (params.moduleData ?? null) as CmsModule | null;
   const fullList = type === MODULE_TYPE.SUBJECT;
-  const userId = useAppSelector(state => state.home.userId);
+  const userId = useAppSelector(selectUserId);
 
   const [rows, setRows] = useState<CmsContent[]>([]);
   const [ended, setEnded] = useState(false);

@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { navigationRef, sceneNav } from '../../app/navigation';
-import type { SceneParamList, TabKey, TabSetKey } from '../../app/sceneParams';
+import type { SceneProps, TabKey, TabSetKey } from '../../app/sceneParams';
 import { studentTabs, teacherTabs } from '../../app/sceneTable';
 import { images } from '../../components/images';
 import { EmptyState } from '../../components/widgets';
 import { useAppSelector } from '../../store';
+import { selectStatus } from '../../store/commonSelectors';
 
-export type CommonErrorScreenProps = StackScreenProps<SceneParamList, 'commonErrorPage'>;
+export type CommonErrorScreenProps = SceneProps<'commonErrorPage'>;
 
 function pictureOf(icon: unknown): ImageSourcePropType | undefined {
   if (typeof icon !== 'string' || !Object.prototype.hasOwnProperty.call(images, icon)) {
@@ -25,7 +25,7 @@ function homeTab(tabSet: TabSetKey): TabKey {
 
 export function CommonErrorScreen({ route }: CommonErrorScreenProps) {
   const { msg, icon } = route.params ?? {};
-  const status = useAppSelector(state => state.common.status);
+  const status = useAppSelector(selectStatus);
   const tabSet: TabSetKey = status === 'teacher' ? 'teacher' : 'student';
 
   const backHome = () => {

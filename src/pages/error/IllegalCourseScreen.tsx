@@ -1,11 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
-import type { SceneParamList } from '../../app/sceneParams';
+import type { SceneProps } from '../../app/sceneParams';
 import { WebpImage } from '../../components/WebpImage';
 import { env } from '../../services/env';
 
-export type IllegalCourseScreenProps = StackScreenProps<SceneParamList, 'illegalPage'>;
+export type IllegalCourseScreenProps = SceneProps<'illegalPage'>;
 
 const RED = '#F74040';
 

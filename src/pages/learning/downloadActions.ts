@@ -1,4 +1,4 @@
-import type { AppThunk } from '../../store';
+import type { ActionOf, AppThunk } from '../../store';
 import * as T from '../../store/actionTypes';
 import type { DownloadJobRecord } from '../../store/types';
 import { storage } from '../../services/storage';
@@ -31,12 +31,14 @@ export function kvVideoUrl(job: Pick<DownloadJob, 'playbackVideos'>): string | u
 export const MAX_ACTIVE_DOWNLOADS = 3;
 
 export const downloadActions = {
-  setDownloadStatus: (downloadStatus: DownloadJob[]) => ({
+  setDownloadStatus: (downloadStatus: DownloadJob[]): ActionOf<typeof T.SET_DOWNLOAD_STATUS> => ({
     type: T.SET_DOWNLOAD_STATUS,
     downloadStatus,
   }),
 
-  setDownloadTask: (downloadTask: DownloadManager | null) => ({
+  setDownloadTask: (
+    downloadTask: DownloadManager | null,
+  ): ActionOf<typeof T.SET_DOWNLOAD_TASK> => ({
     type: T.SET_DOWNLOAD_TASK,
     downloadTask,
   }),

@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { settingActions } from './settingActions';
 import { reportPrivacyStatus } from './services/privacyApi';
 import { privacyVersion } from './services/privacyVersion';
+import { selectUserId } from '../../store/homeSelectors';
 
 const logFailure = (what: string) => (error: unknown) =>
   console.warn(what, error instanceof Error ? error.message : String(error));
@@ -35,7 +36,7 @@ async function reportAgreement(agreedVersion: string): Promise<void> {
  */
 export function CheckPrivacyUpgradeAndReportOnce() {
   const dispatch = useAppDispatch();
-  const userId = useAppSelector(state => state.home.userId);
+  const userId = useAppSelector(selectUserId);
   const [agreedVersion, setAgreedVersion] = useState<string | null>(null);
 
   useEffect(() => {

@@ -1,9 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { sceneNav } from '../../app/navigation';
-import type { SceneParamList } from '../../app/sceneParams';
+import type { SceneProps } from '../../app/sceneParams';
 import { images } from '../../components/images';
 import { palette } from '../../components/theme';
 import { toast } from '../../components/toast';
@@ -13,6 +12,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { CancelDoneBar } from '../../components/CancelDoneBar';
 import { canSaveNickname } from './nicknameRule';
+import { selectStatus } from '../../store/commonSelectors';
 
 const FALLBACK_ERROR = '网络请求异常，请稍后重试';
 
@@ -53,11 +53,11 @@ export function NicknameSaveBar({ title, newRealname, isEnable }: NicknameSaveBa
   );
 }
 
-type Props = StackScreenProps<SceneParamList, 'modifyNickname'>;
+type Props = SceneProps<'modifyNickname'>;
 
 export function ModifyNicknameScreen({ route }: Props) {
   const original = route.params?.realName ?? '';
-  const status = useAppSelector(state => state.common.status);
+  const status = useAppSelector(selectStatus);
   const [text, setText] = useState(original);
   const [enabled, setEnabled] = useState(false);
 

@@ -7,15 +7,16 @@ import { WebpImage } from '../../components/WebpImage';
 import { Divider } from '../../components/widgets';
 import { useAppSelector } from '../../store';
 import { TitleBar } from '../../components/TitleBar';
+import { selectAvatarUrl, selectRealName, selectUserRecordId } from '../../store/homeSelectors';
 
 export function PersonalInfoNavBar({ title }: { title: string }) {
   return <TitleBar title={title} leftPress={() => sceneNav.pop()} hideRight />;
 }
 
 export function PersonalInfoRows() {
-  const avatarUrl = useAppSelector(state => state.home.avatarUrl);
-  const realName = useAppSelector(state => state.home.realName);
-  const id = useAppSelector(state => state.home.id);
+  const avatarUrl = useAppSelector(selectAvatarUrl);
+  const realName = useAppSelector(selectRealName);
+  const id = useAppSelector(selectUserRecordId);
   return (
     <View style={styles.block}>
       <Pressable accessibilityRole="button" accessibilityLabel="头像" style={styles.row}>

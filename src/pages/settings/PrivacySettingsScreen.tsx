@@ -15,6 +15,7 @@ import { PrivacySwitch } from './components/PrivacySwitch';
 import { settingActions } from './settingActions';
 import { reportPrivacyStatus } from './services/privacyApi';
 import { privacyVersion } from './services/privacyVersion';
+import { selectPersonalizedRecommend, selectPrivacy } from './settingSelectors';
 
 export const PERSONALIZED_NOTE =
   '个性化服务使用说明：向您提供更便捷、更符合您个性化需求的信息展示服务。您可以通过“个人中心-设置-隐私设置”查看个性化服务功能的开启状态，并可以决定开启或关闭功能。如果您选择关闭个性化服务功能，我们将不会使用您的个性信息为您提供个性化服务。';
@@ -100,8 +101,8 @@ function LinkRow({
 
 export function PrivacySettingsScreen() {
   const dispatch = useAppDispatch();
-  const privacy = useAppSelector(state => state.setting.privacy);
-  const personalized = useAppSelector(state => state.setting.personalizedRecommend);
+  const privacy = useAppSelector(selectPrivacy);
+  const personalized = useAppSelector(selectPersonalizedRecommend);
   const [consent, setConsent] = useState(true);
   const [phase, setPhase] = useState<Phase>('idle');
   const writingChoice = useRef(false);

@@ -11,6 +11,8 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { SettingRow } from './components/SettingRow';
 import { VersionCheckRow } from './components/VersionCheckRow';
+import { selectMobile, selectUserId } from '../../store/homeSelectors';
+import { selectHasPrivacyUpdate } from './settingSelectors';
 
 /** Bytes as megabytes with two decimals and "M". */
 export function cacheSizeText(bytes: number): string {
@@ -18,12 +20,12 @@ export function cacheSizeText(bytes: number): string {
 }
 
 function useSignedIn(): boolean {
-  const userId = useAppSelector(state => state.home.userId);
+  const userId = useAppSelector(selectUserId);
   return userId !== undefined && userId !== null && userId !== '';
 }
 
 export function MobileRow() {
-  const stored: unknown = useAppSelector(state => state.home.mobile);
+  const stored: unknown = useAppSelector(selectMobile);
   // The user record may carry the number as a number.
   const mobile =
     typeof stored === 'string' ? stored : typeof stored === 'number' ? String(stored) : '';
@@ -66,7 +68,7 @@ export function ClearCacheRow() {
 }
 
 export function PrivacyRow() {
-  const hasUpdate = useAppSelector(state => state.setting.privacy?.hasUpdate === true);
+  const hasUpdate = useAppSelector(selectHasPrivacyUpdate);
   return (
     <SettingRow
       label="隐私设置"

@@ -14,6 +14,8 @@ import { hasSchool } from '../services/school';
 import { studyCoinApi } from '../../order';
 import { coinBalanceText } from '../services/studyCoinBalance';
 import { CenterMenuItem } from './CenterMenuItem';
+import { selectStatus } from '../../../store/commonSelectors';
+import { selectCoinBalance } from '../../order';
 
 export const ROLE_SWITCH_TOAST_DELAY = 300;
 
@@ -37,7 +39,7 @@ function openSignedIn(id: string, key: SceneKey) {
 
 export function RoleSwitchItem({ wrapperStyle }: EntryProps) {
   const dispatch = useAppDispatch();
-  const status = useAppSelector(state => state.common.status);
+  const status = useAppSelector(selectStatus);
   const onPress = () => {
     const target = status === 'teacher' ? 'student' : 'teacher';
     const message = target === 'student' ? '已切换至学生身份' : '已切换至教培机构/老师身份';
@@ -153,7 +155,7 @@ export function InflightShopItem({ id, wrapperStyle }: EntryProps) {
 }
 
 export function StudyCoinItem({ wrapperStyle }: EntryProps) {
-  const stored = useAppSelector(state => state.learnCoin.coinBanlance);
+  const stored = useAppSelector(selectCoinBalance);
   const [balance, setBalance] = useState<unknown>(0);
 
   useEffect(() => {

@@ -4,7 +4,7 @@ import { images } from '../../../components/images';
 import { scaleSize } from '../../../components/theme';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { setAppeared } from './atyActions';
-import { getInterstitialAty } from './atySelectors';
+import { getInterstitialAty, selectAppeared } from './atySelectors';
 import { atyService } from './atyService';
 import { INTERSTITIAL_COUNT_KEY, type AtyRecord } from './atyTypes';
 import { countOf, useOnNewRecord } from './useSlotRecord';
@@ -52,7 +52,7 @@ export function InterstitialAtyPopup({
 /** The home page's interstitial: shown within its cap, at most once a run once closed. */
 export function ModalActivity() {
   const dispatch = useAppDispatch();
-  const appeared = useAppSelector(state => state.aty.appeared);
+  const appeared = useAppSelector(selectAppeared);
   const record = useAppSelector(getInterstitialAty);
   const [shown, setShown] = useState<AtyRecord | null>(null);
   const mounted = useRef(true);

@@ -7,7 +7,6 @@ export interface AtyRecord {
   clickThrough?: string;
   frequency?: number | string;
   publishStatus?: unknown;
-  [field: string]: unknown;
 }
 
 /** The interstitial's show count, kept across runs for every user of the device. */

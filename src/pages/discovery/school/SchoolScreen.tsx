@@ -9,10 +9,11 @@ import { schoolPageApi } from './schoolPageApi';
 import { signParams } from './schoolSign';
 import { recordOf, type DecorateReply } from './schoolTypes';
 import type { SceneBarHandle } from './useSchoolDetail';
+import type { SceneProps } from '../../../app/sceneParams';
 
 export interface SchoolScreenProps {
   navigation?: SceneBarHandle;
-  route?: { params?: { classroomId?: unknown; myself?: unknown } | undefined };
+  route?: Pick<SceneProps<'school'>['route'], 'params'>;
   /** Given by the teacher's tab, in place of the scene's parameters. */
   classroomId?: number | string;
   myself?: boolean;

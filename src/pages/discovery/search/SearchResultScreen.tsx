@@ -1,9 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { sceneNav } from '../../../app/navigation';
-import type { SceneParamList } from '../../../app/sceneParams';
+import type { SceneProps } from '../../../app/sceneParams';
 import { toast } from '../../../components/toast';
 import { NetworkErrorState, NoSearchResult, NotLoggedInState } from '../../../components/widgets';
 import { useAppSelector } from '../../../store';
@@ -11,8 +10,9 @@ import { searchApi, type SearchCourseRecord } from './searchApi';
 import { searchHistory } from './searchHistory';
 import { SearchInputBar } from './SearchInputBar';
 import { SearchResultRow, withSearchPrice } from './SearchResultRow';
+import { selectUserId } from '../../../store/homeSelectors';
 
-type Props = StackScreenProps<SceneParamList, 'searchAction'>;
+type Props = SceneProps<'searchAction'>;
 
 /** A further page shorter than this is the last one. */
 export const SEARCH_PAGE_SIZE = 10;
@@ -28,7 +28,7 @@ function recordsOf(reply: unknown): SearchCourseRecord[] {
 /** The courses that match a keyword, in pages fetched by offset. */
 export function SearchResultScreen({ route }: Props) {
   const paramKeyword = keywordOf(route.params?.keyword);
-  const userId = useAppSelector(state => state.home.userId);
+  const userId = useAppSelector(selectUserId);
   const [keyword, setKeyword] = useState('');
   const [list, setList] = useState<SearchCourseRecord[]>([]);
   const [end, setEnd] = useState(false);

@@ -1,16 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { sceneNav } from '../../../app/navigation';
-import type { SceneParamList } from '../../../app/sceneParams';
+import type { SceneProps } from '../../../app/sceneParams';
 import { IconFont } from '../../../components/IconFont';
 import { scaleSize } from '../../../components/theme';
 import { ThrottledOpacity } from '../../../components/widgets';
 import { searchHistory } from './searchHistory';
 import { SearchInputBar } from './SearchInputBar';
 
-type Props = StackScreenProps<SceneParamList, 'search'>;
+type Props = SceneProps<'search'>;
 
 const CHIP_CHARS = 10;
 

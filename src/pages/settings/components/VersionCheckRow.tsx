@@ -7,12 +7,13 @@ import { toggleUtils } from '../../../services/toggleClient';
 import { useAppSelector } from '../../../store';
 import { UpgradeModal, useCheckAppUpgrade } from '../../upgrade';
 import { SettingRow } from './SettingRow';
+import { selectUserId } from '../../../store/homeSelectors';
 
 export const VERSION_TAP_DEBOUNCE_MS = 200;
 
 /** The app version, or "检测到新版本" while the gateway offers an upgrade; a tap checks again. */
 export function VersionCheckRow() {
-  const userId = useAppSelector(state => state.home.userId);
+  const userId = useAppSelector(selectUserId);
   const row = useCheckAppUpgrade();
   const dialog = useCheckAppUpgrade();
   const [version, setVersion] = useState('');
