@@ -36,7 +36,7 @@ export function ManagerNavBar({ title, isEnable, leftBarBtn, rightBarBtn }: Mana
         <ThrottledHighlight
           accessibilityRole="button"
           accessibilityState={{ disabled: !isEnable }}
-          underlayColor={isEnable ? palette.BTN_UNDERLAY_COLOR : '#e6e6e6'}
+          underlayColor={isEnable ? palette.BTN_UNDERLAY_COLOR : palette.DIVIDE_COLOR}
           style={[styles.done, isEnable ? styles.doneOn : styles.doneOff]}
           onPress={() => {
             if (isEnable) {
@@ -111,13 +111,13 @@ export function ManagerScreen() {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#ffffff' },
-  page: { flex: 1, backgroundColor: '#f7f7f7', paddingTop: 10 },
-  input: { height: 44, backgroundColor: '#ffffff', paddingHorizontal: 16, fontSize: 15 },
-  cancel: { fontSize: 15, color: '#2e2d2d' },
+  safe: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR, paddingTop: 10 },
+  input: { height: 44, backgroundColor: palette.WHITE_BG_COLOR, paddingHorizontal: 16, fontSize: 15 },
+  cancel: { fontSize: 15, color: palette.TITLE_COLOR },
   done: { width: 50, height: 28, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  doneOn: { backgroundColor: '#f74040' },
-  doneOff: { backgroundColor: '#e6e6e6' },
-  doneTextOn: { color: '#ffffff', fontSize: 14 },
-  doneTextOff: { color: '#b7b7b7', fontSize: 14 },
+  doneOn: { backgroundColor: palette.PRIMARY_COLOR },
+  doneOff: { backgroundColor: palette.DIVIDE_COLOR },
+  doneTextOn: { color: palette.LIGHT_COLOR, fontSize: 14 },
+  doneTextOff: { color: palette.textDisabled, fontSize: 14 },
 });

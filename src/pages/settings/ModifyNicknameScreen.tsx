@@ -65,7 +65,7 @@ export function NicknameSaveBar({ title, newRealname, isEnable }: NicknameSaveBa
         <ThrottledHighlight
           accessibilityRole="button"
           accessibilityState={{ disabled: !isEnable }}
-          underlayColor={isEnable ? palette.BTN_UNDERLAY_COLOR : '#e6e6e6'}
+          underlayColor={isEnable ? palette.BTN_UNDERLAY_COLOR : palette.DIVIDE_COLOR}
           activeOpacity={0.8}
           style={[styles.done, isEnable ? styles.doneOn : styles.doneOff]}
           onPress={save}
@@ -122,9 +122,9 @@ export function ModifyNicknameScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#ffffff' },
-  page: { flex: 1, backgroundColor: '#f7f7f7', paddingTop: 9 },
-  field: { height: 50, backgroundColor: '#ffffff', justifyContent: 'center' },
+  safe: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR, paddingTop: 9 },
+  field: { height: 50, backgroundColor: palette.WHITE_BG_COLOR, justifyContent: 'center' },
   input: { height: 50, fontSize: 15, fontWeight: '500', paddingLeft: 15, paddingRight: 40 },
   clear: {
     position: 'absolute',
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   },
   clearIcon: { width: 13, height: 13 },
   note: { fontSize: 12, color: palette.PRIMARY_COLOR, paddingLeft: 15, paddingTop: 8 },
-  cancel: { fontSize: 15, color: '#2e2d2d' },
+  cancel: { fontSize: 15, color: palette.TITLE_COLOR },
   done: {
     width: 50,
     height: 28,
@@ -145,8 +145,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  doneOn: { backgroundColor: '#f74040' },
-  doneOff: { backgroundColor: '#e6e6e6' },
-  doneTextOn: { color: '#ffffff', fontSize: 14 },
-  doneTextOff: { color: '#b7b7b7', fontSize: 14 },
+  doneOn: { backgroundColor: palette.PRIMARY_COLOR },
+  doneOff: { backgroundColor: palette.DIVIDE_COLOR },
+  doneTextOn: { color: palette.LIGHT_COLOR, fontSize: 14 },
+  doneTextOff: { color: palette.textDisabled, fontSize: 14 },
 });

@@ -14,6 +14,7 @@ import { hasSchool } from '../services/school';
 import { studyCoinApi } from '../../order/studyCoinApi';
 import { coinBalanceText } from '../services/studyCoinBalance';
 import { CenterMenuItem } from './CenterMenuItem';
+import { palette } from '../../../components/theme';
 
 export const ROLE_SWITCH_TOAST_DELAY = 300;
 
@@ -209,5 +210,5 @@ export function SettingsItem({ wrapperStyle }: { wrapperStyle?: StyleProp<ViewSt
 }
 
 const styles = StyleSheet.create({
-  coins: { fontSize: 12, color: '#FF3551', marginRight: 8 },
+  coins: { fontSize: 12, color: palette.MAIN_COLOR, marginRight: 8 },
 });

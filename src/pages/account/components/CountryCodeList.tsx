@@ -1,6 +1,7 @@
 import React from 'react';
 import { SectionList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import type { CountryCodeGroup, CountryCodeRow } from '../services/countryCodes';
+import { palette } from '../../../components/theme';
 
 export interface CountryCodeListProps {
   dataSource: CountryCodeGroup[] | unknown;
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     paddingHorizontal: 20,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(0,0,0,0.05)',
+    borderBottomColor: palette.hairline,
   },
-  text: { fontSize: 16, color: '#333333' },
+  text: { fontSize: 16, color: palette.TEXT_3_COLOR },
 });

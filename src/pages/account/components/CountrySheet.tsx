@@ -4,6 +4,7 @@ import { BottomSheet } from '../../../components/overlay';
 import type { CountryCodeGroup, CountryCodeRow } from '../services/countryCodes';
 import { CountryCodeList } from './CountryCodeList';
 import { ModalTitleBar } from './ModalTitleBar';
+import { palette } from '../../../components/theme';
 
 export const COUNTRY_SHEET_TITLE = '选择国家和地区';
 
@@ -37,7 +38,7 @@ export function CountrySheet({
 const styles = StyleSheet.create({
   sheet: {
     height: Dimensions.get('window').height * 0.9,
-    backgroundColor: '#fff',
+    backgroundColor: palette.WHITE_BG_COLOR,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
     overflow: 'hidden',

@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { scaleSize } from '../../../components/theme';
+import { palette, scaleSize } from '../../../components/theme';
 
 export interface MessageDialogProps {
   visible: boolean;
@@ -27,13 +27,13 @@ export function MessageDialog({ visible, message, onDismiss, children }: Message
 const styles = StyleSheet.create({
   mask: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: scaleSize(280),
-    backgroundColor: '#fff',
+    backgroundColor: palette.WHITE_BG_COLOR,
     borderRadius: 10,
     paddingTop: scaleSize(24),
     overflow: 'hidden',
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
   text: {
     fontSize: scaleSize(14),
     lineHeight: scaleSize(22),
-    color: '#333333',
+    color: palette.TEXT_3_COLOR,
     textAlign: 'justify',
     paddingHorizontal: scaleSize(20),
     paddingBottom: scaleSize(20),

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import { images } from '../../../components/images';
-import { scaleSize } from '../../../components/theme';
+import { palette, scaleSize } from '../../../components/theme';
 
 export interface ModalTitleBarProps {
   title: string;
@@ -17,7 +17,7 @@ export function ModalTitleBar({ title, onClose }: ModalTitleBarProps) {
       <TouchableHighlight
         accessibilityRole="button"
         accessibilityLabel="关闭"
-        underlayColor="#f0f0f0"
+        underlayColor={palette.greyLighter}
         style={styles.side}
         onPress={() => onClose?.()}
       >
@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.WHITE_BG_COLOR,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
     marginTop: scaleSize(12),
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: scaleSize(16),
     fontWeight: 'bold',
-    color: '#333',
+    color: palette.TEXT_3_COLOR,
   },
   close: { width: scaleSize(24), height: scaleSize(24) },
 });

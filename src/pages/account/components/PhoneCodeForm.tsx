@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { IconFont } from '../../../components/IconFont';
-import { scaleSize } from '../../../components/theme';
+import { palette, scaleSize } from '../../../components/theme';
 import { PrimaryButton } from '../../../components/widgets';
 import { codeLockText } from './useCodeLock';
 
@@ -37,14 +37,14 @@ export function PhoneCodeForm(props: PhoneCodeFormProps) {
           onPress={props.onCountryPress}
         >
           <Text style={styles.countryText}>{props.countryCode}</Text>
-          <IconFont name="icon_mpro_down" size={scaleSize(12)} color="#333333" />
+          <IconFont name="icon_mpro_down" size={scaleSize(12)} color={palette.TEXT_3_COLOR} />
         </TouchableOpacity>
         <TextInput
           style={styles.input}
           value={props.phone}
           onChangeText={props.onPhoneChange}
           placeholder="请输入手机号"
-          placeholderTextColor="#b9b9b9"
+          placeholderTextColor={palette.textDisabled}
           keyboardType="phone-pad"
           clearButtonMode="while-editing"
           autoComplete="off"
@@ -68,7 +68,7 @@ export function PhoneCodeForm(props: PhoneCodeFormProps) {
           value={props.code}
           onChangeText={props.onCodeChange}
           placeholder="请输入验证码"
-          placeholderTextColor="#b9b9b9"
+          placeholderTextColor={palette.textDisabled}
           keyboardType={props.codeKeyboard ?? 'number-pad'}
           autoComplete="off"
         />
@@ -93,16 +93,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: scaleSize(56),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: palette.DIVIDE_COLOR,
   },
   country: { flexDirection: 'row', alignItems: 'center', marginRight: scaleSize(12) },
-  countryText: { fontSize: scaleSize(16), color: '#333333', marginRight: 4 },
-  input: { flex: 1, minWidth: 0, fontSize: scaleSize(16), color: '#333333', paddingVertical: 0 },
-  divider: { width: 1, height: scaleSize(16), backgroundColor: '#e5e5e5', marginHorizontal: 12 },
+  countryText: { fontSize: scaleSize(16), color: palette.TEXT_3_COLOR, marginRight: 4 },
+  input: { flex: 1, minWidth: 0, fontSize: scaleSize(16), color: palette.TEXT_3_COLOR, paddingVertical: 0 },
+  divider: { width: 1, height: scaleSize(16), backgroundColor: palette.DIVIDE_COLOR, marginHorizontal: 12 },
   getCode: { fontSize: scaleSize(14), flexShrink: 0 },
   getCodeBox: { flexShrink: 0 },
-  active: { color: '#ff3551' },
-  idle: { color: '#b9b9b9' },
+  active: { color: palette.MAIN_COLOR },
+  idle: { color: palette.textDisabled },
   submit: {
     marginTop: scaleSize(60),
     width: scaleSize(343),
@@ -110,9 +110,9 @@ const styles = StyleSheet.create({
     borderRadius: scaleSize(23),
     alignSelf: 'center',
   },
-  submitFilled: { backgroundColor: '#ff3551' },
-  submitEmpty: { backgroundColor: '#eeeeee' },
+  submitFilled: { backgroundColor: palette.MAIN_COLOR },
+  submitEmpty: { backgroundColor: palette.greyLight },
   disabled: { opacity: 0.5 },
-  submitTextFilled: { color: '#fff', fontSize: scaleSize(16) },
-  submitTextEmpty: { color: '#666666', fontSize: scaleSize(16) },
+  submitTextFilled: { color: palette.LIGHT_COLOR, fontSize: scaleSize(16) },
+  submitTextEmpty: { color: palette.NEW_SUB_COLOR, fontSize: scaleSize(16) },
 });

@@ -1,6 +1,7 @@
 import React, { type ReactElement } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../../components/images';
+import { palette } from '../../../components/theme';
 
 export interface TitleBarProps {
   title?: string;
@@ -71,13 +72,13 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.WHITE_BG_COLOR,
     height: Platform.OS === 'ios' ? 44 : 54,
   },
   left: { minWidth: 43, paddingLeft: 15, justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   right: { minWidth: 41, paddingRight: 15, alignItems: 'flex-end', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: '500', color: '#0A0A0A', textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: '500', color: palette.black, textAlign: 'center' },
   arrowArea: { height: 44, justifyContent: 'center' },
   rightArrowArea: { alignItems: 'flex-end' },
   arrow: { width: 13, height: 13 },

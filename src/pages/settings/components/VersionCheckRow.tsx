@@ -8,6 +8,7 @@ import { useAppSelector } from '../../../store';
 import { UpgradeModal } from '../../upgrade/UpgradeModal';
 import { useCheckAppUpgrade } from '../../upgrade/useCheckAppUpgrade';
 import { SettingRow } from './SettingRow';
+import { palette } from '../../../components/theme';
 
 export const VERSION_TAP_DEBOUNCE_MS = 200;
 
@@ -76,5 +77,5 @@ export function VersionCheckRow() {
 }
 
 const styles = StyleSheet.create({
-  newVersion: { color: '#ff3a3a' },
+  newVersion: { color: palette.redBright },
 });

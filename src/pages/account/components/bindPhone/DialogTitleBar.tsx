@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { images } from '../../../../components/images';
-import { scaleSize } from '../../../../components/theme';
+import { palette, scaleSize } from '../../../../components/theme';
 
 export interface DialogTitleBarProps {
   title: string;
@@ -32,7 +32,7 @@ export function DialogTitleBar({
         <TouchableHighlight
           accessibilityRole="button"
           accessibilityLabel="关闭"
-          underlayColor="#f0f0f0"
+          underlayColor={palette.greyLighter}
           style={styles.side}
           onPress={() => onClose?.()}
         >
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.WHITE_BG_COLOR,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
     paddingTop: scaleSize(12),
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: scaleSize(16),
     fontWeight: 'bold',
-    color: '#2E2D2D',
+    color: palette.TITLE_COLOR,
     marginTop: 20,
   },
   close: { width: scaleSize(14), height: scaleSize(14) },
