@@ -8,7 +8,14 @@ const NAMED_COLOUR =
 
 module.exports = [
   {
-    ignores: ['node_modules/', 'build/', 'dist/', 'coverage/', 'e2e/screenshots/', 'bench/results/'],
+    ignores: [
+      'node_modules/',
+      'build/',
+      'dist/',
+      'coverage/',
+      'e2e/screenshots/',
+      'bench/results/',
+    ],
   },
   ...reactNativeConfig,
   {
@@ -36,12 +43,14 @@ module.exports = [
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'Literal[value=/^\\s*#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\s*$/]',
+          selector:
+            'Literal[value=/^\\s*#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\s*$/]',
           message: 'Use a colour from src/components/theme (palette) instead of a hex literal.',
         },
         {
           selector: 'Literal[value=/^\\s*(?:rgba?|hsla?)\\s*\\(/i]',
-          message: 'Use a colour from src/components/theme (palette) instead of an rgb()/hsl() literal.',
+          message:
+            'Use a colour from src/components/theme (palette) instead of an rgb()/hsl() literal.',
         },
         {
           selector: `:matches(Property[key.name=${COLOUR_KEY}], JSXAttribute[name.name=${COLOUR_KEY}], VariableDeclarator[id.name=${COLOUR_KEY}]) Literal[value=${NAMED_COLOUR}]`,

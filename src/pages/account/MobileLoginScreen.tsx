@@ -211,7 +211,12 @@ export function MobileLoginScreen() {
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
-  title: { fontSize: scaleSize(26), fontWeight: '500', color: palette.TEXT_3_COLOR, marginBottom: 24 },
+  title: {
+    fontSize: scaleSize(26),
+    fontWeight: '500',
+    color: palette.TEXT_3_COLOR,
+    marginBottom: 24,
+  },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -78,7 +78,12 @@ export function AccountDeletionScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR, paddingHorizontal: 15, paddingTop: 8 },
-  card: { backgroundColor: palette.WHITE_BG_COLOR, borderRadius: 4, padding: 20, alignItems: 'center' },
+  card: {
+    backgroundColor: palette.WHITE_BG_COLOR,
+    borderRadius: 4,
+    padding: 20,
+    alignItems: 'center',
+  },
   warning: { width: 55, height: 55, marginBottom: 16 },
   text: { fontSize: 15, lineHeight: 23, color: palette.TITLE_COLOR },
   button: { marginTop: 32, height: 46, borderRadius: 23, backgroundColor: palette.MAIN_COLOR },

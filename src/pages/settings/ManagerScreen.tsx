@@ -113,7 +113,12 @@ export function ManagerScreen() {
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
   page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR, paddingTop: 10 },
-  input: { height: 44, backgroundColor: palette.WHITE_BG_COLOR, paddingHorizontal: 16, fontSize: 15 },
+  input: {
+    height: 44,
+    backgroundColor: palette.WHITE_BG_COLOR,
+    paddingHorizontal: 16,
+    fontSize: 15,
+  },
   cancel: { fontSize: 15, color: palette.TITLE_COLOR },
   done: { width: 50, height: 28, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   doneOn: { backgroundColor: palette.PRIMARY_COLOR },

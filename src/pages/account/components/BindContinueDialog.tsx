@@ -52,7 +52,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { width: scaleSize(272), backgroundColor: palette.WHITE_BG_COLOR, borderRadius: 10, overflow: 'hidden' },
+  card: {
+    width: scaleSize(272),
+    backgroundColor: palette.WHITE_BG_COLOR,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
   text: {
     fontSize: scaleSize(14),
     lineHeight: scaleSize(26),

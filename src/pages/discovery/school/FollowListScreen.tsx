@@ -210,7 +210,12 @@ export function FollowListScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
   content: { paddingBottom: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.WHITE_BG_COLOR, padding: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.WHITE_BG_COLOR,
+    padding: 10,
+  },
   avatar: { width: scaleSize(48), height: scaleSize(48), borderRadius: scaleSize(24) },
   info: { flex: 1, marginLeft: 12 },
   name: { fontSize: 16, color: palette.textStrong },
@@ -230,7 +235,12 @@ const styles = StyleSheet.create({
   grey: { color: palette.THR_COLOR },
   red: { color: palette.redSoft },
   sheet: { backgroundColor: palette.greyLighter },
-  choice: { height: 48, backgroundColor: palette.WHITE_BG_COLOR, alignItems: 'center', justifyContent: 'center' },
+  choice: {
+    height: 48,
+    backgroundColor: palette.WHITE_BG_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancel: { marginTop: 4 },
   choiceText: { fontSize: 16, color: palette.TEXT_3_COLOR },
   empty: { alignItems: 'center', marginTop: scaleSize(125) },

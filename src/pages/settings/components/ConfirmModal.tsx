@@ -59,14 +59,23 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  text: { fontSize: 14, textAlign: 'justify', lineHeight: 21, padding: 20, color: palette.TITLE_COLOR },
+  text: {
+    fontSize: 14,
+    textAlign: 'justify',
+    lineHeight: 21,
+    padding: 20,
+    color: palette.TITLE_COLOR,
+  },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.DIVIDE_COLOR,
   },
   button: { flex: 1, height: 45, alignItems: 'center', justifyContent: 'center' },
-  cancelButton: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: palette.DIVIDE_COLOR },
+  cancelButton: {
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: palette.DIVIDE_COLOR,
+  },
   cancel: { fontSize: 16, color: palette.THR_COLOR },
   ok: { fontSize: 16, color: palette.MAIN_COLOR },
 });

@@ -50,7 +50,12 @@ export function IconTextInput({
 }
 
 const styles = StyleSheet.create({
-  row: { height: 44, borderRadius: 4, backgroundColor: palette.WHITE_BG_COLOR, justifyContent: 'center' },
+  row: {
+    height: 44,
+    borderRadius: 4,
+    backgroundColor: palette.WHITE_BG_COLOR,
+    justifyContent: 'center',
+  },
   input: {
     height: 40,
     fontSize: 16,

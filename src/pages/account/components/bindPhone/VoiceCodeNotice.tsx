@@ -51,7 +51,13 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     elevation: 4,
   },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginTop: 20, color: palette.TITLE_COLOR },
+  title: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 20,
+    color: palette.TITLE_COLOR,
+  },
   text: { fontSize: 14, color: palette.NEW_SUB_COLOR, textAlign: 'center', margin: 20 },
   row: {
     height: 44,

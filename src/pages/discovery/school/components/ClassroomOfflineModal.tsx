@@ -69,10 +69,22 @@ export function ClassroomOfflineModal({ show, type = 'course' }: ClassroomOfflin
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: { width: 305, height: 320, backgroundColor: palette.WHITE_BG_COLOR, padding: 0, alignItems: 'center' },
+  box: {
+    width: 305,
+    height: 320,
+    backgroundColor: palette.WHITE_BG_COLOR,
+    padding: 0,
+    alignItems: 'center',
+  },
   picture: { position: 'absolute', left: 63, top: 13, width: 179, height: 171 },
   lines: { position: 'absolute', top: 168, left: 0, right: 0, alignItems: 'center' },
-  line: { fontSize: 20, fontWeight: '500', lineHeight: 30, textAlign: 'center', color: palette.TEXT_3_COLOR },
+  line: {
+    fontSize: 20,
+    fontWeight: '500',
+    lineHeight: 30,
+    textAlign: 'center',
+    color: palette.TEXT_3_COLOR,
+  },
   button: {
     position: 'absolute',
     top: 168 + 60 + 24,

@@ -113,7 +113,11 @@ export function SeriesCourseSection(props: SectionProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: palette.WHITE_BG_COLOR, marginTop: scaleSize(10), paddingTop: scaleSize(15) },
+  block: {
+    backgroundColor: palette.WHITE_BG_COLOR,
+    marginTop: scaleSize(10),
+    paddingTop: scaleSize(15),
+  },
   label: { marginLeft: scaleSize(15), fontSize: scaleSize(15), color: palette.textStrong },
   more: { height: 40, alignItems: 'center', justifyContent: 'center' },
   moreText: { fontSize: scaleSize(14), color: palette.SUB_COLOR },
