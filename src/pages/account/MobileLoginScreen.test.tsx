@@ -10,7 +10,7 @@ import { storage } from '../../services/storage';
 import { store } from '../../store';
 import type { AccountState } from '../../../dev/servers/account';
 import { captchaHost } from '../../../dev/host/modules/KVCaptchaModule';
-import { doublePressAndSettle, pressAndSettle, until } from './testSettle';
+import { doublePressAndSettle, pressAndSettle, until } from '../../../test/waits';
 
 const servers = withDevServers();
 const CODE = '2468';

@@ -3,7 +3,7 @@ import { withDevServers } from '../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../test/renderApp';
 import { store } from '../../store';
 import { homeActions } from '../../store/homeActions';
-import { doublePressAndSettle, pressAndSettle, until } from './testSettle';
+import { doublePressAndSettle, pressAndSettle, until } from '../../../test/waits';
 
 const servers = withDevServers();
 const CODE = '2468';

@@ -7,7 +7,7 @@ import { withDevServers } from '../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../test/renderApp';
 import { storage } from '../../services/storage';
 import { store } from '../../store';
-import { doublePressAndSettle } from '../account/testSettle';
+import { doublePressAndSettle } from '../../../test/waits';
 import { settingActions } from './settingActions';
 import { EXIT_NOTICE, WITHDRAW_QUESTION } from './PrivacySettingsScreen';
 

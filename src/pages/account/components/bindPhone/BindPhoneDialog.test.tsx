@@ -6,7 +6,7 @@ import { freshInstall } from '../../../../../test/renderApp';
 import { OverlayHost } from '../../../../components/overlay';
 import { store } from '../../../../store';
 import { homeActions } from '../../../../store/homeActions';
-import { pressAndSettle, tick, until } from '../../testSettle';
+import { flush, pressAndSettle, until } from '../../../../../test/waits';
 import { BindPhoneDialog } from './BindPhoneDialog';
 
 const servers = withDevServers();
@@ -39,7 +39,7 @@ async function openDialog(onSuccess = jest.fn()) {
     </Provider>,
   );
   await until(() => expect(requests('/m/user/get')).toHaveLength(1));
-  await tick();
+  await flush();
   return onSuccess;
 }
 
