@@ -44,16 +44,16 @@ export function openRequests(): string[] {
   return [...httpTracker().open].map(request => `${request.method} ${request.path}`);
 }
 
-/** One turn of the event loop, with 0 ms timers due by then. */
-function turn(): Promise<void> {
-  return new Promise<void>(resolve => realSetTimeout(() => realSetImmediate(resolve), 0));
+/** One turn of the event loop, with the 0 ms timers already set run by then (outside act). */
+export function nextTurn(): Promise<void> {
+  return new Promise<void>(resolve => realSetTimeout(resolve, 0));
 }
 
 /**
  * Inside act, lets everything already queued run: promises, effects, 0 ms timers and the real I/O
  * that has arrived from the dev servers.
  */
-export const flush = () => act(turn);
+export const flush = () => act(nextTurn);
 
 /**
  * Waits until `check` passes (it throws or rejects until then), letting real I/O and effects run

@@ -9,6 +9,7 @@ import { ApiError, apiClient, rawApiClient } from './apiClient';
 import { asTuple } from './asTuple';
 import { configureEnv, env } from './env';
 import { storage } from './storage';
+import { nextTurn } from '../../test/waits';
 
 const dev = withDevServers();
 
@@ -33,7 +34,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
   configureEnv(dev.servers.env);
   // Rejections surface a turn later.
-  await new Promise(resolve => setTimeout(resolve, 0));
+  await nextTurn();
   expect(unhandled).toEqual([]);
 });
 
@@ -45,7 +46,6 @@ const signInAs = (cookie: string, userId: number) => {
 const answer = (reply: Parameters<typeof dev.servers.script>[0]['reply']) =>
   dev.servers.script({ host: 'web', path: USER_GET, reply });
 const calls = (method: string) => devHost.callsOf('KVLoginModule', method).length;
-const flushTimers = () => new Promise(resolve => setTimeout(resolve, 0));
 
 describe('apiClient on success', () => {
   it('resolves with data and sends the fixed headers to the mobile web host under /m', async () => {
@@ -150,7 +150,7 @@ describe('apiClient failure routing', () => {
     const [, error] = await asTuple(apiClient.get('/user/get'));
     expect(error).toMatchObject({ code, message: msg });
     expect(replace).toHaveBeenCalledWith('commonErrorPage', params);
-    await flushTimers();
+    await nextTurn();
     expect(info).not.toHaveBeenCalled();
   });
 
@@ -200,7 +200,7 @@ describe('apiClient failure routing', () => {
     const [, error] = await asTuple(apiClient.get('/user/get'));
     expect(error).toMatchObject({ code: 5001, message: '余额不足' });
     toast.hide();
-    await flushTimers();
+    await nextTurn();
     expect(order).toEqual(['hide', 'info:余额不足']);
   });
 
@@ -216,7 +216,7 @@ describe('apiClient failure routing', () => {
     expect(error).toBeInstanceOf(ApiError);
     expect((error as ApiError).code).toBe(code);
     expect((error as ApiError).message).toBe(message);
-    await flushTimers();
+    await nextTurn();
     expect(info.mock.calls).toEqual(message ? [[message, 'center']] : []);
     expect(replace).not.toHaveBeenCalled();
     expect(calls('signIn')).toBe(0);
@@ -239,7 +239,7 @@ describe('apiClient failure routing', () => {
     const [, error] = await asTuple(apiClient.get('/user/get'));
     expect(error).toBeInstanceOf(ApiError);
     expect((error as ApiError).message).toBe(message);
-    await flushTimers();
+    await nextTurn();
     expect(info.mock.calls).toEqual(message ? [[message, 'center']] : []);
     expect(replace).not.toHaveBeenCalled();
   });

@@ -10,12 +10,11 @@ import { storage } from '../../services/storage';
 import { store } from '../../store';
 import type { AccountState } from '../../../dev/servers/account';
 import { captchaHost } from '../../../dev/host/modules/KVCaptchaModule';
-import { doublePressAndSettle, pressAndSettle, until } from '../../../test/waits';
+import { doublePressAndSettle, idle, pressAndSettle, until } from '../../../test/waits';
 
 const servers = withDevServers();
 const CODE = '2468';
 
-const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 30)));
 const requests = (path: string) => servers.received.filter(r => r.path === path);
 const getCode = () => screen.getByRole('button', { name: /获取验证码|s后重新获取/ });
 const signInButton = () => screen.getByRole('button', { name: '登录' });
@@ -28,9 +27,9 @@ async function openMobileLogin() {
   devHost.login.nextUser = null;
   await render(<AppRoot />);
   await waitForNavigation();
-  await settle();
+  await idle();
   await act(async () => devHost.emit('mobileLogin'));
-  await settle();
+  await idle();
   expect(sceneNav.currentScene()).toBe('mobileLogin');
 }
 
@@ -113,7 +112,7 @@ describe('mobile-number sign-in', () => {
     await until(() =>
       expect(getCode().props.accessibilityState).toMatchObject({ disabled: false }),
     );
-    await settle();
+    await idle();
     expect(requests('/m/verify/login/getCode')).toHaveLength(0);
   });
 
@@ -127,7 +126,7 @@ describe('mobile-number sign-in', () => {
     const submit = signInButton();
     await doublePressAndSettle(submit);
     await until(() => expect(sceneNav.currentScene()).toBe('changeStatus'));
-    await settle();
+    await idle();
     expect(requests('/m/verify/login/getCode')).toHaveLength(1);
     expect(requests('/appMobileLogin')).toHaveLength(1);
   });
@@ -193,7 +192,7 @@ describe('mobile-number sign-in', () => {
     });
     const signIns = devHost.callsOf('KVLoginModule', 'signIn').length;
     await pressAndSettle(screen.getByRole('button', { name: '确定' }));
-    await settle();
+    await idle();
     expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(signIns + 1);
     expect(screen.queryByText('该手机号未绑定账户，请选择微信登录')).toBeNull();
     expect(phoneField().props.value).toBe('');

@@ -3,11 +3,10 @@ import { withDevServers } from '../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../test/renderApp';
 import { store } from '../../store';
 import { homeActions } from '../../store/homeActions';
-import { doublePressAndSettle, pressAndSettle, until } from '../../../test/waits';
+import { doublePressAndSettle, idle, pressAndSettle, until } from '../../../test/waits';
 
 const servers = withDevServers();
 const CODE = '2468';
-const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 40)));
 const requests = (path: string) => servers.received.filter(r => r.path === path);
 const getCode = () => screen.getByRole('button', { name: /获取验证码|s后重新获取/ });
 const phoneField = () => screen.getByPlaceholderText('请输入手机号');
@@ -15,10 +14,10 @@ const codeField = () => screen.getByPlaceholderText('请输入验证码');
 
 async function open(scene: 'mobileBind' | 'mobileUpdate') {
   await startApp({ status: 'student', user: 'student' });
-  await settle();
+  await idle();
   await navigate(() => sceneNav.jump('_home'));
   await navigate(() => sceneNav.push(scene));
-  await settle();
+  await idle();
 }
 
 afterEach(() => jest.useRealTimers());
@@ -45,7 +44,7 @@ describe('phone binding screens', () => {
     await until(() => expect(screen.getByText('绑定成功')).toBeTruthy());
     await until(() => expect(store.getState().home.mobile).toBe('13900000003'));
     await pressAndSettle(screen.getByRole('button', { name: '知道了' }));
-    await settle();
+    await idle();
     expect(sceneNav.currentScene()).toBe('_home');
   });
 
@@ -55,7 +54,7 @@ describe('phone binding screens', () => {
     await pressAndSettle(getCode());
     await until(() => expect(screen.getByText(/继续操作将解绑原有账号/)).toBeTruthy());
     await fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    await settle();
+    await idle();
     expect(requests('/m/verify/getCode')).toHaveLength(0);
     await pressAndSettle(getCode());
     await until(() => expect(screen.getByText(/继续操作将解绑原有账号/)).toBeTruthy());
@@ -83,7 +82,7 @@ describe('phone binding screens', () => {
     const button = getCode();
     await doublePressAndSettle(button);
     await until(() => expect(screen.getByText('60s后重新获取')).toBeTruthy());
-    await settle();
+    await idle();
     expect(requests('/m/verify/mobile/isBind')).toHaveLength(1);
     expect(requests('/m/verify/getCode')).toHaveLength(1);
   });
