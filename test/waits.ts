@@ -49,10 +49,7 @@ export function nextTurn(): Promise<void> {
   return new Promise<void>(resolve => realSetTimeout(resolve, 0));
 }
 
-/**
- * Inside act, lets everything already queued run: promises, effects, 0 ms timers and the real I/O
- * that has arrived from the dev servers.
- */
+/** Inside act, lets what is already queued run: promises, effects and 0 ms timers. */
 export const flush = () => act(nextTurn);
 
 /**
