@@ -100,13 +100,13 @@ export async function pressAndIdle(node: Node) {
  * Presses and keeps one act open until the press handler's own work (captcha, request, reply) has
  * finished, so a reply landing between two act scopes cannot update the screen outside act.
  */
-export const pressAndSettle = (node: Node) =>
+export const pressAndWait = (node: Node) =>
   act(async () => {
     await fireEvent(node, 'press');
   });
 
 /** Two presses while the first one's work is still running, then waits for that work. */
-export const doublePressAndSettle = (node: Node) =>
+export const doublePressAndWait = (node: Node) =>
   act(async () => {
     const first = fireEvent(node, 'press');
     await new Promise<void>(resolve => realSetImmediate(resolve));

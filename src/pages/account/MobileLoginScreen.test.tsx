@@ -10,7 +10,7 @@ import { storage } from '../../services/storage';
 import { store } from '../../store';
 import type { AccountState } from '../../../dev/servers/account';
 import { captchaHost } from '../../../dev/host/modules/KVCaptchaModule';
-import { doublePressAndSettle, idle, pressAndSettle, until } from '../../../test/waits';
+import { doublePressAndWait, idle, pressAndWait, until } from '../../../test/waits';
 
 const servers = withDevServers();
 const CODE = '2468';
@@ -35,7 +35,7 @@ async function openMobileLogin() {
 
 async function requestCode(phone: string) {
   await fireEvent.changeText(phoneField(), phone);
-  await pressAndSettle(getCode());
+  await pressAndWait(getCode());
 }
 
 afterEach(() => {
@@ -67,7 +67,7 @@ describe('mobile-number sign-in', () => {
     expect(signInButton().props.accessibilityState).toMatchObject({ disabled: true });
 
     await fireEvent.changeText(codeField(), CODE);
-    await pressAndSettle(signInButton());
+    await pressAndWait(signInButton());
     await until(() => expect(sceneNav.currentScene()).toBe('changeStatus'));
 
     const [login] = requests('/appMobileLogin');
@@ -120,11 +120,11 @@ describe('mobile-number sign-in', () => {
     await openMobileLogin();
     await fireEvent.changeText(phoneField(), '13800000001');
     const button = getCode();
-    await doublePressAndSettle(button);
+    await doublePressAndWait(button);
     await until(() => expect(screen.getByText('60s后重新获取')).toBeTruthy());
     await fireEvent.changeText(codeField(), CODE);
     const submit = signInButton();
-    await doublePressAndSettle(submit);
+    await doublePressAndWait(submit);
     await until(() => expect(sceneNav.currentScene()).toBe('changeStatus'));
     await idle();
     expect(requests('/m/verify/login/getCode')).toHaveLength(1);
@@ -146,7 +146,7 @@ describe('mobile-number sign-in', () => {
     await until(() => expect(screen.getByText('60s后重新获取')).toBeTruthy());
     const typed = prepare(servers.servers.stateOf<AccountState>('account'));
     await fireEvent.changeText(codeField(), typed);
-    await pressAndSettle(signInButton());
+    await pressAndWait(signInButton());
     await until(() => expect(screen.getByText('手机号或验证码错误')).toBeTruthy());
     expect(sceneNav.currentScene()).toBe('mobileLogin');
     expect(store.getState().home.cookie).toBeFalsy();
@@ -191,7 +191,7 @@ describe('mobile-number sign-in', () => {
       mobile: ' 123-45 ',
     });
     const signIns = devHost.callsOf('KVLoginModule', 'signIn').length;
-    await pressAndSettle(screen.getByRole('button', { name: '确定' }));
+    await pressAndWait(screen.getByRole('button', { name: '确定' }));
     await idle();
     expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(signIns + 1);
     expect(screen.queryByText('该手机号未绑定账户，请选择微信登录')).toBeNull();

@@ -7,7 +7,7 @@ import { withDevServers } from '../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../test/renderApp';
 import { storage } from '../../services/storage';
 import { store } from '../../store';
-import { doublePressAndSettle, idle } from '../../../test/waits';
+import { doublePressAndWait, idle } from '../../../test/waits';
 import { settingActions } from './settingActions';
 import { EXIT_NOTICE, WITHDRAW_QUESTION } from './PrivacySettingsScreen';
 
@@ -105,7 +105,7 @@ describe('privacy settings', () => {
   it('withdraws once when "确定" is pressed twice', async () => {
     await openPrivacy({ user_agreement_version: '1.2', user_agreement_status: '1' });
     await fireEvent(screen.getByLabelText('同意隐私政策'), 'valueChange', false);
-    await doublePressAndSettle(screen.getByRole('button', { name: '确定' }));
+    await doublePressAndWait(screen.getByRole('button', { name: '确定' }));
     await idle();
     expect(reports()).toHaveLength(1);
     expect(devHost.callsOf('KVLoginModule', 'signOut')).toHaveLength(1);
