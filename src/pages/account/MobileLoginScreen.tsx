@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../app/navigation';
-import { scaleSize } from '../../components/theme';
+import { palette, scaleSize } from '../../components/theme';
 import { toast } from '../../components/toast';
 import { captchaBridge } from '../../native/captcha';
 import { loginBridge } from '../../native/loginBridge';
@@ -210,14 +210,19 @@ export function MobileLoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#fff' },
-  title: { fontSize: scaleSize(26), fontWeight: '500', color: '#333333', marginBottom: 24 },
+  safe: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
+  title: {
+    fontSize: scaleSize(26),
+    fontWeight: '500',
+    color: palette.TEXT_3_COLOR,
+    marginBottom: 24,
+  },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e5e5e5',
+    borderTopColor: palette.DIVIDE_COLOR,
   },
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  cancel: { fontSize: 16, color: '#999999' },
-  confirm: { fontSize: 16, color: '#FF3551' },
+  cancel: { fontSize: 16, color: palette.TEXT_9_COLOR },
+  confirm: { fontSize: 16, color: palette.MAIN_COLOR },
 });

@@ -26,6 +26,7 @@ import { hasSchool, storedSchool } from './services/school';
 import { selectStatus } from '../../store/commonSelectors';
 import { selectHome } from '../../store/homeSelectors';
 import { selectInflightToggle } from '../settings';
+import { palette } from '../../components/theme';
 
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -137,8 +138,8 @@ export function PersonalCenterScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
   content: { paddingHorizontal: 12, paddingBottom: 24 },
-  strip: { backgroundColor: '#fff', paddingLeft: 56 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E6E6E6' },
+  strip: { backgroundColor: palette.WHITE_BG_COLOR, paddingLeft: 56 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.DIVIDE_COLOR },
 });

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../app/navigation';
-import { scaleSize } from '../../components/theme';
+import { palette, scaleSize } from '../../components/theme';
 import { toast } from '../../components/toast';
 import { PrimaryButton } from '../../components/widgets';
 import { captchaBridge } from '../../native/captcha';
@@ -261,15 +261,15 @@ export function MobileUpdateScreen() {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#fff' },
+  safe: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
   heading: { marginBottom: 16 },
-  title: { fontSize: scaleSize(22), fontWeight: '500', color: '#333333' },
-  line: { fontSize: scaleSize(15), color: '#999999', lineHeight: 22, marginTop: 8 },
+  title: { fontSize: scaleSize(22), fontWeight: '500', color: palette.TEXT_3_COLOR },
+  line: { fontSize: scaleSize(15), color: palette.TEXT_9_COLOR, lineHeight: 22, marginTop: 8 },
   know: {
-    backgroundColor: '#FF3551',
+    backgroundColor: palette.MAIN_COLOR,
     marginHorizontal: scaleSize(20),
     marginBottom: scaleSize(20),
     alignSelf: 'auto',
   },
-  knowText: { color: '#fff', fontSize: 16 },
+  knowText: { color: palette.LIGHT_COLOR, fontSize: 16 },
 });

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { growingTracker } from '../../analytics';
 import type { SceneProps } from '../../app/sceneParams';
 import { images } from '../../components/images';
-import { scaleSize } from '../../components/theme';
+import { palette, scaleSize } from '../../components/theme';
 import { toast } from '../../components/toast';
 import { NoSearchResult, NotLoggedInState } from '../../components/widgets';
 import { AppConstants } from '../../services/AppConstants';
@@ -320,7 +320,7 @@ export function ModulePageScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
   scroll: { flex: 1 },
   content: { paddingHorizontal: scaleSize(16), paddingBottom: scaleSize(16) },
   banner: { marginBottom: scaleSize(20) },
@@ -330,9 +330,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSize(12),
     paddingVertical: scaleSize(6),
     borderRadius: scaleSize(15),
-    backgroundColor: 'rgba(0, 0, 0, 0.05)',
+    backgroundColor: palette.hairline,
   },
-  filterText: { fontSize: scaleSize(12), color: '#333' },
+  filterText: { fontSize: scaleSize(12), color: palette.TEXT_3_COLOR },
   filterIcon: { width: scaleSize(16), height: scaleSize(16) },
-  end: { textAlign: 'center', color: '#999', paddingVertical: scaleSize(12) },
+  end: { textAlign: 'center', color: palette.TEXT_9_COLOR, paddingVertical: scaleSize(12) },
 });

@@ -7,6 +7,7 @@ import { images } from '../../components/images';
 import { EmptyState } from '../../components/widgets';
 import { useAppSelector } from '../../store';
 import { selectStatus } from '../../store/commonSelectors';
+import { palette } from '../../components/theme';
 
 export type CommonErrorScreenProps = SceneProps<'commonErrorPage'>;
 
@@ -55,6 +56,6 @@ export function CommonErrorScreen({ route }: CommonErrorScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', paddingTop: 5 },
+  page: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR, paddingTop: 5 },
   button: { width: 120, alignSelf: 'center' },
 });

@@ -8,6 +8,7 @@ import { storage } from '../../services/storage';
 import { useAppDispatch } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { CancelDoneBar } from '../../components/CancelDoneBar';
+import { palette } from '../../components/theme';
 import { classroomApi } from '../teacher';
 
 export interface ManagerNavBarProps {
@@ -83,7 +84,12 @@ export function ManagerScreen() {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#ffffff' },
-  page: { flex: 1, backgroundColor: '#f7f7f7', paddingTop: 10 },
-  input: { height: 44, backgroundColor: '#ffffff', paddingHorizontal: 16, fontSize: 15 },
+  safe: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR, paddingTop: 10 },
+  input: {
+    height: 44,
+    backgroundColor: palette.WHITE_BG_COLOR,
+    paddingHorizontal: 16,
+    fontSize: 15,
+  },
 });

@@ -98,9 +98,9 @@ export function ModifyNicknameScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#ffffff' },
-  page: { flex: 1, backgroundColor: '#f7f7f7', paddingTop: 9 },
-  field: { height: 50, backgroundColor: '#ffffff', justifyContent: 'center' },
+  safe: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR, paddingTop: 9 },
+  field: { height: 50, backgroundColor: palette.WHITE_BG_COLOR, justifyContent: 'center' },
   input: { height: 50, fontSize: 15, fontWeight: '500', paddingLeft: 15, paddingRight: 40 },
   clear: {
     position: 'absolute',

@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sceneNav } from '../../app/navigation';
 import { images } from '../../components/images';
-import { scaleSize } from '../../components/theme';
+import { palette, scaleSize } from '../../components/theme';
 import { Divider } from '../../components/widgets';
 import { loginBridge } from '../../native/loginBridge';
 import { PREFERENCE_KEYS, preferences } from '../../native/preferences';
@@ -232,21 +232,21 @@ export function PrivacySettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f7f7f7' },
-  card: { backgroundColor: '#ffffff', marginTop: 9, paddingHorizontal: 15 },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
+  card: { backgroundColor: palette.WHITE_BG_COLOR, marginTop: 9, paddingHorizontal: 15 },
   switchRow: { paddingVertical: 12 },
   switchLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   row: { height: 51, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowEnd: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 15, color: '#2e2d2d' },
-  note: { fontSize: 11, color: '#9e9d9d', lineHeight: 16, marginTop: 6 },
-  noteRed: { color: '#ff284a' },
+  label: { fontSize: 15, color: palette.TITLE_COLOR },
+  note: { fontSize: 11, color: palette.THR_COLOR, lineHeight: 16, marginTop: 6 },
+  noteRed: { color: palette.redAlert },
   arrow: { width: 13, height: 13 },
   redDot: {
     width: scaleSize(8),
     height: scaleSize(8),
     borderRadius: scaleSize(4),
-    backgroundColor: '#ff3551',
+    backgroundColor: palette.MAIN_COLOR,
     marginRight: 7,
   },
 });

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { analytics, EVENT_IDS } from '../../analytics';
 import { sceneNav } from '../../app/navigation';
-import { scaleSize } from '../../components/theme';
+import { palette, scaleSize } from '../../components/theme';
 import { toast } from '../../components/toast';
 import { PrimaryButton } from '../../components/widgets';
 import { cacheBridge, cacheService } from '../../native/cacheBridge';
@@ -99,7 +99,7 @@ export function LogoutButton() {
     <PrimaryButton
       style={styles.logout}
       textStyle={styles.logoutText}
-      underlayColor="#f0f0f0"
+      underlayColor={palette.greyLighter}
       onPress={confirm}
     >
       退出登录
@@ -131,20 +131,20 @@ export function SettingScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f7f7f7' },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
   list: { marginTop: 9 },
   redDot: {
     width: scaleSize(8),
     height: scaleSize(8),
     borderRadius: scaleSize(4),
-    backgroundColor: '#ff3551',
+    backgroundColor: palette.MAIN_COLOR,
   },
   logout: {
     marginTop: 8,
     maxHeight: 50,
     height: 50,
     borderRadius: 0,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.WHITE_BG_COLOR,
   },
-  logoutText: { color: '#2e2d2d', fontWeight: '500' },
+  logoutText: { color: palette.TITLE_COLOR, fontWeight: '500' },
 });

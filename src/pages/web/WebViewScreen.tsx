@@ -12,6 +12,7 @@ import { PageView } from './PageView';
 import type { PageViewHandle } from './PageView.types';
 import { isOwnWebPage, ownWebBases } from './webHosts';
 import { selectCookie } from '../../store/homeSelectors';
+import { palette } from '../../components/theme';
 
 export type WebViewScreenProps = SceneProps<'h5webview'>;
 
@@ -96,8 +97,8 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
   track: { height: 1 },
-  bar: { height: 1, backgroundColor: '#F74040' },
+  bar: { height: 1, backgroundColor: palette.PRIMARY_COLOR },
   web: { flex: 1 },
 });

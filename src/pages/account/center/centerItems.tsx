@@ -16,6 +16,7 @@ import { coinBalanceText } from '../services/studyCoinBalance';
 import { CenterMenuItem } from './CenterMenuItem';
 import { selectStatus } from '../../../store/commonSelectors';
 import { selectCoinBalance } from '../../order';
+import { palette } from '../../../components/theme';
 
 export const ROLE_SWITCH_TOAST_DELAY = 300;
 
@@ -211,5 +212,5 @@ export function SettingsItem({ wrapperStyle }: { wrapperStyle?: StyleProp<ViewSt
 }
 
 const styles = StyleSheet.create({
-  coins: { fontSize: 12, color: '#FF3551', marginRight: 8 },
+  coins: { fontSize: 12, color: palette.MAIN_COLOR, marginRight: 8 },
 });

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { images } from '../../../components/images';
-import { scaleSize } from '../../../components/theme';
+import { palette, scaleSize } from '../../../components/theme';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { setAppeared } from './atyActions';
 import { getInterstitialAty, selectAppeared } from './atySelectors';
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: palette.backdropLight,
   },
   sheet: {
     width: scaleSize(320),

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { images } from '../../../components/images';
-import { scaleSize } from '../../../components/theme';
+import { palette, scaleSize } from '../../../components/theme';
 import type { Tuple } from '../../../services/asTuple';
 import { SchoolCourseRowView } from './components/SchoolCourseItem';
 import {
@@ -116,10 +116,10 @@ export function SchoolCourseList({ title, navigation, loadPage, myself }: Props)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f7f7f7' },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
   content: { paddingTop: 5, paddingBottom: 20 },
   empty: { alignItems: 'center', marginTop: scaleSize(125) },
   emptyPicture: { width: 110, height: 110 },
-  emptyText: { marginTop: 21, fontSize: 12, color: '#666666' },
-  footer: { marginTop: 10, fontSize: 11, color: '#9E9D9D', textAlign: 'center' },
+  emptyText: { marginTop: 21, fontSize: 12, color: palette.NEW_SUB_COLOR },
+  footer: { marginTop: 10, fontSize: 11, color: palette.THR_COLOR, textAlign: 'center' },
 });

@@ -10,6 +10,7 @@ import { signParams } from './schoolSign';
 import { recordOf, type DecorateReply } from './schoolTypes';
 import type { SceneBarHandle } from './useSchoolDetail';
 import type { SceneProps } from '../../../app/sceneParams';
+import { palette } from '../../../components/theme';
 
 export interface SchoolScreenProps {
   navigation?: SceneBarHandle;
@@ -63,6 +64,6 @@ export function SchoolScreen({ navigation, route, classroomId, myself }: SchoolS
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f7f7f7' },
-  scroll: { flex: 1, backgroundColor: '#F7F7F7' },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
+  scroll: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
 });

@@ -11,6 +11,7 @@ import { searchHistory } from './searchHistory';
 import { SearchInputBar } from './SearchInputBar';
 import { SearchResultRow, withSearchPrice } from './SearchResultRow';
 import { selectUserId } from '../../../store/homeSelectors';
+import { palette } from '../../../components/theme';
 
 type Props = SceneProps<'searchAction'>;
 
@@ -159,10 +160,10 @@ export function SearchResultScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
   footer: {
     fontSize: 11,
-    color: '#9E9D9D',
+    color: palette.THR_COLOR,
     textAlign: 'center',
     marginVertical: 10,
   },

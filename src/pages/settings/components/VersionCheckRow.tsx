@@ -8,6 +8,7 @@ import { useAppSelector } from '../../../store';
 import { UpgradeModal, useCheckAppUpgrade } from '../../upgrade';
 import { SettingRow } from './SettingRow';
 import { selectUserId } from '../../../store/homeSelectors';
+import { palette } from '../../../components/theme';
 
 export const VERSION_TAP_DEBOUNCE_MS = 200;
 
@@ -76,5 +77,5 @@ export function VersionCheckRow() {
 }
 
 const styles = StyleSheet.create({
-  newVersion: { color: '#ff3a3a' },
+  newVersion: { color: palette.redBright },
 });

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { scaleSize } from '../../../../components/theme';
+import { palette, scaleSize } from '../../../../components/theme';
 import { schoolPageApi, type CourseListQuery } from '../schoolPageApi';
 import {
   listOf,
@@ -113,8 +113,12 @@ export function SeriesCourseSection(props: SectionProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: '#fff', marginTop: scaleSize(10), paddingTop: scaleSize(15) },
-  label: { marginLeft: scaleSize(15), fontSize: scaleSize(15), color: '#3D3D3E' },
+  block: {
+    backgroundColor: palette.WHITE_BG_COLOR,
+    marginTop: scaleSize(10),
+    paddingTop: scaleSize(15),
+  },
+  label: { marginLeft: scaleSize(15), fontSize: scaleSize(15), color: palette.textStrong },
   more: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  moreText: { fontSize: scaleSize(14), color: '#6D6D6E' },
+  moreText: { fontSize: scaleSize(14), color: palette.SUB_COLOR },
 });
