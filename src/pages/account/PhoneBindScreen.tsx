@@ -6,7 +6,6 @@ import { scaleSize } from '../../components/theme';
 import { toast } from '../../components/toast';
 import { PrimaryButton } from '../../components/widgets';
 import { captchaBridge } from '../../native/captcha';
-import { asTuple } from '../../services/asTuple';
 import { env } from '../../services/env';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
@@ -17,7 +16,6 @@ import { PhoneCodeForm } from './components/PhoneCodeForm';
 import { useCodeLock } from './components/useCodeLock';
 import {
   DEFAULT_COUNTRY_CODE,
-  asCountryGroups,
   type CountryCodeGroup,
   type CountryCodeRow,
 } from './services/countryCodes';
@@ -86,10 +84,10 @@ function PhoneBindForm({ mode }: { mode: Mode }) {
       return;
     }
     busy.current.list = true;
-    const [groups] = await asTuple(verifyApi.getCountryLists());
+    const [groups] = await verifyApi.getCountryLists();
     busy.current.list = false;
     if (mounted.current) {
-      setCountryList(asCountryGroups(groups));
+      setCountryList(groups ?? []);
     }
   };
 
@@ -139,7 +137,7 @@ function PhoneBindForm({ mode }: { mode: Mode }) {
     }
     busy.current.check = true;
     setChecking(true);
-    const [bound, error] = await asTuple(checkBind({ countryCode, mobile: phone }));
+    const [bound, error] = await checkBind({ countryCode, mobile: phone });
     busy.current.check = false;
     if (!mounted.current) {
       return;
@@ -183,10 +181,10 @@ function PhoneBindForm({ mode }: { mode: Mode }) {
       return;
     }
     setSubmitBusy(false);
-    if (error || reply === false) {
+    if (error) {
       return;
     }
-    if (reply && reply.isValid) {
+    if (reply?.isValid) {
       dispatch(homeActions.getUserInfo());
       submitModalAction.current = () => {
         closeLoginModal();

@@ -6,7 +6,8 @@ import type { ModulePageParams } from '../../app/sceneParams';
 import { store } from '../../store';
 import { SET_USERID } from '../../store/actionTypes';
 import type { CmsContent } from './cmsTypes';
-import { homeApi, type HomeResult } from './homeApi';
+import type { Result } from '../../services/result';
+import { homeApi } from './homeApi';
 
 const dev = withDevServers();
 const settle = (ms = 40) => act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
@@ -177,7 +178,7 @@ describe('content sub-page: page mode', () => {
     // The first list reply is held back until after the tab switch.
     const spy = jest.spyOn(homeApi, 'getCourseList').mockImplementationOnce(
       () =>
-        new Promise<HomeResult<CmsContent[]>>(resolve => {
+        new Promise<Result<CmsContent[]>>(resolve => {
           releaseFirst = () =>
             resolve([[{ showType: 1, courseId: 1, courseName: '迟到的课 第1期' }], null]);
         }),

@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../app/navigation';
 import { palette } from '../../components/theme';
 import { ThrottledHighlight } from '../../components/widgets';
-import { asTuple } from '../../services/asTuple';
 import { env } from '../../services/env';
 import { storage } from '../../services/storage';
 import { useAppDispatch } from '../../store';
@@ -71,9 +70,9 @@ export function ManagerScreen() {
     }
     switching.current = true;
     const target = id;
-    const [reply, error] = await asTuple(classroomApi.enableCookie(target));
+    const [, error] = await classroomApi.enableCookie(target);
     switching.current = false;
-    if (error || reply === false) {
+    if (error) {
       return;
     }
     dispatch(homeActions.setUserId(target));
