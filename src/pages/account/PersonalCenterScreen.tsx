@@ -23,6 +23,7 @@ import {
 } from './center/centerItems';
 import { ProfileHeader } from './center/ProfileHeader';
 import { hasSchool, storedSchool } from './services/school';
+import { useUserFacts } from './useUserFacts';
 
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -64,6 +65,7 @@ export function PersonalCenterScreen() {
   const [schoolFlag, setSchoolFlag] = useState(false);
   // The corner activity reports a view when it shows: only on the tab in front.
   const focused = useIsFocused();
+  useUserFacts();
 
   const storeUserId = text(home.userId);
   const storeClassroom = home.classroom;

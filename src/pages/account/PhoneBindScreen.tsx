@@ -7,6 +7,7 @@ import { toast } from '../../components/toast';
 import { PrimaryButton } from '../../components/widgets';
 import { captchaBridge } from '../../native/captcha';
 import { env } from '../../services/env';
+import { isNoReply } from '../../services/result';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { BindContinueDialog } from './components/BindContinueDialog';
@@ -116,10 +117,11 @@ function PhoneBindForm({ mode }: { mode: Mode }) {
       smsCodeRequest(countryCode, phone),
     );
     finish();
-    if (!mounted.current || error) {
+    // A dropped connection is told as a failed send.
+    if (!mounted.current || (error && !isNoReply(error))) {
       return;
     }
-    if (reply && reply.status) {
+    if (reply?.status) {
       toast.info(BIND_TEXTS.sent, 'center');
       tickTime();
     } else {
