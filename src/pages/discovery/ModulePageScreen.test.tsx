@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { growingIOState } from '../../../dev/host/modules/growingIO';
 import { withDevServers } from '../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../test/renderApp';
+import type { DiscoveryState } from '../../../dev/servers/discovery';
 import type { ModulePageParams } from '../../app/sceneParams';
 import { store } from '../../store';
 import { SET_USERID } from '../../store/actionTypes';
@@ -48,6 +49,22 @@ async function flingToEnd() {
 const programming = { pageId: 2, title: '编程专区', moduleData: { moduleId: 102, moduleType: 2 } };
 
 describe('content sub-page: page mode', () => {
+  it('draws tabs and rows whose titles came as objects', async () => {
+    const state = dev.servers.stateOf<DiscoveryState>('discovery');
+    const [tabs] = state.pages['2'].filter(module => module.moduleType === 4);
+    tabs.contents[0].titleName = { zh: '图形化' };
+    for (const module of state.pages['2']) {
+      module.contents.forEach(item => (item.subTitleName = { zh: 'sub' }));
+    }
+    state.courseLists['2'][0].titleName = { zh: 'first' };
+    state.courseLists['2'][0].subTitleName = ['sub'];
+    await openPage(programming);
+    const names = screen.getAllByRole('tab').map(tab => within(tab).queryByText(/.+/));
+    expect(names.map(name => name?.props.children ?? null)).toEqual(['全部', null, '竞赛']);
+    expect(screen.getByTestId('mixed-module')).toBeTruthy();
+    expect(rowTitles()).toHaveLength(10);
+  });
+
   it('loads the modules and page 1 of the courses, and draws tabs, banner, mixed block and rows', async () => {
     await openPage(programming);
     expect(moduleBodies()).toEqual([{ pageId: 2, moduleType: [1, 4, 3] }]);
