@@ -111,7 +111,9 @@ export function maybeRecord<T>(schema: Schema<T>) {
   return v.optional(
     v.pipe(
       v.unknown(),
-      v.transform((value): T | undefined => decodeOr(schema, value, undefined)),
+      v.transform((value): T | undefined =>
+        isRecord(value) ? decodeOr(schema, value, undefined) : undefined,
+      ),
     ),
   );
 }
