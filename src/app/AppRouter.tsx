@@ -101,13 +101,10 @@ function useRoleSync(status: IdentityStatus, cookie: string | null | undefined) 
       if (!live || stored === status) {
         return;
       }
-      try {
-        const result = await userApi.selectRole({ roleId: status === 'teacher' ? 1 : 0 });
-        if (result !== false) {
-          await storage.setAsync('loggedInRole', status);
-        }
-      } catch {
-        // Routed and shown by the client; the next change tries again.
+      // A failure is routed and shown by the client; the next change tries again.
+      const [, error] = await userApi.selectRole({ roleId: status === 'teacher' ? 1 : 0 });
+      if (!error) {
+        await storage.setAsync('loggedInRole', status);
       }
     })();
     return () => {

@@ -2,7 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
-import type { CmsModule } from '../pages/discovery/cmsTypes';
+import type { CmsModuleParam } from '../pages/discovery/cmsTypes';
 
 type Id = number | string;
 
@@ -42,7 +42,7 @@ export interface CourseDetailParams extends CourseOpenParams {
   id?: Id;
   seriesId?: Id;
   /** The content module whose item opened the page. */
-  moduleData?: CmsModule;
+  moduleData?: CmsModuleParam;
   /** Start the course at once when the gates pass. */
   enter?: boolean;
 }
@@ -216,7 +216,7 @@ export interface ModulePageParams {
   /** The opening module's type: 3 lists that module's items in full. */
   type?: number;
   /** The module whose item or link opened the page. */
-  moduleData?: CmsModule;
+  moduleData?: CmsModuleParam;
 }
 
 export interface SchoolParams extends RefreshParams {

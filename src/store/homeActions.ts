@@ -1,5 +1,5 @@
 import { loginBridge } from '../native/loginBridge';
-import { asTuple } from '../services/asTuple';
+import { isNoReply } from '../services/result';
 import { storage } from '../services/storage';
 import { userApi } from '../services/userApi';
 import * as T from './actionTypes';
@@ -85,7 +85,10 @@ export const homeActions = {
   getUserInfo:
     (onError: (message: string) => void = ignore): AppThunk<Promise<void>> =>
     async dispatch => {
-      const [reply, error] = await asTuple(userApi.getUserInfo());
+      const [reply, error] = await userApi.getUserInfo();
+      if (isNoReply(error)) {
+        return;
+      }
       if (error) {
         try {
           onError(error instanceof Error ? error.message : String(error));
@@ -113,7 +116,7 @@ export const homeActions = {
 
   /** Refreshes the learner's follow count; a failure keeps the count shown. */
   getStudentInfo: (): AppThunk<Promise<void>> => async dispatch => {
-    const [reply] = await asTuple(userApi.getStudentInfo());
+    const [reply] = await userApi.getStudentInfo();
     if (!isRecord(reply)) {
       return;
     }

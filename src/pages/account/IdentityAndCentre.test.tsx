@@ -154,6 +154,16 @@ describe('personal centre', () => {
     click.mockRestore();
   });
 
+  it.each([
+    ['dropped', 'drop' as const],
+    ['answered with an error page', { status: 502, body: '<html>Bad Gateway</html>' }],
+  ])('asks for the user again when the one at start was %s', async (_name, reply) => {
+    servers.servers.script({ host: 'web', path: '/m/user/get', reply });
+    await openCentre('student', 'student');
+    expect(await screen.findByText('用户ID：10001')).toBeTruthy();
+    expect(servers.received.filter(r => r.path === '/m/user/get')).toHaveLength(2);
+  });
+
   it('signed out: the default header, and the entries ask for the native sign-in', async () => {
     await openCentre('student', 'student');
     devHost.login.nextUser = null;

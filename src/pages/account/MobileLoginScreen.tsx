@@ -59,7 +59,7 @@ export function MobileLoginScreen() {
     if (error || !mounted.current) {
       return;
     }
-    setCountryList(groupCountryRecords(records || []));
+    setCountryList(groupCountryRecords(records));
   }, []);
 
   useEffect(() => {
@@ -93,7 +93,7 @@ export function MobileLoginScreen() {
       smsCodeRequest(countryCode, phone),
     );
     finish();
-    if (!mounted.current || error || reply === false) {
+    if (!mounted.current || error) {
       return;
     }
     if (reply?.isBind && reply.sendStatus) {
@@ -113,7 +113,7 @@ export function MobileLoginScreen() {
     }
     loginBusyRef.current = true;
     setLoginBusy(true);
-    const [envelope, error] = await phoneAuthApi.postMobileLogin({
+    const [result, error] = await phoneAuthApi.postMobileLogin({
       countryCode,
       mobile: phone,
       verifyCode: code,
@@ -126,13 +126,11 @@ export function MobileLoginScreen() {
     if (error) {
       return;
     }
-    const result = envelope?.data;
     if (!result || !result.isValid) {
       toast.info(LOGIN_TEXTS.wrongCode, 'center');
       return;
     }
-    const userId = String(result.userId ?? '');
-    const cookieId = String(result.cookieId ?? '');
+    const { userId, cookieId } = result;
     storage.setAsync('cookie', cookieId);
     storage.setAsync('userId', userId);
     dispatch(homeActions.setCookie(cookieId));

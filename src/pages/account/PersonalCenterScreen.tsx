@@ -27,6 +27,7 @@ import { selectStatus } from '../../store/commonSelectors';
 import { selectHome } from '../../store/homeSelectors';
 import { selectInflightToggle } from '../settings';
 import { palette } from '../../components/theme';
+import { useUserFacts } from './useUserFacts';
 
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -68,6 +69,7 @@ export function PersonalCenterScreen() {
   const [schoolFlag, setSchoolFlag] = useState(false);
   // The corner activity reports a view when it shows: only on the tab in front.
   const focused = useIsFocused();
+  useUserFacts();
 
   const storeUserId = text(home.userId);
   const storeClassroom = home.classroom;

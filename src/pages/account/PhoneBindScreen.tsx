@@ -6,13 +6,12 @@ import { palette, scaleSize } from '../../components/theme';
 import { toast } from '../../components/toast';
 import { PrimaryButton } from '../../components/widgets';
 import { captchaBridge } from '../../native/captcha';
-import { asTuple } from '../../services/asTuple';
 import { env } from '../../services/env';
+import { isNoReply } from '../../services/result';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { BindContinueDialog } from './components/BindContinueDialog';
 import {
-  asCountryGroups,
   CountrySheet,
   DEFAULT_COUNTRY_CODE,
   PhoneCodeForm,
@@ -86,10 +85,10 @@ function PhoneBindForm({ mode }: { mode: Mode }) {
       return;
     }
     busy.current.list = true;
-    const [groups] = await asTuple(verifyApi.getCountryLists());
+    const [groups] = await verifyApi.getCountryLists();
     busy.current.list = false;
     if (mounted.current) {
-      setCountryList(asCountryGroups(groups));
+      setCountryList(groups ?? []);
     }
   };
 
@@ -118,10 +117,11 @@ function PhoneBindForm({ mode }: { mode: Mode }) {
       smsCodeRequest(countryCode, phone),
     );
     finish();
-    if (!mounted.current || error) {
+    // A dropped connection is told as a failed send.
+    if (!mounted.current || (error && !isNoReply(error))) {
       return;
     }
-    if (reply && reply.status) {
+    if (reply?.status) {
       toast.info(BIND_TEXTS.sent, 'center');
       tickTime();
     } else {
@@ -139,7 +139,7 @@ function PhoneBindForm({ mode }: { mode: Mode }) {
     }
     busy.current.check = true;
     setChecking(true);
-    const [bound, error] = await asTuple(checkBind({ countryCode, mobile: phone }));
+    const [bound, error] = await checkBind({ countryCode, mobile: phone });
     busy.current.check = false;
     if (!mounted.current) {
       return;
@@ -183,10 +183,10 @@ function PhoneBindForm({ mode }: { mode: Mode }) {
       return;
     }
     setSubmitBusy(false);
-    if (error || reply === false) {
+    if (error) {
       return;
     }
-    if (reply && reply.isValid) {
+    if (reply?.isValid) {
       dispatch(homeActions.getUserInfo());
       submitModalAction.current = () => {
         closeLoginModal();

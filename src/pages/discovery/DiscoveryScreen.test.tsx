@@ -6,6 +6,7 @@ import { startApp, sceneNav } from '../../../test/renderApp';
 import { EVENT_IDS } from '../../analytics/eventIds';
 import { env } from '../../services/env';
 import { store } from '../../store';
+import type { DiscoveryState } from '../../../dev/servers/discovery';
 import { setAppeared, setAty } from './aty';
 import { idle } from '../../../test/waits';
 
@@ -33,6 +34,25 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 const focused = () => ({ scene: sceneNav.currentScene(), params: sceneNav.currentParams() });
 
 describe('discovery home page', () => {
+  it('draws the page when module names and item titles came as objects', async () => {
+    const modules = dev.servers.stateOf<DiscoveryState>('discovery').pages['1'];
+    for (const module of modules) {
+      if (module.name !== '热门好课') {
+        module.name = { zh: String(module.name) };
+      }
+      module.contents.forEach((item, index) => {
+        if (index % 2 === 0) {
+          item.titleName = { zh: String(item.titleName) };
+          item.subTitleName = { zh: 'sub' };
+        }
+      });
+    }
+    await openHome();
+    expect(screen.getByText('按课程名称搜索')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^第\d张$/ })).toHaveLength(4);
+    expect(screen.queryByText('首页轮播')).toBeNull();
+  });
+
   it('asks for page 1 and draws every seeded kind of module', async () => {
     await openHome();
     const [request] = requestsTo('/course/homepage/');

@@ -6,7 +6,8 @@ import { palette, scaleSize } from '../../components/theme';
 import { AppConstants } from '../../services/AppConstants';
 import { AtyInjector, CornerActivity, FeedsActivity, ModalActivity } from './aty';
 import { contentsOf } from './cmsTypes';
-import { hideLoadingAfter, homeApi } from './homeApi';
+import { hideLoadingAfter } from '../../components/hideLoadingAfter';
+import { homeApi } from './homeApi';
 import { HomeSearchBar } from './home/HomeSearchBar';
 import { sortHomeModules, type HomeModules } from './home/sortModules';
 import {

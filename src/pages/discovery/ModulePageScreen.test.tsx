@@ -2,11 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { growingIOState } from '../../../dev/host/modules/growingIO';
 import { withDevServers } from '../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../test/renderApp';
+import type { DiscoveryState } from '../../../dev/servers/discovery';
 import type { ModulePageParams } from '../../app/sceneParams';
 import { store } from '../../store';
 import { SET_USERID } from '../../store/actionTypes';
 import type { CmsContent } from './cmsTypes';
-import { homeApi, type HomeResult } from './homeApi';
+import type { Result } from '../../services/result';
+import { homeApi } from './homeApi';
 import { idle, shiftedClock } from '../../../test/waits';
 import { THROTTLE_DELAY } from '../../components/widgets';
 
@@ -53,6 +55,22 @@ async function flingToEnd() {
 const programming = { pageId: 2, title: '编程专区', moduleData: { moduleId: 102, moduleType: 2 } };
 
 describe('content sub-page: page mode', () => {
+  it('draws tabs and rows whose titles came as objects', async () => {
+    const state = dev.servers.stateOf<DiscoveryState>('discovery');
+    const [tabs] = state.pages['2'].filter(module => module.moduleType === 4);
+    tabs.contents[0].titleName = { zh: '图形化' };
+    for (const module of state.pages['2']) {
+      module.contents.forEach(item => (item.subTitleName = { zh: 'sub' }));
+    }
+    state.courseLists['2'][0].titleName = { zh: 'first' };
+    state.courseLists['2'][0].subTitleName = ['sub'];
+    await openPage(programming);
+    const names = screen.getAllByRole('tab').map(tab => within(tab).queryByText(/.+/));
+    expect(names.map(name => name?.props.children ?? null)).toEqual(['全部', null, '竞赛']);
+    expect(screen.getByTestId('mixed-module')).toBeTruthy();
+    expect(rowTitles()).toHaveLength(10);
+  });
+
   it('loads the modules and page 1 of the courses, and draws tabs, banner, mixed block and rows', async () => {
     await openPage(programming);
     expect(moduleBodies()).toEqual([{ pageId: 2, moduleType: [1, 4, 3] }]);
@@ -183,7 +201,7 @@ describe('content sub-page: page mode', () => {
     // The first list reply is held back until after the tab switch.
     const spy = jest.spyOn(homeApi, 'getCourseList').mockImplementationOnce(
       () =>
-        new Promise<HomeResult<CmsContent[]>>(resolve => {
+        new Promise<Result<CmsContent[]>>(resolve => {
           releaseFirst = () =>
             resolve([[{ showType: 1, courseId: 1, courseName: '迟到的课 第1期' }], null]);
         }),

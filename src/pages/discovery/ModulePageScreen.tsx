@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { growingTracker } from '../../analytics';
@@ -9,9 +9,11 @@ import { toast } from '../../components/toast';
 import { NoSearchResult, NotLoggedInState } from '../../components/widgets';
 import { AppConstants } from '../../services/AppConstants';
 import { useAppSelector } from '../../store';
-import { contentsOf, type CmsContent, type CmsModule } from './cmsTypes';
+import { decodeOr } from '../../services/decode';
+import { cmsModuleSchema, contentsOf, type CmsContent, type CmsModule } from './cmsTypes';
 import { moduleFields, trackContent } from './contentTaps';
-import { hideLoadingAfter, homeApi } from './homeApi';
+import { hideLoadingAfter } from '../../components/hideLoadingAfter';
+import { homeApi } from './homeApi';
 import { ModuleTabBar } from './modulePage/ModuleTabBar';
 import { PriceFilterDrawer } from './modulePage/PriceFilterDrawer';
 import { bandFields, type PriceBand } from './modulePage/priceBands';
@@ -62,7 +64,10 @@ export function ModulePageScreen({ navigation, route }: Props) {
   const routePageId = params.pageId;
   const title = typeof params.title === 'string' && params.title !== '' ? params.title : '课程';
   const type = params.type;
-  const routeModule = (params.moduleData ?? null) as CmsModule | null;
+  const routeModule = useMemo(
+    () => decodeOr(cmsModuleSchema, params.moduleData, null),
+    [params.moduleData],
+  );
   const fullList = type === MODULE_TYPE.SUBJECT;
   const userId = useAppSelector(selectUserId);
 

@@ -2,7 +2,6 @@ import type { ActionOf, AppThunk } from '../../store';
 import * as T from '../../store/actionTypes';
 import type { DownloadJobRecord } from '../../store/types';
 import { storage } from '../../services/storage';
-import { asTuple } from '../../services/asTuple';
 import { CourseConstants } from '../../services/CourseConstants';
 import { toast } from '../../components/toast';
 import { courseManageApi } from '../course';
@@ -62,7 +61,7 @@ export const downloadActions = {
       }
       let playbackVideos = job.playbackVideos;
       if (refresh && job.course?.id != null) {
-        const [info] = await asTuple(courseManageApi.getDownloadInfo(job.course.id));
+        const [info] = await courseManageApi.getDownloadInfo(job.course.id);
         if (info && typeof info === 'object' && Array.isArray(info.playbackVideos)) {
           playbackVideos = info.playbackVideos;
         }

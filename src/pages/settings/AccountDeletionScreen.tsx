@@ -4,7 +4,7 @@ import { sceneNav } from '../../app/navigation';
 import { images } from '../../components/images';
 import { toast } from '../../components/toast';
 import { Checkbox, PrimaryButton } from '../../components/widgets';
-import { asTuple } from '../../services/asTuple';
+import { isNoReply } from '../../services/result';
 import { useAppDispatch } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { accountApi } from './services/accountApi';
@@ -24,14 +24,14 @@ export function AccountDeletionScreen() {
       return;
     }
     deleting.current = true;
-    const [result, error] = await asTuple(accountApi.logout());
+    const [, error] = await accountApi.logout();
     deleting.current = false;
+    if (isNoReply(error)) {
+      return;
+    }
     if (error) {
       // The client has shown the server's message.
       console.warn('account deletion refused', error instanceof Error ? error.message : '');
-      return;
-    }
-    if (result === false) {
       return;
     }
     toast.info('注销成功', 'center');

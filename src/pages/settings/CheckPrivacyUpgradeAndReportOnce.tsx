@@ -20,10 +20,12 @@ async function reportAgreement(agreedVersion: string): Promise<void> {
   if (!agreeTime) {
     return;
   }
-  const [reply, error] = await asTuple(
-    reportPrivacyStatus({ policyVersion: agreedVersion, clickTime: agreeTime, isAgree: 1 }),
-  );
-  if (error || !reply || String(reply.code) !== '0') {
+  const [reply, error] = await reportPrivacyStatus({
+    policyVersion: agreedVersion,
+    clickTime: agreeTime,
+    isAgree: 1,
+  });
+  if (error || reply?.code !== '0') {
     logFailure('privacy agreement report failed')(error ?? reply?.msg);
     return;
   }

@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../app/navigation';
-import { asTuple } from '../../services/asTuple';
 import { env } from '../../services/env';
 import { storage } from '../../services/storage';
 import { useAppDispatch } from '../../store';
@@ -44,9 +43,9 @@ export function ManagerScreen() {
     }
     switching.current = true;
     const target = id;
-    const [reply, error] = await asTuple(classroomApi.enableCookie(target));
+    const [, error] = await classroomApi.enableCookie(target);
     switching.current = false;
-    if (error || reply === false) {
+    if (error) {
       return;
     }
     dispatch(homeActions.setUserId(target));

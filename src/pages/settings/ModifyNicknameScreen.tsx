@@ -6,7 +6,7 @@ import type { SceneProps } from '../../app/sceneParams';
 import { images } from '../../components/images';
 import { palette } from '../../components/theme';
 import { toast } from '../../components/toast';
-import { asTuple } from '../../services/asTuple';
+import { isNoReply } from '../../services/result';
 import { userApi } from '../../services/userApi';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
@@ -32,20 +32,22 @@ export function NicknameSaveBar({ title, newRealname, isEnable }: NicknameSaveBa
       return;
     }
     saving.current = true;
-    const [result, error] = await asTuple(
-      userApi.updateStudentInfo({ nickName: newRealname, avatarStorageId: null, intro: '' }),
-    );
+    const [, error] = await userApi.updateStudentInfo({
+      nickName: newRealname,
+      avatarStorageId: null,
+      intro: '',
+    });
     saving.current = false;
+    if (isNoReply(error)) {
+      return;
+    }
     if (error) {
       const message = error instanceof Error && error.message ? error.message : FALLBACK_ERROR;
       toast.error(message, 'center');
       return;
     }
-    // The server answers a save with empty data; false is the client's transport failure.
-    if (result === null) {
-      dispatch(homeActions.setUserNickname(newRealname));
-      sceneNav.pop();
-    }
+    dispatch(homeActions.setUserNickname(newRealname));
+    sceneNav.pop();
   };
 
   return (

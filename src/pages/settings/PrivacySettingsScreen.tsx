@@ -55,11 +55,14 @@ function reportWithdrawal(): Promise<void> {
   return version
     .then(async agreed => {
       if (agreed) {
-        await reportPrivacyStatus({
+        const [, error] = await reportPrivacyStatus({
           policyVersion: agreed,
           clickTime: String(Date.now()),
           isAgree: 0,
         });
+        if (error) {
+          logFailure('privacy withdrawal report failed')(error);
+        }
       }
     })
     .catch(logFailure('privacy withdrawal report failed'));

@@ -36,6 +36,13 @@ describe('settings page', () => {
     expect(cacheSizeText(bytes)).toBe(text);
   });
 
+  it('asks for the user again when the one at start was lost, and shows the bound number', async () => {
+    servers.servers.script({ host: 'web', path: '/m/user/get', reply: 'drop' });
+    await openSettings();
+    expect(await screen.findByText('13800000001')).toBeTruthy();
+    expect(screen.queryByText('未绑定')).toBeNull();
+  });
+
   it('shows only the cache, version, privacy and about rows when signed out', async () => {
     await startApp({ status: 'student', user: 'student' });
     devHost.login.nextUser = null;

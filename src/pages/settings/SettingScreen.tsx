@@ -9,6 +9,7 @@ import { cacheBridge, cacheService } from '../../native/cacheBridge';
 import { asTuple } from '../../services/asTuple';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
+import { useUserFacts } from '../account';
 import { SettingRow } from './components/SettingRow';
 import { VersionCheckRow } from './components/VersionCheckRow';
 import { selectMobile, selectUserId } from '../../store/homeSelectors';
@@ -123,6 +124,7 @@ export function SettingList() {
 }
 
 export function SettingScreen() {
+  useUserFacts();
   return (
     <ScrollView style={styles.page}>
       <SettingList />

@@ -6,7 +6,6 @@ import { analytics, EVENT_IDS } from '../../../analytics';
 import { images } from '../../../components/images';
 import { toast } from '../../../components/toast';
 import { loginBridge } from '../../../native/loginBridge';
-import { asTuple } from '../../../services/asTuple';
 import { userApi } from '../../../services/userApi';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { commonActions } from '../../../store/commonActions';
@@ -107,7 +106,7 @@ export function TeacherJoinItem({ id, wrapperStyle }: EntryProps) {
       return;
     }
     checking.current = true;
-    const [info, error] = await asTuple(userApi.getStudentInfo());
+    const [info, error] = await userApi.getStudentInfo();
     checking.current = false;
     if (error || !info) {
       return;
@@ -165,14 +164,11 @@ export function StudyCoinItem({ wrapperStyle }: EntryProps) {
 
   useEffect(() => {
     let live = true;
-    studyCoinApi.getRemaining().then(
-      account => {
-        if (live && account !== false) {
-          setBalance(account?.studyIconNum ?? 0);
-        }
-      },
-      () => undefined,
-    );
+    studyCoinApi.getRemaining().then(([account]) => {
+      if (live && account) {
+        setBalance(account.studyIconNum ?? 0);
+      }
+    });
     return () => {
       live = false;
     };

@@ -136,6 +136,29 @@ describe('followed schools', () => {
     ]);
   });
 
+  it('draws schools whose name or intro came as objects', async () => {
+    dev.servers.script({
+      host: 'web',
+      path: '/m/user/getFollowClasses',
+      reply: {
+        body: {
+          code: 0,
+          msg: 'success',
+          data: {
+            classrooms: [
+              { classId: 40001, name: { zh: '网校' }, intro: ['简介'], headUrl: null },
+              7,
+              { classId: '40002', name: '好学网校', intro: { text: '' } },
+            ],
+          },
+        },
+      },
+    });
+    await openList();
+    expect(screen.getByText('好学网校')).toBeTruthy();
+    expect(rowNames()).toEqual(['', '好学网校']);
+  });
+
   it('a reply with a null list shows the empty state', async () => {
     dev.servers.script({
       host: 'web',

@@ -51,7 +51,7 @@ export function FollowRow({ data }: { data: FollowedSchool }) {
       }
       inFlight.current = true;
       setBusy(true);
-      const [result, error] = await schoolPageApi.updateFollowStatus({
+      const [, error] = await schoolPageApi.updateFollowStatus({
         classId: data.classId,
         followStatus,
       });
@@ -61,8 +61,8 @@ export function FollowRow({ data }: { data: FollowedSchool }) {
       }
       setBusy(false);
       setSheet(false);
-      // false: no reply came; the row stays as it was.
-      if (error || result === false) {
+      // The client has said why; the row stays as it was.
+      if (error) {
         return;
       }
       dispatch(homeActions.getStudentInfo()).catch(() => undefined);
@@ -150,8 +150,8 @@ export function FollowListScreen() {
     if (!alive.current) {
       return;
     }
-    // false: no reply came; the rows stay.
-    if (error || reply === false) {
+    // The rows stay.
+    if (error) {
       page.current = Math.max(1, pageNum - 1);
       return;
     }

@@ -3,7 +3,7 @@ import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { images } from '../../../components/images';
 import { palette, scaleSize } from '../../../components/theme';
-import type { Tuple } from '../../../services/asTuple';
+import type { Result } from '../../../services/result';
 import { SchoolCourseRowView } from './components/SchoolCourseItem';
 import {
   listOf,
@@ -16,7 +16,7 @@ import type { SceneBarHandle } from './useSchoolDetail';
 
 export const LIST_PAGE_SIZE = 10;
 
-export type PageLoader = (pageIndex: number) => Promise<Tuple<SchoolCoursePage | null | false>>;
+export type PageLoader = (pageIndex: number) => Promise<Result<SchoolCoursePage>>;
 
 interface Props {
   title?: string;
@@ -44,8 +44,8 @@ export function SchoolCourseList({ title, navigation, loadPage, myself }: Props)
       if (!alive.current) {
         return;
       }
-      // A reply that never came (false) counts as a failure: the rows and the total stay.
-      if (error || reply === false) {
+      // A failure, in transport too, leaves the rows and the total as they were.
+      if (error) {
         page.current = Math.max(1, pageIndex - 1);
         return;
       }

@@ -180,6 +180,60 @@ describe('school screen: the decoration check', () => {
   });
 });
 
+describe('school screen: texts sent as objects', () => {
+  it('a school name as an object leaves the title and the card blank', async () => {
+    dev.servers.script({
+      host: 'api',
+      path: '/course/m/classroom/showDetail',
+      reply: {
+        body: { code: 0, msg: 'success', data: { name: { zh: '星火' }, studentNum: '12' } },
+      },
+    });
+    await openSchool(30001);
+    expect(screen.queryAllByText('星火编程网校')).toHaveLength(0);
+    expect(screen.getByText('单次课 ( 12 )')).toBeTruthy();
+  });
+
+  it('menus and columns with object names still draw beside the good ones', async () => {
+    dev.servers.script({
+      host: 'api',
+      path: '/course/m/classroom/homeContent',
+      reply: {
+        body: {
+          code: 0,
+          msg: 'success',
+          data: {
+            menuConf: {
+              menuList: [
+                { menuId: 1, menuName: { zh: '菜单' }, menuType: 2 },
+                { menuId: 2, menuName: '古诗词', menuType: 2 },
+              ],
+            },
+            columnConf: {
+              columnList: [
+                {
+                  columnId: 9,
+                  columnName: { zh: '栏目' },
+                  courseList: [{ courseId: 1, courseMode: 1, name: { zh: '课' } }, null],
+                },
+                {
+                  columnId: 10,
+                  columnName: '读书会',
+                  courseList: [{ courseId: 2, courseMode: 1, name: '好书共读' }],
+                },
+              ],
+            },
+          },
+        },
+      },
+    });
+    await openSchool(30002);
+    expect(screen.getByText('古诗词')).toBeTruthy();
+    expect(screen.getByText('读书会')).toBeTruthy();
+    expect(screen.getByText('好书共读')).toBeTruthy();
+  });
+});
+
 describe('school screen: decorated home', () => {
   it('shows menus and non-empty columns, leaving out rows of another mode', async () => {
     await openSchool(30002);

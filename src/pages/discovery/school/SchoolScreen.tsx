@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { analytics } from '../../../analytics/analytics';
 import { VIEW_SCHOOL_EVENT } from '../../../analytics/eventIds';
+import { isNoReply } from '../../../services/result';
 import { DecoratedSchoolHome } from './DecoratedSchoolHome';
 import { SchoolHome } from './SchoolHome';
 import { schoolPageApi } from './schoolPageApi';
@@ -34,7 +35,8 @@ export function SchoolScreen({ navigation, route, classroomId, myself }: SchoolS
     let alive = true;
     (async () => {
       const [reply, error] = await schoolPageApi.judgeDecorate(signParams({ classroomId: id }));
-      if (error || !alive) {
+      // No reply at all shows the default home.
+      if ((error && !isNoReply(error)) || !alive) {
         return;
       }
       setDecorated(recordOf<DecorateReply>(reply).isDecorate === true);

@@ -5,6 +5,7 @@ import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
 import { toast } from '../../../components/toast';
 import { NetworkErrorState, NoSearchResult, NotLoggedInState } from '../../../components/widgets';
+import { isNoReply } from '../../../services/result';
 import { useAppSelector } from '../../../store';
 import { searchApi, type SearchCourseRecord } from './searchApi';
 import { searchHistory } from './searchHistory';
@@ -19,12 +20,6 @@ type Props = SceneProps<'searchAction'>;
 export const SEARCH_PAGE_SIZE = 10;
 
 const keywordOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-
-function recordsOf(reply: unknown): SearchCourseRecord[] {
-  return Array.isArray(reply)
-    ? (reply.filter(item => item !== null && typeof item === 'object') as SearchCourseRecord[])
-    : [];
-}
 
 /** The courses that match a keyword, in pages fetched by offset. */
 export function SearchResultScreen({ route }: Props) {
@@ -60,16 +55,16 @@ export function SearchResultScreen({ route }: Props) {
     }
     state.busy = false;
     toast.hide();
-    if (error) {
-      return;
-    }
-    if (reply === false) {
+    if (isNoReply(error)) {
       // No reply came: the list stays; an empty first page says so.
       setFailed(!further && rows.current.length === 0);
       return;
     }
+    if (error || !reply) {
+      return;
+    }
     setFailed(false);
-    const found = recordsOf(reply).map(withSearchPrice);
+    const found = reply.map(withSearchPrice);
     const next = further ? rows.current.concat(found) : found;
     state.end = further && found.length < SEARCH_PAGE_SIZE;
     state.offset = next.length;

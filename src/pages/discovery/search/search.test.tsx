@@ -88,6 +88,16 @@ describe('search screens', () => {
     expect(screen.getByLabelText('搜索').props.value).toBe('');
   });
 
+  it('shows only the ten newest of an overgrown stored history', async () => {
+    const stored = Array.from({ length: 200000 }, (_, i) => `词${i + 1}`).join(',');
+    await openSearch({ search_key: `,${stored}` });
+    expect(screen.getByLabelText('词10')).toBeTruthy();
+    expect(screen.queryByLabelText('词11')).toBeNull();
+    await submit('新词');
+    const kept = (await storedHistory())?.split(',');
+    expect(kept).toEqual(['新词', ...Array.from({ length: 9 }, (_, i) => `词${i + 1}`)]);
+  });
+
   it('a chip searches the whole keyword, and clearing leaves only the field', async () => {
     await openSearch({ search_key: '一二三四五六七八九十冬,数学' });
     expect(screen.getByText('一二三四五六七八九十...')).toBeTruthy();
@@ -175,6 +185,26 @@ describe('search screens', () => {
     await openSearch();
     await submit('Python');
     expect(screen.getByText('暂未搜索到相关课程')).toBeTruthy();
+  });
+
+  it('draws rows whose texts came as objects and drops items that are no records', async () => {
+    const body = {
+      code: 0,
+      msg: 'success',
+      data: [
+        { courseId: 1, courseMode: 1, courseName: { zh: '课' }, classroomName: { id: 7 } },
+        null,
+        '90002',
+        { courseId: '2', courseMode: 1, courseName: '正常的课', classroomName: '星火编程网校' },
+      ],
+    };
+    dev.servers.script({ host: 'api', path: '/search/course', reply: { body } });
+    await openSearch();
+    await submit('Python');
+    expect(screen.getByText('正常的课')).toBeTruthy();
+    expect(resultIds()).toEqual([1, 2]);
+    const [odd] = resultList().props.data as SearchRecord[];
+    expect([odd.courseName, odd.classroomName]).toEqual(['', '']);
   });
 
   it('a first page lost in transport shows the network state, and a press retries', async () => {

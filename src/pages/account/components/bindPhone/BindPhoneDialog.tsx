@@ -16,13 +16,12 @@ import { toast } from '../../../../components/toast';
 import { PrimaryButton } from '../../../../components/widgets';
 import { IconFont } from '../../../../components/IconFont';
 import { appUtils } from '../../../../services/appUtils';
-import { asTuple } from '../../../../services/asTuple';
+import { isNoReply } from '../../../../services/result';
 import { userApi } from '../../../../services/userApi';
 import { useAppDispatch } from '../../../../store';
 import { homeActions } from '../../../../store/homeActions';
 import { DialogTitleBar } from '../../../../components/ModalTitleBar';
 import {
-  asCountryGroups,
   COUNTRY_SHEET_TITLE,
   CountrySheet,
   IconTextInput,
@@ -129,7 +128,7 @@ export function BindPhoneDialog({
       return;
     }
     userChecked.current = true;
-    asTuple(userApi.getUserInfo()).then(([reply]) => {
+    userApi.getUserInfo().then(([reply]) => {
       if (mounted.current && reply && reply.user && reply.user.mobile) {
         setMobileInvalid(false);
       }
@@ -210,9 +209,9 @@ export function BindPhoneDialog({
 
   const openCountrySheet = async () => {
     setCountrySheetShown(true);
-    const [groups] = await asTuple(verifyApi.getCountryLists());
-    if (mounted.current && Array.isArray(groups)) {
-      setCountryList(asCountryGroups(groups));
+    const [groups] = await verifyApi.getCountryLists();
+    if (mounted.current && groups) {
+      setCountryList(groups);
     }
   };
 
@@ -224,17 +223,17 @@ export function BindPhoneDialog({
 
   /** Sends a code; true when the server took the request. */
   const sendCode = async (codeType: 1 | 2): Promise<void> => {
-    const [reply, error] = await asTuple(
-      verifyApi.getCode({ mobile, codeType, bizName: C.BIZ_NAME, countryCode }),
-    );
-    if (!mounted.current) {
+    const [, error] = await verifyApi.getCode({
+      mobile,
+      codeType,
+      bizName: C.BIZ_NAME,
+      countryCode,
+    });
+    if (!mounted.current || isNoReply(error)) {
       return;
     }
     if (error) {
       toast.error(errorText(error), 'center');
-      return;
-    }
-    if (reply === false) {
       return;
     }
     analytics.click(EVENT_IDS.VERIFYCODE_SEND_VIEW);
@@ -280,7 +279,7 @@ export function BindPhoneDialog({
   const onSend = useDebounced(
     () =>
       guarded('send', async () => {
-        const [bound, error] = await asTuple(checkBind({ countryCode, mobile }));
+        const [bound, error] = await checkBind({ countryCode, mobile });
         if (error || !mounted.current) {
           return;
         }
@@ -295,7 +294,7 @@ export function BindPhoneDialog({
 
   const onVoice = () =>
     guarded('voice', async () => {
-      const [bound, error] = await asTuple(checkBind({ countryCode, mobile }));
+      const [bound, error] = await checkBind({ countryCode, mobile });
       if (error || !mounted.current) {
         return;
       }
@@ -310,17 +309,15 @@ export function BindPhoneDialog({
     () =>
       guarded('submit', async () => {
         analytics.click(EVENT_IDS.CREATE_SCHOOL_CLICK);
-        const [reply, error] = await asTuple(
-          verifyApi.verifyCode({
-            mobile,
-            code,
-            bizName: C.BIZ_NAME,
-            courseId,
-            courseMode,
-            countryCode,
-          }),
-        );
-        if (!mounted.current) {
+        const [reply, error] = await verifyApi.verifyCode({
+          mobile,
+          code,
+          bizName: C.BIZ_NAME,
+          courseId,
+          courseMode,
+          countryCode,
+        });
+        if (!mounted.current || isNoReply(error)) {
           return;
         }
         if (error) {

@@ -50,12 +50,12 @@ export function ClassroomCard({
 
   const send = useCallback(
     async (followStatus: FollowStatus) => {
-      const [result, error] = await schoolPageApi.updateFollowStatus({
+      const [, error] = await schoolPageApi.updateFollowStatus({
         classId: classroomId,
         followStatus,
       });
-      // false: no reply came (the client has said so); the card stays as it was.
-      if (error || result === false) {
+      // The client has said why; the card stays as it was.
+      if (error) {
         return;
       }
       dispatch(homeActions.getStudentInfo()).catch(() => undefined);

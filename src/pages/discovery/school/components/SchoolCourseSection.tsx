@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { palette, scaleSize } from '../../../../components/theme';
+import type { Result } from '../../../../services/result';
 import { schoolPageApi, type CourseListQuery } from '../schoolPageApi';
 import {
   listOf,
@@ -17,9 +18,7 @@ interface SectionProps {
   myself?: boolean;
 }
 
-type Load = (
-  query: CourseListQuery,
-) => Promise<[SchoolCourseListEnvelope | undefined, null] | [null, unknown]>;
+type Load = (query: CourseListQuery) => Promise<Result<SchoolCourseListEnvelope>>;
 
 function CourseSection({
   classroomId,
