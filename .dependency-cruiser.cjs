@@ -5,7 +5,8 @@ module.exports = {
       name: 'no-cycle',
       severity: 'error',
       from: {},
-      to: { circular: true },
+      // Type-only imports are erased from the build: slice shapes owned by their areas are fine.
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
       name: 'lower-layers-stay-down',
@@ -14,10 +15,17 @@ module.exports = {
       severity: 'error',
       // Tests may drive a lower layer through the real app.
       from: {
-        path: '^src/(services|native|store|components|analytics)/',
+        path: '^src/(services|native|components|analytics)/',
         pathNot: '\\.test\\.tsx?$',
       },
       to: { path: '^src/(pages|app)/' },
+    },
+    {
+      name: 'store-holds-area-shapes-only',
+      comment: 'The store names the shapes of the slices its areas own, and runs no area code.',
+      severity: 'error',
+      from: { path: '^src/store/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/(pages|app)/', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'areas-meet-through-index',

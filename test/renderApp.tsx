@@ -8,6 +8,7 @@ import { navigationRef, sceneNav } from '../src/app/navigation';
 import { overlayStore, toastStore } from '../src/components/overlay';
 import { storage } from '../src/services/storage';
 import { resetAppState } from './appState';
+import { flush } from './waits';
 
 export interface StartOptions {
   /** Stored identity, "student" or "teacher". */
@@ -56,7 +57,7 @@ export async function navigate(command: () => void) {
   await act(async () => {
     command();
   });
-  await act(() => new Promise<void>(resolve => setTimeout(resolve, 0)));
+  await flush();
 }
 
 export { sceneNav };

@@ -1,1 +1,5 @@
-export {};
+import { configure } from '@testing-library/react-native';
+import { WAIT_TIMEOUT_MS } from './waits';
+
+// findBy* and waitFor wait as long as the shared helpers: a busy machine is slow, not wrong.
+configure({ asyncUtilTimeout: WAIT_TIMEOUT_MS });

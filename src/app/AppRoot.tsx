@@ -30,7 +30,7 @@ export function idfaReporter(isIos: boolean) {
     reported = true;
     const [idfa] = await asTuple(commonBridge.getDeviceIDFA());
     if (typeof idfa === 'string' && idfa.length > 0) {
-      await asTuple(startupApi.reportIdfa({ idfa }));
+      await startupApi.reportIdfa({ idfa });
     }
   };
 }

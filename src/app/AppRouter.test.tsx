@@ -12,9 +12,9 @@ import { BACK_EXIT_WINDOW, onHardwareBack } from './AppRouter';
 import { AppRoot, idfaReporter } from './AppRoot';
 import { sceneTable } from './sceneTable';
 import { configureEnv } from '../services/env';
+import { idle } from '../../test/waits';
 
 const servers = withDevServers();
-const flush = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 20)));
 const selectRoleRequests = () =>
   servers.received.filter(request => request.path.endsWith('/user/selectRole'));
 
@@ -56,7 +56,7 @@ describe('first scene', () => {
     );
     await freshInstall();
     await render(<AppRoot />);
-    await flush();
+    await idle();
     expect(navigationRef.isReady()).toBe(false);
     expect(screen.queryByLabelText('首页')).toBeNull();
     await act(async () => release());
@@ -114,7 +114,7 @@ describe('role sync', () => {
 
   it('makes no request when the stored role matches', async () => {
     await startApp({ status: 'student', user: 'student', stored: { loggedInRole: 'student' } });
-    await flush();
+    await idle();
     expect(selectRoleRequests()).toEqual([]);
   });
 
@@ -126,7 +126,7 @@ describe('role sync', () => {
     });
     await startApp({ status: 'student', user: 'student' });
     await servers.servers.waitForRequest(request => request.path === '/m/user/selectRole');
-    await flush();
+    await idle();
     expect(selectRoleRequests()).toHaveLength(1);
     expect(await AsyncStorage.getItem('@kv_loggedInRole')).toBeNull();
   });

@@ -16,8 +16,10 @@ import { optionsForScene, stackScreenOptions, titleStyle } from './sceneOptions'
 import { runSceneHooks, type FocusedScene } from './sceneHooks';
 import { sceneTable, studentTabs, teacherTabs, type TabRow } from './sceneTable';
 import type { IdentityStatus } from '../store/types';
-import type { SceneParamList, TabSetKey } from './sceneParams';
-import { screens } from './screens';
+import type { SceneKey, SceneParamList, TabKey, TabSetKey } from './sceneParams';
+import { sceneScreens, tabScreens, type SceneScreens, type TabScreens } from './screens';
+import { selectStatus } from '../store/commonSelectors';
+import { selectCookie } from '../store/homeSelectors';
 
 export const BACK_EXIT_WINDOW = 2000;
 const ROOT_TABS = ['_discovery', '_course', '_home'];
@@ -26,14 +28,20 @@ const Stack = createStackNavigator<SceneParamList>();
 const StudentTab = createBottomTabNavigator();
 const TeacherTab = createBottomTabNavigator();
 
+// The registries tie each screen to its own key's props; a row read as one of the union of keys
+// cannot say which, so the navigator gets the screen as a plain component.
 type Screen = React.ComponentType<object>;
 
-function screenFor(name: string, title: string): Screen {
-  return (screens[name] as Screen | undefined) ?? placeholder(name, title);
+function screenFor(
+  built: SceneScreens[SceneKey] | TabScreens[TabKey],
+  name: string,
+  title: string,
+): Screen {
+  return (built as Screen | undefined) ?? placeholder(name, title);
 }
 
 function tabNavigator(Tab: typeof StudentTab, tabs: TabRow[]) {
-  const components = tabs.map(tab => screenFor(tab.screen, tab.title));
+  const components = tabs.map(tab => screenFor(tabScreens[tab.key], tab.screen, tab.title));
   function TabSet() {
     return (
       <Tab.Navigator
@@ -71,9 +79,9 @@ function tabNavigator(Tab: typeof StudentTab, tabs: TabRow[]) {
 const StudentTabs = tabNavigator(StudentTab, studentTabs);
 const TeacherTabs = tabNavigator(TeacherTab, teacherTabs);
 
-const sceneScreens = sceneTable.map(row => ({
+const stackScenes = sceneTable.map(row => ({
   row,
-  component: screenFor(row.screen, row.title ?? ''),
+  component: screenFor(sceneScreens[row.key], row.screen, row.title ?? ''),
   options: optionsForScene(row),
 }));
 
@@ -93,13 +101,10 @@ function useRoleSync(status: IdentityStatus, cookie: string | null | undefined) 
       if (!live || stored === status) {
         return;
       }
-      try {
-        const result = await userApi.selectRole({ roleId: status === 'teacher' ? 1 : 0 });
-        if (result !== false) {
-          await storage.setAsync('loggedInRole', status);
-        }
-      } catch {
-        // Routed and shown by the client; the next change tries again.
+      // A failure is routed and shown by the client; the next change tries again.
+      const [, error] = await userApi.selectRole({ roleId: status === 'teacher' ? 1 : 0 });
+      if (!error) {
+        await storage.setAsync('loggedInRole', status);
       }
     })();
     return () => {
@@ -126,8 +131,8 @@ export function onHardwareBack(): boolean {
 }
 
 export function AppRouter() {
-  const status = useAppSelector(state => state.common.status);
-  const cookie = useAppSelector(state => state.home.cookie);
+  const status = useAppSelector(selectStatus);
+  const cookie = useAppSelector(selectCookie);
   const [ready, setReady] = useState(false);
   const tabSet = tabSetFor(status);
   const teacherRef = useRef(tabSet === 'teacher');
@@ -200,7 +205,7 @@ export function AppRouter() {
         ) : (
           <Stack.Screen name="student" component={StudentTabs} options={{ headerShown: false }} />
         )}
-        {sceneScreens.map(({ row, component, options }) => (
+        {stackScenes.map(({ row, component, options }) => (
           <Stack.Screen
             key={row.key}
             name={row.key}

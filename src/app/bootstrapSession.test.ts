@@ -18,10 +18,10 @@ import {
   restoreDownloads,
 } from './bootstrapSession';
 import { sceneNav } from './navigation';
+import { idle } from '../../test/waits';
 
 const servers = withDevServers();
 const { DOWNLOAD_STATUS: S } = CourseConstants;
-const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 30)));
 const student = findSeededUser('student')!;
 
 const job = (jobId: string, courseId: number | string, status: number): DownloadJob => ({
@@ -88,7 +88,7 @@ describe('start-up restore', () => {
 
   it('takes a "userSignin" event as the new sign-in and stores it', async () => {
     start();
-    await settle();
+    await idle();
     await act(async () =>
       devHost.emit(
         NativeEvents.USER_SIGNIN,
@@ -104,9 +104,9 @@ describe('start-up restore', () => {
     'ignores a broken "userSignin" payload %p',
     async payload => {
       start();
-      await settle();
+      await idle();
       await act(async () => devHost.emit(NativeEvents.USER_SIGNIN, payload));
-      await settle();
+      await idle();
       expect(store.getState().home.cookie).toBeUndefined();
     },
   );
@@ -201,7 +201,7 @@ describe('download restore', () => {
 
   it('stops active jobs on a cellular network and restarts only interrupted ones on Wi-Fi', async () => {
     start();
-    await settle();
+    await idle();
     await store.dispatch(
       downloadActions.setDownloadStatusWithStorage([
         job('d', 1, S.DOWNLOADING),

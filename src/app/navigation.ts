@@ -9,7 +9,7 @@ import {
   focusedRoute as focusedRouteOf,
   type RouteState,
 } from '../services/focusedRoute';
-import type { SceneKey, SceneParamList, TabKey, TabSetKey } from './sceneParams';
+import type { RefreshParams, SceneKey, SceneParamList, TabKey, TabSetKey } from './sceneParams';
 
 export const navigationRef = createNavigationContainerRef<SceneParamList>();
 
@@ -50,17 +50,28 @@ function stackHas(name: string): boolean {
   return rootState()?.routes.some(route => route.name === name) ?? false;
 }
 
-type ParamsOf<K extends SceneKey> = SceneParamList[K];
+/** A scene's params argument: optional where the scene may open without any. */
+export type SceneArgs<K extends SceneKey> = undefined extends SceneParamList[K]
+  ? [params?: SceneParamList[K]]
+  : [params: SceneParamList[K]];
+
+/** Some parameters of one scene or another: the focused scene is known only at run time. */
+export type AnySceneParams = {
+  [K in SceneKey]: Partial<Exclude<SceneParamList[K], undefined>>;
+}[SceneKey];
+
+/** A root tab, addressed as "_" + its key. */
+export type TabJumpKey = `_${TabKey}`;
 
 export const sceneNav = {
   isReady: () => navigationRef.isReady(),
 
-  push<K extends SceneKey>(key: K, params?: ParamsOf<K>) {
-    run(() => navigationRef.dispatch(StackActions.push(key, params as object | undefined)));
+  push<K extends SceneKey>(key: K, ...[params]: SceneArgs<K>) {
+    run(() => navigationRef.dispatch(StackActions.push(key, params)));
   },
 
-  replace<K extends SceneKey>(key: K, params?: ParamsOf<K>) {
-    run(() => navigationRef.dispatch(StackActions.replace(key, params as object | undefined)));
+  replace<K extends SceneKey>(key: K, ...[params]: SceneArgs<K>) {
+    run(() => navigationRef.dispatch(StackActions.replace(key, params)));
   },
 
   pop() {
@@ -72,12 +83,10 @@ export const sceneNav = {
   },
 
   /** Goes back to the nearest screen of `key`, merging `params` into its own. */
-  popTo<K extends SceneKey>(key: K, params?: ParamsOf<K>) {
+  popTo<K extends SceneKey>(key: K, params?: Partial<SceneParamList[K]>) {
     run(() => {
       if (stackHas(key)) {
-        navigationRef.dispatch(
-          StackActions.popTo(key, params as object | undefined, { merge: true }),
-        );
+        navigationRef.dispatch(StackActions.popTo(key, params, { merge: true }));
       }
     });
   },
@@ -86,7 +95,10 @@ export const sceneNav = {
    * Opens a scene: a key with a leading "_" names a tab of the tab set shown; a scene already
    * in the stack is gone back to with the new parameters; any other scene is pushed.
    */
-  jump(key: SceneKey | `_${TabKey}`, params?: object) {
+  jump<K extends SceneKey | TabJumpKey>(
+    key: K,
+    params?: K extends SceneKey ? Partial<SceneParamList[K]> : RefreshParams,
+  ) {
     run(() => {
       const state = rootState();
       if (key.startsWith('_')) {
@@ -128,7 +140,7 @@ export const sceneNav = {
   },
 
   /** Gives the focused scene new parameters; it draws again with them. */
-  refresh(params: object) {
+  refresh(params: AnySceneParams) {
     run(() => navigationRef.setParams(params as never));
   },
 

@@ -1,21 +1,199 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { CmsModuleParam } from '../pages/discovery/cmsTypes';
+
+type Id = number | string;
 
 /** Parameters every scene may be refreshed with. */
 export interface RefreshParams {
-  refresh?: number;
+  /** A new value reloads the scene; callers pass a fresh random number. */
+  refresh?: number | boolean;
   key?: number;
 }
 
+/** A scene opened without parameters. */
+export type NoParams = RefreshParams | undefined;
+
+/** What the host's jump event hands any scene it opens. */
+export interface NativeJumpParams extends RefreshParams {
+  courseId?: Id;
+  courseMode?: number;
+}
+
 export interface CourseOpenParams extends RefreshParams {
-  courseId?: number | string;
-  courseMode?: number | string;
+  courseId?: Id;
+  courseMode?: Id;
   courseName?: string;
 }
 
+/** The sales page: the course id is `courseId`, else `id`, else `seriesId`. */
+export interface CourseSceneParams extends CourseOpenParams {
+  id?: Id;
+  seriesId?: Id;
+  /** Set when the group-booking page above was left. */
+  leaveGroupBooking?: boolean;
+  /** "audioPlayer": the same page with the inline audio player over the cover. */
+  extraKey?: string;
+}
+
 export interface CourseDetailParams extends CourseOpenParams {
-  id?: number | string;
-  seriesId?: number | string;
-  moduleData?: Record<string, unknown>;
+  id?: Id;
+  seriesId?: Id;
+  /** The content module whose item opened the page. */
+  moduleData?: CmsModuleParam;
+  /** Start the course at once when the gates pass. */
+  enter?: boolean;
+}
+
+export interface CourseIntroParams {
+  courseId?: Id;
+  courseMode?: Id;
+  price?: number | string;
+}
+
+export interface SeriesCourseListParams {
+  /** The series' course id. */
+  id?: Id;
+  courseMode?: Id;
+  courseName?: string;
+}
+
+/** A course record handed from one scene to the next; the fields the receivers read. */
+export interface SceneCourseRecord {
+  id?: Id;
+  courseId?: Id;
+  name?: string;
+  coverUrl?: string;
+  price?: number | string;
+  courseMode?: Id;
+  canSellAlone?: boolean | number;
+  havePermission?: boolean;
+  planCourseCnt?: number;
+  seriesCourse?: {
+    id?: Id;
+    courseMode?: Id;
+    name?: string;
+    coverUrl?: string;
+    price?: number | string;
+  } | null;
+  groupInfo?: { groupId?: Id; groupPrice?: number | string; groupLimit?: number } | null;
+}
+
+/** The school that sells a course, as the course reply gives it. */
+export interface SceneClassroomRecord {
+  classId?: Id;
+  name?: string;
+  headUrl?: string;
+}
+
+export interface PaymentSceneParams {
+  course?: SceneCourseRecord;
+  classroom?: SceneClassroomRecord;
+  courseId?: Id;
+  courseMode?: Id;
+  courseName?: string;
+  isGroupBuy?: boolean;
+  groupLeaderId?: Id | null;
+  classId?: Id;
+}
+
+/** The order that order confirmation hands to the pay centre. */
+export interface PayCourseInfo {
+  courseId?: Id;
+  courseMode?: Id;
+  coursePrice?: number;
+  key?: string;
+  groupId?: Id;
+  groupLeaderId?: Id | null;
+  /** Written by the pay centre when it asks for the prepay order. */
+  payMethod?: number | string;
+  isSdk?: boolean;
+  channelId?: string | null;
+}
+
+export interface PayCenterParams {
+  courseInfo?: PayCourseInfo;
+  course?: SceneCourseRecord;
+}
+
+export interface GroupBookingSceneParams extends RefreshParams {
+  groupLeaderId?: Id | null;
+  courseInfo?: SceneCourseRecord;
+  payParams?: { courseId?: Id; courseMode?: Id; courseName?: string };
+}
+
+export interface InflightPayCenterParams {
+  courseId?: Id;
+  courseMode?: Id;
+  coursePrice?: number | string;
+}
+
+export interface PurchaseParams extends RefreshParams {
+  purchaseId?: Id;
+}
+
+export interface ComplaintReason {
+  id?: Id;
+  complaintTitle?: string;
+  complaintDesc?: string;
+  iconUri?: string;
+}
+
+export interface ComplaintEditParams extends PurchaseParams {
+  reason?: ComplaintReason;
+  reasonList?: ComplaintReason[];
+}
+
+/** A series as the cached-lesson screens open it. */
+export interface SeriesCacheParams {
+  title?: string;
+  seriesId?: Id;
+}
+
+/** A teacher's course record handed on; the fields the receivers read. */
+export interface SceneTeacherCourse {
+  id?: Id;
+  courseId?: Id;
+  seriesId?: Id;
+  name?: string;
+  price?: number | string;
+  sellType?: number;
+  courseMode?: Id;
+  courseType?: number;
+  firstId?: Id;
+  secondId?: Id;
+  thirdId?: Id;
+}
+
+export interface TeacherCoursesParams extends RefreshParams {
+  /** A course whose share poster shows over the list. */
+  courseId?: Id;
+  courseMode?: Id;
+  courseType?: number;
+}
+
+export interface SharePosterParams {
+  courseId?: Id;
+  courseMode?: Id;
+}
+
+export interface SeriesContentParams extends RefreshParams {
+  seriesItem?: SceneTeacherCourse;
+}
+
+export interface CourseFormParams {
+  /** A course page mode, 1 to 6. */
+  pageType: number;
+  courseId?: Id;
+  seriesItem?: SceneTeacherCourse;
+}
+
+export interface TeacherCouponParams {
+  couponType?: number;
+  courseMode?: Id;
+  item?: SceneTeacherCourse;
 }
 
 export interface ErrorPageParams {
@@ -30,7 +208,6 @@ export interface WebViewParams {
   url?: string;
   /** The header title at start; default "Kavrel". */
   title?: string;
-  [extra: string]: unknown;
 }
 
 export interface ModulePageParams {
@@ -39,8 +216,7 @@ export interface ModulePageParams {
   /** The opening module's type: 3 lists that module's items in full. */
   type?: number;
   /** The module whose item or link opened the page. */
-  moduleData?: Record<string, unknown>;
-  [extra: string]: unknown;
+  moduleData?: CmsModuleParam;
 }
 
 export interface SchoolParams extends RefreshParams {
@@ -72,9 +248,6 @@ export interface ModifyNicknameParams {
   id?: number | string;
 }
 
-/** Scene parameters that later screens give a precise shape. */
-export type LooseParams = (RefreshParams & Record<string, unknown>) | undefined;
-
 export type StudentTabParamList = {
   discovery: RefreshParams | undefined;
   course: RefreshParams | undefined;
@@ -92,77 +265,87 @@ export type TabSetKey = 'student' | 'teacher';
 export type SceneParamList = {
   student: NavigatorScreenParams<StudentTabParamList> | undefined;
   teacher: NavigatorScreenParams<TeacherTabParamList> | undefined;
-  classCenter: LooseParams;
-  setting: LooseParams;
-  personalInfo: LooseParams;
+  classCenter: NoParams;
+  setting: NoParams;
+  personalInfo: NativeJumpParams | undefined;
   modifyNickname: ModifyNicknameParams | undefined;
-  about: LooseParams;
-  privacySettings: LooseParams;
-  officalWechat: LooseParams;
+  about: NoParams;
+  privacySettings: NoParams;
+  officalWechat: NoParams;
   courseDetail: CourseDetailParams;
-  courseInfo: CourseOpenParams & { extraKey?: string };
-  courseIntro: LooseParams;
+  courseInfo: CourseSceneParams;
+  courseIntro: CourseIntroParams;
   school: SchoolParams | undefined;
   menuDetail: MenuDetailParams | undefined;
   columnDetail: ColumnDetailParams | undefined;
-  help: LooseParams;
-  createSchool: LooseParams;
-  createCourse: LooseParams;
-  payment: LooseParams;
+  help: NoParams;
+  createSchool: NoParams;
+  createCourse: NativeJumpParams | undefined;
+  payment: PaymentSceneParams;
   h5webview: WebViewParams;
   commonErrorPage: ErrorPageParams | undefined;
   illegalPage: { myself?: boolean | number } | undefined;
-  audioPlayer: CourseOpenParams & { extraKey?: string };
-  download: LooseParams;
-  downloadSeries: LooseParams;
-  downloadSeriesList: LooseParams;
-  changeStatus: LooseParams;
-  myCourse: LooseParams;
-  sharePoster: LooseParams;
-  seriesContent: LooseParams;
-  enterLive: LooseParams;
-  liveAndSeriesCourse: LooseParams;
-  myCoupon: LooseParams;
-  createCoupon: LooseParams;
-  managerPage: LooseParams;
-  enrollSuccess: CourseOpenParams | undefined;
-  seriesCourseList: LooseParams;
-  searchCourse: LooseParams;
-  expiredCourse: LooseParams;
-  newDownload: LooseParams;
-  newDownloading: LooseParams;
-  newDownloadSeries: LooseParams;
-  registerSuccess: LooseParams;
-  createSuccess: LooseParams;
+  audioPlayer: CourseSceneParams;
+  download: NativeJumpParams | undefined;
+  downloadSeries: SeriesCacheParams;
+  downloadSeriesList: { courseId?: Id };
+  changeStatus: NoParams;
+  myCourse: TeacherCoursesParams | undefined;
+  sharePoster: SharePosterParams;
+  seriesContent: SeriesContentParams;
+  enterLive: NativeJumpParams | undefined;
+  liveAndSeriesCourse: CourseFormParams;
+  myCoupon: TeacherCouponParams;
+  createCoupon: TeacherCouponParams;
+  managerPage: NoParams;
+  enrollSuccess: NativeJumpParams | undefined;
+  seriesCourseList: SeriesCourseListParams;
+  searchCourse: NoParams;
+  expiredCourse: NoParams;
+  newDownload: NoParams;
+  newDownloading: NoParams;
+  newDownloadSeries: SeriesCacheParams;
+  registerSuccess: NativeJumpParams | undefined;
+  createSuccess: NoParams;
   modulePage: ModulePageParams | undefined;
-  orderList: LooseParams;
-  orderDetail: LooseParams;
-  orderRefund: LooseParams;
-  orderRefundDetail: LooseParams;
-  groupBooking: LooseParams;
-  payCenter: LooseParams;
-  inflightShop: LooseParams;
-  inflightPayCenter: LooseParams;
-  search: RefreshParams | undefined;
+  orderList: NoParams;
+  orderDetail: PurchaseParams;
+  orderRefund: PurchaseParams;
+  orderRefundDetail: PurchaseParams;
+  groupBooking: GroupBookingSceneParams;
+  payCenter: PayCenterParams;
+  inflightShop: NoParams;
+  inflightPayCenter: InflightPayCenterParams;
+  search: NoParams;
   searchAction: SearchActionParams | undefined;
-  mobileBind: LooseParams;
-  mobileUpdate: LooseParams;
-  logout: LooseParams;
-  logoutProtocol: LooseParams;
-  exchangeCenter: LooseParams;
-  followList: RefreshParams | undefined;
-  exchangeHistory: LooseParams;
-  mobileLogin: LooseParams;
-  learnCoinCenter: LooseParams;
-  complaint: LooseParams;
-  complaintEdit: LooseParams;
-  complaintSuccess: LooseParams;
-  classroomOffline: LooseParams;
+  mobileBind: NoParams;
+  mobileUpdate: NoParams;
+  logout: NoParams;
+  logoutProtocol: NoParams;
+  exchangeCenter: NoParams;
+  followList: NoParams;
+  exchangeHistory: NoParams;
+  mobileLogin: NoParams;
+  learnCoinCenter: NoParams;
+  complaint: PurchaseParams;
+  complaintEdit: ComplaintEditParams;
+  complaintSuccess: NoParams;
+  classroomOffline: NoParams;
 };
 
 /** Keys of the root stack's own scenes (the tab sets excluded). */
 export type SceneKey = Exclude<keyof SceneParamList, TabSetKey>;
-export type TabKey = keyof StudentTabParamList | keyof TeacherTabParamList;
+export type TabParamList = StudentTabParamList & TeacherTabParamList;
+export type TabKey = keyof TabParamList;
+
+/** The props a scene's screen is drawn with, e.g. `SceneProps<'school'>`. */
+export type SceneProps<K extends SceneKey> = StackScreenProps<SceneParamList, K>;
+
+/** The props a tab's screen is drawn with; its navigation also reaches the root stack. */
+export type TabSceneProps<K extends TabKey> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, K>,
+  StackScreenProps<SceneParamList>
+>;
 
 declare global {
   namespace ReactNavigation {

@@ -1,4 +1,4 @@
-import type { SceneKey, TabKey } from './sceneParams';
+import type { SceneKey, SceneParamList, TabKey } from './sceneParams';
 
 /** What the bar's back button does. */
 export type BackKind =
@@ -10,8 +10,8 @@ export type BackKind =
   | 'jumpMyCourse'
   | 'nativeSignIn';
 
-export interface SceneRow {
-  key: SceneKey;
+interface SceneRowOf<K extends SceneKey> {
+  key: K;
   /** Name of the screen component that draws the scene. */
   screen: string;
   /** undefined: no title at all; "": set later by the screen. */
@@ -23,8 +23,10 @@ export interface SceneRow {
   defaultTitleStyle?: boolean;
   headerRight?: 'RedeemRecordsButton';
   /** Fixed parameters the scene always gets. */
-  sceneProps?: Record<string, unknown>;
+  sceneProps?: Partial<Exclude<SceneParamList[K], undefined>>;
 }
+
+export type SceneRow = { [K in SceneKey]: SceneRowOf<K> }[SceneKey];
 
 export interface TabRow {
   key: TabKey;
@@ -37,15 +39,57 @@ export interface TabRow {
 }
 
 export const teacherTabs: TabRow[] = [
-  { key: 'mySchool', screen: 'MySchoolScreen', title: '网校主页', iconName: 'school_home', pageName: 'mySchoolPage', bar: 'titleBare' },
-  { key: 'classCenter', screen: 'ClassCenterScreen', title: '管理后台', iconName: 'classroom_center', pageName: 'classCenterPage', bar: 'none' },
-  { key: 'home', screen: 'PersonalCenterScreen', title: '个人中心', iconName: 'teacher_home', pageName: 'teacherPersonalPage', bar: 'title' },
+  {
+    key: 'mySchool',
+    screen: 'MySchoolScreen',
+    title: '网校主页',
+    iconName: 'school_home',
+    pageName: 'mySchoolPage',
+    bar: 'titleBare',
+  },
+  {
+    key: 'classCenter',
+    screen: 'ClassCenterScreen',
+    title: '管理后台',
+    iconName: 'classroom_center',
+    pageName: 'classCenterPage',
+    bar: 'none',
+  },
+  {
+    key: 'home',
+    screen: 'PersonalCenterScreen',
+    title: '个人中心',
+    iconName: 'teacher_home',
+    pageName: 'teacherPersonalPage',
+    bar: 'title',
+  },
 ];
 
 export const studentTabs: TabRow[] = [
-  { key: 'discovery', screen: 'DiscoveryScreen', title: '首页', iconName: 'discovery', pageName: 'discoveryPage', bar: 'none' },
-  { key: 'course', screen: 'MyCourseScreen', title: '我的课程', iconName: 'course', pageName: 'myCoursePage', bar: 'title' },
-  { key: 'home', screen: 'PersonalCenterScreen', title: '个人中心', iconName: 'home', pageName: 'studentPersonalPage', bar: 'title' },
+  {
+    key: 'discovery',
+    screen: 'DiscoveryScreen',
+    title: '首页',
+    iconName: 'discovery',
+    pageName: 'discoveryPage',
+    bar: 'none',
+  },
+  {
+    key: 'course',
+    screen: 'MyCourseScreen',
+    title: '我的课程',
+    iconName: 'course',
+    pageName: 'myCoursePage',
+    bar: 'title',
+  },
+  {
+    key: 'home',
+    screen: 'PersonalCenterScreen',
+    title: '个人中心',
+    iconName: 'home',
+    pageName: 'studentPersonalPage',
+    bar: 'title',
+  },
 ];
 
 /** The root stack's scenes, in declaration order. */
@@ -70,7 +114,12 @@ export const sceneTable: SceneRow[] = [
   { key: 'h5webview', screen: 'WebViewScreen', title: 'Kavrel', bar: false },
   { key: 'commonErrorPage', screen: 'CommonErrorScreen', title: 'Kavrel' },
   { key: 'illegalPage', screen: 'IllegalCourseScreen', title: '课程违规' },
-  { key: 'audioPlayer', screen: 'CourseInfoScreen', title: '音频详情', sceneProps: { extraKey: 'audioPlayer' } },
+  {
+    key: 'audioPlayer',
+    screen: 'CourseInfoScreen',
+    title: '音频详情',
+    sceneProps: { extraKey: 'audioPlayer' },
+  },
   { key: 'download', screen: 'DownloadScreen', title: '我的下载' },
   { key: 'downloadSeries', screen: 'SeriesDownloadScreenV1', title: '' },
   { key: 'downloadSeriesList', screen: 'SeriesCachePicker', title: '缓存离线课程' },
@@ -83,15 +132,40 @@ export const sceneTable: SceneRow[] = [
   { key: 'myCoupon', screen: 'MyCouponScreen', title: '' },
   { key: 'createCoupon', screen: 'CreateCouponScreen', title: '' },
   { key: 'managerPage', screen: 'ManagerScreen', title: '输入ID', bar: false },
-  { key: 'enrollSuccess', screen: 'EnrollSuccessScreen', title: '报名成功', defaultTitleStyle: true },
-  { key: 'seriesCourseList', screen: 'SeriesTimetableScreen', title: '系列课课表', defaultTitleStyle: true },
-  { key: 'searchCourse', screen: 'MyCourseSearchScreen', title: '搜索课程', defaultTitleStyle: true },
-  { key: 'expiredCourse', screen: 'ExpiredCoursesScreen', title: '过期课程', defaultTitleStyle: true },
+  {
+    key: 'enrollSuccess',
+    screen: 'EnrollSuccessScreen',
+    title: '报名成功',
+    defaultTitleStyle: true,
+  },
+  {
+    key: 'seriesCourseList',
+    screen: 'SeriesTimetableScreen',
+    title: '系列课课表',
+    defaultTitleStyle: true,
+  },
+  {
+    key: 'searchCourse',
+    screen: 'MyCourseSearchScreen',
+    title: '搜索课程',
+    defaultTitleStyle: true,
+  },
+  {
+    key: 'expiredCourse',
+    screen: 'ExpiredCoursesScreen',
+    title: '过期课程',
+    defaultTitleStyle: true,
+  },
   { key: 'newDownload', screen: 'OfflineCoursesScreen', title: '离线课程' },
   { key: 'newDownloading', screen: 'CachingScreen', title: '正在缓存' },
   { key: 'newDownloadSeries', screen: 'SeriesCacheScreen', title: '正在缓存' },
   { key: 'registerSuccess', screen: 'RegisterSuccessScreen', title: '教师/机构注册', back: 'none' },
-  { key: 'createSuccess', screen: 'CreateSuccessScreen', title: '创建直播课', back: 'resetTeacher' },
+  {
+    key: 'createSuccess',
+    screen: 'CreateSuccessScreen',
+    title: '创建直播课',
+    back: 'resetTeacher',
+  },
   { key: 'modulePage', screen: 'ModulePageScreen', title: '' },
   { key: 'orderList', screen: 'OrderListScreen', title: '订单列表' },
   { key: 'orderDetail', screen: 'OrderDetailScreen', title: '订单详情' },
@@ -107,7 +181,12 @@ export const sceneTable: SceneRow[] = [
   { key: 'mobileUpdate', screen: 'MobileUpdateScreen', title: '更换手机号' },
   { key: 'logout', screen: 'AccountDeletionScreen', title: '注销账号' },
   { key: 'logoutProtocol', screen: 'DeletionNoticePage', title: '账号注销须知' },
-  { key: 'exchangeCenter', screen: 'RedeemCenterScreen', title: '兑换中心', headerRight: 'RedeemRecordsButton' },
+  {
+    key: 'exchangeCenter',
+    screen: 'RedeemCenterScreen',
+    title: '兑换中心',
+    headerRight: 'RedeemRecordsButton',
+  },
   { key: 'followList', screen: 'FollowListScreen', title: '我的关注' },
   { key: 'exchangeHistory', screen: 'RedeemRecordsScreen', title: '兑换记录' },
   { key: 'mobileLogin', screen: 'MobileLoginScreen', back: 'nativeSignIn' },

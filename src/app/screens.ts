@@ -1,4 +1,4 @@
-import type React from 'react';
+import type { ComponentType } from 'react';
 import { CommonErrorScreen } from '../pages/error/CommonErrorScreen';
 import { IllegalCourseScreen } from '../pages/error/IllegalCourseScreen';
 import { WebViewScreen } from '../pages/web/WebViewScreen';
@@ -25,37 +25,42 @@ import { OfficialWechatScreen } from '../pages/settings/OfficialWechatScreen';
 import { PersonalInfoScreen } from '../pages/settings/PersonalInfoScreen';
 import { PrivacySettingsScreen } from '../pages/settings/PrivacySettingsScreen';
 import { SettingScreen } from '../pages/settings/SettingScreen';
+import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
-/**
- * Screens that have been built, by component name. A scene whose screen is not listed here shows
- * a placeholder with its title.
- */
-export const screens: Partial<Record<string, React.ComponentType<never>>> = {};
+/** Each scene's screen, drawn with that scene's own props. */
+export type SceneScreens = { [K in SceneKey]?: ComponentType<SceneProps<K>> };
+export type TabScreens = { [K in TabKey]?: ComponentType<TabSceneProps<K>> };
 
-screens.SchoolScreen = SchoolScreen;
-screens.MySchoolScreen = MySchoolScreen;
-screens.MenuDetailScreen = MenuDetailScreen;
-screens.ColumnDetailScreen = ColumnDetailScreen;
-screens.FollowListScreen = FollowListScreen;
-screens.SearchScreen = SearchScreen;
-screens.SearchResultScreen = SearchResultScreen;
-screens.SettingScreen = SettingScreen;
-screens.PersonalInfoScreen = PersonalInfoScreen;
-screens.ModifyNicknameScreen = ModifyNicknameScreen;
-screens.AboutScreen = AboutScreen;
-screens.PrivacySettingsScreen = PrivacySettingsScreen;
-screens.OfficialWechatScreen = OfficialWechatScreen;
-screens.HelpScreen = HelpScreen;
-screens.ManagerScreen = ManagerScreen;
-screens.AccountDeletionScreen = AccountDeletionScreen;
-screens.DeletionNoticePage = DeletionNoticePage;
-screens.MobileLoginScreen = MobileLoginScreen;
-screens.IdentityChooserScreen = IdentityChooserScreen;
-screens.PersonalCenterScreen = PersonalCenterScreen;
-screens.MobileBindScreen = MobileBindScreen;
-screens.MobileUpdateScreen = MobileUpdateScreen;
-screens.WebViewScreen = WebViewScreen;
-screens.CommonErrorScreen = CommonErrorScreen;
-screens.IllegalCourseScreen = IllegalCourseScreen;
-screens.DiscoveryScreen = DiscoveryScreen;
-screens.ModulePageScreen = ModulePageScreen;
+/** Screens that have been built; a scene without one shows a placeholder with its title. */
+export const sceneScreens: SceneScreens = {
+  setting: SettingScreen,
+  personalInfo: PersonalInfoScreen,
+  modifyNickname: ModifyNicknameScreen,
+  about: AboutScreen,
+  privacySettings: PrivacySettingsScreen,
+  officalWechat: OfficialWechatScreen,
+  school: SchoolScreen,
+  menuDetail: MenuDetailScreen,
+  columnDetail: ColumnDetailScreen,
+  help: HelpScreen,
+  h5webview: WebViewScreen,
+  commonErrorPage: CommonErrorScreen,
+  illegalPage: IllegalCourseScreen,
+  changeStatus: IdentityChooserScreen,
+  managerPage: ManagerScreen,
+  modulePage: ModulePageScreen,
+  search: SearchScreen,
+  searchAction: SearchResultScreen,
+  mobileBind: MobileBindScreen,
+  mobileUpdate: MobileUpdateScreen,
+  logout: AccountDeletionScreen,
+  logoutProtocol: DeletionNoticePage,
+  followList: FollowListScreen,
+  mobileLogin: MobileLoginScreen,
+};
+
+export const tabScreens: TabScreens = {
+  mySchool: MySchoolScreen,
+  home: PersonalCenterScreen,
+  discovery: DiscoveryScreen,
+};

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Platform, StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { AutoHeightImage } from './AutoHeightImage';
+import { flush } from '../../test/waits';
 
 jest.mock('../services/appUtils', () => ({
   appUtils: { clientWH: { width: 375, height: 667 } },
@@ -25,12 +26,6 @@ function answerSizes(reply: SizeReply) {
   }) as typeof Image.getSize);
 }
 
-/** Lets the after-interactions task and the size answer run. */
-async function settle() {
-  await act(async () => {
-    await new Promise(resolve => setImmediate(resolve));
-  });
-}
 
 function shownImage() {
   const image = screen.getByTestId('auto-height-image');
@@ -41,7 +36,7 @@ async function draw(uri: string, os: typeof Platform.OS, reply: SizeReply) {
   jest.replaceProperty(Platform, 'OS', os);
   const getSize = answerSizes(reply);
   const view = await render(<AutoHeightImage source={{ uri }} Imgstyle={{ borderRadius: 4 }} />);
-  await settle();
+  await flush();
   return { getSize, view };
 }
 
@@ -141,7 +136,7 @@ describe('AutoHeightImage', () => {
     await act(async () => {
       screen.getByTestId('auto-height-image').props.onLoadEnd();
     });
-    await settle();
+    await flush();
     expect(getSize).toHaveBeenCalledTimes(1);
     await view.unmount();
 

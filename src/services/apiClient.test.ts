@@ -12,6 +12,7 @@ import { asTuple } from './asTuple';
 import { installClientRouting } from './clientRouting';
 import { configureEnv, env } from './env';
 import { storage } from './storage';
+import { nextTurn } from '../../test/waits';
 
 const dev = withDevServers();
 
@@ -36,7 +37,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
   configureEnv(dev.servers.env);
   // Rejections surface a turn later.
-  await new Promise(resolve => setTimeout(resolve, 0));
+  await nextTurn();
   expect(unhandled).toEqual([]);
 });
 
@@ -48,7 +49,6 @@ const signInAs = (cookie: string, userId: number) => {
 const answer = (reply: Parameters<typeof dev.servers.script>[0]['reply']) =>
   dev.servers.script({ host: 'web', path: USER_GET, reply });
 const calls = (method: string) => devHost.callsOf('KVLoginModule', method).length;
-const flushTimers = () => new Promise(resolve => setTimeout(resolve, 0));
 
 describe('apiClient on success', () => {
   it('resolves with data and sends the fixed headers to the mobile web host under /m', async () => {
@@ -153,7 +153,7 @@ describe('apiClient failure routing', () => {
     const [, error] = await asTuple(apiClient.get('/user/get'));
     expect(error).toMatchObject({ code, message: msg });
     expect(replace).toHaveBeenCalledWith('commonErrorPage', params);
-    await flushTimers();
+    await nextTurn();
     expect(info).not.toHaveBeenCalled();
   });
 
@@ -203,7 +203,7 @@ describe('apiClient failure routing', () => {
     const [, error] = await asTuple(apiClient.get('/user/get'));
     expect(error).toMatchObject({ code: 5001, message: '余额不足' });
     toast.hide();
-    await flushTimers();
+    await nextTurn();
     expect(order).toEqual(['hide', 'info:余额不足']);
   });
 
@@ -219,7 +219,7 @@ describe('apiClient failure routing', () => {
     expect(error).toBeInstanceOf(ApiError);
     expect((error as ApiError).code).toBe(code);
     expect((error as ApiError).message).toBe(message);
-    await flushTimers();
+    await nextTurn();
     expect(info.mock.calls).toEqual(message ? [[message, 'center']] : []);
     expect(replace).not.toHaveBeenCalled();
     expect(calls('signIn')).toBe(0);
@@ -242,7 +242,7 @@ describe('apiClient failure routing', () => {
     const [, error] = await asTuple(apiClient.get('/user/get'));
     expect(error).toBeInstanceOf(ApiError);
     expect((error as ApiError).message).toBe(message);
-    await flushTimers();
+    await nextTurn();
     expect(info.mock.calls).toEqual(message ? [[message, 'center']] : []);
     expect(replace).not.toHaveBeenCalled();
   });
@@ -263,7 +263,7 @@ describe('apiClient failure routing', () => {
       msg: '页面出错啦',
       icon: 'icon_404_notFound',
     });
-    await flushTimers();
+    await nextTurn();
     expect(info).not.toHaveBeenCalled();
   });
 
@@ -273,7 +273,7 @@ describe('apiClient failure routing', () => {
     const [, error] = await asTuple(apiClient.get('/user/get'));
     expect(error).toMatchObject({ status: 401, message: '未授权' });
     expect(store.getState().home.cookie).toBe('dev-cookie-10001');
-    await flushTimers();
+    await nextTurn();
     expect(info.mock.calls).toEqual([['未授权', 'center']]);
   });
 

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { NoReply } from './result';
 
 /**
  * Lenient reply decoders: what a server sends is read into the types the code says, never
@@ -93,12 +94,26 @@ export function listOf<T>(item: Schema<T>) {
   );
 }
 
+/** A list that keeps the items that decode, or `undefined` when the field is not a list. */
+export function maybeListOf<T>(item: Schema<T>) {
+  return v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value): T[] | undefined =>
+        Array.isArray(value) ? decodeList(item, value) : undefined,
+      ),
+    ),
+  );
+}
+
 /** A nested record, or `undefined` when the field is not a record. */
 export function maybeRecord<T>(schema: Schema<T>) {
   return v.optional(
     v.pipe(
       v.unknown(),
-      v.transform((value): T | undefined => decodeOr(schema, value, undefined)),
+      v.transform((value): T | undefined =>
+        isRecord(value) ? decodeOr(schema, value, undefined) : undefined,
+      ),
     ),
   );
 }
@@ -149,3 +164,17 @@ export function listReaderOf<T>(item: Schema<T>): (data: unknown) => T[] {
 }
 
 export { v };
+
+/**
+ * A reader for `settle` of a whole-envelope call: nothing resolved means the client routed the
+ * reply itself (sign-in, error page), which the caller sees as a `NoReply`.
+ */
+export function envelopeReaderOf<T>(schema: Schema<T>): (data: unknown) => T {
+  const read = readerOf(schema);
+  return data => {
+    if (data === undefined || data === null) {
+      throw new NoReply();
+    }
+    return read(data);
+  };
+}

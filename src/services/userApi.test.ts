@@ -14,15 +14,18 @@ beforeEach(async () => {
 
 describe('userApi', () => {
   it('fetches the user with the school and the student facts', async () => {
-    await expect(userApi.getUserInfo()).resolves.toMatchObject({
-      user: { id: 10002, realName: '李老师' },
-      classroom: { classId: 20001 },
-    });
-    await expect(userApi.getStudentInfo()).resolves.toEqual({
-      classroom: expect.objectContaining({ classId: 20001 }),
-      isTeacher: true,
-      followClassNum: 0,
-    });
+    await expect(userApi.getUserInfo()).resolves.toMatchObject([
+      { user: { id: 10002, realName: '李老师' }, classroom: { classId: 20001 } },
+      null,
+    ]);
+    await expect(userApi.getStudentInfo()).resolves.toEqual([
+      {
+        classroom: expect.objectContaining({ classId: 20001 }),
+        isTeacher: true,
+        followClassNum: 0,
+      },
+      null,
+    ]);
     expect(dev.received.map(r => `${r.method} ${r.path}`)).toEqual([
       'GET /m/user/get',
       'GET /m/user/getStudentInfo',
@@ -30,10 +33,10 @@ describe('userApi', () => {
   });
 
   it('posts the role and the profile, and the server keeps them', async () => {
-    await expect(userApi.selectRole({ roleId: 0 })).resolves.toBeNull();
+    await expect(userApi.selectRole({ roleId: 0 })).resolves.toEqual([null, null]);
     await expect(
       userApi.updateStudentInfo({ nickName: '王老师', avatarStorageId: null, intro: '' }),
-    ).resolves.toBeNull();
+    ).resolves.toEqual([null, null]);
     expect(dev.received.map(r => r.body)).toEqual([
       { roleId: 0 },
       { nickName: '王老师', avatarStorageId: null, intro: '' },

@@ -1,10 +1,11 @@
 import { loginBridge } from '../native/loginBridge';
-import { asTuple } from '../services/asTuple';
+import { isNoReply } from '../services/result';
 import { storage } from '../services/storage';
 import { userApi } from '../services/userApi';
 import * as T from './actionTypes';
 import { commonActions } from './commonActions';
 import type { AppThunk } from './index';
+import type { ActionOf } from './actions';
 import type { ClassroomRecord, CpsChannelMap, UserRecord } from './types';
 
 /** Storage keys of the signed-in user, removed at sign-out. */
@@ -46,16 +47,36 @@ function countOf(value: unknown): number | undefined {
 const ignore = () => undefined;
 
 export const homeActions = {
-  setUserInfo: (userInfo: UserRecord) => ({ type: T.SET_USER_INFO, userInfo }),
-  setUserNickname: (realName: string) => ({ type: T.SET_USER_NICKNAME, realName }),
-  setCpsChannelList: (cpsChannelList: CpsChannelMap | null = null) => ({
+  setUserInfo: (userInfo: UserRecord): ActionOf<typeof T.SET_USER_INFO> => ({
+    type: T.SET_USER_INFO,
+    userInfo,
+  }),
+  setUserNickname: (realName: string): ActionOf<typeof T.SET_USER_NICKNAME> => ({
+    type: T.SET_USER_NICKNAME,
+    realName,
+  }),
+  setCpsChannelList: (
+    cpsChannelList: CpsChannelMap | null = null,
+  ): ActionOf<typeof T.SET_CPS_CHANNEL_LIST> => ({
     type: T.SET_CPS_CHANNEL_LIST,
     cpsChannelList,
   }),
-  setCookie: (cookie: string | null = null) => ({ type: T.SET_COOKIE, cookie }),
-  setUserId: (userId: number | string | null = null) => ({ type: T.SET_USERID, userId }),
-  setClassroom: (classroom?: ClassroomRecord | '') => ({ type: T.SET_CLASSROOM_INFO, classroom }),
-  setFollowNum: (followClassNum: number) => ({ type: T.SET_FOLLOW_NUM, followClassNum }),
+  setCookie: (cookie: string | null = null): ActionOf<typeof T.SET_COOKIE> => ({
+    type: T.SET_COOKIE,
+    cookie,
+  }),
+  setUserId: (userId: number | string | null = null): ActionOf<typeof T.SET_USERID> => ({
+    type: T.SET_USERID,
+    userId,
+  }),
+  setClassroom: (classroom?: ClassroomRecord | ''): ActionOf<typeof T.SET_CLASSROOM_INFO> => ({
+    type: T.SET_CLASSROOM_INFO,
+    classroom,
+  }),
+  setFollowNum: (followClassNum: number): ActionOf<typeof T.SET_FOLLOW_NUM> => ({
+    type: T.SET_FOLLOW_NUM,
+    followClassNum,
+  }),
 
   /**
    * Fetches the signed-in user and merges it into the store and storage. On a routed failure the
@@ -64,7 +85,10 @@ export const homeActions = {
   getUserInfo:
     (onError: (message: string) => void = ignore): AppThunk<Promise<void>> =>
     async dispatch => {
-      const [reply, error] = await asTuple(userApi.getUserInfo());
+      const [reply, error] = await userApi.getUserInfo();
+      if (isNoReply(error)) {
+        return;
+      }
       if (error) {
         try {
           onError(error instanceof Error ? error.message : String(error));
@@ -92,7 +116,7 @@ export const homeActions = {
 
   /** Refreshes the learner's follow count; a failure keeps the count shown. */
   getStudentInfo: (): AppThunk<Promise<void>> => async dispatch => {
-    const [reply] = await asTuple(userApi.getStudentInfo());
+    const [reply] = await userApi.getStudentInfo();
     if (!isRecord(reply)) {
       return;
     }

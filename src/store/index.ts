@@ -1,18 +1,30 @@
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Store,
+} from 'redux';
+import { thunk, type ThunkAction, type ThunkDispatch, type ThunkMiddleware } from 'redux-thunk';
 import { useDispatch, useSelector } from 'react-redux';
-import { reducers, type AnyAction } from './reducers';
+import type { AppAction } from './actions';
+import { reducers } from './reducers';
 
-export type { AnyAction } from './reducers';
+export type { AppAction, ActionOf } from './actions';
 
 export const rootReducer = combineReducers(reducers);
 
 export type RootState = ReturnType<typeof rootReducer>;
-export type AppDispatch = ThunkDispatch<RootState, unknown, AnyAction>;
-export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AnyAction>;
+/** Takes the app's typed actions and its thunks, nothing else. */
+export type AppDispatch = ThunkDispatch<RootState, unknown, AppAction>;
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AppAction>;
+export type AppStore = Omit<Store<RootState>, 'dispatch'> & { dispatch: AppDispatch };
 
-export function createAppStore(preloaded?: Partial<RootState>) {
-  return createStore(rootReducer, preloaded as RootState | undefined, applyMiddleware(thunk));
+export function createAppStore(preloaded?: Partial<RootState>): AppStore {
+  return createStore(
+    rootReducer,
+    preloaded as RootState | undefined,
+    applyMiddleware(thunk as ThunkMiddleware<RootState, AppAction, unknown>),
+  );
 }
 
 /** The one store of the run. */

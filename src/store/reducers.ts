@@ -1,4 +1,6 @@
+import type { UnknownAction } from 'redux';
 import * as T from './actionTypes';
+import type { AppAction } from './actions';
 import type {
   AtyState,
   AudioState,
@@ -12,24 +14,11 @@ import type {
   SettingState,
 } from './types';
 
-export interface AnyAction {
-  type: string;
-  [member: string]: unknown;
-}
-
-/** action type -> [field replaced, member of the action that carries the value] */
-type FieldTable<S> = Record<string, readonly [keyof S & string, string]>;
-
-function fieldReducer<S extends object>(initial: S, table: FieldTable<S>) {
-  return (state: S = initial, action: AnyAction): S => {
-    const row = table[action.type];
-    if (!row) {
-      return state;
-    }
-    const [field, member] = row;
-    return { ...state, [field]: action[member] };
-  };
-}
+/**
+ * Every dispatched action reaches every slice, the store's own included; only the app's typed
+ * creators make the types matched here, so a matched type carries its member.
+ */
+const known = (action: UnknownAction) => action as AppAction;
 
 export const commonDefaults: CommonState = {
   netState: {},
@@ -39,104 +28,156 @@ export const commonDefaults: CommonState = {
   currentCourseType: 1,
 };
 
-const common = fieldReducer<CommonState>(commonDefaults, {
-  [T.SET_NET_STATE]: ['netState', 'netState'],
-  [T.SET_ALLOW_DOWNLOAD]: ['allowDownload', 'allowDownload'],
-  [T.SET_STATUS]: ['status', 'status'],
-  [T.SET_CURRENT_COURSE_MODE]: ['currentCourseMode', 'currentCourseMode'],
-  [T.SET_CURRENT_COURSE_TYPE]: ['currentCourseType', 'currentCourseType'],
-});
-
-const homeFields = fieldReducer<HomeState>(
-  {},
-  {
-    [T.SET_USER_NICKNAME]: ['realName', 'realName'],
-    [T.SET_CPS_CHANNEL_LIST]: ['cpsChannelList', 'cpsChannelList'],
-    [T.SET_COOKIE]: ['cookie', 'cookie'],
-    [T.SET_USERID]: ['userId', 'userId'],
-    [T.SET_CLASSROOM_INFO]: ['classroom', 'classroom'],
-    [T.SET_FOLLOW_NUM]: ['followClassNum', 'followClassNum'],
-  },
-);
+function common(state: CommonState = commonDefaults, incoming: UnknownAction): CommonState {
+  const action = known(incoming);
+  switch (action.type) {
+    case T.SET_NET_STATE:
+      return { ...state, netState: action.netState };
+    case T.SET_ALLOW_DOWNLOAD:
+      return { ...state, allowDownload: action.allowDownload };
+    case T.SET_STATUS:
+      return { ...state, status: action.status };
+    case T.SET_CURRENT_COURSE_MODE:
+      return { ...state, currentCourseMode: action.currentCourseMode };
+    case T.SET_CURRENT_COURSE_TYPE:
+      return { ...state, currentCourseType: action.currentCourseType };
+    default:
+      return state;
+  }
+}
 
 const EMPTY_HOME: HomeState = {};
 
-function home(state: HomeState = EMPTY_HOME, action: AnyAction): HomeState {
-  if (action.type === T.SET_USER_INFO) {
-    const userInfo = action.userInfo;
-    return userInfo && typeof userInfo === 'object' ? { ...state, ...userInfo } : state;
+function home(state: HomeState = EMPTY_HOME, incoming: UnknownAction): HomeState {
+  const action = known(incoming);
+  switch (action.type) {
+    case T.SET_USER_INFO: {
+      const userInfo: unknown = action.userInfo;
+      return userInfo && typeof userInfo === 'object' ? { ...state, ...userInfo } : state;
+    }
+    case T.CLEAR_USER:
+      return EMPTY_HOME;
+    case T.SET_USER_NICKNAME:
+      return { ...state, realName: action.realName };
+    case T.SET_CPS_CHANNEL_LIST:
+      return { ...state, cpsChannelList: action.cpsChannelList };
+    case T.SET_COOKIE:
+      return { ...state, cookie: action.cookie };
+    case T.SET_USERID:
+      return { ...state, userId: action.userId };
+    case T.SET_CLASSROOM_INFO:
+      return { ...state, classroom: action.classroom };
+    case T.SET_FOLLOW_NUM:
+      return { ...state, followClassNum: action.followClassNum };
+    default:
+      return state;
   }
-  if (action.type === T.CLEAR_USER) {
-    return EMPTY_HOME;
-  }
-  return homeFields(state, action);
 }
 
-const audio = fieldReducer<AudioState>(
-  { isShow: false },
-  { [T.SET_AUDIO_STATUS]: ['isShow', 'isShow'] },
-);
+function audio(state: AudioState = { isShow: false }, incoming: UnknownAction): AudioState {
+  const action = known(incoming);
+  return action.type === T.SET_AUDIO_STATUS ? { ...state, isShow: action.isShow } : state;
+}
 
-const download = fieldReducer<DownloadState>(
-  { downloadTask: null, downloadStatus: [] },
-  {
-    [T.SET_DOWNLOAD_TASK]: ['downloadTask', 'downloadTask'],
-    [T.SET_DOWNLOAD_STATUS]: ['downloadStatus', 'downloadStatus'],
-  },
-);
+function download(
+  state: DownloadState = { downloadTask: null, downloadStatus: [] },
+  incoming: UnknownAction,
+): DownloadState {
+  const action = known(incoming);
+  switch (action.type) {
+    case T.SET_DOWNLOAD_TASK:
+      return { ...state, downloadTask: action.downloadTask };
+    case T.SET_DOWNLOAD_STATUS:
+      return { ...state, downloadStatus: action.downloadStatus };
+    default:
+      return state;
+  }
+}
 
-const coupon = fieldReducer<CouponState>(
-  { selectCoupon: null },
-  {
-    [T.BUY_LOCK_COUPON]: ['selectCoupon', 'selectCoupon'],
-    [T.BUY_FREED_COUPON]: ['selectCoupon', 'selectCoupon'],
-  },
-);
+function coupon(state: CouponState = { selectCoupon: null }, incoming: UnknownAction): CouponState {
+  const action = known(incoming);
+  switch (action.type) {
+    case T.BUY_LOCK_COUPON:
+    case T.BUY_FREED_COUPON:
+      return { ...state, selectCoupon: action.selectCoupon };
+    default:
+      return state;
+  }
+}
 
-const course = fieldReducer<CourseState>(
-  { simulateClickToPay: false, goGroupPageStatus: false },
-  {
-    [T.TRIGGER_GO_PAY]: ['simulateClickToPay', 'simulateClickToPay'],
-    [T.CANCEL_TRIGGER_GO_PAY]: ['simulateClickToPay', 'simulateClickToPay'],
-    [T.GO_GROUP_PAGE]: ['goGroupPageStatus', 'goGroupPageStatus'],
-  },
-);
+function course(
+  state: CourseState = { simulateClickToPay: false, goGroupPageStatus: false },
+  incoming: UnknownAction,
+): CourseState {
+  const action = known(incoming);
+  switch (action.type) {
+    case T.TRIGGER_GO_PAY:
+    case T.CANCEL_TRIGGER_GO_PAY:
+      return { ...state, simulateClickToPay: action.simulateClickToPay };
+    case T.GO_GROUP_PAGE:
+      return { ...state, goGroupPageStatus: action.goGroupPageStatus };
+    default:
+      return state;
+  }
+}
 
-const group = fieldReducer<GroupState>(
-  { groupEnd: false },
-  { [T.SET_GROUP_END]: ['groupEnd', 'groupEnd'] },
-);
+function group(state: GroupState = { groupEnd: false }, incoming: UnknownAction): GroupState {
+  const action = known(incoming);
+  return action.type === T.SET_GROUP_END ? { ...state, groupEnd: action.groupEnd } : state;
+}
 
-const learnCoin = fieldReducer<LearnCoinState>(
-  { refreshCoin: false, coinBanlance: 0 },
-  {
-    [T.REFRESH_COIN_BALANCE]: ['refreshCoin', 'refreshCoin'],
-    [T.SET_COIN_BANLANCE]: ['coinBanlance', 'coinBanlance'],
-  },
-);
+function learnCoin(
+  state: LearnCoinState = { refreshCoin: false, coinBanlance: 0 },
+  incoming: UnknownAction,
+): LearnCoinState {
+  const action = known(incoming);
+  switch (action.type) {
+    case T.REFRESH_COIN_BALANCE:
+      return { ...state, refreshCoin: action.refreshCoin };
+    case T.SET_COIN_BANLANCE:
+      return { ...state, coinBanlance: action.coinBanlance };
+    default:
+      return state;
+  }
+}
 
-const aty = fieldReducer<AtyState>(
-  { atyData: [], appeared: false },
-  {
-    [T.SET_ATY]: ['atyData', 'payload'],
-    [T.APPEARED]: ['appeared', 'payload'],
-  },
-);
+function aty(
+  state: AtyState = { atyData: [], appeared: false },
+  incoming: UnknownAction,
+): AtyState {
+  const action = known(incoming);
+  switch (action.type) {
+    case T.SET_ATY:
+      return { ...state, atyData: action.payload };
+    case T.APPEARED:
+      return { ...state, appeared: action.payload };
+    default:
+      return state;
+  }
+}
 
-const setting = fieldReducer<SettingState>(
-  {
-    privacy: { hasUpdate: false, newVersion: null },
-    personalizedRecommend: false,
-    inflightToggle: false,
-    inflightPayload: {},
-  },
-  {
-    [T.PRIVACY_UPDATE]: ['privacy', 'payload'],
-    [T.PERSONAL_UPDATE]: ['personalizedRecommend', 'payload'],
-    [T.INFLIGHT_TOGGLE]: ['inflightToggle', 'payload'],
-    [T.INFLIGHT_PAYLOAD]: ['inflightPayload', 'payload'],
-  },
-);
+const settingDefaults: SettingState = {
+  privacy: { hasUpdate: false, newVersion: null },
+  personalizedRecommend: false,
+  inflightToggle: false,
+  inflightPayload: {},
+};
+
+function setting(state: SettingState = settingDefaults, incoming: UnknownAction): SettingState {
+  const action = known(incoming);
+  switch (action.type) {
+    case T.PRIVACY_UPDATE:
+      return { ...state, privacy: action.payload };
+    case T.PERSONAL_UPDATE:
+      return { ...state, personalizedRecommend: action.payload };
+    case T.INFLIGHT_TOGGLE:
+      return { ...state, inflightToggle: action.payload };
+    case T.INFLIGHT_PAYLOAD:
+      return { ...state, inflightPayload: action.payload };
+    default:
+      return state;
+  }
+}
 
 /** The ten slices, in order. */
 export const reducers = {

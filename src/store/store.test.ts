@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as T from './actionTypes';
 import { commonActions } from './commonActions';
 import { createAppStore, rootReducer } from './index';
+import { until } from '../../test/waits';
 
-const flush = () => new Promise(resolve => setTimeout(resolve, 0));
 
 describe('store', () => {
   it('holds the ten slices in order with their defaults', () => {
@@ -112,16 +112,15 @@ describe('setStatus', () => {
     const store = createAppStore();
     store.dispatch(commonActions.setStatus('teacher'));
     expect(store.getState().common.status).toBe('teacher');
-    await flush();
-    expect(await AsyncStorage.getItem('@kv_status')).toBe('teacher');
+    await until(async () => expect(await AsyncStorage.getItem('@kv_status')).toBe('teacher'));
   });
 
   it('leaves no stored identity when set to none', async () => {
     const store = createAppStore();
     store.dispatch(commonActions.setStatus('student'));
-    await flush();
+    await until(async () => expect(await AsyncStorage.getItem('@kv_status')).toBe('student'));
     store.dispatch(commonActions.setStatus(null));
-    await flush();
+    await until(async () => expect(await AsyncStorage.getItem('@kv_status')).toBeNull());
     expect(store.getState().common.status).toBeNull();
     expect(await AsyncStorage.getItem('@kv_status')).toBeNull();
   });

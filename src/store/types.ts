@@ -1,3 +1,7 @@
+import type { AtyRecord } from '../pages/discovery/aty/atyTypes';
+import type { DownloadJob } from '../pages/learning/downloadActions';
+import type { DownloadManager } from '../pages/learning/DownloadManager';
+
 export type IdentityStatus = 'student' | 'teacher' | null;
 
 export interface NetState {
@@ -12,7 +16,6 @@ export interface ClassroomRecord {
   headUrl?: string;
   subjectId?: number | string;
   classroomOffline?: boolean | number;
-  [extra: string]: unknown;
 }
 
 export interface UserRecord {
@@ -27,8 +30,9 @@ export interface UserRecord {
   isInfoCompleted?: boolean | number;
   isSuperManager?: boolean;
   needBindMobile?: boolean;
+  /** The teacher has created a live course before. */
+  liveAlready?: boolean;
   classroom?: ClassroomRecord | '';
-  [extra: string]: unknown;
 }
 
 /** Course id to sales-channel text. */
@@ -42,6 +46,7 @@ export interface CommonState {
   currentCourseType: number | '';
 }
 
+/** Empty until someone signs in: a missing field reads as none. */
 export interface HomeState extends UserRecord {
   cookie?: string | null;
   userId?: number | string | null;
@@ -54,25 +59,34 @@ export interface AudioState {
   isShow: boolean;
 }
 
-/** The resumable downloader; the store reads none of its fields. */
-export type DownloadTaskRef = object | null;
-
 export interface DownloadJobRecord {
   jobId: string;
   status: number;
+  /** "native" for a lesson the native download module fetched. */
   type?: string;
-  [extra: string]: unknown;
 }
 
 export interface DownloadState {
-  downloadTask: DownloadTaskRef;
-  downloadStatus: DownloadJobRecord[];
+  downloadTask: DownloadManager | null;
+  downloadStatus: DownloadJob[];
 }
 
-export type CouponRecordRef = Record<string, unknown> | null;
+/** A coupon as the learner sees it; the slice keeps it whole and reads no field. */
+export interface CouponRecord {
+  key?: string;
+  couponType?: number;
+  name?: string;
+  beginTime?: number;
+  endTime?: number;
+  leaveCount?: number;
+  amountAll?: number | string;
+  conditionAmountAll?: number | string;
+  useStatus?: string;
+  validity?: boolean | number;
+}
 
 export interface CouponState {
-  selectCoupon: CouponRecordRef;
+  selectCoupon: CouponRecord | null;
 }
 
 export interface CourseState {
@@ -89,10 +103,8 @@ export interface LearnCoinState {
   coinBanlance: number;
 }
 
-export type AtyRecordRef = Record<string, unknown>;
-
 export interface AtyState {
-  atyData: AtyRecordRef[];
+  atyData: AtyRecord[];
   appeared: boolean;
 }
 
@@ -101,9 +113,15 @@ export interface PrivacyUpdate {
   newVersion: string | null;
 }
 
+/** The in-flight toggle's parameters: the one course the shop sells. */
+export interface InflightPayload {
+  courseId?: number | string;
+  courseMode?: number | string;
+}
+
 export interface SettingState {
   privacy: PrivacyUpdate;
   personalizedRecommend: boolean;
   inflightToggle: boolean;
-  inflightPayload: Record<string, unknown>;
+  inflightPayload: InflightPayload;
 }

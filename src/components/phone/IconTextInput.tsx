@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
+import { palette } from '../theme';
 
 export interface IconTextInputProps {
   placeholderText?: string;
@@ -23,7 +24,7 @@ export interface IconTextInputProps {
 export function IconTextInput({
   placeholderText,
   keyboardType = 'default',
-  placeholderTextColor = '#9E9D9D',
+  placeholderTextColor = palette.THR_COLOR,
   customStyle,
   maxLength = 200,
   onChangeText,
@@ -49,14 +50,19 @@ export function IconTextInput({
 }
 
 const styles = StyleSheet.create({
-  row: { height: 44, borderRadius: 4, backgroundColor: '#fff', justifyContent: 'center' },
+  row: {
+    height: 44,
+    borderRadius: 4,
+    backgroundColor: palette.WHITE_BG_COLOR,
+    justifyContent: 'center',
+  },
   input: {
     height: 40,
     fontSize: 16,
-    color: '#2E2D2D',
+    color: palette.TITLE_COLOR,
     paddingLeft: 14,
     paddingVertical: 0,
     borderBottomWidth: 1,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: palette.DIVIDE_COLOR,
   },
 });

@@ -1,22 +1,24 @@
-/** One record of the flat country list of the mobile web host. */
-export interface CountryCodeRecord {
-  countryName: string;
-  /** With a leading "+", e.g. "+86". */
-  countryCode: string;
-  /** "常用" or a capital letter. */
-  groupName: string;
-}
+import { decodeList, listOf, record as looseRecord, text, v } from '../../services/decode';
 
-export interface CountryCodeRow {
-  countryCode: string;
-  countryName: string;
-}
+/** One record of the flat country list of the mobile web host. */
+export const countryCodeRecordSchema = looseRecord({
+  countryName: text,
+  /** With a leading "+", e.g. "+86". */
+  countryCode: text,
+  /** "常用" or a capital letter. */
+  groupName: text,
+});
+export type CountryCodeRecord = v.InferOutput<typeof countryCodeRecordSchema>;
+
+export const countryCodeRowSchema = v.object({ countryCode: text, countryName: text });
+export type CountryCodeRow = v.InferOutput<typeof countryCodeRowSchema>;
 
 /** One section of a country picker. */
-export interface CountryCodeGroup {
-  groupName: string;
-  countryCodes: CountryCodeRow[];
-}
+export const countryCodeGroupSchema = v.object({
+  groupName: text,
+  countryCodes: listOf(countryCodeRowSchema),
+});
+export type CountryCodeGroup = v.InferOutput<typeof countryCodeGroupSchema>;
 
 export const FREQUENT_GROUP = '常用';
 
@@ -55,7 +57,7 @@ export function groupCountryRecords(records: unknown): CountryCodeGroup[] {
   }));
 }
 
-/** A server's grouped list as it came, or [] for anything but a list. */
+/** A server's grouped list, or [] for anything but a list. */
 export function asCountryGroups(reply: unknown): CountryCodeGroup[] {
-  return Array.isArray(reply) ? (reply as CountryCodeGroup[]) : [];
+  return decodeList(countryCodeGroupSchema, reply);
 }

@@ -2,6 +2,8 @@ export {
   DEFAULT_COUNTRY_CODE,
   FREQUENT_GROUP,
   asCountryGroups,
+  countryCodeGroupSchema,
+  countryCodeRecordSchema,
   groupCountryRecords,
   type CountryCodeGroup,
   type CountryCodeRecord,

@@ -9,9 +9,9 @@ import { store } from '../../store';
 import * as T from '../../store/actionTypes';
 import { commonActions } from '../../store/commonActions';
 import { homeActions } from '../../store/homeActions';
+import { idle } from '../../../test/waits';
 
 const servers = withDevServers();
-const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 40)));
 const tab = (title: string) => screen.getByRole('button', { name: title });
 const entries = () =>
   screen
@@ -37,9 +37,9 @@ const roleIdOf = (cookie: unknown) => /roleId=(\d)/.exec(String(cookie))?.[1];
 
 async function openCentre(status: string | undefined, user?: string) {
   await startApp({ status, user });
-  await settle();
+  await idle();
   await navigate(() => sceneNav.jump('_home'));
-  await settle();
+  await idle();
 }
 
 afterEach(() => jest.useRealTimers());
@@ -47,7 +47,7 @@ afterEach(() => jest.useRealTimers());
 describe('identity chooser', () => {
   it('offers only the student card without a school, and the teacher card once a school arrives', async () => {
     await startApp({ user: 'student' });
-    await settle();
+    await idle();
     expect(sceneNav.currentScene()).toBe('changeStatus');
     expect(screen.getByText('学员小张')).toBeTruthy();
     expect(screen.getByText('我是学生')).toBeTruthy();
@@ -60,9 +60,9 @@ describe('identity chooser', () => {
 
   it('choosing "teacher" shows the teacher tabs and every later request carries role 1', async () => {
     await startApp({ user: 'teacher' });
-    await settle();
+    await idle();
     await fireEvent.press(screen.getByRole('button', { name: '我是教培机构/老师' }));
-    await settle();
+    await idle();
     expect(store.getState().common.status).toBe('teacher');
     expect(await storage.getAsync('status')).toBe('teacher');
     expect(tab('网校主页')).toBeTruthy();
@@ -76,7 +76,7 @@ describe('identity chooser', () => {
 
   it('choosing "student" shows the student tabs; a cancelled sign-out changes nothing', async () => {
     await startApp({ user: 'student' });
-    await settle();
+    await idle();
     await fireEvent.press(screen.getByText('退出登录'));
     expect(screen.getByText('退出后将不能观看课程')).toBeTruthy();
     await fireEvent.press(screen.getByText('取消'));
@@ -84,7 +84,7 @@ describe('identity chooser', () => {
     expect(devHost.callsOf('KVLoginModule', 'signOut')).toHaveLength(0);
 
     await fireEvent.press(screen.getByRole('button', { name: '我是学生' }));
-    await settle();
+    await idle();
     expect(sceneNav.currentScene()).toBe('_discovery');
     expect(tab('首页')).toBeTruthy();
     expect(tab('我的课程')).toBeTruthy();
@@ -92,12 +92,12 @@ describe('identity chooser', () => {
 
   it('signs out through the alert', async () => {
     await startApp({ user: 'student' });
-    await settle();
+    await idle();
     devHost.login.nextUser = null;
     await fireEvent.press(screen.getByText('退出登录'));
     const buttons = screen.getAllByText('退出登录');
     await fireEvent.press(buttons[buttons.length - 1]);
-    await settle();
+    await idle();
     expect(store.getState().home.cookie).toBeNull();
     expect(devHost.callsOf('KVLoginModule', 'signOut')).toHaveLength(1);
     expect(await storage.getAsync('cookie')).toBeUndefined();
@@ -148,10 +148,20 @@ describe('personal centre', () => {
     expect(screen.getByText('2')).toBeTruthy();
     const click = jest.spyOn(analytics, 'click');
     await fireEvent.press(screen.getByRole('button', { name: '离线课程' }));
-    await settle();
+    await idle();
     expect(click).toHaveBeenCalledWith(EVENT_IDS.OFFLINE_COURSE_CLICK);
     expect(sceneNav.currentScene()).toBe('newDownload');
     click.mockRestore();
+  });
+
+  it.each([
+    ['dropped', 'drop' as const],
+    ['answered with an error page', { status: 502, body: '<html>Bad Gateway</html>' }],
+  ])('asks for the user again when the one at start was %s', async (_name, reply) => {
+    servers.servers.script({ host: 'web', path: '/m/user/get', reply });
+    await openCentre('student', 'student');
+    expect(await screen.findByText('用户ID：10001')).toBeTruthy();
+    expect(servers.received.filter(r => r.path === '/m/user/get')).toHaveLength(2);
   });
 
   it('signed out: the default header, and the entries ask for the native sign-in', async () => {
@@ -163,16 +173,16 @@ describe('personal centre', () => {
       // What the previous user left in the store is not shown.
       store.dispatch({ type: T.SET_USER_INFO, userInfo: { displayId: '99999' } });
     });
-    await settle();
+    await idle();
     expect(screen.getByText('登录/注册')).toBeTruthy();
     expect(screen.getByText('用户ID：')).toBeTruthy();
     const before = devHost.callsOf('KVLoginModule', 'signIn').length;
     await fireEvent.press(screen.getByRole('button', { name: '订单管理' }));
-    await settle();
+    await idle();
     expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(before + 1);
     expect(sceneNav.currentScene()).toBe('_home');
     await fireEvent.press(screen.getByRole('button', { name: '设置' }));
-    await settle();
+    await idle();
     expect(sceneNav.currentScene()).toBe('setting');
   });
 
@@ -206,7 +216,7 @@ describe('personal centre', () => {
       reply: { body: { code: 0, data } },
     });
     await fireEvent.press(screen.getByRole('button', { name: '老师入驻' }));
-    await settle();
+    await idle();
     expect(sceneNav.currentScene()).toBe(scene);
   });
 
@@ -225,7 +235,7 @@ describe('personal centre', () => {
       clock.mockRestore();
       await first;
     });
-    await settle();
+    await idle();
     expect(checks().length - before).toBe(1);
     expect(sceneNav.currentScene()).toBe('createSchool');
     await navigate(() => sceneNav.pop());
@@ -236,7 +246,7 @@ describe('personal centre', () => {
     await openCentre('teacher', 'student');
     servers.servers.script({ host: 'web', path: '/m/user/getStudentInfo', reply: 'drop' });
     await fireEvent.press(screen.getByRole('button', { name: '老师入驻' }));
-    await settle();
+    await idle();
     expect(sceneNav.currentScene()).toBe('_home');
   });
 
@@ -262,7 +272,7 @@ describe('personal centre', () => {
     await act(async () =>
       devHost.emit('seriesDownloadMore', JSON.stringify({ seriesId: 31, name: '' })),
     );
-    await settle();
+    await idle();
     expect(sceneNav.currentScene()).toBe('courseDetail');
     expect(sceneNav.currentParams()).toMatchObject({
       courseId: 31,
@@ -273,7 +283,7 @@ describe('personal centre', () => {
       devHost.emit('seriesDownloadMore', JSON.stringify({ seriesId: 32, name: 'x' })),
     );
     await act(async () => devHost.emit('seriesDownloadMore', 'not json'));
-    await settle();
+    await idle();
     expect(sceneNav.currentParams()).toMatchObject({ courseId: 31 });
   });
 });

@@ -9,12 +9,14 @@ import { homeActions } from '../../store/homeActions';
 import type { IdentityStatus } from '../../store/types';
 import { IdentityCard } from './components/IdentityCard';
 import { hasSchool } from './services/school';
+import { selectClassroom, selectRealName } from '../../store/homeSelectors';
+import { palette } from '../../components/theme';
 
 /** Which identity to use now: it selects the tab set and the role sent with every request. */
 export function IdentityChooserScreen() {
   const dispatch = useAppDispatch();
-  const classroom = useAppSelector(state => state.home.classroom);
-  const realName = useAppSelector(state => state.home.realName);
+  const classroom = useAppSelector(selectClassroom);
+  const realName = useAppSelector(selectRealName);
 
   const choose = (status: Exclude<IdentityStatus, null>) => {
     dispatch(commonActions.setStatus(status));
@@ -59,13 +61,13 @@ export function IdentityChooserScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
   content: { padding: 20 },
   account: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  name: { fontSize: 13, color: '#9E9D9D', marginRight: 8 },
-  signOut: { fontSize: 13, color: '#027FF4' },
-  title: { fontSize: 22, fontWeight: '600', color: '#2E2D2D', marginTop: 32 },
-  hint: { fontSize: 13, color: '#9E9D9D', marginTop: 8 },
+  name: { fontSize: 13, color: palette.THR_COLOR, marginRight: 8 },
+  signOut: { fontSize: 13, color: palette.INFO_COLOR },
+  title: { fontSize: 22, fontWeight: '600', color: palette.TITLE_COLOR, marginTop: 32 },
+  hint: { fontSize: 13, color: palette.THR_COLOR, marginTop: 8 },
   student: { marginTop: 24 },
   teacher: { marginTop: 25 },
 });

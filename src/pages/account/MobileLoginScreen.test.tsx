@@ -10,12 +10,11 @@ import { storage } from '../../services/storage';
 import { store } from '../../store';
 import type { AccountState } from '../../../dev/servers/account';
 import { captchaHost } from '../../../dev/host/modules/KVCaptchaModule';
-import { doublePressAndSettle, pressAndSettle, until } from '../../../test/settle';
+import { doublePressAndWait, idle, pressAndWait, until } from '../../../test/waits';
 
 const servers = withDevServers();
 const CODE = '2468';
 
-const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 30)));
 const requests = (path: string) => servers.received.filter(r => r.path === path);
 const getCode = () => screen.getByRole('button', { name: /获取验证码|s后重新获取/ });
 const signInButton = () => screen.getByRole('button', { name: '登录' });
@@ -28,15 +27,15 @@ async function openMobileLogin() {
   devHost.login.nextUser = null;
   await render(<AppRoot />);
   await waitForNavigation();
-  await settle();
+  await idle();
   await act(async () => devHost.emit('mobileLogin'));
-  await settle();
+  await idle();
   expect(sceneNav.currentScene()).toBe('mobileLogin');
 }
 
 async function requestCode(phone: string) {
   await fireEvent.changeText(phoneField(), phone);
-  await pressAndSettle(getCode());
+  await pressAndWait(getCode());
 }
 
 afterEach(() => {
@@ -68,7 +67,7 @@ describe('mobile-number sign-in', () => {
     expect(signInButton().props.accessibilityState).toMatchObject({ disabled: true });
 
     await fireEvent.changeText(codeField(), CODE);
-    await pressAndSettle(signInButton());
+    await pressAndWait(signInButton());
     await until(() => expect(sceneNav.currentScene()).toBe('changeStatus'));
 
     const [login] = requests('/appMobileLogin');
@@ -113,7 +112,7 @@ describe('mobile-number sign-in', () => {
     await until(() =>
       expect(getCode().props.accessibilityState).toMatchObject({ disabled: false }),
     );
-    await settle();
+    await idle();
     expect(requests('/m/verify/login/getCode')).toHaveLength(0);
   });
 
@@ -121,13 +120,13 @@ describe('mobile-number sign-in', () => {
     await openMobileLogin();
     await fireEvent.changeText(phoneField(), '13800000001');
     const button = getCode();
-    await doublePressAndSettle(button);
+    await doublePressAndWait(button);
     await until(() => expect(screen.getByText('60s后重新获取')).toBeTruthy());
     await fireEvent.changeText(codeField(), CODE);
     const submit = signInButton();
-    await doublePressAndSettle(submit);
+    await doublePressAndWait(submit);
     await until(() => expect(sceneNav.currentScene()).toBe('changeStatus'));
-    await settle();
+    await idle();
     expect(requests('/m/verify/login/getCode')).toHaveLength(1);
     expect(requests('/appMobileLogin')).toHaveLength(1);
   });
@@ -147,7 +146,7 @@ describe('mobile-number sign-in', () => {
     await until(() => expect(screen.getByText('60s后重新获取')).toBeTruthy());
     const typed = prepare(servers.servers.stateOf<AccountState>('account'));
     await fireEvent.changeText(codeField(), typed);
-    await pressAndSettle(signInButton());
+    await pressAndWait(signInButton());
     await until(() => expect(screen.getByText('手机号或验证码错误')).toBeTruthy());
     expect(sceneNav.currentScene()).toBe('mobileLogin');
     expect(store.getState().home.cookie).toBeFalsy();
@@ -192,8 +191,8 @@ describe('mobile-number sign-in', () => {
       mobile: ' 123-45 ',
     });
     const signIns = devHost.callsOf('KVLoginModule', 'signIn').length;
-    await pressAndSettle(screen.getByRole('button', { name: '确定' }));
-    await settle();
+    await pressAndWait(screen.getByRole('button', { name: '确定' }));
+    await idle();
     expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(signIns + 1);
     expect(screen.queryByText('该手机号未绑定账户，请选择微信登录')).toBeNull();
     expect(phoneField().props.value).toBe('');

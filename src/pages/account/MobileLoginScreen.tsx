@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../app/navigation';
-import { scaleSize } from '../../components/theme';
+import { palette, scaleSize } from '../../components/theme';
 import { toast } from '../../components/toast';
 import { useSingleFlight } from '../../components/hooks';
 import { loginBridge } from '../../native/loginBridge';
@@ -55,7 +55,7 @@ export function MobileLoginScreen() {
     if (error || !mounted.current) {
       return;
     }
-    setCountryList(groupCountryRecords(records || []));
+    setCountryList(groupCountryRecords(records));
   }, []);
 
   useEffect(() => {
@@ -76,9 +76,6 @@ export function MobileLoginScreen() {
     codeRequest.request(
       () => phoneAuthApi.getLoginVerifyCode(smsCodeRequest(countryCode, phone)),
       reply => {
-        if (reply === false) {
-          return false;
-        }
         if (reply?.isBind && reply.sendStatus) {
           toast.info(LOGIN_TEXTS.sent, 'center');
           return true;
@@ -99,7 +96,7 @@ export function MobileLoginScreen() {
       if (phone === '' || code === '') {
         return;
       }
-      const [envelope, error] = await phoneAuthApi.postMobileLogin({
+      const [result, error] = await phoneAuthApi.postMobileLogin({
         countryCode,
         mobile: phone,
         verifyCode: code,
@@ -107,13 +104,11 @@ export function MobileLoginScreen() {
       if (!mounted.current || error) {
         return;
       }
-      const result = envelope?.data;
       if (!result || !result.isValid) {
         toast.info(LOGIN_TEXTS.wrongCode, 'center');
         return;
       }
-      const userId = String(result.userId ?? '');
-      const cookieId = String(result.cookieId ?? '');
+      const { userId, cookieId } = result;
       storage.setAsync('cookie', cookieId);
       storage.setAsync('userId', userId);
       dispatch(homeActions.setCookie(cookieId));
@@ -189,14 +184,19 @@ export function MobileLoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#fff' },
-  title: { fontSize: scaleSize(26), fontWeight: '500', color: '#333333', marginBottom: 24 },
+  safe: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
+  title: {
+    fontSize: scaleSize(26),
+    fontWeight: '500',
+    color: palette.TEXT_3_COLOR,
+    marginBottom: 24,
+  },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e5e5e5',
+    borderTopColor: palette.DIVIDE_COLOR,
   },
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  cancel: { fontSize: 16, color: '#999999' },
-  confirm: { fontSize: 16, color: '#FF3551' },
+  cancel: { fontSize: 16, color: palette.TEXT_9_COLOR },
+  confirm: { fontSize: 16, color: palette.MAIN_COLOR },
 });

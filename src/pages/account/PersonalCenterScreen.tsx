@@ -23,6 +23,11 @@ import {
 } from './center/centerItems';
 import { ProfileHeader } from './center/ProfileHeader';
 import { hasSchool, storedSchool } from './services/school';
+import { selectStatus } from '../../store/commonSelectors';
+import { selectHome } from '../../store/homeSelectors';
+import { selectInflightToggle } from '../settings';
+import { palette } from '../../components/theme';
+import { useUserFacts } from './useUserFacts';
 
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -56,14 +61,15 @@ async function readStored(key: string): Promise<string | undefined> {
 /** The personal centre of both identities. */
 export function PersonalCenterScreen() {
   const dispatch = useAppDispatch();
-  const home = useAppSelector(state => state.home);
-  const status = useAppSelector(state => state.common.status);
-  const inflightToggle = useAppSelector(state => state.setting.inflightToggle);
+  const home = useAppSelector(selectHome);
+  const status = useAppSelector(selectStatus);
+  const inflightToggle = useAppSelector(selectInflightToggle);
   const [stored, setStored] = useState({ userId: '', avatarUrl: '', realName: '' });
   const [signedIn, setSignedIn] = useState(false);
   const [schoolFlag, setSchoolFlag] = useState(false);
   // The corner activity reports a view when it shows: only on the tab in front.
   const focused = useIsFocused();
+  useUserFacts();
 
   const storeUserId = text(home.userId);
   const storeClassroom = home.classroom;
@@ -134,8 +140,8 @@ export function PersonalCenterScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
   content: { paddingHorizontal: 12, paddingBottom: 24 },
-  strip: { backgroundColor: '#fff', paddingLeft: 56 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E6E6E6' },
+  strip: { backgroundColor: palette.WHITE_BG_COLOR, paddingLeft: 56 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.DIVIDE_COLOR },
 });

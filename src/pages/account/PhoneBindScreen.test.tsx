@@ -3,11 +3,10 @@ import { withDevServers } from '../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../test/renderApp';
 import { store } from '../../store';
 import { homeActions } from '../../store/homeActions';
-import { doublePressAndSettle, pressAndSettle, until } from '../../../test/settle';
+import { doublePressAndWait, idle, pressAndWait, until } from '../../../test/waits';
 
 const servers = withDevServers();
 const CODE = '2468';
-const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 40)));
 const requests = (path: string) => servers.received.filter(r => r.path === path);
 const getCode = () => screen.getByRole('button', { name: /获取验证码|s后重新获取/ });
 const phoneField = () => screen.getByPlaceholderText('请输入手机号');
@@ -15,10 +14,10 @@ const codeField = () => screen.getByPlaceholderText('请输入验证码');
 
 async function open(scene: 'mobileBind' | 'mobileUpdate') {
   await startApp({ status: 'student', user: 'student' });
-  await settle();
+  await idle();
   await navigate(() => sceneNav.jump('_home'));
   await navigate(() => sceneNav.push(scene));
-  await settle();
+  await idle();
 }
 
 afterEach(() => jest.useRealTimers());
@@ -28,7 +27,7 @@ describe('phone binding screens', () => {
     await open('mobileBind');
     expect(screen.getByText('输入你要绑定的手机号')).toBeTruthy();
     await fireEvent.changeText(phoneField(), '13900000003');
-    await pressAndSettle(getCode());
+    await pressAndWait(getCode());
     await until(() => expect(screen.getByText('60s后重新获取')).toBeTruthy());
     expect(requests('/m/verify/mobile/isBind').map(r => r.query)).toEqual([
       { countryCode: '+86', mobile: '13900000003' },
@@ -41,25 +40,25 @@ describe('phone binding screens', () => {
       code: '__NO_CODE__',
     });
     await fireEvent.changeText(codeField(), CODE);
-    await pressAndSettle(screen.getByRole('button', { name: '绑定手机号' }));
+    await pressAndWait(screen.getByRole('button', { name: '绑定手机号' }));
     await until(() => expect(screen.getByText('绑定成功')).toBeTruthy());
     await until(() => expect(store.getState().home.mobile).toBe('13900000003'));
-    await pressAndSettle(screen.getByRole('button', { name: '知道了' }));
-    await settle();
+    await pressAndWait(screen.getByRole('button', { name: '知道了' }));
+    await idle();
     expect(sceneNav.currentScene()).toBe('_home');
   });
 
   it('warns before taking a number from another account: "取消" sends nothing, "继续操作" sends the code', async () => {
     await open('mobileBind');
     await fireEvent.changeText(phoneField(), '13800000002');
-    await pressAndSettle(getCode());
+    await pressAndWait(getCode());
     await until(() => expect(screen.getByText(/继续操作将解绑原有账号/)).toBeTruthy());
     await fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    await settle();
+    await idle();
     expect(requests('/m/verify/getCode')).toHaveLength(0);
-    await pressAndSettle(getCode());
+    await pressAndWait(getCode());
     await until(() => expect(screen.getByText(/继续操作将解绑原有账号/)).toBeTruthy());
-    await pressAndSettle(screen.getByRole('button', { name: '继续操作' }));
+    await pressAndWait(screen.getByRole('button', { name: '继续操作' }));
     await until(() => expect(screen.getByText('60s后重新获取')).toBeTruthy());
     expect(requests('/m/verify/getCode')).toHaveLength(1);
   });
@@ -68,7 +67,7 @@ describe('phone binding screens', () => {
     await open('mobileBind');
     servers.servers.script({ host: 'web', path: '/m/verify/mobile/isBind', reply: 'drop' });
     await fireEvent.changeText(phoneField(), '13800000002');
-    await pressAndSettle(getCode());
+    await pressAndWait(getCode());
     await until(() => expect(screen.getByText('网络请求失败, 请稍后重试')).toBeTruthy());
     await until(() =>
       expect(getCode().props.accessibilityState).toMatchObject({ disabled: false }),
@@ -81,9 +80,9 @@ describe('phone binding screens', () => {
     await open('mobileBind');
     await fireEvent.changeText(phoneField(), '13900000003');
     const button = getCode();
-    await doublePressAndSettle(button);
+    await doublePressAndWait(button);
     await until(() => expect(screen.getByText('60s后重新获取')).toBeTruthy());
-    await settle();
+    await idle();
     expect(requests('/m/verify/mobile/isBind')).toHaveLength(1);
     expect(requests('/m/verify/getCode')).toHaveLength(1);
   });
@@ -95,7 +94,7 @@ describe('phone binding screens', () => {
     await open('mobileBind');
     servers.servers.script({ host: 'web', path: '/m/verify/getCode', reply });
     await fireEvent.changeText(phoneField(), '13900000003');
-    await pressAndSettle(getCode());
+    await pressAndWait(getCode());
     await until(() => expect(screen.getByText('发送异常')).toBeTruthy());
     expect(screen.queryByText(/s后重新获取/)).toBeNull();
   });
@@ -103,10 +102,10 @@ describe('phone binding screens', () => {
   it('refuses a wrong code and keeps both fields', async () => {
     await open('mobileBind');
     await fireEvent.changeText(phoneField(), '13900000003');
-    await pressAndSettle(getCode());
+    await pressAndWait(getCode());
     await until(() => expect(screen.getByText('60s后重新获取')).toBeTruthy());
     await fireEvent.changeText(codeField(), '0000');
-    await pressAndSettle(screen.getByRole('button', { name: '绑定手机号' }));
+    await pressAndWait(screen.getByRole('button', { name: '绑定手机号' }));
     await until(() => expect(screen.getByText('手机号或验证码错误')).toBeTruthy());
     expect([phoneField().props.value, codeField().props.value]).toEqual(['13900000003', '0000']);
     expect(store.getState().home.mobile).toBe('13800000001');
@@ -118,16 +117,16 @@ describe('phone binding screens', () => {
       screen.getByText('更换手机号后，下次登录可使用新手机号登录。当前手机号：+8613800000001'),
     ).toBeTruthy();
     await fireEvent.changeText(phoneField(), '13800000001');
-    await pressAndSettle(getCode());
+    await pressAndWait(getCode());
     await until(() =>
       expect(screen.getByText('该号码就是当前绑定号码，请选择其他手机号')).toBeTruthy(),
     );
     expect(requests('/m/verify/mobile/isBind')).toHaveLength(0);
 
-    await pressAndSettle(screen.getByRole('button', { name: '国家和地区 +86' }));
+    await pressAndWait(screen.getByRole('button', { name: '国家和地区 +86' }));
     await until(() => expect(screen.getByRole('button', { name: '中国香港 +852' })).toBeTruthy());
     await fireEvent.press(screen.getByRole('button', { name: '中国香港 +852' }));
-    await pressAndSettle(getCode());
+    await pressAndWait(getCode());
     await until(() => expect(requests('/m/verify/mobile/isBind')).toHaveLength(1));
   });
 
@@ -140,7 +139,7 @@ describe('phone binding screens', () => {
       screen.getByText('更换手机号后，下次登录可使用新手机号登录。当前手机号：+8613800000009'),
     ).toBeTruthy();
     await fireEvent.changeText(phoneField(), '13800000009');
-    await pressAndSettle(getCode());
+    await pressAndWait(getCode());
     await until(() =>
       expect(screen.getByText('该号码就是当前绑定号码，请选择其他手机号')).toBeTruthy(),
     );
@@ -155,7 +154,7 @@ describe('phone binding screens', () => {
       reply: { body: { code: 0, data: null } },
     });
     const openSheet = async () => {
-      await pressAndSettle(screen.getByRole('button', { name: /^国家和地区/ }));
+      await pressAndWait(screen.getByRole('button', { name: /^国家和地区/ }));
       await fireEvent.press(screen.getAllByRole('button', { name: '关闭' })[0]);
     };
     await openSheet();
@@ -168,7 +167,7 @@ describe('phone binding screens', () => {
     await open('mobileBind');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await fireEvent.changeText(phoneField(), '13900000003');
-    await pressAndSettle(getCode());
+    await pressAndWait(getCode());
     await until(() => expect(screen.getByText('60s后重新获取')).toBeTruthy());
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByText('59s后重新获取')).toBeTruthy();

@@ -2,16 +2,15 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../app/navigation';
-import { scaleSize } from '../../components/theme';
+import { palette, scaleSize } from '../../components/theme';
 import { toast } from '../../components/toast';
 import { useSingleFlight } from '../../components/hooks';
 import { PrimaryButton } from '../../components/widgets';
-import { asTuple } from '../../services/asTuple';
+import { isNoReply } from '../../services/result';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { BindContinueDialog } from './components/BindContinueDialog';
 import {
-  asCountryGroups,
   CountrySheet,
   DEFAULT_COUNTRY_CODE,
   PhoneCodeForm,
@@ -85,9 +84,9 @@ function PhoneBindForm({ mode }: { mode: Mode }) {
       return;
     }
     await listLoad.run(async () => {
-      const [groups] = await asTuple(verifyApi.getCountryLists());
+      const [groups] = await verifyApi.getCountryLists();
       if (mounted.current) {
-        setCountryList(asCountryGroups(groups));
+        setCountryList(groups ?? []);
       }
     });
   };
@@ -97,16 +96,24 @@ function PhoneBindForm({ mode }: { mode: Mode }) {
     setShowCountryModal(false);
   };
 
+  const sendFailed = () => toast.info(BIND_TEXTS.sendFailed, 'center');
+
   const getVerifyCode = () =>
     codeRequest.request(
       () => phoneAuthApi.postMobileUpdateCode(smsCodeRequest(countryCode, phone)),
       reply => {
-        if (reply && reply.status) {
+        if (reply?.status) {
           toast.info(BIND_TEXTS.sent, 'center');
           return true;
         }
-        toast.info(BIND_TEXTS.sendFailed, 'center');
+        sendFailed();
         return false;
+      },
+      // A dropped connection is told as a failed send.
+      error => {
+        if (isNoReply(error)) {
+          sendFailed();
+        }
       },
     );
 
@@ -118,7 +125,7 @@ function PhoneBindForm({ mode }: { mode: Mode }) {
       toast.info(BIND_TEXTS.sameNumber, 'center');
       return;
     }
-    const checked = await check.run(() => asTuple(checkBind({ countryCode, mobile: phone })));
+    const checked = await check.run(() => checkBind({ countryCode, mobile: phone }));
     if (!checked || !mounted.current) {
       return;
     }
@@ -155,10 +162,10 @@ function PhoneBindForm({ mode }: { mode: Mode }) {
         mobile: phone,
         code,
       });
-      if (!mounted.current || error || reply === false) {
+      if (!mounted.current || error) {
         return;
       }
-      if (reply && reply.isValid) {
+      if (reply?.isValid) {
         dispatch(homeActions.getUserInfo());
         submitModalAction.current = () => {
           closeLoginModal();
@@ -233,15 +240,15 @@ export function MobileUpdateScreen() {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#fff' },
+  safe: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
   heading: { marginBottom: 16 },
-  title: { fontSize: scaleSize(22), fontWeight: '500', color: '#333333' },
-  line: { fontSize: scaleSize(15), color: '#999999', lineHeight: 22, marginTop: 8 },
+  title: { fontSize: scaleSize(22), fontWeight: '500', color: palette.TEXT_3_COLOR },
+  line: { fontSize: scaleSize(15), color: palette.TEXT_9_COLOR, lineHeight: 22, marginTop: 8 },
   know: {
-    backgroundColor: '#FF3551',
+    backgroundColor: palette.MAIN_COLOR,
     marginHorizontal: scaleSize(20),
     marginBottom: scaleSize(20),
     alignSelf: 'auto',
   },
-  knowText: { color: '#fff', fontSize: 16 },
+  knowText: { color: palette.LIGHT_COLOR, fontSize: 16 },
 });

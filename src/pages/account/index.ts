@@ -15,3 +15,4 @@ export {
   type CourseCodeCheck,
 } from './services/verifyApi';
 export { bindPhoneConstants, isValidMobile, mobileMaxLength } from './services/phoneRules';
+export { useUserFacts } from './useUserFacts';

@@ -1,13 +1,32 @@
 import * as T from '../../store/actionTypes';
-import type { CouponRecordRef } from '../../store/types';
+import type { ActionOf } from '../../store/actions';
+import type { CouponRecord } from '../../store/types';
 
 export const courseActions = {
-  setAudioStatus: (isShow: boolean) => ({ type: T.SET_AUDIO_STATUS, isShow }),
-  buyLockCoupon: (selectCoupon: CouponRecordRef) => ({ type: T.BUY_LOCK_COUPON, selectCoupon }),
-  buyFreedCoupon: () => ({ type: T.BUY_FREED_COUPON, selectCoupon: null }),
+  setAudioStatus: (isShow: boolean): ActionOf<typeof T.SET_AUDIO_STATUS> => ({
+    type: T.SET_AUDIO_STATUS,
+    isShow,
+  }),
+  buyLockCoupon: (selectCoupon: CouponRecord | null): ActionOf<typeof T.BUY_LOCK_COUPON> => ({
+    type: T.BUY_LOCK_COUPON,
+    selectCoupon,
+  }),
+  buyFreedCoupon: (): ActionOf<typeof T.BUY_FREED_COUPON> => ({
+    type: T.BUY_FREED_COUPON,
+    selectCoupon: null,
+  }),
   /** Asks the sales page to act as if its buy button had been pressed. */
-  triggerGoPay: () => ({ type: T.TRIGGER_GO_PAY, simulateClickToPay: true }),
-  cancelGoPay: () => ({ type: T.CANCEL_TRIGGER_GO_PAY, simulateClickToPay: false }),
-  goGroupPage: (goGroupPageStatus: boolean) => ({ type: T.GO_GROUP_PAGE, goGroupPageStatus }),
-  setGroupEnd: () => ({ type: T.SET_GROUP_END, groupEnd: true }),
+  triggerGoPay: (): ActionOf<typeof T.TRIGGER_GO_PAY> => ({
+    type: T.TRIGGER_GO_PAY,
+    simulateClickToPay: true,
+  }),
+  cancelGoPay: (): ActionOf<typeof T.CANCEL_TRIGGER_GO_PAY> => ({
+    type: T.CANCEL_TRIGGER_GO_PAY,
+    simulateClickToPay: false,
+  }),
+  goGroupPage: (goGroupPageStatus: boolean): ActionOf<typeof T.GO_GROUP_PAGE> => ({
+    type: T.GO_GROUP_PAGE,
+    goGroupPageStatus,
+  }),
+  setGroupEnd: (): ActionOf<typeof T.SET_GROUP_END> => ({ type: T.SET_GROUP_END, groupEnd: true }),
 };

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { wechatHost } from '../../../dev/host/modules/WeChat';
 import { growingIOState } from '../../../dev/host/modules/growingIO';
 import { withDevServers } from '../../../test/devServers';
@@ -6,7 +6,9 @@ import { startApp, sceneNav } from '../../../test/renderApp';
 import { EVENT_IDS } from '../../analytics/eventIds';
 import { env } from '../../services/env';
 import { store } from '../../store';
+import type { DiscoveryState } from '../../../dev/servers/discovery';
 import { setAppeared, setAty } from './aty';
+import { idle } from '../../../test/waits';
 
 const dev = withDevServers();
 // The activity slice lives for the run: every test starts a new one.
@@ -14,7 +16,6 @@ beforeEach(() => {
   store.dispatch(setAty([]));
   store.dispatch(setAppeared(false));
 });
-const settle = (ms = 40) => act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
 const requestsTo = (path: string) => dev.received.filter(r => r.path === path);
 const clicks = (eventId: string) =>
   dev.servers.tracking.beacons.filter(b => b.file === 'gs.gif' && b.fields.event_id === eventId);
@@ -22,17 +23,36 @@ const clicks = (eventId: string) =>
 async function openHome() {
   await startApp({ status: 'student', user: 'student' });
   await screen.findByText('热门好课');
-  await settle();
+  await idle();
 }
 
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await fireEvent.press(element);
-  await settle();
+  await idle();
 }
 
 const focused = () => ({ scene: sceneNav.currentScene(), params: sceneNav.currentParams() });
 
 describe('discovery home page', () => {
+  it('draws the page when module names and item titles came as objects', async () => {
+    const modules = dev.servers.stateOf<DiscoveryState>('discovery').pages['1'];
+    for (const module of modules) {
+      if (module.name !== '热门好课') {
+        module.name = { zh: String(module.name) };
+      }
+      module.contents.forEach((item, index) => {
+        if (index % 2 === 0) {
+          item.titleName = { zh: String(item.titleName) };
+          item.subTitleName = { zh: 'sub' };
+        }
+      });
+    }
+    await openHome();
+    expect(screen.getByText('按课程名称搜索')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^第\d张$/ })).toHaveLength(4);
+    expect(screen.queryByText('首页轮播')).toBeNull();
+  });
+
   it('asks for page 1 and draws every seeded kind of module', async () => {
     await openHome();
     const [request] = requestsTo('/course/homepage/');
@@ -134,7 +154,7 @@ describe('discovery home page', () => {
       index: 0,
       courseId: 50001,
     });
-    await settle(100);
+    await idle();
     const [beacon] = clicks(EVENT_IDS.CONTENT_CLICK);
     expect(beacon.fields).toMatchObject({ self_id: '50001', page_id: '1', source_id: '1' });
   });
@@ -166,7 +186,7 @@ describe('discovery home page', () => {
   it('the quick-entry beacon names the linked page first and source 2', async () => {
     await openHome();
     await press(screen.getByText('语文'));
-    await settle(100);
+    await idle();
     const [beacon] = clicks(EVENT_IDS.CONTENT_CLICK);
     expect(beacon.fields).toMatchObject({ self_id: '3', page_id: '1', source_id: '2' });
   });
@@ -186,7 +206,7 @@ describe('discovery home page', () => {
     const bar = screen.getByRole('search', { name: '按课程名称搜索' });
     await fireEvent.press(bar);
     await fireEvent.press(bar);
-    await settle(100);
+    await idle();
     expect(focused().scene).toBe('search');
     expect(clicks(EVENT_IDS.HOMEPAGE_SEARCH)).toHaveLength(1);
   });
@@ -235,7 +255,7 @@ describe('discovery home page', () => {
     dev.servers.script({ host: 'api', path: '/course/homepage/', reply: 'drop' });
     await startApp({ status: 'student', user: 'student' });
     await screen.findByText('网络请求失败, 请稍后重试');
-    await settle(100);
+    await idle();
     expect(screen.getByText('按课程名称搜索')).toBeTruthy();
     expect(screen.queryByText('正在加载中...')).toBeNull();
     expect(screen.queryByTestId('banner-carousel')).toBeNull();

@@ -2,11 +2,12 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { toast } from '../../components/toast';
-import { scaleSize } from '../../components/theme';
+import { palette, scaleSize } from '../../components/theme';
 import { AppConstants } from '../../services/AppConstants';
 import { AtyInjector, CornerActivity, FeedsActivity, ModalActivity } from './aty';
 import { contentsOf } from './cmsTypes';
-import { hideLoadingAfter, homeApi } from './homeApi';
+import { hideLoadingAfter } from '../../components/hideLoadingAfter';
+import { homeApi } from './homeApi';
 import { HomeSearchBar } from './home/HomeSearchBar';
 import { sortHomeModules, type HomeModules } from './home/sortModules';
 import {
@@ -107,7 +108,7 @@ export function DiscoveryScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
   scroll: { flex: 1 },
   content: { paddingHorizontal: scaleSize(16), paddingTop: scaleSize(8) },
   feeds: { marginBottom: scaleSize(20) },

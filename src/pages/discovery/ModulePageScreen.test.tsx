@@ -2,20 +2,28 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { growingIOState } from '../../../dev/host/modules/growingIO';
 import { withDevServers } from '../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../test/renderApp';
+import type { DiscoveryState } from '../../../dev/servers/discovery';
 import type { ModulePageParams } from '../../app/sceneParams';
 import { store } from '../../store';
 import { SET_USERID } from '../../store/actionTypes';
 import type { CmsContent } from './cmsTypes';
-import { homeApi, type HomeResult } from './homeApi';
+import type { Result } from '../../services/result';
+import { homeApi } from './homeApi';
+import { idle, shiftedClock } from '../../../test/waits';
+import { THROTTLE_DELAY } from '../../components/widgets';
 
 const dev = withDevServers();
-const settle = (ms = 40) => act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
 const bodiesTo = (path: string) =>
   dev.received.filter(r => r.path === path).map(r => r.body as Record<string, unknown>);
 // The home tab beneath asks for page 1: only the sub-page's own module requests count.
 const moduleBodies = () => bodiesTo('/course/homepage/').filter(b => b.pageId !== 1);
-/** Throttled controls take a second press only after their delay. */
-const afterThrottle = () => settle(750);
+/** Throttled controls take a second press only after their delay: the clock moves past it. */
+let clock: ReturnType<typeof shiftedClock>;
+beforeEach(() => {
+  clock = shiftedClock();
+});
+afterEach(() => clock.restore());
+const afterThrottle = () => clock.advance(THROTTLE_DELAY + 50);
 const listPages = () => bodiesTo('/search/homepage').map(b => b.pageIndex);
 const rowTitles = () => screen.queryAllByText(/ 第\d期$|^图形化课程\d+$|^热门好课\d+$/);
 
@@ -25,12 +33,12 @@ async function openPage(params: ModulePageParams) {
   await screen.findByTestId('aty-corner');
   await navigate(() => sceneNav.push('modulePage', params));
   await screen.findByTestId('module-page-scroll');
-  await settle(80);
+  await idle();
 }
 
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await fireEvent.press(element);
-  await settle(80);
+  await idle();
 }
 
 /** A fling that comes to rest near the end of the content. */
@@ -47,6 +55,22 @@ async function flingToEnd() {
 const programming = { pageId: 2, title: '编程专区', moduleData: { moduleId: 102, moduleType: 2 } };
 
 describe('content sub-page: page mode', () => {
+  it('draws tabs and rows whose titles came as objects', async () => {
+    const state = dev.servers.stateOf<DiscoveryState>('discovery');
+    const [tabs] = state.pages['2'].filter(module => module.moduleType === 4);
+    tabs.contents[0].titleName = { zh: '图形化' };
+    for (const module of state.pages['2']) {
+      module.contents.forEach(item => (item.subTitleName = { zh: 'sub' }));
+    }
+    state.courseLists['2'][0].titleName = { zh: 'first' };
+    state.courseLists['2'][0].subTitleName = ['sub'];
+    await openPage(programming);
+    const names = screen.getAllByRole('tab').map(tab => within(tab).queryByText(/.+/));
+    expect(names.map(name => name?.props.children ?? null)).toEqual(['全部', null, '竞赛']);
+    expect(screen.getByTestId('mixed-module')).toBeTruthy();
+    expect(rowTitles()).toHaveLength(10);
+  });
+
   it('loads the modules and page 1 of the courses, and draws tabs, banner, mixed block and rows', async () => {
     await openPage(programming);
     expect(moduleBodies()).toEqual([{ pageId: 2, moduleType: [1, 4, 3] }]);
@@ -69,14 +93,14 @@ describe('content sub-page: page mode', () => {
     await flingToEnd();
     // A second fling while page 2 is on its way asks for no other page.
     await flingToEnd();
-    await settle(80);
+    await idle();
     expect(rowTitles()).toHaveLength(20);
     await flingToEnd();
-    await settle(80);
+    await idle();
     expect(rowTitles()).toHaveLength(23);
     expect(screen.getByText('没有更多了...')).toBeTruthy();
     await flingToEnd();
-    await settle(80);
+    await idle();
     expect(listPages()).toEqual([1, 2, 3]);
   });
 
@@ -84,11 +108,11 @@ describe('content sub-page: page mode', () => {
     await openPage(programming);
     dev.servers.script({ host: 'api', path: '/search/homepage', reply: 'drop' });
     await flingToEnd();
-    await settle(80);
+    await idle();
     expect(rowTitles()).toHaveLength(10);
     expect(screen.getByText('网络请求失败, 请稍后重试')).toBeTruthy();
     await flingToEnd();
-    await settle(80);
+    await idle();
     expect(listPages()).toEqual([1, 2, 2]);
     expect(rowTitles()).toHaveLength(20);
   });
@@ -119,20 +143,20 @@ describe('content sub-page: page mode', () => {
     await press(screen.getByRole('button', { name: '筛选' }));
     await press(screen.getByText('50-100元'));
     await press(screen.getByText('确定'));
-    await afterThrottle();
+    afterThrottle();
     await press(screen.getByRole('button', { name: '筛选' }));
     expect(screen.getByRole('button', { name: '50-100元', selected: true })).toBeTruthy();
-    await afterThrottle();
+    afterThrottle();
     await press(screen.getByText('重置'));
     expect(bodiesTo('/search/homepage').at(-1)).toEqual({ pageSize: 10, pageIndex: 1, pageId: 2 });
 
-    await afterThrottle();
+    afterThrottle();
     await press(screen.getByRole('button', { name: '筛选' }));
     expect(
       within(screen.getByTestId('price-filter')).queryByRole('button', { selected: true }),
     ).toBeNull();
     await press(screen.getByText('100-500元'));
-    await afterThrottle();
+    afterThrottle();
     await press(screen.getByText('确定'));
     // Prices 120, 199, 299 and 499 of both runs of the seeded list lie in the band: one short page.
     expect(rowTitles()).toHaveLength(8);
@@ -155,7 +179,7 @@ describe('content sub-page: page mode', () => {
     const tabEvent = growingIOState.events.find(e => e.eventId === 'clickModuleTab');
     expect(tabEvent?.attributes).toMatchObject({ moduleId: 102, titleName: '图形化', index: 1 });
 
-    await afterThrottle();
+    afterThrottle();
     await press(screen.getByRole('tab', { selected: true }));
     expect(moduleBodies()).toHaveLength(2);
 
@@ -177,7 +201,7 @@ describe('content sub-page: page mode', () => {
     // The first list reply is held back until after the tab switch.
     const spy = jest.spyOn(homeApi, 'getCourseList').mockImplementationOnce(
       () =>
-        new Promise<HomeResult<CmsContent[]>>(resolve => {
+        new Promise<Result<CmsContent[]>>(resolve => {
           releaseFirst = () =>
             resolve([[{ showType: 1, courseId: 1, courseName: '迟到的课 第1期' }], null]);
         }),
@@ -187,7 +211,7 @@ describe('content sub-page: page mode', () => {
       await press(screen.getAllByRole('tab')[1]);
       expect(rowTitles()).toHaveLength(5);
       await act(async () => releaseFirst?.());
-      await settle();
+      await idle();
       expect(screen.queryByText('迟到的课 第1期')).toBeNull();
       expect(rowTitles()).toHaveLength(5);
       expect(spy).toHaveBeenCalledTimes(2);
@@ -202,7 +226,7 @@ describe('content sub-page: page mode', () => {
       store.dispatch({ type: SET_USERID, userId: null });
     });
     await navigate(() => sceneNav.push('modulePage', programming));
-    await settle(80);
+    await idle();
     expect(screen.getByText('登录后才能看到属于你的课程哦')).toBeTruthy();
     expect(screen.getByText('去登录')).toBeTruthy();
   });
@@ -224,7 +248,7 @@ describe('content sub-page: full-list mode', () => {
     expect(rowTitles()).toHaveLength(10);
     await flingToEnd();
     await flingToEnd();
-    await settle(80);
+    await idle();
     expect(rowTitles()).toHaveLength(12);
     expect(screen.getByText('没有更多了...')).toBeTruthy();
     expect(lists().map(b => b.pageIndex)).toEqual([1, 2]);
@@ -238,7 +262,7 @@ describe('content sub-page: full-list mode', () => {
       moduleData: { moduleId: 104, moduleType: 3 },
     });
     await press(screen.getByText('热门好课2'));
-    await settle(100);
+    await idle();
     expect(sceneNav.currentScene()).toBe('courseDetail');
     expect(sceneNav.currentParams()).toMatchObject({
       courseId: 53001,

@@ -1,20 +1,21 @@
-import React, { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { growingTracker } from '../../analytics';
-import type { SceneParamList } from '../../app/sceneParams';
+import type { SceneProps } from '../../app/sceneParams';
 import { usePagedList } from '../../components/hooks';
 import { images } from '../../components/images';
-import { scaleSize } from '../../components/theme';
+import { palette, scaleSize } from '../../components/theme';
 import { toast } from '../../components/toast';
 import { NoSearchResult, NotLoggedInState } from '../../components/widgets';
 import { AppConstants } from '../../services/AppConstants';
 import { useAppSelector } from '../../store';
-import { contentsOf, type CmsContent, type CmsModule } from './cmsTypes';
+import { decodeOr } from '../../services/decode';
+import { cmsModuleSchema, contentsOf, type CmsContent, type CmsModule } from './cmsTypes';
 import { moduleFields, trackContent } from './contentTaps';
-import { hideLoadingAfter, homeApi } from './homeApi';
+import { hideLoadingAfter } from '../../components/hideLoadingAfter';
+import { homeApi } from './homeApi';
 import { ModuleTabBar } from './modulePage/ModuleTabBar';
 import { PriceFilterDrawer } from './modulePage/PriceFilterDrawer';
 import { bandFields, type PriceBand } from './modulePage/priceBands';
@@ -28,8 +29,9 @@ import {
   ModuleCourseItem,
   ModuleTitleBar,
 } from './modules';
+import { selectUserId } from '../../store/homeSelectors';
 
-type Props = StackScreenProps<SceneParamList, 'modulePage'>;
+type Props = SceneProps<'modulePage'>;
 
 const { MODULE_TYPE, STYLE_TYPE } = AppConstants;
 export const PAGE_SIZE = 10;
@@ -70,9 +72,12 @@ export function ModulePageScreen({ navigation, route }: Props) {
   const routePageId = params.pageId;
   const title = typeof params.title === 'string' && params.title !== '' ? params.title : '课程';
   const type = params.type;
-  const routeModule = (params.moduleData ?? null) as CmsModule | null;
+  const routeModule = useMemo(
+    () => decodeOr(cmsModuleSchema, params.moduleData, null),
+    [params.moduleData],
+  );
   const fullList = type === MODULE_TYPE.SUBJECT;
-  const userId = useAppSelector(state => state.home.userId);
+  const userId = useAppSelector(selectUserId);
 
   const [currentPageId, setCurrentPageId] = useState(routePageId);
   const [tabs, setTabs] = useState<CmsContent[]>([]);
@@ -319,10 +324,10 @@ export function ModulePageScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
   scroll: { flex: 1 },
   content: { paddingHorizontal: scaleSize(16), paddingBottom: scaleSize(16) },
-  tabs: { paddingHorizontal: scaleSize(16), backgroundColor: '#fff' },
+  tabs: { paddingHorizontal: scaleSize(16), backgroundColor: palette.WHITE_BG_COLOR },
   banner: { marginBottom: scaleSize(20) },
   heading: { marginTop: scaleSize(4) },
   filter: {
@@ -330,9 +335,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSize(12),
     paddingVertical: scaleSize(6),
     borderRadius: scaleSize(15),
-    backgroundColor: 'rgba(0, 0, 0, 0.05)',
+    backgroundColor: palette.hairline,
   },
-  filterText: { fontSize: scaleSize(12), color: '#333' },
+  filterText: { fontSize: scaleSize(12), color: palette.TEXT_3_COLOR },
   filterIcon: { width: scaleSize(16), height: scaleSize(16) },
-  end: { textAlign: 'center', color: '#999', paddingVertical: scaleSize(12) },
+  end: { textAlign: 'center', color: palette.TEXT_9_COLOR, paddingVertical: scaleSize(12) },
 });

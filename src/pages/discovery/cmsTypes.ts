@@ -1,34 +1,47 @@
+import {
+  listOf,
+  listReaderOf,
+  maybeNum,
+  maybeText,
+  readerOf,
+  record,
+  v,
+} from '../../services/decode';
+
 /** One item of a content module, as the server sends it. Every field may be missing. */
-export interface CmsContent {
-  id?: number;
-  showType?: number;
-  courseId?: number;
-  courseMode?: number;
-  courseName?: string;
-  titleName?: string;
-  subTitleName?: string;
-  coverUrl?: string;
-  linkPageId?: number;
-  linkUrl?: string;
-  classroomName?: string;
-  price?: number;
-  coursePrice?: number;
-  planCourseCnt?: number;
-  planCourseCount?: number;
-  learnCnt?: number;
-  studentCount?: number;
-  [field: string]: unknown;
-}
+export const cmsContentSchema = record({
+  id: maybeNum,
+  showType: maybeNum,
+  courseId: maybeNum,
+  courseMode: maybeNum,
+  courseName: maybeText,
+  titleName: maybeText,
+  subTitleName: maybeText,
+  coverUrl: maybeText,
+  linkPageId: maybeNum,
+  linkUrl: maybeText,
+  classroomName: maybeText,
+  price: maybeNum,
+  coursePrice: maybeNum,
+  planCourseCnt: maybeNum,
+  planCourseCount: maybeNum,
+  learnCnt: maybeNum,
+  studentCount: maybeNum,
+});
+export type CmsContent = v.InferOutput<typeof cmsContentSchema>;
 
 /** One content module of a page. */
-export interface CmsModule {
-  moduleId?: number;
-  moduleType?: number;
-  name?: string;
-  style?: number;
-  contents?: CmsContent[];
-  [field: string]: unknown;
-}
+export const cmsModuleSchema = record({
+  moduleId: maybeNum,
+  moduleType: maybeNum,
+  name: maybeText,
+  style: maybeNum,
+  contents: listOf(cmsContentSchema),
+});
+export type CmsModule = v.InferOutput<typeof cmsModuleSchema>;
+
+/** A module handed to a scene, possibly from outside the app: read it before use. */
+export type CmsModuleParam = Partial<CmsModule>;
 
 /** The page name a block reports its taps under. */
 export type CmsPageName = 'discoveryPage' | 'modulePage';
@@ -44,14 +57,11 @@ export function contentsOf(module: CmsModule | null | undefined): CmsContent[] {
 }
 
 /** A reply read as a list of modules: non-records are dropped, a non-list gives none. */
-export function asModuleList(value: unknown): CmsModule[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as CmsModule[]) : [];
-}
+export const asModuleList = listReaderOf(cmsModuleSchema);
+
+const contentPageSchema = record({ records: listOf(cmsContentSchema) });
 
 /** The `records` of a list reply, read as items. */
 export function recordsOf(value: unknown): CmsContent[] {
-  if (!isRecord(value) || !Array.isArray(value.records)) {
-    return [];
-  }
-  return value.records.filter(isRecord) as CmsContent[];
+  return readerOf(contentPageSchema)(value).records;
 }

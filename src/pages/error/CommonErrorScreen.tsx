@@ -1,14 +1,15 @@
 import React from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { navigationRef, sceneNav } from '../../app/navigation';
-import type { SceneParamList, TabKey, TabSetKey } from '../../app/sceneParams';
+import type { SceneProps, TabKey, TabSetKey } from '../../app/sceneParams';
 import { studentTabs, teacherTabs } from '../../app/sceneTable';
 import { images } from '../../components/images';
 import { EmptyState } from '../../components/widgets';
 import { useAppSelector } from '../../store';
+import { selectStatus } from '../../store/commonSelectors';
+import { palette } from '../../components/theme';
 
-export type CommonErrorScreenProps = StackScreenProps<SceneParamList, 'commonErrorPage'>;
+export type CommonErrorScreenProps = SceneProps<'commonErrorPage'>;
 
 function pictureOf(icon: unknown): ImageSourcePropType | undefined {
   if (typeof icon !== 'string' || !Object.prototype.hasOwnProperty.call(images, icon)) {
@@ -25,7 +26,7 @@ function homeTab(tabSet: TabSetKey): TabKey {
 
 export function CommonErrorScreen({ route }: CommonErrorScreenProps) {
   const { msg, icon } = route.params ?? {};
-  const status = useAppSelector(state => state.common.status);
+  const status = useAppSelector(selectStatus);
   const tabSet: TabSetKey = status === 'teacher' ? 'teacher' : 'student';
 
   const backHome = () => {
@@ -55,6 +56,6 @@ export function CommonErrorScreen({ route }: CommonErrorScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', paddingTop: 5 },
+  page: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR, paddingTop: 5 },
   button: { width: 120, alignSelf: 'center' },
 });

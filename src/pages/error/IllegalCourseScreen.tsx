@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
-import type { SceneParamList } from '../../app/sceneParams';
+import type { SceneProps } from '../../app/sceneParams';
 import { WebpImage } from '../../components/WebpImage';
 import { env } from '../../services/env';
+import { palette } from '../../components/theme';
 
-export type IllegalCourseScreenProps = StackScreenProps<SceneParamList, 'illegalPage'>;
+export type IllegalCourseScreenProps = SceneProps<'illegalPage'>;
 
-const RED = '#F74040';
+const RED = palette.PRIMARY_COLOR;
 
 function Marks({ turn }: { turn: number }) {
   return (
@@ -50,12 +50,12 @@ export function IllegalCourseScreen({ route }: IllegalCourseScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7F7', alignItems: 'center' },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR, alignItems: 'center' },
   box: {
     width: 285,
     marginTop: 80,
     borderRadius: 8,
-    backgroundColor: '#FEF1F1',
+    backgroundColor: palette.redTint,
     alignItems: 'center',
     overflow: 'hidden',
   },
@@ -67,19 +67,19 @@ const styles = StyleSheet.create({
     width: 130,
     height: 130,
     borderWidth: 5,
-    borderColor: '#FDDEDE',
+    borderColor: palette.redTintDark,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.WHITE_BG_COLOR,
     overflow: 'hidden',
   },
   picture: { width: '100%', height: '100%' },
   band: {
     alignSelf: 'stretch',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.WHITE_BG_COLOR,
     marginTop: 16,
     paddingVertical: 14,
     alignItems: 'center',
   },
-  advice: { fontSize: 14, color: '#333333' },
+  advice: { fontSize: 14, color: palette.TEXT_3_COLOR },
   red: { color: RED },
 });

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { withDevServers } from '../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../test/renderApp';
 import { images } from '../../components/images';
 import { env } from '../../services/env';
+import { idle } from '../../../test/waits';
 
 withDevServers();
 const ERROR_PICTURES = [
@@ -15,11 +16,10 @@ const pictures = () =>
   screen.container.queryAll(
     node => node.type === 'Image' && ERROR_PICTURES.includes(node.props.source as never),
   );
-const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 30)));
 
 async function open(scene: 'commonErrorPage' | 'illegalPage', params?: object, status = 'student') {
   await startApp({ status, user: status });
-  await settle();
+  await idle();
   await navigate(() => sceneNav.push('setting'));
   await navigate(() => sceneNav.replace(scene, params as never));
 }
@@ -30,7 +30,7 @@ describe('page error screen', () => {
     expect(screen.getByText('页面出错啦')).toBeTruthy();
     expect(pictures().map(node => node.props.source)).toEqual([images.icon_404_notFound]);
     await fireEvent.press(screen.getByText('返回精品课'));
-    await settle();
+    await idle();
     expect(sceneNav.currentScene()).toBe('_discovery');
   });
 
@@ -50,7 +50,7 @@ describe('page error screen', () => {
   it("takes a teacher to the teacher tabs' first tab", async () => {
     await open('commonErrorPage', { msg: '页面出错啦' }, 'teacher');
     await fireEvent.press(screen.getByText('返回精品课'));
-    await settle();
+    await idle();
     expect(sceneNav.currentScene()).toBe('_mySchool');
   });
 });

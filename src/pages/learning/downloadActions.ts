@@ -1,8 +1,7 @@
-import type { AppThunk } from '../../store';
+import type { ActionOf, AppThunk } from '../../store';
 import * as T from '../../store/actionTypes';
 import type { DownloadJobRecord } from '../../store/types';
 import { storage } from '../../services/storage';
-import { asTuple } from '../../services/asTuple';
 import { CourseConstants } from '../../services/CourseConstants';
 import { toast } from '../../components/toast';
 import { courseManageApi } from '../course';
@@ -31,12 +30,14 @@ export function kvVideoUrl(job: Pick<DownloadJob, 'playbackVideos'>): string | u
 export const MAX_ACTIVE_DOWNLOADS = 3;
 
 export const downloadActions = {
-  setDownloadStatus: (downloadStatus: DownloadJob[]) => ({
+  setDownloadStatus: (downloadStatus: DownloadJob[]): ActionOf<typeof T.SET_DOWNLOAD_STATUS> => ({
     type: T.SET_DOWNLOAD_STATUS,
     downloadStatus,
   }),
 
-  setDownloadTask: (downloadTask: DownloadManager | null) => ({
+  setDownloadTask: (
+    downloadTask: DownloadManager | null,
+  ): ActionOf<typeof T.SET_DOWNLOAD_TASK> => ({
     type: T.SET_DOWNLOAD_TASK,
     downloadTask,
   }),
@@ -60,7 +61,7 @@ export const downloadActions = {
       }
       let playbackVideos = job.playbackVideos;
       if (refresh && job.course?.id != null) {
-        const [info] = await asTuple(courseManageApi.getDownloadInfo(job.course.id));
+        const [info] = await courseManageApi.getDownloadInfo(job.course.id);
         if (info && typeof info === 'object' && Array.isArray(info.playbackVideos)) {
           playbackVideos = info.playbackVideos;
         }

@@ -8,6 +8,7 @@ import { store } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import * as T from '../../store/actionTypes';
 import { CheckInflightOnce } from './CheckInflightOnce';
+import { idle } from '../../../test/waits';
 
 const servers = withDevServers();
 const toggleRequests = () => servers.received.filter(r => r.path.endsWith('/name/inflight_ios'));
@@ -56,7 +57,7 @@ describe('in-flight check', () => {
     await drawn(true);
     await act(async () => store.dispatch(homeActions.setUserId(userId)));
     await servers.servers.waitForRequest(r => r.path.endsWith('/name/inflight_ios'));
-    await act(() => new Promise<void>(resolve => setTimeout(resolve, 30)));
+    await idle();
     expect(store.getState().setting.inflightToggle).toBe(false);
     expect(store.getState().setting.inflightPayload).toEqual({});
   });

@@ -4,13 +4,14 @@ import { appUtils } from '../../services/appUtils';
 import { asTuple } from '../../services/asTuple';
 import { getToggle, TOGGLE_NAMES } from '../../services/toggleClient';
 import { settingActions } from '../settings';
+import { selectUserId } from '../../store/homeSelectors';
 
 /**
  * On iOS, the first time a user is signed in during a run, asks whether the in-flight shop is on
  * for that user. Draws nothing.
  */
 export function CheckInflightOnce({ isIos = appUtils.isIos }: { isIos?: boolean }) {
-  const userId = useAppSelector(state => state.home.userId);
+  const userId = useAppSelector(selectUserId);
   const dispatch = useAppDispatch();
   const asked = useRef(false);
 

@@ -4,9 +4,9 @@ import { navigate, sceneNav, startApp } from '../../../test/renderApp';
 import { configureEnv, env } from '../../services/env';
 import { storage } from '../../services/storage';
 import { store } from '../../store';
+import { idle } from '../../../test/waits';
 
 const servers = withDevServers();
-const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 40)));
 const PASSWORD = 'test-admin-secret';
 let now = 1_000_000;
 
@@ -22,7 +22,7 @@ afterEach(() => {
 async function openAbout(user = 'teacher') {
   await startApp({ status: user, user });
   await storage.setAsync('version', '3.4.5');
-  await settle();
+  await idle();
   await navigate(() => sceneNav.push('about'));
   await screen.findByText('Kavrel V3.4.5');
 }
@@ -40,7 +40,7 @@ const promptShown = () => screen.queryByPlaceholderText('请输入管理员密�
 async function answerPrompt(text: string) {
   await fireEvent.changeText(screen.getByPlaceholderText('请输入管理员密码'), text);
   await fireEvent.press(screen.getByText('确定'));
-  await settle();
+  await idle();
 }
 
 describe('about page', () => {
@@ -48,21 +48,21 @@ describe('about page', () => {
     await openAbout();
     expect(screen.getByText('127.0.0.1')).toBeTruthy();
     await fireEvent.press(screen.getByText('《用户协议》'));
-    await settle();
+    await idle();
     expect(sceneNav.currentParams()).toMatchObject({
       title: 'Kavrel用户协议',
       uri: `${servers.url}/site/user_agreement/`,
     });
     await navigate(() => sceneNav.pop());
     await fireEvent.press(screen.getByText('《隐私政策》'));
-    await settle();
+    await idle();
     expect(sceneNav.currentParams()).toMatchObject({
       title: '隐私政策',
       uri: `${servers.url}/site/privacy/`,
     });
     await navigate(() => sceneNav.pop());
     await fireEvent.press(screen.getByRole('button', { name: '官方微信' }));
-    await settle();
+    await idle();
     expect(screen.getByText('关注Kavrel公众号')).toBeTruthy();
   });
 
@@ -106,7 +106,7 @@ describe('about page', () => {
     expect(promptShown()).toBe(false);
 
     await navigate(() => sceneNav.push('managerPage'));
-    await settle();
+    await idle();
     expect(sceneNav.currentScene()).toBe('about');
   });
 });
@@ -116,7 +116,7 @@ describe('manager page', () => {
 
   async function openManager(user = 'teacher') {
     await startApp({ status: user, user });
-    await settle();
+    await idle();
     await navigate(() => sceneNav.push('managerPage'));
   }
   const done = () => screen.getByRole('button', { name: '完成' });
@@ -154,7 +154,7 @@ describe('manager page', () => {
     await openManager('student');
     await fireEvent.changeText(screen.getByLabelText('用户ID'), '10002');
     await fireEvent.press(done());
-    await settle();
+    await idle();
     expect(screen.getAllByText('没有权限').length).toBeGreaterThan(0);
     expect(sceneNav.currentScene()).toBe('managerPage');
     expect(String(store.getState().home.userId)).toBe('10001');

@@ -156,10 +156,10 @@ export function AboutScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f7f7f7' },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
   header: { maxHeight: 200, height: 200, alignItems: 'center' },
   logo: { width: 90, height: 90, borderRadius: 10, marginTop: 30 },
-  version: { marginTop: 12, fontSize: 15, color: '#2e2d2d' },
+  version: { marginTop: 12, fontSize: 15, color: palette.TITLE_COLOR },
   site: { marginRight: 15 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 21, alignItems: 'center' },
   links: { fontSize: 11, color: palette.THR_COLOR, textAlign: 'center' },

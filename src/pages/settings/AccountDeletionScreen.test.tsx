@@ -5,15 +5,15 @@ import { navigate, sceneNav, startApp } from '../../../test/renderApp';
 import { storage } from '../../services/storage';
 import { store } from '../../store';
 import { DELETION_NOTICE } from './DeletionNoticePage';
+import { idle } from '../../../test/waits';
 
 const servers = withDevServers();
-const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 40)));
 const cancels = () => servers.received.filter(r => r.path === '/m/user/cancel');
 const confirmButton = () => screen.getByRole('button', { name: '确认注销' });
 
 async function openDeletion() {
   await startApp({ status: 'student', user: 'student' });
-  await settle();
+  await idle();
   await navigate(() => sceneNav.push('logout'));
 }
 
@@ -25,7 +25,7 @@ describe('account deletion', () => {
     expect(confirmButton().props.accessibilityState).toMatchObject({ disabled: false });
 
     await fireEvent.press(screen.getByText('《Kavrel账号注销须知》'));
-    await settle();
+    await idle();
     expect(sceneNav.currentScene()).toBe('logoutProtocol');
     expect(screen.getByText(DELETION_NOTICE[0])).toBeTruthy();
     await navigate(() => sceneNav.pop());
@@ -41,7 +41,7 @@ describe('account deletion', () => {
     await fireEvent.press(confirmButton());
     expect(screen.getByText('账号注销后无法恢复，数据将无法找回，确定注销账号吗？')).toBeTruthy();
     await fireEvent.press(screen.getByText('取消'));
-    await settle();
+    await idle();
     expect(cancels()).toHaveLength(0);
     expect(sceneNav.currentScene()).toBe('logout');
   });
@@ -53,7 +53,7 @@ describe('account deletion', () => {
     await fireEvent.press(screen.getByRole('checkbox'));
     await fireEvent.press(confirmButton());
     await fireEvent.press(screen.getByText('确认'));
-    await settle();
+    await idle();
     expect(cancels()).toHaveLength(1);
     expect(cancels()[0].cookie).toBe('dev-cookie-10001');
     expect(screen.getAllByText('注销成功').length).toBeGreaterThan(0);
@@ -78,7 +78,7 @@ describe('account deletion', () => {
       await fireEvent.press(screen.getByText('确认'));
       await first;
     });
-    await settle();
+    await idle();
     expect(cancels()).toHaveLength(1);
     expect(devHost.callsOf('KVLoginModule', 'signOut')).toHaveLength(1);
   });
@@ -92,7 +92,7 @@ describe('account deletion', () => {
     await fireEvent.press(screen.getByRole('checkbox'));
     await fireEvent.press(confirmButton());
     await fireEvent.press(screen.getByText('确认'));
-    await settle();
+    await idle();
     expect(screen.getAllByText(message).length).toBeGreaterThan(0);
     expect(screen.queryByText('注销成功')).toBeNull();
     expect(String(store.getState().home.userId)).toBe('10001');

@@ -4,11 +4,12 @@ import { sceneNav } from '../../app/navigation';
 import { images } from '../../components/images';
 import { toast } from '../../components/toast';
 import { Checkbox, PrimaryButton } from '../../components/widgets';
-import { asTuple } from '../../services/asTuple';
+import { isNoReply } from '../../services/result';
 import { useAppDispatch } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { accountApi } from './services/accountApi';
 import { useSingleFlight } from '../../components/hooks';
+import { palette } from '../../components/theme';
 
 export const DELETION_WARNING =
   '注销账号是不可恢复的操作，注销后你的账号中的个人资料、课程记录、学习记录、 虚拟财产等内容都将无法被找回，操作前请确认以上信息均已妥善处理。';
@@ -20,17 +21,17 @@ export function AccountDeletionScreen() {
 
   const remove = async () => {
     // The button stays enabled while the deletion runs: a second confirmation is dropped.
-    const removed = await deleting.run(() => asTuple(accountApi.logout()));
+    const removed = await deleting.run(() => accountApi.logout());
     if (!removed) {
       return;
     }
-    const [result, error] = removed;
+    const [, error] = removed;
+    if (isNoReply(error)) {
+      return;
+    }
     if (error) {
       // The client has shown the server's message.
       console.warn('account deletion refused', error instanceof Error ? error.message : '');
-      return;
-    }
-    if (result === false) {
       return;
     }
     toast.info('注销成功', 'center');
@@ -76,13 +77,18 @@ export function AccountDeletionScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f7f7f7', paddingHorizontal: 15, paddingTop: 8 },
-  card: { backgroundColor: '#ffffff', borderRadius: 4, padding: 20, alignItems: 'center' },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR, paddingHorizontal: 15, paddingTop: 8 },
+  card: {
+    backgroundColor: palette.WHITE_BG_COLOR,
+    borderRadius: 4,
+    padding: 20,
+    alignItems: 'center',
+  },
   warning: { width: 55, height: 55, marginBottom: 16 },
-  text: { fontSize: 15, lineHeight: 23, color: '#2e2d2d' },
-  button: { marginTop: 32, height: 46, borderRadius: 23, backgroundColor: '#FF3551' },
+  text: { fontSize: 15, lineHeight: 23, color: palette.TITLE_COLOR },
+  button: { marginTop: 32, height: 46, borderRadius: 23, backgroundColor: palette.MAIN_COLOR },
   buttonDisabled: { opacity: 0.5 },
   agreement: { marginTop: 16, alignItems: 'center' },
-  agreeText: { fontSize: 13, color: '#9e9d9d' },
-  link: { color: '#2e2d2d' },
+  agreeText: { fontSize: 13, color: palette.THR_COLOR },
+  link: { color: palette.TITLE_COLOR },
 });

@@ -11,10 +11,10 @@ import { homeActions } from '../../store/homeActions';
 import { CheckPrivacyUpgradeAndReportOnce } from './CheckPrivacyUpgradeAndReportOnce';
 import { settingActions } from './settingActions';
 import { compareVersion } from './services/privacyVersion';
+import { idle } from '../../../test/waits';
 
 const servers = withDevServers();
 const TOGGLE = '/vell-server/rs/api/toggle/ns/kavrel/name/upgrade_privacy';
-const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 50)));
 const reports = () => servers.received.filter(r => r.path === '/common/privacy/policy/save/record');
 
 function remote(reply: ScriptedReply, times = 5) {
@@ -36,7 +36,7 @@ async function start(prefs: Record<string, string>, userId: string | null = '100
       <CheckPrivacyUpgradeAndReportOnce />
     </Provider>,
   );
-  await settle();
+  await idle();
   return view;
 }
 
@@ -56,7 +56,7 @@ describe('privacy check at start-up', () => {
   it('stores the first announced version and reports the host-recorded agreement once', async () => {
     remote(announces('1.2'));
     await start({ user_agreement_agree_time: '1767000000000' });
-    await settle();
+    await idle();
     expect(preferencesHost.values().user_agreement_version).toBe('1.2');
     expect(store.getState().setting.privacy.hasUpdate).toBe(false);
     expect(reports().map(r => r.body)).toEqual([
@@ -68,7 +68,7 @@ describe('privacy check at start-up', () => {
     await act(async () => {
       store.dispatch(homeActions.setUserId('10002'));
     });
-    await settle();
+    await idle();
     expect(reports()).toHaveLength(1);
   });
 
@@ -108,7 +108,7 @@ describe('privacy check at start-up', () => {
     await act(async () => {
       store.dispatch(homeActions.setUserId('10001'));
     });
-    await settle();
+    await idle();
     expect(reports().map(r => (r.body as { policyVersion: string }).policyVersion)).toEqual(['4']);
   });
 

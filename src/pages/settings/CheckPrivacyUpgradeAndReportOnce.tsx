@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { settingActions } from './settingActions';
 import { reportPrivacyStatus } from './services/privacyApi';
 import { privacyVersion } from './services/privacyVersion';
+import { selectUserId } from '../../store/homeSelectors';
 
 const logFailure = (what: string) => (error: unknown) =>
   console.warn(what, error instanceof Error ? error.message : String(error));
@@ -19,10 +20,12 @@ async function reportAgreement(agreedVersion: string): Promise<void> {
   if (!agreeTime) {
     return;
   }
-  const [reply, error] = await asTuple(
-    reportPrivacyStatus({ policyVersion: agreedVersion, clickTime: agreeTime, isAgree: 1 }),
-  );
-  if (error || !reply || String(reply.code) !== '0') {
+  const [reply, error] = await reportPrivacyStatus({
+    policyVersion: agreedVersion,
+    clickTime: agreeTime,
+    isAgree: 1,
+  });
+  if (error || reply?.code !== '0') {
     logFailure('privacy agreement report failed')(error ?? reply?.msg);
     return;
   }
@@ -35,7 +38,7 @@ async function reportAgreement(agreedVersion: string): Promise<void> {
  */
 export function CheckPrivacyUpgradeAndReportOnce() {
   const dispatch = useAppDispatch();
-  const userId = useAppSelector(state => state.home.userId);
+  const userId = useAppSelector(selectUserId);
   const [agreedVersion, setAgreedVersion] = useState<string | null>(null);
 
   useEffect(() => {

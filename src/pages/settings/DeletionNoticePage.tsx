@@ -1,5 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
+import { palette } from '../../components/theme';
 
 export const DELETION_NOTICE: readonly string[] = [
   '在您申请注销Kavrel账号之前，请仔细阅读本须知。账号注销后，您将无法再使用该账号登录Kavrel，也无法找回账号中的任何内容。',
@@ -27,7 +28,7 @@ export function DeletionNoticePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
   content: { paddingHorizontal: 15, paddingTop: 8, paddingBottom: 24 },
-  paragraph: { fontSize: 15, lineHeight: 23, color: '#2e2d2d', marginBottom: 8 },
+  paragraph: { fontSize: 15, lineHeight: 23, color: palette.TITLE_COLOR, marginBottom: 8 },
 });

@@ -2,12 +2,12 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../app/navigation';
-import { asTuple } from '../../services/asTuple';
 import { env } from '../../services/env';
 import { storage } from '../../services/storage';
 import { useAppDispatch } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { CancelDoneBar } from '../../components/CancelDoneBar';
+import { palette } from '../../components/theme';
 import { classroomApi } from '../teacher';
 import { useSingleFlight } from '../../components/hooks';
 
@@ -40,12 +40,12 @@ export function ManagerScreen() {
 
   const actAs = async () => {
     const target = id;
-    const switched = await switching.run(() => asTuple(classroomApi.enableCookie(target)));
+    const switched = await switching.run(() => classroomApi.enableCookie(target));
     if (!switched) {
       return;
     }
-    const [reply, error] = switched;
-    if (error || reply === false) {
+    const [, error] = switched;
+    if (error) {
       return;
     }
     dispatch(homeActions.setUserId(target));
@@ -83,7 +83,12 @@ export function ManagerScreen() {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#ffffff' },
-  page: { flex: 1, backgroundColor: '#f7f7f7', paddingTop: 10 },
-  input: { height: 44, backgroundColor: '#ffffff', paddingHorizontal: 16, fontSize: 15 },
+  safe: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR, paddingTop: 10 },
+  input: {
+    height: 44,
+    backgroundColor: palette.WHITE_BG_COLOR,
+    paddingHorizontal: 16,
+    fontSize: 15,
+  },
 });

@@ -3,18 +3,18 @@ import { withDevServers } from '../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../test/renderApp';
 import { store } from '../../store';
 import { canSaveNickname } from './nicknameRule';
+import { idle } from '../../../test/waits';
 
 const servers = withDevServers();
-const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 30)));
 const updates = () => servers.received.filter(r => r.path === '/m/user/updateStudentInfo');
 const done = () => screen.getByRole('button', { name: '完成' });
 
 async function openNickname(status = 'student', user = 'student') {
   await startApp({ status, user });
-  await settle();
+  await idle();
   await navigate(() => sceneNav.push('personalInfo'));
   await fireEvent.press(screen.getByRole('button', { name: '昵称' }));
-  await settle();
+  await idle();
 }
 
 describe('nickname rule', () => {
@@ -45,7 +45,7 @@ describe('profile and nickname screens', () => {
     await fireEvent.changeText(field, '张同学');
     expect(done().props.accessibilityState).toMatchObject({ disabled: false });
     await fireEvent.press(done());
-    await settle();
+    await idle();
 
     expect(updates().map(r => r.body)).toEqual([
       { nickName: '张同学', avatarStorageId: null, intro: '' },
@@ -68,7 +68,7 @@ describe('profile and nickname screens', () => {
       clock.mockRestore();
       await first;
     });
-    await settle();
+    await idle();
     expect(updates()).toHaveLength(1);
     expect(sceneNav.currentScene()).toBe('personalInfo');
   });
@@ -88,7 +88,7 @@ describe('profile and nickname screens', () => {
     expect(screen.getByLabelText('昵称').props.value).toBe('');
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
     expect(done().props.accessibilityState).toMatchObject({ disabled: true });
-    await settle();
+    await idle();
     expect(updates()).toHaveLength(0);
   });
 
@@ -101,7 +101,7 @@ describe('profile and nickname screens', () => {
     });
     await fireEvent.changeText(screen.getByLabelText('昵称'), '敏感词');
     await fireEvent.press(done());
-    await settle();
+    await idle();
     expect(screen.getAllByText('昵称含有敏感词').length).toBeGreaterThan(0);
     expect(sceneNav.currentScene()).toBe('modifyNickname');
     expect(screen.getByLabelText('昵称').props.value).toBe('敏感词');
@@ -113,19 +113,19 @@ describe('profile and nickname screens', () => {
     servers.servers.script({ host: 'web', path: '/m/user/updateStudentInfo', reply: 'drop' });
     await fireEvent.changeText(screen.getByLabelText('昵称'), '断网了');
     await fireEvent.press(done());
-    await settle();
+    await idle();
     expect(sceneNav.currentScene()).toBe('modifyNickname');
     expect(store.getState().home.realName).toBe('学员小张');
   });
 
   it('shows no note to a teacher, and the avatar row opens nothing', async () => {
     await startApp({ status: 'teacher', user: 'teacher' });
-    await settle();
+    await idle();
     await navigate(() => sceneNav.push('personalInfo'));
     await fireEvent.press(screen.getByRole('button', { name: '头像' }));
     expect(sceneNav.currentScene()).toBe('personalInfo');
     await fireEvent.press(screen.getByRole('button', { name: '昵称' }));
-    await settle();
+    await idle();
     expect(screen.getByLabelText('昵称').props.value).toBe('李老师');
     expect(screen.queryByText('注：老师更希望你修改为自己的姓名哦')).toBeNull();
   });

@@ -1,19 +1,19 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { sceneNav } from '../../app/navigation';
-import type { SceneParamList } from '../../app/sceneParams';
+import type { SceneProps } from '../../app/sceneParams';
 import { images } from '../../components/images';
 import { palette } from '../../components/theme';
 import { toast } from '../../components/toast';
-import { asTuple } from '../../services/asTuple';
+import { isNoReply } from '../../services/result';
 import { userApi } from '../../services/userApi';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { CancelDoneBar } from '../../components/CancelDoneBar';
 import { canSaveNickname } from './nicknameRule';
 import { useSingleFlight } from '../../components/hooks';
+import { selectStatus } from '../../store/commonSelectors';
 
 const FALLBACK_ERROR = '网络请求异常，请稍后重试';
 
@@ -33,24 +33,22 @@ export function NicknameSaveBar({ title, newRealname, isEnable }: NicknameSaveBa
       return;
     }
     const saved = await saving.run(() =>
-      asTuple(
-        userApi.updateStudentInfo({ nickName: newRealname, avatarStorageId: null, intro: '' }),
-      ),
+      userApi.updateStudentInfo({ nickName: newRealname, avatarStorageId: null, intro: '' }),
     );
     if (!saved) {
       return;
     }
-    const [result, error] = saved;
+    const [, error] = saved;
+    if (isNoReply(error)) {
+      return;
+    }
     if (error) {
       const message = error instanceof Error && error.message ? error.message : FALLBACK_ERROR;
       toast.error(message, 'center');
       return;
     }
-    // The server answers a save with empty data; false is the client's transport failure.
-    if (result === null) {
-      dispatch(homeActions.setUserNickname(newRealname));
-      sceneNav.pop();
-    }
+    dispatch(homeActions.setUserNickname(newRealname));
+    sceneNav.pop();
   };
 
   return (
@@ -58,11 +56,11 @@ export function NicknameSaveBar({ title, newRealname, isEnable }: NicknameSaveBa
   );
 }
 
-type Props = StackScreenProps<SceneParamList, 'modifyNickname'>;
+type Props = SceneProps<'modifyNickname'>;
 
 export function ModifyNicknameScreen({ route }: Props) {
   const original = route.params?.realName ?? '';
-  const status = useAppSelector(state => state.common.status);
+  const status = useAppSelector(selectStatus);
   const [text, setText] = useState(original);
   const [enabled, setEnabled] = useState(false);
 
@@ -103,9 +101,9 @@ export function ModifyNicknameScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#ffffff' },
-  page: { flex: 1, backgroundColor: '#f7f7f7', paddingTop: 9 },
-  field: { height: 50, backgroundColor: '#ffffff', justifyContent: 'center' },
+  safe: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR, paddingTop: 9 },
+  field: { height: 50, backgroundColor: palette.WHITE_BG_COLOR, justifyContent: 'center' },
   input: { height: 50, fontSize: 15, fontWeight: '500', paddingLeft: 15, paddingRight: 40 },
   clear: {
     position: 'absolute',

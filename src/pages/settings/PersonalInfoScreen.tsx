@@ -7,15 +7,17 @@ import { WebpImage } from '../../components/WebpImage';
 import { Divider } from '../../components/widgets';
 import { useAppSelector } from '../../store';
 import { TitleBar } from '../../components/TitleBar';
+import { selectAvatarUrl, selectRealName, selectUserRecordId } from '../../store/homeSelectors';
+import { palette } from '../../components/theme';
 
 export function PersonalInfoNavBar({ title }: { title: string }) {
   return <TitleBar title={title} leftPress={() => sceneNav.pop()} hideRight />;
 }
 
 export function PersonalInfoRows() {
-  const avatarUrl = useAppSelector(state => state.home.avatarUrl);
-  const realName = useAppSelector(state => state.home.realName);
-  const id = useAppSelector(state => state.home.id);
+  const avatarUrl = useAppSelector(selectAvatarUrl);
+  const realName = useAppSelector(selectRealName);
+  const id = useAppSelector(selectUserRecordId);
   return (
     <View style={styles.block}>
       <Pressable accessibilityRole="button" accessibilityLabel="头像" style={styles.row}>
@@ -60,13 +62,13 @@ export function PersonalInfoScreen() {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#ffffff' },
-  page: { flex: 1, backgroundColor: '#f7f7f7' },
-  block: { backgroundColor: '#ffffff', paddingLeft: 15 },
+  safe: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
+  block: { backgroundColor: palette.WHITE_BG_COLOR, paddingLeft: 15 },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingRight: 15 },
-  label: { fontSize: 15, color: '#2e2d2d' },
+  label: { fontSize: 15, color: palette.TITLE_COLOR },
   right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   avatar: { width: 44, height: 44, borderRadius: 22, marginRight: 7 },
-  nickname: { fontSize: 14, color: '#9e9d9d', marginRight: 7, flexShrink: 1 },
+  nickname: { fontSize: 14, color: palette.THR_COLOR, marginRight: 7, flexShrink: 1 },
   arrow: { width: 13, height: 13 },
 });

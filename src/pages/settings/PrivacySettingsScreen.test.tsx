@@ -7,18 +7,17 @@ import { withDevServers } from '../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../test/renderApp';
 import { storage } from '../../services/storage';
 import { store } from '../../store';
-import { doublePressAndSettle } from '../../../test/settle';
+import { doublePressAndWait, idle } from '../../../test/waits';
 import { settingActions } from './settingActions';
 import { EXIT_NOTICE, WITHDRAW_QUESTION } from './PrivacySettingsScreen';
 
 const servers = withDevServers();
-const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 40)));
 const reports = () => servers.received.filter(r => r.path === '/common/privacy/policy/save/record');
 
 async function openPrivacy(prefs: Record<string, string> = {}) {
   await startApp({ status: 'student', user: 'student', stored: { loggedInRole: 'student' } });
   preferencesHost.hostWrites(prefs);
-  await settle();
+  await idle();
   await navigate(() => sceneNav.push('privacySettings'));
 }
 
@@ -28,7 +27,7 @@ describe('privacy settings', () => {
     await act(async () => store.dispatch(settingActions.updatePersonalizedRecommend(true)));
     expect(screen.getByLabelText('个性化服务').props.value).toBe(true);
     await fireEvent(screen.getByLabelText('个性化服务'), 'valueChange', false);
-    await settle();
+    await idle();
     expect(preferencesHost.values().user_personalized_recommend).toBe('0');
     expect(store.getState().setting.personalizedRecommend).toBe(false);
 
@@ -45,7 +44,7 @@ describe('privacy settings', () => {
     );
     expect(screen.getByLabelText('隐私政策有更新')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '隐私协议' }));
-    await settle();
+    await idle();
     expect(preferencesHost.values().user_agreement_version).toBe('1.10');
     expect(store.getState().setting.privacy).toEqual({ hasUpdate: false, newVersion: null });
     expect(sceneNav.currentScene()).toBe('h5webview');
@@ -61,7 +60,7 @@ describe('privacy settings', () => {
     expect(screen.getByText(WITHDRAW_QUESTION)).toBeTruthy();
     expect(screen.getByLabelText('同意隐私政策').props.value).toBe(false);
     await fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    await settle();
+    await idle();
     expect(screen.queryByText(WITHDRAW_QUESTION)).toBeNull();
     expect(screen.getByLabelText('同意隐私政策').props.value).toBe(true);
     expect(preferencesHost.values().user_agreement_version).toBe('1.2');
@@ -82,7 +81,7 @@ describe('privacy settings', () => {
     const before = Date.now();
     await fireEvent(screen.getByLabelText('同意隐私政策'), 'valueChange', false);
     await fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await settle();
+    await idle();
 
     const [report] = reports();
     expect(report.body).toMatchObject({ policyVersion: '1.2', isAgree: 0 });
@@ -99,15 +98,15 @@ describe('privacy settings', () => {
     expect(screen.getByText(EXIT_NOTICE)).toBeTruthy();
     expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await settle();
+    await idle();
     expect(devHost.callsOf('KVLoginModule', 'exitApp')).toHaveLength(1);
   });
 
   it('withdraws once when "确定" is pressed twice', async () => {
     await openPrivacy({ user_agreement_version: '1.2', user_agreement_status: '1' });
     await fireEvent(screen.getByLabelText('同意隐私政策'), 'valueChange', false);
-    await doublePressAndSettle(screen.getByRole('button', { name: '确定' }));
-    await settle();
+    await doublePressAndWait(screen.getByRole('button', { name: '确定' }));
+    await idle();
     expect(reports()).toHaveLength(1);
     expect(devHost.callsOf('KVLoginModule', 'signOut')).toHaveLength(1);
     expect(screen.getByText(EXIT_NOTICE)).toBeTruthy();
@@ -119,7 +118,7 @@ describe('privacy settings', () => {
     await openPrivacy({ user_agreement_status: '1' });
     await fireEvent(screen.getByLabelText('同意隐私政策'), 'valueChange', false);
     await fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await settle();
+    await idle();
     expect(reports()).toHaveLength(0);
     expect(preferencesHost.values()).toEqual({});
     expect(screen.getByText(EXIT_NOTICE)).toBeTruthy();
@@ -128,7 +127,7 @@ describe('privacy settings', () => {
   it('opens the user agreement', async () => {
     await openPrivacy();
     await fireEvent.press(screen.getByRole('button', { name: '用户协议' }));
-    await settle();
+    await idle();
     expect(sceneNav.currentParams()).toMatchObject({
       title: '用户协议',
       uri: `${servers.url}/site/user_agreement/`,

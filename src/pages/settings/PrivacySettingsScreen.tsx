@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sceneNav } from '../../app/navigation';
 import { images } from '../../components/images';
-import { scaleSize } from '../../components/theme';
+import { palette, scaleSize } from '../../components/theme';
 import { Divider } from '../../components/widgets';
 import { loginBridge } from '../../native/loginBridge';
 import { PREFERENCE_KEYS, preferences } from '../../native/preferences';
@@ -16,6 +16,7 @@ import { settingActions } from './settingActions';
 import { reportPrivacyStatus } from './services/privacyApi';
 import { privacyVersion } from './services/privacyVersion';
 import { useSingleFlight } from '../../components/hooks';
+import { selectPersonalizedRecommend, selectPrivacy } from './settingSelectors';
 
 export const PERSONALIZED_NOTE =
   '个性化服务使用说明：向您提供更便捷、更符合您个性化需求的信息展示服务。您可以通过“个人中心-设置-隐私设置”查看个性化服务功能的开启状态，并可以决定开启或关闭功能。如果您选择关闭个性化服务功能，我们将不会使用您的个性信息为您提供个性化服务。';
@@ -55,11 +56,14 @@ function reportWithdrawal(): Promise<void> {
   return version
     .then(async agreed => {
       if (agreed) {
-        await reportPrivacyStatus({
+        const [, error] = await reportPrivacyStatus({
           policyVersion: agreed,
           clickTime: String(Date.now()),
           isAgree: 0,
         });
+        if (error) {
+          logFailure('privacy withdrawal report failed')(error);
+        }
       }
     })
     .catch(logFailure('privacy withdrawal report failed'));
@@ -101,8 +105,8 @@ function LinkRow({
 
 export function PrivacySettingsScreen() {
   const dispatch = useAppDispatch();
-  const privacy = useAppSelector(state => state.setting.privacy);
-  const personalized = useAppSelector(state => state.setting.personalizedRecommend);
+  const privacy = useAppSelector(selectPrivacy);
+  const personalized = useAppSelector(selectPersonalizedRecommend);
   const [consent, setConsent] = useState(true);
   const [phase, setPhase] = useState<Phase>('idle');
   const writingChoice = useSingleFlight();
@@ -218,21 +222,21 @@ export function PrivacySettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f7f7f7' },
-  card: { backgroundColor: '#ffffff', marginTop: 9, paddingHorizontal: 15 },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
+  card: { backgroundColor: palette.WHITE_BG_COLOR, marginTop: 9, paddingHorizontal: 15 },
   switchRow: { paddingVertical: 12 },
   switchLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   row: { height: 51, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowEnd: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 15, color: '#2e2d2d' },
-  note: { fontSize: 11, color: '#9e9d9d', lineHeight: 16, marginTop: 6 },
-  noteRed: { color: '#ff284a' },
+  label: { fontSize: 15, color: palette.TITLE_COLOR },
+  note: { fontSize: 11, color: palette.THR_COLOR, lineHeight: 16, marginTop: 6 },
+  noteRed: { color: palette.redAlert },
   arrow: { width: 13, height: 13 },
   redDot: {
     width: scaleSize(8),
     height: scaleSize(8),
     borderRadius: scaleSize(4),
-    backgroundColor: '#ff3551',
+    backgroundColor: palette.MAIN_COLOR,
     marginRight: 7,
   },
 });

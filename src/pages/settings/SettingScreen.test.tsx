@@ -9,16 +9,16 @@ import { store } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { settingActions } from './settingActions';
 import { cacheSizeText } from './SettingScreen';
+import { idle } from '../../../test/waits';
 
 const servers = withDevServers();
-const settle = (ms = 40) => act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
 const row = (label: string) => screen.getByRole('button', { name: label });
 
 async function openSettings(user = 'student') {
   await startApp({ status: 'student', user });
-  await settle();
+  await idle();
   await navigate(() => sceneNav.push('setting'));
-  await settle();
+  await idle();
 }
 
 /** The gateway's upgrade toggle from now on, with the start-up check's cached reply forgotten. */
@@ -36,12 +36,19 @@ describe('settings page', () => {
     expect(cacheSizeText(bytes)).toBe(text);
   });
 
+  it('asks for the user again when the one at start was lost, and shows the bound number', async () => {
+    servers.servers.script({ host: 'web', path: '/m/user/get', reply: 'drop' });
+    await openSettings();
+    expect(await screen.findByText('13800000001')).toBeTruthy();
+    expect(screen.queryByText('未绑定')).toBeNull();
+  });
+
   it('shows only the cache, version, privacy and about rows when signed out', async () => {
     await startApp({ status: 'student', user: 'student' });
     devHost.login.nextUser = null;
     await act(async () => store.dispatch(homeActions.signOut()));
     await navigate(() => sceneNav.push('setting'));
-    await settle();
+    await idle();
     for (const label of ['清除缓存', '版本检测', '隐私设置', '关于Kavrel']) {
       expect(row(label)).toBeTruthy();
     }
@@ -55,13 +62,13 @@ describe('settings page', () => {
     await openSettings();
     await waitFor(() => expect(screen.getByText('13800000001')).toBeTruthy());
     await fireEvent.press(row('手机号'));
-    await settle();
+    await idle();
     expect(sceneNav.currentScene()).toBe('mobileUpdate');
     await navigate(() => sceneNav.pop());
     await act(async () => store.dispatch(homeActions.setUserInfo({ mobile: '' })));
     expect(screen.getByText('未绑定')).toBeTruthy();
     await fireEvent.press(row('手机号'));
-    await settle();
+    await idle();
     expect(sceneNav.currentScene()).toBe('mobileBind');
   });
 
@@ -72,7 +79,7 @@ describe('settings page', () => {
     );
     expect(screen.getByText('13800000009')).toBeTruthy();
     await fireEvent.press(row('手机号'));
-    await settle();
+    await idle();
     expect(sceneNav.currentScene()).toBe('mobileUpdate');
   });
 
@@ -80,7 +87,7 @@ describe('settings page', () => {
     await openSettings();
     expect(screen.getByText('5.00M')).toBeTruthy();
     await fireEvent.press(row('清除缓存'));
-    await settle();
+    await idle();
     expect(screen.getByText('0M')).toBeTruthy();
     expect(screen.getAllByText('清除成功').length).toBeGreaterThan(0);
     expect(httpCacheHost.clears).toBe(1);
@@ -91,22 +98,22 @@ describe('settings page', () => {
     await openSettings();
     devHost.failNext('HttpCache', 'clearCache');
     await fireEvent.press(row('清除缓存'));
-    await settle();
+    await idle();
     expect(screen.getByText('5.00M')).toBeTruthy();
     expect(screen.queryByText('清除成功')).toBeNull();
 
     await navigate(() => sceneNav.pop());
     devHost.failNext('HttpCache', 'getCacheSize');
     await navigate(() => sceneNav.push('setting'));
-    await settle();
+    await idle();
     expect(screen.getByText('0M')).toBeTruthy();
   });
 
   it('says the version is the latest when the gateway offers nothing', async () => {
     await openSettings();
     await fireEvent.press(row('版本检测'));
-    await settle(300);
-    expect(screen.getAllByText('当前已是最新版本').length).toBeGreaterThan(0);
+    // The check runs after a quiet moment: wait for its answer.
+    expect((await screen.findAllByText('当前已是最新版本')).length).toBeGreaterThan(0);
     expect(screen.queryByText('升级')).toBeNull();
   });
 
@@ -118,17 +125,16 @@ describe('settings page', () => {
     });
     await navigate(() => sceneNav.pop());
     await navigate(() => sceneNav.push('setting'));
-    await settle();
+    await idle();
     expect(screen.getByText('检测到新版本')).toBeTruthy();
 
     // Quick taps are folded into one check.
     await fireEvent.press(row('版本检测'));
     await fireEvent.press(row('版本检测'));
-    await settle(300);
-    expect(screen.getByText('新版上线')).toBeTruthy();
+    expect(await screen.findByText('新版上线')).toBeTruthy();
     expect(screen.queryByText('当前已是最新版本')).toBeNull();
     await fireEvent.press(screen.getByText('以后再说'));
-    await settle();
+    await idle();
     expect(screen.queryByText('新版上线')).toBeNull();
     expect(screen.getByText('检测到新版本')).toBeTruthy();
   });
@@ -141,7 +147,7 @@ describe('settings page', () => {
     );
     expect(screen.getByLabelText('隐私政策有更新')).toBeTruthy();
     await fireEvent.press(row('隐私设置'));
-    await settle();
+    await idle();
     expect(sceneNav.currentScene()).toBe('privacySettings');
   });
 
@@ -151,13 +157,13 @@ describe('settings page', () => {
     await fireEvent.press(row('退出登录'));
     expect(screen.getByText('退出后将不能观看课程')).toBeTruthy();
     await fireEvent.press(screen.getByText('取消'));
-    await settle();
+    await idle();
     expect(String(store.getState().home.userId)).toBe('10001');
 
     await fireEvent.press(row('退出登录'));
     const buttons = screen.getAllByText('退出登录');
     await fireEvent.press(buttons[buttons.length - 1]);
-    await settle();
+    await idle();
     expect(store.getState().home.userId).toBeNull();
     expect(screen.queryByRole('button', { name: '手机号' })).toBeNull();
     expect(screen.queryByRole('button', { name: '注销账号' })).toBeNull();

@@ -2,15 +2,18 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { analytics, EVENT_IDS } from '../../analytics';
 import { sceneNav } from '../../app/navigation';
-import { scaleSize } from '../../components/theme';
+import { palette, scaleSize } from '../../components/theme';
 import { toast } from '../../components/toast';
 import { PrimaryButton } from '../../components/widgets';
 import { cacheBridge, cacheService } from '../../native/cacheBridge';
 import { asTuple } from '../../services/asTuple';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
+import { useUserFacts } from '../account';
 import { SettingRow } from './components/SettingRow';
 import { VersionCheckRow } from './components/VersionCheckRow';
+import { selectMobile, selectUserId } from '../../store/homeSelectors';
+import { selectHasPrivacyUpdate } from './settingSelectors';
 
 /** Bytes as megabytes with two decimals and "M". */
 export function cacheSizeText(bytes: number): string {
@@ -18,12 +21,12 @@ export function cacheSizeText(bytes: number): string {
 }
 
 function useSignedIn(): boolean {
-  const userId = useAppSelector(state => state.home.userId);
+  const userId = useAppSelector(selectUserId);
   return userId !== undefined && userId !== null && userId !== '';
 }
 
 export function MobileRow() {
-  const stored: unknown = useAppSelector(state => state.home.mobile);
+  const stored: unknown = useAppSelector(selectMobile);
   // The user record may carry the number as a number.
   const mobile =
     typeof stored === 'string' ? stored : typeof stored === 'number' ? String(stored) : '';
@@ -66,7 +69,7 @@ export function ClearCacheRow() {
 }
 
 export function PrivacyRow() {
-  const hasUpdate = useAppSelector(state => state.setting.privacy?.hasUpdate === true);
+  const hasUpdate = useAppSelector(selectHasPrivacyUpdate);
   return (
     <SettingRow
       label="隐私设置"
@@ -97,7 +100,7 @@ export function LogoutButton() {
     <PrimaryButton
       style={styles.logout}
       textStyle={styles.logoutText}
-      underlayColor="#f0f0f0"
+      underlayColor={palette.greyLighter}
       onPress={confirm}
     >
       退出登录
@@ -121,6 +124,7 @@ export function SettingList() {
 }
 
 export function SettingScreen() {
+  useUserFacts();
   return (
     <ScrollView style={styles.page}>
       <SettingList />
@@ -129,20 +133,20 @@ export function SettingScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f7f7f7' },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
   list: { marginTop: 9 },
   redDot: {
     width: scaleSize(8),
     height: scaleSize(8),
     borderRadius: scaleSize(4),
-    backgroundColor: '#ff3551',
+    backgroundColor: palette.MAIN_COLOR,
   },
   logout: {
     marginTop: 8,
     maxHeight: 50,
     height: 50,
     borderRadius: 0,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.WHITE_BG_COLOR,
   },
-  logoutText: { color: '#2e2d2d', fontWeight: '500' },
+  logoutText: { color: palette.TITLE_COLOR, fontWeight: '500' },
 });

@@ -1,10 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppSelector } from '../../store';
 import { CheckAppUpgrade, type CheckAppUpgradeHandle } from './CheckAppUpgrade';
+import { selectUserId } from '../../store/homeSelectors';
 
 /** Offers an upgrade once per run, as soon as somebody is signed in. */
 export function CheckAppUpgradeOnce() {
-  const userId = useAppSelector(state => state.home.userId);
+  const userId = useAppSelector(selectUserId);
   const [dialog, setDialog] = useState<CheckAppUpgradeHandle | null>(null);
   const started = useRef(false);
   const bind = useCallback((handle: CheckAppUpgradeHandle | null) => setDialog(handle), []);

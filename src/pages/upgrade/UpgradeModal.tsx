@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DialogFrame } from '../../components/DialogFrame';
-import { scaleSize } from '../../components/theme';
+import { palette, scaleSize } from '../../components/theme';
 import { env } from '../../services/env';
 
 export interface UpgradeModalProps {
@@ -77,12 +77,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   header: { width: scaleSize(290), height: scaleSize(160) },
-  body: { backgroundColor: '#ffffff', padding: scaleSize(24) },
+  body: { backgroundColor: palette.WHITE_BG_COLOR, padding: scaleSize(24) },
   titleRow: { flexDirection: 'row', alignItems: 'baseline' },
-  title: { fontSize: scaleSize(18), color: '#333333' },
-  version: { fontSize: scaleSize(14), color: '#999999', marginLeft: scaleSize(4) },
+  title: { fontSize: scaleSize(18), color: palette.TEXT_3_COLOR },
+  version: { fontSize: scaleSize(14), color: palette.TEXT_9_COLOR, marginLeft: scaleSize(4) },
   tips: { width: scaleSize(242), maxHeight: scaleSize(111), marginTop: scaleSize(12) },
-  tip: { fontSize: scaleSize(16), lineHeight: scaleSize(24), color: '#666666' },
+  tip: { fontSize: scaleSize(16), lineHeight: scaleSize(24), color: palette.NEW_SUB_COLOR },
   buttons: { flexDirection: 'row', marginTop: scaleSize(24) },
   button: {
     height: BUTTON_HEIGHT,
@@ -90,8 +90,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { flex: 1, backgroundColor: '#F2F2F2', marginRight: scaleSize(12) },
-  cancelText: { fontSize: scaleSize(16), color: '#666666' },
-  ok: { flex: 1, backgroundColor: '#ff3551' },
-  okText: { fontSize: scaleSize(16), color: '#ffffff' },
+  cancel: { flex: 1, backgroundColor: palette.greyLighter, marginRight: scaleSize(12) },
+  cancelText: { fontSize: scaleSize(16), color: palette.NEW_SUB_COLOR },
+  ok: { flex: 1, backgroundColor: palette.MAIN_COLOR },
+  okText: { fontSize: scaleSize(16), color: palette.LIGHT_COLOR },
 });

@@ -13,9 +13,9 @@ import { store } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { CheckAppUpgradeOnce } from './CheckAppUpgradeOnce';
 import { STORE_UNAVAILABLE, upgradeInfoFrom } from './useCheckAppUpgrade';
+import { idle } from '../../../test/waits';
 
 const servers = withDevServers();
-const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 40)));
 const upgradeRequests = () =>
   servers.received.filter(r => r.host === 'gateway' && r.path.endsWith('/name/upgrade_ios'));
 
@@ -91,7 +91,7 @@ describe('upgrade prompt once per run', () => {
     expect(await AsyncStorage.getItem('$$VELL_CACHE_upgrade_ios')).not.toBeNull();
 
     await fireEvent.press(screen.getByText('马上升级'));
-    await settle();
+    await idle();
     expect(open.mock.calls).toEqual([['https://store.test/kavrel']]);
     expect(await AsyncStorage.getItem('$$VELL_CACHE_upgrade_ios')).toBeNull();
     expect(screen.getByText('新版来了')).toBeTruthy();
@@ -119,7 +119,7 @@ describe('upgrade prompt once per run', () => {
     const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
     await startApp({ status: 'student', user: 'student' });
     await fireEvent.press(await screen.findByText('升级'));
-    await settle();
+    await idle();
     expect(open).not.toHaveBeenCalled();
     // The toast host sits under the dialog's modal layer.
     expect(screen.getByText(STORE_UNAVAILABLE, { includeHiddenElements: true })).toBeTruthy();
@@ -134,7 +134,7 @@ describe('upgrade prompt once per run', () => {
     });
     seedUpgrade({});
     await startApp({ status: 'student', user: 'student' });
-    await settle();
+    await idle();
     expect(upgradeRequests()).toHaveLength(1);
     expect(screen.queryByText('发现新版本啦！')).toBeNull();
   });
@@ -147,19 +147,19 @@ describe('upgrade prompt once per run', () => {
         <CheckAppUpgradeOnce />
       </Provider>,
     );
-    await settle();
+    await idle();
     expect(upgradeRequests()).toHaveLength(0);
     await act(async () => {
       store.dispatch(homeActions.setUserId(10002));
     });
-    await settle();
+    await idle();
     expect(upgradeRequests().map(r => r.query.user_id)).toEqual(['10002']);
     expect(screen.getByText('发现新版本啦！')).toBeTruthy();
     await act(async () => {
       store.dispatch(homeActions.setUserId(null));
       store.dispatch(homeActions.setUserId(10001));
     });
-    await settle();
+    await idle();
     expect(upgradeRequests()).toHaveLength(1);
   });
 });

@@ -8,11 +8,11 @@ import { env } from '../../services/env';
 import { store } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { lastPage, type FakePage } from './fakeWebView';
+import { idle } from '../../../test/waits';
 
 jest.mock('react-native-webview', () => require('./fakeWebView'));
 
 const servers = withDevServers();
-const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 30)));
 const bridgePage = () => `${env.PROXYENV}/mweb/bridge.html`;
 
 async function openWebView(
@@ -20,7 +20,7 @@ async function openWebView(
   user = 'student',
 ) {
   await startApp({ status: 'student', user });
-  await settle();
+  await idle();
   await navigate(() => sceneNav.push('h5webview', params));
   return lastPage();
 }
@@ -29,7 +29,7 @@ async function inPage(page: FakePage, code: string) {
   await act(async () => {
     page.run(code);
   });
-  await settle();
+  await idle();
 }
 
 const webView = () => screen.getByTestId('webview');
@@ -133,7 +133,7 @@ describe('web page host', () => {
        kavrel.getCookie(function (v) { got.push('cookie:' + v); });
        kavrel.grantCameraPermissions(function (ok) { got.push('camera:' + ok); });`,
     );
-    await settle();
+    await idle();
     expect(page.injected).toEqual([
       'webviewCallback({"callback":"__CALLBACK__1","args":true});true;',
     ]);
@@ -173,12 +173,12 @@ describe('web page host', () => {
     await inPage(page, 'kavrel.setCanGoBack(true)');
     await fireEvent.press(screen.getByLabelText('返回'));
     await fireEvent.press(screen.getByLabelText('返回'));
-    await settle();
+    await idle();
     expect(page.backs).toBe(2);
     expect(sceneNav.currentScene()).toBe('h5webview');
     await inPage(page, 'kavrel.setCanGoBack(false)');
     await fireEvent.press(screen.getByLabelText('返回'));
-    await settle();
+    await idle();
     expect(page.backs).toBe(2);
     expect(sceneNav.currentScene()).toBe('_discovery');
   });
@@ -200,7 +200,7 @@ describe('web page host', () => {
   ])('ignores %s', async (_case, data, from) => {
     const page = await openWebView();
     await act(async () => page.post(data, from()));
-    await settle();
+    await idle();
     expect(screen.getByText('帮助')).toBeTruthy();
     expect(store.getState().common.status).toBe('student');
     expect(sceneNav.currentScene()).toBe('h5webview');

@@ -1,9 +1,8 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { NavBackButton } from '../../app/NavBackButton';
 import { sceneNav } from '../../app/navigation';
-import type { SceneParamList } from '../../app/sceneParams';
+import type { SceneProps } from '../../app/sceneParams';
 import { env } from '../../services/env';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { TitleBar } from '../../components/TitleBar';
@@ -12,8 +11,10 @@ import { callbackScript, injectedScript } from './h5BridgeScript';
 import { PageView } from './PageView';
 import type { PageViewHandle } from './PageView.types';
 import { isOwnWebPage, ownWebBases } from './webHosts';
+import { selectCookie } from '../../store/homeSelectors';
+import { palette } from '../../components/theme';
 
-export type WebViewScreenProps = StackScreenProps<SceneParamList, 'h5webview'>;
+export type WebViewScreenProps = SceneProps<'h5webview'>;
 
 export const DEFAULT_WEB_TITLE = 'Kavrel';
 const PROGRESS_DONE = 0.9;
@@ -43,7 +44,7 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
   const [title, setTitle] = useState(params.title ?? DEFAULT_WEB_TITLE);
   const [canGoBack, setCanGoBack] = useState(false);
   const [progress, setProgress] = useState(0);
-  const cookie = useAppSelector(state => state.home.cookie) ?? '';
+  const cookie = useAppSelector(selectCookie) ?? '';
   const dispatch = useAppDispatch();
   const page = useRef<PageViewHandle>(null);
   const { width } = useWindowDimensions();
@@ -96,8 +97,8 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
   track: { height: 1 },
-  bar: { height: 1, backgroundColor: '#F74040' },
+  bar: { height: 1, backgroundColor: palette.PRIMARY_COLOR },
   web: { flex: 1 },
 });

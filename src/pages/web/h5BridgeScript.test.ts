@@ -1,5 +1,6 @@
 import vm from 'node:vm';
 import { callbackScript, injectedScript } from './h5BridgeScript';
+import { nextTurn } from '../../../test/waits';
 
 const OWN = ['https://m.kavrel.test', 'https://www.kavrel.test/site'];
 
@@ -8,7 +9,7 @@ interface FakePage {
   cookies: string[];
   alerts: unknown[];
   run(code: string): unknown;
-  /** Lets timers of the page run. */
+  /** Lets the 0 ms timers the page has set run. */
   tick(): Promise<void>;
   global: Record<string, unknown>;
 }
@@ -48,7 +49,7 @@ function pageAt(href: string, cookie: string | null = 'abc123', failCookie = fal
     alerts,
     global: sandbox,
     run: code => vm.runInContext(code, context),
-    tick: () => new Promise(resolve => setTimeout(resolve, 5)),
+    tick: nextTurn,
   };
 }
 

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { images } from '../../../components/images';
 import { ThrottledHighlight } from '../../../components/widgets';
+import { palette } from '../../../components/theme';
 
 export interface CenterMenuConfig {
   text: string;
@@ -29,7 +30,7 @@ export function CenterMenuItem({ config, wrapperStyle, onPress }: CenterMenuItem
     <ThrottledHighlight
       accessibilityRole="button"
       accessibilityLabel={config.text}
-      underlayColor="#f0f0f0"
+      underlayColor={palette.greyLighter}
       style={[styles.card, wrapperStyle]}
       onPress={() => onPress?.()}
     >
@@ -51,10 +52,10 @@ export const flatBottom: ViewStyle = { borderBottomLeftRadius: 0, borderBottomRi
 export const flatTop: ViewStyle = { borderTopLeftRadius: 0, borderTopRightRadius: 0, marginTop: 0 };
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', maxHeight: 50, marginTop: 8, borderRadius: 4 },
+  card: { backgroundColor: palette.WHITE_BG_COLOR, maxHeight: 50, marginTop: 8, borderRadius: 4 },
   row: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 16 },
   icon: { width: 24, height: 24, marginRight: 12 },
-  title: { flex: 1, fontSize: 15, color: '#2E2D2D' },
-  extra: { fontSize: 14, color: '#9E9D9D', marginRight: 8 },
+  title: { flex: 1, fontSize: 15, color: palette.TITLE_COLOR },
+  extra: { fontSize: 14, color: palette.THR_COLOR, marginRight: 8 },
   arrow: { width: 13, height: 13 },
 });

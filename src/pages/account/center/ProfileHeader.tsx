@@ -4,6 +4,7 @@ import { sceneNav } from '../../../app/navigation';
 import { images } from '../../../components/images';
 import { RoundAvatar, ThrottledHighlight } from '../../../components/widgets';
 import { loginBridge } from '../../../native/loginBridge';
+import { palette } from '../../../components/theme';
 
 export interface ProfileHeaderProps {
   id: string;
@@ -42,10 +43,10 @@ export function ProfileHeader({ id, avatarUrl, realName, displayId }: ProfileHea
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', height: 98, borderRadius: 4, marginTop: 8 },
+  card: { backgroundColor: palette.WHITE_BG_COLOR, height: 98, borderRadius: 4, marginTop: 8 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   texts: { flex: 1, maxWidth: 210, marginLeft: 12 },
-  name: { fontSize: 18, fontWeight: '500', color: '#2E2D2D' },
-  id: { fontSize: 12, color: '#9E9D9D', marginTop: 6 },
+  name: { fontSize: 18, fontWeight: '500', color: palette.TITLE_COLOR },
+  id: { fontSize: 12, color: palette.THR_COLOR, marginTop: 6 },
   arrow: { width: 13, height: 13, marginLeft: 'auto' },
 });

@@ -6,7 +6,6 @@ import { analytics, EVENT_IDS } from '../../../analytics';
 import { images } from '../../../components/images';
 import { toast } from '../../../components/toast';
 import { loginBridge } from '../../../native/loginBridge';
-import { asTuple } from '../../../services/asTuple';
 import { userApi } from '../../../services/userApi';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { commonActions } from '../../../store/commonActions';
@@ -15,6 +14,9 @@ import { studyCoinApi } from '../../order';
 import { coinBalanceText } from '../services/studyCoinBalance';
 import { CenterMenuItem } from './CenterMenuItem';
 import { useSingleFlight } from '../../../components/hooks';
+import { selectStatus } from '../../../store/commonSelectors';
+import { selectCoinBalance } from '../../order';
+import { palette } from '../../../components/theme';
 
 export const ROLE_SWITCH_TOAST_DELAY = 300;
 
@@ -38,7 +40,7 @@ function openSignedIn(id: string, key: SceneKey) {
 
 export function RoleSwitchItem({ wrapperStyle }: EntryProps) {
   const dispatch = useAppDispatch();
-  const status = useAppSelector(state => state.common.status);
+  const status = useAppSelector(selectStatus);
   const onPress = () => {
     const target = status === 'teacher' ? 'student' : 'teacher';
     const message = target === 'student' ? '已切换至学生身份' : '已切换至教培机构/老师身份';
@@ -101,7 +103,7 @@ export function TeacherJoinItem({ id, wrapperStyle }: EntryProps) {
       nativeSignIn();
       return;
     }
-    const checked = await checking.run(() => asTuple(userApi.getStudentInfo()));
+    const checked = await checking.run(() => userApi.getStudentInfo());
     if (!checked) {
       return;
     }
@@ -153,7 +155,7 @@ export function InflightShopItem({ id, wrapperStyle }: EntryProps) {
 }
 
 export function StudyCoinItem({ wrapperStyle }: EntryProps) {
-  const stored = useAppSelector(state => state.learnCoin.coinBanlance);
+  const stored = useAppSelector(selectCoinBalance);
   const [balance, setBalance] = useState<unknown>(0);
 
   useEffect(() => {
@@ -162,14 +164,11 @@ export function StudyCoinItem({ wrapperStyle }: EntryProps) {
 
   useEffect(() => {
     let live = true;
-    studyCoinApi.getRemaining().then(
-      account => {
-        if (live && account !== false) {
-          setBalance(account?.studyIconNum ?? 0);
-        }
-      },
-      () => undefined,
-    );
+    studyCoinApi.getRemaining().then(([account]) => {
+      if (live && account) {
+        setBalance(account.studyIconNum ?? 0);
+      }
+    });
     return () => {
       live = false;
     };
@@ -209,5 +208,5 @@ export function SettingsItem({ wrapperStyle }: { wrapperStyle?: StyleProp<ViewSt
 }
 
 const styles = StyleSheet.create({
-  coins: { fontSize: 12, color: '#FF3551', marginRight: 8 },
+  coins: { fontSize: 12, color: palette.MAIN_COLOR, marginRight: 8 },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { DialogFrame } from '../../../components/DialogFrame';
-import { scaleSize } from '../../../components/theme';
+import { palette, scaleSize } from '../../../components/theme';
 
 export interface BindContinueDialogProps {
   visible: boolean;
@@ -48,21 +48,26 @@ export function BindContinueDialog({ visible, onOk, onCancel }: BindContinueDial
 }
 
 const styles = StyleSheet.create({
-  card: { width: scaleSize(272), backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
+  card: {
+    width: scaleSize(272),
+    backgroundColor: palette.WHITE_BG_COLOR,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
   text: {
     fontSize: scaleSize(14),
     lineHeight: scaleSize(26),
-    color: '#333333',
+    color: palette.TEXT_3_COLOR,
     textAlign: 'center',
     padding: scaleSize(20),
   },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e5e5e5',
+    borderTopColor: palette.DIVIDE_COLOR,
   },
   button: { flex: 1, height: scaleSize(38), alignItems: 'center', justifyContent: 'center' },
-  divided: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#e5e5e5' },
-  label: { fontSize: 15, color: '#000' },
-  ok: { color: '#ff3551' },
+  divided: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: palette.DIVIDE_COLOR },
+  label: { fontSize: 15, color: palette.black },
+  ok: { color: palette.MAIN_COLOR },
 });

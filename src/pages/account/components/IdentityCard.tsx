@@ -11,6 +11,7 @@ import {
 import { images } from '../../../components/images';
 import { WebpImage } from '../../../components/WebpImage';
 import { PlatformTouchable } from '../../../components/widgets';
+import { palette } from '../../../components/theme';
 
 export interface IdentityCardProps {
   title: string;
@@ -43,7 +44,7 @@ export function IdentityCard({ title, subTitle, image, onPress, style }: Identit
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
+  card: { backgroundColor: palette.WHITE_BG_COLOR, borderRadius: 8, overflow: 'hidden' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
   circle: { width: 75, height: 75, borderRadius: 37.5, overflow: 'hidden' },
   image: { width: 75, height: 75 },
   texts: { flex: 1, marginLeft: 16 },
-  title: { fontSize: 15, fontWeight: '500', color: '#2E2D2D' },
-  subTitle: { fontSize: 11, color: '#9E9D9D', marginTop: 8 },
+  title: { fontSize: 15, fontWeight: '500', color: palette.TITLE_COLOR },
+  subTitle: { fontSize: 11, color: palette.THR_COLOR, marginTop: 8 },
   arrow: { width: 13, height: 13 },
 });

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { DialogFrame } from '../../../components/DialogFrame';
-import { scaleSize } from '../../../components/theme';
+import { palette, scaleSize } from '../../../components/theme';
 
 export interface MessageDialogProps {
   visible: boolean;
@@ -30,7 +30,7 @@ export function MessageDialog({ visible, message, onDismiss, children }: Message
 const styles = StyleSheet.create({
   card: {
     width: scaleSize(280),
-    backgroundColor: '#fff',
+    backgroundColor: palette.WHITE_BG_COLOR,
     borderRadius: 10,
     paddingTop: scaleSize(24),
     overflow: 'hidden',
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
   text: {
     fontSize: scaleSize(14),
     lineHeight: scaleSize(22),
-    color: '#333333',
+    color: palette.TEXT_3_COLOR,
     textAlign: 'justify',
     paddingHorizontal: scaleSize(20),
     paddingBottom: scaleSize(20),

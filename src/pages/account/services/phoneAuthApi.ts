@@ -1,8 +1,18 @@
-import { apiClient, rawApiClient, type ApiEnvelope } from '../../../services/apiClient';
+import { apiClient, rawApiClient } from '../../../services/apiClient';
 import { apiPaths } from '../../../services/apiPaths';
-import { asTuple } from '../../../services/asTuple';
+import {
+  envelopeReaderOf,
+  flag,
+  listReaderOf,
+  maybeRecord,
+  readerOf,
+  record,
+  text,
+  v,
+} from '../../../services/decode';
 import { env } from '../../../services/env';
-import type { CountryCodeRecord } from '../../../components/phone';
+import { settle, type Result } from '../../../services/result';
+import { countryCodeRecordSchema, type CountryCodeRecord } from '../../../components/phone';
 
 /** Body of both SMS-code requests of the mobile web host. */
 export interface SmsCodeRequest {
@@ -14,10 +24,8 @@ export interface SmsCodeRequest {
   code: '__NO_CODE__';
 }
 
-export interface LoginCodeReply {
-  isBind?: unknown;
-  sendStatus?: unknown;
-}
+export const loginCodeReplySchema = record({ isBind: flag, sendStatus: flag });
+export type LoginCodeReply = v.InferOutput<typeof loginCodeReplySchema>;
 
 export interface MobileLoginForm {
   countryCode: string;
@@ -25,15 +33,14 @@ export interface MobileLoginForm {
   verifyCode: string;
 }
 
-export interface MobileLoginResult {
-  isValid?: unknown;
-  userId?: string | number;
-  cookieId?: string | number;
-}
+export const mobileLoginResultSchema = record({ isValid: flag, userId: text, cookieId: text });
+export type MobileLoginResult = v.InferOutput<typeof mobileLoginResultSchema>;
 
-export interface UpdateCodeReply {
-  status?: unknown;
-}
+/** The sign-in answers with its whole envelope; `data` is absent for a wrong code. */
+const mobileLoginEnvelopeSchema = record({ data: maybeRecord(mobileLoginResultSchema) });
+
+export const updateCodeReplySchema = record({ status: flag });
+export type UpdateCodeReply = v.InferOutput<typeof updateCodeReplySchema>;
 
 export interface MobileUpdateBody {
   countryCode: string;
@@ -41,9 +48,8 @@ export interface MobileUpdateBody {
   code: string;
 }
 
-export interface MobileUpdateReply {
-  isValid?: unknown;
-}
+export const mobileUpdateReplySchema = record({ isValid: flag });
+export type MobileUpdateReply = v.InferOutput<typeof mobileUpdateReplySchema>;
 
 export function smsCodeRequest(countryCode: string, mobile: string): SmsCodeRequest {
   return {
@@ -68,24 +74,37 @@ export function encodeLoginForm(form: MobileLoginForm): string {
 
 const web = (path: string) => env.PROXYENV + path;
 
-/** Sign-in and binding by phone number, on the mobile web host. Every call settles as a pair. */
+const readLoginEnvelope = envelopeReaderOf(mobileLoginEnvelopeSchema);
+
+/** Sign-in and binding by phone number, on the mobile web host. */
 export const phoneAuthApi = {
-  getCountryCodes: () =>
-    asTuple(apiClient.get<CountryCodeRecord[] | null>(web(apiPaths.countryCodes))),
+  getCountryCodes: (): Promise<Result<CountryCodeRecord[]>> =>
+    settle(apiClient.get(web(apiPaths.countryCodes)), listReaderOf(countryCodeRecordSchema)),
 
-  getLoginVerifyCode: (body: SmsCodeRequest) =>
-    asTuple(apiClient.post<LoginCodeReply | null>(web(apiPaths.loginVerifyCode), { ...body })),
-
-  postMobileLogin: (form: MobileLoginForm) =>
-    asTuple<ApiEnvelope<MobileLoginResult> | undefined>(
-      rawApiClient.post(web(apiPaths.mobileLogin), encodeLoginForm(form), {
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      }) as Promise<ApiEnvelope<MobileLoginResult> | undefined>,
+  getLoginVerifyCode: (body: SmsCodeRequest): Promise<Result<LoginCodeReply>> =>
+    settle(
+      apiClient.post(web(apiPaths.loginVerifyCode), { ...body }),
+      readerOf(loginCodeReplySchema),
     ),
 
-  postMobileUpdateCode: (body: SmsCodeRequest) =>
-    asTuple(apiClient.post<UpdateCodeReply | null>(web(apiPaths.mobileUpdateCode), { ...body })),
+  /** The sign-in result, or undefined when the code was not accepted. */
+  postMobileLogin: (form: MobileLoginForm): Promise<Result<MobileLoginResult | undefined>> =>
+    settle(
+      rawApiClient.post(web(apiPaths.mobileLogin), encodeLoginForm(form), {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      }),
+      data => readLoginEnvelope(data).data,
+    ),
 
-  postMobileUpdate: (body: MobileUpdateBody) =>
-    asTuple(apiClient.post<MobileUpdateReply | null>(web(apiPaths.mobileUpdate), { ...body })),
+  postMobileUpdateCode: (body: SmsCodeRequest): Promise<Result<UpdateCodeReply>> =>
+    settle(
+      apiClient.post(web(apiPaths.mobileUpdateCode), { ...body }),
+      readerOf(updateCodeReplySchema),
+    ),
+
+  postMobileUpdate: (body: MobileUpdateBody): Promise<Result<MobileUpdateReply>> =>
+    settle(
+      apiClient.post(web(apiPaths.mobileUpdate), { ...body }),
+      readerOf(mobileUpdateReplySchema),
+    ),
 };

@@ -1,7 +1,9 @@
 import { apiClient, type RequestOptions } from '../../../services/apiClient';
 import { apiPaths } from '../../../services/apiPaths';
+import { flag, readerOf, record, v } from '../../../services/decode';
 import { env } from '../../../services/env';
-import type { CountryCodeGroup } from '../../../components/phone';
+import { anyReply, settle, type Result } from '../../../services/result';
+import { asCountryGroups, type CountryCodeGroup } from '../../../components/phone';
 
 /** Body of the course code request: `codeType` 1 is an SMS, 2 a voice call. */
 export interface CourseCodeRequest {
@@ -20,64 +22,61 @@ export interface CourseCodeCheck {
   countryCode: string;
 }
 
-export interface CourseCodeCheckReply {
-  isBind?: unknown;
-  isValid?: unknown;
-}
+export const courseCodeCheckReplySchema = record({ isBind: flag, isValid: flag });
+export type CourseCodeCheckReply = v.InferOutput<typeof courseCodeCheckReplySchema>;
 
 export interface BindStatusQuery {
   countryCode: string;
   mobile: string;
 }
 
-export interface BindStatusReply {
-  isBind?: unknown;
-}
+export const bindStatusReplySchema = record({ isBind: flag });
+export type BindStatusReply = v.InferOutput<typeof bindStatusReplySchema>;
 
 const api = (path: string) => env.NEW_PROXYENV + path;
 
-/**
- * The verify service of the API host. Each call gives the client's own result: `data`, false
- * after a transport failure, or a rejection with the routed error.
- */
+/** The verify service of the API host. */
 export const verifyApi = {
-  getCode: (body: Partial<CourseCodeRequest> = {}, options: RequestOptions = {}) =>
-    apiClient.post<unknown>(api(apiPaths.courseVerifyGetCode), { ...body }, options),
-  verifyCode: (body: Partial<CourseCodeCheck> = {}, options: RequestOptions = {}) =>
-    apiClient.post<CourseCodeCheckReply | null>(
-      api(apiPaths.courseVerifyCode),
-      { ...body },
-      options,
+  getCode: (
+    body: Partial<CourseCodeRequest> = {},
+    options: RequestOptions = {},
+  ): Promise<Result<unknown>> =>
+    settle(apiClient.post(api(apiPaths.courseVerifyGetCode), { ...body }, options), anyReply),
+  verifyCode: (
+    body: Partial<CourseCodeCheck> = {},
+    options: RequestOptions = {},
+  ): Promise<Result<CourseCodeCheckReply>> =>
+    settle(
+      apiClient.post(api(apiPaths.courseVerifyCode), { ...body }, options),
+      readerOf(courseCodeCheckReplySchema),
     ),
-  getCountryLists: (_query: Record<string, unknown> = {}, options: RequestOptions = {}) =>
-    apiClient.get<CountryCodeGroup[] | null>(api(apiPaths.countryCodeList), {}, options),
+  getCountryLists: (
+    _query: Record<string, unknown> = {},
+    options: RequestOptions = {},
+  ): Promise<Result<CountryCodeGroup[]>> =>
+    settle(apiClient.get(api(apiPaths.countryCodeList), {}, options), asCountryGroups),
 };
 
-export function getMobileBindStatus(query: BindStatusQuery, options: RequestOptions = {}) {
-  return apiClient.get<BindStatusReply | null>(
-    env.PROXYENV + apiPaths.mobileBindStatus,
-    { countryCode: query.countryCode, mobile: query.mobile },
-    options,
+export function getMobileBindStatus(
+  query: BindStatusQuery,
+  options: RequestOptions = {},
+): Promise<Result<BindStatusReply>> {
+  return settle(
+    apiClient.get(
+      env.PROXYENV + apiPaths.mobileBindStatus,
+      { countryCode: query.countryCode, mobile: query.mobile },
+      options,
+    ),
+    readerOf(bindStatusReplySchema),
   );
 }
 
-/** Thrown when the bind status could not be learnt; the client has already told the user why. */
-export class BindStatusUnknown extends Error {
-  constructor() {
-    super('bind status unknown');
-    this.name = 'BindStatusUnknown';
-  }
-}
-
 /**
- * Whether some account already has this number. Rejects when the query failed, in transport too:
+ * Whether some account already has this number. A failed query, in transport too, is an error:
  * a number whose status is unknown must not be taken as free, or the warning that continuing
  * unbinds the other account would be skipped.
  */
-export async function checkBind(query: BindStatusQuery): Promise<unknown> {
-  const reply = await getMobileBindStatus(query);
-  if (reply === false) {
-    throw new BindStatusUnknown();
-  }
-  return reply !== null && typeof reply === 'object' ? reply.isBind : undefined;
+export async function checkBind(query: BindStatusQuery): Promise<Result<boolean>> {
+  const [reply, error] = await getMobileBindStatus(query);
+  return reply ? [reply.isBind, null] : [null, error];
 }

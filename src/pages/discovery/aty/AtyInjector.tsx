@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ATY_LOCATIONS } from '../../../services/AppConstants';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { getAty } from './atyActions';
+import { selectUserId } from '../../../store/homeSelectors';
 
 const HOME_SLOTS = [
   ATY_LOCATIONS.DISCOVERY_RECOMMEND,
@@ -12,7 +13,7 @@ const HOME_SLOTS = [
 /** Fetches the home page's activity records whenever a user signs in. Draws nothing. */
 export function AtyInjector() {
   const dispatch = useAppDispatch();
-  const userId = useAppSelector(state => state.home.userId);
+  const userId = useAppSelector(selectUserId);
   useEffect(() => {
     if (userId !== undefined && userId !== null && userId !== '') {
       dispatch(getAty({ locationId: [...HOME_SLOTS] }));

@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { images } from '../../../components/images';
-import { scaleSize } from '../../../components/theme';
+import { palette, scaleSize } from '../../../components/theme';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { setAppeared } from './atyActions';
-import { getInterstitialAty } from './atySelectors';
+import { getInterstitialAty, selectAppeared } from './atySelectors';
 import { atyService } from './atyService';
 import { INTERSTITIAL_COUNT_KEY, type AtyRecord } from './atyTypes';
 import { countOf, useOnNewRecord } from './useSlotRecord';
@@ -52,7 +52,7 @@ export function InterstitialAtyPopup({
 /** The home page's interstitial: shown within its cap, at most once a run once closed. */
 export function ModalActivity() {
   const dispatch = useAppDispatch();
-  const appeared = useAppSelector(state => state.aty.appeared);
+  const appeared = useAppSelector(selectAppeared);
   const record = useAppSelector(getInterstitialAty);
   const [shown, setShown] = useState<AtyRecord | null>(null);
   const mounted = useRef(true);
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: palette.backdropLight,
   },
   sheet: {
     width: scaleSize(320),

@@ -18,9 +18,9 @@ import { atyService } from './atyService';
 import { INTERSTITIAL_COUNT_KEY } from './atyTypes';
 import { findSeededUser } from '../../../../dev/host';
 import { offerInterstitial, type DiscoveryState } from '../../../../dev/servers/discovery';
+import { idle } from '../../../../test/waits';
 
 const dev = withDevServers();
-const settle = (ms = 60) => act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
 const DAY = 86_400_000;
 const beacons = (eventId: number) =>
   dev.servers.tracking.beacons.filter(b => b.fields.event_id === String(eventId));
@@ -44,7 +44,7 @@ async function runApp(storedCount?: string) {
   await render(<AppRoot />);
   await waitForNavigation();
   await screen.findByText('热门好课');
-  await settle();
+  await idle();
 }
 
 const storedCount = async () =>
@@ -85,16 +85,16 @@ describe('activity records', () => {
         <AtyInjector />
       </Provider>,
     );
-    await settle();
+    await idle();
     expect(dev.received.filter(r => r.path === '/aty/bc/p')).toHaveLength(0);
     await act(async () => {
       own.dispatch({ type: SET_USERID, userId: 10001 });
     });
-    await settle();
+    await idle();
     await act(async () => {
       own.dispatch({ type: SET_USERID, userId: 10002 });
     });
-    await settle();
+    await idle();
     expect(dev.received.filter(r => r.path === '/aty/bc/p')).toHaveLength(2);
     expect(own.getState().aty.atyData).toHaveLength(3);
   });
@@ -134,7 +134,7 @@ describe('interstitial pop-up', () => {
 
   it('reports its view, a press reports a click and launches the mini program, and it stays open', async () => {
     await runApp();
-    await settle(100);
+    await idle();
     const user = findSeededUser('student');
     const [view] = beacons(ATY_VIEW).filter(b => b.fields.ad_unit_id === '9003');
     expect(view.fields).toMatchObject({
@@ -149,7 +149,7 @@ describe('interstitial pop-up', () => {
     ).toBe(false);
 
     await fireEvent.press(within(screen.getByTestId('aty-interstitial')).getByRole('imagebutton'));
-    await settle(100);
+    await idle();
     expect(beacons(ATY_CLICK).map(b => b.fields.ad_unit_id)).toEqual(['9003']);
     expect(wechatHost.miniPrograms).toEqual([
       {
@@ -169,7 +169,7 @@ describe('interstitial pop-up', () => {
     await act(async () => {
       store.dispatch(setAty([{ unitId: 1, locationId: 5, frequency: 9, publishStatus: true }]));
     });
-    await settle();
+    await idle();
     expect(screen.queryByTestId('aty-interstitial')).toBeNull();
   });
 
@@ -184,7 +184,7 @@ describe('interstitial pop-up', () => {
       store.dispatch(setAppeared(false));
       store.dispatch(setAty([{ unitId: 2, locationId: '5', publishStatus: true, ...fields }]));
     });
-    await settle();
+    await idle();
     expect(screen.queryByTestId('aty-interstitial')).toBeNull();
   });
 });
@@ -192,7 +192,7 @@ describe('interstitial pop-up', () => {
 describe('corner and feed slots', () => {
   it('show their records, report each view and open the mini program on a press', async () => {
     await runApp();
-    await settle(100);
+    await idle();
     expect(screen.getByTestId('aty-corner')).toBeTruthy();
     expect(screen.getByTestId('aty-feeds')).toBeTruthy();
     const viewed = beacons(ATY_VIEW)
@@ -201,7 +201,7 @@ describe('corner and feed slots', () => {
     expect(viewed).toEqual(['9001', '9003', '9005']);
 
     await fireEvent.press(screen.getByRole('imagebutton', { name: '推荐活动' }));
-    await settle(100);
+    await idle();
     expect(beacons(ATY_CLICK).map(b => b.fields.ad_unit_id)).toEqual(['9001']);
     expect(wechatHost.miniPrograms.at(-1)?.path).toMatch(
       /openUrl=https:\/\/site\.example\/aty\/feeds$/,

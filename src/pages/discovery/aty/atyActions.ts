@@ -1,13 +1,13 @@
-import type { AppThunk } from '../../../store';
+import type { ActionOf, AppThunk } from '../../../store';
 import { APPEARED, SET_ATY } from '../../../store/actionTypes';
 import type { AtyRecord } from './atyTypes';
 import { atyService } from './atyService';
 
-export function setAty(records: AtyRecord[]) {
+export function setAty(records: AtyRecord[]): ActionOf<typeof SET_ATY> {
   return { type: SET_ATY, payload: records };
 }
 
-export function setAppeared(appeared: boolean) {
+export function setAppeared(appeared: boolean): ActionOf<typeof APPEARED> {
   return { type: APPEARED, payload: appeared };
 }
 

@@ -24,7 +24,7 @@ function slotSelector(slot: number) {
     const slice = state.aty;
     if (slice !== lastSlice) {
       lastSlice = slice;
-      const list = Array.isArray(slice.atyData) ? (slice.atyData as AtyRecord[]) : [];
+      const list = Array.isArray(slice.atyData) ? slice.atyData : [];
       lastResult = list.find(record => record && isLive(record) && inSlot(record, slot));
     }
     return lastResult;
@@ -34,3 +34,6 @@ function slotSelector(slot: number) {
 export const getFeedsAty = slotSelector(ATY_LOCATIONS.DISCOVERY_RECOMMEND);
 export const getInterstitialAty = slotSelector(ATY_LOCATIONS.DISCOVERY_INTERSTITIAL);
 export const getCornerAty = slotSelector(ATY_LOCATIONS.GLOBAL_CORNER);
+
+/** The interstitial pop-up has been closed once in this run. */
+export const selectAppeared = (state: RootState) => state.aty.appeared;

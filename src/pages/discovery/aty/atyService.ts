@@ -1,22 +1,25 @@
 import { analytics, ATY_CLICK, ATY_VIEW, type EventId } from '../../../analytics';
-import { rawApiClient, type ApiEnvelope } from '../../../services/apiClient';
+import { rawApiClient } from '../../../services/apiClient';
 import { apiPaths } from '../../../services/apiPaths';
-import { asTuple } from '../../../services/asTuple';
+import { envelopeReaderOf, listOf, record as looseRecord, v } from '../../../services/decode';
 import { env } from '../../../services/env';
+import { settle, type Result } from '../../../services/result';
 import { toggleUtils } from '../../../services/toggleClient';
 import { launchAdvisoryMiniProgram } from '../contentTaps';
-import { DEFAULT_COUNT_LIFETIME_S, type AtyRecord } from './atyTypes';
+import { atyRecordSchema, DEFAULT_COUNT_LIFETIME_S, type AtyRecord } from './atyTypes';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+const atyListEnvelopeSchema = looseRecord({ data: listOf(atyRecordSchema) });
+export type AtyListEnvelope = v.InferOutput<typeof atyListEnvelopeSchema>;
 
-/** The live activity records of some slots, as a pair of envelope and error. */
-export function getAtyList(locationId: number[]) {
-  return asTuple<ApiEnvelope | undefined>(
+const readAtyList = envelopeReaderOf(atyListEnvelopeSchema);
+
+/** The live activity records of some slots, in their envelope. */
+export function getAtyList(locationId: number[]): Promise<Result<AtyListEnvelope>> {
+  return settle(
     rawApiClient.get(env.NEW_PROXYENV + apiPaths.atyList, {
       params: { p: 1, ft: 1, locationId: locationId.join(',') },
     }),
+    readAtyList,
   );
 }
 
@@ -32,11 +35,8 @@ async function report(eventId: EventId, record: AtyRecord): Promise<void> {
 /** Activities: records of the slots, their reports, the mini-program jump and the show counter. */
 export const atyService = {
   async fetchAtyRecords(locationId: number[]): Promise<AtyRecord[]> {
-    const [envelope, error] = await getAtyList(locationId);
-    if (error !== null || !envelope || !Array.isArray(envelope.data)) {
-      return [];
-    }
-    return envelope.data.filter(isRecord) as AtyRecord[];
+    const [envelope] = await getAtyList(locationId);
+    return envelope?.data ?? [];
   },
 
   reportAtyView(record: AtyRecord): Promise<void> {

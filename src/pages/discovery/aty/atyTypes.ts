@@ -1,14 +1,16 @@
-/** One activity as the server gives it; only these fields are read. */
-export interface AtyRecord {
-  unitId?: number | string;
-  locationId?: number | string;
-  campaignId?: number | string;
-  material?: string;
-  clickThrough?: string;
-  frequency?: number | string;
-  publishStatus?: unknown;
-  [field: string]: unknown;
-}
+import { maybeText, raw, record, v } from '../../../services/decode';
+
+/** One activity as the server gives it; only these fields are read. Ids compare loosely. */
+export const atyRecordSchema = record({
+  unitId: raw,
+  locationId: raw,
+  campaignId: raw,
+  material: maybeText,
+  clickThrough: maybeText,
+  frequency: raw,
+  publishStatus: raw,
+});
+export type AtyRecord = v.InferOutput<typeof atyRecordSchema>;
 
 /** The interstitial's show count, kept across runs for every user of the device. */
 export const INTERSTITIAL_COUNT_KEY = '@@INTERSTITIAL_ATY_TIMES';

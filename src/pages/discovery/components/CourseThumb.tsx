@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { images } from '../../../components/images';
 import { WebpImage } from '../../../components/WebpImage';
+import { palette } from '../../../components/theme';
 
 export interface CourseThumbProps {
   uri?: string | null;
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
   thumb: {
     width: 120,
     height: 68,
-    backgroundColor: '#eee',
+    backgroundColor: palette.greyLight,
   },
 });
 

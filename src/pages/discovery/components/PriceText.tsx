@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { scaleSize } from '../../../components/theme';
+import { palette, scaleSize } from '../../../components/theme';
 import { courseText, type CourseTextRecord } from '../courseText';
 
 export interface PriceTextProps {
@@ -8,7 +8,7 @@ export interface PriceTextProps {
   customStyle?: StyleProp<TextStyle>;
 }
 
-const FREE_COLOR = '#2BBA82';
+const FREE_COLOR = palette.SUCCESS_COLOR;
 
 /** The course's price text; free and trial prices are drawn in green whatever the style. */
 export function PriceText({ data, customStyle }: PriceTextProps) {
@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
   price: {
     marginTop: scaleSize(16),
     fontSize: scaleSize(13),
-    color: '#FF3551',
+    color: palette.MAIN_COLOR,
     fontFamily: 'PingFangSC-Medium',
   },
   free: {

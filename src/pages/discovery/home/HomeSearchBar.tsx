@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
 import { analytics, EVENT_IDS } from '../../../analytics';
 import { IconFont } from '../../../components/IconFont';
-import { scaleSize } from '../../../components/theme';
+import { palette, scaleSize } from '../../../components/theme';
 import { ThrottledHighlight } from '../../../components/widgets';
 
 /** The home page's way into the course search. */
@@ -19,7 +19,7 @@ export function HomeSearchBar() {
       }}
     >
       <View style={styles.content}>
-        <IconFont name="search" size={14} color="#999" style={styles.icon} />
+        <IconFont name="search" size={14} color={palette.TEXT_9_COLOR} style={styles.icon} />
         <Text style={styles.text}>按课程名称搜索</Text>
       </View>
     </ThrottledHighlight>
@@ -31,11 +31,11 @@ const styles = StyleSheet.create({
     width: '100%',
     height: scaleSize(32),
     borderRadius: scaleSize(16),
-    backgroundColor: '#f2f3f7',
+    backgroundColor: palette.coolGrey,
     marginBottom: scaleSize(12),
     justifyContent: 'center',
   },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginRight: scaleSize(6) },
-  text: { fontSize: scaleSize(14), color: '#999' },
+  text: { fontSize: scaleSize(14), color: palette.TEXT_9_COLOR },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ThrottledHighlight } from '../../../components/widgets';
 import type { CmsContent, CmsModule } from '../cmsTypes';
+import { palette } from '../../../components/theme';
 
 export interface ModuleTabBarProps {
   data: CmsContent[];
@@ -39,17 +40,17 @@ export function ModuleTabBar({ data, currentId, handleCategory }: ModuleTabBarPr
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 38, marginBottom: 6, backgroundColor: '#fff' },
+  bar: { height: 38, marginBottom: 6, backgroundColor: palette.WHITE_BG_COLOR },
   tab: { marginRight: 24, marginTop: 7 },
   tabActive: { marginTop: 5 },
   tabInner: { alignItems: 'center' },
-  text: { fontSize: 14, lineHeight: 18, fontWeight: '500', color: '#666' },
-  textActive: { fontSize: 16, lineHeight: 20, fontWeight: '500', color: '#ff3551' },
+  text: { fontSize: 14, lineHeight: 18, fontWeight: '500', color: palette.NEW_SUB_COLOR },
+  textActive: { fontSize: 16, lineHeight: 20, fontWeight: '500', color: palette.MAIN_COLOR },
   mark: {
     width: 16,
     height: 3,
     borderRadius: 2,
-    backgroundColor: '#ff1334',
+    backgroundColor: palette.redVivid,
     marginTop: 5,
   },
 });

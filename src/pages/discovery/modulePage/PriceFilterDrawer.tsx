@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { scaleSize } from '../../../components/theme';
+import { palette, scaleSize } from '../../../components/theme';
 import { ThrottledHighlight } from '../../../components/widgets';
 import { PRICE_BANDS, type PriceBand } from './priceBands';
 import { SlideDrawer } from './SlideDrawer';
@@ -57,7 +57,7 @@ export function PriceFilterDrawer({ isVisible, priceKey, handleConfirm }: PriceF
             </ThrottledHighlight>
             <ThrottledHighlight
               accessibilityRole="button"
-              underlayColor="#e6304a"
+              underlayColor={palette.mainDark}
               style={[styles.button, styles.confirm]}
               onPress={() => handleConfirm(band)}
             >
@@ -73,19 +73,19 @@ export function PriceFilterDrawer({ isVisible, priceKey, handleConfirm }: PriceF
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: palette.backdropLight,
     zIndex: 10,
     elevation: 10,
   },
   drawer: { width: scaleSize(328) },
-  panel: { flex: 1, backgroundColor: '#fff' },
+  panel: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
   head: { padding: 16 },
   heading: {
     marginLeft: 16,
     fontSize: 16,
     lineHeight: 22,
     fontWeight: '500',
-    color: '#333',
+    color: palette.TEXT_3_COLOR,
   },
   chips: {
     marginTop: 14,
@@ -98,14 +98,14 @@ const styles = StyleSheet.create({
     width: scaleSize(92),
     height: scaleSize(28),
     borderRadius: 15,
-    backgroundColor: '#f2f3f7',
+    backgroundColor: palette.coolGrey,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,
   },
-  chipChosen: { backgroundColor: 'rgba(255, 37, 68, 0.10)' },
-  chipText: { fontSize: 12, lineHeight: 16, color: '#666' },
-  chipTextChosen: { color: '#FF1E3D' },
+  chipChosen: { backgroundColor: palette.mainTint },
+  chipText: { fontSize: 12, lineHeight: 16, color: palette.NEW_SUB_COLOR },
+  chipTextChosen: { color: palette.redVivid },
   footer: {
     position: 'absolute',
     left: 0,
@@ -117,18 +117,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#c4c4c4',
+    borderTopColor: palette.INFO,
   },
   button: {
     width: scaleSize(141),
     height: 46,
     borderRadius: 24,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#c4c4c4',
+    borderColor: palette.INFO,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirm: { backgroundColor: '#FF3551' },
-  resetText: { fontSize: 16, lineHeight: 20, color: '#333' },
-  confirmText: { color: '#fff' },
+  confirm: { backgroundColor: palette.MAIN_COLOR },
+  resetText: { fontSize: 16, lineHeight: 20, color: palette.TEXT_3_COLOR },
+  confirmText: { color: palette.LIGHT_COLOR },
 });

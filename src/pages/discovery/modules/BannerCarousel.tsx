@@ -10,7 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { scaleSize } from '../../../components/theme';
+import { palette, scaleSize } from '../../../components/theme';
 import { defaultSlideStyle, type SlideAnimator } from './bannerAnimation';
 
 /** Copies of slides kept on each side for the loop. */
@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
     height: 5,
     borderRadius: 2.5,
     marginHorizontal: 2,
-    backgroundColor: '#fff',
+    backgroundColor: palette.WHITE_BG_COLOR,
   },
   dotActive: { opacity: 1 },
   dotIdle: { opacity: 0.6 },

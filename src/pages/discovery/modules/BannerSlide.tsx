@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { images } from '../../../components/images';
-import { scaleSize } from '../../../components/theme';
+import { palette, scaleSize } from '../../../components/theme';
 import { WebpImage } from '../../../components/WebpImage';
 import type { CmsContent, CmsModule, CmsPageName } from '../cmsTypes';
 import { tapItem } from '../contentTaps';
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     height: scaleSize(130),
     borderRadius: scaleSize(8),
     overflow: 'hidden',
-    backgroundColor: '#eee',
+    backgroundColor: palette.greyLight,
   },
   picture: {
     width: '100%',

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { images } from '../../../components/images';
-import { scaleSize } from '../../../components/theme';
+import { palette, scaleSize } from '../../../components/theme';
 import { ThrottledHighlight } from '../../../components/widgets';
 import { WebpImage } from '../../../components/WebpImage';
 import { CourseThumb, TitleText } from '../components';
@@ -33,7 +33,7 @@ export function MixedModuleBlock({ data, moduleData, pageId, page }: MixedModule
   return (
     <View style={styles.block} testID="mixed-module">
       <ThrottledHighlight
-        underlayColor="#f0f0f0"
+        underlayColor={palette.greyLighter}
         accessibilityRole="imagebutton"
         accessibilityLabel={large.titleName ?? '推荐'}
         style={styles.large}
@@ -49,7 +49,7 @@ export function MixedModuleBlock({ data, moduleData, pageId, page }: MixedModule
         {small.map((item, k) => (
           <ThrottledHighlight
             key={`${item.courseId ?? item.linkPageId ?? k}-${k}`}
-            underlayColor="#f0f0f0"
+            underlayColor={palette.greyLighter}
             accessibilityRole="button"
             style={styles.small}
             onPress={() => tap(item, k + 1)}
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     flexBasis: 0,
     maxHeight: scaleSize(64),
     marginVertical: scaleSize(2),
-    backgroundColor: '#f8f8fb',
+    backgroundColor: palette.GRAY_BG_COLOR,
     borderRadius: scaleSize(6),
   },
   smallInner: {
@@ -103,11 +103,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSize(12),
   },
   smallText: { flex: 1 },
-  smallTitle: { fontSize: scaleSize(14), lineHeight: scaleSize(20), color: '#333' },
+  smallTitle: { fontSize: scaleSize(14), lineHeight: scaleSize(20), color: palette.TEXT_3_COLOR },
   smallSub: {
     fontSize: scaleSize(12),
     lineHeight: scaleSize(16),
-    color: '#666',
+    color: palette.NEW_SUB_COLOR,
     fontWeight: '400',
   },
   smallCover: {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
-import { scaleSize } from '../../../components/theme';
+import { palette, scaleSize } from '../../../components/theme';
 import { ThrottledHighlight } from '../../../components/widgets';
 import { AppConstants } from '../../../services/AppConstants';
 import { CourseThumb, PriceText, StudentCountText } from '../components';
@@ -75,7 +75,7 @@ export function ModuleCourseItem({
 
   return (
     <ThrottledHighlight
-      underlayColor="#f0f0f0"
+      underlayColor={palette.greyLighter}
       accessibilityRole="button"
       style={box}
       onPress={() =>
@@ -128,9 +128,9 @@ export function ModuleCourseItem({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff' },
+  box: { backgroundColor: palette.WHITE_BG_COLOR },
   vertical: { paddingVertical: scaleSize(16) },
-  rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(0, 0, 0, 0.05)' },
+  rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.hairline },
   noRule: { borderBottomWidth: 0 },
   horizontal: {
     width: scaleSize(147),
@@ -149,10 +149,10 @@ const styles = StyleSheet.create({
     fontSize: scaleSize(14),
     lineHeight: scaleSize(20),
     fontWeight: '500',
-    color: '#333',
+    color: palette.TEXT_3_COLOR,
   },
   subRow: { flexDirection: 'row', alignItems: 'center' },
-  sub: { fontSize: scaleSize(12), lineHeight: scaleSize(16), color: '#666' },
+  sub: { fontSize: scaleSize(12), lineHeight: scaleSize(16), color: palette.NEW_SUB_COLOR },
   subVertical: { marginTop: scaleSize(9) },
   subOther: { marginTop: scaleSize(6) },
   subName: { maxWidth: '65%' },
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   subRule: {
     width: StyleSheet.hairlineWidth,
     height: scaleSize(10),
-    backgroundColor: '#999',
+    backgroundColor: palette.TEXT_9_COLOR,
     marginHorizontal: scaleSize(6),
   },
   bottom: {
@@ -177,14 +177,14 @@ const styles = StyleSheet.create({
     width: scaleSize(72),
     height: scaleSize(24),
     borderRadius: scaleSize(13),
-    backgroundColor: '#ff1334',
+    backgroundColor: palette.redVivid,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#ff1334',
+    shadowColor: palette.redVivid,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  bookText: { color: '#fff', fontSize: scaleSize(12) },
+  bookText: { color: palette.LIGHT_COLOR, fontSize: scaleSize(12) },
 });

@@ -40,7 +40,7 @@ export function ModuleTitleBar({
         {title}
       </Text>
       <ThrottledHighlight
-        underlayColor="#f0f0f0"
+        underlayColor={palette.greyLighter}
         accessibilityRole="button"
         accessibilityLabel={rightText}
         onPress={pressFun}

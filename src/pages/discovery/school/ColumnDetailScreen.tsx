@@ -1,11 +1,10 @@
 import React, { useCallback } from 'react';
-import type { StackScreenProps } from '@react-navigation/stack';
-import type { SceneParamList } from '../../../app/sceneParams';
+import type { SceneProps } from '../../../app/sceneParams';
 import { LIST_PAGE_SIZE, SchoolCourseList } from './SchoolCourseListScreen';
 import { schoolPageApi } from './schoolPageApi';
 import { signParams } from './schoolSign';
 
-type Props = StackScreenProps<SceneParamList, 'columnDetail'>;
+type Props = SceneProps<'columnDetail'>;
 
 /** The whole course list of one column of a decorated school home. */
 export function ColumnDetailScreen({ navigation, route }: Props) {

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
-import { scaleSize } from '../../../components/theme';
+import { palette, scaleSize } from '../../../components/theme';
 import { WebpImage } from '../../../components/WebpImage';
 import { ColumnCard } from './components/ColumnCard';
 import { SchoolHome } from './SchoolHome';
@@ -101,7 +101,7 @@ export function DecoratedSchoolHome({ classroomId, myself, navigation }: Decorat
 
 const styles = StyleSheet.create({
   menus: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.WHITE_BG_COLOR,
     marginTop: 10,
     paddingBottom: 10,
     flexDirection: 'row',
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   },
   menu: { width: scaleSize(93), marginTop: 10, alignItems: 'center' },
   menuIcon: { width: 32, height: 32 },
-  menuName: { marginTop: 10, fontSize: 12, color: '#3D3D3E', textAlign: 'center' },
+  menuName: { marginTop: 10, fontSize: 12, color: palette.textStrong, textAlign: 'center' },
   columns: { marginVertical: 10 },
   nextColumn: { marginTop: 10 },
 });

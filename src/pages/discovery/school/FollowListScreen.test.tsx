@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import type { DevSchool, SchoolsState } from '../../../../dev/servers/schools';
+import { idle } from '../../../../test/waits';
 
 const dev = withDevServers();
-const settle = (ms = 30) => act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
 const requestsTo = (path: string) => dev.received.filter(r => r.path === path);
 const schools = () => dev.servers.stateOf<SchoolsState>('schools');
 
@@ -26,7 +26,7 @@ async function openList() {
   // The home page's activity slots land before the list opens.
   await screen.findByTestId('aty-corner');
   await navigate(() => sceneNav.push('followList'));
-  await settle(50);
+  await idle();
 }
 
 const rowNames = () =>
@@ -39,11 +39,11 @@ describe('followed schools', () => {
     const list = screen.getByTestId('follow-list');
     expect(rowNames()).toHaveLength(10);
     await fireEvent(list, 'endReached');
-    await settle();
+    await idle();
     await fireEvent(list, 'endReached');
-    await settle();
+    await idle();
     await fireEvent(list, 'endReached');
-    await settle();
+    await idle();
     expect(rowNames()).toEqual(Array.from({ length: 23 }, (_, i) => `关注网校${i + 1}`));
     expect(requestsTo('/m/user/getFollowClasses').map(r => r.query)).toEqual(
       [1, 2, 3].map(p => ({ pageSize: '10', pageNum: String(p) })),
@@ -60,13 +60,13 @@ describe('followed schools', () => {
     await openList();
     const row = screen.getByLabelText('李老师数学网校');
     await fireEvent.press(within(row).getByText('取消关注'));
-    await settle();
+    await idle();
     await fireEvent.press(screen.getByText('取消'));
-    await settle();
+    await idle();
     expect(requestsTo('/m/classroom/follow')).toHaveLength(0);
 
     await fireEvent.press(within(row).getByText('取消关注'));
-    await settle();
+    await idle();
     const sheetChoice = screen.getByLabelText('确认取消关注');
     await fireEvent.press(sheetChoice);
     await fireEvent.press(sheetChoice);
@@ -89,7 +89,7 @@ describe('followed schools', () => {
     await openList();
     const row = screen.getByLabelText('星火编程网校');
     await fireEvent.press(within(row).getByText('取消关注'));
-    await settle();
+    await idle();
     dev.servers.script({ host: 'web', path: '/m/classroom/follow', reply: 'drop' });
     await fireEvent.press(screen.getByLabelText('确认取消关注'));
     await waitFor(() => expect(screen.queryByLabelText('确认取消关注')).toBeNull());
@@ -105,10 +105,10 @@ describe('followed schools', () => {
     const list = screen.getByTestId('follow-list');
     schools().follows['10001'] = [30001];
     await act(async () => list.props.refreshControl.props.onRefresh());
-    await settle();
+    await idle();
     expect(rowNames()).toEqual(['星火编程网校']);
     await fireEvent.press(screen.getByLabelText('星火编程网校'));
-    await settle();
+    await idle();
     expect(sceneNav.currentScene()).toBe('school');
     expect(sceneNav.currentParams()).toMatchObject({ classroomId: 30001 });
   });
@@ -119,14 +119,14 @@ describe('followed schools', () => {
     const list = screen.getByTestId('follow-list');
     dev.servers.script({ host: 'web', path: '/m/user/getFollowClasses', reply: 'drop' });
     await act(async () => list.props.refreshControl.props.onRefresh());
-    await settle(100);
+    await idle();
     expect(rowNames()).toHaveLength(10);
     dev.servers.script({ host: 'web', path: '/m/user/getFollowClasses', reply: 'drop' });
     await fireEvent(list, 'endReached');
-    await settle(100);
+    await idle();
     expect(rowNames()).toHaveLength(10);
     await fireEvent(list, 'endReached');
-    await settle();
+    await idle();
     expect(rowNames()).toHaveLength(12);
     expect(requestsTo('/m/user/getFollowClasses').map(r => r.query.pageNum)).toEqual([
       '1',
@@ -134,6 +134,29 @@ describe('followed schools', () => {
       '2',
       '2',
     ]);
+  });
+
+  it('draws schools whose name or intro came as objects', async () => {
+    dev.servers.script({
+      host: 'web',
+      path: '/m/user/getFollowClasses',
+      reply: {
+        body: {
+          code: 0,
+          msg: 'success',
+          data: {
+            classrooms: [
+              { classId: 40001, name: { zh: '网校' }, intro: ['简介'], headUrl: null },
+              7,
+              { classId: '40002', name: '好学网校', intro: { text: '' } },
+            ],
+          },
+        },
+      },
+    });
+    await openList();
+    expect(screen.getByText('好学网校')).toBeTruthy();
+    expect(rowNames()).toEqual(['', '好学网校']);
   });
 
   it('a reply with a null list shows the empty state', async () => {

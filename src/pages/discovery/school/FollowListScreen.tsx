@@ -13,8 +13,7 @@ import { sceneNav } from '../../../app/navigation';
 import { usePagedList, useSingleFlight } from '../../../components/hooks';
 import { images } from '../../../components/images';
 import { BottomSheet } from '../../../components/overlay';
-import { scaleSize } from '../../../components/theme';
-import { NoReply } from '../../../services/result';
+import { palette, scaleSize } from '../../../components/theme';
 import { appUtils } from '../../../services/appUtils';
 import { useAppDispatch } from '../../../store';
 import { homeActions } from '../../../store/homeActions';
@@ -48,7 +47,7 @@ export function FollowRow({ data }: { data: FollowedSchool }) {
   const change = useCallback(
     (followStatus: FollowStatus) =>
       run(async () => {
-        const [result, error] = await schoolPageApi.updateFollowStatus({
+        const [, error] = await schoolPageApi.updateFollowStatus({
           classId: data.classId,
           followStatus,
         });
@@ -56,8 +55,8 @@ export function FollowRow({ data }: { data: FollowedSchool }) {
           return;
         }
         setSheet(false);
-        // false: no reply came; the row stays as it was.
-        if (error || result === false) {
+        // The client has said why; the row stays as it was.
+        if (error) {
           return;
         }
         dispatch(homeActions.getStudentInfo()).catch(() => undefined);
@@ -133,9 +132,9 @@ export function FollowListScreen() {
     pageSize: FOLLOW_PAGE_SIZE,
     fetchPage: async ({ pageNum, pageSize, offset }) => {
       const [reply, error] = await schoolPageApi.getFollowList({ pageSize, pageNum });
-      // false: no reply came; the rows stay.
-      if (error || reply === false) {
-        return [null, error ?? new NoReply()];
+      // The rows stay.
+      if (error) {
+        return [null, error];
       }
       const schools = listOf<FollowedSchool>(recordOf<FollowListReply>(reply).classrooms);
       return [
@@ -183,32 +182,42 @@ export function FollowListScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f7f7f7' },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
   content: { paddingBottom: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', padding: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.WHITE_BG_COLOR,
+    padding: 10,
+  },
   avatar: { width: scaleSize(48), height: scaleSize(48), borderRadius: scaleSize(24) },
   info: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, color: '#3d3d3e' },
-  intro: { marginTop: 8, fontSize: 12, color: '#6d6d6e' },
+  name: { fontSize: 16, color: palette.textStrong },
+  intro: { marginTop: 8, fontSize: 12, color: palette.SUB_COLOR },
   button: {
     width: 72,
     height: 32,
     borderRadius: 2,
     borderWidth: 1,
-    backgroundColor: '#fff',
+    backgroundColor: palette.WHITE_BG_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonGrey: { borderColor: '#9d9d9e' },
-  buttonRed: { borderColor: '#f95d5d' },
+  buttonGrey: { borderColor: palette.THR_COLOR },
+  buttonRed: { borderColor: palette.redSoft },
   buttonText: { fontSize: 12 },
-  grey: { color: '#9d9d9e' },
-  red: { color: '#f95d5d' },
-  sheet: { backgroundColor: '#f2f3f4' },
-  choice: { height: 48, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  grey: { color: palette.THR_COLOR },
+  red: { color: palette.redSoft },
+  sheet: { backgroundColor: palette.greyLighter },
+  choice: {
+    height: 48,
+    backgroundColor: palette.WHITE_BG_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancel: { marginTop: 4 },
-  choiceText: { fontSize: 16, color: '#333' },
+  choiceText: { fontSize: 16, color: palette.TEXT_3_COLOR },
   empty: { alignItems: 'center', marginTop: scaleSize(125) },
   emptyPicture: { width: 110, height: 110 },
-  emptyText: { marginTop: 21, fontSize: 12, color: '#666666' },
+  emptyText: { marginTop: 21, fontSize: 12, color: palette.NEW_SUB_COLOR },
 });

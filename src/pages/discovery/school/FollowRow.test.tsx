@@ -5,6 +5,7 @@ import { store } from '../../../store';
 import { FollowRow, FOLLOW_THROTTLE_MS } from './FollowListScreen';
 import { schoolPageApi } from './schoolPageApi';
 import type { Tuple } from '../../../services/asTuple';
+import { flush } from '../../../../test/waits';
 
 describe('followed school row', () => {
   it('sends one unfollow while the first is still on its way, even after the throttle', async () => {
@@ -23,7 +24,7 @@ describe('followed school row', () => {
     const first = fireEvent.press(screen.getByLabelText('确认取消关注'));
     now.mockReturnValue(1_000_000 + FOLLOW_THROTTLE_MS + 1);
     const second = fireEvent.press(screen.getByLabelText('确认取消关注'));
-    await act(() => new Promise<void>(resolve => setTimeout(resolve, 0)));
+    await flush();
     expect(update).toHaveBeenCalledTimes(1);
     await act(async () => answer([null, null]));
     await Promise.all([first, second]);

@@ -1,11 +1,10 @@
 import React, { useCallback } from 'react';
-import type { StackScreenProps } from '@react-navigation/stack';
-import type { SceneParamList } from '../../../app/sceneParams';
+import type { SceneProps } from '../../../app/sceneParams';
 import { LIST_PAGE_SIZE, SchoolCourseList } from './SchoolCourseListScreen';
 import { schoolPageApi } from './schoolPageApi';
 import { signParams, type SignableValue } from './schoolSign';
 
-type Props = StackScreenProps<SceneParamList, 'menuDetail'>;
+type Props = SceneProps<'menuDetail'>;
 
 const plain = (value: unknown): SignableValue =>
   typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean'

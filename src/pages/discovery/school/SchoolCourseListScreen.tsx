@@ -3,9 +3,8 @@ import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { images } from '../../../components/images';
 import { usePagedList } from '../../../components/hooks';
-import { scaleSize } from '../../../components/theme';
-import type { Tuple } from '../../../services/asTuple';
-import { NoReply } from '../../../services/result';
+import { palette, scaleSize } from '../../../components/theme';
+import type { Result } from '../../../services/result';
 import { SchoolCourseRowView } from './components/SchoolCourseItem';
 import {
   listOf,
@@ -18,7 +17,7 @@ import type { SceneBarHandle } from './useSchoolDetail';
 
 export const LIST_PAGE_SIZE = 10;
 
-export type PageLoader = (pageIndex: number) => Promise<Tuple<SchoolCoursePage | null | false>>;
+export type PageLoader = (pageIndex: number) => Promise<Result<SchoolCoursePage>>;
 
 interface Props {
   title?: string;
@@ -36,9 +35,9 @@ export function SchoolCourseList({ title, navigation, loadPage, myself }: Props)
     pageSize: LIST_PAGE_SIZE,
     fetchPage: async ({ pageNum, offset }) => {
       const [reply, error] = await loadPage(pageNum);
-      // A reply that never came (false) counts as a failure: the rows and the total stay.
-      if (error || reply === false) {
-        return [null, error ?? new NoReply()];
+      // A failure, in transport too, leaves the rows and the total as they were.
+      if (error) {
+        return [null, error];
       }
       const found = recordOf<SchoolCoursePage>(reply);
       const data = recordOf<{ status?: unknown; couresList?: unknown }>(found.data);
@@ -100,10 +99,10 @@ export function SchoolCourseList({ title, navigation, loadPage, myself }: Props)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f7f7f7' },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
   content: { paddingTop: 5, paddingBottom: 20 },
   empty: { alignItems: 'center', marginTop: scaleSize(125) },
   emptyPicture: { width: 110, height: 110 },
-  emptyText: { marginTop: 21, fontSize: 12, color: '#666666' },
-  footer: { marginTop: 10, fontSize: 11, color: '#9E9D9D', textAlign: 'center' },
+  emptyText: { marginTop: 21, fontSize: 12, color: palette.NEW_SUB_COLOR },
+  footer: { marginTop: 10, fontSize: 11, color: palette.THR_COLOR, textAlign: 'center' },
 });

@@ -6,9 +6,9 @@ import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { VIEW_MYSELF_SCHOOL_EVENT, VIEW_SCHOOL_EVENT } from '../../../analytics/eventIds';
 import { expectedSignature, type SchoolsState } from '../../../../dev/servers/schools';
+import { idle } from '../../../../test/waits';
 
 const dev = withDevServers();
-const settle = (ms = 30) => act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
 const requestsTo = (path: string) => dev.received.filter(r => r.path === path);
 const schools = () => dev.servers.stateOf<SchoolsState>('schools');
 
@@ -16,7 +16,7 @@ async function openSchool(classroomId: number, user = 'student') {
   await startApp({ status: 'student', user });
   await navigate(() => sceneNav.push('school', { classroomId }));
   await screen.findByTestId('school-home');
-  await settle();
+  await idle();
 }
 
 /** The rows a list holds (a list draws only its first rows in tests). */
@@ -27,7 +27,7 @@ const names = (head: string, tail: string, count: number) =>
 
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await fireEvent.press(element);
-  await settle();
+  await idle();
 }
 
 describe('school screen: default home', () => {
@@ -70,10 +70,10 @@ describe('school screen: default home', () => {
     await openSchool(30001);
     dev.servers.script({ host: 'web', path: '/m/classroom/singleCourseList', reply: 'drop' });
     await press(screen.getByText('查看更多'));
-    await settle(100);
+    await idle();
     expect(screen.getAllByText(/^Python编程基础 第\d+讲$/)).toHaveLength(5);
     await press(screen.getByText('查看更多'));
-    await settle(50);
+    await idle();
     const pages = requestsTo('/m/classroom/singleCourseList').map(r => r.query.pageNum);
     expect(pages).toEqual(['1', '2', '2']);
     expect(screen.getAllByText(/^Python编程基础 第\d+讲$/)).toHaveLength(10);
@@ -91,7 +91,7 @@ describe('school screen: default home', () => {
 
     await press(screen.getByText('已关注'));
     await press(screen.getByText('确定'));
-    await settle(50);
+    await idle();
     expect(requestsTo('/m/classroom/follow').map(r => r.body)).toEqual([
       { classId: 30001, followStatus: 1 },
     ]);
@@ -101,7 +101,7 @@ describe('school screen: default home', () => {
     expect(requestsTo('/course/m/classroom/showDetail')).toHaveLength(2);
 
     await press(screen.getByText('关注'));
-    await settle(50);
+    await idle();
     expect(await screen.findByText('已关注')).toBeTruthy();
     expect(schools().follows['10001']).toContain(30001);
   });
@@ -111,7 +111,7 @@ describe('school screen: default home', () => {
     await press(screen.getByText('已关注'));
     dev.servers.script({ host: 'web', path: '/m/classroom/follow', reply: 'drop' });
     await press(screen.getByText('确定'));
-    await settle(100);
+    await idle();
     expect(requestsTo('/m/classroom/follow')).toHaveLength(1);
     expect(screen.getByText('已关注')).toBeTruthy();
     expect(requestsTo('/course/m/classroom/showDetail')).toHaveLength(1);
@@ -122,7 +122,7 @@ describe('school screen: default home', () => {
     await openSchool(30001);
     await press(screen.getByLabelText('分享'));
     await press(screen.getByText('微信好友'));
-    await settle(50);
+    await idle();
     const address = `${dev.servers.env.PROXYENV}/mweb/classroom?id=30001`;
     expect(wechatHost.shares).toEqual([{ kind: 'shareText', share: { text: address, scene: 0 } }]);
     await press(screen.getByLabelText('分享'));
@@ -135,7 +135,7 @@ describe('school screen: default home', () => {
     await openSchool(30003);
     expect(await screen.findByText('请稍后再试')).toBeTruthy();
     await press(screen.getByText('返回'));
-    await settle(50);
+    await idle();
     expect(sceneNav.currentScene()).toBe('_discovery');
   });
 
@@ -149,7 +149,7 @@ describe('school screen: default home', () => {
   it('an unknown school shows an empty page without a crash', async () => {
     await startApp({ status: 'student', user: 'student' });
     await navigate(() => sceneNav.push('school', { classroomId: 99999 }));
-    await settle(100);
+    await idle();
     expect(screen.queryByTestId('school-home')).toBeNull();
   });
 });
@@ -175,8 +175,62 @@ describe('school screen: the decoration check', () => {
     });
     await startApp({ status: 'student', user: 'student' });
     await navigate(() => sceneNav.push('school', { classroomId: 30002 }));
-    await settle(100);
+    await idle();
     expect(screen.queryByTestId('school-home')).toBeNull();
+  });
+});
+
+describe('school screen: texts sent as objects', () => {
+  it('a school name as an object leaves the title and the card blank', async () => {
+    dev.servers.script({
+      host: 'api',
+      path: '/course/m/classroom/showDetail',
+      reply: {
+        body: { code: 0, msg: 'success', data: { name: { zh: '星火' }, studentNum: '12' } },
+      },
+    });
+    await openSchool(30001);
+    expect(screen.queryAllByText('星火编程网校')).toHaveLength(0);
+    expect(screen.getByText('单次课 ( 12 )')).toBeTruthy();
+  });
+
+  it('menus and columns with object names still draw beside the good ones', async () => {
+    dev.servers.script({
+      host: 'api',
+      path: '/course/m/classroom/homeContent',
+      reply: {
+        body: {
+          code: 0,
+          msg: 'success',
+          data: {
+            menuConf: {
+              menuList: [
+                { menuId: 1, menuName: { zh: '菜单' }, menuType: 2 },
+                { menuId: 2, menuName: '古诗词', menuType: 2 },
+              ],
+            },
+            columnConf: {
+              columnList: [
+                {
+                  columnId: 9,
+                  columnName: { zh: '栏目' },
+                  courseList: [{ courseId: 1, courseMode: 1, name: { zh: '课' } }, null],
+                },
+                {
+                  columnId: 10,
+                  columnName: '读书会',
+                  courseList: [{ courseId: 2, courseMode: 1, name: '好书共读' }],
+                },
+              ],
+            },
+          },
+        },
+      },
+    });
+    await openSchool(30002);
+    expect(screen.getByText('古诗词')).toBeTruthy();
+    expect(screen.getByText('读书会')).toBeTruthy();
+    expect(screen.getByText('好书共读')).toBeTruthy();
   });
 });
 
@@ -216,18 +270,18 @@ describe('school screen: decorated home', () => {
   it('a menu list loads 10, 10, 5, then shows the end and asks no more', async () => {
     await openSchool(30002);
     await press(screen.getByText('古诗词'));
-    await settle(50);
+    await idle();
     expect(sceneNav.currentScene()).toBe('menuDetail');
     const list = screen.getByTestId('school-course-list');
     expect(within(list).getAllByText(/^古诗词精读 第\d+课$/)).toHaveLength(10);
     await fireEvent(list, 'endReached');
-    await settle(50);
+    await idle();
     await fireEvent(list, 'endReached');
-    await settle(50);
+    await idle();
     expect(rowNames(list)).toEqual(names('古诗词精读 第', '课', 25));
     expect(screen.getByText('没有更多了～')).toBeTruthy();
     await fireEvent(list, 'endReached');
-    await settle(50);
+    await idle();
     const bodies = requestsTo('/course/m/classroom/menu/detail').map(
       r => r.body as Record<string, unknown>,
     );
@@ -241,15 +295,15 @@ describe('school screen: decorated home', () => {
   it('a later page lost in transport keeps the total and asks for the same page again', async () => {
     await openSchool(30002);
     await press(screen.getByText('古诗词'));
-    await settle(50);
+    await idle();
     const list = screen.getByTestId('school-course-list');
     dev.servers.script({ host: 'api', path: '/course/m/classroom/menu/detail', reply: 'drop' });
     await fireEvent(list, 'endReached');
-    await settle(100);
+    await idle();
     expect(within(list).getAllByText(/^古诗词精读 第\d+课$/)).toHaveLength(10);
     expect(screen.queryByText('没有更多了～')).toBeNull();
     await fireEvent(list, 'endReached');
-    await settle(50);
+    await idle();
     const pages = requestsTo('/course/m/classroom/menu/detail').map(
       r => (r.body as { pageIndex: number }).pageIndex,
     );
@@ -271,15 +325,15 @@ describe('school screen: decorated home', () => {
     await openSchool(30002);
     const [more] = screen.getAllByText('查看全部');
     await press(more);
-    await settle(50);
+    await idle();
     expect(sceneNav.currentScene()).toBe('columnDetail');
     const list = screen.getByTestId('school-course-list');
     expect(within(list).getAllByText(/^阅读理解训练 \d+$/)).toHaveLength(10);
     await fireEvent(list, 'endReached');
-    await settle(50);
+    await idle();
     expect(rowNames(list)).toEqual(names('阅读理解训练 ', '', 12));
     await act(async () => list.props.refreshControl.props.onRefresh());
-    await settle(50);
+    await idle();
     expect(rowNames(list)).toEqual(names('阅读理解训练 ', '', 10));
     const bodies = requestsTo('/course/m/classroom/column/detail').map(
       r => r.body as Record<string, unknown>,
@@ -302,7 +356,7 @@ describe('teacher school tab', () => {
       stored: { classroom: JSON.stringify({ classId: 20001, name: '李老师数学网校' }) },
     });
     await screen.findByTestId('school-home');
-    await settle(100);
+    await idle();
     expect(screen.getByText('单次课 ( 3 )')).toBeTruthy();
     expect(screen.getByText('系列课 ( 7 )')).toBeTruthy();
     expect(screen.getByText('正在直播')).toBeTruthy();
@@ -316,7 +370,7 @@ describe('teacher school tab', () => {
         if (found.length >= 2) {
           return found;
         }
-        await settle(50);
+        await idle();
       }
       return [];
     };

@@ -3,16 +3,19 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { analytics } from '../../../analytics/analytics';
 import { VIEW_SCHOOL_EVENT } from '../../../analytics/eventIds';
+import { isNoReply } from '../../../services/result';
 import { DecoratedSchoolHome } from './DecoratedSchoolHome';
 import { SchoolHome } from './SchoolHome';
 import { schoolPageApi } from './schoolPageApi';
 import { signParams } from './schoolSign';
 import { recordOf, type DecorateReply } from './schoolTypes';
 import type { SceneBarHandle } from './useSchoolDetail';
+import type { SceneProps } from '../../../app/sceneParams';
+import { palette } from '../../../components/theme';
 
 export interface SchoolScreenProps {
   navigation?: SceneBarHandle;
-  route?: { params?: { classroomId?: unknown; myself?: unknown } | undefined };
+  route?: Pick<SceneProps<'school'>['route'], 'params'>;
   /** Given by the teacher's tab, in place of the scene's parameters. */
   classroomId?: number | string;
   myself?: boolean;
@@ -32,7 +35,8 @@ export function SchoolScreen({ navigation, route, classroomId, myself }: SchoolS
     let alive = true;
     (async () => {
       const [reply, error] = await schoolPageApi.judgeDecorate(signParams({ classroomId: id }));
-      if (error || !alive) {
+      // No reply at all shows the default home.
+      if ((error && !isNoReply(error)) || !alive) {
         return;
       }
       setDecorated(recordOf<DecorateReply>(reply).isDecorate === true);
@@ -62,6 +66,6 @@ export function SchoolScreen({ navigation, route, classroomId, myself }: SchoolS
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f7f7f7' },
-  scroll: { flex: 1, backgroundColor: '#F7F7F7' },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
+  scroll: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
 });

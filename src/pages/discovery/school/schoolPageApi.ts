@@ -1,16 +1,23 @@
 import { apiClient, rawApiClient } from '../../../services/apiClient';
 import { apiPaths } from '../../../services/apiPaths';
-import { asTuple } from '../../../services/asTuple';
+import { envelopeReaderOf, readerOf } from '../../../services/decode';
 import { env } from '../../../services/env';
+import { anyReply, settle, type Result } from '../../../services/result';
 import type { SignedParams } from './schoolSign';
-import type {
-  DecorateReply,
-  FollowListReply,
-  FollowStatus,
-  SchoolCourseListEnvelope,
-  SchoolCoursePage,
-  SchoolDetail,
-  SchoolHomeContent,
+import {
+  decorateReplySchema,
+  followListReplySchema,
+  schoolCourseListEnvelopeSchema,
+  schoolCoursePageSchema,
+  schoolDetailSchema,
+  schoolHomeContentSchema,
+  type DecorateReply,
+  type FollowListReply,
+  type FollowStatus,
+  type SchoolCourseListEnvelope,
+  type SchoolCoursePage,
+  type SchoolDetail,
+  type SchoolHomeContent,
 } from './schoolTypes';
 
 type Id = number | string | undefined;
@@ -37,40 +44,46 @@ export type ColumnDetailParams = {
 const web = (path: string) => env.PROXYENV + path;
 const api = (path: string) => env.NEW_PROXYENV + path;
 
-/**
- * Requests of the school pages. Every member is awaited as [result, error]. The signed members
- * take the output of `signParams`; a transport failure through `apiClient` gives [false, null].
- */
+const readCourseList = envelopeReaderOf(schoolCourseListEnvelopeSchema);
+const readDecorate = readerOf(decorateReplySchema);
+const readDetail = readerOf(schoolDetailSchema);
+const readHomeContent = readerOf(schoolHomeContentSchema);
+const readCoursePage = readerOf(schoolCoursePageSchema);
+const readFollowList = readerOf(followListReplySchema);
+
+/** Requests of the school pages. The signed members take the output of `signParams`. */
 export const schoolPageApi = {
-  getSingleCourseList(query: CourseListQuery) {
-    return asTuple(
+  getSingleCourseList(query: CourseListQuery): Promise<Result<SchoolCourseListEnvelope>> {
+    return settle(
       rawApiClient.get(web(apiPaths.schoolSingleCourseList), { params: query }),
-    ) as Promise<[SchoolCourseListEnvelope | undefined, null] | [null, unknown]>;
+      readCourseList,
+    );
   },
-  getSeriesCourseList(query: CourseListQuery) {
-    return asTuple(
+  getSeriesCourseList(query: CourseListQuery): Promise<Result<SchoolCourseListEnvelope>> {
+    return settle(
       rawApiClient.get(web(apiPaths.schoolSeriesCourseList), { params: query }),
-    ) as Promise<[SchoolCourseListEnvelope | undefined, null] | [null, unknown]>;
+      readCourseList,
+    );
   },
-  judgeDecorate(body: SignedParams<ClassroomParams>) {
-    return asTuple(apiClient.post<DecorateReply | null>(api(apiPaths.schoolJudgeDecorate), body));
+  judgeDecorate(body: SignedParams<ClassroomParams>): Promise<Result<DecorateReply>> {
+    return settle(apiClient.post(api(apiPaths.schoolJudgeDecorate), body), readDecorate);
   },
-  getShowDetail(body: ClassroomParams) {
-    return asTuple(apiClient.post<SchoolDetail | null>(api(apiPaths.schoolShowDetail), body));
+  getShowDetail(body: ClassroomParams): Promise<Result<SchoolDetail>> {
+    return settle(apiClient.post(api(apiPaths.schoolShowDetail), body), readDetail);
   },
-  getHomeContent(body: SignedParams<ClassroomParams>) {
-    return asTuple(apiClient.post<SchoolHomeContent | null>(api(apiPaths.schoolHomeContent), body));
+  getHomeContent(body: SignedParams<ClassroomParams>): Promise<Result<SchoolHomeContent>> {
+    return settle(apiClient.post(api(apiPaths.schoolHomeContent), body), readHomeContent);
   },
-  getMenuDetail(body: SignedParams<MenuDetailParams>) {
-    return asTuple(apiClient.post<SchoolCoursePage | null>(api(apiPaths.schoolMenuDetail), body));
+  getMenuDetail(body: SignedParams<MenuDetailParams>): Promise<Result<SchoolCoursePage>> {
+    return settle(apiClient.post(api(apiPaths.schoolMenuDetail), body), readCoursePage);
   },
-  getColumnDetail(body: SignedParams<ColumnDetailParams>) {
-    return asTuple(apiClient.post<SchoolCoursePage | null>(api(apiPaths.schoolColumnDetail), body));
+  getColumnDetail(body: SignedParams<ColumnDetailParams>): Promise<Result<SchoolCoursePage>> {
+    return settle(apiClient.post(api(apiPaths.schoolColumnDetail), body), readCoursePage);
   },
-  updateFollowStatus(body: { classId: Id; followStatus: FollowStatus }) {
-    return asTuple(apiClient.post<unknown>(web(apiPaths.schoolFollow), body));
+  updateFollowStatus(body: { classId: Id; followStatus: FollowStatus }): Promise<Result<unknown>> {
+    return settle(apiClient.post(web(apiPaths.schoolFollow), body), anyReply);
   },
-  getFollowList(query: { pageSize: number; pageNum: number }) {
-    return asTuple(apiClient.get<FollowListReply | null>(web(apiPaths.followClasses), query));
+  getFollowList(query: { pageSize: number; pageNum: number }): Promise<Result<FollowListReply>> {
+    return settle(apiClient.get(web(apiPaths.followClasses), query), readFollowList);
   },
 };

@@ -1,99 +1,117 @@
+import {
+  flag,
+  listOf as listField,
+  maybeNum,
+  maybeRecord,
+  maybeText,
+  raw,
+  record,
+  v,
+} from '../../../services/decode';
+
 /** School records as the school requests return them. Every field may be missing. */
 
-export interface SchoolBannerItem {
-  title?: string;
-  imgUrl?: string;
-  courseId?: number;
+export const schoolBannerItemSchema = record({
+  title: maybeText,
+  imgUrl: maybeText,
+  courseId: maybeNum,
   /** 1 single course, 2 series. */
-  courseMode?: number;
-  courseName?: string;
-  clickUrl?: string;
-}
+  courseMode: maybeNum,
+  courseName: maybeText,
+  clickUrl: maybeText,
+});
+export type SchoolBannerItem = v.InferOutput<typeof schoolBannerItemSchema>;
 
-export interface SchoolDetail {
-  name?: string;
-  headUrl?: string;
-  studentNum?: number;
-  followNum?: number;
-  isFollow?: boolean;
-  bannerList?: SchoolBannerItem[] | null;
-  isSelfClass?: boolean;
-  classroomOffline?: boolean | number;
-}
+export const schoolDetailSchema = record({
+  name: maybeText,
+  headUrl: maybeText,
+  studentNum: maybeNum,
+  followNum: maybeNum,
+  isFollow: flag,
+  bannerList: listField(schoolBannerItemSchema),
+  isSelfClass: flag,
+  classroomOffline: flag,
+});
+export type SchoolDetail = v.InferOutput<typeof schoolDetailSchema>;
 
-export interface SchoolCourseRow {
+export const schoolCourseRowSchema = record({
   /** Course id in the single and series lists. */
-  id?: number;
+  id: maybeNum,
   /** Course id in column and menu lists. */
-  courseId?: number;
-  name?: string;
-  courseMode?: number;
-  courseType?: number;
-  liveStatus?: number;
-  coverUrl?: string;
-  learnCnt?: number;
-  price?: number;
-  coursePrice?: number;
-  seriesCourse?: { price?: number } | null;
-  canSellAlone?: boolean;
-  videoLength?: number;
-  startTime?: number | string;
-  groupPrice?: unknown;
-  linePrice?: number | string;
-  [extra: string]: unknown;
-}
+  courseId: maybeNum,
+  name: maybeText,
+  courseMode: maybeNum,
+  courseType: maybeNum,
+  liveStatus: maybeNum,
+  coverUrl: maybeText,
+  learnCnt: maybeNum,
+  price: maybeNum,
+  coursePrice: maybeNum,
+  seriesCourse: maybeRecord(record({ price: maybeNum })),
+  canSellAlone: raw,
+  videoLength: maybeNum,
+  startTime: raw,
+  groupPrice: raw,
+  linePrice: raw,
+});
+export type SchoolCourseRow = v.InferOutput<typeof schoolCourseRowSchema>;
 
-export interface SchoolMenu {
-  menuId?: number;
-  menuName?: string;
-  menuType?: unknown;
-  imgUrl?: string;
-  clickUrl?: string;
-}
+export const schoolMenuSchema = record({
+  menuId: maybeNum,
+  menuName: maybeText,
+  menuType: raw,
+  imgUrl: maybeText,
+  clickUrl: maybeText,
+});
+export type SchoolMenu = v.InferOutput<typeof schoolMenuSchema>;
 
-export interface SchoolColumn {
-  columnId?: number;
-  columnName?: string;
-  courseList?: SchoolCourseRow[] | null;
-}
+export const schoolColumnSchema = record({
+  columnId: maybeNum,
+  columnName: maybeText,
+  courseList: listField(schoolCourseRowSchema),
+});
+export type SchoolColumn = v.InferOutput<typeof schoolColumnSchema>;
 
-export interface SchoolHomeContent {
-  menuConf?: { menuList?: SchoolMenu[] | null } | null;
-  columnConf?: { columnList?: SchoolColumn[] | null } | null;
-}
+export const schoolHomeContentSchema = record({
+  menuConf: maybeRecord(record({ menuList: listField(schoolMenuSchema) })),
+  columnConf: maybeRecord(record({ columnList: listField(schoolColumnSchema) })),
+});
+export type SchoolHomeContent = v.InferOutput<typeof schoolHomeContentSchema>;
 
-export interface SchoolCoursePage {
+export const schoolCoursePageSchema = record({
   /** `status` 1: show an empty list. The list key is spelt so by the server. */
-  data?: { status?: number; couresList?: SchoolCourseRow[] | null } | null;
-  total?: number;
-}
+  data: maybeRecord(record({ status: maybeNum, couresList: listField(schoolCourseRowSchema) })),
+  total: maybeNum,
+});
+export type SchoolCoursePage = v.InferOutput<typeof schoolCoursePageSchema>;
 
-export interface FollowedSchool {
-  classId?: number;
-  name?: string;
-  headUrl?: string;
-  intro?: string;
-}
+export const followedSchoolSchema = record({
+  classId: maybeNum,
+  name: maybeText,
+  headUrl: maybeText,
+  intro: maybeText,
+});
+export type FollowedSchool = v.InferOutput<typeof followedSchoolSchema>;
 
-export interface FollowListReply {
-  classrooms?: FollowedSchool[] | null;
-}
+export const followListReplySchema = record({
+  classrooms: listField(followedSchoolSchema),
+});
+export type FollowListReply = v.InferOutput<typeof followListReplySchema>;
 
-export interface DecorateReply {
-  isDecorate?: boolean;
-}
+export const decorateReplySchema = record({ isDecorate: flag });
+export type DecorateReply = v.InferOutput<typeof decorateReplySchema>;
 
 /** 0 follow, 1 stop following. */
 export type FollowStatus = 0 | 1;
 
 /** The lists of the default home: whole envelopes. */
-export interface SchoolCourseListEnvelope {
-  code?: number | string;
-  msg?: string | null;
-  data?: { courses?: SchoolCourseRow[] | null } | null;
-  pageDto?: { count?: number } | null;
-  [extra: string]: unknown;
-}
+export const schoolCourseListEnvelopeSchema = record({
+  code: raw,
+  msg: maybeText,
+  data: maybeRecord(record({ courses: listField(schoolCourseRowSchema) })),
+  pageDto: maybeRecord(record({ count: maybeNum })),
+});
+export type SchoolCourseListEnvelope = v.InferOutput<typeof schoolCourseListEnvelopeSchema>;
 
 /** Lists from replies that may hold anything: only arrays count. */
 export function listOf<T>(value: unknown): T[] {

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
 import { IconFont } from '../../../components/IconFont';
-import { scaleSize } from '../../../components/theme';
+import { palette, scaleSize } from '../../../components/theme';
 
 export const SEARCH_MAX_LENGTH = 32;
 const SUBMIT_DEDUPE_MS = 500;
@@ -36,7 +36,7 @@ export function SearchInputBar({
   onCancel,
   searchKey,
   placeholderText = '按课程名称搜索',
-  placeholderTextColor = '#999',
+  placeholderTextColor = palette.TEXT_9_COLOR,
   ...inputProps
 }: SearchInputBarProps) {
   const [text, setText] = useState(searchKey ?? '');
@@ -103,7 +103,7 @@ export function SearchInputBar({
           style={styles.searchGlyph}
           onPress={submit}
         >
-          <IconFont name="search" size={scaleSize(14)} color="#999" />
+          <IconFont name="search" size={scaleSize(14)} color={palette.TEXT_9_COLOR} />
         </TouchableOpacity>
         {text !== '' ? (
           <TouchableOpacity
@@ -115,7 +115,7 @@ export function SearchInputBar({
               onClear();
             }}
           >
-            <IconFont name="close-solid" size={scaleSize(14)} color="#999" />
+            <IconFont name="close-solid" size={scaleSize(14)} color={palette.TEXT_9_COLOR} />
           </TouchableOpacity>
         ) : null}
       </View>
@@ -134,15 +134,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: scaleSize(16),
-    backgroundColor: '#fff',
+    backgroundColor: palette.WHITE_BG_COLOR,
   },
   field: { flex: 1, marginRight: scaleSize(10) },
   input: {
     height: scaleSize(32),
     borderRadius: scaleSize(16),
-    backgroundColor: '#f2f3f7',
+    backgroundColor: palette.coolGrey,
     fontSize: scaleSize(14),
-    color: '#333',
+    color: palette.TEXT_3_COLOR,
     paddingLeft: scaleSize(32),
     paddingRight: scaleSize(32),
     paddingVertical: scaleSize(6),
@@ -165,5 +165,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { fontSize: scaleSize(14), color: '#333' },
+  cancel: { fontSize: scaleSize(14), color: palette.TEXT_3_COLOR },
 });

@@ -57,13 +57,13 @@ const styles = StyleSheet.create({
     height: scaleSize(100),
     padding: scaleSize(16),
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: palette.WHITE_BG_COLOR,
   },
   thumb: {
     width: scaleSize(120),
     height: scaleSize(68),
     borderRadius: scaleSize(4),
-    backgroundColor: '#eee',
+    backgroundColor: palette.greyLight,
   },
   body: { flex: 1, marginLeft: scaleSize(8), height: scaleSize(68) },
   title: {

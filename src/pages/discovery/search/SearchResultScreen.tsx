@@ -1,31 +1,26 @@
 import React, { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { sceneNav } from '../../../app/navigation';
-import type { SceneParamList } from '../../../app/sceneParams';
+import type { SceneProps } from '../../../app/sceneParams';
 import { usePagedList } from '../../../components/hooks';
 import { toast } from '../../../components/toast';
 import { NetworkErrorState, NoSearchResult, NotLoggedInState } from '../../../components/widgets';
-import { isNoReply, NoReply } from '../../../services/result';
+import { isNoReply } from '../../../services/result';
 import { useAppSelector } from '../../../store';
 import { searchApi, type SearchCourseRecord } from './searchApi';
 import { searchHistory } from './searchHistory';
 import { SearchInputBar } from './SearchInputBar';
 import { SearchResultRow, withSearchPrice } from './SearchResultRow';
+import { selectUserId } from '../../../store/homeSelectors';
+import { palette } from '../../../components/theme';
 
-type Props = StackScreenProps<SceneParamList, 'searchAction'>;
+type Props = SceneProps<'searchAction'>;
 
 /** A further page shorter than this is the last one. */
 export const SEARCH_PAGE_SIZE = 10;
 
 const keywordOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-
-function recordsOf(reply: unknown): SearchCourseRecord[] {
-  return Array.isArray(reply)
-    ? (reply.filter(item => item !== null && typeof item === 'object') as SearchCourseRecord[])
-    : [];
-}
 
 const ResultRow = memo(SearchResultRow);
 const renderResultRow = ({ item }: { item: SearchCourseRecord }) => <ResultRow data={item} />;
@@ -35,7 +30,7 @@ const resultKey = (item: SearchCourseRecord, index: number) =>
 /** The courses that match a keyword, in pages fetched by offset. */
 export function SearchResultScreen({ route }: Props) {
   const paramKeyword = keywordOf(route.params?.keyword);
-  const userId = useAppSelector(state => state.home.userId);
+  const userId = useAppSelector(selectUserId);
   const [keyword, setKeyword] = useState('');
   // Every search starts over, the same word again too; replies for an earlier one are dropped.
   const [searchRound, setSearchRound] = useState(0);
@@ -54,13 +49,10 @@ export function SearchResultScreen({ route }: Props) {
     fetchPage: async ({ offset, pageSize }) => {
       toast.loading('加载中...');
       const [reply, error] = await searchApi.getSearchList(keyword, offset);
-      if (error) {
+      if (error || !reply) {
         return [null, error];
       }
-      if (reply === false) {
-        return [null, new NoReply()];
-      }
-      const found = recordsOf(reply).map(withSearchPrice);
+      const found = reply.map(withSearchPrice);
       // Only a further page can be the last one.
       return [{ rows: found, hasMore: offset === 0 || found.length >= pageSize }, null];
     },
@@ -132,10 +124,10 @@ export function SearchResultScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
   footer: {
     fontSize: 11,
-    color: '#9E9D9D',
+    color: palette.THR_COLOR,
     textAlign: 'center',
     marginVertical: 10,
   },

@@ -1,16 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { sceneNav } from '../../../app/navigation';
-import type { SceneParamList } from '../../../app/sceneParams';
+import type { SceneProps } from '../../../app/sceneParams';
 import { IconFont } from '../../../components/IconFont';
-import { scaleSize } from '../../../components/theme';
+import { palette, scaleSize } from '../../../components/theme';
 import { ThrottledOpacity } from '../../../components/widgets';
 import { searchHistory } from './searchHistory';
 import { SearchInputBar } from './SearchInputBar';
 
-type Props = StackScreenProps<SceneParamList, 'search'>;
+type Props = SceneProps<'search'>;
 
 const CHIP_CHARS = 10;
 
@@ -57,7 +56,7 @@ export function SearchScreen({ route }: Props) {
                 searchHistory.clear();
               }}
             >
-              <IconFont name="icon_del_rabish" size={13} color="#666" />
+              <IconFont name="icon_del_rabish" size={13} color={palette.NEW_SUB_COLOR} />
               <Text style={styles.clearText}>清除记录</Text>
             </TouchableOpacity>
           </View>
@@ -81,7 +80,7 @@ export function SearchScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
   head: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -91,13 +90,13 @@ const styles = StyleSheet.create({
   },
   heading: {
     fontSize: scaleSize(16),
-    color: '#333',
+    color: palette.TEXT_3_COLOR,
     fontWeight: '500',
     fontFamily: 'PingFangSC-Medium',
     lineHeight: scaleSize(20),
   },
   clear: { flexDirection: 'row', alignItems: 'center' },
-  clearText: { marginLeft: scaleSize(5), fontSize: scaleSize(12), color: '#666' },
+  clearText: { marginLeft: scaleSize(5), fontSize: scaleSize(12), color: palette.NEW_SUB_COLOR },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -109,8 +108,8 @@ const styles = StyleSheet.create({
     marginRight: scaleSize(8),
     paddingHorizontal: scaleSize(15),
     paddingVertical: scaleSize(6),
-    backgroundColor: '#f2f3f7',
+    backgroundColor: palette.coolGrey,
     borderRadius: scaleSize(14),
   },
-  chipText: { fontSize: scaleSize(12), color: '#666', lineHeight: scaleSize(16) },
+  chipText: { fontSize: scaleSize(12), color: palette.NEW_SUB_COLOR, lineHeight: scaleSize(16) },
 });

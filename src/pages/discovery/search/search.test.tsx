@@ -7,9 +7,9 @@ import { store } from '../../../store';
 import { homeActions } from '../../../store/homeActions';
 import { withKeyword } from './searchHistory';
 import { chipText } from './SearchScreen';
+import { idle } from '../../../../test/waits';
 
 const dev = withDevServers();
-const settle = (ms = 30) => act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
 const searches = () =>
   dev.received
     .filter(r => r.path === '/search/course')
@@ -36,14 +36,14 @@ async function openSearch(
 ) {
   await startApp({ status: 'student', user, stored });
   await navigate(() => sceneNav.push('search'));
-  await settle();
+  await idle();
 }
 
 async function submit(keyword: string) {
   const field = screen.getByLabelText('搜索');
   await fireEvent.changeText(field, keyword);
   await fireEvent(field, 'submitEditing');
-  await settle(60);
+  await idle();
 }
 
 const resultList = () => screen.getByTestId('search-result-list');
@@ -81,24 +81,34 @@ describe('search screens', () => {
     expect(await storedHistory()).toBe('Python,Java,数学');
 
     await fireEvent.press(screen.getByLabelText('清空'));
-    await settle(60);
+    await idle();
     expect(sceneNav.currentScene()).toBe('search');
     const chips = screen.getAllByRole('button').map(b => b.props.accessibilityLabel);
     expect(chips).toEqual(expect.arrayContaining(['Python', 'Java', '数学']));
     expect(screen.getByLabelText('搜索').props.value).toBe('');
   });
 
+  it('shows only the ten newest of an overgrown stored history', async () => {
+    const stored = Array.from({ length: 200000 }, (_, i) => `词${i + 1}`).join(',');
+    await openSearch({ search_key: `,${stored}` });
+    expect(screen.getByLabelText('词10')).toBeTruthy();
+    expect(screen.queryByLabelText('词11')).toBeNull();
+    await submit('新词');
+    const kept = (await storedHistory())?.split(',');
+    expect(kept).toEqual(['新词', ...Array.from({ length: 9 }, (_, i) => `词${i + 1}`)]);
+  });
+
   it('a chip searches the whole keyword, and clearing leaves only the field', async () => {
     await openSearch({ search_key: '一二三四五六七八九十冬,数学' });
     expect(screen.getByText('一二三四五六七八九十...')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('一二三四五六七八九十冬'));
-    await settle(60);
+    await idle();
     expect(searches()).toEqual([{ query: '一二三四五六七八九十冬', from: 0 }]);
     await navigate(() => sceneNav.pop());
     await navigate(() => sceneNav.refresh({ refresh: 1 }));
-    await settle();
+    await idle();
     await fireEvent.press(screen.getByText('清除记录'));
-    await settle();
+    await idle();
     expect(screen.queryByText('搜索历史')).toBeNull();
     expect(await storedHistory()).toBeNull();
   });
@@ -118,13 +128,13 @@ describe('search screens', () => {
     await openSearch();
     await submit('测试课');
     await fireEvent(resultList(), 'endReached');
-    await settle(60);
+    await idle();
     expect(screen.queryByText('没有更多了...')).toBeNull();
     await fireEvent(resultList(), 'endReached');
-    await settle(60);
+    await idle();
     expect(screen.getByText('没有更多了...')).toBeTruthy();
     await fireEvent(resultList(), 'endReached');
-    await settle(60);
+    await idle();
     expect(searches().map(s => s.from)).toEqual([0, 10, 20]);
     expect(resultIds()).toEqual(catalogueOf(20).map(r => r.courseId));
   });
@@ -136,7 +146,7 @@ describe('search screens', () => {
     expect(screen.queryByText('没有更多了...')).toBeNull();
     expect(screen.getByText('免费')).toBeTruthy();
     await fireEvent(resultList(), 'endReached');
-    await settle(60);
+    await idle();
     expect(searches().map(s => s.from)).toEqual([0, 3]);
     expect(resultIds()).toHaveLength(3);
     expect(screen.getByText('没有更多了...')).toBeTruthy();
@@ -151,10 +161,10 @@ describe('search screens', () => {
     state.delays.push(300);
     await fireEvent(resultList(), 'endReached');
     await fireEvent(resultList(), 'endReached');
-    await settle(20);
+    await idle();
     expect(searches().map(s => s.from)).toEqual([0, 10]);
     await submit('新词');
-    await settle(400);
+    await idle();
     expect(searches()).toEqual([
       { query: '测试课', from: 0 },
       { query: '测试课', from: 10 },
@@ -177,20 +187,40 @@ describe('search screens', () => {
     expect(screen.getByText('暂未搜索到相关课程')).toBeTruthy();
   });
 
+  it('draws rows whose texts came as objects and drops items that are no records', async () => {
+    const body = {
+      code: 0,
+      msg: 'success',
+      data: [
+        { courseId: 1, courseMode: 1, courseName: { zh: '课' }, classroomName: { id: 7 } },
+        null,
+        '90002',
+        { courseId: '2', courseMode: 1, courseName: '正常的课', classroomName: '星火编程网校' },
+      ],
+    };
+    dev.servers.script({ host: 'api', path: '/search/course', reply: { body } });
+    await openSearch();
+    await submit('Python');
+    expect(screen.getByText('正常的课')).toBeTruthy();
+    expect(resultIds()).toEqual([1, 2]);
+    const [odd] = resultList().props.data as SearchRecord[];
+    expect([odd.courseName, odd.classroomName]).toEqual(['', '']);
+  });
+
   it('a first page lost in transport shows the network state, and a press retries', async () => {
     dev.servers.script({ host: 'api', path: '/search/course', reply: 'drop' });
     await openSearch();
     await submit('Python');
-    await settle(100);
+    await idle();
     await fireEvent.press(await screen.findByText('网络好像断开了，请点击空白处刷新'));
-    await settle(80);
+    await idle();
     expect(resultIds()).toHaveLength(10);
   });
 
   it('a keyword of 100 characters from the scene finds nothing and does not crash', async () => {
     await startApp({ status: 'student', user: 'student' });
     await navigate(() => sceneNav.push('searchAction', { keyword: '长'.repeat(100) }));
-    await settle(80);
+    await idle();
     expect(screen.getByText('暂未搜索到相关课程')).toBeTruthy();
   });
 
@@ -208,12 +238,12 @@ describe('search screens', () => {
     await openSearch();
     await submit('Python编程基础 第1讲');
     await fireEvent.press(screen.getByLabelText('Python编程基础 第1讲'));
-    await settle();
+    await idle();
     expect(sceneNav.currentScene()).toBe('courseDetail');
     expect(sceneNav.currentParams()).toMatchObject({ id: 50001, courseMode: 1 });
     await navigate(() => sceneNav.pop());
     await fireEvent.press(screen.getByText('取消'));
-    await settle();
+    await idle();
     expect(sceneNav.currentScene()).toBe('_discovery');
   });
 });

@@ -1,28 +1,26 @@
 import { apiClient } from '../../../services/apiClient';
 import { apiPaths } from '../../../services/apiPaths';
-import { asTuple } from '../../../services/asTuple';
+import { listReaderOf, maybeNum, maybeText, record, v } from '../../../services/decode';
 import { env } from '../../../services/env';
+import { settle, type Result } from '../../../services/result';
 
-export interface SearchCourseRecord {
-  courseId?: number;
-  courseMode?: number;
-  courseName?: string;
-  coverUrl?: string;
-  classroomName?: string;
-  planCourseCount?: number;
-  coursePrice?: number;
-  price?: number;
-  [extra: string]: unknown;
-}
+export const searchCourseSchema = record({
+  courseId: maybeNum,
+  courseMode: maybeNum,
+  courseName: maybeText,
+  coverUrl: maybeText,
+  classroomName: maybeText,
+  planCourseCount: maybeNum,
+  coursePrice: maybeNum,
+  price: maybeNum,
+});
+export type SearchCourseRecord = v.InferOutput<typeof searchCourseSchema>;
+
+const readList = listReaderOf(searchCourseSchema);
 
 export const searchApi = {
   /** One page of courses matching `query`, after the first `from` ones. */
-  getSearchList(query: string, from: number) {
-    return asTuple(
-      apiClient.post<SearchCourseRecord[] | null>(env.NEW_PROXYENV + apiPaths.searchList, {
-        query,
-        from,
-      }),
-    );
+  getSearchList(query: string, from: number): Promise<Result<SearchCourseRecord[]>> {
+    return settle(apiClient.post(env.NEW_PROXYENV + apiPaths.searchList, { query, from }), readList);
   },
 };

@@ -3,11 +3,22 @@ import { storage } from '../../../services/storage';
 export const SEARCH_HISTORY_KEY = 'search_key';
 export const SEARCH_HISTORY_MAX = 10;
 
+/** The first ten keywords of the stored text; the rest of an overgrown text is never split. */
 function split(text: string | undefined): string[] {
-  if (!text) {
-    return [];
+  const keywords: string[] = [];
+  if (typeof text !== 'string') {
+    return keywords;
   }
-  return text.split(',').filter(keyword => keyword !== '');
+  let start = 0;
+  while (start <= text.length && keywords.length < SEARCH_HISTORY_MAX) {
+    const comma = text.indexOf(',', start);
+    const end = comma === -1 ? text.length : comma;
+    if (end > start) {
+      keywords.push(text.slice(start, end));
+    }
+    start = end + 1;
+  }
+  return keywords;
 }
 
 /** The device's recent keywords, newest first; a failed read is an empty history. */

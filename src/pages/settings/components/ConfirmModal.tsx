@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DialogFrame } from '../../../components/DialogFrame';
-import { scaleSize } from '../../../components/theme';
+import { palette, scaleSize } from '../../../components/theme';
 
 export interface ConfirmModalProps {
   visible: boolean;
@@ -45,18 +45,27 @@ export function ConfirmModal({ visible, text, onCancel, onOk, hideCancel }: Conf
 const styles = StyleSheet.create({
   dialog: {
     width: scaleSize(270),
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.WHITE_BG_COLOR,
     borderRadius: 8,
     overflow: 'hidden',
   },
-  text: { fontSize: 14, textAlign: 'justify', lineHeight: 21, padding: 20, color: '#2e2d2d' },
+  text: {
+    fontSize: 14,
+    textAlign: 'justify',
+    lineHeight: 21,
+    padding: 20,
+    color: palette.TITLE_COLOR,
+  },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e6e6e6',
+    borderTopColor: palette.DIVIDE_COLOR,
   },
   button: { flex: 1, height: 45, alignItems: 'center', justifyContent: 'center' },
-  cancelButton: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#e6e6e6' },
-  cancel: { fontSize: 16, color: '#9e9d9d' },
-  ok: { fontSize: 16, color: '#ff3551' },
+  cancelButton: {
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: palette.DIVIDE_COLOR,
+  },
+  cancel: { fontSize: 16, color: palette.THR_COLOR },
+  ok: { fontSize: 16, color: palette.MAIN_COLOR },
 });

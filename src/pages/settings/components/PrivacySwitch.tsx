@@ -1,5 +1,6 @@
 import React from 'react';
 import { Switch } from 'react-native';
+import { palette } from '../../../components/theme';
 
 export interface PrivacySwitchProps {
   value: boolean;
@@ -13,9 +14,9 @@ export function PrivacySwitch({ value, onValueChange, accessibilityLabel }: Priv
       accessibilityLabel={accessibilityLabel}
       value={value}
       onValueChange={onValueChange}
-      trackColor={{ true: '#ff3551', false: '#f7f7f7' }}
-      ios_backgroundColor="#f7f7f7"
-      thumbColor="#ffffff"
+      trackColor={{ true: palette.MAIN_COLOR, false: palette.GRAY_BG_COLOR }}
+      ios_backgroundColor={palette.GRAY_BG_COLOR}
+      thumbColor={palette.LIGHT_COLOR}
       style={{ transform: [{ scale: 20 / 27 }] }}
     />
   );

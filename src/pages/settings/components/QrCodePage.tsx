@@ -21,7 +21,7 @@ export function QrCodePage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: '#f7f7f7' },
+  page: { flex: 1, alignItems: 'center', backgroundColor: palette.GRAY_BG_COLOR },
   code: { width: 200, height: 200, marginTop: 60 },
   title: { marginTop: 20, fontSize: 15, fontWeight: '500', color: palette.TITLE_COLOR },
   tip: { marginTop: 4, fontSize: 13, color: palette.THR_COLOR },

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { images } from '../../../components/images';
 import { Divider } from '../../../components/widgets';
+import { palette } from '../../../components/theme';
 
 export interface SettingRowProps {
   label: string;
@@ -37,7 +38,7 @@ export function SettingRow({
       <TouchableHighlight
         accessibilityRole="button"
         accessibilityLabel={label}
-        underlayColor="#f0f0f0"
+        underlayColor={palette.greyLighter}
         onPress={() => onPress?.()}
       >
         <View style={styles.row}>
@@ -66,12 +67,12 @@ const styles = StyleSheet.create({
     height: 51,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.WHITE_BG_COLOR,
     paddingLeft: 15,
     paddingRight: 15,
   },
-  label: { fontSize: 15, color: '#2e2d2d' },
+  label: { fontSize: 15, color: palette.TITLE_COLOR },
   content: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', marginRight: 7 },
-  value: { color: '#9e9d9d', textAlign: 'right', fontSize: 14 },
+  value: { color: palette.THR_COLOR, textAlign: 'right', fontSize: 14 },
   arrow: { width: 13, height: 13 },
 });

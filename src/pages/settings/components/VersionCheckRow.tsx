@@ -7,12 +7,14 @@ import { toggleUtils } from '../../../services/toggleClient';
 import { useAppSelector } from '../../../store';
 import { UpgradeModal, useCheckAppUpgrade } from '../../upgrade';
 import { SettingRow } from './SettingRow';
+import { selectUserId } from '../../../store/homeSelectors';
+import { palette } from '../../../components/theme';
 
 export const VERSION_TAP_DEBOUNCE_MS = 200;
 
 /** The app version, or "检测到新版本" while the gateway offers an upgrade; a tap checks again. */
 export function VersionCheckRow() {
-  const userId = useAppSelector(state => state.home.userId);
+  const userId = useAppSelector(selectUserId);
   const row = useCheckAppUpgrade();
   const dialog = useCheckAppUpgrade();
   const [version, setVersion] = useState('');
@@ -75,5 +77,5 @@ export function VersionCheckRow() {
 }
 
 const styles = StyleSheet.create({
-  newVersion: { color: '#ff3a3a' },
+  newVersion: { color: palette.redBright },
 });

@@ -1,7 +1,8 @@
 import { apiClient } from '../../../services/apiClient';
 import { apiPaths } from '../../../services/apiPaths';
+import { anyReply, settle, type Result } from '../../../services/result';
 
 export const accountApi = {
-  /** Deletes the signed-in account: data on success, false after a transport failure. */
-  logout: () => apiClient.post<unknown>(apiPaths.cancelAccount, {}),
+  /** Deletes the signed-in account. */
+  logout: (): Promise<Result<unknown>> => settle(apiClient.post(apiPaths.cancelAccount, {}), anyReply),
 };

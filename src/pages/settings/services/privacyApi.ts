@@ -1,6 +1,14 @@
 import { apiPaths } from '../../../services/apiPaths';
 import { rawApiClient } from '../../../services/apiClient';
+import {
+  envelopeReaderOf,
+  maybeText,
+  record as looseRecord,
+  text,
+  v,
+} from '../../../services/decode';
 import { env } from '../../../services/env';
+import { settle, type Result } from '../../../services/result';
 import { toggleUtils } from '../../../services/toggleClient';
 
 /** The body of the consent report. */
@@ -13,9 +21,18 @@ export interface PrivacyConsentRecord {
   isAgree: 0 | 1;
 }
 
-/** Sends one consent choice; resolves with the whole envelope (nothing after a routed code). */
-export async function reportPrivacyStatus(record: Omit<PrivacyConsentRecord, 'deviceId'>) {
-  const device = await toggleUtils.getDeviceIdAndAppVersion();
-  const body: PrivacyConsentRecord = { deviceId: device.device_id ?? '', ...record };
-  return rawApiClient.post(env.NEW_PROXYENV + apiPaths.privacyRecord, { ...body });
+export const privacyReportReplySchema = looseRecord({ code: text, msg: maybeText });
+export type PrivacyReportReply = v.InferOutput<typeof privacyReportReplySchema>;
+
+const readReply = envelopeReaderOf(privacyReportReplySchema);
+
+/** Sends one consent choice; the reply is the whole envelope. */
+export function reportPrivacyStatus(
+  record: Omit<PrivacyConsentRecord, 'deviceId'>,
+): Promise<Result<PrivacyReportReply>> {
+  const sent = toggleUtils.getDeviceIdAndAppVersion().then(device => {
+    const body: PrivacyConsentRecord = { deviceId: device.device_id ?? '', ...record };
+    return rawApiClient.post(env.NEW_PROXYENV + apiPaths.privacyRecord, { ...body });
+  });
+  return settle(sent, readReply);
 }

@@ -6,7 +6,7 @@ import { freshInstall } from '../../../../../test/renderApp';
 import { OverlayHost } from '../../../../components/overlay';
 import { store } from '../../../../store';
 import { homeActions } from '../../../../store/homeActions';
-import { pressAndSettle, tick, until } from '../../../../../test/settle';
+import { flush, pressAndWait, until } from '../../../../../test/waits';
 import { BindPhoneDialog } from './BindPhoneDialog';
 
 const servers = withDevServers();
@@ -39,12 +39,12 @@ async function openDialog(onSuccess = jest.fn()) {
     </Provider>,
   );
   await until(() => expect(requests('/m/user/get')).toHaveLength(1));
-  await tick();
+  await flush();
   return onSuccess;
 }
 
 async function pickCountry(name: string, code: string) {
-  await pressAndSettle(screen.getByRole('button', { name: /^国家和地区/ }));
+  await pressAndWait(screen.getByRole('button', { name: /^国家和地区/ }));
   await until(() => expect(screen.getByRole('button', { name: `${name} ${code}` })).toBeTruthy());
   await fireEvent.press(screen.getByRole('button', { name: `${name} ${code}` }));
 }
@@ -78,7 +78,7 @@ describe('bind-phone dialog', () => {
     expect(screen.getByText('30s重新获取')).toBeTruthy();
     expect(screen.getByText('语音验证')).toBeTruthy();
 
-    await pressAndSettle(screen.getByText('语音验证'));
+    await pressAndWait(screen.getByText('语音验证'));
     await until(() => expect(requests('/course/verify/getCode')).toHaveLength(2));
     expect(requests('/course/verify/getCode')[1].body).toMatchObject({ codeType: 2 });
     expect(screen.getByText('语音验证码')).toBeTruthy();
@@ -158,7 +158,7 @@ describe('bind-phone dialog', () => {
     await fireEvent.press(sendButton());
     await advance(1000);
     await until(() => expect(screen.getByText('继续操作')).toBeTruthy());
-    await pressAndSettle(screen.getByText('取消'));
+    await pressAndWait(screen.getByText('取消'));
     expect(screen.queryByText('继续操作')).toBeNull();
     expect(codeTypes()).toEqual([]);
 
@@ -166,15 +166,15 @@ describe('bind-phone dialog', () => {
     await fireEvent.press(sendButton());
     await advance(1000);
     await until(() => expect(screen.getByText('继续操作')).toBeTruthy());
-    await pressAndSettle(screen.getByText('继续操作'));
+    await pressAndWait(screen.getByText('继续操作'));
     await until(() => expect(codeTypes()).toEqual([1]));
 
     await advance(30_000);
     boundElsewhere();
-    await pressAndSettle(screen.getByText('语音验证'));
+    await pressAndWait(screen.getByText('语音验证'));
     await until(() => expect(screen.getByText('继续操作')).toBeTruthy());
     expect(codeTypes()).toEqual([1]);
-    await pressAndSettle(screen.getByText('继续操作'));
+    await pressAndWait(screen.getByText('继续操作'));
     await until(() => expect(codeTypes()).toEqual([1, 2]));
   });
 

@@ -12,18 +12,17 @@ import {
 import { analytics, EVENT_IDS } from '../../../../analytics';
 import { useSingleFlight, type SingleFlight } from '../../../../components/hooks';
 import { images } from '../../../../components/images';
-import { scaleSize } from '../../../../components/theme';
+import { palette, scaleSize } from '../../../../components/theme';
 import { toast } from '../../../../components/toast';
 import { PrimaryButton } from '../../../../components/widgets';
 import { IconFont } from '../../../../components/IconFont';
 import { appUtils } from '../../../../services/appUtils';
-import { asTuple } from '../../../../services/asTuple';
+import { isNoReply } from '../../../../services/result';
 import { userApi } from '../../../../services/userApi';
 import { useAppDispatch } from '../../../../store';
 import { homeActions } from '../../../../store/homeActions';
 import { DialogTitleBar } from '../../../../components/ModalTitleBar';
 import {
-  asCountryGroups,
   COUNTRY_SHEET_TITLE,
   CountrySheet,
   IconTextInput,
@@ -135,7 +134,7 @@ export function BindPhoneDialog({
       return;
     }
     userChecked.current = true;
-    asTuple(userApi.getUserInfo()).then(([reply]) => {
+    userApi.getUserInfo().then(([reply]) => {
       if (mounted.current && reply && reply.user && reply.user.mobile) {
         setMobileInvalid(false);
       }
@@ -187,9 +186,9 @@ export function BindPhoneDialog({
 
   const openCountrySheet = async () => {
     setCountrySheetShown(true);
-    const [groups] = await asTuple(verifyApi.getCountryLists());
-    if (mounted.current && Array.isArray(groups)) {
-      setCountryList(asCountryGroups(groups));
+    const [groups] = await verifyApi.getCountryLists();
+    if (mounted.current && groups) {
+      setCountryList(groups);
     }
   };
 
@@ -201,11 +200,8 @@ export function BindPhoneDialog({
 
   const sendCode = (flow: CodeRequest, codeType: 1 | 2) =>
     flow.request(
-      () => asTuple(verifyApi.getCode({ mobile, codeType, bizName: C.BIZ_NAME, countryCode })),
-      reply => {
-        if (reply === false) {
-          return false;
-        }
+      () => verifyApi.getCode({ mobile, codeType, bizName: C.BIZ_NAME, countryCode }),
+      () => {
         analytics.click(EVENT_IDS.VERIFYCODE_SEND_VIEW);
         if (codeType !== C.VERIFY_CODE_TYPE.MESSAGE) {
           return false;
@@ -216,7 +212,12 @@ export function BindPhoneDialog({
         }
         return true;
       },
-      error => toast.error(errorText(error), 'center'),
+      // No reply: the client has said so.
+      error => {
+        if (!isNoReply(error)) {
+          toast.error(errorText(error), 'center');
+        }
+      },
     );
 
   const requestSmsCode = async () => {
@@ -247,7 +248,7 @@ export function BindPhoneDialog({
   /** Asks whether the number is bound elsewhere before a code goes to it. */
   const checkThenRequest = (kind: CodeKind) =>
     flows[kind].flight.run(async () => {
-      const [bound, error] = await asTuple(checkBind({ countryCode, mobile }));
+      const [bound, error] = await checkBind({ countryCode, mobile });
       if (error || !mounted.current) {
         return;
       }
@@ -265,17 +266,15 @@ export function BindPhoneDialog({
     () =>
       submitFlight.run(async () => {
         analytics.click(EVENT_IDS.CREATE_SCHOOL_CLICK);
-        const [reply, error] = await asTuple(
-          verifyApi.verifyCode({
-            mobile,
-            code,
-            bizName: C.BIZ_NAME,
-            courseId,
-            courseMode,
-            countryCode,
-          }),
-        );
-        if (!mounted.current) {
+        const [reply, error] = await verifyApi.verifyCode({
+          mobile,
+          code,
+          bizName: C.BIZ_NAME,
+          courseId,
+          courseMode,
+          countryCode,
+        });
+        if (!mounted.current || isNoReply(error)) {
           return;
         }
         if (error) {
@@ -326,7 +325,7 @@ export function BindPhoneDialog({
                 onPress={openCountrySheet}
               >
                 <Text style={styles.countryText}>{countryCode}</Text>
-                <IconFont name="icon_mpro_down" size={12} color="#2E2D2D" />
+                <IconFont name="icon_mpro_down" size={12} color={palette.TITLE_COLOR} />
               </TouchableOpacity>
               <View style={styles.flex}>
                 <IconTextInput
@@ -431,33 +430,33 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: '100%',
     height: Dimensions.get('window').height,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.backdrop,
   },
-  body: { height: scaleSize(234), backgroundColor: '#fff', paddingTop: 20 },
+  body: { height: scaleSize(234), backgroundColor: palette.WHITE_BG_COLOR, paddingTop: 20 },
   flex: { flex: 1 },
   numberRow: {
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 15,
     borderBottomWidth: 1,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: palette.DIVIDE_COLOR,
   },
   country: { flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
-  countryText: { fontSize: 16, color: '#2E2D2D', marginRight: 4 },
+  countryText: { fontSize: 16, color: palette.TITLE_COLOR, marginRight: 4 },
   codeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24, marginHorizontal: 15 },
   send: {
     width: scaleSize(86),
     height: 34,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#FF3551',
+    borderColor: palette.MAIN_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 10,
   },
-  sendCounting: { borderColor: '#bbbbbb' },
-  sendText: { fontSize: 12, color: '#f74040' },
-  sendTextCounting: { color: '#bbbbbb' },
+  sendCounting: { borderColor: palette.textDisabled },
+  sendText: { fontSize: 12, color: palette.PRIMARY_COLOR },
+  sendTextCounting: { color: palette.textDisabled },
   halfOpacity: { opacity: 0.5 },
   noteRow: {
     flexDirection: 'row',
@@ -465,13 +464,13 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     marginTop: 6,
   },
-  wrong: { fontSize: 12, color: '#FF1738', marginHorizontal: 15, marginTop: 4 },
+  wrong: { fontSize: 12, color: palette.redVivid, marginHorizontal: 15, marginTop: 4 },
   invisible: { opacity: 0 },
-  voiceHint: { fontSize: 12, color: '#9E9D9D' },
-  voiceLink: { color: '#FF3551' },
+  voiceHint: { fontSize: 12, color: palette.THR_COLOR },
+  voiceLink: { color: palette.MAIN_COLOR },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
-  desc: { fontSize: 12, color: '#9E9D9D', textAlign: 'center', marginBottom: 10 },
+  desc: { fontSize: 12, color: palette.THR_COLOR, textAlign: 'center', marginBottom: 10 },
   submit: { width: scaleSize(345), height: scaleSize(40), borderRadius: 20, alignSelf: 'center' },
-  submitText: { fontSize: 16, color: '#fff' },
+  submitText: { fontSize: 16, color: palette.LIGHT_COLOR },
   toastIcon: { width: 32, height: 32, marginBottom: 8 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { bindPhoneConstants } from '../../services/phoneRules';
 import { SecondsCountdown } from './SecondsCountdown';
+import { palette } from '../../../../components/theme';
 
 export interface VoiceCodeNoticeProps {
   isShowVoiceModal: boolean;
@@ -42,23 +43,29 @@ const styles = StyleSheet.create({
   card: {
     width: 280,
     marginTop: 243,
-    backgroundColor: '#fff',
+    backgroundColor: palette.WHITE_BG_COLOR,
     borderRadius: 8,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 10,
     elevation: 4,
   },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginTop: 20, color: '#2E2D2D' },
-  text: { fontSize: 14, color: '#666666', textAlign: 'center', margin: 20 },
+  title: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 20,
+    color: palette.TITLE_COLOR,
+  },
+  text: { fontSize: 14, color: palette.NEW_SUB_COLOR, textAlign: 'center', margin: 20 },
   row: {
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#eeeeee',
+    borderTopColor: palette.greyLight,
   },
-  close: { fontSize: 15, fontWeight: 'bold', color: '#FF3551' },
+  close: { fontSize: 15, fontWeight: 'bold', color: palette.MAIN_COLOR },
 });

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { sceneNav } from '../../../../app/navigation';
-import { scaleSize } from '../../../../components/theme';
+import { palette, scaleSize } from '../../../../components/theme';
 import { toast } from '../../../../components/toast';
 import { useAppDispatch } from '../../../../store';
 import { homeActions } from '../../../../store/homeActions';
@@ -50,12 +50,12 @@ export function ClassroomCard({
 
   const send = useCallback(
     async (followStatus: FollowStatus) => {
-      const [result, error] = await schoolPageApi.updateFollowStatus({
+      const [, error] = await schoolPageApi.updateFollowStatus({
         classId: classroomId,
         followStatus,
       });
-      // false: no reply came (the client has said so); the card stays as it was.
-      if (error || result === false) {
+      // The client has said why; the card stays as it was.
+      if (error) {
         return;
       }
       dispatch(homeActions.getStudentInfo()).catch(() => undefined);
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#fff',
+    backgroundColor: palette.WHITE_BG_COLOR,
     padding: scaleSize(10),
   },
   left: { flexDirection: 'row', alignItems: 'center', flex: 1 },
@@ -137,9 +137,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   info: { marginLeft: scaleSize(10), flex: 1 },
-  name: { fontSize: scaleSize(14), color: '#3d3d3e' },
+  name: { fontSize: scaleSize(14), color: palette.textStrong },
   counts: { flexDirection: 'row', marginTop: scaleSize(4) },
-  count: { fontSize: scaleSize(10), color: '#9D9D9E' },
+  count: { fontSize: scaleSize(10), color: palette.THR_COLOR },
   dot: { marginHorizontal: scaleSize(4) },
   follow: {
     width: 60,
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  followed: { backgroundColor: '#cdcdce' },
-  notFollowed: { backgroundColor: '#F95D5D' },
-  followText: { color: '#fff', fontSize: scaleSize(14) },
+  followed: { backgroundColor: palette.greyMid },
+  notFollowed: { backgroundColor: palette.redSoft },
+  followText: { color: palette.LIGHT_COLOR, fontSize: scaleSize(14) },
 });

@@ -7,6 +7,7 @@ import {
   CLASSROOM_OFFLINE_COURSE_PAGE_DESC,
   classroomOfflineBg,
 } from './classroomConstants';
+import { palette } from '../../../../components/theme';
 
 export interface ClassroomOfflineModalProps {
   show?: boolean;
@@ -68,19 +69,31 @@ export function ClassroomOfflineModal({ show, type = 'course' }: ClassroomOfflin
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: { width: 305, height: 320, backgroundColor: '#fff', padding: 0, alignItems: 'center' },
+  box: {
+    width: 305,
+    height: 320,
+    backgroundColor: palette.WHITE_BG_COLOR,
+    padding: 0,
+    alignItems: 'center',
+  },
   picture: { position: 'absolute', left: 63, top: 13, width: 179, height: 171 },
   lines: { position: 'absolute', top: 168, left: 0, right: 0, alignItems: 'center' },
-  line: { fontSize: 20, fontWeight: '500', lineHeight: 30, textAlign: 'center', color: '#333' },
+  line: {
+    fontSize: 20,
+    fontWeight: '500',
+    lineHeight: 30,
+    textAlign: 'center',
+    color: palette.TEXT_3_COLOR,
+  },
   button: {
     position: 'absolute',
     top: 168 + 60 + 24,
     width: 242,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#ff3551',
+    backgroundColor: palette.MAIN_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 16, textAlign: 'center' },
+  buttonText: { color: palette.LIGHT_COLOR, fontSize: 16, textAlign: 'center' },
 });

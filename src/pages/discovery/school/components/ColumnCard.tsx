@@ -10,6 +10,7 @@ import {
 import { sceneNav } from '../../../../app/navigation';
 import { listOf, type SchoolCourseRow } from '../schoolTypes';
 import { SchoolCourseRowView } from './SchoolCourseItem';
+import { palette } from '../../../../components/theme';
 
 export interface ColumnCardProps {
   columnId?: number;
@@ -50,7 +51,7 @@ export function ColumnCard({ columnId, columnName, data, myself, style }: Column
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff' },
+  card: { backgroundColor: palette.WHITE_BG_COLOR },
   head: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -58,6 +59,6 @@ const styles = StyleSheet.create({
     marginTop: 15,
     marginHorizontal: 15,
   },
-  name: { flex: 1, fontSize: 15, color: '#3D3D3E' },
-  all: { fontSize: 12, color: '#9E9D9D' },
+  name: { flex: 1, fontSize: 15, color: palette.textStrong },
+  all: { fontSize: 12, color: palette.THR_COLOR },
 });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { sceneNav } from '../../../../app/navigation';
 import { images } from '../../../../components/images';
-import { scaleSize } from '../../../../components/theme';
+import { palette, scaleSize } from '../../../../components/theme';
 import { WebpImage } from '../../../../components/WebpImage';
 import type { SchoolBannerItem } from '../schoolTypes';
 
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     height: 10,
     borderRadius: 5,
     marginHorizontal: 4,
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: palette.frostedWhite,
   },
   dotActive: { opacity: 1 },
   dotIdle: { opacity: 0.4, transform: [{ scale: 0.6 }] },

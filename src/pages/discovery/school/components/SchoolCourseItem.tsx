@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { sceneNav } from '../../../../app/navigation';
 import { images } from '../../../../components/images';
-import { scaleSize } from '../../../../components/theme';
+import { palette, scaleSize } from '../../../../components/theme';
 import { WebpImage } from '../../../../components/WebpImage';
 import { courseText } from '../../courseText';
 import type { SchoolCourseRow } from '../schoolTypes';
@@ -151,10 +151,10 @@ export function SchoolCourseRowView({
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: palette.WHITE_BG_COLOR,
     borderRadius: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(0,0,0,0.1)',
+    borderBottomColor: palette.hairlineDark,
     padding: scaleSize(15),
   },
   cover: { width: scaleSize(120), height: scaleSize(68), borderRadius: 4, overflow: 'hidden' },
@@ -164,28 +164,28 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 4,
     paddingVertical: 2,
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: palette.shade,
   },
   typeBadge: { width: 16, height: 11.4 },
-  seriesBadge: { color: '#fff', fontSize: 9, fontWeight: 'bold' },
+  seriesBadge: { color: palette.LIGHT_COLOR, fontSize: 9, fontWeight: 'bold' },
   body: { flex: 1, marginLeft: scaleSize(16), justifyContent: 'space-between' },
-  title: { fontSize: scaleSize(14), fontWeight: '600', color: '#3D3D3E' },
-  middle: { fontSize: scaleSize(12), color: '#B8B0B0' },
+  title: { fontSize: scaleSize(14), fontWeight: '600', color: palette.textStrong },
+  middle: { fontSize: scaleSize(12), color: palette.textFaint },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   priceRow: { flexDirection: 'row', alignItems: 'center' },
   price: { fontSize: scaleSize(14) },
   crossed: { textDecorationLine: 'line-through' },
-  greyCrossed: { color: '#9E9D9D', fontSize: scaleSize(12) },
-  linePrice: { fontSize: scaleSize(12), color: '#B8B0B0', marginRight: 4 },
-  green: { color: '#1DB954' },
-  red: { color: '#F95D5D' },
+  greyCrossed: { color: palette.THR_COLOR, fontSize: scaleSize(12) },
+  linePrice: { fontSize: scaleSize(12), color: palette.textFaint, marginRight: 4 },
+  green: { color: palette.greenBright },
+  red: { color: palette.redSoft },
   groupMark: {
     width: scaleSize(14),
     height: scaleSize(14),
-    backgroundColor: '#F95D5D',
+    backgroundColor: palette.redSoft,
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: 4,
   },
-  groupMarkText: { color: '#fff', fontSize: scaleSize(10) },
+  groupMarkText: { color: palette.LIGHT_COLOR, fontSize: scaleSize(10) },
 });

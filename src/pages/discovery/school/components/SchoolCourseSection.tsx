@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { usePagedList } from '../../../../components/hooks';
-import { scaleSize } from '../../../../components/theme';
-import { NoReply } from '../../../../services/result';
+import { palette, scaleSize } from '../../../../components/theme';
+import type { Result } from '../../../../services/result';
 import { schoolPageApi, type CourseListQuery } from '../schoolPageApi';
 import {
   listOf,
@@ -19,9 +19,7 @@ interface SectionProps {
   myself?: boolean;
 }
 
-type Load = (
-  query: CourseListQuery,
-) => Promise<[SchoolCourseListEnvelope | undefined, null] | [null, unknown]>;
+type Load = (query: CourseListQuery) => Promise<Result<SchoolCourseListEnvelope>>;
 
 function CourseSection({
   classroomId,
@@ -36,7 +34,7 @@ function CourseSection({
     fetchPage: async ({ pageNum, pageSize, offset }) => {
       const [reply, error] = await load({ classroomId, pageNum, pageSize });
       if (error || !reply) {
-        return [null, error ?? new NoReply()];
+        return [null, error];
       }
       const courses = listOf<SchoolCourseRow>(reply.data?.courses);
       const count = numberOf(reply.pageDto?.count);
@@ -88,8 +86,12 @@ export function SeriesCourseSection(props: SectionProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: '#fff', marginTop: scaleSize(10), paddingTop: scaleSize(15) },
-  label: { marginLeft: scaleSize(15), fontSize: scaleSize(15), color: '#3D3D3E' },
+  block: {
+    backgroundColor: palette.WHITE_BG_COLOR,
+    marginTop: scaleSize(10),
+    paddingTop: scaleSize(15),
+  },
+  label: { marginLeft: scaleSize(15), fontSize: scaleSize(15), color: palette.textStrong },
   more: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  moreText: { fontSize: scaleSize(14), color: '#6D6D6E' },
+  moreText: { fontSize: scaleSize(14), color: palette.SUB_COLOR },
 });

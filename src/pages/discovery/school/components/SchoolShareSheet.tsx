@@ -7,6 +7,7 @@ import { clipboard } from '../../../../native/clipboard';
 import { wechat } from '../../../../native/wechat';
 import { apiPaths } from '../../../../services/apiPaths';
 import { env } from '../../../../services/env';
+import { palette } from '../../../../components/theme';
 
 export interface SchoolShareSheetProps {
   visible: boolean;
@@ -51,7 +52,7 @@ export function SchoolShareSheet({ visible, onClose, classroomId }: SchoolShareS
 const styles = StyleSheet.create({
   sheet: {
     height: 188,
-    backgroundColor: '#fff',
+    backgroundColor: palette.WHITE_BG_COLOR,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
     overflow: 'hidden',
@@ -59,13 +60,13 @@ const styles = StyleSheet.create({
   choices: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   choice: { alignItems: 'center', marginHorizontal: 39 },
   icon: { width: 48, height: 48 },
-  caption: { fontSize: 12, marginTop: 6, color: '#333' },
+  caption: { fontSize: 12, marginTop: 6, color: palette.TEXT_3_COLOR },
   cancel: {
     height: 50,
     borderTopWidth: 1,
-    borderTopColor: '#e6e6e6',
+    borderTopColor: palette.DIVIDE_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { fontSize: 15, color: '#333' },
+  cancelText: { fontSize: 15, color: palette.TEXT_3_COLOR },
 });

@@ -1,0 +1,6 @@
+import type { RootState } from './index';
+
+/** Reads of slice `common`. */
+export const selectStatus = (state: RootState) => state.common.status;
+export const selectNetState = (state: RootState) => state.common.netState;
+export const selectAllowDownload = (state: RootState) => state.common.allowDownload;

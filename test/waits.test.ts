@@ -1,0 +1,87 @@
+import { createServer, get, type Server, type ServerResponse } from 'node:http';
+import { idle, openRequests, shiftedClock, until } from './waits';
+
+describe('idle', () => {
+  let server: Server;
+  let held: ServerResponse[] = [];
+  let port = 0;
+
+  beforeAll(async () => {
+    server = createServer((_req, res) => held.push(res));
+    await new Promise<void>(resolve => server.listen(0, '127.0.0.1', () => resolve()));
+    const address = server.address();
+    port = typeof address === 'object' && address ? address.port : 0;
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise<void>(resolve => server.close(() => resolve()));
+  });
+  beforeEach(() => {
+    held = [];
+  });
+
+  it('waits for an open request and for what its reply starts', async () => {
+    const seen: string[] = [];
+    get(`http://127.0.0.1:${port}/first`, res => {
+      res.resume();
+      res.on('end', () => {
+        seen.push('first');
+        // The reply's handler starts another request: idle waits for that one too.
+        get(`http://127.0.0.1:${port}/second`, next => {
+          next.resume();
+          next.on('end', () => seen.push('second'));
+        });
+      });
+    });
+    let done = false;
+    const waiting = idle().then(() => (done = true));
+    await until(() => expect(held).toHaveLength(1));
+    expect(openRequests()).toEqual(['GET /first']);
+    held[0].end('ok');
+    await until(() => expect(held).toHaveLength(2));
+    expect(done).toBe(false);
+    held[1].end('ok');
+    await waiting;
+    expect(seen).toEqual(['first', 'second']);
+    expect(openRequests()).toEqual([]);
+  });
+
+  it('counts a failed request as finished', async () => {
+    get('http://127.0.0.1:1/refused').on('error', () => undefined);
+    await idle();
+    expect(openRequests()).toEqual([]);
+  });
+
+  it('fails with the requests still open when nothing answers', async () => {
+    get(`http://127.0.0.1:${port}/never`).on('error', () => undefined);
+    await expect(idle(50)).rejects.toThrow('still open: GET /never');
+    await until(() => expect(held).toHaveLength(1));
+    held[0].end();
+    await idle();
+  });
+});
+
+describe('until', () => {
+  it('retries until the check passes, also under fake timers', async () => {
+    jest.useFakeTimers();
+    let tries = 0;
+    await until(() => expect(++tries).toBe(5));
+    expect(tries).toBe(5);
+    jest.useRealTimers();
+  });
+
+  it('gives up with the last failure of the check', async () => {
+    await expect(until(() => expect('shown').toBe('hidden'), 20)).rejects.toThrow('"hidden"');
+  });
+});
+
+describe('shiftedClock', () => {
+  it('moves Date.now forward without waiting, and restores it', () => {
+    const before = Date.now();
+    const clock = shiftedClock();
+    clock.advance(60_000);
+    expect(Date.now() - before).toBeGreaterThanOrEqual(60_000);
+    clock.restore();
+    expect(Date.now() - before).toBeLessThan(60_000);
+  });
+});

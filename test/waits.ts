@@ -1,0 +1,132 @@
+// Jest helpers that wait for something to happen, never for a length of time.
+import { subscribe } from 'node:diagnostics_channel';
+import type { ClientRequest } from 'node:http';
+import { act, fireEvent } from '@testing-library/react-native';
+
+// Taken when this module loads, before a test can install fake timers.
+const realSetImmediate = setImmediate;
+const realSetTimeout = setTimeout;
+const realNow = Date.now;
+const elapsedMs = () => Number(process.hrtime.bigint() / 1_000_000n);
+
+/** How long a wait may take before it fails, in real time (a busy machine is slow). */
+export const WAIT_TIMEOUT_MS = 15_000;
+/** Turns of the event loop with nothing in flight before the app counts as idle. */
+const QUIET_TURNS = 3;
+
+interface HttpTracker {
+  open: Set<ClientRequest>;
+}
+
+const TRACKER = Symbol.for('kavrel.test.openHttpRequests');
+
+// One subscription per worker process: the module registry is fresh in every test file, the
+// diagnostics channels are not.
+function httpTracker(): HttpTracker {
+  const holder = process as unknown as Record<symbol, HttpTracker | undefined>;
+  const existing = holder[TRACKER];
+  if (existing) {
+    return existing;
+  }
+  const tracker: HttpTracker = { open: new Set() };
+  subscribe('http.client.request.start', message => {
+    const { request } = message as { request: ClientRequest };
+    tracker.open.add(request);
+    request.once('close', () => tracker.open.delete(request));
+  });
+  holder[TRACKER] = tracker;
+  return tracker;
+}
+httpTracker();
+
+/** HTTP requests the app has started that have not finished yet, as "METHOD path". */
+export function openRequests(): string[] {
+  return [...httpTracker().open].map(request => `${request.method} ${request.path}`);
+}
+
+/** One turn of the event loop, with the 0 ms timers already set run by then (outside act). */
+export function nextTurn(): Promise<void> {
+  return new Promise<void>(resolve => realSetTimeout(resolve, 0));
+}
+
+/** Inside act, lets what is already queued run: promises, effects and 0 ms timers. */
+export const flush = () => act(nextTurn);
+
+/**
+ * Waits until `check` passes (it throws or rejects until then), letting real I/O and effects run
+ * between tries. Works under fake timers too, which it does not advance.
+ */
+export async function until(check: () => unknown, timeoutMs = WAIT_TIMEOUT_MS): Promise<void> {
+  const deadline = elapsedMs() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (elapsedMs() > deadline) {
+        throw error;
+      }
+      await flush();
+    }
+  }
+}
+
+/**
+ * Waits until the app is idle: no HTTP request of its own still open and nothing left to run for a
+ * few turns of the event loop. Use before asserting that something did not happen.
+ */
+export async function idle(timeoutMs = WAIT_TIMEOUT_MS): Promise<void> {
+  const deadline = elapsedMs() + timeoutMs;
+  const tracker = httpTracker();
+  let quiet = 0;
+  while (quiet < QUIET_TURNS) {
+    await flush();
+    quiet = tracker.open.size === 0 ? quiet + 1 : 0;
+    if (elapsedMs() > deadline) {
+      throw new Error(`the app did not become idle; still open: ${openRequests().join(', ')}`);
+    }
+  }
+}
+
+type Node = Parameters<typeof fireEvent.press>[0];
+
+/** Presses, then waits until the work the press started has finished. */
+export async function pressAndIdle(node: Node) {
+  await fireEvent.press(node);
+  await idle();
+}
+
+/**
+ * Presses and keeps one act open until the press handler's own work (captcha, request, reply) has
+ * finished, so a reply landing between two act scopes cannot update the screen outside act.
+ */
+export const pressAndWait = (node: Node) =>
+  act(async () => {
+    await fireEvent(node, 'press');
+  });
+
+/** Two presses while the first one's work is still running, then waits for that work. */
+export const doublePressAndWait = (node: Node) =>
+  act(async () => {
+    const first = fireEvent(node, 'press');
+    await new Promise<void>(resolve => realSetImmediate(resolve));
+    await fireEvent.press(node);
+    await first;
+  });
+
+/**
+ * A clock that tests move forward instead of waiting: `Date.now()` reads real time plus every
+ * `advance` so far. Timers are not touched.
+ */
+export function shiftedClock() {
+  let offset = 0;
+  const spy = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + offset);
+  return {
+    advance(ms: number) {
+      offset += ms;
+    },
+    restore() {
+      spy.mockRestore();
+    },
+  };
+}
