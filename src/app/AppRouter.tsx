@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { BackHandler } from 'react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import type { ParamListBase, NavigationProp } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useAppSelector } from '../store';
 import { toast } from '../components/toast';
@@ -12,6 +13,7 @@ import { userApi } from '../services/userApi';
 import { bootstrapSession } from './bootstrapSession';
 import { flushNavigationQueue, focusedRoute, navigationRef, sceneNav } from './navigation';
 import { placeholder } from './PlaceholderScreen';
+import { SceneBoundary } from './SceneBoundary';
 import { optionsForScene, stackScreenOptions, titleStyle } from './sceneOptions';
 import { runSceneHooks, type FocusedScene } from './sceneHooks';
 import { sceneTable, studentTabs, teacherTabs, type TabRow } from './sceneTable';
@@ -27,13 +29,29 @@ const StudentTab = createBottomTabNavigator();
 const TeacherTab = createBottomTabNavigator();
 
 type Screen = React.ComponentType<object>;
+type SceneProps = { navigation: NavigationProp<ParamListBase> };
 
-function screenFor(name: string, title: string): Screen {
-  return (screens[name] as Screen | undefined) ?? placeholder(name, title);
+/** The scene's screen inside its own error boundary, built once per scene. */
+function screenFor(scene: string, name: string, title: string): Screen {
+  const Inner = (screens[name] as Screen | undefined) ?? placeholder(name, title);
+  function Scene(props: SceneProps) {
+    const { navigation } = props;
+    return (
+      <SceneBoundary
+        scene={scene}
+        onBack={() => navigation.goBack()}
+        canGoBack={() => navigation.canGoBack()}
+      >
+        <Inner {...props} />
+      </SceneBoundary>
+    );
+  }
+  Scene.displayName = `Scene(${scene})`;
+  return Scene as Screen;
 }
 
 function tabNavigator(Tab: typeof StudentTab, tabs: TabRow[]) {
-  const components = tabs.map(tab => screenFor(tab.screen, tab.title));
+  const components = tabs.map(tab => screenFor(tab.key, tab.screen, tab.title));
   function TabSet() {
     return (
       <Tab.Navigator
@@ -73,7 +91,7 @@ const TeacherTabs = tabNavigator(TeacherTab, teacherTabs);
 
 const sceneScreens = sceneTable.map(row => ({
   row,
-  component: screenFor(row.screen, row.title ?? ''),
+  component: screenFor(row.key, row.screen, row.title ?? ''),
   options: optionsForScene(row),
 }));
 
