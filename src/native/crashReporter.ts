@@ -1,5 +1,5 @@
 import * as Sentry from '@sentry/react-native';
-import type { CrashContext, CrashReporter } from './crashReporter.types';
+import type { CrashReporter } from './crashReporter.types';
 
 export type { CrashContext, CrashReporter } from './crashReporter.types';
 
