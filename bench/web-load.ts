@@ -41,15 +41,26 @@ async function coldLoad(
         window.localStorage.setItem(key, value);
       }
     }, stored);
-    // Marks the moment the text is first drawn, measured from the start of the navigation. A text
-    // script, since a compiled function may call helpers the page does not have.
+    // Marks the moment the text is first put in the page, measured from the start of the
+    // navigation. Only the added nodes are read, and never `innerText`, which would force a layout
+    // on every change and be counted against the page. A text script, since a compiled function
+    // may call helpers the page does not have.
     await page.addInitScript({
       content: `(() => {
         const wanted = ${JSON.stringify(firstText)};
-        const observer = new MutationObserver(() => {
-          if (window.__firstScreenAt === undefined && document.body && document.body.innerText.includes(wanted)) {
-            window.__firstScreenAt = performance.now();
-            observer.disconnect();
+        const holds = node => (node.textContent || '').includes(wanted);
+        const observer = new MutationObserver(records => {
+          if (window.__firstScreenAt !== undefined) {
+            return;
+          }
+          for (const record of records) {
+            const found =
+              record.type === 'characterData' ? holds(record.target) : [...record.addedNodes].some(holds);
+            if (found) {
+              window.__firstScreenAt = performance.now();
+              observer.disconnect();
+              return;
+            }
           }
         });
         observer.observe(document, { childList: true, subtree: true, characterData: true });
