@@ -29,12 +29,14 @@ function lineSegments(line: string, state: { source: number }): Array<[number, n
     let value = 0;
     let shift = 0;
     for (const char of segment) {
+      // Base64 VLQ: five bits a digit, the sixth says another follows; the lowest bit is the sign.
       const digit = BASE64.indexOf(char);
-      value += (digit & 31) << shift;
-      if (digit & 32) {
+      value += (digit % 32) * 2 ** shift;
+      if (digit >= 32) {
         shift += 5;
       } else {
-        values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+        const magnitude = Math.floor(value / 2);
+        values.push(value % 2 ? -magnitude : magnitude);
         value = 0;
         shift = 0;
       }
