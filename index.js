@@ -1,12 +1,12 @@
 import { AppRegistry } from 'react-native';
-import * as Sentry from '@sentry/react-native';
 import codePushModule from '@code-push-next/react-native-code-push';
 import { installTextDefaults } from './src/app/textDefaults';
 import { GestureRoot } from './src/app/AppRoot';
 import { env, crashReportDsn } from './src/services/env';
 import { appRecord } from './src/app/appRecord';
+import { crashReporter } from './src/native/crashReporter';
 
-Sentry.init({ dsn: crashReportDsn(env) });
+crashReporter.start(crashReportDsn(env));
 installTextDefaults();
 
 // Without the native update module (a debug host) the root is registered as it is.

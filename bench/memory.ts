@@ -1,31 +1,105 @@
 /// <reference lib="dom" />
-// Pushes and pops one screen 50 times in the preview and compares the JS heap before and after.
-//   tsx bench/memory.ts [cycles] [--no-build]
+// What the preview keeps across pushes and pops of one screen: app objects on the JS heap (from heap
+// snapshots, compiled code left out) and DOM nodes and listeners, after full collections.
+//   tsx bench/memory.ts [cycles] [--no-build] [--diff]
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startDevServers } from '../dev/servers/index';
 import { launchChromium } from '../e2e/chromium';
-import {
-  currentScene,
-  signInOnHostSheet,
-  tab,
-  text,
-} from '../e2e/roads';
+import { currentScene, signInOnHostSheet, tab, text } from '../e2e/roads';
 import { appPreviewDir, buildBoth } from './preview';
 import { kib, repoRoot, round, saveResult } from './results';
 
 const SCENE = 'setting';
 const SCENE_TITLE = '设置';
 
-/** Pushes before the first figure, so that compiled code is not counted as growth. */
-const WARM_UP_CYCLES = 10;
+/** Pushes before the first figure: the first visits fill bounded caches (compiled code, style and
+ * animation tables) that stop growing by then. */
+const WARM_UP_CYCLES = 50;
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
+/** Heap node types that are the app's data rather than the engine's code and bookkeeping. */
+const APP_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'bigint',
+  'symbol',
+]);
+
+/** Entries of the browser's performance timeline, kept in its own bounded buffers. */
+const BROWSER_OBJECTS = new Set([
+  'LayoutShift',
+  'LayoutShiftAttribution',
+  'DOMRectReadOnly',
+  'PerformanceLongAnimationFrameTiming',
+  'PerformanceScriptTiming',
+  'PerformanceEventTiming',
+  'PerformancePaintTiming',
+  'PerformanceResourceTiming',
+]);
+
+interface HeapCount {
+  objects: number;
+  bytes: number;
+  /** By constructor or type name, for `--diff`. */
+  byName: Map<string, { count: number; bytes: number }>;
+}
+
+interface Snapshot {
+  snapshot: {
+    meta: { node_fields: string[]; node_types: [string[], ...unknown[]] };
+  };
+  nodes: number[];
+  strings: string[];
+}
+
+async function collect(cdp: CDPSession): Promise<void> {
   // Twice: the first pass may only free what finalisers of the second let go.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+}
+
+async function appHeap(cdp: CDPSession): Promise<HeapCount> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join('')) as Snapshot;
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
+  const sizeAt = fields.indexOf('self_size');
+  const count: HeapCount = { objects: 0, bytes: 0, byName: new Map() };
+  for (let i = 0; i < nodes.length; i += width) {
+    const type = types[nodes[i + typeAt]];
+    const rawName = strings[nodes[i + nameAt]];
+    // The engine's own tables and the browser's performance entries are not the app's.
+    if (!APP_TYPES.has(type) || rawName.startsWith('system /') || BROWSER_OBJECTS.has(rawName)) {
+      continue;
+    }
+    const size = nodes[i + sizeAt];
+    count.objects += 1;
+    count.bytes += size;
+    const name = type === 'object' ? rawName : `(${type})`;
+    const entry = count.byName.get(name) ?? { count: 0, bytes: 0 };
+    entry.count += 1;
+    entry.bytes += size;
+    count.byName.set(name, entry);
+  }
+  return count;
+}
+
+async function domCounters(cdp: CDPSession) {
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { nodes, listeners: jsEventListeners };
 }
 
 async function pushAndPop(page: Page): Promise<void> {
@@ -37,8 +111,36 @@ async function pushAndPop(page: Page): Promise<void> {
   await page.waitForFunction(scene => window.__kavrel?.sceneNav.currentScene() === scene, from);
 }
 
+async function measure(page: Page, cdp: CDPSession) {
+  // Neither the stand-in host's log of what it was told nor the browser's record of every
+  // request and picture is the app's.
+  await page.evaluate(() => {
+    window.__kavrel?.devHost.forgetRecords();
+    performance.clearResourceTimings();
+  });
+  await collect(cdp);
+  const heap = await appHeap(cdp);
+  const dom = await domCounters(cdp);
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { heap, dom, heapUsedBytes: usedSize };
+}
+
+function printDiff(before: HeapCount, after: HeapCount, cycles: number): void {
+  const rows = [...after.byName].map(([name, now]) => {
+    const was = before.byName.get(name) ?? { count: 0, bytes: 0 };
+    return { name, count: now.count - was.count, bytes: now.bytes - was.bytes };
+  });
+  rows.sort((a, b) => b.bytes - a.bytes);
+  console.log(`  grown the most over ${cycles} cycles (count, bytes):`);
+  for (const row of rows.slice(0, 25)) {
+    if (row.count !== 0 || row.bytes !== 0) {
+      console.log(`    ${String(row.count).padStart(6)} ${String(row.bytes).padStart(9)}  ${row.name}`);
+    }
+  }
+}
+
 async function main(): Promise<void> {
-  const cycles = Math.max(1, Number(process.argv.slice(2).find(a => /^\d+$/.test(a)) ?? 50));
+  const cycles = Math.max(1, Number(process.argv.slice(2).find(a => /^\d+$/.test(a)) ?? 200));
   await buildBoth();
   const servers = await startDevServers({ port: 0, staticDir: appPreviewDir });
   let browser: Browser | undefined;
@@ -55,34 +157,51 @@ async function main(): Promise<void> {
     // Let the start-up requests settle before the first figure.
     await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
-
-    // Warm-up: the first pushes load and compile what every later one reuses.
+    await cdp.send('HeapProfiler.enable');
     for (let i = 0; i < WARM_UP_CYCLES; i += 1) {
       await pushAndPop(page);
     }
-    const before = await heapUsed(cdp);
+    const before = await measure(page, cdp);
     const started = Date.now();
     for (let i = 0; i < cycles; i += 1) {
       await pushAndPop(page);
     }
     const elapsedMs = Date.now() - started;
-    const after = await heapUsed(cdp);
-    const growthPercent = round(((after - before) / before) * 100, 2);
-    const file = saveResult('memory', {
+    const after = await measure(page, cdp);
+
+    const perCycle = (a: number, b: number) => round((b - a) / cycles, 2);
+    const figures = {
       scene: SCENE,
       cycles,
-      heapBeforeBytes: before,
-      heapAfterBytes: after,
-      growthBytes: after - before,
-      growthPercent,
-      growthGoalPercent: 5,
+      appObjects: { before: before.heap.objects, after: after.heap.objects },
+      appBytes: { before: before.heap.bytes, after: after.heap.bytes },
+      appObjectsPerCycle: perCycle(before.heap.objects, after.heap.objects),
+      appBytesPerCycle: perCycle(before.heap.bytes, after.heap.bytes),
+      domNodes: { before: before.dom.nodes, after: after.dom.nodes },
+      domNodesPerCycle: perCycle(before.dom.nodes, after.dom.nodes),
+      listeners: { before: before.dom.listeners, after: after.dom.listeners },
+      listenersPerCycle: perCycle(before.dom.listeners, after.dom.listeners),
+      heapUsedBytes: { before: before.heapUsedBytes, after: after.heapUsedBytes },
+      goal: 'no growth of app objects or DOM nodes',
       msPerCycle: round(elapsedMs / cycles, 1),
-    });
-    console.log(`JS heap around ${cycles} pushes and pops of "${SCENE}" (after a full collection)`);
+    };
+    const file = saveResult('memory', figures);
+    console.log(`What ${cycles} pushes and pops of "${SCENE}" leave behind (after full collections)`);
     console.log(
-      `  before: ${kib(before)}  after: ${kib(after)}  growth: ${growthPercent} % (goal under 5 %)`,
+      `  app objects: ${before.heap.objects} -> ${after.heap.objects}` +
+        ` (${figures.appObjectsPerCycle} a cycle, ${kib(figures.appBytesPerCycle)} a cycle)`,
     );
-    console.log(`  ${round(elapsedMs / cycles, 1)} ms a cycle`);
+    console.log(
+      `  DOM nodes: ${before.dom.nodes} -> ${after.dom.nodes}; listeners:` +
+        ` ${before.dom.listeners} -> ${after.dom.listeners}`,
+    );
+    console.log(
+      `  whole JS heap (code included): ${kib(before.heapUsedBytes)} -> ${kib(after.heapUsedBytes)}`,
+    );
+    console.log(`  ${figures.msPerCycle} ms a cycle`);
+    if (process.argv.includes('--diff')) {
+      printDiff(before.heap, after.heap, cycles);
+    }
     console.log(`  -> ${path.relative(repoRoot, file)}`);
     await context.close();
   } finally {

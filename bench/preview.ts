@@ -8,16 +8,18 @@ import { repoRoot, workDir } from './results';
 
 export const appPreviewDir = path.join(repoRoot, 'dist/web');
 export const barePreviewDir = path.join(workDir, 'bare-web');
+export const shellPreviewDir = path.join(workDir, 'shell-web');
 
 /**
- * Builds the preview and the bare react-native-web page with the same Vite settings
- * (`--no-build` keeps the preview already in dist/web).
+ * Builds the preview, the libraries' shell and the bare react-native-web page with the same Vite
+ * settings (`--no-build` keeps the preview already in dist/web).
  */
 export async function buildBoth(argv: string[] = process.argv): Promise<void> {
   if (!argv.includes('--no-build')) {
     await build(webViteConfig({ root: path.join(repoRoot, 'web'), outDir: appPreviewDir }));
   }
   await build(webViteConfig({ root: path.join(__dirname, 'bare-web'), outDir: barePreviewDir }));
+  await build(webViteConfig({ root: path.join(__dirname, 'shell-web'), outDir: shellPreviewDir }));
 }
 
 /** A folder served on 127.0.0.1 by the dev servers' own static files handler. */

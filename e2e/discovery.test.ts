@@ -92,6 +92,16 @@ describe('browser preview: discovery', () => {
           // The carousel shows four dots and moves on by itself.
           assert.equal(await page.getByRole('button', { name: /^第\d张$/ }).count(), 4);
           assert.equal(await selectedDot(page), 0);
+          // The copies before the first slide come in once the page is idle, and the view stays
+          // on the first slide.
+          await page.waitForFunction(() => {
+            const scroller = document.querySelector('[data-testid="banner-carousel"] > div');
+            return (
+              scroller instanceof HTMLElement &&
+              scroller.clientWidth > 0 &&
+              Math.abs(scroller.scrollLeft - 3 * scroller.clientWidth) < 2
+            );
+          });
           await page.waitForFunction(
             () =>
               Array.from(

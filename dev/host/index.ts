@@ -5,7 +5,8 @@ import { commonHost } from './modules/KVCommonModule';
 import { downloadHost } from './modules/KVDownloadModule';
 import { loginHost } from './modules/KVLoginModule';
 import { hostModules } from './modules';
-import { failNext, recordedCalls, resetRecorder, type HostCall } from './recorder';
+import { growingIOState } from './modules/growingIO';
+import { failNext, forgetCalls, recordedCalls, resetRecorder, type HostCall } from './recorder';
 
 export type { HostCall } from './recorder';
 export type { HostModuleDefinition } from './types';
@@ -39,6 +40,15 @@ export const devHost = {
   /** Sends a device event to the app. */
   emit(eventName: string, payload?: unknown): void {
     emitDeviceEvent(eventName, payload);
+  },
+  /**
+   * Forgets what the host was told (calls, tracking pages and events) and keeps its state, so a
+   * long run measures only what the app keeps.
+   */
+  forgetRecords(): void {
+    forgetCalls();
+    growingIOState.events = [];
+    growingIOState.pages = [];
   },
   /** Forgets every call and returns every module to a fresh install. */
   reset(): void {

@@ -32,6 +32,11 @@ export function failNext(module: string, method: string, message = 'native call 
   failures.set(key, queued);
 }
 
+/** Forgets the calls made so far; queued failures stay. */
+export function forgetCalls(): void {
+  calls.length = 0;
+}
+
 export function resetRecorder(): void {
   calls.length = 0;
   failures.clear();

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { BackHandler } from 'react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import type { ParamListBase, NavigationProp } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useAppSelector } from '../store';
 import { toast } from '../components/toast';
@@ -12,6 +13,7 @@ import { userApi } from '../services/userApi';
 import { bootstrapSession } from './bootstrapSession';
 import { flushNavigationQueue, focusedRoute, navigationRef, sceneNav } from './navigation';
 import { placeholder } from './PlaceholderScreen';
+import { SceneBoundary } from './SceneBoundary';
 import { optionsForScene, stackScreenOptions, titleStyle } from './sceneOptions';
 import { runSceneHooks, type FocusedScene } from './sceneHooks';
 import { sceneTable, studentTabs, teacherTabs, type TabRow } from './sceneTable';
@@ -31,17 +33,36 @@ const TeacherTab = createBottomTabNavigator();
 // The registries tie each screen to its own key's props; a row read as one of the union of keys
 // cannot say which, so the navigator gets the screen as a plain component.
 type Screen = React.ComponentType<object>;
+type BoundaryProps = { navigation: NavigationProp<ParamListBase> };
 
+/** The scene's screen inside its own error boundary, built once per scene. */
 function screenFor(
+  scene: string,
   built: SceneScreens[SceneKey] | TabScreens[TabKey],
   name: string,
   title: string,
 ): Screen {
-  return (built as Screen | undefined) ?? placeholder(name, title);
+  const Inner = (built as Screen | undefined) ?? placeholder(name, title);
+  function Scene(props: BoundaryProps) {
+    const { navigation } = props;
+    return (
+      <SceneBoundary
+        scene={scene}
+        onBack={() => navigation.goBack()}
+        canGoBack={() => navigation.canGoBack()}
+      >
+        <Inner {...props} />
+      </SceneBoundary>
+    );
+  }
+  Scene.displayName = `Scene(${scene})`;
+  return Scene as Screen;
 }
 
 function tabNavigator(Tab: typeof StudentTab, tabs: TabRow[]) {
-  const components = tabs.map(tab => screenFor(tabScreens[tab.key], tab.screen, tab.title));
+  const components = tabs.map(tab =>
+    screenFor(tab.key, tabScreens[tab.key], tab.screen, tab.title),
+  );
   function TabSet() {
     return (
       <Tab.Navigator
@@ -81,7 +102,7 @@ const TeacherTabs = tabNavigator(TeacherTab, teacherTabs);
 
 const stackScenes = sceneTable.map(row => ({
   row,
-  component: screenFor(sceneScreens[row.key], row.screen, row.title ?? ''),
+  component: screenFor(row.key, sceneScreens[row.key], row.screen, row.title ?? ''),
   options: optionsForScene(row),
 }));
 

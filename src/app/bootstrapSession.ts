@@ -21,6 +21,7 @@ import {
   type H5JumpParams,
 } from '../native/payloads';
 import { DownloadManager } from '../pages/learning/DownloadManager';
+import { dropHomePrefetch, prefetchHome } from '../pages/discovery/homePrefetch';
 import { downloadActions, kvVideoUrl, type DownloadJob } from '../pages/learning/downloadActions';
 import type { SceneKey } from './sceneParams';
 import { sceneNav } from './navigation';
@@ -214,6 +215,7 @@ function onUserSignin(payload: unknown) {
   if (!event) {
     return;
   }
+  dropHomePrefetch();
   store.dispatch(homeActions.setCookie(event.cookie));
   store.dispatch(homeActions.setUserId(event.userId));
   store.dispatch(homeActions.getUserInfo());
@@ -242,7 +244,14 @@ export function bootstrapSession({ onReady }: BootstrapOptions): () => void {
       loginBridge.signIn().catch(() => undefined);
     }
   });
-  Promise.all([statusRead, cookieRead]).then(onReady, onReady);
+  Promise.all([statusRead, cookieRead]).then(() => {
+    // A learner starts on the home page: its request leaves before the first screen is drawn.
+    const { common, home } = store.getState();
+    if (common.status === 'student' && home.cookie) {
+      prefetchHome();
+    }
+    onReady();
+  }, onReady);
 
   storage.getAsync('userId').then(userId => {
     if (userId) {

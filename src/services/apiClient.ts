@@ -77,6 +77,9 @@ export type ApiFailure =
 const http = axios.create({
   timeout: REQUEST_TIMEOUT_MS,
   withCredentials: false,
+  // The sign-in travels in our own header, never in an XSRF cookie. Reading one in a browser waits
+  // for the cookie store, which holds every request back until the page is idle.
+  withXSRFToken: false,
   transitional: { clarifyTimeoutError: true },
 });
 

@@ -14,7 +14,11 @@ declare module 'axios' {
 export const GATEWAY_TIMEOUT_MS = 10000;
 
 /** The feature-toggle gateway: no base of its own, one picked per request by `gatewayEnv`. */
-export const gatewayClient = axios.create({ timeout: GATEWAY_TIMEOUT_MS });
+export const gatewayClient = axios.create({
+  timeout: GATEWAY_TIMEOUT_MS,
+  // No XSRF cookie to read (see apiClient).
+  withXSRFToken: false,
+});
 
 gatewayClient.interceptors.request.use(config => {
   const test = config.gatewayEnv === 'test';

@@ -6,7 +6,7 @@ import React, {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import WheelPicker from '@quidone/react-native-wheel-picker';
+import WheelPicker from '@quidone/react-native-wheel-picker/dest/commonjs/base';
 import { BottomSheet } from '../overlay/BottomSheet';
 import { SheetActionBar, sheetActionBarStyles } from '../SheetActionBar';
 import {

@@ -263,3 +263,17 @@ describe('discovery home page', () => {
     expect(store.getState().aty.atyData).toEqual([]);
   });
 });
+
+describe('home request at start-up', () => {
+  it.each([
+    ['student', 1],
+    ['teacher', 0],
+  ])('a signed-in %s start asks for the home modules %i time(s)', async (status, times) => {
+    await startApp({ status, user: 'student' });
+    if (status === 'student') {
+      await screen.findByText('热门好课');
+    }
+    await idle();
+    expect(requestsTo('/course/homepage/')).toHaveLength(times);
+  });
+});

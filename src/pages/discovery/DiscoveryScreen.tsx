@@ -1,13 +1,14 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { toast } from '../../components/toast';
 import { palette, scaleSize } from '../../components/theme';
 import { AppConstants } from '../../services/AppConstants';
 import { AtyInjector, CornerActivity, FeedsActivity, ModalActivity } from './aty';
-import { contentsOf } from './cmsTypes';
+import { contentsOf, type CmsContent } from './cmsTypes';
 import { hideLoadingAfter } from '../../components/hideLoadingAfter';
 import { homeApi } from './homeApi';
+import { homeModuleRequest, takeHomePrefetch } from './homePrefetch';
 import { HomeSearchBar } from './home/HomeSearchBar';
 import { sortHomeModules, type HomeModules } from './home/sortModules';
 import {
@@ -16,6 +17,7 @@ import {
   BannerSlide,
   LOOP_CLONES,
   MixedModuleBlock,
+  type CarouselSlide,
   QuickEntryGrid,
   SubjectModuleBlock,
 } from './modules';
@@ -24,33 +26,55 @@ const PAGE_ID = AppConstants.HOMEPAGEID;
 const PAGE_NAME = 'discoveryPage';
 export const LOADING_TEXT = '正在加载中...';
 
-const { MODULE_TYPE } = AppConstants;
-
-/** The learner's home page, drawn from the server's content modules. */
-export function DiscoveryScreen() {
-  const [modules, setModules] = useState<HomeModules | null>(null);
+/**
+ * The home modules: from the request started at start-up when there is one (drawn in the first
+ * render when its reply is already in), else asked for here.
+ */
+function useHomeModules(): HomeModules | null {
+  const [started] = useState(takeHomePrefetch);
+  const [modules, setModules] = useState<HomeModules | null>(() => {
+    const list = started?.settled?.[0];
+    return list ? sortHomeModules(list) : null;
+  });
 
   useEffect(() => {
+    if (started?.settled) {
+      return;
+    }
     let alive = true;
     toast.loading(LOADING_TEXT);
-    homeApi
-      .getModule({
-        pageId: PAGE_ID,
-        moduleType: [MODULE_TYPE.BANNER, MODULE_TYPE.QUICK_ENTRY, MODULE_TYPE.SUBJECT],
-      })
-      .then(([list, error]) => {
-        hideLoadingAfter(error);
-        if (alive && list) {
-          setModules(sortHomeModules(list));
-        }
-      });
+    (started?.pending ?? homeApi.getModule(homeModuleRequest())).then(([list, error]) => {
+      hideLoadingAfter(error);
+      if (alive && list) {
+        setModules(sortHomeModules(list));
+      }
+    });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [started]);
 
-  const bannerItems = contentsOf(modules?.banner);
-  const mixedItems = contentsOf(modules?.mixed);
+  return modules;
+}
+
+/** The learner's home page, drawn from the server's content modules. */
+export function DiscoveryScreen() {
+  const modules = useHomeModules();
+  const banner = modules?.banner;
+  const bannerItems = useMemo(() => contentsOf(banner), [banner]);
+  const mixedItems = useMemo(() => contentsOf(modules?.mixed), [modules?.mixed]);
+  const renderSlide = useCallback(
+    (slide: CarouselSlide<CmsContent>) => (
+      <BannerSlide
+        data={slide}
+        index={slide.index - LOOP_CLONES}
+        moduleData={banner}
+        pageId={PAGE_ID}
+        page={PAGE_NAME}
+      />
+    ),
+    [banner],
+  );
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
@@ -60,15 +84,7 @@ export function DiscoveryScreen() {
           <BannerCarousel
             BannerData={bannerItems}
             animatedStyle={animatedStyle}
-            renderItem={slide => (
-              <BannerSlide
-                data={slide}
-                index={slide.index - LOOP_CLONES}
-                moduleData={modules?.banner}
-                pageId={PAGE_ID}
-                page={PAGE_NAME}
-              />
-            )}
+            renderItem={renderSlide}
           />
         ) : null}
         {modules && modules.quickEntries.length > 0 ? (

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
 import { analytics, EVENT_IDS } from '../../../analytics';
@@ -7,7 +7,7 @@ import { palette, scaleSize } from '../../../components/theme';
 import { ThrottledHighlight } from '../../../components/widgets';
 
 /** The home page's way into the course search. */
-export function HomeSearchBar() {
+function HomeSearchBarView() {
   return (
     <ThrottledHighlight
       accessibilityRole="search"
@@ -25,6 +25,8 @@ export function HomeSearchBar() {
     </ThrottledHighlight>
   );
 }
+
+export const HomeSearchBar = memo(HomeSearchBarView);
 
 const styles = StyleSheet.create({
   bar: {

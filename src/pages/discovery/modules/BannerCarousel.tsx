@@ -1,6 +1,15 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -45,8 +54,26 @@ function realIndex(position: number, count: number): number {
   return (((position - LOOP_CLONES) % count) + count) % count;
 }
 
+// The browser ignores `contentOffset`, and scrolling there on mount forces a layout before the
+// first frame: it starts on the first real slide without the copies before it, and adds them
+// once the page is idle.
+const LEAD_ADDED_LATER = Platform.OS === 'web';
+
+function whenIdle(run: () => void): () => void {
+  const idle = globalThis as {
+    requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
+    const id = idle.requestIdleCallback(run, { timeout: AUTOPLAY_DELAY_MS });
+    return () => idle.cancelIdleCallback?.(id);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
 /** A looping snap carousel with autoplay and page dots. */
-export function BannerCarousel<T>({
+function Carousel<T>({
   BannerData,
   renderItem,
   animatedStyle,
@@ -66,6 +93,10 @@ export function BannerCarousel<T>({
   const offset = useRef(LOOP_CLONES * slideWidth);
   const scrollX = useRef(new Animated.Value(LOOP_CLONES * slideWidth)).current;
   const [active, setActive] = useState(0);
+  const leadOffset = useMemo(() => ({ x: LOOP_CLONES * slideWidth, y: 0 }), [slideWidth]);
+  const [leadShown, setLeadShown] = useState(!LEAD_ADDED_LATER);
+  const leadRef = useRef(leadShown);
+  leadRef.current = leadShown;
   const timers = useRef<{
     start?: ReturnType<typeof setTimeout>;
     tick?: ReturnType<typeof setInterval>;
@@ -90,10 +121,26 @@ export function BannerCarousel<T>({
       if (!animated) {
         scrollX.setValue(x);
       }
-      scrollRef.current?.scrollTo?.({ x, y: 0, animated });
+      // Without the leading copies the content starts at the first real slide.
+      const shift = leadRef.current ? 0 : LOOP_CLONES * slideWidth;
+      scrollRef.current?.scrollTo?.({ x: x - shift, y: 0, animated });
     },
     [scrollX, slideWidth],
   );
+
+  useEffect(() => {
+    if (leadShown || count === 0) {
+      return;
+    }
+    return whenIdle(() => setLeadShown(true));
+  }, [leadShown, count]);
+
+  // The copies went in before the slides: the view stays on the same slide.
+  useLayoutEffect(() => {
+    if (LEAD_ADDED_LATER && leadShown) {
+      scrollTo(position.current, false);
+    }
+  }, [leadShown, scrollTo]);
 
   const markActive = useCallback(
     (p: number) => {
@@ -155,18 +202,26 @@ export function BannerCarousel<T>({
     [autoplay, count, goTo, stopAutoplay],
   );
 
+  // New slides start again on the first one. On mount the offset is already there.
+  const shownData = useRef(data);
+  useEffect(() => {
+    if (shownData.current !== data) {
+      shownData.current = data;
+      position.current = LOOP_CLONES;
+      scrollTo(LOOP_CLONES, false);
+      setActive(0);
+    }
+  }, [data, scrollTo]);
+
   useEffect(() => {
     const own = timers.current;
-    position.current = LOOP_CLONES;
-    scrollTo(LOOP_CLONES, false);
-    setActive(0);
     startAutoplay(AUTOPLAY_DELAY_MS);
     return () => {
       stopAutoplay();
       clearTimeout(own.settle);
       clearTimeout(own.wrap);
     };
-  }, [scrollTo, startAutoplay, stopAutoplay]);
+  }, [startAutoplay, stopAutoplay]);
 
   const settle = useCallback(() => {
     clearTimeout(timers.current.settle);
@@ -218,7 +273,8 @@ export function BannerCarousel<T>({
         snapToInterval={paged ? undefined : slideWidth}
         decelerationRate="fast"
         disableIntervalMomentum
-        contentOffset={{ x: LOOP_CLONES * slideWidth, y: 0 }}
+        contentOffset={leadOffset}
+        scrollEnabled={leadShown}
         scrollEventThrottle={16}
         style={[styles.scroller, { width: frameWidth }]}
         onScroll={onScroll}
@@ -227,6 +283,9 @@ export function BannerCarousel<T>({
         onScrollEndDrag={() => startAutoplay(AUTOPLAY_INTERVAL_MS)}
       >
         {slides.map((item, p) => {
+          if (!leadShown && p < LOOP_CLONES) {
+            return null;
+          }
           const copy = p < LOOP_CLONES || p >= LOOP_CLONES + count;
           return (
             <Animated.View
@@ -265,6 +324,8 @@ export function BannerCarousel<T>({
     </View>
   );
 }
+
+export const BannerCarousel = memo(Carousel) as typeof Carousel;
 
 const styles = StyleSheet.create({
   box: {

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { images } from '../../../components/images';
 import { palette, scaleSize } from '../../../components/theme';
@@ -19,7 +19,7 @@ export interface MixedModuleBlockProps {
 }
 
 /** One large tile and up to three small ones. */
-export function MixedModuleBlock({ data, moduleData, pageId, page }: MixedModuleBlockProps) {
+function MixedModuleBlockView({ data, moduleData, pageId, page }: MixedModuleBlockProps) {
   const items = Array.isArray(data) ? data : [];
   const [large, ...rest] = items;
   if (!large) {
@@ -67,6 +67,8 @@ export function MixedModuleBlock({ data, moduleData, pageId, page }: MixedModule
     </View>
   );
 }
+
+export const MixedModuleBlock = memo(MixedModuleBlockView);
 
 const styles = StyleSheet.create({
   block: {

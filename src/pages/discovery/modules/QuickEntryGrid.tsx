@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette, scaleSize } from '../../../components/theme';
 import { ThrottledHighlight } from '../../../components/widgets';
@@ -57,7 +57,7 @@ export interface QuickEntryGridProps {
 export const QUICK_ENTRY_VISIBLE = 8;
 
 /** Rows of four quick entries. */
-export function QuickEntryGrid({ data, moduleData, pageId }: QuickEntryGridProps) {
+function QuickEntryGridView({ data, moduleData, pageId }: QuickEntryGridProps) {
   return (
     <View style={styles.grid} testID="quick-entry-grid">
       {data.slice(0, QUICK_ENTRY_VISIBLE).map((item, index) => (
@@ -72,6 +72,8 @@ export function QuickEntryGrid({ data, moduleData, pageId }: QuickEntryGridProps
     </View>
   );
 }
+
+export const QuickEntryGrid = memo(QuickEntryGridView);
 
 const styles = StyleSheet.create({
   grid: {

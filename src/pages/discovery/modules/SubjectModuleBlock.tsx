@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { View } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
 import { analytics, EVENT_IDS, growingTracker } from '../../../analytics';
@@ -14,7 +14,7 @@ export interface SubjectModuleBlockProps {
 }
 
 /** A subject module: its heading with the link to the full list, then its items. */
-export function SubjectModuleBlock({ data, pageId, page }: SubjectModuleBlockProps) {
+function SubjectModuleBlockView({ data, pageId, page }: SubjectModuleBlockProps) {
   const openAll = () => {
     trackContent('clickModuleMore', {
       ...moduleFields(data),
@@ -47,3 +47,5 @@ export function SubjectModuleBlock({ data, pageId, page }: SubjectModuleBlockPro
     </View>
   );
 }
+
+export const SubjectModuleBlock = memo(SubjectModuleBlockView);
