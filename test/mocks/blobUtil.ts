@@ -1,15 +1,12 @@
-// An in-memory file system with the members of react-native-blob-util the app calls.
-const folders = new Set<string>();
+// Only the folder names are read at load; the files themselves go through the Node download port.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-export const blobUtilFolders = folders;
+const root = mkdtempSync(join(tmpdir(), 'kavrel-jest-'));
 
 const fs = {
-  dirs: { DocumentDir: '/dev-host/documents', CacheDir: '/dev-host/caches' },
-  isDir: async (path: string) => folders.has(path),
-  exists: async (path: string) => folders.has(path),
-  mkdir: async (path: string) => {
-    folders.add(path);
-  },
+  dirs: { DocumentDir: join(root, 'documents'), CacheDir: join(root, 'caches') },
 };
 
 export default { fs };
