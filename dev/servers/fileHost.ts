@@ -2,7 +2,7 @@
 // make the next replies of a file go wrong the way networks and servers do.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gzipSync } from 'fflate';
-import { packTar } from 'modern-tar';
+import { packTar, type TarEntry } from 'modern-tar';
 
 export const FILE_PATH_PREFIX = '/files/';
 
@@ -55,21 +55,22 @@ export function seededVideoSize(courseId: number): number {
 
 /** A playback package: one folder of signalling files, gzipped. */
 export async function playbackPackageBytes(courseId: number): Promise<Buffer> {
-  const tar = await packTar([
+  const entries: TarEntry[] = [
     { header: { name: `room-${courseId}/`, type: 'directory', size: 0 } },
     {
       header: { name: `room-${courseId}/signal.json`, size: 0 },
       body: JSON.stringify({ courseId, events: [{ at: 0, kind: 'start' }] }),
     },
     { header: { name: `room-${courseId}/chat.txt`, size: 0 }, body: 'hello' },
-  ].map(entry => withSize(entry)));
+  ];
+  const tar = await packTar(entries.map(withSize));
   return Buffer.from(gzipSync(tar));
 }
 
-function withSize<T extends { header: { size: number }; body?: string }>(entry: T): T {
-  return entry.body === undefined
-    ? entry
-    : { ...entry, header: { ...entry.header, size: new TextEncoder().encode(entry.body).length } };
+function withSize(entry: TarEntry): TarEntry {
+  return typeof entry.body === 'string'
+    ? { ...entry, header: { ...entry.header, size: Buffer.byteLength(entry.body) } }
+    : entry;
 }
 
 function seededFile(name: string): Promise<Buffer> | Buffer | null {
