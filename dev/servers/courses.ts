@@ -2,14 +2,7 @@
 // course management, over seeded courses of every type, mode and live state.
 import seed from './data/courses.json';
 import { playbackPackageBytes, seededVideoSize } from './fileHost';
-import {
-  bodyFields,
-  defineRoutes,
-  fail,
-  ok,
-  type DevRoute,
-  type RouteContext,
-} from './types';
+import { bodyFields, defineRoutes, fail, ok, type DevRoute, type RouteContext } from './types';
 
 export interface DevCourse {
   id: number;
@@ -75,8 +68,14 @@ function find(state: CourseState, value: unknown) {
 
 /** The course record as the servers send it. */
 function courseRecord(state: CourseState, course: DevCourse) {
-  const { lessons: _lessons, playback: _playback, noKvVideo: _noKv, seriesId, audioUrl: _a, ...rest } =
-    course;
+  const {
+    lessons: _lessons,
+    playback: _playback,
+    noKvVideo: _noKv,
+    seriesId,
+    audioUrl: _a,
+    ...rest
+  } = course;
   const series = seriesId ? find(state, seriesId) : undefined;
   return {
     ...rest,
@@ -133,7 +132,12 @@ function page<T>(list: T[], pageValue: unknown, sizeValue: unknown = 10) {
 
 type Route = DevRoute<CourseState>;
 
-const web = (method: Route['method'], path: string, handle: Route['handle'], auth?: Route['auth']): Route => ({
+const web = (
+  method: Route['method'],
+  path: string,
+  handle: Route['handle'],
+  auth?: Route['auth'],
+): Route => ({
   host: 'web',
   method,
   path: `/m${path}`,
@@ -167,33 +171,48 @@ function myCourses(state: CourseState, tab: unknown, search: unknown) {
 }
 
 const routes: Route[] = [
-  web('GET', '/course/info', context => {
-    const course = find(context.state, query(context).courseId);
-    if (!course) {
-      return COURSE_NOT_FOUND;
-    }
-    const classroom = (seed.classrooms as Record<string, unknown>)[String(course.classroomId)];
-    return ok({ course: courseRecord(context.state, course), classroom: classroom ?? null });
-  }, 'optional'),
-  web('GET', '/app/course/detail', context => {
-    const course = find(context.state, query(context).courseId);
-    if (!course) {
-      return COURSE_NOT_FOUND;
-    }
-    const intros = seed.intros as Record<string, unknown>;
-    return ok(intros[String(course.id)] ?? intros.default);
-  }, 'optional'),
-  web('GET', '/app/course/courses', context => {
-    const series = find(context.state, query(context).courseId);
-    if (!series || series.courseMode !== 2) {
-      return COURSE_NOT_FOUND;
-    }
-    const lessons = (series.lessons ?? [])
-      .map(id => find(context.state, id))
-      .filter((lesson): lesson is DevCourse => !!lesson)
-      .map(lesson => ({ ...courseRecord(context.state, lesson), isDel: !!lesson.isDel }));
-    return ok({ courses: page(lessons, query(context).pageNum, query(context).pageSize) });
-  }, 'optional'),
+  web(
+    'GET',
+    '/course/info',
+    context => {
+      const course = find(context.state, query(context).courseId);
+      if (!course) {
+        return COURSE_NOT_FOUND;
+      }
+      const classroom = (seed.classrooms as Record<string, unknown>)[String(course.classroomId)];
+      return ok({ course: courseRecord(context.state, course), classroom: classroom ?? null });
+    },
+    'optional',
+  ),
+  web(
+    'GET',
+    '/app/course/detail',
+    context => {
+      const course = find(context.state, query(context).courseId);
+      if (!course) {
+        return COURSE_NOT_FOUND;
+      }
+      const intros = seed.intros as Record<string, unknown>;
+      return ok(intros[String(course.id)] ?? intros.default);
+    },
+    'optional',
+  ),
+  web(
+    'GET',
+    '/app/course/courses',
+    context => {
+      const series = find(context.state, query(context).courseId);
+      if (!series || series.courseMode !== 2) {
+        return COURSE_NOT_FOUND;
+      }
+      const lessons = (series.lessons ?? [])
+        .map(id => find(context.state, id))
+        .filter((lesson): lesson is DevCourse => !!lesson)
+        .map(lesson => ({ ...courseRecord(context.state, lesson), isDel: !!lesson.isDel }));
+      return ok({ courses: page(lessons, query(context).pageNum, query(context).pageSize) });
+    },
+    'optional',
+  ),
   web('POST', '/course/enroll', context => {
     const body = bodyFields(context);
     const course = find(context.state, body.courseId);
@@ -285,7 +304,10 @@ const routes: Route[] = [
   }),
   api('POST', '/course/series/saveLearnCourse', () => ok(null)),
   api('POST', '/course/app/series/dl', async context => {
-    const series = find(context.state, bodyFields(context).courseId ?? bodyFields(context).seriesId);
+    const series = find(
+      context.state,
+      bodyFields(context).courseId ?? bodyFields(context).seriesId,
+    );
     if (!series) {
       return COURSE_NOT_FOUND;
     }
@@ -378,7 +400,9 @@ function teacherAdd(context: RouteContext<CourseState>, courseMode: number) {
 
 function teacherModify(context: RouteContext<CourseState>) {
   const body = bodyFields(context);
-  const course = context.state.teacherCourses.find(c => String(c.id) === String(body.courseId ?? body.id));
+  const course = context.state.teacherCourses.find(
+    c => String(c.id) === String(body.courseId ?? body.id),
+  );
   if (!course) {
     return COURSE_NOT_FOUND;
   }

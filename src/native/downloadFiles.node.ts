@@ -23,7 +23,13 @@ function headersOf(res: IncomingMessage): Record<string, string> {
   return out;
 }
 
-function fetchToFile({ url, headers, path, progressInterval, onProgress }: TransferRequest): Transfer {
+function fetchToFile({
+  url,
+  headers,
+  path,
+  progressInterval,
+  onProgress,
+}: TransferRequest): Transfer {
   let canceled = false;
   let release: () => void = () => undefined;
   const released = new Promise<void>(resolve => {

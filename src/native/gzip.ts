@@ -30,9 +30,7 @@ function safeJson(text: string): unknown {
 /** The native unpacking module. */
 export const Gzip = {
   async unGzipTar(source: string, target: string, force: boolean): Promise<UnpackResult> {
-    return unpackResult(
-      await hostModule<GzipModuleSpec>('Gzip').unGzipTar(source, target, force),
-    );
+    return unpackResult(await hostModule<GzipModuleSpec>('Gzip').unGzipTar(source, target, force));
   },
   async unTar(source: string, target: string, force: boolean): Promise<UnpackResult> {
     return unpackResult(await hostModule<GzipModuleSpec>('Gzip').unTar(source, target, force));

@@ -55,9 +55,15 @@ export const courseApi = {
   getCourseEnroll: (body: EnrollRequest, options?: RequestOptions) =>
     settle(apiClient.post(apiPaths.getCourseEnrollUrl, { ...body }, options), enrolledReader),
   getCollectConfig: (
-    body: { collectId?: number | string; courseId: number | string; courseMode: number; courseName?: string },
+    body: {
+      collectId?: number | string;
+      courseId: number | string;
+      courseMode: number;
+      courseName?: string;
+    },
     options?: RequestOptions,
-  ) => settle(apiClient.post(apiPaths.getCollectConfig, body, options), readerOf(looseRecordSchema)),
+  ) =>
+    settle(apiClient.post(apiPaths.getCollectConfig, body, options), readerOf(looseRecordSchema)),
   /** True when the form was saved. */
   saveCollect: (body: Params, options?: RequestOptions) =>
     settle(apiClient.post(apiPaths.saveCollect, body, options), enrolledReader),
@@ -81,7 +87,8 @@ export const courseApi = {
   setVideoHistoryPlayLastTime: (
     body: { courseId: number | string; x: number },
     options?: RequestOptions,
-  ) => settle(apiClient.post(api(apiPaths.getVideoHistoryUrl.set_history), body, options), anyReply),
+  ) =>
+    settle(apiClient.post(api(apiPaths.getVideoHistoryUrl.set_history), body, options), anyReply),
   postPrePayOrderInfo: (body: Params, options?: RequestOptions) =>
     settle(apiClient.post(apiPaths.postPrePayInfoUrl, body, options), readerOf(looseRecordSchema)),
   getSeriesPurchasedSingleListNew: (body: Params, options?: RequestOptions) =>

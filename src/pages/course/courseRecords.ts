@@ -85,7 +85,9 @@ export const courseInfoReplySchema = record({
   course: v.optional(
     v.pipe(
       v.unknown(),
-      v.transform(value => v.parse(courseRecordSchema, value && typeof value === 'object' ? value : {})),
+      v.transform(value =>
+        v.parse(courseRecordSchema, value && typeof value === 'object' ? value : {}),
+      ),
     ),
     {},
   ),
@@ -164,4 +166,3 @@ export function courseIdOf(row: { id?: unknown; courseId?: unknown }): number | 
   const id = row.id ?? row.courseId;
   return typeof id === 'number' || typeof id === 'string' ? id : undefined;
 }
-

@@ -34,8 +34,7 @@ export const selectDownloadJobs = (state: RootState) =>
 export const selectDownloadManager = (state: RootState) =>
   state.download.downloadTask as DownloadManager | null;
 
-const isActive = (job: DownloadJob) =>
-  job.status === S.DOWNLOADING || job.status === S.INTERRUPTED;
+const isActive = (job: DownloadJob) => job.status === S.DOWNLOADING || job.status === S.INTERRUPTED;
 
 // Restarts after a lost network, per job: how many in a row, and the one waiting.
 const networkRetries = new Map<string, { count: number; timer?: ReturnType<typeof setTimeout> }>();

@@ -40,56 +40,56 @@ export function nativeEntryToJob(entry: NativeDownloadEntry): DownloadJob {
 }
 
 /** The network state right now: the last report, or the monitor's answer before any report. */
-const currentNetState =
-  (): AppThunk<Promise<NetState>> =>
-  async (_dispatch, getState) => {
-    const known = getState().common.netState;
-    return known.type ? known : fetchNetState();
-  };
+const currentNetState = (): AppThunk<Promise<NetState>> => async (_dispatch, getState) => {
+  const known = getState().common.netState;
+  return known.type ? known : fetchNetState();
+};
 
 /** Rebuilds slice `download` for the signed-in user: stored jobs, native lessons, a new downloader. */
-export const restoreDownloads =
-  (): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    const userId = getState().home.userId;
-    const stored =
-      userId === undefined || userId === null || userId === ''
-        ? []
-        : parseStoredJobs(await storage.getSelfAsync(CourseConstants.DOWNLOAD_KEY, () => undefined));
-    const nativeJobs =
-      userId === undefined || userId === null || userId === ''
-        ? []
-        : (await downloadBridge.getVideoList(String(userId))).map(nativeEntryToJob);
-    const jobs = [
-      ...nativeJobs,
-      ...stored.filter(job => !nativeJobs.some(n => sameCourseId(n.course?.id, job.course?.id))),
-    ];
+export const restoreDownloads = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const userId = getState().home.userId;
+  const stored =
+    userId === undefined || userId === null || userId === ''
+      ? []
+      : parseStoredJobs(await storage.getSelfAsync(CourseConstants.DOWNLOAD_KEY, () => undefined));
+  const nativeJobs =
+    userId === undefined || userId === null || userId === ''
+      ? []
+      : (await downloadBridge.getVideoList(String(userId))).map(nativeEntryToJob);
+  const jobs = [
+    ...nativeJobs,
+    ...stored.filter(job => !nativeJobs.some(n => sameCourseId(n.course?.id, job.course?.id))),
+  ];
 
-    // The replaced downloader's transfers belong to the list being replaced.
-    const previous = selectDownloadManager(getState());
-    if (previous) {
-      clearDownloadRetries();
-      await Promise.all(previous.tasks.map(task => previous.stop(task.jobId)));
-    }
-    dispatch(downloadActions.setDownloadStatus(jobs));
-    const manager = new DownloadManager({
-      defaults: jobs.map(job => ({ jobId: job.jobId, url: kvVideoUrl(job), extension: job.extension })),
-    });
-    dispatch(downloadActions.setDownloadTask(manager));
+  // The replaced downloader's transfers belong to the list being replaced.
+  const previous = selectDownloadManager(getState());
+  if (previous) {
+    clearDownloadRetries();
+    await Promise.all(previous.tasks.map(task => previous.stop(task.jobId)));
+  }
+  dispatch(downloadActions.setDownloadStatus(jobs));
+  const manager = new DownloadManager({
+    defaults: jobs.map(job => ({
+      jobId: job.jobId,
+      url: kvVideoUrl(job),
+      extension: job.extension,
+    })),
+  });
+  dispatch(downloadActions.setDownloadTask(manager));
 
-    const active = jobs.filter(job => job.status === S.DOWNLOADING || job.status === S.INTERRUPTED);
-    if (active.length === 0) {
-      return;
-    }
-    const onWifi = (await dispatch(currentNetState())).type === 'wifi';
-    for (const job of active) {
-      dispatch(
-        onWifi
-          ? downloadActions.startDownloadJob(job.jobId, true)
-          : downloadActions.stopDownloadJob(job.jobId),
-      );
-    }
-  };
+  const active = jobs.filter(job => job.status === S.DOWNLOADING || job.status === S.INTERRUPTED);
+  if (active.length === 0) {
+    return;
+  }
+  const onWifi = (await dispatch(currentNetState())).type === 'wifi';
+  for (const job of active) {
+    dispatch(
+      onWifi
+        ? downloadActions.startDownloadJob(job.jobId, true)
+        : downloadActions.stopDownloadJob(job.jobId),
+    );
+  }
+};
 
 /** Starts again every job a transfer failure interrupted. */
 export const resumeInterruptedDownloads = (): AppThunk => (dispatch, getState) => {
@@ -108,7 +108,11 @@ export const applyNetworkState =
     dispatch(commonActions.setAllowDownload(false));
     if (state.type === 'cellular') {
       for (const job of selectDownloadJobs(getState())) {
-        if (job.status === S.DOWNLOADING || job.status === S.PENDING || job.status === S.INTERRUPTED) {
+        if (
+          job.status === S.DOWNLOADING ||
+          job.status === S.PENDING ||
+          job.status === S.INTERRUPTED
+        ) {
           dispatch(downloadActions.stopDownloadJob(job.jobId));
         }
       }
