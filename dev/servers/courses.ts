@@ -68,14 +68,11 @@ function find(state: CourseState, value: unknown) {
 
 /** The course record as the servers send it. */
 function courseRecord(state: CourseState, course: DevCourse) {
-  const {
-    lessons: _lessons,
-    playback: _playback,
-    noKvVideo: _noKv,
-    seriesId,
-    audioUrl: _a,
-    ...rest
-  } = course;
+  const rest: Record<string, unknown> = { ...course };
+  for (const internal of ['lessons', 'playback', 'noKvVideo', 'seriesId', 'audioUrl']) {
+    delete rest[internal];
+  }
+  const seriesId = course.seriesId;
   const series = seriesId ? find(state, seriesId) : undefined;
   return {
     ...rest,

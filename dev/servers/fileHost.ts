@@ -1,5 +1,6 @@
 // The file host of the CDN: seeded videos and playback packages with HTTP Range, and knobs that
 // make the next replies of a file go wrong the way networks and servers do.
+import { createCipheriv, createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gzipSync } from 'fflate';
 import { packTar, type TarEntry } from 'modern-tar';
@@ -35,17 +36,9 @@ const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9_.-]*$/;
 
 /** Bytes that differ from file to file and stay the same from run to run. */
 export function seededBytes(seed: number, size: number): Buffer {
-  const out = Buffer.alloc(size);
-  let x = (seed * 2654435761) >>> 0 || 1;
-  for (let i = 0; i < size; i += 1) {
-    x ^= x << 13;
-    x >>>= 0;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    x >>>= 0;
-    out[i] = x & 0xff;
-  }
-  return out;
+  const key = createHash('sha256').update(`kavrel-file-${seed}`).digest().subarray(0, 16);
+  const cipher = createCipheriv('aes-128-ctr', key, Buffer.alloc(16));
+  return Buffer.concat([cipher.update(Buffer.alloc(size)), cipher.final()]);
 }
 
 /** Size of the seeded video of a course. */
