@@ -116,7 +116,7 @@ export const downloadFiles: DownloadFilesPort = {
     await fsp.rm(path, { recursive: true });
   },
   async ls(path) {
-    return fsp.readdir(path);
+    return (await fsp.readdir(path)).sort();
   },
   async readFile(path) {
     return new Uint8Array(await fsp.readFile(path));

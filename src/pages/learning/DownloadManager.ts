@@ -232,7 +232,10 @@ export class DownloadManager {
       const range = parseContentRange(reply.headers['content-range']);
       let total: number | undefined;
       if (reply.status === 206 && range && range.start === offset) {
-        await downloadFiles.appendFile(file, part);
+        // Onto an empty file the part is moved, not copied.
+        await (offset === 0
+          ? downloadFiles.move(part, file)
+          : downloadFiles.appendFile(file, part));
         total = range.total;
       } else if (reply.status === 200) {
         // The whole file came, whatever was asked: it replaces what was there.
