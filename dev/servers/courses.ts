@@ -20,6 +20,7 @@ export interface DevCourse {
   noKvVideo?: boolean;
   seriesId?: number;
   lessons?: number[];
+  chapters?: { chapterId: number; chapterNumber: string; chapterName: string; lessons: number[] }[];
   audioUrl?: string;
   collectId?: number;
   isDel?: boolean;
@@ -34,6 +35,10 @@ export interface CourseState {
   history: Record<string, number>;
   /** Course ids in the learning plan. */
   learnPlan: Set<number>;
+  /** Pinned chapters ("chapter-<id>") and lessons ("lesson-<id>") of series. */
+  pins: Set<string>;
+  /** The lesson learned last, by series id. */
+  lastLearned: Record<number, number>;
   collectSaves: Record<string, unknown>[];
   payReports: Record<string, unknown>[];
   /** The teacher's own course records as the course form saves them. */
@@ -49,6 +54,8 @@ function seedState(): CourseState {
     enrolled: new Set(),
     history: {},
     learnPlan: new Set([1001, 2001]),
+    pins: new Set(),
+    lastLearned: { 2001: 2102 },
     collectSaves: [],
     payReports: [],
     teacherCourses: [],
@@ -69,7 +76,7 @@ function find(state: CourseState, value: unknown) {
 /** The course record as the servers send it. */
 function courseRecord(state: CourseState, course: DevCourse) {
   const rest: Record<string, unknown> = { ...course };
-  for (const internal of ['lessons', 'playback', 'noKvVideo', 'seriesId', 'audioUrl']) {
+  for (const internal of ['lessons', 'chapters', 'playback', 'noKvVideo', 'seriesId', 'audioUrl']) {
     delete rest[internal];
   }
   const seriesId = course.seriesId;
@@ -289,17 +296,49 @@ const routes: Route[] = [
     return ok(null);
   }),
   api('POST', '/course/series/single/list/new', context => {
-    const series = find(context.state, bodyFields(context).courseId);
-    if (!series) {
+    const body = bodyFields(context);
+    const series = find(context.state, body.courseId ?? body.seriesId);
+    if (!series || series.courseMode !== 2) {
       return COURSE_NOT_FOUND;
     }
-    const lessons = (series.lessons ?? [])
-      .map(id => find(context.state, id))
-      .filter((lesson): lesson is DevCourse => !!lesson)
-      .map(lesson => courseRecord(context.state, lesson));
-    return ok({ records: lessons, total: lessons.length });
+    const lesson = (id: number, chapterId: number) => {
+      const course = find(context.state, id);
+      return course
+        ? {
+            ...courseRecord(context.state, course),
+            resourceLength: course.videoLength ?? course.audioLength ?? 0,
+            isLastLearn: id === context.state.lastLearned[series.id],
+            isTop: context.state.pins.has(`lesson-${id}`) ? '1' : '0',
+            chapterId,
+          }
+        : null;
+    };
+    const pageOf = <T>(list: T[]) =>
+      page(list, body.pageNum ?? body.pageIndex, body.pageSize ?? 15);
+    if (series.chapters?.length) {
+      return ok({
+        chapters: series.chapters.map(chapter => ({
+          chapterId: chapter.chapterId,
+          chapterNumber: chapter.chapterNumber,
+          chapterName: chapter.chapterName,
+          isTop: context.state.pins.has(`chapter-${chapter.chapterId}`) ? '1' : '0',
+          records: pageOf(chapter.lessons.map(id => lesson(id, chapter.chapterId)).filter(Boolean)),
+        })),
+      });
+    }
+    return ok({ records: pageOf((series.lessons ?? []).map(id => lesson(id, 0)).filter(Boolean)) });
   }),
-  api('POST', '/course/series/saveLearnCourse', () => ok(null)),
+  api('POST', '/course/series/saveLearnCourse', context => {
+    const body = bodyFields(context);
+    const key =
+      String(body.saveType) === '1' ? `chapter-${body.chapterId}` : `lesson-${body.courseId}`;
+    if (String(body.isTop) === '1') {
+      context.state.pins.add(key);
+    } else {
+      context.state.pins.delete(key);
+    }
+    return ok(null);
+  }),
   api('POST', '/course/app/series/dl', async context => {
     const series = find(
       context.state,

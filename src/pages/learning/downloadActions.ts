@@ -95,11 +95,11 @@ const findJob = (getState: () => RootState, jobId: string) =>
 const refreshJobUrls =
   (jobId: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const job = findJob(getState, jobId);
-    if (!job) {
+    const courseId = findJob(getState, jobId)?.course?.id;
+    if (typeof courseId !== 'number' && typeof courseId !== 'string') {
       return;
     }
-    const [info] = await courseManageApi.getDownloadInfo({ courseId: job.course?.id as never });
+    const [info] = await courseManageApi.getDownloadInfo({ courseId });
     if (!info) {
       return;
     }
