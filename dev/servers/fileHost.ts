@@ -7,6 +7,9 @@ import { packTar, type TarEntry } from 'modern-tar';
 
 export const FILE_PATH_PREFIX = '/files/';
 
+// A fixed time keeps the archive, and so its announced size, the same on every call.
+const PACKED_AT = new Date('2026-01-01T00:00:00Z');
+
 export interface FileRule {
   /** Send the headers of the whole reply, then this many body bytes, then drop the connection. */
   cutAfter?: number;
@@ -57,13 +60,14 @@ export async function playbackPackageBytes(courseId: number): Promise<Buffer> {
     { header: { name: `room-${courseId}/chat.txt`, size: 0 }, body: 'hello' },
   ];
   const tar = await packTar(entries.map(withSize));
-  return Buffer.from(gzipSync(tar));
+  return Buffer.from(gzipSync(tar, { mtime: PACKED_AT }));
 }
 
 function withSize(entry: TarEntry): TarEntry {
+  const header = { ...entry.header, mtime: PACKED_AT };
   return typeof entry.body === 'string'
-    ? { ...entry, header: { ...entry.header, size: Buffer.byteLength(entry.body) } }
-    : entry;
+    ? { ...entry, header: { ...header, size: Buffer.byteLength(entry.body) } }
+    : { ...entry, header };
 }
 
 function seededFile(name: string): Promise<Buffer> | Buffer | null {

@@ -204,6 +204,18 @@ describe('transfer errors', () => {
   });
 
   it.each([
+    ['99.7 on a new job', S.DOWNLOADING, undefined, 99.7, 99],
+    ['a lower report', S.DOWNLOADING, 50, 30, 50],
+    ['a report for a stopped job', S.STOPED, 20, 60, 20],
+  ])('progress: %s', (_case, status, before, report, after) => {
+    store.dispatch(downloadActions.setDownloadStatus([job('aaaa0003', status, before)]));
+    const stop = jest.spyOn(manager, 'stop');
+    store.dispatch(downloadActions.onJobProgress('aaaa0003', report));
+    expect(jobs()[0]).toMatchObject({ status, progress: after });
+    expect(stop).toHaveBeenCalledTimes(status === S.STOPED ? 1 : 0);
+  });
+
+  it.each([
     ['文件大小异常', S.ERROR, 0],
     ['未知异常', S.ERROR, 40],
     ['socket hang up', S.INTERRUPTED, 40],

@@ -404,6 +404,7 @@ export const downloadActions = {
   refreshJobUrls,
   finishDownloadJob,
   handleDownloadError,
+  onJobProgress,
   fetchPlaybackPackage,
 };
 
