@@ -5,7 +5,7 @@ import { appUtils } from '../../services/appUtils';
 import { CourseConstants } from '../../services/CourseConstants';
 import { downloadFiles } from '../../native/downloadFiles';
 import { toast } from '../../components/toast';
-import { courseManageApi } from '../course/courseManageApi';
+import { courseManageApi } from '../course';
 import { DOWNLOAD_ERRORS, type DownloadManager, type DownloadedFile } from './DownloadManager';
 import {
   kvVideo,
