@@ -14,6 +14,14 @@ const STUDENT_COOKIE = seededUsers.find(u => u.key === 'student')?.cookie ?? '';
 const DOWNLOADED = 2;
 const INTERRUPTED = 6;
 
+function deferred() {
+  let release: () => void = () => undefined;
+  const settled = new Promise<void>(resolve => {
+    release = resolve;
+  });
+  return { settled, release: () => release() };
+}
+
 function jobs(page: Page): Promise<DownloadJob[]> {
   return page.evaluate(
     () => (window.__kavrel?.store.getState().download.downloadStatus ?? []) as DownloadJob[],
@@ -37,6 +45,8 @@ describe('browser preview: offline downloads', () => {
     await preview?.close();
   });
 
+  const cut = deferred();
+
   it(
     'downloads with Range into browser storage, resumes after a cut and survives a reload',
     { timeout: 90_000 },
@@ -57,6 +67,13 @@ describe('browser preview: offline downloads', () => {
             const kavrel = window.__kavrel!;
             await kavrel.store.dispatch(kavrel.downloadActions.addDownloadJob(info as never));
           }, reply.data);
+          // The cut comes once the page has the first bytes, however slow the machine.
+          await page.waitForFunction(
+            () => (window.__kavrel?.store.getState().download.downloadStatus[0]?.progress ?? 0) > 0,
+            undefined,
+            { timeout: 20_000 },
+          );
+          cut.release();
           await waitForStatus(page, INTERRUPTED);
           await page.evaluate(async () => {
             const kavrel = window.__kavrel!;
@@ -96,7 +113,11 @@ describe('browser preview: offline downloads', () => {
           assert.equal(restored.status, DOWNLOADED);
         },
         {
-          prepare: () => preview.servers.files.rule('course-1002.mp4', { cutAfter: 30000 }),
+          prepare: () =>
+            preview.servers.files.rule('course-1002.mp4', {
+              cutAfter: 30000,
+              cutWhen: cut.settled,
+            }),
           failureShot: 'downloads-failed',
         },
       ),

@@ -13,6 +13,8 @@ const PACKED_AT = new Date('2026-01-01T00:00:00Z');
 export interface FileRule {
   /** Send the headers of the whole reply, then this many body bytes, then drop the connection. */
   cutAfter?: number;
+  /** With `cutAfter`: the connection drops once this settles rather than right after the bytes. */
+  cutWhen?: Promise<unknown>;
   /** Answer 200 with the whole file whatever range was asked. */
   ignoreRange?: boolean;
   /** Answer an error page with this status. */
@@ -188,7 +190,14 @@ export function createFileHost(): FileHost {
       if (rule?.cutAfter !== undefined && rule.cutAfter < body.length) {
         const cut = body.subarray(0, rule.cutAfter);
         logged.sent = cut.length;
-        res.write(cut, () => setTimeout(() => res.socket?.destroy(), 20));
+        const drop = () => res.socket?.destroy();
+        res.write(cut, () => {
+          if (rule.cutWhen) {
+            rule.cutWhen.then(drop, drop);
+          } else {
+            setTimeout(drop, 20);
+          }
+        });
         return true;
       }
       logged.sent = body.length;
