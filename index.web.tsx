@@ -10,6 +10,7 @@ import { appRecord } from './src/app/appRecord';
 import { sceneNav } from './src/app/navigation';
 import { store } from './src/store';
 import { commonActions } from './src/store/commonActions';
+import { downloadActions } from './src/pages/learning';
 
 declare global {
   interface Window {
@@ -19,10 +20,11 @@ declare global {
       store: typeof store;
       commonActions: typeof commonActions;
       devHost: typeof devHost;
+      downloadActions: typeof downloadActions;
     };
   }
 }
-window.__kavrel = { sceneNav, store, commonActions, devHost };
+window.__kavrel = { sceneNav, store, commonActions, devHost, downloadActions };
 
 registerIconFontForWeb();
 

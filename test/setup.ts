@@ -16,6 +16,8 @@ jest.mock('react-native-device-info', () =>
 );
 // No official mock; only the folder names are read at load.
 jest.mock('react-native-blob-util', () => require('./mocks/blobUtil'));
+// Files and downloads run on Node's fs and http, in a temporary folder.
+jest.mock('../src/native/downloadFiles', () => require('../src/native/downloadFiles.node'));
 // No official mock: an in-memory keychain.
 jest.mock('react-native-keychain', () => require('./mocks/keychain'));
 

@@ -1,27 +1,453 @@
-import { DEV_HOST_PREFIXES } from '../../src/services/env';
-import { defineRoutes, fail, ok } from './types';
+// Courses: the course service, the learner's lists, download information and the teacher's
+// course management, over seeded courses of every type, mode and live state.
+import seed from './data/courses.json';
+import { playbackPackageBytes, seededVideoSize } from './fileHost';
+import { bodyFields, defineRoutes, fail, ok, type DevRoute, type RouteContext } from './types';
 
-export const courseRoutes = defineRoutes({
-  name: 'courses',
-  routes: [
-    {
-      host: 'web',
-      method: 'GET',
-      path: '/m/course/download',
-      handle({ request, origin }) {
-        const courseId = request.query.courseId;
-        if (!courseId || !/^\d+$/.test(courseId)) {
-          return fail(1001, '课程不存在');
+export interface DevCourse {
+  id: number;
+  name: string;
+  courseMode: number;
+  courseType: number;
+  price: number;
+  havePermission: boolean;
+  classroomId: number;
+  liveStatus?: number;
+  entityType?: number;
+  roomNumber?: string;
+  roomId?: number;
+  playback?: boolean;
+  noKvVideo?: boolean;
+  seriesId?: number;
+  lessons?: number[];
+  chapters?: { chapterId: number; chapterNumber: string; chapterName: string; lessons: number[] }[];
+  audioUrl?: string;
+  collectId?: number;
+  isDel?: boolean;
+  [field: string]: unknown;
+}
+
+export interface CourseState {
+  courses: DevCourse[];
+  /** Course ids the learner enrolled in during the run. */
+  enrolled: Set<number>;
+  /** Play positions by course id. */
+  history: Record<string, number>;
+  /** Course ids in the learning plan. */
+  learnPlan: Set<number>;
+  /** Pinned chapters ("chapter-<id>") and lessons ("lesson-<id>") of series. */
+  pins: Set<string>;
+  /** The lesson learned last, by series id. */
+  lastLearned: Record<number, number>;
+  collectSaves: Record<string, unknown>[];
+  payReports: Record<string, unknown>[];
+  /** The teacher's own course records as the course form saves them. */
+  teacherCourses: Record<string, unknown>[];
+  nextId: number;
+}
+
+const COURSE_NOT_FOUND = fail(1001, '课程不存在');
+
+function seedState(): CourseState {
+  return {
+    courses: (seed.courses as DevCourse[]).map(course => ({ ...course })),
+    enrolled: new Set(),
+    history: {},
+    learnPlan: new Set([1001, 2001]),
+    pins: new Set(),
+    lastLearned: { 2001: 2102 },
+    collectSaves: [],
+    payReports: [],
+    teacherCourses: [],
+    nextId: 9000,
+  };
+}
+
+const idOf = (value: unknown) => {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 ? n : null;
+};
+
+function find(state: CourseState, value: unknown) {
+  const id = idOf(value);
+  return id === null ? undefined : state.courses.find(course => course.id === id);
+}
+
+/** The course record as the servers send it. */
+function courseRecord(state: CourseState, course: DevCourse) {
+  const rest: Record<string, unknown> = { ...course };
+  for (const internal of ['lessons', 'chapters', 'playback', 'noKvVideo', 'seriesId', 'audioUrl']) {
+    delete rest[internal];
+  }
+  const seriesId = course.seriesId;
+  const series = seriesId ? find(state, seriesId) : undefined;
+  return {
+    ...rest,
+    havePermission: course.havePermission || state.enrolled.has(course.id),
+    myself: false,
+    reviewState: 1,
+    coverUrl: '{image}/images/cover-1.png',
+    seriesCourse: series
+      ? {
+          id: series.id,
+          courseMode: 2,
+          name: series.name,
+          coverUrl: '{image}/images/cover-2.png',
+          price: series.price,
+          myself: false,
+          havePermission: series.havePermission,
+          currentCourseCnt: series.lessons?.length ?? 0,
         }
-        const files = `${origin}${DEV_HOST_PREFIXES.cdn}/files/course-${courseId}`;
-        return ok({
-          courseId: Number(courseId),
-          playbackVideos: [
-            { cdn: 'ali', url: `${files}-ali.mp4` },
-            { cdn: 'kv', url: `${files}.mp4` },
-          ],
-        });
-      },
+      : null,
+  };
+}
+
+async function downloadInfo(state: CourseState, course: DevCourse) {
+  const files = `{cdn}/files/course-${course.id}`;
+  const size = seededVideoSize(course.id);
+  const videos = [{ cdn: 'ali', url: `${files}-ali.mp4`, size }];
+  if (!course.noKvVideo) {
+    videos.push({ cdn: 'kv', url: `${files}.mp4?auth=dev`, size });
+  }
+  return {
+    course: courseRecord(state, course),
+    downloadInfo: {
+      playbackVideos: videos,
+      playbackPackage: course.playback
+        ? {
+            url: `${files}.tar.gz`,
+            size: (await playbackPackageBytes(course.id)).length,
+          }
+        : null,
+      pureVideo: { definition: 'hd' },
+      roomId: course.roomId ?? null,
     },
-  ],
+  };
+}
+
+const query = (context: RouteContext<unknown>) => context.request.query;
+
+/** A page of a list: `pageIndex`/`pageNum` from 1, `pageSize` 10 unless asked. */
+function page<T>(list: T[], pageValue: unknown, sizeValue: unknown = 10) {
+  const pageNum = Math.max(1, Number(pageValue) || 1);
+  const size = Math.max(1, Number(sizeValue) || 10);
+  return list.slice((pageNum - 1) * size, pageNum * size);
+}
+
+type Route = DevRoute<CourseState>;
+
+const web = (
+  method: Route['method'],
+  path: string,
+  handle: Route['handle'],
+  auth?: Route['auth'],
+): Route => ({
+  host: 'web',
+  method,
+  path: `/m${path}`,
+  handle,
+  auth,
+});
+const api = (method: Route['method'], path: string, handle: Route['handle']): Route => ({
+  host: 'api',
+  method,
+  path,
+  handle,
+});
+
+function myCourses(state: CourseState, tab: unknown, search: unknown) {
+  const text = typeof search === 'string' ? search.trim() : '';
+  return state.courses
+    .filter(course => !course.seriesId || course.id === 2101)
+    .filter(course => course.havePermission || state.enrolled.has(course.id))
+    .filter(course => (tab === 'learn' ? state.learnPlan.has(course.id) : true))
+    .filter(course => (tab === 'living' ? course.liveStatus === 1 : true))
+    .filter(course => (text ? course.name.includes(text) : true))
+    .map(course => ({
+      ...courseRecord(state, course),
+      isLearn: state.learnPlan.has(course.id) ? 1 : 0,
+      isAllocateStudent: false,
+      learnRate: state.history[course.id] ? 40 : 0,
+      lastLearnSeq: 0,
+      willExpiredInWeek: false,
+      expirationTime: null,
+    }));
+}
+
+const routes: Route[] = [
+  web(
+    'GET',
+    '/course/info',
+    context => {
+      const course = find(context.state, query(context).courseId);
+      if (!course) {
+        return COURSE_NOT_FOUND;
+      }
+      const classroom = (seed.classrooms as Record<string, unknown>)[String(course.classroomId)];
+      return ok({ course: courseRecord(context.state, course), classroom: classroom ?? null });
+    },
+    'optional',
+  ),
+  web(
+    'GET',
+    '/app/course/detail',
+    context => {
+      const course = find(context.state, query(context).courseId);
+      if (!course) {
+        return COURSE_NOT_FOUND;
+      }
+      const intros = seed.intros as Record<string, unknown>;
+      return ok(intros[String(course.id)] ?? intros.default);
+    },
+    'optional',
+  ),
+  web(
+    'GET',
+    '/app/course/courses',
+    context => {
+      const series = find(context.state, query(context).courseId);
+      if (!series || series.courseMode !== 2) {
+        return COURSE_NOT_FOUND;
+      }
+      const lessons = (series.lessons ?? [])
+        .map(id => find(context.state, id))
+        .filter((lesson): lesson is DevCourse => !!lesson)
+        .map(lesson => ({ ...courseRecord(context.state, lesson), isDel: !!lesson.isDel }));
+      return ok({ courses: page(lessons, query(context).pageNum, query(context).pageSize) });
+    },
+    'optional',
+  ),
+  web('POST', '/course/enroll', context => {
+    const body = bodyFields(context);
+    const course = find(context.state, body.courseId);
+    if (!course) {
+      return COURSE_NOT_FOUND;
+    }
+    if (course.price > 0 && !body.key) {
+      return ok({ needPay: true });
+    }
+    context.state.enrolled.add(course.id);
+    return ok(null);
+  }),
+  web('POST', '/collect/student/msg', context => {
+    const collects = seed.collects as Record<string, unknown>;
+    return ok(collects[String(bodyFields(context).collectId)] ?? { isCollect: true });
+  }),
+  web('POST', '/collect/student/save', context => {
+    context.state.collectSaves.push(bodyFields(context));
+    return ok(null);
+  }),
+  web('GET', '/video/v2/playInfo', context => {
+    const course = find(context.state, query(context).courseId);
+    return course
+      ? ok({ playVideoId: `vid-${course.id}`, videoStatus: 100, encrypted: 0, vendor: 'dev' })
+      : COURSE_NOT_FOUND;
+  }),
+  web('GET', '/live/v2/appsignin', context => {
+    const course = find(context.state, query(context).courseId);
+    return course
+      ? ok({ roomNumber: course.roomNumber ?? `R${course.id}`, token: `dev-${course.id}` })
+      : COURSE_NOT_FOUND;
+  }),
+  web('GET', '/audioCourse/info', context => {
+    const course = find(context.state, query(context).courseId);
+    return course?.audioUrl ? ok({ audioUrl: course.audioUrl }) : COURSE_NOT_FOUND;
+  }),
+  web('POST', '/course/app/prePay', context => {
+    const body = bodyFields(context);
+    const course = find(context.state, body.courseId);
+    if (!course) {
+      return COURSE_NOT_FOUND;
+    }
+    context.state.nextId += 1;
+    return ok({ purchaseId: `P${context.state.nextId}`, price: course.price, courseId: course.id });
+  }),
+  web('POST', '/course/reportPay', context => {
+    context.state.payReports.push(bodyFields(context));
+    return ok(null);
+  }),
+  web('GET', '/course/download', async context => {
+    const course = find(context.state, query(context).courseId);
+    return course ? ok(await downloadInfo(context.state, course)) : COURSE_NOT_FOUND;
+  }),
+  web('GET', '/course/getExpirationTime', context => {
+    const course = find(context.state, query(context).courseId);
+    return course
+      ? ok({ havePermission: course.havePermission || context.state.enrolled.has(course.id) })
+      : COURSE_NOT_FOUND;
+  }),
+  web('GET', '/course/new/share/poster', context => {
+    const { courseId, posterNum } = query(context);
+    return find(context.state, courseId)
+      ? ok({ url: `{image}/images/banner-${posterNum === '2' ? 2 : 1}.png` })
+      : COURSE_NOT_FOUND;
+  }),
+
+  api('GET', '/course/getPlayHistory', context =>
+    ok({ x: context.state.history[String(idOf(query(context).courseId))] ?? 0 }),
+  ),
+  api('POST', '/course/setPlayHistory', context => {
+    const body = bodyFields(context);
+    const id = idOf(body.courseId);
+    if (id === null) {
+      return COURSE_NOT_FOUND;
+    }
+    context.state.history[String(id)] = Number(body.x) || 0;
+    return ok(null);
+  }),
+  api('POST', '/course/series/single/list/new', context => {
+    const body = bodyFields(context);
+    const series = find(context.state, body.courseId ?? body.seriesId);
+    if (!series || series.courseMode !== 2) {
+      return COURSE_NOT_FOUND;
+    }
+    const lesson = (id: number, chapterId: number) => {
+      const course = find(context.state, id);
+      return course
+        ? {
+            ...courseRecord(context.state, course),
+            resourceLength: course.videoLength ?? course.audioLength ?? 0,
+            isLastLearn: id === context.state.lastLearned[series.id],
+            isTop: context.state.pins.has(`lesson-${id}`) ? '1' : '0',
+            chapterId,
+          }
+        : null;
+    };
+    const pageOf = <T>(list: T[]) =>
+      page(list, body.pageNum ?? body.pageIndex, body.pageSize ?? 15);
+    if (series.chapters?.length) {
+      return ok({
+        chapters: series.chapters.map(chapter => ({
+          chapterId: chapter.chapterId,
+          chapterNumber: chapter.chapterNumber,
+          chapterName: chapter.chapterName,
+          isTop: context.state.pins.has(`chapter-${chapter.chapterId}`) ? '1' : '0',
+          records: pageOf(chapter.lessons.map(id => lesson(id, chapter.chapterId)).filter(Boolean)),
+        })),
+      });
+    }
+    return ok({ records: pageOf((series.lessons ?? []).map(id => lesson(id, 0)).filter(Boolean)) });
+  }),
+  api('POST', '/course/series/saveLearnCourse', context => {
+    const body = bodyFields(context);
+    const key =
+      String(body.saveType) === '1' ? `chapter-${body.chapterId}` : `lesson-${body.courseId}`;
+    if (String(body.isTop) === '1') {
+      context.state.pins.add(key);
+    } else {
+      context.state.pins.delete(key);
+    }
+    return ok(null);
+  }),
+  api('POST', '/course/app/series/dl', async context => {
+    const series = find(
+      context.state,
+      bodyFields(context).courseId ?? bodyFields(context).seriesId,
+    );
+    if (!series) {
+      return COURSE_NOT_FOUND;
+    }
+    const lessons = (series.lessons ?? [])
+      .map(id => find(context.state, id))
+      .filter((lesson): lesson is DevCourse => !!lesson && !lesson.isDel);
+    return ok({ records: await Promise.all(lessons.map(l => downloadInfo(context.state, l))) });
+  }),
+  api('POST', '/course/m/myCourse/listCourse', context => {
+    const body = bodyFields(context);
+    return ok({ records: page(myCourses(context.state, body.query, ''), body.pageIndex) });
+  }),
+  api('POST', '/course/m/myCourse/search', context => {
+    const body = bodyFields(context);
+    return ok({ records: page(myCourses(context.state, 'all', body.search), body.pageIndex) });
+  }),
+  api('POST', '/course/m/myCourse/expired', context => {
+    const body = bodyFields(context);
+    const expired = context.state.courses
+      .filter(course => course.id === 1007)
+      .map(course => ({ ...courseRecord(context.state, course), havePermission: false }));
+    return ok({ records: page(expired, body.pageIndex) });
+  }),
+  api('POST', '/course/m/myCourse/saveLearnCourse', context => {
+    const body = bodyFields(context);
+    const id = idOf(body.courseId);
+    if (id === null) {
+      return COURSE_NOT_FOUND;
+    }
+    if (Number(body.type) === 2) {
+      context.state.learnPlan.delete(id);
+    } else {
+      context.state.learnPlan.add(id);
+    }
+    return ok(null);
+  }),
+  api('GET', '/course/m/myCourse/showInfo', () => ok({ hasExpiredCourse: true })),
+
+  // The teacher's course management.
+  api('POST', '/srv/course/single/list', context =>
+    ok({ records: teacherList(context, 1), total: teacherList(context, 1).length }),
+  ),
+  api('POST', '/srv/course/series/list', context =>
+    ok({ records: teacherList(context, 2), total: teacherList(context, 2).length }),
+  ),
+  api('POST', '/srv/course/live/createTeacher', context =>
+    ok({ code: `T-${bodyFields(context).courseId ?? ''}` }),
+  ),
+  api('POST', '/srv/course/live/createAssistant', context =>
+    ok({ code: `A-${bodyFields(context).courseId ?? ''}` }),
+  ),
+  api('POST', '/srv/course/publish/status', context => {
+    const body = bodyFields(context);
+    const course = context.state.teacherCourses.find(c => String(c.id) === String(body.courseId));
+    if (course) {
+      course.publishStatus = Number(body.status) || 0;
+    }
+    return course ? ok(null) : COURSE_NOT_FOUND;
+  }),
+  api('GET', '/srv/course/disk/info', () => ok(seed.disk)),
+  api('POST', '/srv/course/series/getCourseList', context =>
+    ok({ records: teacherList(context, 1), total: teacherList(context, 1).length }),
+  ),
+  api('POST', '/srv/course/series/addCourse', () => ok(null)),
+  api('GET', '/srv/course/subject/list', () => ok(seed.subjects)),
+  api('POST', '/srv/course/single/getDetail', context => teacherDetail(context)),
+  api('POST', '/srv/course/series/getBaseInfo', context => teacherDetail(context)),
+  api('POST', '/srv/course/single/add', context => teacherAdd(context, 1)),
+  api('POST', '/srv/course/series/add', context => teacherAdd(context, 2)),
+  api('POST', '/srv/course/single/modify', context => teacherModify(context)),
+  api('POST', '/srv/course/series/modify', context => teacherModify(context)),
+];
+
+function teacherList(context: RouteContext<CourseState>, courseMode: number) {
+  return context.state.teacherCourses.filter(course => course.courseMode === courseMode);
+}
+
+function teacherDetail(context: RouteContext<CourseState>) {
+  const id = bodyFields(context).courseId ?? bodyFields(context).id;
+  const course = context.state.teacherCourses.find(c => String(c.id) === String(id));
+  return course ? ok(course) : COURSE_NOT_FOUND;
+}
+
+function teacherAdd(context: RouteContext<CourseState>, courseMode: number) {
+  context.state.nextId += 1;
+  const course = { ...bodyFields(context), id: context.state.nextId, courseMode, publishStatus: 0 };
+  context.state.teacherCourses.push(course);
+  return ok({ courseId: course.id });
+}
+
+function teacherModify(context: RouteContext<CourseState>) {
+  const body = bodyFields(context);
+  const course = context.state.teacherCourses.find(
+    c => String(c.id) === String(body.courseId ?? body.id),
+  );
+  if (!course) {
+    return COURSE_NOT_FOUND;
+  }
+  Object.assign(course, body, { id: course.id });
+  return ok({ courseId: course.id });
+}
+
+export const courseRoutes = defineRoutes<CourseState>({
+  name: 'courses',
+  seed: seedState,
+  routes,
 });

@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { DEV_HOST_PREFIXES, envForDevServers, type DevHostName } from '../../src/services/env';
 import { createAccounts, type Accounts } from './accounts';
+import { createFileHost, type FileHost } from './fileHost';
 import { createImageHost, type ImageHost } from './images';
 import { routeModules } from './routes';
 import { createStaticHandler } from './static';
@@ -50,6 +51,8 @@ export interface DevServers {
   accounts: Accounts;
   tracking: TrackingHost;
   images: ImageHost;
+  /** Videos and playback packages on the CDN. */
+  files: FileHost;
   /** A route module's state. */
   stateOf<S>(moduleName: string): S;
   /** The next matching request(s) get this reply instead of the route's. */
@@ -153,6 +156,7 @@ export async function startDevServers(options: DevServersOptions = {}): Promise<
     [];
   const tracking = createTrackingHost();
   const images = createImageHost();
+  const fileHost = createFileHost();
   let origin = '';
   let hostBases: Record<string, string> = {};
 
@@ -164,6 +168,7 @@ export async function startDevServers(options: DevServersOptions = {}): Promise<
     accounts: createAccounts(),
     tracking,
     images,
+    files: fileHost,
     stateOf<S>(moduleName: string) {
       if (!states.has(moduleName)) {
         throw new Error(`no route module named ${moduleName}`);
@@ -202,6 +207,7 @@ export async function startDevServers(options: DevServersOptions = {}): Promise<
       }
       tracking.clear();
       images.clear();
+      fileHost.clear();
     },
     close: () => Promise.resolve(),
   };
@@ -316,6 +322,9 @@ export async function startDevServers(options: DevServersOptions = {}): Promise<
       return;
     }
 
+    if (target.host === 'cdn' && (await fileHost.handle(req, res, target.rest))) {
+      return;
+    }
     if (target.host === 'track' || target.host === 'image') {
       req.url = target.rest + url.search;
       const done =

@@ -10,13 +10,8 @@ import { commonActions } from '../store/commonActions';
 import { storage } from '../services/storage';
 import { CourseConstants } from '../services/CourseConstants';
 import { NativeEvents } from '../native/NativeEvents';
-import { downloadActions, type DownloadJob } from '../pages/learning/downloadActions';
-import {
-  bootstrapSession,
-  handleH5Params,
-  onAppActive,
-  restoreDownloads,
-} from './bootstrapSession';
+import { downloadActions, restoreDownloads, type DownloadJob } from '../pages/learning';
+import { bootstrapSession, handleH5Params, onAppActive } from './bootstrapSession';
 import { sceneNav } from './navigation';
 import { idle } from '../../test/waits';
 
@@ -24,15 +19,12 @@ const servers = withDevServers();
 const { DOWNLOAD_STATUS: S } = CourseConstants;
 const student = findSeededUser('student')!;
 
-const job = (jobId: string, courseId: number | string, status: number): DownloadJob => ({
+const job = (jobId: string, courseId: number, status: number): DownloadJob => ({
   jobId,
-  course: { id: courseId },
+  course: { id: courseId, name: '', coverUrl: '', havePermission: true },
   extension: 'mp4',
   status,
-  playbackVideos: [
-    { cdn: 'ali', url: 'https://cdn.example/a.mp4' },
-    { cdn: 'kv', url: `https://kv.example/${jobId}.mp4` },
-  ],
+  playbackVideos: [],
 });
 
 let netListener: ((state: object) => void) | undefined;
@@ -154,60 +146,19 @@ describe('start-up restore', () => {
   });
 });
 
-describe('download restore', () => {
-  beforeEach(() => {
-    store.dispatch({ type: 'SET_USERID', userId: student.userId });
-  });
-
-  it('lists a course the native module has once, as the native entry, then the stored jobs', async () => {
-    devHost.download.videos[student.userId] = [
-      { jobId: 'n1', courseData: { id: 7, name: '原生' }, videoPath: '/v/7' },
-    ];
-    await storage.setSelfAsync(
-      'download',
-      JSON.stringify([job('a', '7', S.DOWNLOADED), job('b', 8, S.STOPED)]),
-    );
-    await restoreDownloads();
-    const jobs = store.getState().download.downloadStatus as DownloadJob[];
-    expect(jobs.map(item => [item.jobId, item.type, item.status])).toEqual([
-      ['n1', 'native', S.DOWNLOADED],
-      ['b', undefined, S.STOPED],
-    ]);
-    expect(store.getState().download.downloadTask).not.toBeNull();
-  });
-
-  it.each([
-    ['wifi', S.DOWNLOADING],
-    ['cellular', S.STOPED],
-  ])('on %s, a job left downloading becomes %i', async (type, expected) => {
-    store.dispatch(commonActions.setNetState({ type, isConnected: true }));
-    await storage.setSelfAsync('download', JSON.stringify([job('a', 1, S.DOWNLOADING)]));
-    await restoreDownloads();
-    await waitFor(() => expect(statuses()).toEqual({ a: expected }));
-  });
-
-  it('asks the network monitor when no report has arrived yet', async () => {
-    (NetInfo.fetch as jest.Mock).mockResolvedValueOnce({ type: 'wifi', isConnected: true });
-    await storage.setSelfAsync('download', JSON.stringify([job('a', 1, S.INTERRUPTED)]));
-    await restoreDownloads();
-    await waitFor(() => expect(statuses()).toEqual({ a: S.DOWNLOADING }));
-  });
-
-  it('takes a stored list that is not JSON as empty', async () => {
-    await AsyncStorage.setItem(`@kv_${student.userId}_download`, '{oops');
-    await restoreDownloads();
-    expect(store.getState().download.downloadStatus).toEqual([]);
-  });
-
+describe('network listener', () => {
   it('stops active jobs on a cellular network and restarts only interrupted ones on Wi-Fi', async () => {
+    store.dispatch({ type: 'SET_USERID', userId: student.userId });
+    store.dispatch({ type: 'SET_COOKIE', cookie: student.cookie });
     start();
     await idle();
-    await store.dispatch(
+    await store.dispatch(restoreDownloads());
+    store.dispatch(
       downloadActions.setDownloadStatusWithStorage([
-        job('d', 1, S.DOWNLOADING),
-        job('p', 2, S.PENDING),
-        job('i', 3, S.INTERRUPTED),
-        job('s', 4, S.STOPED),
+        job('d', 1001, S.DOWNLOADING),
+        job('p', 1002, S.PENDING),
+        job('i', 1003, S.INTERRUPTED),
+        job('s', 1007, S.STOPED),
       ]),
     );
     store.dispatch(commonActions.setAllowDownload(true));
@@ -217,15 +168,16 @@ describe('download restore', () => {
     );
     expect(store.getState().common.allowDownload).toBe(false);
 
-    await store.dispatch(
+    store.dispatch(
       downloadActions.setDownloadStatusWithStorage([
-        job('i', 3, S.INTERRUPTED),
-        job('s', 4, S.STOPED),
+        job('i', 1002, S.INTERRUPTED),
+        job('s', 1007, S.STOPED),
       ]),
     );
     await act(async () => netListener?.({ type: 'wifi', isConnected: true }));
-    await waitFor(() => expect(statuses()).toEqual({ i: S.DOWNLOADING, s: S.STOPED }));
-    expect(servers.received.filter(r => r.path === '/m/course/download').length).toBeGreaterThan(0);
+    await waitFor(() => expect(statuses().i).toBe(S.DOWNLOADED));
+    expect(statuses().s).toBe(S.STOPED);
+    expect(servers.received.some(r => r.path === '/m/course/download')).toBe(true);
   });
 });
 

@@ -6,13 +6,11 @@ import type { IdentityStatus, NetState } from '../store/types';
 import { storage } from '../services/storage';
 import { asTuple } from '../services/asTuple';
 import { AppConstants } from '../services/AppConstants';
-import { CourseConstants } from '../services/CourseConstants';
 import { loginBridge } from '../native/loginBridge';
 import { commonBridge } from '../native/commonBridge';
-import { downloadBridge } from '../native/downloadBridge';
 import { Emitter, type EventSubscription } from '../native/emitter';
 import { NativeEvents } from '../native/NativeEvents';
-import { fetchNetState, subscribeNetState } from '../native/netInfo';
+import { subscribeNetState } from '../native/netInfo';
 import {
   parseDeviceInfo,
   parseH5Params,
@@ -20,13 +18,11 @@ import {
   parseUserSignin,
   type H5JumpParams,
 } from '../native/payloads';
-import { DownloadManager } from '../pages/learning/DownloadManager';
 import { dropHomePrefetch, prefetchHome } from '../pages/discovery/homePrefetch';
-import { downloadActions, kvVideoUrl, type DownloadJob } from '../pages/learning/downloadActions';
+import { applyNetworkState, restoreDownloads } from '../pages/learning';
 import type { SceneKey } from './sceneParams';
 import { sceneNav } from './navigation';
 
-const { DOWNLOAD_STATUS } = CourseConstants;
 const COURSE_DETAIL = AppConstants.EVENT_TYPE.COURSE_DETAIL;
 
 /** The deploy type of this build, "www" until the host says otherwise. */
@@ -38,98 +34,6 @@ function asIdentity(value: string | undefined): IdentityStatus {
   }
   // Any identity other than "teacher" shows the student tabs.
   return value === 'teacher' ? 'teacher' : 'student';
-}
-
-function parseJobs(text: string | undefined): DownloadJob[] {
-  if (!text) {
-    return [];
-  }
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list)
-      ? list.filter((job): job is DownloadJob => !!job && typeof job.jobId === 'string')
-      : [];
-  } catch {
-    return [];
-  }
-}
-
-/** The native module's finished lessons as download jobs. */
-export async function loadNativeDownloads(userId: number | string): Promise<DownloadJob[]> {
-  const entries = await downloadBridge.getVideoList(String(userId));
-  return entries.map(entry => ({
-    ...entry,
-    jobId: String(entry.jobId),
-    course: entry.courseData as DownloadJob['course'],
-    type: 'native',
-    status: DOWNLOAD_STATUS.DOWNLOADED,
-  }));
-}
-
-/** The network state right now: the last report, or the monitor's answer before any report. */
-async function currentNetState(): Promise<NetState> {
-  const known = store.getState().common.netState;
-  return known.type ? known : fetchNetState();
-}
-
-/** Rebuilds slice `download` for the signed-in user. */
-export async function restoreDownloads(): Promise<void> {
-  const stored = parseJobs(await storage.getSelfAsync(CourseConstants.DOWNLOAD_KEY));
-  const userId = store.getState().home.userId;
-  const native = userId == null ? [] : await loadNativeDownloads(userId);
-  const nativeCourses = new Set(native.map(job => String(job.course?.id)));
-  const jobs = [...native, ...stored.filter(job => !nativeCourses.has(String(job.course?.id)))];
-  store.dispatch(downloadActions.setDownloadStatus(jobs));
-  const manager = new DownloadManager({
-    defaults: jobs.map(job => ({
-      jobId: job.jobId,
-      url: kvVideoUrl(job),
-      extension: job.extension,
-    })),
-  });
-  store.dispatch(downloadActions.setDownloadTask(manager));
-
-  const active = jobs.filter(
-    job => job.status === DOWNLOAD_STATUS.DOWNLOADING || job.status === DOWNLOAD_STATUS.INTERRUPTED,
-  );
-  if (active.length === 0) {
-    return;
-  }
-  const onWifi = (await currentNetState()).type === 'wifi';
-  for (const job of active) {
-    store.dispatch(
-      onWifi
-        ? downloadActions.startDownloadJob(job.jobId, true)
-        : downloadActions.stopDownloadJob(job.jobId),
-    );
-  }
-}
-
-export function resumeInterruptedDownloads() {
-  for (const job of store.getState().download.downloadStatus) {
-    if (job.status === DOWNLOAD_STATUS.INTERRUPTED) {
-      store.dispatch(downloadActions.startDownloadJob(job.jobId));
-    }
-  }
-}
-
-function onNetworkChange(state: NetState) {
-  store.dispatch(commonActions.setNetState(state));
-  store.dispatch(commonActions.setAllowDownload(false));
-  if (state.type === 'cellular') {
-    const stop: number[] = [
-      DOWNLOAD_STATUS.DOWNLOADING,
-      DOWNLOAD_STATUS.PENDING,
-      DOWNLOAD_STATUS.INTERRUPTED,
-    ];
-    for (const job of store.getState().download.downloadStatus) {
-      if (stop.includes(job.status)) {
-        store.dispatch(downloadActions.stopDownloadJob(job.jobId));
-      }
-    }
-  } else if (state.type === 'wifi') {
-    resumeInterruptedDownloads();
-  }
 }
 
 export async function openCourseFromH5(params: H5JumpParams) {
@@ -221,7 +125,7 @@ function onUserSignin(payload: unknown) {
   store.dispatch(homeActions.getUserInfo());
   storage.setAsync('cookie', event.cookie);
   storage.setAsync('userId', event.userId);
-  restoreDownloads();
+  store.dispatch(restoreDownloads());
 }
 
 export interface BootstrapOptions {
@@ -256,7 +160,7 @@ export function bootstrapSession({ onReady }: BootstrapOptions): () => void {
   storage.getAsync('userId').then(userId => {
     if (userId) {
       store.dispatch(homeActions.setUserId(userId));
-      restoreDownloads();
+      store.dispatch(restoreDownloads());
     }
   });
   storage.getAsync('realName').then(realName => {
@@ -271,7 +175,9 @@ export function bootstrapSession({ onReady }: BootstrapOptions): () => void {
   );
   addNativeJumpRnPageListener();
   const userSignin = Emitter.addListener(NativeEvents.USER_SIGNIN, onUserSignin);
-  const unsubscribeNet = subscribeNetState(onNetworkChange);
+  const unsubscribeNet = subscribeNetState((state: NetState) =>
+    store.dispatch(applyNetworkState(state)),
+  );
   const appState = AppState.addEventListener('change', onAppActive);
 
   return () => {

@@ -12,9 +12,25 @@ export interface NativeDownloadEntry {
   [extra: string]: unknown;
 }
 
+/** What the native offline player is opened with. */
+export interface OfflinePlayParams {
+  videoPath: string;
+  signalPath: string;
+  playType: unknown;
+  courseId: unknown;
+  classId: unknown;
+  partner_id?: string;
+  partnerId?: string;
+  userName: string;
+}
+
 export interface KVDownloadModuleSpec {
   getVideoList(userId: string): Promise<unknown>;
+  deleteVideo(jobId: string): Promise<unknown>;
+  playDownloadFile(params: string): Promise<unknown>;
 }
+
+const download = () => hostModule<KVDownloadModuleSpec>('KVDownloadModule');
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -44,13 +60,19 @@ export const downloadBridge = {
   /** The user's natively downloaded lessons; [] on any failure, never rejects. */
   async getVideoList(userId: string | number): Promise<NativeDownloadEntry[]> {
     try {
-      const reply = await hostModule<KVDownloadModuleSpec>('KVDownloadModule').getVideoList(
-        String(userId),
-      );
-      return toEntries(reply);
+      return toEntries(await download().getVideoList(String(userId)));
     } catch {
       return [];
     }
+  },
+  /** Deletes a natively downloaded lesson; rejects when the call fails or answers no JSON. */
+  async deleteVideo(jobId: string | number): Promise<unknown> {
+    const reply = await download().deleteVideo(String(jobId));
+    return typeof reply === 'string' ? JSON.parse(reply) : reply;
+  },
+  /** Opens the native offline player on a downloaded lesson. */
+  async playDownloadFile(params: OfflinePlayParams): Promise<void> {
+    await download().playDownloadFile(JSON.stringify(params));
   },
   Emitter,
 };

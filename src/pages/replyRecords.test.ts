@@ -3,7 +3,7 @@ import { NoReply } from '../services/result';
 import { studentInfoReplySchema, userInfoReplySchema } from '../services/userApi';
 import { mobileLoginResultSchema } from './account/services/phoneAuthApi';
 import { asCountryGroups } from '../components/phone';
-import { downloadInfoSchema } from './course/courseManageApi';
+import { downloadInfoSchema } from './learning/downloadTypes';
 import { asModuleList, cmsContentSchema, recordsOf } from './discovery/cmsTypes';
 import {
   followListReplySchema,
@@ -119,12 +119,17 @@ describe('odd replies read as records the screens can draw', () => {
       [{ groupName: 'A', countryCodes: null }, null],
       [{ groupName: 'A', countryCodes: [] }],
     ],
-    ['download info without a list', one(downloadInfoSchema), {}, {}],
+    [
+      'download info without a list',
+      one(downloadInfoSchema),
+      { downloadInfo: {} },
+      { downloadInfo: { playbackVideos: undefined } },
+    ],
     [
       'download info with odd files',
       one(downloadInfoSchema),
-      { playbackVideos: [null, { url: 1, cdn: {} }] },
-      { playbackVideos: [{ url: '1', cdn: '' }] },
+      { downloadInfo: { playbackVideos: [null, { url: 1, cdn: {} }] } },
+      { downloadInfo: { playbackVideos: [expect.objectContaining({ url: '1' })] } },
     ],
     [
       'a coin balance as text',

@@ -67,6 +67,9 @@ describe('CourseConstants download tables', () => {
   });
 
   it('keeps offline files in the documents folder', () => {
-    expect(CourseConstants.DOWNLOAD_PATH).toBe('/dev-host/documents/KVFileDownload');
+    const { DocumentDir } = jest.requireMock<{
+      default: { fs: { dirs: { DocumentDir: string } } };
+    }>('react-native-blob-util').default.fs.dirs;
+    expect(CourseConstants.DOWNLOAD_PATH).toBe(`${DocumentDir}/KVFileDownload`);
   });
 });

@@ -1,6 +1,7 @@
 import { courseActions } from '../pages/course/courseActions';
 import { setAppeared, setAty } from '../pages/discovery/aty/atyActions';
 import { downloadActions } from '../pages/learning/downloadActions';
+import type { DownloadJob } from '../pages/learning/downloadTypes';
 import { learnCoinActions } from '../pages/order/learnCoinActions';
 import { settingActions } from '../pages/settings/settingActions';
 import { commonActions } from './commonActions';
@@ -8,7 +9,13 @@ import { homeActions } from './homeActions';
 import { rootReducer, type AppAction, type RootState } from './index';
 
 const defaults = () => rootReducer(undefined, { type: '@@init' });
-const job = { jobId: 'a1b2c3d4', status: 5 };
+const job: DownloadJob = {
+  jobId: 'a1b2c3d4',
+  status: 5,
+  course: { id: 7, name: '课程', coverUrl: '', havePermission: true },
+  playbackVideos: [],
+  extension: 'mp4',
+};
 
 // creator's action -> the slice and field it replaces, and the value it leaves there
 const cases: [string, AppAction, keyof RootState, string, unknown][] = [

@@ -1,5 +1,5 @@
 import type { AtyRecord } from '../pages/discovery/aty/atyTypes';
-import type { DownloadJob } from '../pages/learning/downloadActions';
+import type { DownloadJob } from '../pages/learning/downloadTypes';
 import type { DownloadManager } from '../pages/learning/DownloadManager';
 
 export type IdentityStatus = 'student' | 'teacher' | null;

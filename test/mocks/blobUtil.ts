@@ -1,15 +1,17 @@
-// An in-memory file system with the members of react-native-blob-util the app calls.
-const folders = new Set<string>();
+// Only the folder names are read at load; the files themselves go through the Node download port.
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-export const blobUtilFolders = folders;
+/** The temporary folder of this Jest worker; emptied when each test file ends. */
+export const blobUtilRoot = join(
+  tmpdir(),
+  `kavrel-jest-${process.pid}-${process.env.JEST_WORKER_ID ?? '0'}`,
+);
+mkdirSync(blobUtilRoot, { recursive: true });
 
 const fs = {
-  dirs: { DocumentDir: '/dev-host/documents', CacheDir: '/dev-host/caches' },
-  isDir: async (path: string) => folders.has(path),
-  exists: async (path: string) => folders.has(path),
-  mkdir: async (path: string) => {
-    folders.add(path);
-  },
+  dirs: { DocumentDir: join(blobUtilRoot, 'documents'), CacheDir: join(blobUtilRoot, 'caches') },
 };
 
 export default { fs };

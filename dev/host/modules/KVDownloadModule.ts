@@ -8,9 +8,11 @@ export interface DownloadHostState {
   videos: Record<string, Array<Record<string, unknown>>>;
   /** When set, `getVideoList` answers this text as it is (to try replies that are not JSON). */
   rawReply: string | null;
+  /** Every record the offline player was opened with, parsed. */
+  plays: unknown[];
 }
 
-const fresh = (): DownloadHostState => ({ videos: {}, rawReply: null });
+const fresh = (): DownloadHostState => ({ videos: {}, rawReply: null, plays: [] });
 
 export const downloadHost: DownloadHostState = fresh();
 
@@ -21,6 +23,26 @@ const module = {
       return downloadHost.rawReply;
     }
     return JSON.stringify(downloadHost.videos[userId] ?? []);
+  },
+  async deleteVideo(jobId: string): Promise<string> {
+    enter(NAME, 'deleteVideo', [jobId]);
+    let deleted = 0;
+    for (const [userId, list] of Object.entries(downloadHost.videos)) {
+      const kept = list.filter(entry => String(entry.jobId) !== String(jobId));
+      deleted += list.length - kept.length;
+      downloadHost.videos[userId] = kept;
+    }
+    return JSON.stringify({ code: 0, deleted });
+  },
+  async playDownloadFile(params: string): Promise<void> {
+    enter(NAME, 'playDownloadFile', [params]);
+    let parsed: unknown = params;
+    try {
+      parsed = JSON.parse(params);
+    } catch {
+      // Kept as the text that came.
+    }
+    downloadHost.plays.push(parsed);
   },
 };
 

@@ -3,6 +3,7 @@
 import type { HostModuleDefinition } from '../types';
 import { clipboardModule } from './Clipboard';
 import { growingIOHostModules } from './growingIO';
+import { gzipModule } from './Gzip';
 import { kvCacheModule } from './KVCacheModule';
 import { kvCaptchaModule } from './KVCaptchaModule';
 import { kvCommonModule } from './KVCommonModule';
@@ -15,6 +16,7 @@ export const hostModules: HostModuleDefinition[] = [
   kvLoginModule,
   kvCommonModule,
   kvDownloadModule,
+  gzipModule,
   kvCacheModule,
   ...growingIOHostModules,
   wechatModule,

@@ -47,9 +47,8 @@ afterEach(() => jest.useRealTimers());
 describe('identity chooser', () => {
   it('offers only the student card without a school, and the teacher card once a school arrives', async () => {
     await startApp({ user: 'student' });
-    await idle();
+    expect(await screen.findByText('学员小张')).toBeTruthy();
     expect(sceneNav.currentScene()).toBe('changeStatus');
-    expect(screen.getByText('学员小张')).toBeTruthy();
     expect(screen.getByText('我是学生')).toBeTruthy();
     expect(screen.queryByText('我是教培机构/老师')).toBeNull();
     await act(async () => {

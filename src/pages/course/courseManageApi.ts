@@ -1,22 +1,87 @@
-import { apiClient } from '../../services/apiClient';
+import { apiClient, type RequestOptions } from '../../services/apiClient';
 import { apiPaths } from '../../services/apiPaths';
-import { maybeListOf, maybeText, readerOf, record, v } from '../../services/decode';
+import { flag, num, readerOf, record, text, v } from '../../services/decode';
 import { env } from '../../services/env';
-import { settle, type Result } from '../../services/result';
+import { anyReply, settle } from '../../services/result';
+import { downloadInfoSchema } from './downloadInfo';
 
-export const downloadInfoSchema = record({
-  /** Absent when the reply has no list: the job keeps the files it knew. */
-  playbackVideos: maybeListOf(record({ cdn: maybeText, url: maybeText })),
-});
-export type DownloadInfo = v.InferOutput<typeof downloadInfoSchema>;
+export type { DownloadInfo } from './downloadInfo';
 
-const readDownloadInfo = readerOf(downloadInfoSchema);
+export const diskInfoSchema = record({ usedCapacity: num(0), totalCapacity: num(0) });
+export type DiskInfo = v.InferOutput<typeof diskInfoSchema>;
 
+/** A school whose disk is full cannot create a live course or a series. */
+export const isDiskFull = (disk: DiskInfo) => disk.usedCapacity >= disk.totalCapacity;
+
+const expirationSchema = record({ havePermission: flag });
+const posterSchema = record({ url: text });
+
+type Params = Record<string, unknown>;
+type Id = number | string;
+
+const api = (path: string) => env.NEW_PROXYENV + path;
+const web = (path: string) => env.PROXYENV + path;
+/**
+ * A POST to the API host. Replies whose shape belongs to one screen come back as they are and
+ * that screen reads them; the address is built per call so a change of build settings is seen.
+ */
+const apiPost =
+  (path: string) =>
+  (body: Params = {}, options?: RequestOptions) =>
+    settle(apiClient.post(api(path), body, options), anyReply);
+
+/** The learner's course lists, the offline queries, and the teacher's course management. */
 export const courseManageApi = {
-  /** The course's downloadable files, fresh from the server. */
-  getDownloadInfo: (courseId: number | string): Promise<Result<DownloadInfo>> =>
+  listCourse: apiPost('/course/m/myCourse/listCourse'),
+  saveLearnCourse: apiPost('/course/m/myCourse/saveLearnCourse'),
+  expired: apiPost('/course/m/myCourse/expired'),
+  searchCourse: apiPost('/course/m/myCourse/search'),
+  searchShowInfo: (options?: RequestOptions) =>
+    settle(apiClient.get(api('/course/m/myCourse/showInfo'), {}, options), anyReply),
+
+  getDownloadInfo: (params: { courseId: Id }, options?: RequestOptions) =>
     settle(
-      apiClient.get(env.PROXYENV + apiPaths.getDownloadInfo, { courseId }),
-      readDownloadInfo,
+      apiClient.get(web(apiPaths.getDownloadInfo), params, options),
+      readerOf(downloadInfoSchema),
     ),
+  /** `courseMode` 2 for a series, 1 for anything else. */
+  getExpirationTime: (params: { courseId: Id; courseMode: number }, options?: RequestOptions) =>
+    settle(
+      apiClient.get(
+        web(apiPaths.getExpirationTime),
+        { courseId: params.courseId, courseMode: params.courseMode === 2 ? 2 : 1 },
+        options,
+      ),
+      readerOf(expirationSchema),
+    ),
+  reportPay: (body: { purchaseId: Id; status: unknown }, options?: RequestOptions) =>
+    settle(apiClient.post('/course/reportPay', body, options), anyReply),
+  /** Where pictures are uploaded; asks nothing. */
+  getImageUploadUrl: () => api('/srv/common/file/upload'),
+
+  getSingleList: apiPost('/srv/course/single/list'),
+  getSeriesList: apiPost(apiPaths.getSeriesList),
+  getTeacherCode: apiPost('/srv/course/live/createTeacher'),
+  getAssitantCode: apiPost('/srv/course/live/createAssistant'),
+  modifyCoursePublishStatus: apiPost('/srv/course/publish/status'),
+  getPoster: (
+    params: { courseId: Id; courseMode: number; posterNum: number | string },
+    options?: RequestOptions,
+  ) =>
+    settle(
+      apiClient.get(web('/m/course/new/share/poster'), params, options),
+      readerOf(posterSchema),
+    ),
+  getDiskInfo: (options?: RequestOptions) =>
+    settle(apiClient.get(api('/srv/course/disk/info'), {}, options), readerOf(diskInfoSchema)),
+  getCourseList: apiPost('/srv/course/series/getCourseList'),
+  addCourse: apiPost('/srv/course/series/addCourse'),
+  getSubjects: (options?: RequestOptions) =>
+    settle(apiClient.get(api('/srv/course/subject/list'), {}, options), anyReply),
+  getSingleDetail: apiPost('/srv/course/single/getDetail'),
+  getSeriesDetail: apiPost('/srv/course/series/getBaseInfo'),
+  addSingleCourse: apiPost('/srv/course/single/add'),
+  addSeriesCourse: apiPost('/srv/course/series/add'),
+  modifySingleCourse: apiPost('/srv/course/single/modify'),
+  modifySeriesCourse: apiPost('/srv/course/series/modify'),
 };

@@ -1,2 +1,27 @@
-// What other areas use of the course area.
-export { courseManageApi, type DownloadInfo } from './courseManageApi';
+// What other areas use of the course pages: the two course services, the course records and the
+// actions of slices `course` and `audio`.
+export { courseApi, appType, type CourseQuery } from './courseApi';
+export { courseManageApi, isDiskFull, type DiskInfo, type DownloadInfo } from './courseManageApi';
+export { courseActions } from './courseActions';
+export {
+  courseIdOf,
+  type CourseClassroom,
+  type CourseInfoReply,
+  type CourseIntro,
+  type CourseRecord,
+  type EnrollRequest,
+  type IntroItem,
+  type PlayHistory,
+  type SeriesCourseRef,
+  type TimetableRow,
+  type VideoPlayInfo,
+} from './courseRecords';
+export {
+  downloadCourseSchema,
+  downloadInfoSchema,
+  playbackPackageSchema,
+  playbackVideoSchema,
+  type DownloadCourse,
+  type PlaybackPackage,
+  type PlaybackVideo,
+} from './downloadInfo';

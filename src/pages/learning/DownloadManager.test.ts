@@ -1,26 +1,152 @@
-import { blobUtilFolders } from '../../../test/mocks/blobUtil';
+import { createHash } from 'node:crypto';
+import { promises as fsp } from 'node:fs';
+import { withDevServers } from '../../../test/devServers';
+import { seededBytes } from '../../../dev/servers/fileHost';
+import { env } from '../../services/env';
 import { CourseConstants } from '../../services/CourseConstants';
-import { DownloadManager } from './DownloadManager';
+import { DownloadManager, type DownloadedFile } from './DownloadManager';
 
-describe('DownloadManager', () => {
-  it('makes sure the download folder exists when it is built', async () => {
-    blobUtilFolders.clear();
-    const manager = new DownloadManager({
-      defaults: [{ jobId: 'a', url: 'https://kv.example/a.mp4' }],
-    });
-    expect(await manager.folderReady).toBe(true);
-    expect(blobUtilFolders.has(CourseConstants.DOWNLOAD_PATH)).toBe(true);
-    expect([manager.maxMemory, manager.progressInterval]).toEqual([50, 1000]);
+const servers = withDevServers();
+const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+const fileUrl = (name: string) => `${env.IMAGE_CDN_HOST}/files/${name}`;
+
+let folder = '';
+let seq = 0;
+beforeEach(async () => {
+  seq += 1;
+  folder = `${CourseConstants.DOWNLOAD_PATH}-m${seq}`;
+});
+
+/** Starts a task and waits for its one outcome. */
+function run(manager: DownloadManager, jobId: string, progress: number[] = []) {
+  return new Promise<{ file?: DownloadedFile; error?: Error }>(resolve => {
+    manager.start(
+      jobId,
+      p => progress.push(p),
+      file => resolve({ file }),
+      error => resolve({ error }),
+    );
+  });
+}
+
+function hostFile(name: string, size: number, seed = 7) {
+  const bytes = seededBytes(seed, size);
+  servers.servers.files.put(name, bytes);
+  return bytes;
+}
+
+const ranges = (name: string) =>
+  servers.servers.files.requests.filter(r => r.name === name).map(r => r.range);
+
+describe('DownloadManager transfers', () => {
+  it('fetches a new file from byte 0 and reports progress up to the whole', async () => {
+    const served = hostFile('a.mp4', 300 * 1024);
+    const manager = new DownloadManager({ path: folder, progressInterval: 5 });
+    const id = manager.add(fileUrl('a.mp4'), 'mp4', served.length);
+    expect(id).toMatch(/^[0-9a-z]{8}$/);
+    const progress: number[] = [];
+    const { file, error } = await run(manager, id, progress);
+    expect(error).toBeUndefined();
+    expect(file).toEqual({ path: `${folder}/${id}.mp4`, size: served.length });
+    expect(sha(await fsp.readFile(file!.path))).toBe(sha(served));
+    expect(ranges('a.mp4')).toEqual(['bytes=0-']);
+    expect(progress.every((p, i) => p <= 100 && (i === 0 || p >= progress[i - 1]))).toBe(true);
+    expect(manager.getTask(id)?.handle).toBeNull();
   });
 
-  it('starts only tasks that have an address', () => {
-    const manager = new DownloadManager({
-      defaults: [{ jobId: 'a' }, { jobId: 'b', url: 'https://kv.example/b.mp4' }],
-    });
-    manager.start('a');
-    manager.start('b');
-    expect([manager.isRunning('a'), manager.isRunning('b')]).toEqual([false, true]);
-    manager.stop('b');
-    expect(manager.isRunning('b')).toBe(false);
+  it('resumes a cut transfer from the bytes it has and ends byte-identical', async () => {
+    const served = hostFile('b.mp4', 200 * 1024);
+    servers.servers.files.rule('b.mp4', { cutAfter: 70000 });
+    const manager = new DownloadManager({ path: folder });
+    const id = manager.add(fileUrl('b.mp4'), 'mp4');
+    const first = await run(manager, id);
+    expect(first.error?.message).toBeTruthy();
+    expect((await fsp.stat(`${folder}/${id}.mp4.tmp`)).size).toBe(70000);
+
+    const second = await run(manager, id);
+    expect(second.error).toBeUndefined();
+    expect(ranges('b.mp4')).toEqual(['bytes=0-', 'bytes=70000-']);
+    expect(sha(await fsp.readFile(second.file!.path))).toBe(sha(served));
+    await expect(fsp.access(`${folder}/${id}.mp4.tmp`)).rejects.toThrow();
+  });
+
+  it('starts over when a resumed request is answered with the whole file', async () => {
+    const served = hostFile('c.mp4', 150 * 1024);
+    servers.servers.files.rule('c.mp4', { cutAfter: 40000 });
+    const manager = new DownloadManager({ path: folder });
+    const id = manager.add(fileUrl('c.mp4'), 'mp4');
+    await run(manager, id);
+    servers.servers.files.rule('c.mp4', { ignoreRange: true });
+    const { file } = await run(manager, id);
+    expect(file?.size).toBe(served.length);
+    expect(sha(await fsp.readFile(file!.path))).toBe(sha(served));
+  });
+
+  it('treats an error page as a failure and keeps no part of it', async () => {
+    hostFile('d.mp4', 50 * 1024);
+    servers.servers.files.rule('d.mp4', { status: 500 });
+    const manager = new DownloadManager({ path: folder });
+    const id = manager.add(fileUrl('d.mp4'), 'mp4');
+    const { error } = await run(manager, id);
+    expect(error?.message).toContain('500');
+    expect((await fsp.stat(`${folder}/${id}.mp4`)).size).toBe(0);
+    await expect(fsp.access(`${folder}/${id}.mp4.tmp`)).rejects.toThrow();
+  });
+
+  it.each([
+    ['a wrong expected size', 1234, false],
+    ['more bytes on disk than the server total', undefined, true],
+  ])('deletes the file and reports a size mismatch for %s', async (_case, fileSize, stale) => {
+    hostFile('e.mp4', stale ? 5 : 60 * 1024);
+    const manager = new DownloadManager({ path: folder });
+    const id = manager.add(fileUrl('e.mp4'), 'mp4', fileSize);
+    if (stale) {
+      await fsp.mkdir(folder, { recursive: true });
+      await fsp.writeFile(`${folder}/${id}.mp4`, Buffer.alloc(10));
+    }
+    const { error } = await run(manager, id);
+    expect(error?.message).toBe('文件大小异常');
+    await expect(fsp.access(`${folder}/${id}.mp4`)).rejects.toThrow();
+  });
+
+  it('makes no request for a file that is already complete', async () => {
+    const served = hostFile('f.mp4', 20 * 1024);
+    const manager = new DownloadManager({ path: folder });
+    const id = manager.add(fileUrl('f.mp4'), 'mp4');
+    await run(manager, id);
+    // Without a known size the server's "nothing left" stands for complete.
+    const again = await run(manager, id);
+    expect(again.file?.size).toBe(served.length);
+    manager.updateTask(id, { fileSize: served.length });
+    const before = servers.servers.files.requests.length;
+    const third = await run(manager, id);
+    expect(third.file?.size).toBe(served.length);
+    expect(servers.servers.files.requests.length).toBe(before);
+  });
+
+  it('is silent after a stop, and a second start of a running task starts nothing', async () => {
+    hostFile('g.mp4', 10 * 1024);
+    servers.servers.script({ host: 'cdn', path: '/files/g.mp4', reply: 'hang' });
+    const manager = new DownloadManager({ path: folder, progressInterval: 5 });
+    const id = manager.add(fileUrl('g.mp4'), 'mp4');
+    const handler = jest.fn();
+    await manager.start(id, handler, handler, handler);
+    await servers.servers.waitForRequest(r => r.path === '/files/g.mp4');
+    await manager.start(id, handler, handler, handler);
+    await manager.stop(id);
+    expect(manager.getTask(id)?.handle).toBeNull();
+    // A later run completes on its own while the stopped one has said nothing.
+    const { file } = await run(manager, id);
+    expect(file?.size).toBe(10 * 1024);
+    expect(handler).not.toHaveBeenCalled();
+    expect(servers.received.filter(r => r.path === '/files/g.mp4')).toHaveLength(2);
+    await expect(manager.stop(id)).resolves.toBeUndefined();
+  });
+
+  it('answers an unknown task without calling a handler', async () => {
+    const manager = new DownloadManager({ path: folder });
+    const handler = jest.fn();
+    expect((await manager.start('nope', handler, handler, handler))?.message).toBe('任务不存在');
+    expect(handler).not.toHaveBeenCalled();
   });
 });

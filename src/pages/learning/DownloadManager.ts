@@ -1,63 +1,282 @@
 import { CourseConstants } from '../../services/CourseConstants';
-import { files } from '../../native/files';
+import { downloadFiles } from '../../native/downloadFiles';
+import { CANCELED, type Transfer, type TransferReply } from '../../native/downloadFiles.types';
+
+export const DOWNLOAD_ERRORS = {
+  NO_TASK: '任务不存在',
+  UNKNOWN: '未知异常',
+  SIZE: '文件大小异常',
+} as const;
+
+/** The running transfer of a task, as far as anyone outside the downloader may touch it. */
+export interface TaskHandle {
+  cancel(): Promise<void>;
+}
 
 export interface DownloadTaskEntry {
   jobId: string;
   url?: string;
-  extension?: string;
+  extension: string;
+  handle: TaskHandle | null;
+  /** Size the finished file must have; none or 0: no size known yet. */
+  fileSize?: number;
 }
+
+/** The finished file. */
+export interface DownloadedFile {
+  path: string;
+  size: number;
+}
+
+export type ProgressHandler = (percent: number) => void;
+export type CompleteHandler = (file: DownloadedFile) => void;
+export type ErrorHandler = (error: Error) => void;
 
 export interface DownloadManagerOptions {
-  defaults: DownloadTaskEntry[];
-  folder?: string;
-  maxMemory?: number;
+  path?: string;
   progressInterval?: number;
+  defaults?: Array<Pick<DownloadTaskEntry, 'jobId'> & Partial<DownloadTaskEntry>>;
 }
 
-/** Keeps the offline jobs' transfer entries and which of them are running. */
+const ID_CHARS = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+function newTaskId(): string {
+  let id = '';
+  for (let i = 0; i < 8; i += 1) {
+    id += ID_CHARS[Math.floor(Math.random() * ID_CHARS.length)];
+  }
+  return id;
+}
+
+// "bytes 100-199/1000" as numbers; "bytes */1000" (nothing left to send) has no start.
+function parseContentRange(value: string | undefined) {
+  const match = /^bytes\s+(?:(\d+)-(\d+)|\*)\/(\d+|\*)$/i.exec(value?.trim() ?? '');
+  if (!match) {
+    return null;
+  }
+  return {
+    start: match[1] === undefined ? undefined : Number(match[1]),
+    total: match[3] === '*' ? undefined : Number(match[3]),
+  };
+}
+
+class Run implements TaskHandle {
+  transfer: Transfer | null = null;
+  async cancel() {
+    await this.transfer?.cancel();
+  }
+}
+
+const ignore = () => undefined;
+
+/** File downloader: a table of tasks, each resumed with an HTTP range request. */
 export class DownloadManager {
-  readonly folder: string;
-  readonly maxMemory: number;
+  readonly path: string;
   readonly progressInterval: number;
-  /** Resolves once the download folder exists (false when it could not be made). */
+  readonly tasks: DownloadTaskEntry[];
+  /** Resolves once the folder exists (false when it could not be made). */
   readonly folderReady: Promise<boolean>;
-  private readonly tasks = new Map<string, DownloadTaskEntry>();
-  private readonly running = new Set<string>();
 
-  constructor({
-    defaults,
-    folder,
-    maxMemory = 50,
-    progressInterval = 1000,
-  }: DownloadManagerOptions) {
-    this.folder = folder ?? CourseConstants.DOWNLOAD_PATH;
-    this.maxMemory = maxMemory;
+  constructor({ path, progressInterval = 1000, defaults = [] }: DownloadManagerOptions = {}) {
+    this.path = path ?? CourseConstants.DOWNLOAD_PATH;
     this.progressInterval = progressInterval;
-    for (const entry of defaults) {
-      this.tasks.set(entry.jobId, { ...entry });
+    this.tasks = defaults.map(entry => ({
+      extension: '',
+      ...entry,
+      handle: null,
+    }));
+    this.folderReady = downloadFiles.mkdir(this.path).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  add(url: string | undefined, extension = '', fileSize?: number): string {
+    const jobId = newTaskId();
+    this.tasks.push({ jobId, url, extension, handle: null, fileSize });
+    return jobId;
+  }
+
+  getTask(jobId: string): DownloadTaskEntry | undefined {
+    return this.tasks.find(task => task.jobId === jobId);
+  }
+
+  setTaskHandle(jobId: string, handle: TaskHandle | null) {
+    const task = this.getTask(jobId);
+    if (task) {
+      task.handle = handle;
     }
-    this.folderReady = files.ensureDir(this.folder);
   }
 
-  task(jobId: string): DownloadTaskEntry | undefined {
-    return this.tasks.get(jobId);
-  }
-
-  updateTask(entry: DownloadTaskEntry) {
-    this.tasks.set(entry.jobId, { ...this.tasks.get(entry.jobId), ...entry });
-  }
-
-  isRunning(jobId: string) {
-    return this.running.has(jobId);
-  }
-
-  start(jobId: string) {
-    if (this.tasks.get(jobId)?.url) {
-      this.running.add(jobId);
+  updateTask(jobId: string, attributes: Partial<Omit<DownloadTaskEntry, 'jobId'>>) {
+    const task = this.getTask(jobId);
+    if (task) {
+      Object.assign(task, attributes);
     }
   }
 
-  stop(jobId: string) {
-    this.running.delete(jobId);
+  /** Full path of a task's file; the part of a transfer is this followed by ".tmp". */
+  filePath(jobId: string, extension: string): string {
+    return `${this.path}/${extension ? `${jobId}.${extension}` : jobId}`;
+  }
+
+  /** Sets the transfer going; gives an error only when there is no such task. */
+  async start(
+    jobId: string,
+    onProgress: ProgressHandler = ignore,
+    onComplete: CompleteHandler = ignore,
+    onError: ErrorHandler = ignore,
+  ): Promise<Error | undefined> {
+    const task = this.getTask(jobId);
+    if (!task) {
+      return new Error(DOWNLOAD_ERRORS.NO_TASK);
+    }
+    if (task.handle) {
+      return undefined;
+    }
+    const run = new Run();
+    task.handle = run;
+    const live = () => task.handle === run;
+    const end = () => {
+      if (live()) {
+        task.handle = null;
+      }
+    };
+    const file = this.filePath(jobId, task.extension);
+    const part = `${file}.tmp`;
+
+    let offset: number;
+    try {
+      await this.folderReady;
+      if (!(await downloadFiles.exists(file))) {
+        await downloadFiles.createFile(file);
+      }
+      if (await downloadFiles.exists(part)) {
+        await downloadFiles.appendFile(file, part);
+        await downloadFiles.unlink(part).catch(ignore);
+      }
+      const info = await downloadFiles.stat(file);
+      offset = info.size;
+      if (!live()) {
+        return undefined;
+      }
+      if (task.fileSize && offset >= task.fileSize) {
+        end();
+        if (offset === task.fileSize) {
+          onComplete(info);
+        } else {
+          await downloadFiles.unlink(file).catch(ignore);
+          onError(new Error(DOWNLOAD_ERRORS.SIZE));
+        }
+        return undefined;
+      }
+      if (!task.url) {
+        throw new Error('no address');
+      }
+    } catch {
+      if (live()) {
+        end();
+        onError(new Error(DOWNLOAD_ERRORS.UNKNOWN));
+      }
+      return undefined;
+    }
+
+    const transfer = downloadFiles.fetchToFile({
+      url: task.url,
+      headers: { Range: `bytes=${offset}-` },
+      path: part,
+      progressInterval: this.progressInterval,
+      onProgress: (received, expected) => {
+        const whole = expected > 0 ? expected + offset : task.fileSize;
+        if (live() && whole) {
+          onProgress(Math.min(100, ((received + offset) / whole) * 100));
+        }
+      },
+    });
+    run.transfer = transfer;
+    transfer.done.then(
+      reply => this.finish(task, run, file, part, offset, reply, onComplete, onError),
+      (error: unknown) => {
+        if (!live()) {
+          return;
+        }
+        end();
+        const failure = error instanceof Error ? error : new Error(String(error));
+        if (failure.message !== CANCELED) {
+          onError(failure);
+        }
+      },
+    );
+    return undefined;
+  }
+
+  private async finish(
+    task: DownloadTaskEntry,
+    run: Run,
+    file: string,
+    part: string,
+    offset: number,
+    reply: TransferReply,
+    onComplete: CompleteHandler,
+    onError: ErrorHandler,
+  ) {
+    const live = () => task.handle === run;
+    if (!live()) {
+      return;
+    }
+    try {
+      // A later start may have built on the file meanwhile: then this transfer says nothing.
+      if ((await downloadFiles.stat(file)).size !== offset || !live()) {
+        return;
+      }
+      const range = parseContentRange(reply.headers['content-range']);
+      let total: number | undefined;
+      if (reply.status === 206 && range && range.start === offset) {
+        // Onto an empty file the part is moved, not copied.
+        await (offset === 0
+          ? downloadFiles.move(part, file)
+          : downloadFiles.appendFile(file, part));
+        total = range.total;
+      } else if (reply.status === 200) {
+        // The whole file came, whatever was asked: it replaces what was there.
+        await downloadFiles.move(part, file);
+        total = Number(reply.headers['content-length']) || undefined;
+      } else if (reply.status === 416 && range?.total !== undefined) {
+        // Nothing left past the offset: complete when the sizes agree, the size check says otherwise.
+        total = range.total;
+      } else {
+        await downloadFiles.unlink(part).catch(ignore);
+        task.handle = null;
+        onError(new Error(`下载失败 (HTTP ${reply.status})`));
+        return;
+      }
+      // Awaited: a start right after must not find the part and append it again.
+      await downloadFiles.unlink(part).catch(ignore);
+      const info = await downloadFiles.stat(file);
+      task.handle = null;
+      const expected = task.fileSize || total;
+      if (expected && info.size !== expected) {
+        await downloadFiles.unlink(file).catch(ignore);
+        onError(new Error(DOWNLOAD_ERRORS.SIZE));
+      } else {
+        onComplete(info);
+      }
+    } catch (error) {
+      if (task.handle === run) {
+        task.handle = null;
+      }
+      onError(error instanceof Error ? error : new Error(DOWNLOAD_ERRORS.UNKNOWN));
+    }
+  }
+
+  /** Cancels the task's transfer; resolves once the platform has let go of it. */
+  async stop(jobId: string): Promise<void> {
+    const task = this.getTask(jobId);
+    const handle = task?.handle;
+    if (!task || !handle) {
+      return;
+    }
+    task.handle = null;
+    await handle.cancel();
   }
 }

@@ -1,114 +1,418 @@
-import type { ActionOf, AppThunk } from '../../store';
+import type { ActionOf, AppThunk, RootState } from '../../store';
 import * as T from '../../store/actionTypes';
-import type { DownloadJobRecord } from '../../store/types';
 import { storage } from '../../services/storage';
+import { appUtils } from '../../services/appUtils';
 import { CourseConstants } from '../../services/CourseConstants';
+import { downloadFiles } from '../../native/downloadFiles';
 import { toast } from '../../components/toast';
 import { courseManageApi } from '../course';
-import { DownloadManager } from './DownloadManager';
+import { DOWNLOAD_ERRORS, type DownloadManager, type DownloadedFile } from './DownloadManager';
+import {
+  kvVideo,
+  kvVideoUrl,
+  sameCourseId,
+  SAFE_FILE_ID,
+  type DownloadInfo,
+  type DownloadJob,
+} from './downloadTypes';
+import { unpackPlaybackPackage } from './playbackPackage';
 
-const { DOWNLOAD_STATUS } = CourseConstants;
-
-export interface PlaybackVideo {
-  cdn?: string;
-  url?: string;
-  [extra: string]: unknown;
-}
-
-export interface DownloadJob extends DownloadJobRecord {
-  course?: { id?: number | string; [extra: string]: unknown };
-  extension?: string;
-  playbackVideos?: PlaybackVideo[];
-}
-
-/** The address of the video the app downloads itself: the one on the "kv" CDN. */
-export function kvVideoUrl(job: Pick<DownloadJob, 'playbackVideos'>): string | undefined {
-  const videos = Array.isArray(job.playbackVideos) ? job.playbackVideos : [];
-  return videos.find(video => video?.cdn === 'kv')?.url || undefined;
-}
+const S = CourseConstants.DOWNLOAD_STATUS;
 
 export const MAX_ACTIVE_DOWNLOADS = 3;
+export const NO_VIDEO_MESSAGE = '视频文件不存在';
+export const NETWORK_LOST_MESSAGES: readonly string[] = [
+  'Lost connection to background transfer service',
+  'The network connection was lost.',
+];
+/** Waits before restarting after the second, third... lost network in a row. */
+export const RETRY_BASE_MS = 1000;
+export const RETRY_MAX_MS = 60000;
+
+export const selectDownloadJobs = (state: RootState) =>
+  state.download.downloadStatus as DownloadJob[];
+export const selectDownloadManager = (state: RootState) =>
+  state.download.downloadTask as DownloadManager | null;
+
+const isActive = (job: DownloadJob) => job.status === S.DOWNLOADING || job.status === S.INTERRUPTED;
+
+// Restarts after a lost network, per job: how many in a row, and the one waiting.
+const networkRetries = new Map<string, { count: number; timer?: ReturnType<typeof setTimeout> }>();
+
+function forgetRetries(jobId: string) {
+  const entry = networkRetries.get(jobId);
+  if (entry?.timer) {
+    clearTimeout(entry.timer);
+  }
+  networkRetries.delete(jobId);
+}
+
+/** Forgets every waiting restart (a new user's list, tests). */
+export function clearDownloadRetries() {
+  for (const jobId of [...networkRetries.keys()]) {
+    forgetRetries(jobId);
+  }
+}
+
+export interface PackageResult {
+  path: string;
+  jobId: string;
+  size: number;
+}
+
+const setDownloadStatus = (
+  downloadStatus: DownloadJob[],
+): ActionOf<typeof T.SET_DOWNLOAD_STATUS> => ({
+  type: T.SET_DOWNLOAD_STATUS,
+  downloadStatus,
+});
+
+const setDownloadTask = (
+  downloadTask: DownloadManager | null,
+): ActionOf<typeof T.SET_DOWNLOAD_TASK> => ({
+  type: T.SET_DOWNLOAD_TASK,
+  downloadTask,
+});
+
+const setDownloadStatusWithStorage =
+  (jobs: DownloadJob[]): AppThunk =>
+  dispatch => {
+    dispatch(setDownloadStatus(jobs));
+    const own = jobs.filter(job => job.type !== 'native');
+    storage
+      .setSelfAsync(CourseConstants.DOWNLOAD_KEY, JSON.stringify(own), () => undefined)
+      .catch(() => undefined);
+  };
+
+const updateJobAttr =
+  (jobId: string, attributes: Partial<DownloadJob>): AppThunk =>
+  (dispatch, getState) => {
+    const next = selectDownloadJobs(getState()).map(job =>
+      job.jobId === jobId ? { ...job, ...attributes } : job,
+    );
+    dispatch(setDownloadStatusWithStorage(next));
+  };
+
+const findJob = (getState: () => RootState, jobId: string) =>
+  selectDownloadJobs(getState()).find(job => job.jobId === jobId);
+
+const refreshJobUrls =
+  (jobId: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const courseId = findJob(getState, jobId)?.course?.id;
+    if (typeof courseId !== 'number' && typeof courseId !== 'string') {
+      return;
+    }
+    const [info] = await courseManageApi.getDownloadInfo({ courseId });
+    if (!info) {
+      return;
+    }
+    const { playbackPackage } = info.downloadInfo;
+    // A reply without a file list keeps the files the job knew.
+    const playbackVideos =
+      info.downloadInfo.playbackVideos ?? findJob(getState, jobId)?.playbackVideos ?? [];
+    const video = kvVideo(playbackVideos);
+    selectDownloadManager(getState())?.updateTask(jobId, {
+      url: video?.url || undefined,
+      fileSize: video?.size || undefined,
+    });
+    const next = selectDownloadJobs(getState()).map(item =>
+      item.jobId === jobId ? { ...item, playbackPackage, playbackVideos } : item,
+    );
+    dispatch(setDownloadStatusWithStorage(next));
+  };
+
+const countActiveJobs = (jobs: DownloadJob[], jobId: string) =>
+  jobs.filter(job => job.jobId !== jobId && isActive(job)).length;
+
+const startDownloadJob =
+  (jobId: string, refresh = true): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    if (refresh) {
+      await dispatch(refreshJobUrls(jobId));
+    }
+    const job = findJob(getState, jobId);
+    if (!job) {
+      return;
+    }
+    const url = kvVideoUrl(job);
+    if (!url) {
+      dispatch(updateJobAttr(jobId, { status: S.ERROR }));
+      toast.info(NO_VIDEO_MESSAGE, 'center');
+      return;
+    }
+    if (countActiveJobs(selectDownloadJobs(getState()), jobId) >= MAX_ACTIVE_DOWNLOADS) {
+      dispatch(updateJobAttr(jobId, { status: S.PENDING }));
+      return;
+    }
+    dispatch(updateJobAttr(jobId, { status: S.DOWNLOADING }));
+    const manager = selectDownloadManager(getState());
+    if (!manager) {
+      return;
+    }
+    const task = manager.getTask(jobId);
+    if (!task) {
+      manager.tasks.push({ jobId, url, extension: job.extension, handle: null });
+    } else if (!task.url) {
+      manager.updateTask(jobId, { url });
+    }
+    manager.start(
+      jobId,
+      percent => dispatch(onJobProgress(jobId, percent)),
+      file => {
+        const now = findJob(getState, jobId);
+        if (now && now.status !== S.ERROR && now.status !== S.STOPED) {
+          dispatch(finishDownloadJob(jobId, file));
+        }
+      },
+      error => dispatch(handleDownloadError(jobId, error)),
+    );
+  };
+
+const onJobProgress =
+  (jobId: string, percent: number): AppThunk =>
+  (dispatch, getState) => {
+    const job = findJob(getState, jobId);
+    if (!job) {
+      return;
+    }
+    if (job.status === S.STOPED) {
+      // Still reporting after a stop: cancel again, and keep the stopped job as it was.
+      dispatch(stopDownloadJob(jobId));
+      return;
+    }
+    const progress = job.progress ?? 0;
+    if (progress > 0 && percent < progress) {
+      return;
+    }
+    if (percent > progress) {
+      const retry = networkRetries.get(jobId);
+      if (retry && !retry.timer) {
+        networkRetries.delete(jobId);
+      }
+    }
+    dispatch(updateJobAttr(jobId, { progress: Math.min(percent, 99) }));
+  };
+
+const handleDownloadError =
+  (jobId: string, error: Error): AppThunk =>
+  (dispatch, getState) => {
+    if (!findJob(getState, jobId)) {
+      return;
+    }
+    const message = error?.message;
+    if (message === DOWNLOAD_ERRORS.SIZE) {
+      dispatch(updateJobAttr(jobId, { status: S.ERROR, progress: 0 }));
+      return;
+    }
+    if (message === DOWNLOAD_ERRORS.UNKNOWN) {
+      dispatch(updateJobAttr(jobId, { status: S.ERROR }));
+      return;
+    }
+    dispatch(updateJobAttr(jobId, { status: S.INTERRUPTED }));
+    if (!NETWORK_LOST_MESSAGES.includes(message)) {
+      return;
+    }
+    const entry = networkRetries.get(jobId) ?? { count: 0 };
+    if (entry.timer) {
+      clearTimeout(entry.timer);
+    }
+    const delay =
+      entry.count === 0 ? 0 : Math.min(RETRY_BASE_MS * 2 ** (entry.count - 1), RETRY_MAX_MS);
+    entry.count += 1;
+    entry.timer = undefined;
+    networkRetries.set(jobId, entry);
+    if (delay === 0) {
+      dispatch(startDownloadJob(jobId));
+      return;
+    }
+    entry.timer = setTimeout(() => {
+      entry.timer = undefined;
+      if (findJob(getState, jobId)?.status === S.INTERRUPTED) {
+        dispatch(startDownloadJob(jobId));
+      }
+    }, delay);
+  };
+
+const downloadPlaybackPackage =
+  (jobId: string): AppThunk<Promise<{ signalFile: DownloadedFile; signalJobId: string } | null>> =>
+  async (_dispatch, getState) => {
+    const pkg = findJob(getState, jobId)?.playbackPackage;
+    const manager = selectDownloadManager(getState());
+    if (!pkg?.url || appUtils.getFileExtendingName(pkg.url) !== 'gz' || !manager) {
+      return null;
+    }
+    const signalJobId = manager.add(pkg.url, 'gz', pkg.size || undefined);
+    return new Promise((resolve, reject) => {
+      manager
+        .start(signalJobId, undefined, signalFile => resolve({ signalFile, signalJobId }), reject)
+        .then(error => error && reject(error));
+    });
+  };
+
+async function removePackageFiles(folder: string, signalJobId: string) {
+  for (const name of [signalJobId, `${signalJobId}.gz`]) {
+    await downloadFiles.unlink(`${folder}/${name}`).catch(() => undefined);
+  }
+}
+
+const fetchPlaybackPackage =
+  (jobId: string): AppThunk<Promise<PackageResult | null>> =>
+  async (dispatch, getState) => {
+    const pkg = await dispatch(downloadPlaybackPackage(jobId)).catch(() => null);
+    if (!pkg) {
+      return { path: '', jobId: '', size: 0 };
+    }
+    const folder = selectDownloadManager(getState())?.path ?? CourseConstants.DOWNLOAD_PATH;
+    try {
+      const path = await unpackPlaybackPackage(
+        pkg.signalFile.path,
+        `${folder}/${pkg.signalJobId}`,
+        false,
+      );
+      return { path, jobId: pkg.signalJobId, size: pkg.signalFile.size };
+    } catch {
+      await removePackageFiles(folder, pkg.signalJobId);
+      return null;
+    }
+  };
+
+const finishDownloadJob =
+  (jobId: string, file: DownloadedFile): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const result = await dispatch(fetchPlaybackPackage(jobId));
+    if (!findJob(getState, jobId)) {
+      return;
+    }
+    if (!result) {
+      dispatch(updateJobAttr(jobId, { status: S.ERROR }));
+      return;
+    }
+    forgetRetries(jobId);
+    dispatch(
+      updateJobAttr(jobId, {
+        progress: 100,
+        status: S.DOWNLOADED,
+        signalPath: result.path,
+        signalJobId: result.jobId,
+        videoPath: file.path,
+        size: file.size + result.size,
+      }),
+    );
+    dispatch(startPendingJob());
+  };
+
+const stopDownloadJob =
+  (jobId: string, startNext = false): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    forgetRetries(jobId);
+    await selectDownloadManager(getState())?.stop(jobId);
+    dispatch(updateJobAttr(jobId, { status: S.STOPED }));
+    if (startNext) {
+      dispatch(startPendingJob());
+    }
+  };
+
+const startPendingJob = (): AppThunk => (dispatch, getState) => {
+  const pending = selectDownloadJobs(getState()).find(job => job.status === S.PENDING);
+  if (pending) {
+    dispatch(startDownloadJob(pending.jobId));
+  }
+};
+
+async function removeJobFiles(folder: string, job: DownloadJob) {
+  if (!SAFE_FILE_ID.test(job.jobId)) {
+    return;
+  }
+  const file = `${folder}/${job.extension ? `${job.jobId}.${job.extension}` : job.jobId}`;
+  const paths = [file, `${file}.tmp`];
+  if (job.signalJobId && SAFE_FILE_ID.test(job.signalJobId)) {
+    paths.push(`${folder}/${job.signalJobId}`, `${folder}/${job.signalJobId}.gz`);
+  }
+  for (const path of paths) {
+    if (await downloadFiles.exists(path).catch(() => false)) {
+      await downloadFiles.unlink(path).catch(() => undefined);
+    }
+  }
+}
+
+const deleteDownloadJobs =
+  (jobIds: string[]): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const jobs = selectDownloadJobs(getState());
+    const folder = selectDownloadManager(getState())?.path ?? CourseConstants.DOWNLOAD_PATH;
+    const removals: Promise<void>[] = [];
+    for (const jobId of jobIds) {
+      const job = jobs.find(item => item.jobId === jobId);
+      if (!job) {
+        continue;
+      }
+      forgetRetries(jobId);
+      const removal = async () => {
+        if (isActive(job)) {
+          await dispatch(stopDownloadJob(jobId, true));
+        }
+        // The native module keeps its own files.
+        if (job.type !== 'native') {
+          await removeJobFiles(folder, job);
+        }
+      };
+      removals.push(removal());
+    }
+    const gone = new Set(jobIds);
+    dispatch(setDownloadStatusWithStorage(jobs.filter(job => !gone.has(job.jobId))));
+    await Promise.all(removals);
+  };
+
+const addDownloadJob =
+  (reply: DownloadInfo): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const course = reply?.course;
+    const info = reply?.downloadInfo ?? {};
+    const manager = selectDownloadManager(getState());
+    if (!course || course.id === undefined || course.id === null || !manager) {
+      return;
+    }
+    if (selectDownloadJobs(getState()).some(job => sameCourseId(job.course?.id, course.id))) {
+      return;
+    }
+    const video = kvVideo(info.playbackVideos ?? []);
+    const url = video?.url || undefined;
+    const extension = appUtils.getFileExtendingName(url);
+    const jobId = manager.add(url, extension, video?.size || undefined);
+    const job: DownloadJob = {
+      jobId,
+      course: { ...course, havePermission: true },
+      playbackPackage: info.playbackPackage,
+      playbackVideos: info.playbackVideos ?? [],
+      pureVideo: info.pureVideo,
+      extension,
+      roomId: info.roomId,
+      status: url ? S.DOWNLOADING : S.ERROR,
+    };
+    dispatch(setDownloadStatus([...selectDownloadJobs(getState()), job]));
+    if (url) {
+      await dispatch(startDownloadJob(jobId, false));
+    } else {
+      toast.info(NO_VIDEO_MESSAGE, 'center');
+    }
+  };
 
 export const downloadActions = {
-  setDownloadStatus: (downloadStatus: DownloadJob[]): ActionOf<typeof T.SET_DOWNLOAD_STATUS> => ({
-    type: T.SET_DOWNLOAD_STATUS,
-    downloadStatus,
-  }),
-
-  setDownloadTask: (
-    downloadTask: DownloadManager | null,
-  ): ActionOf<typeof T.SET_DOWNLOAD_TASK> => ({
-    type: T.SET_DOWNLOAD_TASK,
-    downloadTask,
-  }),
-
-  /** Sets the list and keeps it, less the lessons the native module fetched, for the user. */
-  setDownloadStatusWithStorage:
-    (jobs: DownloadJob[]): AppThunk<Promise<void>> =>
-    async dispatch => {
-      dispatch(downloadActions.setDownloadStatus(jobs));
-      const own = jobs.filter(job => job.type !== 'native');
-      await storage.setSelfAsync(CourseConstants.DOWNLOAD_KEY, JSON.stringify(own));
-    },
-
-  startDownloadJob:
-    (jobId: string, refresh = true): AppThunk<Promise<void>> =>
-    async (dispatch, getState) => {
-      const current = () => getState().download.downloadStatus as DownloadJob[];
-      const job = current().find(item => item.jobId === jobId);
-      if (!job) {
-        return;
-      }
-      let playbackVideos = job.playbackVideos;
-      if (refresh && job.course?.id != null) {
-        const [info] = await courseManageApi.getDownloadInfo(job.course.id);
-        if (info && typeof info === 'object' && Array.isArray(info.playbackVideos)) {
-          playbackVideos = info.playbackVideos;
-        }
-      }
-      const url = kvVideoUrl({ playbackVideos });
-      const manager = getState().download.downloadTask as DownloadManager | null;
-      const others = current().filter(
-        item =>
-          item.jobId !== jobId &&
-          (item.status === DOWNLOAD_STATUS.DOWNLOADING ||
-            item.status === DOWNLOAD_STATUS.INTERRUPTED),
-      );
-      let status: number = DOWNLOAD_STATUS.DOWNLOADING;
-      if (!url) {
-        status = DOWNLOAD_STATUS.ERROR;
-        toast.info('视频文件不存在');
-      } else if (others.length >= MAX_ACTIVE_DOWNLOADS) {
-        status = DOWNLOAD_STATUS.PENDING;
-      }
-      const next = current().map(item =>
-        item.jobId === jobId ? { ...item, playbackVideos, status } : item,
-      );
-      await dispatch(downloadActions.setDownloadStatusWithStorage(next));
-      if (manager && url) {
-        manager.updateTask({ jobId, url, extension: job.extension });
-        if (status === DOWNLOAD_STATUS.DOWNLOADING) {
-          manager.start(jobId);
-        }
-      }
-    },
-
-  stopDownloadJob:
-    (jobId: string, startNext = false): AppThunk<Promise<void>> =>
-    async (dispatch, getState) => {
-      (getState().download.downloadTask as DownloadManager | null)?.stop(jobId);
-      const jobs = getState().download.downloadStatus as DownloadJob[];
-      const next = jobs.map(item =>
-        item.jobId === jobId ? { ...item, status: DOWNLOAD_STATUS.STOPED } : item,
-      );
-      await dispatch(downloadActions.setDownloadStatusWithStorage(next));
-      if (startNext) {
-        const pending = (getState().download.downloadStatus as DownloadJob[]).find(
-          item => item.status === DOWNLOAD_STATUS.PENDING,
-        );
-        if (pending) {
-          await dispatch(downloadActions.startDownloadJob(pending.jobId));
-        }
-      }
-    },
+  setDownloadStatus,
+  setDownloadTask,
+  setDownloadStatusWithStorage,
+  updateJobAttr,
+  addDownloadJob,
+  startDownloadJob,
+  stopDownloadJob,
+  startPendingJob,
+  deleteDownloadJobs,
+  refreshJobUrls,
+  finishDownloadJob,
+  handleDownloadError,
+  onJobProgress,
+  fetchPlaybackPackage,
 };
+
+export { kvVideoUrl, type DownloadJob, type DownloadInfo };

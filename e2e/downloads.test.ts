@@ -1,0 +1,150 @@
+/// <reference lib="dom" />
+// An offline download in the preview: a real Range transfer into the browser's storage, cut half
+// way, resumed, byte-identical, and still listed after a reload.
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startPreview, type Preview } from './harness';
+import { signInOnHostSheet, walkRoad } from './roads';
+import { seededUsers } from '../dev/host/seedUsers';
+import type { DownloadJob } from '../src/pages/learning';
+
+const STUDENT_COOKIE = seededUsers.find(u => u.key === 'student')?.cookie ?? '';
+const DOWNLOADED = 2;
+const INTERRUPTED = 6;
+
+function deferred() {
+  let release: () => void = () => undefined;
+  const settled = new Promise<void>(resolve => {
+    release = resolve;
+  });
+  return { settled, release: () => release() };
+}
+
+function jobs(page: Page): Promise<DownloadJob[]> {
+  return page.evaluate(
+    () => (window.__kavrel?.store.getState().download.downloadStatus ?? []) as DownloadJob[],
+  );
+}
+
+async function waitForStatus(page: Page, status: number) {
+  await page.waitForFunction(
+    s => window.__kavrel?.store.getState().download.downloadStatus[0]?.status === s,
+    status,
+    { timeout: 20_000 },
+  );
+}
+
+describe('browser preview: offline downloads', () => {
+  let preview: Preview;
+  before(async () => {
+    preview = await startPreview();
+  });
+  after(async () => {
+    await preview?.close();
+  });
+
+  const cut = deferred();
+
+  it(
+    'downloads with Range into browser storage, resumes after a cut and survives a reload',
+    { timeout: 90_000 },
+    () =>
+      walkRoad(
+        preview,
+        async ({ page }) => {
+          await page.getByTestId('dev-host-signin').waitFor();
+          await signInOnHostSheet(page, 'student');
+          await page.waitForFunction(
+            () => !!window.__kavrel?.store.getState().download.downloadTask,
+          );
+          const reply = await fetch(`${preview.url}/web/m/course/download?courseId=1002`, {
+            headers: { cookie: `_const_kavrel_id_="${STUDENT_COOKIE}"` },
+          }).then(res => res.json() as Promise<{ data: unknown }>);
+
+          await page.evaluate(async info => {
+            const kavrel = window.__kavrel!;
+            await kavrel.store.dispatch(kavrel.downloadActions.addDownloadJob(info as never));
+          }, reply.data);
+          // The cut comes once the page has the first bytes, however slow the machine.
+          await page.waitForFunction(
+            () => (window.__kavrel?.store.getState().download.downloadStatus[0]?.progress ?? 0) > 0,
+            undefined,
+            { timeout: 20_000 },
+          );
+          cut.release();
+          await waitForStatus(page, INTERRUPTED);
+          await page.evaluate(async () => {
+            const kavrel = window.__kavrel!;
+            const [job] = kavrel.store.getState().download.downloadStatus;
+            await kavrel.store.dispatch(kavrel.downloadActions.startDownloadJob(job.jobId));
+          });
+          await waitForStatus(page, DOWNLOADED);
+
+          const ranges = preview.servers.files.requests.map(r => r.range);
+          assert.equal(ranges[0], 'bytes=0-');
+          const resumedFrom = Number(/bytes=(\d+)-/.exec(ranges[1] ?? '')?.[1]);
+          assert.ok(resumedFrom > 0 && resumedFrom <= 30000, `resumed from ${ranges[1]}`);
+
+          const [job] = await jobs(page);
+          const digest = await page.evaluate(async path => {
+            let folder = await navigator.storage.getDirectory();
+            const names = path.split('/').filter(Boolean);
+            const name = names.pop()!;
+            for (const part of names) {
+              folder = await folder.getDirectoryHandle(part);
+            }
+            const file = await (await folder.getFileHandle(name)).getFile();
+            const hash = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+            return Array.from(new Uint8Array(hash), b => b.toString(16).padStart(2, '0')).join('');
+          }, job.videoPath!);
+          const served = await preview.servers.files.bytesOf('course-1002.mp4');
+          assert.equal(digest, createHash('sha256').update(served!).digest('hex'));
+
+          await page.reload();
+          await page.waitForFunction(
+            () => window.__kavrel?.store.getState().download.downloadStatus.length === 1,
+            undefined,
+            { timeout: 20_000 },
+          );
+          const [restored] = await jobs(page);
+          assert.equal(restored.jobId, job.jobId);
+          assert.equal(restored.status, DOWNLOADED);
+        },
+        {
+          prepare: () =>
+            preview.servers.files.rule('course-1002.mp4', {
+              cutAfter: 30000,
+              cutWhen: cut.settled,
+            }),
+          failureShot: 'downloads-failed',
+        },
+      ),
+  );
+
+  it(
+    'unpacks a playback package in the browser before the job is DOWNLOADED',
+    { timeout: 90_000 },
+    () =>
+      walkRoad(preview, async ({ page }) => {
+        await page.getByTestId('dev-host-signin').waitFor();
+        await signInOnHostSheet(page, 'student');
+        await page.waitForFunction(() => !!window.__kavrel?.store.getState().download.downloadTask);
+        const reply = await fetch(`${preview.url}/web/m/course/download?courseId=1001`, {
+          headers: { cookie: `_const_kavrel_id_="${STUDENT_COOKIE}"` },
+        }).then(res => res.json() as Promise<{ data: unknown }>);
+        await page.evaluate(async info => {
+          const kavrel = window.__kavrel!;
+          await kavrel.store.dispatch(kavrel.downloadActions.addDownloadJob(info as never));
+        }, reply.data);
+        await waitForStatus(page, DOWNLOADED);
+        const [job] = await jobs(page);
+        assert.match(job.signalPath ?? '', new RegExp(`/${job.signalJobId}/room-1001$`));
+        assert.equal(
+          await page.evaluate(() => window.__kavrel?.devHost.callsOf('Gzip', 'unGzipTar').length),
+          1,
+        );
+      }),
+  );
+});

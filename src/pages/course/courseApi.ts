@@ -1,0 +1,106 @@
+import { apiClient, type RequestOptions } from '../../services/apiClient';
+import { apiPaths } from '../../services/apiPaths';
+import { appUtils } from '../../services/appUtils';
+import { readerOf } from '../../services/decode';
+import { env } from '../../services/env';
+import { anyReply, settle } from '../../services/result';
+import {
+  audioAddressSchema,
+  courseInfoReplySchema,
+  courseIntroSchema,
+  enrolledReader,
+  looseRecordSchema,
+  playHistorySchema,
+  timetableSchema,
+  videoPlayInfoSchema,
+  type EnrollRequest,
+} from './courseRecords';
+
+/** 1 on iOS, 2 on Android. */
+export const appType = appUtils.isIos ? 1 : 2;
+
+type Params = Record<string, unknown>;
+
+export interface CourseQuery extends Params {
+  courseId: number | string;
+  courseMode: number | string;
+  courseName?: string;
+}
+
+const api = (path: string) => env.NEW_PROXYENV + path;
+const withAppType = (params: Params) => ({ appType, ...params });
+
+/** Everything a screen asks the servers about one course. */
+export const courseApi = {
+  getCourseInfo: (params: CourseQuery, options?: RequestOptions) =>
+    settle(
+      apiClient.get(apiPaths.getCourseInfoUrl, withAppType(params), options),
+      readerOf(courseInfoReplySchema),
+    ),
+  getCourseIntro: (params: CourseQuery, options?: RequestOptions) =>
+    settle(
+      apiClient.get(apiPaths.getCourseIntroUrl, withAppType(params), options),
+      readerOf(courseIntroSchema),
+    ),
+  /** One page of a series' timetable (pages from 1). */
+  getCourseCategory: (
+    params: CourseQuery & { pageNum: number; pageSize: number },
+    options?: RequestOptions,
+  ) =>
+    settle(
+      apiClient.get(apiPaths.getCourseCategoryUrl, withAppType(params), options),
+      readerOf(timetableSchema),
+    ),
+  /** True only when the server enrolled the learner. */
+  getCourseEnroll: (body: EnrollRequest, options?: RequestOptions) =>
+    settle(apiClient.post(apiPaths.getCourseEnrollUrl, { ...body }, options), enrolledReader),
+  getCollectConfig: (
+    body: {
+      collectId?: number | string;
+      courseId: number | string;
+      courseMode: number;
+      courseName?: string;
+    },
+    options?: RequestOptions,
+  ) =>
+    settle(apiClient.post(apiPaths.getCollectConfig, body, options), readerOf(looseRecordSchema)),
+  /** True when the form was saved. */
+  saveCollect: (body: Params, options?: RequestOptions) =>
+    settle(apiClient.post(apiPaths.saveCollect, body, options), enrolledReader),
+  getVideoParamsToNatvie: (params: { courseId: number | string }, options?: RequestOptions) =>
+    settle(
+      apiClient.get(apiPaths.getCheckPlayUrl.get_v2_appplay, params, options),
+      readerOf(videoPlayInfoSchema),
+    ),
+  getAppSignIn: (params: { courseId: number | string }, options?: RequestOptions) =>
+    settle(
+      apiClient.get(apiPaths.getCheckPlayUrl.get_v2_signin, params, options),
+      readerOf(looseRecordSchema),
+    ),
+  getAudioAddress: (params: { courseId: number | string }, options?: RequestOptions) =>
+    settle(apiClient.get(apiPaths.getAudioUrl, params, options), readerOf(audioAddressSchema)),
+  getVideoHistoryPlayLastTime: (params: { courseId: number | string }, options?: RequestOptions) =>
+    settle(
+      apiClient.get(api(apiPaths.getVideoHistoryUrl.get_history), params, options),
+      readerOf(playHistorySchema),
+    ),
+  setVideoHistoryPlayLastTime: (
+    body: { courseId: number | string; x: number },
+    options?: RequestOptions,
+  ) =>
+    settle(apiClient.post(api(apiPaths.getVideoHistoryUrl.set_history), body, options), anyReply),
+  postPrePayOrderInfo: (body: Params, options?: RequestOptions) =>
+    settle(apiClient.post(apiPaths.postPrePayInfoUrl, body, options), readerOf(looseRecordSchema)),
+  getSeriesPurchasedSingleListNew: (body: Params, options?: RequestOptions) =>
+    settle(
+      apiClient.post(api(apiPaths.getSeriesPurchasedSingleListNew), body, options),
+      readerOf(looseRecordSchema),
+    ),
+  setSeriesCourseTop: (body: Params, options?: RequestOptions) =>
+    settle(apiClient.post(api(apiPaths.setSeriesCourseTop), body, options), anyReply),
+  getSeriesDownloadList: (body: Params, options?: RequestOptions) =>
+    settle(
+      apiClient.post(api(apiPaths.getSeriesDownloadListUrl), body, options),
+      readerOf(looseRecordSchema),
+    ),
+};

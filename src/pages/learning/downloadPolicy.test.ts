@@ -1,0 +1,209 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
+import { waitFor } from '@testing-library/react-native';
+import { devHost, findSeededUser } from '../../../dev/host';
+import { resetAppState } from '../../../test/appState';
+import { withDevServers } from '../../../test/devServers';
+import { toast } from '../../components/toast';
+import { CourseConstants } from '../../services/CourseConstants';
+import { storage } from '../../services/storage';
+import { store } from '../../store';
+import { commonActions } from '../../store/commonActions';
+import { homeActions } from '../../store/homeActions';
+import { courseManageApi } from '../course';
+import { downloadActions, selectDownloadJobs, selectDownloadManager } from './downloadActions';
+import { applyNetworkState, restoreDownloads, withCellularConsent } from './downloadPolicy';
+import type { DownloadJob } from './downloadTypes';
+
+const servers = withDevServers();
+const S = CourseConstants.DOWNLOAD_STATUS;
+const student = findSeededUser('student')!;
+
+const job = (jobId: string, courseId: number | string, status: number): DownloadJob => ({
+  jobId,
+  course: { id: courseId, name: '课', coverUrl: '', havePermission: true },
+  extension: 'mp4',
+  status,
+  playbackVideos: [],
+});
+const statuses = () =>
+  Object.fromEntries(selectDownloadJobs(store.getState()).map(item => [item.jobId, item.status]));
+const signIn = () => {
+  store.dispatch(homeActions.setUserId(student.userId));
+  store.dispatch(homeActions.setCookie(student.cookie));
+};
+const storeJobs = (list: unknown) =>
+  AsyncStorage.setItem(`@kv_${student.userId}_download`, JSON.stringify(list));
+
+beforeEach(async () => {
+  await resetAppState();
+});
+
+describe('restoreDownloads', () => {
+  beforeEach(signIn);
+
+  it('lists a course the native module has once, as the native entry, then the stored jobs', async () => {
+    devHost.download.videos[student.userId] = [
+      { jobId: 'n1', courseData: { id: 7, name: '原生' }, videoPath: '/v/7', size: '12' },
+    ];
+    await storeJobs([job('a', '7', S.DOWNLOADED), job('b', 8, S.STOPED)]);
+    await store.dispatch(restoreDownloads());
+    const jobs = selectDownloadJobs(store.getState());
+    expect(jobs.map(item => [item.jobId, item.type, item.status])).toEqual([
+      ['n1', 'native', S.DOWNLOADED],
+      ['b', undefined, S.STOPED],
+    ]);
+    expect(jobs[0].size).toBe(12);
+    expect(selectDownloadManager(store.getState())?.tasks.map(task => task.jobId)).toEqual([
+      'n1',
+      'b',
+    ]);
+    expect(devHost.callsOf('KVDownloadModule', 'getVideoList')[0].args).toEqual([
+      String(student.userId),
+    ]);
+  });
+
+  it('keeps the list across a restart, without the native lessons', async () => {
+    devHost.download.videos[student.userId] = [{ jobId: 'n1', courseData: { id: 7 } }];
+    await store.dispatch(restoreDownloads());
+    const [reply] = await courseManageApi.getDownloadInfo({ courseId: 1002 });
+    await store.dispatch(downloadActions.addDownloadJob(reply!));
+    await waitFor(() => expect(selectDownloadJobs(store.getState())[1]?.status).toBe(S.DOWNLOADED));
+    const before = selectDownloadJobs(store.getState())[1];
+
+    store.dispatch(downloadActions.setDownloadStatus([]));
+    await waitFor(async () =>
+      expect(JSON.parse((await storage.getSelfAsync('download')) ?? '[]')[0]?.status).toBe(
+        S.DOWNLOADED,
+      ),
+    );
+    await store.dispatch(restoreDownloads());
+    const after = selectDownloadJobs(store.getState());
+    expect(after.map(item => item.jobId)).toEqual(['n1', before.jobId]);
+    expect(after[1]).toMatchObject({
+      status: S.DOWNLOADED,
+      progress: 100,
+      videoPath: before.videoPath,
+      size: before.size,
+      extension: 'mp4',
+      course: { id: 1002, havePermission: true },
+    });
+    const kept = JSON.parse((await storage.getSelfAsync('download'))!);
+    expect(kept.map((item: DownloadJob) => item.jobId)).toEqual([before.jobId]);
+  });
+
+  it.each([
+    ['text that is not JSON', '{oops'],
+    ['a record instead of a list', '{"jobId":"a"}'],
+    ['unusable entries', JSON.stringify([null, 3, { status: 1 }, { jobId: '../x', status: 1 }])],
+  ])('takes %s as an empty list', async (_case, text) => {
+    await AsyncStorage.setItem(`@kv_${student.userId}_download`, text);
+    await store.dispatch(restoreDownloads());
+    expect(selectDownloadJobs(store.getState())).toEqual([]);
+  });
+
+  it.each([
+    ['wifi', S.DOWNLOADING],
+    ['cellular', S.STOPED],
+  ])(
+    'on %s turns a job left downloading into %i, and leaves a pending one',
+    async (type, expected) => {
+      servers.servers.script({ host: 'cdn', path: '/files/course-1002.mp4', reply: 'hang' });
+      store.dispatch(commonActions.setNetState({ type, isConnected: true }));
+      await storeJobs([job('a', 1002, S.DOWNLOADING), job('p', 1003, S.PENDING)]);
+      await store.dispatch(restoreDownloads());
+      await waitFor(() => expect(statuses()).toEqual({ a: expected, p: S.PENDING }));
+    },
+  );
+
+  it('asks the network monitor when no report has arrived yet', async () => {
+    (NetInfo.fetch as jest.Mock).mockResolvedValueOnce({ type: 'wifi', isConnected: true });
+    servers.servers.script({ host: 'cdn', path: '/files/course-1002.mp4', reply: 'hang' });
+    await storeJobs([job('a', 1002, S.INTERRUPTED)]);
+    await store.dispatch(restoreDownloads());
+    await waitFor(() => expect(statuses()).toEqual({ a: S.DOWNLOADING }));
+  });
+
+  it('stops the transfers of the downloader it replaces', async () => {
+    servers.servers.script({ host: 'cdn', path: '/files/course-1002.mp4', reply: 'hang' });
+    store.dispatch(commonActions.setNetState({ type: 'wifi' }));
+    await storeJobs([job('a', 1002, S.DOWNLOADING)]);
+    await store.dispatch(restoreDownloads());
+    const first = selectDownloadManager(store.getState())!;
+    await waitFor(() => expect(first.getTask('a')?.handle).not.toBeNull());
+    store.dispatch(commonActions.setNetState({ type: 'cellular' }));
+    await store.dispatch(restoreDownloads());
+    expect(first.getTask('a')?.handle).toBeNull();
+    expect(selectDownloadManager(store.getState())).not.toBe(first);
+  });
+});
+
+describe('without a signed-in user', () => {
+  it('reads and writes nothing: the list lives in the store only', async () => {
+    await AsyncStorage.setItem('@kv_undefined_download', JSON.stringify([job('a', 1, S.STOPED)]));
+    await store.dispatch(restoreDownloads());
+    expect(selectDownloadJobs(store.getState())).toEqual([]);
+    store.dispatch(downloadActions.setDownloadStatusWithStorage([job('b', 2, S.STOPED)]));
+    expect(statuses()).toEqual({ b: S.STOPED });
+    const keys = await AsyncStorage.getAllKeys();
+    expect(keys.filter(key => key.endsWith('_download'))).toEqual(['@kv_undefined_download']);
+  });
+});
+
+describe('network reports', () => {
+  beforeEach(signIn);
+
+  it('stop running, waiting and interrupted jobs on cellular; Wi-Fi restarts only interrupted ones', async () => {
+    await store.dispatch(restoreDownloads());
+    store.dispatch(
+      downloadActions.setDownloadStatus([
+        job('d', 1001, S.DOWNLOADING),
+        job('p', 1002, S.PENDING),
+        job('i', 1003, S.INTERRUPTED),
+        job('e', 1007, S.ERROR),
+      ]),
+    );
+    store.dispatch(commonActions.setAllowDownload(true));
+    store.dispatch(applyNetworkState({ type: 'cellular', isConnected: true }));
+    expect(store.getState().common).toMatchObject({
+      allowDownload: false,
+      netState: { type: 'cellular' },
+    });
+    await waitFor(() =>
+      expect(statuses()).toEqual({ d: S.STOPED, p: S.STOPED, i: S.STOPED, e: S.ERROR }),
+    );
+    store.dispatch(applyNetworkState({ type: 'wifi', isConnected: true }));
+    expect(statuses()).toEqual({ d: S.STOPED, p: S.STOPED, i: S.STOPED, e: S.ERROR });
+  });
+});
+
+describe('withCellularConsent', () => {
+  it.each([
+    ['on Wi-Fi', 'wifi', false, false],
+    ['once allowed', 'cellular', true, false],
+    ['on cellular', 'cellular', false, true],
+  ])('%s asks %p', (_case, type, allowed, asks) => {
+    const alert = jest.spyOn(toast, 'alert').mockImplementation(() => undefined);
+    store.dispatch(commonActions.setNetState({ type }));
+    store.dispatch(commonActions.setAllowDownload(allowed));
+    const go = jest.fn();
+    store.dispatch(withCellularConsent(go));
+    expect(go).toHaveBeenCalledTimes(asks ? 0 : 1);
+    if (asks) {
+      const [title, text, buttons] = alert.mock.calls[0] as [
+        string,
+        string,
+        { text: string; onPress?: () => void }[],
+      ];
+      expect([title, text, buttons.map(b => b.text)]).toEqual([
+        '提示',
+        '当前正处于移动网络是否确认下载',
+        ['否', '是'],
+      ]);
+      buttons[1].onPress?.();
+      expect(go).toHaveBeenCalledTimes(1);
+      expect(store.getState().common.allowDownload).toBe(true);
+    }
+    alert.mockRestore();
+  });
+});
