@@ -2,6 +2,7 @@
 // HostModuleDefinition, and one line in the list below.
 import type { HostModuleDefinition } from '../types';
 import { clipboardModule } from './Clipboard';
+import { cookieManagerModules } from './CookieManager';
 import { growingIOHostModules } from './growingIO';
 import { kvCacheModule } from './KVCacheModule';
 import { kvCaptchaModule } from './KVCaptchaModule';
@@ -21,4 +22,5 @@ export const hostModules: HostModuleDefinition[] = [
   clipboardModule,
   kvCaptchaModule,
   ...preferencesHostModules,
+  ...cookieManagerModules,
 ];

@@ -49,7 +49,13 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
   const { width } = useWindowDimensions();
 
   const script = useMemo(
-    () => injectedScript({ cookie, cookieDomain: env.WEB_COOKIE_DOMAIN, ownBases: ownWebBases() }),
+    () =>
+      injectedScript({
+        cookie,
+        cookieDomain: env.WEB_COOKIE_DOMAIN,
+        cookiePath: env.WEB_COOKIE_PATH,
+        ownBases: ownWebBases(),
+      }),
     [cookie],
   );
 
