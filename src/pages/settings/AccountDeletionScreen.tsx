@@ -33,8 +33,9 @@ export function AccountDeletionScreen() {
     if (result === false) {
       return;
     }
+    // After the sign-out: it leaves for the chooser, and a navigation change hides any toast.
+    await dispatch(homeActions.signOut());
     toast.info('注销成功', 'center');
-    dispatch(homeActions.signOut());
   };
 
   const confirm = () =>
