@@ -3,6 +3,9 @@
 import { configureEnv, DEV_HOST_PREFIXES, envForDevServers } from '../src/services/env';
 import { installBrowserHost } from '../dev/host/web';
 import { serversOrigin } from './serversOrigin';
+import { usableLocalStorage } from './memoryStorage';
+
+usableLocalStorage(window);
 
 // Every port of 127.0.0.1 shares one cookie jar: the page cookie stays under the own pages' path.
 configureEnv({

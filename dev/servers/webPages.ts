@@ -29,6 +29,16 @@ export const webPageRoutes = defineRoutes({
     {
       host: 'web',
       method: 'GET',
+      path: '/blank',
+      auth: 'optional',
+      handle: () => ({
+        body: '<!doctype html><meta charset="utf-8"><title></title>',
+        contentType: 'text/html; charset=utf-8',
+      }),
+    },
+    {
+      host: 'web',
+      method: 'GET',
       path: PAGE,
       auth: 'optional',
       handle: ({ request }) => page(PAGE.exec(request.path)?.[1] ?? 'index.html'),
