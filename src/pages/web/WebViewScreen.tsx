@@ -31,7 +31,10 @@ export function WebViewHeader({ title, canGoBack, onWebBack }: WebViewHeaderProp
       title={title}
       hideRight
       leftComponent={() => (
-        <NavBackButton customeLeftCallBack={() => (canGoBack ? onWebBack() : sceneNav.pop())} />
+        // The button brings its own inset: the bar's is taken back, as in the router's bars.
+        <View style={styles.back}>
+          <NavBackButton customeLeftCallBack={() => (canGoBack ? onWebBack() : sceneNav.pop())} />
+        </View>
       )}
     />
   );
@@ -106,4 +109,5 @@ const styles = StyleSheet.create({
   track: { height: 1 },
   bar: { height: 1, backgroundColor: '#F74040' },
   web: { flex: 1 },
+  back: { marginLeft: -15 },
 });
