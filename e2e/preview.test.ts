@@ -49,6 +49,23 @@ describe('browser preview: its own pages and stand-ins', () => {
       road(async app => {
         const { page } = app;
         await toTabs(app);
+        // Titles and prices in the phone's font fall back to a sans-serif face, not the default serif.
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll('div')].some(e =>
+            getComputedStyle(e).fontFamily.includes('PingFangSC-Medium'),
+          ),
+        );
+        const stacks = await page.evaluate(() => [
+          ...new Set(
+            [...document.querySelectorAll('div')]
+              .map(e => getComputedStyle(e).fontFamily)
+              .filter(family => family.includes('PingFangSC-Medium')),
+          ),
+        ]);
+        assert.ok(
+          stacks.every(family => family.endsWith('sans-serif')),
+          String(stacks),
+        );
         await openTab(page, '个人中心');
         await text(page, '设置').click();
         const routerArrow = await backArrowLeft(page);
