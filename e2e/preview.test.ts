@@ -51,13 +51,13 @@ describe('browser preview: its own pages and stand-ins', () => {
         await toTabs(app);
         // Titles and prices in the phone's font fall back to a sans-serif face, not the default serif.
         await page.waitForFunction(() =>
-          [...document.querySelectorAll('div')].some(e =>
+          Array.from(document.querySelectorAll('div')).some(e =>
             getComputedStyle(e).fontFamily.includes('PingFangSC-Medium'),
           ),
         );
         const stacks = await page.evaluate(() => [
           ...new Set(
-            [...document.querySelectorAll('div')]
+            Array.from(document.querySelectorAll('div'))
               .map(e => getComputedStyle(e).fontFamily)
               .filter(family => family.includes('PingFangSC-Medium')),
           ),
@@ -153,7 +153,7 @@ describe('browser preview: its own pages and stand-ins', () => {
     'the sign-in sheet offers the number before cancel; an old SMS stays away',
     { timeout: ROAD_TIMEOUT },
     () =>
-      road(async ({ page, context }) => {
+      road(async ({ page }) => {
         // Someone else asked for a code a moment ago.
         const sent = await fetch(`${preview.url}/web/m/verify/login/getCode`, {
           method: 'POST',
@@ -186,10 +186,10 @@ describe('browser preview: its own pages and stand-ins', () => {
           const mobile = element.querySelector('[data-testid="dev-host-mobile-login"]');
           const cancel = element.querySelector('[data-testid="dev-host-cancel"]');
           return mobile && cancel
-            ? mobile.compareDocumentPosition(cancel) & Node.DOCUMENT_POSITION_FOLLOWING
-            : -1;
+            ? mobile.compareDocumentPosition(cancel) === Node.DOCUMENT_POSITION_FOLLOWING
+            : false;
         });
-        assert.ok(order > 0, '手机号登录 comes before 取消');
+        assert.ok(order, '手机号登录 comes before 取消');
         await screenshot(page, 'preview-02-signin-sheet');
         await page.getByTestId('dev-host-mobile-login').click();
         await page.getByPlaceholder('请输入手机号').fill('13800000001');
