@@ -92,13 +92,10 @@ describe('browser preview: discovery', () => {
           // The carousel shows four dots and moves on by itself.
           assert.equal(await page.getByRole('button', { name: /^第\d张$/ }).count(), 4);
           assert.equal(await selectedDot(page), 0);
-          await page.waitForFunction(
-            () =>
-              Array.from(
-                document.querySelectorAll('[aria-label^="第"][aria-selected="true"]'),
-              ).some(dot => dot.getAttribute('aria-label') === '第2张'),
-            undefined,
-            { timeout: 8_000 },
+          await page.waitForFunction(() =>
+            Array.from(document.querySelectorAll('[aria-label^="第"][aria-selected="true"]')).some(
+              dot => dot.getAttribute('aria-label') === '第2张',
+            ),
           );
           await screenshot(page, 'discovery-02-home');
 
