@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { chromium } from 'playwright-core';
 import { fontConfigFile, packagedChromium, systemChromium } from './chromium';
 
-test('without a system Chromium the browser comes from npm and renders Chinese text', async () => {
+test('without a system Chromium the browser comes from npm, renders Chinese text and outlives a context', async () => {
   const bare = { PATH: '/nonexistent' };
   assert.equal(systemChromium(bare), null);
   assert.throws(() => systemChromium({ ...bare, CHROMIUM_PATH: '/nonexistent/chromium' }));
@@ -20,7 +20,8 @@ test('without a system Chromium the browser comes from npm and renders Chinese t
     >,
   });
   try {
-    const page = await browser.newPage();
+    const first = await browser.newContext();
+    const page = await first.newPage();
     await page.setContent(
       '<span id="zh">隐私政策</span><span id="box">\u{10FFFD}\u{10FFFD}\u{10FFFD}\u{10FFFD}</span>',
     );
@@ -30,6 +31,11 @@ test('without a system Chromium the browser comes from npm and renders Chinese t
     assert.ok(widths[0] > 0, 'the page rendered');
     // Missing glyphs are drawn as equal boxes; real CJK glyphs are full-width squares of the font.
     assert.notEqual(Math.round(widths[0]), Math.round(widths[1]), 'Chinese text has glyphs');
+    // Each road closes its context; the browser must carry on for the next one.
+    await first.close();
+    const next = await (await browser.newContext()).newPage();
+    await next.setContent('<p>下一个</p>');
+    assert.equal(await next.textContent('p'), '下一个');
   } finally {
     await browser.close();
   }

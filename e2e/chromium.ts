@@ -25,11 +25,13 @@ export const CHROMIUM_FLAGS = [
 const repoRoot = path.resolve(__dirname, '..');
 const cacheRoot = path.join(repoRoot, 'node_modules', '.cache', 'kavrel-e2e');
 
-// Flags of the packaged browser that would change what a page may do; the tests check exactly that.
-const UNSAFE_PACKAGED_FLAGS = new Set([
+// Flags of the packaged browser that would change what a page may do (the tests check exactly
+// that), and its one-process mode, in which closing a context takes the whole browser down.
+const DROPPED_PACKAGED_FLAGS = new Set([
   '--disable-web-security',
   '--allow-running-insecure-content',
   '--disable-site-isolation-trials',
+  '--single-process',
 ]);
 
 export interface ChromiumChoice {
@@ -97,7 +99,7 @@ export async function packagedChromium(): Promise<ChromiumChoice> {
   }
   return {
     executablePath: path.join(target, 'chromium'),
-    args: pkg.args.filter(flag => !UNSAFE_PACKAGED_FLAGS.has(flag)),
+    args: pkg.args.filter(flag => !DROPPED_PACKAGED_FLAGS.has(flag)),
     fontDirs: [path.join(target, 'fonts')],
   };
 }
