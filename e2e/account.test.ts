@@ -12,6 +12,7 @@ import {
   openTab,
   tab,
   text,
+  toStudentTabs,
   walkRoad,
 } from './roads';
 
@@ -88,6 +89,55 @@ describe('browser preview: phone-number account roads', () => {
         const mirrored = selectRole.headers['x-kavrel-cookie'] ?? selectRole.headers.cookie;
         assert.match(String(mirrored), /roleId=1/);
         await screenshot(page, 'account-04-teacher-tabs');
+      }),
+  );
+
+  it(
+    'signs out after a web page and signs in as the teacher by number: the teacher, also after a reload',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      road(async ({ page, context }) => {
+        await toStudentTabs(page);
+        await closeActivityPopup(page, 2000);
+        await page.evaluate(
+          u => window.__kavrel?.sceneNav.push('h5webview', { uri: u, title: '帮助' }),
+          `${preview.url}/web/mweb/bridge.html`,
+        );
+        const frame = page.frameLocator('[data-testid="webview"] iframe');
+        await frame.getByText('cookie:"dev-cookie-10001"').waitFor();
+        await page.getByLabel('返回', { exact: true }).filter({ visible: true }).click();
+        await tab(page, '首页', true).waitFor();
+        // Closing the page took its cookie away again.
+        assert.deepEqual(
+          (await context.cookies()).filter(c => c.name === '_const_kavrel_id_'),
+          [],
+        );
+
+        await openTab(page, '个人中心');
+        await text(page, '设置').click();
+        await text(page, '退出登录').click();
+        await page.getByRole('button', { name: '退出登录', exact: true }).last().click();
+        await signInWithNumber(page, '13800000002');
+        assert.equal(await currentScene(page), 'changeStatus');
+        await text(page, '我是教培机构/老师').click();
+        await tab(page, '网校主页', true).waitFor();
+        await openTab(page, '个人中心');
+        await text(page, '李老师').waitFor();
+        assert.equal(await page.getByRole('tab', { name: '首页', exact: true }).count(), 0);
+        await screenshot(page, 'account-06-switched-to-teacher');
+
+        await page.reload();
+        await tab(page, '网校主页', true).waitFor();
+        await openTab(page, '个人中心');
+        await text(page, '李老师').waitFor();
+        const asked = preview.servers.received.filter(r => r.path.endsWith('/user/get'));
+        assert.ok(asked.length > 0);
+        // Every request since the teacher signed in spoke for the teacher.
+        const sessions = preview.servers.accounts.sessions;
+        assert.deepEqual(
+          asked.slice(-2).map(r => sessions.get(r.cookie ?? '')?.userId),
+          [10002, 10002],
+        );
       }),
   );
 

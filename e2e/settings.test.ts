@@ -59,6 +59,13 @@ describe('browser preview: profile and settings', () => {
       await page.getByRole('button', { name: '清除缓存' }).click();
       await text(page, '0M').waitFor();
       await text(page, '清除成功').waitFor();
+
+      // A cleared cache stays cleared, also after a restart.
+      await page.reload();
+      await page.evaluate(() => window.__kavrel?.sceneNav.push('setting'));
+      await page.getByRole('button', { name: '清除缓存' }).waitFor();
+      await text(page, '0.00M').waitFor();
+      assert.equal(await text(page, '5.00M').count(), 0);
     }),
   );
 });

@@ -211,8 +211,15 @@ describe('browser preview: web pages and the page bridge', () => {
         await toStudentTabs(app);
         const frame = await openWebPage(page, `${preview.url}/cdn/pages/foreign.html`, '外站');
         await frame.getByText('没有桥').waitFor();
+        // The app has had the page's message once the preview's window has dispatched it.
+        const delivered = page.evaluate(
+          () =>
+            new Promise<void>(resolve =>
+              window.addEventListener('message', () => setTimeout(resolve, 0), { once: true }),
+            ),
+        );
         await frame.getByText('冒充改标题').click();
-        await page.waitForTimeout(300);
+        await delivered;
         await header(page, '外站').waitFor();
         assert.equal(await page.getByText('外站改的标题').count(), 0);
         await screenshot(page, '22-webview-foreign-page');

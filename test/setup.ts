@@ -1,7 +1,6 @@
 // Library mocks first, then the dev host installs itself as the native modules.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest';
 import { installDevHost } from '../dev/host';
-import { installAppRouting } from '../src/app/installAppRouting';
 
 jest.mock('@react-native-async-storage/async-storage', () => ({
   __esModule: true,
@@ -34,5 +33,6 @@ jest.mock('react-native-webview', () => {
 require('react-native-gesture-handler/jestSetup');
 
 installDevHost();
-// As the app does at start-up, so every suite sees the real failure routing.
-installAppRouting();
+// As the app does at start-up, so every suite sees the real failure routing. Required only now:
+// the app's modules read the native modules the host has just installed.
+require('../src/app/installAppRouting').installAppRouting();

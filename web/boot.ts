@@ -1,8 +1,15 @@
 /// <reference lib="dom" />
 // Runs before any app module loads: settings first, then the host the app's bridges look up.
-import { configureEnv, envForDevServers } from '../src/services/env';
+import { configureEnv, DEV_HOST_PREFIXES, envForDevServers } from '../src/services/env';
 import { installBrowserHost } from '../dev/host/web';
 import { serversOrigin } from './serversOrigin';
+import { usableLocalStorage } from './memoryStorage';
 
-configureEnv(envForDevServers(serversOrigin(window.location)));
+usableLocalStorage(window);
+
+// Every port of 127.0.0.1 shares one cookie jar: the page cookie stays under the own pages' path.
+configureEnv({
+  ...envForDevServers(serversOrigin(window.location)),
+  WEB_COOKIE_PATH: DEV_HOST_PREFIXES.web,
+});
 installBrowserHost();

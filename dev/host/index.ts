@@ -1,5 +1,6 @@
 import { NativeModules } from 'react-native';
 import { emitDeviceEvent } from './events';
+import { webCookieHost } from './modules/CookieManager';
 import { cacheHost } from './modules/KVCacheModule';
 import { commonHost } from './modules/KVCommonModule';
 import { downloadHost } from './modules/KVDownloadModule';
@@ -25,6 +26,7 @@ export const devHost = {
   common: commonHost,
   download: downloadHost,
   cache: cacheHost,
+  webCookies: webCookieHost,
 
   /** Every call the app made, in order. */
   get calls(): readonly HostCall[] {

@@ -35,6 +35,23 @@ describe('dev servers', () => {
     });
   });
 
+  it.each([
+    ['the app header over a page cookie', 'dev-cookie-10002', 'dev-cookie-10001', 10002],
+    ['a signed-out app header over a page cookie', 'null', 'dev-cookie-10001', null],
+    ['the page cookie when the app sends none', undefined, 'dev-cookie-10002', 10002],
+  ])('reads %s', async (_name, header, pageCookie, userId) => {
+    const headers: Record<string, string> = { cookie: `_const_kavrel_id_="${pageCookie}"` };
+    if (header !== undefined) {
+      headers['x-kavrel-cookie'] = `_const_kavrel_id_="${header}";_kavrel_uid_=1`;
+    }
+    const { body } = await call('/m/user/get', { headers });
+    if (userId === null) {
+      expect(body).toMatchObject({ code: 401 });
+    } else {
+      expect(body).toMatchObject({ code: 0, data: { user: { id: userId } } });
+    }
+  });
+
   it('answers a seeded cookie with its user and logs the request', async () => {
     const { body } = await call('/m/user/get?x=1', asLearner());
     expect(body).toMatchObject({ code: 0, data: { user: { id: 10001, realName: '学员小张' } } });

@@ -88,14 +88,18 @@ function hostOf(pathname: string): { host: DevHostName; rest: string } | null {
   return null;
 }
 
-/** The sign-in cookie id of a request; browsers cannot set "cookie", so a mirror header counts too. */
+/**
+ * The sign-in cookie id of a request. The app's explicit header (browsers cannot set "cookie", so
+ * the app mirrors it) wins over a cookie that a web page left in the cookie jar.
+ */
 export function cookieIdOf(headers: IncomingMessage['headers']): string | null {
-  for (const name of ['cookie', 'x-kavrel-cookie']) {
+  for (const name of ['x-kavrel-cookie', 'cookie']) {
     const value = headers[name];
     const text = Array.isArray(value) ? value.join(';') : value;
     const match = text ? /_const_kavrel_id_="([^"]*)"/.exec(text) : null;
-    if (match && match[1] !== '' && match[1] !== 'null') {
-      return match[1];
+    if (match) {
+      // An explicit "signed out" is not overruled by an older cookie.
+      return match[1] !== '' && match[1] !== 'null' ? match[1] : null;
     }
   }
   return null;

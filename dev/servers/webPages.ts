@@ -1,17 +1,26 @@
-// Pages of the mobile web host ("/mweb/" of the web host) that use the app's page bridge, and one
-// page of another host, which the bridge must not serve.
+// Pages of the mobile web host ("/mweb/" of the web host) that use the app's page bridge, the
+// public site's agreement pages, and one page of another host, which the bridge must not serve.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { defineRoutes, type ReplySpec } from './types';
 
 export const MWEB_DIR = path.join(__dirname, 'data', 'mweb');
+export const SITE_DIR = path.join(__dirname, 'data', 'site');
 
 const PAGE = /^\/mweb\/([a-z0-9-]+\.html)?$/;
 const FOREIGN = '/pages/foreign.html';
 
-async function page(name: string): Promise<ReplySpec> {
+/** Addresses the app opens that are not plain file names: the file behind each. */
+const MWEB_ADDRESSES: Record<string, string> = {
+  '/mweb/teachers': 'teachers.html',
+  '/mweb/activity/1': 'activity-1.html',
+  '/mweb/activity/2': 'activity-2.html',
+};
+const SITE_PAGE = /^\/(privacy|user_agreement)\/?$/;
+
+async function page(name: string, dir = MWEB_DIR): Promise<ReplySpec> {
   try {
-    const body = await fs.readFile(path.join(MWEB_DIR, name), 'utf8');
+    const body = await fs.readFile(path.join(dir, name), 'utf8');
     return { body, contentType: 'text/html; charset=utf-8' };
   } catch {
     return {
@@ -29,9 +38,33 @@ export const webPageRoutes = defineRoutes({
     {
       host: 'web',
       method: 'GET',
+      path: '/blank',
+      auth: 'optional',
+      handle: () => ({
+        body: '<!doctype html><meta charset="utf-8"><title></title>',
+        contentType: 'text/html; charset=utf-8',
+      }),
+    },
+    {
+      host: 'web',
+      method: 'GET',
       path: PAGE,
       auth: 'optional',
       handle: ({ request }) => page(PAGE.exec(request.path)?.[1] ?? 'index.html'),
+    },
+    ...Object.entries(MWEB_ADDRESSES).map(([address, file]) => ({
+      host: 'web' as const,
+      method: 'GET' as const,
+      path: address,
+      auth: 'optional' as const,
+      handle: () => page(file),
+    })),
+    {
+      host: 'site',
+      method: 'GET',
+      path: SITE_PAGE,
+      auth: 'optional',
+      handle: ({ request }) => page(`${SITE_PAGE.exec(request.path)?.[1]}.html`, SITE_DIR),
     },
     {
       host: 'cdn',

@@ -101,6 +101,27 @@ describe('identity change', () => {
     await waitFor(() => expect(sceneNav.currentScene()).toBe('_mySchool'));
     expect(screen.getAllByLabelText('管理后台').length).toBeGreaterThan(0);
   });
+
+  it.each([
+    ['a teacher on a pushed screen', 'teacher', 'createCourse'],
+    ['a learner on the settings page', 'student', 'setting'],
+  ] as const)(
+    'goes to the chooser when the identity is cleared: %s',
+    async (_case, status, pushed) => {
+      await startApp({ status, user: status });
+      await navigate(() => sceneNav.push(pushed));
+      await navigate(() => store.dispatch(commonActions.setStatus(null)));
+      await waitFor(() => expect(sceneNav.currentScene()).toBe('changeStatus'));
+      expect(navigationRef.getRootState()?.routes.map(route => route.name)).toEqual([
+        'changeStatus',
+      ]);
+      await navigate(() => {
+        store.dispatch(commonActions.setStatus('teacher'));
+        sceneNav.resetToTabs('teacher');
+      });
+      await waitFor(() => expect(sceneNav.currentScene()).toBe('_mySchool'));
+    },
+  );
 });
 
 describe('role sync', () => {

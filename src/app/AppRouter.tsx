@@ -171,14 +171,20 @@ export function AppRouter() {
   }, []);
 
   // Only one tab set is declared at a time: when the identity swaps it, nothing of the old
-  // stack can stay above the new set, so the stack starts again from it.
+  // stack can stay above the new set, so the stack starts again from it. A cleared identity
+  // (sign-out) starts again from the chooser.
+  const hadStatus = useRef(Boolean(status));
   useEffect(() => {
-    if (declaredTabSet.current === tabSet) {
-      return;
-    }
+    const cleared = hadStatus.current && !status;
+    hadStatus.current = Boolean(status);
+    const swapped = declaredTabSet.current !== tabSet;
     declaredTabSet.current = tabSet;
-    sceneNav.resetToTabs(tabSet);
-  }, [tabSet]);
+    if (cleared) {
+      sceneNav.resetTo('changeStatus');
+    } else if (swapped) {
+      sceneNav.resetToTabs(tabSet);
+    }
+  }, [status, tabSet]);
 
   useEffect(
     () => () => {

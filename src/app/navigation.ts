@@ -139,6 +139,18 @@ export const sceneNav = {
     });
   },
 
+  /** Resets the whole stack to one scene of the stack (not a tab set). */
+  resetTo<K extends SceneKey>(key: K, ...[params]: SceneArgs<K>) {
+    run(() =>
+      navigationRef.dispatch(
+        CommonActions.reset({
+          index: 0,
+          routes: [{ name: key, params: params as object | undefined }],
+        }),
+      ),
+    );
+  },
+
   /** Gives the focused scene new parameters; it draws again with them. */
   refresh(params: AnySceneParams) {
     run(() => navigationRef.setParams(params as never));

@@ -60,6 +60,8 @@ export interface Env {
 
   /** Domain of the sign-in cookie written into web pages (without the leading dot). */
   WEB_COOKIE_DOMAIN: string;
+  /** Path of that cookie. */
+  WEB_COOKIE_PATH: string;
   /** Header picture of the upgrade dialog (290 by 160) on the image host. */
   UPGRADE_HEADER_PIC: string;
   /** Pictures of the course-violation page: for the course's owner, for everybody else. */
@@ -129,6 +131,7 @@ const DEFAULTS: Readonly<Env> = Object.freeze({
   IOS_STORE_URL: 'itms-apps://itunes.apple.com/app/id0000000000',
   ANDROID_STORE_URL: 'market://details?id=com.kavrel.app',
   WEB_COOKIE_DOMAIN: '127.0.0.1',
+  WEB_COOKIE_PATH: '/',
   PREVIEW_PLATFORM: 'android',
   ...envForDevServers(DEV_SERVERS_ORIGIN),
 });

@@ -200,6 +200,20 @@ describe('signOut', () => {
     expect(store.getState().common.status).toBeNull();
   });
 
+  it('removes the sign-in cookie that web pages were given, and only that one', async () => {
+    await signedInTeacherWithHistory();
+    const pages = 'http://127.0.0.1:7300/web/mweb/index.html';
+    devHost.webCookies.pageSets(pages, {
+      name: '_const_kavrel_id_',
+      value: '"dev-cookie-10002"',
+      domain: '.127.0.0.1',
+      path: '/',
+    });
+    devHost.webCookies.pageSets(pages, { name: 'page_pref', value: '1' });
+    await store.dispatch(homeActions.signOut());
+    expect(devHost.webCookies.cookies().map(cookie => cookie.name)).toEqual(['page_pref']);
+  });
+
   it('hands over to the host: sign-out, then sign-in', async () => {
     await signedInTeacherWithHistory();
     await store.dispatch(homeActions.signOut());
@@ -210,6 +224,7 @@ describe('signOut', () => {
   it('still forgets the user when the host and storage fail', async () => {
     await signedInTeacherWithHistory();
     devHost.failNext('KVLoginModule', 'signOut');
+    devHost.failNext('CookieManager', 'clearByName');
     jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValue(new Error('disk gone'));
     await expect(store.dispatch(homeActions.signOut())).resolves.toBeUndefined();
     expect(home().userId).toBeNull();

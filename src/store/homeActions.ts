@@ -1,5 +1,7 @@
 import { loginBridge } from '../native/loginBridge';
 import { isNoReply } from '../services/result';
+import { webCookies } from '../native/webCookies';
+import { env } from '../services/env';
 import { storage } from '../services/storage';
 import { userApi } from '../services/userApi';
 import * as T from './actionTypes';
@@ -7,6 +9,9 @@ import { commonActions } from './commonActions';
 import type { AppThunk } from './index';
 import type { ActionOf } from './actions';
 import type { ClassroomRecord, CpsChannelMap, UserRecord } from './types';
+
+/** The sign-in cookie's name in web pages. */
+export const WEB_SIGN_IN_COOKIE = '_const_kavrel_id_';
 
 /** Storage keys of the signed-in user, removed at sign-out. */
 export const SIGNED_IN_KEYS = [
@@ -139,6 +144,13 @@ export const homeActions = {
     dispatch(commonActions.setStatus(null));
     dispatch(homeActions.setCpsChannelList(null));
     dispatch(homeActions.setUserInfo(SIGNED_OUT_USER));
+    // The copy that web pages were given would otherwise sign the next user in as this one.
+    await webCookies.remove({
+      url: env.PROXYENV,
+      name: WEB_SIGN_IN_COOKIE,
+      domain: env.WEB_COOKIE_DOMAIN,
+      path: env.WEB_COOKIE_PATH,
+    });
     await loginBridge.signOut().catch(ignore);
     await loginBridge.signIn().catch(ignore);
   },

@@ -2,6 +2,7 @@
 // HostModuleDefinition, and one line in the list below.
 import type { HostModuleDefinition } from '../types';
 import { clipboardModule } from './Clipboard';
+import { cookieManagerModules } from './CookieManager';
 import { growingIOHostModules } from './growingIO';
 import { gzipModule } from './Gzip';
 import { kvCacheModule } from './KVCacheModule';
@@ -23,4 +24,5 @@ export const hostModules: HostModuleDefinition[] = [
   clipboardModule,
   kvCaptchaModule,
   ...preferencesHostModules,
+  ...cookieManagerModules,
 ];

@@ -28,6 +28,8 @@ function box(testId: string, top: string): HTMLDivElement {
 
 /** A card that reads "安全验证" and then passes (or is abandoned) by itself. */
 export function showCaptchaStep(pass: boolean): Promise<void> {
+  // SMS already in the outbox (other numbers, earlier runs) are not this step's.
+  const baseline = pass ? skipSentSms() : Promise.resolve();
   const card = box('dev-host-captcha', '30%');
   card.innerHTML =
     '<div style="font-size:11px;color:#9e9d9d">模拟原生界面</div><div style="font-weight:600;font-size:16px">安全验证</div><div data-role="state">正在验证…</div>';
@@ -38,7 +40,8 @@ export function showCaptchaStep(pass: boolean): Promise<void> {
       if (state) {
         state.textContent = pass ? '验证通过' : '验证未通过';
       }
-      setTimeout(() => {
+      setTimeout(async () => {
+        await baseline;
         card.remove();
         if (pass) {
           watchSmsOutbox();
@@ -62,7 +65,8 @@ let watching = false;
 
 function showSms(message: OutboxMessage): void {
   document.querySelector('[data-testid="dev-host-sms"]')?.remove();
-  const card = box('dev-host-sms', '12px');
+  const card = box('dev-host-sms', 'auto');
+  card.style.bottom = '24px';
   const title = document.createElement('div');
   title.style.cssText = 'font-size:11px;color:#9e9d9d';
   title.textContent = `模拟短信 · ${message.countryCode} ${message.mobile}`;
@@ -75,11 +79,26 @@ function showSms(message: OutboxMessage): void {
   setTimeout(() => card.remove(), SMS_SHOWN_MS);
 }
 
+async function unseenSms(): Promise<OutboxMessage[]> {
+  const reply = await fetch(`${env.PROXYENV}/dev/sms/outbox?after=${lastSeen}`);
+  const body = (await reply.json()) as { data?: unknown };
+  const found = Array.isArray(body.data) ? (body.data as OutboxMessage[]) : [];
+  return found.filter(message => typeof message?.id === 'number' && message.id > lastSeen);
+}
+
+async function skipSentSms(): Promise<void> {
+  try {
+    for (const message of await unseenSms()) {
+      lastSeen = Math.max(lastSeen, message.id);
+    }
+  } catch {
+    // Unknown: the watch shows whatever comes.
+  }
+}
+
 async function pollOutbox(): Promise<void> {
   try {
-    const reply = await fetch(`${env.PROXYENV}/dev/sms/outbox?after=${lastSeen}`);
-    const body = (await reply.json()) as { data?: OutboxMessage[] };
-    for (const message of Array.isArray(body.data) ? body.data : []) {
+    for (const message of await unseenSms()) {
       lastSeen = Math.max(lastSeen, message.id);
       showSms(message);
     }
@@ -122,7 +141,9 @@ export function installMobileLoginEntry(): void {
       sheet.querySelector<HTMLButtonElement>('[data-testid="dev-host-cancel"]')?.click();
       emitDeviceEvent('mobileLogin');
     });
-    sheet.appendChild(button);
+    // Among the sheet's choices, above its cancel button.
+    const actions = sheet.querySelector('.kvdh-actions');
+    sheet.insertBefore(button, actions);
   };
   const start = () => {
     addEntry();

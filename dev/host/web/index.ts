@@ -4,6 +4,7 @@
 import { NativeModules } from 'react-native';
 import { devHost, installDevHost, seededUsers } from '../index';
 import { hostModules } from '../modules';
+import { httpCacheHost } from '../modules/preferences';
 import { wechatHost } from '../modules/WeChat';
 import { confirmOnHost } from './sheet';
 import { openSignInSheet } from './signInSheet';
@@ -27,6 +28,7 @@ function persistedParts(): Record<string, object> {
     common: { h5Params: devHost.common.h5Params, settingsOpened: devHost.common.settingsOpened },
     download: { videos: devHost.download.videos },
     cache: { clears: devHost.cache.clears },
+    httpCache: { bytes: httpCacheHost.bytes, clears: httpCacheHost.clears },
     wechat: {
       shares: wechatHost.shares,
       payments: wechatHost.payments,
@@ -40,6 +42,7 @@ const targets = (): Record<string, object> => ({
   common: devHost.common,
   download: devHost.download,
   cache: devHost.cache,
+  httpCache: httpCacheHost,
   wechat: wechatHost,
 });
 

@@ -3,6 +3,7 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
+  View,
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
@@ -31,16 +32,8 @@ export function EmptyState({
   btnText,
   btnStyle,
 }: EmptyStateProps) {
-  const pressable = typeof onPress === 'function';
-  return (
-    <TouchableOpacity
-      // A button inside stays reachable by screen readers.
-      accessible={pressable && !onBtnPress}
-      accessibilityRole={pressable ? 'button' : undefined}
-      disabled={!pressable}
-      style={styles.area}
-      onPress={onPress}
-    >
+  const content = (
+    <>
       {imageSource !== undefined && imageSource !== null ? (
         <WebpImage source={imageSource} style={styles.picture} />
       ) : null}
@@ -50,6 +43,21 @@ export function EmptyState({
           {btnText}
         </PrimaryButton>
       ) : null}
+    </>
+  );
+  if (typeof onPress !== 'function') {
+    // A plain area: a disabled touchable would mark the button inside as disabled too.
+    return <View style={styles.area}>{content}</View>;
+  }
+  return (
+    <TouchableOpacity
+      // A button inside stays reachable by screen readers.
+      accessible={!onBtnPress}
+      accessibilityRole="button"
+      style={styles.area}
+      onPress={onPress}
+    >
+      {content}
     </TouchableOpacity>
   );
 }

@@ -90,6 +90,22 @@ describe('EmptyState', () => {
         暂无数据
       </EmptyState>,
     );
+    // Nothing around it marks it disabled for screen readers and automation.
+    const disabledAround: unknown[] = [];
+    for (
+      let node = screen.getByRole('button', { name: '去看看' }).parent;
+      node;
+      node = node.parent
+    ) {
+      const props = node.props as {
+        accessibilityState?: { disabled?: boolean };
+        'aria-disabled'?: boolean;
+      };
+      if (props.accessibilityState?.disabled || props['aria-disabled']) {
+        disabledAround.push(node.type);
+      }
+    }
+    expect(disabledAround).toEqual([]);
     await fireEvent.press(screen.getByRole('button', { name: '去看看' }));
     expect(onBtnPress).toHaveBeenCalledTimes(1);
   });

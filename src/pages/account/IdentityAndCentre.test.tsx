@@ -168,7 +168,11 @@ describe('personal centre', () => {
     devHost.login.nextUser = null;
     await act(async () => {
       await store.dispatch(homeActions.signOut());
+      // Sign-out leaves for the chooser; back on the learner's centre without anybody signed in.
       store.dispatch(commonActions.setStatus('student'));
+    });
+    await act(async () => {
+      sceneNav.resetToTabs('student', 'home');
       // What the previous user left in the store is not shown.
       store.dispatch({ type: T.SET_USER_INFO, userInfo: { displayId: '99999' } });
     });

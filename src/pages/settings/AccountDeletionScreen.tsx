@@ -34,8 +34,9 @@ export function AccountDeletionScreen() {
       console.warn('account deletion refused', error instanceof Error ? error.message : '');
       return;
     }
+    // After the sign-out: it leaves for the chooser, and a navigation change hides any toast.
+    await dispatch(homeActions.signOut());
     toast.info('注销成功', 'center');
-    dispatch(homeActions.signOut());
   };
 
   const confirm = () =>

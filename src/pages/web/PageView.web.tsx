@@ -13,6 +13,9 @@ import React, {
 } from 'react';
 import { View } from 'react-native';
 import { linking } from '../../native/linking';
+import { webCookies } from '../../native/webCookies';
+import { env } from '../../services/env';
+import { WEB_SIGN_IN_COOKIE } from '../../store/homeActions';
 import { scriptLiteral } from './h5BridgeScript';
 import { PAGE_REQUEST_HEADERS, type PageViewHandle, type PageViewProps } from './PageView.types';
 import { isLocalScheme, isOwnWebPage, isWebAddress } from './webHosts';
@@ -27,6 +30,26 @@ interface FrameState {
 type PageWindow = Window & { kavrel?: unknown; eval(code: string): unknown };
 
 const LOAD_FAILED = '<!doctype html><meta charset="utf-8"><p>网页加载失败</p>';
+
+// No top navigation: a page in the frame cannot take the whole preview elsewhere.
+const FRAME_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
+
+type WriteInFrame = (html: string, url: string, before: () => void, after: () => void) => void;
+
+const WRITE_IN_FRAME = `(function (html, url, before, after) {
+  setTimeout(function () {
+    document.open();
+    history.replaceState(null, '', url);
+    before();
+    document.write(html);
+    document.close();
+    after();
+  }, 0);
+})`;
+
+/** The empty page of the own host that written pages start from. */
+const blankPage = () => `${env.PROXYENV}/blank`;
 
 function sameOrigin(url: string): boolean {
   try {
@@ -69,6 +92,8 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
   latest.current = { injectedScript, onMessage, onProgress };
   const pages = useRef<string[]>([]);
   const [frame, setFrame] = useState<FrameState | null>(null);
+  const frameKey = useRef(0);
+  frameKey.current = frame?.key ?? 0;
 
   const show = useCallback((url: string) => {
     latest.current.onProgress?.(0.1);
@@ -122,38 +147,57 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
     [open],
   );
 
+  // A written page starts from an empty page of the own host, so that the document (and the
+  // cookie it reads) belongs to the own pages' path rather than to the preview's.
+  const pendingWrite = useRef<{ key: number; html: Promise<string> } | null>(null);
+
   useEffect(() => {
     if (!frame?.written) {
+      pendingWrite.current = null;
       return;
     }
-    let cancelled = false;
-    (async () => {
-      let html = LOAD_FAILED;
-      try {
-        const reply = await fetch(frame.url, { headers: PAGE_REQUEST_HEADERS });
-        html = await reply.text();
-      } catch {
-        // shown as a failed load
-      }
-      const win = scriptable(frameRef.current);
-      const doc = frameRef.current?.contentDocument;
-      if (cancelled || !win || !doc) {
+    pendingWrite.current = {
+      key: frame.key,
+      html: fetch(frame.url, { headers: PAGE_REQUEST_HEADERS }).then(
+        reply => reply.text(),
+        () => LOAD_FAILED,
+      ),
+    };
+  }, [frame]);
+
+  const writePage = useCallback(
+    async (current: FrameState) => {
+      const pending = pendingWrite.current;
+      if (!pending || pending.key !== current.key) {
         return;
       }
-      doc.open();
-      // The written page takes its own address (same origin), so its links, requests and
-      // cookies are those of the page.
-      win.history.replaceState(null, '', frame.url);
-      bridge(win);
-      doc.write(html);
-      doc.close();
-      followLinks(doc);
-      latest.current.onProgress?.(1);
-    })();
-    return () => {
-      cancelled = true;
-    };
-  }, [frame, bridge, followLinks]);
+      pendingWrite.current = null;
+      const html = await pending.html.catch(() => LOAD_FAILED);
+      const win = scriptable(frameRef.current);
+      const doc = frameRef.current?.contentDocument;
+      if (!win || !doc || frameKey.current !== current.key) {
+        return;
+      }
+      // Written from the frame's own task: `document.open` gives the document the address (and
+      // cookie path) of the document that runs it, which must be the frame rather than the preview.
+      let writeInFrame: WriteInFrame;
+      try {
+        writeInFrame = win.eval(WRITE_IN_FRAME) as WriteInFrame;
+      } catch {
+        return;
+      }
+      writeInFrame(
+        html,
+        current.url,
+        () => bridge(win),
+        () => {
+          followLinks(doc);
+          latest.current.onProgress?.(1);
+        },
+      );
+    },
+    [bridge, followLinks],
+  );
 
   // A page that went elsewhere on its own (a script, a form) is loaded by the frame itself.
   const onFrameLoad = useCallback(() => {
@@ -166,6 +210,10 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
     if (url === 'about:blank') {
       return;
     }
+    if (frame?.written && url === blankPage()) {
+      writePage(frame);
+      return;
+    }
     if (pages.current[pages.current.length - 1] !== url) {
       pages.current.push(url);
     }
@@ -174,7 +222,20 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
       followLinks(win.document);
     }
     latest.current.onProgress?.(1);
-  }, [bridge, followLinks]);
+  }, [bridge, followLinks, frame, writePage]);
+
+  // Every port of this host shares the cookie jar: the page cookie goes when the page closes.
+  useEffect(
+    () => () => {
+      webCookies.remove({
+        url: env.PROXYENV,
+        name: WEB_SIGN_IN_COOKIE,
+        domain: env.WEB_COOKIE_DOMAIN,
+        path: env.WEB_COOKIE_PATH,
+      });
+    },
+    [],
+  );
 
   useEffect(() => {
     const onWindowMessage = (event: MessageEvent) => {
@@ -216,7 +277,8 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
             key: frame.key,
             ref: frameRef,
             title: 'web page',
-            src: frame.written ? undefined : frame.url,
+            sandbox: FRAME_SANDBOX,
+            src: frame.written ? blankPage() : frame.url,
             onLoad: onFrameLoad,
             style: { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' },
           })

@@ -32,7 +32,10 @@ export function WebViewHeader({ title, canGoBack, onWebBack }: WebViewHeaderProp
       title={title}
       hideRight
       leftComponent={() => (
-        <NavBackButton customeLeftCallBack={() => (canGoBack ? onWebBack() : sceneNav.pop())} />
+        // The button brings its own inset: the bar's is taken back, as in the router's bars.
+        <View style={styles.back}>
+          <NavBackButton customeLeftCallBack={() => (canGoBack ? onWebBack() : sceneNav.pop())} />
+        </View>
       )}
     />
   );
@@ -50,7 +53,13 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
   const { width } = useWindowDimensions();
 
   const script = useMemo(
-    () => injectedScript({ cookie, cookieDomain: env.WEB_COOKIE_DOMAIN, ownBases: ownWebBases() }),
+    () =>
+      injectedScript({
+        cookie,
+        cookieDomain: env.WEB_COOKIE_DOMAIN,
+        cookiePath: env.WEB_COOKIE_PATH,
+        ownBases: ownWebBases(),
+      }),
     [cookie],
   );
 
@@ -101,4 +110,5 @@ const styles = StyleSheet.create({
   track: { height: 1 },
   bar: { height: 1, backgroundColor: palette.PRIMARY_COLOR },
   web: { flex: 1 },
+  back: { marginLeft: -15 },
 });

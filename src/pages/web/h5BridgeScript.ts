@@ -1,6 +1,8 @@
+import { WEB_SIGN_IN_COOKIE } from '../../store/homeActions';
+
 /** Prefix of the ids under which the page keeps its callbacks. */
 export const CALLBACK_PREFIX = '__CALLBACK__';
-export const COOKIE_NAME = '_const_kavrel_id_';
+export const COOKIE_NAME = WEB_SIGN_IN_COOKIE;
 
 /**
  * The page side of the bridge, as page script (plain ES5: it runs in whatever browser the phone
@@ -95,6 +97,8 @@ export interface InjectedScriptOptions {
   cookie: string | null | undefined;
   /** The web domain the cookie is set for, without the leading dot. */
   cookieDomain: string;
+  /** Its path; "/" when not given. */
+  cookiePath?: string;
   /** Pages the bridge and the cookie go into (see `isOwnWebPage`). */
   ownBases: string[];
 }
@@ -103,7 +107,12 @@ export interface InjectedScriptOptions {
  * What runs in every page before its content: the bridge and the sign-in cookie, but only on
  * pages of the platform's own hosts. Ends with true, as the web view wants.
  */
-export function injectedScript({ cookie, cookieDomain, ownBases }: InjectedScriptOptions): string {
+export function injectedScript({
+  cookie,
+  cookieDomain,
+  cookiePath = '/',
+  ownBases,
+}: InjectedScriptOptions): string {
   return `(function () {
   var bases = ${scriptLiteral(ownBases)};
   var parts = /^([a-z][a-z0-9+.-]*):\\/\\/([^\\/?#]*)([^?#]*)/i;
@@ -124,7 +133,7 @@ export function injectedScript({ cookie, cookieDomain, ownBases }: InjectedScrip
   ${h5BridgeScript}
   try {
     document.cookie = '${COOKIE_NAME}="' + ${scriptLiteral(cookieValue(cookie))} +
-      '"; domain=.' + ${scriptLiteral(cookieDomain)} + '; path=/';
+      '"; domain=.' + ${scriptLiteral(cookieDomain)} + '; path=' + ${scriptLiteral(cookiePath)};
   } catch (error) {
     alert(error);
   }

@@ -134,6 +134,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: scaleSize(16),
+    paddingVertical: scaleSize(8),
     backgroundColor: palette.WHITE_BG_COLOR,
   },
   field: { flex: 1, marginRight: scaleSize(10) },
