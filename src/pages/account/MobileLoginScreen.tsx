@@ -4,9 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../app/navigation';
 import { palette, scaleSize } from '../../components/theme';
 import { toast } from '../../components/toast';
-import { captchaBridge } from '../../native/captcha';
+import { useSingleFlight } from '../../components/hooks';
 import { loginBridge } from '../../native/loginBridge';
-import { env } from '../../services/env';
 import { storage } from '../../services/storage';
 import { useAppDispatch } from '../../store';
 import { homeActions } from '../../store/homeActions';
@@ -15,11 +14,11 @@ import {
   DEFAULT_COUNTRY_CODE,
   groupCountryRecords,
   PhoneCodeForm,
-  useCodeLock,
   type CountryCodeGroup,
   type CountryCodeRow,
 } from '../../components/phone';
 import { MessageDialog } from './components/MessageDialog';
+import { useCodeRequest } from './components/useCodeRequest';
 import { phoneAuthApi, smsCodeRequest } from './services/phoneAuthApi';
 
 export const LOGIN_TEXTS = {
@@ -32,9 +31,9 @@ export const LOGIN_TEXTS = {
 /** Mobile-number sign-in: an SMS code, then the identity chooser. */
 export function MobileLoginScreen() {
   const dispatch = useAppDispatch();
-  const { codeLockSecs, tickTime, reset: resetLock } = useCodeLock();
-  const [codeBusy, setCodeBusy] = useState(false);
-  const [loginBusy, setLoginBusy] = useState(false);
+  const codeRequest = useCodeRequest({ captcha: true });
+  const { lockSecs: codeLockSecs, busy: codeBusy } = codeRequest;
+  const signIn = useSingleFlight();
   const [countryCode, setCountryCode] = useState(DEFAULT_COUNTRY_CODE);
   const [showCountryModal, setShowCountryModal] = useState(false);
   const [countryList, setCountryList] = useState<CountryCodeGroup[]>([]);
@@ -42,9 +41,6 @@ export function MobileLoginScreen() {
   const [code, setCode] = useState('');
   const [loginModalVisible, setLoginModalVisible] = useState(false);
   const [loginModalMessage, setLoginModalMessage] = useState('');
-  // Two presses in one frame both see the old state: the refs are the real guards.
-  const codeBusyRef = useRef(false);
-  const loginBusyRef = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -73,72 +69,54 @@ export function MobileLoginScreen() {
 
   const codeEnabled = phone !== '' && !codeBusy && codeLockSecs <= 0;
 
-  const getVerifyCode = async () => {
-    if (codeBusyRef.current || phone === '' || codeLockSecs > 0) {
+  const getVerifyCode = () => {
+    if (phone === '' || codeLockSecs > 0) {
       return;
     }
-    codeBusyRef.current = true;
-    setCodeBusy(true);
-    const finish = () => {
-      codeBusyRef.current = false;
-      if (mounted.current) {
-        setCodeBusy(false);
-      }
-    };
-    if ((await captchaBridge.verify(env.CAPTUREID)) === 'cancelled') {
-      finish();
-      return;
-    }
-    const [reply, error] = await phoneAuthApi.getLoginVerifyCode(
-      smsCodeRequest(countryCode, phone),
+    codeRequest.request(
+      () => phoneAuthApi.getLoginVerifyCode(smsCodeRequest(countryCode, phone)),
+      reply => {
+        if (reply?.isBind && reply.sendStatus) {
+          toast.info(LOGIN_TEXTS.sent, 'center');
+          return true;
+        }
+        if (reply?.isBind) {
+          toast.info(LOGIN_TEXTS.sendFailed, 'center');
+        } else {
+          setLoginModalMessage(LOGIN_TEXTS.unbound);
+          setLoginModalVisible(true);
+        }
+        return false;
+      },
     );
-    finish();
-    if (!mounted.current || error) {
-      return;
-    }
-    if (reply?.isBind && reply.sendStatus) {
-      toast.info(LOGIN_TEXTS.sent, 'center');
-      tickTime();
-    } else if (reply?.isBind) {
-      toast.info(LOGIN_TEXTS.sendFailed, 'center');
-    } else {
-      setLoginModalMessage(LOGIN_TEXTS.unbound);
-      setLoginModalVisible(true);
-    }
   };
 
-  const login = async () => {
-    if (loginBusyRef.current || phone === '' || code === '') {
-      return;
-    }
-    loginBusyRef.current = true;
-    setLoginBusy(true);
-    const [result, error] = await phoneAuthApi.postMobileLogin({
-      countryCode,
-      mobile: phone,
-      verifyCode: code,
+  const login = () =>
+    signIn.run(async () => {
+      if (phone === '' || code === '') {
+        return;
+      }
+      const [result, error] = await phoneAuthApi.postMobileLogin({
+        countryCode,
+        mobile: phone,
+        verifyCode: code,
+      });
+      if (!mounted.current || error) {
+        return;
+      }
+      if (!result || !result.isValid) {
+        toast.info(LOGIN_TEXTS.wrongCode, 'center');
+        return;
+      }
+      const { userId, cookieId } = result;
+      storage.setAsync('cookie', cookieId);
+      storage.setAsync('userId', userId);
+      dispatch(homeActions.setCookie(cookieId));
+      dispatch(homeActions.setUserId(userId));
+      dispatch(homeActions.getUserInfo());
+      loginBridge.setSignInToNative({ userId, cookieId }).catch(() => undefined);
+      sceneNav.replace('changeStatus');
     });
-    loginBusyRef.current = false;
-    if (!mounted.current) {
-      return;
-    }
-    setLoginBusy(false);
-    if (error) {
-      return;
-    }
-    if (!result || !result.isValid) {
-      toast.info(LOGIN_TEXTS.wrongCode, 'center');
-      return;
-    }
-    const { userId, cookieId } = result;
-    storage.setAsync('cookie', cookieId);
-    storage.setAsync('userId', userId);
-    dispatch(homeActions.setCookie(cookieId));
-    dispatch(homeActions.setUserId(userId));
-    dispatch(homeActions.getUserInfo());
-    loginBridge.setSignInToNative({ userId, cookieId }).catch(() => undefined);
-    sceneNav.replace('changeStatus');
-  };
 
   const closeLoginModal = () => {
     setLoginModalVisible(false);
@@ -146,9 +124,7 @@ export function MobileLoginScreen() {
   };
 
   const onLoginModalConfirm = () => {
-    resetLock();
-    setCodeBusy(false);
-    setLoginBusy(false);
+    codeRequest.resetLock();
     setCountryCode(DEFAULT_COUNTRY_CODE);
     setShowCountryModal(false);
     setCountryList([]);
@@ -168,7 +144,7 @@ export function MobileLoginScreen() {
         codeLockSecs={codeLockSecs}
         codeEnabled={codeEnabled}
         submitText="登录"
-        submitEnabled={phone !== '' && code !== '' && !loginBusy}
+        submitEnabled={phone !== '' && code !== '' && !signIn.busy}
         onCountryPress={() => setShowCountryModal(true)}
         onPhoneChange={setPhone}
         onCodeChange={setCode}

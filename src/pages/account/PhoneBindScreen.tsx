@@ -4,9 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../app/navigation';
 import { palette, scaleSize } from '../../components/theme';
 import { toast } from '../../components/toast';
+import { useSingleFlight } from '../../components/hooks';
 import { PrimaryButton } from '../../components/widgets';
-import { captchaBridge } from '../../native/captcha';
-import { env } from '../../services/env';
 import { isNoReply } from '../../services/result';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
@@ -15,11 +14,11 @@ import {
   CountrySheet,
   DEFAULT_COUNTRY_CODE,
   PhoneCodeForm,
-  useCodeLock,
   type CountryCodeGroup,
   type CountryCodeRow,
 } from '../../components/phone';
 import { MessageDialog } from './components/MessageDialog';
+import { useCodeRequest } from './components/useCodeRequest';
 import { phoneAuthApi, smsCodeRequest } from './services/phoneAuthApi';
 import { checkBind, verifyApi } from './services/verifyApi';
 
@@ -55,10 +54,11 @@ function PhoneBindForm({ mode }: { mode: Mode }) {
   const dispatch = useAppDispatch();
   const currentMobile = useAppSelector(state => textOf(state.home.mobile));
   const currentCountryCode = useAppSelector(state => textOf(state.home.countryCode));
-  const { codeLockSecs, tickTime } = useCodeLock();
-  const [codeBusy, setCodeBusy] = useState(false);
-  const [checking, setChecking] = useState(false);
-  const [submitBusy, setSubmitBusy] = useState(false);
+  const codeRequest = useCodeRequest({ captcha: true });
+  const { lockSecs: codeLockSecs, busy: codeBusy } = codeRequest;
+  const check = useSingleFlight();
+  const listLoad = useSingleFlight();
+  const submitFlight = useSingleFlight();
   const [countryCode, setCountryCode] = useState(DEFAULT_COUNTRY_CODE);
   const [showCountryModal, setShowCountryModal] = useState(false);
   const [countryList, setCountryList] = useState<CountryCodeGroup[]>([]);
@@ -68,7 +68,6 @@ function PhoneBindForm({ mode }: { mode: Mode }) {
   const [submitModalMessage, setSubmitModalMessage] = useState('');
   const submitModalAction = useRef<() => void>(() => undefined);
   const [bindContinueVisible, setBindContinueVisible] = useState(false);
-  const busy = useRef({ code: false, check: false, submit: false, list: false });
   const mounted = useRef(true);
   const texts = MODE_TEXTS[mode];
 
@@ -81,15 +80,15 @@ function PhoneBindForm({ mode }: { mode: Mode }) {
 
   const showCountryList = async () => {
     setShowCountryModal(true);
-    if (countryList.length > 0 || busy.current.list) {
+    if (countryList.length > 0) {
       return;
     }
-    busy.current.list = true;
-    const [groups] = await verifyApi.getCountryLists();
-    busy.current.list = false;
-    if (mounted.current) {
-      setCountryList(groups ?? []);
-    }
+    await listLoad.run(async () => {
+      const [groups] = await verifyApi.getCountryLists();
+      if (mounted.current) {
+        setCountryList(groups ?? []);
+      }
+    });
   };
 
   const onCountryChange = (row: CountryCodeRow) => {
@@ -97,54 +96,40 @@ function PhoneBindForm({ mode }: { mode: Mode }) {
     setShowCountryModal(false);
   };
 
-  const getVerifyCode = async () => {
-    if (busy.current.code) {
-      return;
-    }
-    busy.current.code = true;
-    setCodeBusy(true);
-    const finish = () => {
-      busy.current.code = false;
-      if (mounted.current) {
-        setCodeBusy(false);
-      }
-    };
-    if ((await captchaBridge.verify(env.CAPTUREID)) === 'cancelled') {
-      finish();
-      return;
-    }
-    const [reply, error] = await phoneAuthApi.postMobileUpdateCode(
-      smsCodeRequest(countryCode, phone),
+  const sendFailed = () => toast.info(BIND_TEXTS.sendFailed, 'center');
+
+  const getVerifyCode = () =>
+    codeRequest.request(
+      () => phoneAuthApi.postMobileUpdateCode(smsCodeRequest(countryCode, phone)),
+      reply => {
+        if (reply?.status) {
+          toast.info(BIND_TEXTS.sent, 'center');
+          return true;
+        }
+        sendFailed();
+        return false;
+      },
+      // A dropped connection is told as a failed send.
+      error => {
+        if (isNoReply(error)) {
+          sendFailed();
+        }
+      },
     );
-    finish();
-    // A dropped connection is told as a failed send.
-    if (!mounted.current || (error && !isNoReply(error))) {
-      return;
-    }
-    if (reply?.status) {
-      toast.info(BIND_TEXTS.sent, 'center');
-      tickTime();
-    } else {
-      toast.info(BIND_TEXTS.sendFailed, 'center');
-    }
-  };
 
   const handleSendClick = async () => {
-    if (busy.current.check || busy.current.code || phone === '' || codeLockSecs > 0) {
+    if (check.isRunning() || codeRequest.isBusy() || phone === '' || codeLockSecs > 0) {
       return;
     }
     if (mode === 'update' && currentCountryCode + currentMobile === countryCode + phone) {
       toast.info(BIND_TEXTS.sameNumber, 'center');
       return;
     }
-    busy.current.check = true;
-    setChecking(true);
-    const [bound, error] = await checkBind({ countryCode, mobile: phone });
-    busy.current.check = false;
-    if (!mounted.current) {
+    const checked = await check.run(() => checkBind({ countryCode, mobile: phone }));
+    if (!checked || !mounted.current) {
       return;
     }
-    setChecking(false);
+    const [bound, error] = checked;
     if (error) {
       return;
     }
@@ -167,37 +152,31 @@ function PhoneBindForm({ mode }: { mode: Mode }) {
     setSubmitModalMessage('');
   };
 
-  const submit = async () => {
-    if (busy.current.submit || phone === '' || code === '') {
-      return;
-    }
-    busy.current.submit = true;
-    setSubmitBusy(true);
-    const [reply, error] = await phoneAuthApi.postMobileUpdate({
-      countryCode,
-      mobile: phone,
-      code,
+  const submit = () =>
+    submitFlight.run(async () => {
+      if (phone === '' || code === '') {
+        return;
+      }
+      const [reply, error] = await phoneAuthApi.postMobileUpdate({
+        countryCode,
+        mobile: phone,
+        code,
+      });
+      if (!mounted.current || error) {
+        return;
+      }
+      if (reply?.isValid) {
+        dispatch(homeActions.getUserInfo());
+        submitModalAction.current = () => {
+          closeLoginModal();
+          sceneNav.pop();
+        };
+        setSubmitModalMessage(texts.done);
+        setSubmitModalVisible(true);
+      } else {
+        toast.info(BIND_TEXTS.wrongCode, 'center');
+      }
     });
-    busy.current.submit = false;
-    if (!mounted.current) {
-      return;
-    }
-    setSubmitBusy(false);
-    if (error) {
-      return;
-    }
-    if (reply?.isValid) {
-      dispatch(homeActions.getUserInfo());
-      submitModalAction.current = () => {
-        closeLoginModal();
-        sceneNav.pop();
-      };
-      setSubmitModalMessage(texts.done);
-      setSubmitModalVisible(true);
-    } else {
-      toast.info(BIND_TEXTS.wrongCode, 'center');
-    }
-  };
 
   const heading = (
     <View style={styles.heading}>
@@ -216,9 +195,9 @@ function PhoneBindForm({ mode }: { mode: Mode }) {
         phone={phone}
         code={code}
         codeLockSecs={codeLockSecs}
-        codeEnabled={phone !== '' && !codeBusy && !checking && codeLockSecs <= 0}
+        codeEnabled={phone !== '' && !codeBusy && !check.busy && codeLockSecs <= 0}
         submitText={texts.submit}
-        submitEnabled={phone !== '' && code !== '' && !submitBusy}
+        submitEnabled={phone !== '' && code !== '' && !submitFlight.busy}
         onCountryPress={showCountryList}
         onPhoneChange={setPhone}
         onCodeChange={setCode}

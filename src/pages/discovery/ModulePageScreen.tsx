@@ -1,8 +1,10 @@
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { growingTracker } from '../../analytics';
 import type { SceneProps } from '../../app/sceneParams';
+import { usePagedList } from '../../components/hooks';
 import { images } from '../../components/images';
 import { palette, scaleSize } from '../../components/theme';
 import { toast } from '../../components/toast';
@@ -35,8 +37,14 @@ const { MODULE_TYPE, STYLE_TYPE } = AppConstants;
 export const PAGE_SIZE = 10;
 const PAGE_NAME = 'modulePage';
 const LOADING_TEXT = '正在加载中...';
+// Rows drawn beyond the visible part, in points, so that a fling does not outrun them.
+const DRAW_DISTANCE = 2500;
 
 const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+
+const CourseRow = memo(ModuleCourseItem);
+const rowKey = (item: CmsContent, index: number) =>
+  `${item.courseId ?? item.linkPageId ?? 'row'}-${index}`;
 
 interface PageModules {
   tabs: CmsContent[] | null;
@@ -71,24 +79,18 @@ export function ModulePageScreen({ navigation, route }: Props) {
   const fullList = type === MODULE_TYPE.SUBJECT;
   const userId = useAppSelector(selectUserId);
 
-  const [rows, setRows] = useState<CmsContent[]>([]);
-  const [ended, setEnded] = useState(false);
   const [currentPageId, setCurrentPageId] = useState(routePageId);
   const [tabs, setTabs] = useState<CmsContent[]>([]);
   const [banner, setBanner] = useState<CmsModule | null>(null);
   const [mixed, setMixed] = useState<CmsModule | null>(null);
   const [band, setBand] = useState<PriceBand | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Each tab or filter change is a new list; replies for an earlier one are dropped.
+  const [listRound, setListRound] = useState(0);
 
-  const scrollRef = useRef<ScrollView | null>(null);
+  const listRef = useRef<FlashListRef<CmsContent> | null>(null);
   const alive = useRef(true);
-  const pageNo = useRef(1);
-  const inFlight = useRef(false);
-  const endedRef = useRef(false);
-  const pageIdRef = useRef(routePageId);
-  const bandRef = useRef<PriceBand | null>(null);
-  // Replies to a list or modules request made before the last tab or filter change are dropped.
-  const listRound = useRef(0);
+  // Replies to a modules request made before the last tab change are dropped.
   const modulesRound = useRef(0);
 
   useEffect(() => {
@@ -102,41 +104,29 @@ export function ModulePageScreen({ navigation, route }: Props) {
     navigation.setOptions({ title });
   }, [navigation, title]);
 
-  const loadList = useCallback(
-    async (pageIndex: number) => {
-      const round = listRound.current;
+  const list = usePagedList<CmsContent>({
+    listKey: String(listRound),
+    enabled: listRound > 0,
+    pageSize: PAGE_SIZE,
+    fetchPage: ({ pageNum, pageSize }) => {
       toast.loading(LOADING_TEXT);
-      inFlight.current = true;
-      const [records, error] = fullList
-        ? await homeApi.getModuleContent({
+      return fullList
+        ? homeApi.getModuleContent({
             moduleConfigId: Number(routePageId),
-            pageSize: PAGE_SIZE,
-            pageIndex,
+            pageSize,
+            pageIndex: pageNum,
           })
-        : await homeApi.getCourseList({
-            pageSize: PAGE_SIZE,
-            pageIndex,
-            pageId: Number(pageIdRef.current),
-            ...bandFields(bandRef.current),
+        : homeApi.getCourseList({
+            pageSize,
+            pageIndex: pageNum,
+            pageId: Number(currentPageId),
+            ...bandFields(band),
           });
-      if (!alive.current || round !== listRound.current) {
-        return;
-      }
-      hideLoadingAfter(error);
-      inFlight.current = false;
-      if (!records) {
-        // The same page is asked for again by the next scroll.
-        if (pageNo.current === pageIndex && pageIndex > 1) {
-          pageNo.current = pageIndex - 1;
-        }
-        return;
-      }
-      endedRef.current = records.length < PAGE_SIZE;
-      setEnded(endedRef.current);
-      setRows(previous => (pageIndex === 1 ? records : [...previous, ...records]));
     },
-    [fullList, routePageId],
-  );
+    onSettle: hideLoadingAfter,
+  });
+  const rows = list.rows;
+  const ended = !list.hasMore;
 
   const loadModules = useCallback(
     async (pageId: number | string | undefined) => {
@@ -171,23 +161,17 @@ export function ModulePageScreen({ navigation, route }: Props) {
 
   const restart = useCallback(
     (pageId: number | string | undefined, withModules: boolean) => {
-      pageIdRef.current = pageId;
       setCurrentPageId(pageId);
-      pageNo.current = 1;
-      endedRef.current = false;
-      setEnded(false);
-      listRound.current += 1;
+      setListRound(round => round + 1);
       if (withModules) {
         modulesRound.current += 1;
         loadModules(pageId);
       }
-      loadList(1);
     },
-    [loadList, loadModules],
+    [loadModules],
   );
 
   useEffect(() => {
-    bandRef.current = null;
     setBand(null);
     restart(routePageId, !fullList);
   }, [routePageId, title, fullList, restart]);
@@ -199,11 +183,10 @@ export function ModulePageScreen({ navigation, route }: Props) {
       timeOnPage: growingTracker.timeEnd(PAGE_NAME),
       index,
     });
-    scrollRef.current?.scrollTo?.({ x: 0, y: 0, animated: true });
-    if (sameId(tab.linkPageId, pageIdRef.current)) {
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    if (sameId(tab.linkPageId, currentPageId)) {
       return;
     }
-    bandRef.current = null;
     setBand(null);
     setBanner(null);
     setMixed(null);
@@ -219,19 +202,31 @@ export function ModulePageScreen({ navigation, route }: Props) {
       pageName: PAGE_NAME,
       timeOnPage: growingTracker.timeEnd(PAGE_NAME),
     });
-    bandRef.current = chosen;
     setBand(chosen);
     setDrawerOpen(false);
-    restart(pageIdRef.current, false);
+    restart(currentPageId, false);
   };
 
   const scrollRest = useScrollRest(metrics => {
-    if (!nearEnd(metrics) || inFlight.current || endedRef.current) {
-      return;
+    if (nearEnd(metrics)) {
+      list.loadMore();
     }
-    pageNo.current += 1;
-    loadList(pageNo.current);
   });
+
+  const renderRow: ListRenderItem<CmsContent> = useCallback(
+    ({ item, index }) => (
+      <CourseRow
+        data={item}
+        index={index}
+        styleType={STYLE_TYPE.VERTICAL}
+        moduleType={type}
+        moduleData={routeModule}
+        page={PAGE_NAME}
+        isLast={index === rows.length - 1}
+      />
+    ),
+    [rows.length, type, routeModule],
+  );
 
   if (userId === undefined || userId === null || userId === '') {
     return (
@@ -245,78 +240,82 @@ export function ModulePageScreen({ navigation, route }: Props) {
   const mixedItems = contentsOf(mixed);
   const withTabs = !fullList && tabs.length > 0;
 
+  const header = (
+    <>
+      {!fullList && bannerItems.length > 0 ? (
+        <BannerCarousel
+          BannerData={bannerItems}
+          animatedStyle={animatedStyle}
+          wrapperStyle={styles.banner}
+          renderItem={slide => (
+            <BannerSlide
+              data={slide}
+              index={slide.index - LOOP_CLONES}
+              moduleData={banner}
+              pageId={currentPageId}
+              page={PAGE_NAME}
+            />
+          )}
+        />
+      ) : null}
+      {!fullList && mixedItems.length > 0 ? (
+        <MixedModuleBlock
+          data={mixedItems}
+          moduleData={mixed}
+          pageId={currentPageId}
+          page={PAGE_NAME}
+        />
+      ) : null}
+      {!fullList ? (
+        <View style={styles.heading}>
+          <ModuleTitleBar
+            title="好课推荐"
+            rightText="筛选"
+            rightStyle={styles.filter}
+            rightTextStyle={styles.filterText}
+            icon={images.icon_filter}
+            iconStyle={styles.filterIcon}
+            pressFun={() => setDrawerOpen(true)}
+          />
+        </View>
+      ) : null}
+    </>
+  );
+
+  const footer =
+    rows.length === 0 ? (
+      <NoSearchResult text="暂时未有推荐课程" />
+    ) : ended ? (
+      <Text style={styles.end}>没有更多了...</Text>
+    ) : null;
+
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
-      <ScrollView
-        ref={scrollRef}
-        testID="module-page-scroll"
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        stickyHeaderIndices={withTabs ? [0] : undefined}
-        scrollEventThrottle={100}
-        onScroll={scrollRest.onScroll}
-        onMomentumScrollEnd={scrollRest.onMomentumScrollEnd}
-      >
-        {withTabs ? (
+      {withTabs ? (
+        <View style={styles.tabs}>
           <ModuleTabBar
             data={tabs}
             currentId={currentPageId}
             handleCategory={onTab}
             moduleData={routeModule}
           />
-        ) : null}
-        {!fullList && bannerItems.length > 0 ? (
-          <BannerCarousel
-            BannerData={bannerItems}
-            animatedStyle={animatedStyle}
-            wrapperStyle={styles.banner}
-            renderItem={slide => (
-              <BannerSlide
-                data={slide}
-                index={slide.index - LOOP_CLONES}
-                moduleData={banner}
-                pageId={currentPageId}
-                page={PAGE_NAME}
-              />
-            )}
-          />
-        ) : null}
-        {!fullList && mixedItems.length > 0 ? (
-          <MixedModuleBlock
-            data={mixedItems}
-            moduleData={mixed}
-            pageId={currentPageId}
-            page={PAGE_NAME}
-          />
-        ) : null}
-        {!fullList ? (
-          <View style={styles.heading}>
-            <ModuleTitleBar
-              title="好课推荐"
-              rightText="筛选"
-              rightStyle={styles.filter}
-              rightTextStyle={styles.filterText}
-              icon={images.icon_filter}
-              iconStyle={styles.filterIcon}
-              pressFun={() => setDrawerOpen(true)}
-            />
-          </View>
-        ) : null}
-        {rows.map((item, index) => (
-          <ModuleCourseItem
-            key={`${item.courseId ?? item.linkPageId ?? 'row'}-${index}`}
-            data={item}
-            index={index}
-            styleType={STYLE_TYPE.VERTICAL}
-            moduleType={type}
-            moduleData={routeModule}
-            page={PAGE_NAME}
-            isLast={index === rows.length - 1}
-          />
-        ))}
-        {ended && rows.length > 0 ? <Text style={styles.end}>没有更多了...</Text> : null}
-        {rows.length === 0 ? <NoSearchResult text="暂时未有推荐课程" /> : null}
-      </ScrollView>
+        </View>
+      ) : null}
+      <FlashList
+        ref={listRef}
+        testID="module-page-scroll"
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        drawDistance={DRAW_DISTANCE}
+        scrollEventThrottle={100}
+        onScroll={scrollRest.onScroll}
+        onMomentumScrollEnd={scrollRest.onMomentumScrollEnd}
+      />
       {drawerOpen ? (
         <PriceFilterDrawer isVisible priceKey={band?.key ?? null} handleConfirm={onConfirmBand} />
       ) : null}
@@ -328,6 +327,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
   scroll: { flex: 1 },
   content: { paddingHorizontal: scaleSize(16), paddingBottom: scaleSize(16) },
+  tabs: { paddingHorizontal: scaleSize(16), backgroundColor: palette.WHITE_BG_COLOR },
   banner: { marginBottom: scaleSize(20) },
   heading: { marginTop: scaleSize(4) },
   filter: {

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { sceneNav } from '../../app/navigation';
 import { images } from '../../components/images';
@@ -8,6 +8,7 @@ import { isNoReply } from '../../services/result';
 import { useAppDispatch } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { accountApi } from './services/accountApi';
+import { useSingleFlight } from '../../components/hooks';
 import { palette } from '../../components/theme';
 
 export const DELETION_WARNING =
@@ -16,16 +17,15 @@ export const DELETION_WARNING =
 export function AccountDeletionScreen() {
   const dispatch = useAppDispatch();
   const [agreed, setAgreed] = useState(false);
-  const deleting = useRef(false);
+  const deleting = useSingleFlight();
 
   const remove = async () => {
     // The button stays enabled while the deletion runs: a second confirmation is dropped.
-    if (deleting.current) {
+    const removed = await deleting.run(() => accountApi.logout());
+    if (!removed) {
       return;
     }
-    deleting.current = true;
-    const [, error] = await accountApi.logout();
-    deleting.current = false;
+    const [, error] = removed;
     if (isNoReply(error)) {
       return;
     }

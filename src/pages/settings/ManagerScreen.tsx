@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../app/navigation';
@@ -9,6 +9,7 @@ import { homeActions } from '../../store/homeActions';
 import { CancelDoneBar } from '../../components/CancelDoneBar';
 import { palette } from '../../components/theme';
 import { classroomApi } from '../teacher';
+import { useSingleFlight } from '../../components/hooks';
 
 export interface ManagerNavBarProps {
   title: string;
@@ -27,7 +28,7 @@ export function ManagerNavBar({ title, isEnable, leftBarBtn, rightBarBtn }: Mana
 export function ManagerScreen() {
   const dispatch = useAppDispatch();
   const [id, setId] = useState('');
-  const switching = useRef(false);
+  const switching = useSingleFlight();
   // Without a configured password the page is shut, however it was reached.
   const shut = env.MANAGER_PASSWORD === '';
 
@@ -38,13 +39,12 @@ export function ManagerScreen() {
   }, [shut]);
 
   const actAs = async () => {
-    if (switching.current) {
+    const target = id;
+    const switched = await switching.run(() => classroomApi.enableCookie(target));
+    if (!switched) {
       return;
     }
-    switching.current = true;
-    const target = id;
-    const [, error] = await classroomApi.enableCookie(target);
-    switching.current = false;
+    const [, error] = switched;
     if (error) {
       return;
     }

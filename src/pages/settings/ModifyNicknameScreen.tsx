@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../app/navigation';
@@ -12,6 +12,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { CancelDoneBar } from '../../components/CancelDoneBar';
 import { canSaveNickname } from './nicknameRule';
+import { useSingleFlight } from '../../components/hooks';
 import { selectStatus } from '../../store/commonSelectors';
 
 const FALLBACK_ERROR = '网络请求异常，请稍后重试';
@@ -25,19 +26,19 @@ export interface NicknameSaveBarProps {
 export function NicknameSaveBar({ title, newRealname, isEnable }: NicknameSaveBarProps) {
   const dispatch = useAppDispatch();
   // The throttle lets a press through 700 ms later; a slow save must not be sent twice.
-  const saving = useRef(false);
+  const saving = useSingleFlight();
 
   const save = async () => {
-    if (!isEnable || saving.current) {
+    if (!isEnable) {
       return;
     }
-    saving.current = true;
-    const [, error] = await userApi.updateStudentInfo({
-      nickName: newRealname,
-      avatarStorageId: null,
-      intro: '',
-    });
-    saving.current = false;
+    const saved = await saving.run(() =>
+      userApi.updateStudentInfo({ nickName: newRealname, avatarStorageId: null, intro: '' }),
+    );
+    if (!saved) {
+      return;
+    }
+    const [, error] = saved;
     if (isNoReply(error)) {
       return;
     }

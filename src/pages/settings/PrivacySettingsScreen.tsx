@@ -15,6 +15,7 @@ import { PrivacySwitch } from './components/PrivacySwitch';
 import { settingActions } from './settingActions';
 import { reportPrivacyStatus } from './services/privacyApi';
 import { privacyVersion } from './services/privacyVersion';
+import { useSingleFlight } from '../../components/hooks';
 import { selectPersonalizedRecommend, selectPrivacy } from './settingSelectors';
 
 export const PERSONALIZED_NOTE =
@@ -108,16 +109,12 @@ export function PrivacySettingsScreen() {
   const personalized = useAppSelector(selectPersonalizedRecommend);
   const [consent, setConsent] = useState(true);
   const [phase, setPhase] = useState<Phase>('idle');
-  const writingChoice = useRef(false);
-  const openingPolicy = useRef(false);
-  const withdrawing = useRef(false);
+  const writingChoice = useSingleFlight();
+  const openingPolicy = useSingleFlight();
+  const withdrawn = useRef(false);
 
-  const changePersonalized = async (next: boolean) => {
-    if (writingChoice.current) {
-      return;
-    }
-    writingChoice.current = true;
-    try {
+  const changePersonalized = (next: boolean) =>
+    writingChoice.run(async () => {
       const [, error] = await asTuple(
         preferences.set(PREFERENCE_KEYS.personalizedRecommend, next ? '1' : '0'),
       );
@@ -126,10 +123,7 @@ export function PrivacySettingsScreen() {
         return;
       }
       dispatch(settingActions.updatePersonalizedRecommend(next));
-    } finally {
-      writingChoice.current = false;
-    }
-  };
+    });
 
   const changeConsent = (next: boolean) => {
     setConsent(next);
@@ -144,11 +138,11 @@ export function PrivacySettingsScreen() {
   };
 
   const withdraw = async () => {
-    // The question stays up until the preferences are cleared: one withdrawal, one report.
-    if (withdrawing.current) {
+    // The question stays up until the preferences are cleared: one withdrawal, one report, ever.
+    if (withdrawn.current) {
       return;
     }
-    withdrawing.current = true;
+    withdrawn.current = true;
     reportWithdrawal();
     await asTuple(preferences.clearMultiple(WITHDRAWN_PREFERENCES));
     await privacyVersion.clearPrivacyCache();
@@ -159,21 +153,14 @@ export function PrivacySettingsScreen() {
     setPhase('withdrawn');
   };
 
-  const openPolicy = async () => {
-    if (openingPolicy.current) {
-      return;
-    }
-    openingPolicy.current = true;
-    try {
+  const openPolicy = () =>
+    openingPolicy.run(async () => {
       if (privacy?.newVersion) {
         await asTuple(preferences.set(PREFERENCE_KEYS.agreementVersion, privacy.newVersion));
       }
       dispatch(settingActions.updatePrivacy({ hasUpdate: false, newVersion: null }));
       sceneNav.push('h5webview', { title: '隐私协议', uri: `${env.PUBLIC_SITE}/privacy/` });
-    } finally {
-      openingPolicy.current = false;
-    }
-  };
+    });
 
   return (
     <ScrollView style={styles.page}>

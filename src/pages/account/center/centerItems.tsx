@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneKey } from '../../../app/sceneParams';
@@ -13,6 +13,7 @@ import { hasSchool } from '../services/school';
 import { studyCoinApi } from '../../order';
 import { coinBalanceText } from '../services/studyCoinBalance';
 import { CenterMenuItem } from './CenterMenuItem';
+import { useSingleFlight } from '../../../components/hooks';
 import { selectStatus } from '../../../store/commonSelectors';
 import { selectCoinBalance } from '../../order';
 import { palette } from '../../../components/theme';
@@ -95,19 +96,18 @@ export function OfflineCoursesItem({ id, wrapperStyle }: EntryProps) {
 
 export function TeacherJoinItem({ id, wrapperStyle }: EntryProps) {
   // One school check at a time: a slow reply must not open the next screen twice.
-  const checking = useRef(false);
+  const checking = useSingleFlight();
   const onPress = async () => {
     analytics.click(EVENT_IDS.TEACHER_JOIN_CLICK);
     if (!id) {
       nativeSignIn();
       return;
     }
-    if (checking.current) {
+    const checked = await checking.run(() => userApi.getStudentInfo());
+    if (!checked) {
       return;
     }
-    checking.current = true;
-    const [info, error] = await userApi.getStudentInfo();
-    checking.current = false;
+    const [info, error] = checked;
     if (error || !info) {
       return;
     }

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../../app/navigation';
+import { usePagedList, useSingleFlight } from '../../../components/hooks';
 import { images } from '../../../components/images';
 import { BottomSheet } from '../../../components/overlay';
 import { palette, scaleSize } from '../../../components/theme';
@@ -32,11 +33,10 @@ export const FOLLOW_THROTTLE_MS = 500;
 export function FollowRow({ data }: { data: FollowedSchool }) {
   const dispatch = useAppDispatch();
   const [followed, setFollowed] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [sheet, setSheet] = useState(false);
-  const alive = useRef(true);
   // A press while the last change is still on its way sends nothing.
-  const inFlight = useRef(false);
+  const { busy, run } = useSingleFlight();
+  const alive = useRef(true);
   useEffect(
     () => () => {
       alive.current = false;
@@ -45,30 +45,24 @@ export function FollowRow({ data }: { data: FollowedSchool }) {
   );
 
   const change = useCallback(
-    async (followStatus: FollowStatus) => {
-      if (inFlight.current) {
-        return;
-      }
-      inFlight.current = true;
-      setBusy(true);
-      const [, error] = await schoolPageApi.updateFollowStatus({
-        classId: data.classId,
-        followStatus,
-      });
-      inFlight.current = false;
-      if (!alive.current) {
-        return;
-      }
-      setBusy(false);
-      setSheet(false);
-      // The client has said why; the row stays as it was.
-      if (error) {
-        return;
-      }
-      dispatch(homeActions.getStudentInfo()).catch(() => undefined);
-      setFollowed(followStatus === 0);
-    },
-    [data.classId, dispatch],
+    (followStatus: FollowStatus) =>
+      run(async () => {
+        const [, error] = await schoolPageApi.updateFollowStatus({
+          classId: data.classId,
+          followStatus,
+        });
+        if (!alive.current) {
+          return;
+        }
+        setSheet(false);
+        // The client has said why; the row stays as it was.
+        if (error) {
+          return;
+        }
+        dispatch(homeActions.getStudentInfo()).catch(() => undefined);
+        setFollowed(followStatus === 0);
+      }),
+    [data.classId, dispatch, run],
   );
 
   const unfollow = useMemo(() => appUtils.throttle(() => change(1), FOLLOW_THROTTLE_MS), [change]);
@@ -129,69 +123,49 @@ export function FollowRow({ data }: { data: FollowedSchool }) {
   );
 }
 
+const FollowRowItem = memo(FollowRow);
+const renderFollowRow = ({ item }: { item: FollowedSchool }) => <FollowRowItem data={item} />;
+
 /** The schools the signed-in user follows, ten at a time. */
 export function FollowListScreen() {
-  const [rows, setRows] = useState<FollowedSchool[]>([]);
-  const [generation, setGeneration] = useState(0);
-  const rowsRef = useRef<FollowedSchool[]>([]);
-  const noMore = useRef(false);
-  const page = useRef(1);
-  const busy = useRef(false);
-  const alive = useRef(true);
-
-  const load = useCallback(async (pageNum: number) => {
-    busy.current = true;
-    page.current = pageNum;
-    const [reply, error] = await schoolPageApi.getFollowList({
-      pageSize: FOLLOW_PAGE_SIZE,
-      pageNum,
-    });
-    busy.current = false;
-    if (!alive.current) {
-      return;
-    }
-    // The rows stay.
-    if (error) {
-      page.current = Math.max(1, pageNum - 1);
-      return;
-    }
-    const schools = listOf<FollowedSchool>(recordOf<FollowListReply>(reply).classrooms);
-    const next = pageNum === 1 ? schools : rowsRef.current.concat(schools);
-    rowsRef.current = next;
-    setRows(next);
-    if (pageNum === 1) {
-      // Rows start as followed again after a reload.
-      setGeneration(g => g + 1);
-    }
-    noMore.current = schools.length < FOLLOW_PAGE_SIZE && next.length > 0;
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    load(1);
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
+  const { rows, generation, loadMore, refresh } = usePagedList<FollowedSchool>({
+    pageSize: FOLLOW_PAGE_SIZE,
+    fetchPage: async ({ pageNum, pageSize, offset }) => {
+      const [reply, error] = await schoolPageApi.getFollowList({ pageSize, pageNum });
+      // The rows stay.
+      if (error) {
+        return [null, error];
+      }
+      const schools = listOf<FollowedSchool>(recordOf<FollowListReply>(reply).classrooms);
+      return [
+        {
+          rows: schools,
+          hasMore: schools.length >= pageSize || (offset === 0 && schools.length === 0),
+        },
+        null,
+      ];
+    },
+  });
+  // Rows start as followed again after a reload.
+  const keyOf = useCallback(
+    (row: FollowedSchool, index: number) => `${generation}-${row.classId ?? `row-${index}`}`,
+    [generation],
+  );
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <FlatList
         testID="follow-list"
         data={rows}
-        keyExtractor={(row, index) => `${generation}-${row.classId ?? `row-${index}`}`}
-        renderItem={({ item }) => <FollowRow data={item} />}
+        keyExtractor={keyOf}
+        renderItem={renderFollowRow}
         contentContainerStyle={styles.content}
         onEndReachedThreshold={2}
-        onEndReached={() => {
-          if (!busy.current && !noMore.current) {
-            load(page.current + 1);
-          }
-        }}
+        onEndReached={loadMore}
         refreshControl={
           <RefreshControl
             refreshing={false}
-            onRefresh={() => load(1)}
+            onRefresh={refresh}
             colors={['transparent']}
             tintColor="transparent"
           />

@@ -1,7 +1,8 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { images } from '../../../components/images';
+import { usePagedList } from '../../../components/hooks';
 import { palette, scaleSize } from '../../../components/theme';
 import type { Result } from '../../../services/result';
 import { SchoolCourseRowView } from './components/SchoolCourseItem';
@@ -25,76 +26,58 @@ interface Props {
   myself?: boolean;
 }
 
+const CourseRowItem = memo(SchoolCourseRowView);
+const rowKey = (row: SchoolCourseRow, index: number) => String(row.courseId ?? `row-${index}`);
+
 /** A school course list in pages of 10, with pull to refresh and loading on scroll. */
 export function SchoolCourseList({ title, navigation, loadPage, myself }: Props) {
-  const [rows, setRows] = useState<SchoolCourseRow[]>([]);
-  const [total, setTotal] = useState(0);
-  const page = useRef(1);
-  const busy = useRef(false);
-  const alive = useRef(true);
-  const loaded = useRef({ rows: 0, total: 0 });
-  loaded.current = { rows: rows.length, total };
-
-  const load = useCallback(
-    async (pageIndex: number) => {
-      busy.current = true;
-      page.current = pageIndex;
-      const [reply, error] = await loadPage(pageIndex);
-      busy.current = false;
-      if (!alive.current) {
-        return;
-      }
+  const list = usePagedList<SchoolCourseRow, number>({
+    pageSize: LIST_PAGE_SIZE,
+    fetchPage: async ({ pageNum, offset }) => {
+      const [reply, error] = await loadPage(pageNum);
       // A failure, in transport too, leaves the rows and the total as they were.
       if (error) {
-        page.current = Math.max(1, pageIndex - 1);
-        return;
+        return [null, error];
       }
       const found = recordOf<SchoolCoursePage>(reply);
       const data = recordOf<{ status?: unknown; couresList?: unknown }>(found.data);
       if (data.status === 1) {
-        page.current = 1;
-        setTotal(0);
-        setRows([]);
-        return;
+        return [{ rows: [], replace: true, info: 0, hasMore: true }, null];
       }
       const courses = listOf<SchoolCourseRow>(data.couresList);
-      setRows(current => (pageIndex === 1 ? courses : current.concat(courses)));
-      setTotal(numberOf(found.total));
+      const total = numberOf(found.total);
+      const loaded = offset + courses.length;
+      return [{ rows: courses, info: total, hasMore: !(total > 0 && loaded >= total) }, null];
     },
-    [loadPage],
-  );
+  });
+  const { rows, loadMore, refresh } = list;
+  const total = list.info ?? 0;
 
   useEffect(() => {
-    alive.current = true;
     navigation?.setOptions({ title: title ?? '' });
-    load(1);
-    return () => {
-      alive.current = false;
-    };
-    // Loaded once when the screen first shows.
+    // Titled once when the screen first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const atEnd = () => loaded.current.total > 0 && loaded.current.rows >= loaded.current.total;
+  const renderRow = useCallback(
+    ({ item }: { item: SchoolCourseRow }) => <CourseRowItem row={item} myself={myself} />,
+    [myself],
+  );
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <FlatList
         testID="school-course-list"
         data={rows}
-        keyExtractor={(row, index) => String(row.courseId ?? `row-${index}`)}
-        renderItem={({ item }) => <SchoolCourseRowView row={item} myself={myself} />}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
         contentContainerStyle={styles.content}
         onEndReachedThreshold={2}
-        onEndReached={() => {
-          if (!busy.current && !atEnd()) {
-            load(page.current + 1);
-          }
-        }}
+        onEndReached={loadMore}
         refreshControl={
           <RefreshControl
             refreshing={false}
-            onRefresh={() => load(1)}
+            onRefresh={refresh}
             colors={['transparent']}
             tintColor="transparent"
           />

@@ -1,8 +1,9 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
+import { usePagedList } from '../../../components/hooks';
 import { toast } from '../../../components/toast';
 import { NetworkErrorState, NoSearchResult, NotLoggedInState } from '../../../components/widgets';
 import { isNoReply } from '../../../services/result';
@@ -21,72 +22,52 @@ export const SEARCH_PAGE_SIZE = 10;
 
 const keywordOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
+const ResultRow = memo(SearchResultRow);
+const renderResultRow = ({ item }: { item: SearchCourseRecord }) => <ResultRow data={item} />;
+const resultKey = (item: SearchCourseRecord, index: number) =>
+  item.courseId === undefined ? `row-${index}` : `${item.courseId}-${item.courseMode}`;
+
 /** The courses that match a keyword, in pages fetched by offset. */
 export function SearchResultScreen({ route }: Props) {
   const paramKeyword = keywordOf(route.params?.keyword);
   const userId = useAppSelector(selectUserId);
   const [keyword, setKeyword] = useState('');
-  const [list, setList] = useState<SearchCourseRecord[]>([]);
-  const [end, setEnd] = useState(false);
-  const [failed, setFailed] = useState(false);
+  // Every search starts over, the same word again too; replies for an earlier one are dropped.
+  const [searchRound, setSearchRound] = useState(0);
 
-  // One request at a time; a reply of a search that is no longer current is dropped.
-  const current = useRef({ keyword: '', search: 0, offset: 0, end: false, busy: false });
-  const rows = useRef<SearchCourseRecord[]>([]);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       toast.hide();
-    };
-  }, []);
-
-  const loadPage = useCallback(async (further: boolean) => {
-    const state = current.current;
-    const search = state.search;
-    const offset = further ? state.offset : 0;
-    state.busy = true;
-    toast.loading('加载中...');
-    const [reply, error] = await searchApi.getSearchList(state.keyword, offset);
-    if (!alive.current || state.search !== search || state.offset !== offset) {
-      return;
-    }
-    state.busy = false;
-    toast.hide();
-    if (isNoReply(error)) {
-      // No reply came: the list stays; an empty first page says so.
-      setFailed(!further && rows.current.length === 0);
-      return;
-    }
-    if (error || !reply) {
-      return;
-    }
-    setFailed(false);
-    const found = reply.map(withSearchPrice);
-    const next = further ? rows.current.concat(found) : found;
-    state.end = further && found.length < SEARCH_PAGE_SIZE;
-    state.offset = next.length;
-    rows.current = next;
-    setList(next);
-    setEnd(state.end);
-  }, []);
-
-  const searchFor = useCallback(
-    (word: string) => {
-      const state = current.current;
-      state.keyword = word;
-      state.search += 1;
-      state.offset = 0;
-      state.end = false;
-      state.busy = false;
-      setKeyword(word);
-      searchHistory.add(word).catch(() => undefined);
-      loadPage(false);
     },
-    [loadPage],
+    [],
   );
+
+  const list = usePagedList<SearchCourseRecord>({
+    listKey: String(searchRound),
+    enabled: keyword !== '',
+    pageSize: SEARCH_PAGE_SIZE,
+    fetchPage: async ({ offset, pageSize }) => {
+      toast.loading('加载中...');
+      const [reply, error] = await searchApi.getSearchList(keyword, offset);
+      if (error || !reply) {
+        return [null, error];
+      }
+      const found = reply.map(withSearchPrice);
+      // Only a further page can be the last one.
+      return [{ rows: found, hasMore: offset === 0 || found.length >= pageSize }, null];
+    },
+    onSettle: () => toast.hide(),
+  });
+  const { rows, loadMore, reset } = list;
+  // No reply came for the first page: an empty list says so.
+  const failed = rows.length === 0 && isNoReply(list.error);
+  const end = !list.hasMore;
+
+  const searchFor = useCallback((word: string) => {
+    setKeyword(word);
+    setSearchRound(round => round + 1);
+    searchHistory.add(word).catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     if (paramKeyword !== '') {
@@ -95,25 +76,15 @@ export function SearchResultScreen({ route }: Props) {
   }, [paramKeyword, searchFor]);
 
   const onEndReached = () => {
-    const state = current.current;
-    if (state.keyword === '' || state.end || state.busy || rows.current.length === 0) {
-      return;
+    if (keyword !== '' && rows.length > 0) {
+      loadMore();
     }
-    loadPage(true);
   };
 
   const onClear = () => {
-    const state = current.current;
-    state.keyword = '';
-    state.search += 1;
-    state.offset = 0;
-    state.end = false;
-    state.busy = false;
-    rows.current = [];
+    reset();
     toast.hide();
     setKeyword('');
-    setList([]);
-    setEnd(false);
     sceneNav.pop();
     setTimeout(() => sceneNav.refresh({ refresh: Math.random() }), 0);
   };
@@ -133,11 +104,9 @@ export function SearchResultScreen({ route }: Props) {
       ) : (
         <FlatList
           testID="search-result-list"
-          data={list}
-          keyExtractor={(item, index) =>
-            item.courseId === undefined ? `row-${index}` : `${item.courseId}-${item.courseMode}`
-          }
-          renderItem={({ item }) => <SearchResultRow data={item} />}
+          data={rows}
+          keyExtractor={resultKey}
+          renderItem={renderResultRow}
           onEndReachedThreshold={0.5}
           onEndReached={onEndReached}
           ListEmptyComponent={

@@ -143,6 +143,41 @@ describe('bind-phone dialog', () => {
     expect(requests('/course/verify/getCode')).toHaveLength(1);
   });
 
+  it('asks before sending a code to a number bound elsewhere, for SMS and voice alike', async () => {
+    await openDialog();
+    const boundElsewhere = () =>
+      servers.servers.script({
+        host: 'web',
+        path: '/m/verify/mobile/isBind',
+        reply: { body: { code: 0, data: { isBind: true } } },
+      });
+    const codeTypes = () =>
+      requests('/course/verify/getCode').map(r => (r.body as { codeType: number }).codeType);
+    await fireEvent.changeText(phoneField(), '13912345678');
+    boundElsewhere();
+    await fireEvent.press(sendButton());
+    await advance(1000);
+    await until(() => expect(screen.getByText('继续操作')).toBeTruthy());
+    await pressAndWait(screen.getByText('取消'));
+    expect(screen.queryByText('继续操作')).toBeNull();
+    expect(codeTypes()).toEqual([]);
+
+    boundElsewhere();
+    await fireEvent.press(sendButton());
+    await advance(1000);
+    await until(() => expect(screen.getByText('继续操作')).toBeTruthy());
+    await pressAndWait(screen.getByText('继续操作'));
+    await until(() => expect(codeTypes()).toEqual([1]));
+
+    await advance(30_000);
+    boundElsewhere();
+    await pressAndWait(screen.getByText('语音验证'));
+    await until(() => expect(screen.getByText('继续操作')).toBeTruthy());
+    expect(codeTypes()).toEqual([1]);
+    await pressAndWait(screen.getByText('继续操作'));
+    await until(() => expect(codeTypes()).toEqual([1, 2]));
+  });
+
   it('asks the bind status once for three presses within a second', async () => {
     await openDialog();
     await fireEvent.changeText(phoneField(), '13912345678');

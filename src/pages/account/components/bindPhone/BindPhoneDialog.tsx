@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -10,6 +10,7 @@ import {
   type KeyboardEvent,
 } from 'react-native';
 import { analytics, EVENT_IDS } from '../../../../analytics';
+import { useSingleFlight, type SingleFlight } from '../../../../components/hooks';
 import { images } from '../../../../components/images';
 import { palette, scaleSize } from '../../../../components/theme';
 import { toast } from '../../../../components/toast';
@@ -36,6 +37,7 @@ import {
 } from '../../services/phoneRules';
 import { checkBind, verifyApi } from '../../services/verifyApi';
 import { BindContinueDialog } from '../BindContinueDialog';
+import { useCodeRequest, type CodeRequest } from '../useCodeRequest';
 import { VoiceCodeNotice } from './VoiceCodeNotice';
 
 export const SEND_DEBOUNCE_MS = 1000;
@@ -53,6 +55,8 @@ export interface BindPhoneDialogProps {
 }
 
 const ignore = () => undefined;
+
+type CodeKind = 'sms' | 'voice';
 
 function errorText(error: unknown): string {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
@@ -81,24 +85,26 @@ export function BindPhoneDialog({
   const dispatch = useAppDispatch();
   const scene = isEnrolled ? 'ENROLLED' : 'UNENROLL';
   const sceneTexts = C.DESC_BTN_TXT[scene];
-  const [sendButtonText, setSendButtonText] = useState<string>(C.BUTTONTEXTINIT);
   const [mobileInvalid, setMobileInvalid] = useState(true);
   const [codeWrong, setCodeWrong] = useState(false);
-  const [voiceHintShown, setVoiceHintShown] = useState(false);
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [submitDisabled, setSubmitDisabled] = useState(true);
-  const [countingDown, setCountingDown] = useState(false);
+  // The voice offer is for a countdown started with the mainland code.
+  const [lockForChina, setLockForChina] = useState(false);
   const [voiceNoticeShown, setVoiceNoticeShown] = useState(false);
   const [countrySheetShown, setCountrySheetShown] = useState(false);
   const [countryCode, setCountryCode] = useState<string>(C.CHINA_CODE);
   const [countryList, setCountryList] = useState<CountryCodeGroup[] | undefined>(undefined);
-  const [smsContinueShown, setSmsContinueShown] = useState(false);
-  const [voiceContinueShown, setVoiceContinueShown] = useState(false);
-  const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // The bind-continue question before an SMS or a voice code.
+  const [continueFor, setContinueFor] = useState<CodeKind | null>(null);
+  const sms = useCodeRequest({ lockSecs: C.COUNTDOWN, onLockEnd: () => setMobileInvalid(false) });
+  const voice = useCodeRequest();
+  const sendFlight = useSingleFlight();
+  const voiceFlight = useSingleFlight();
+  const submitFlight = useSingleFlight();
   const identified = useRef(false);
   const userChecked = useRef(false);
-  const inFlight = useRef({ send: false, voice: false, submit: false });
   const mounted = useRef(true);
   const [keyboardOffset] = useState(() => new Animated.Value(0));
   const trackExtra = { scene: C.SCENE_TYPE[scene], create_time: Date.now() };
@@ -145,44 +151,15 @@ export function BindPhoneDialog({
     }
   }, [mobileInvalid, submitDisabled, code, mobile, isShowPhoneDialog, countryCode]);
 
-  const resetCountdown = useCallback(() => {
-    if (countdownTimer.current !== null) {
-      clearInterval(countdownTimer.current);
-      countdownTimer.current = null;
-    }
-    setSendButtonText(C.BUTTONTEXTINIT);
+  const countingDown = sms.locked;
+  // Before the first tick the button keeps its resting text.
+  const sendButtonText =
+    countingDown && sms.lockSecs < C.COUNTDOWN ? `${sms.lockSecs}s重新获取` : C.BUTTONTEXTINIT;
+  const voiceHintShown = countingDown && lockForChina && sms.lockSecs <= C.SHOW_VOICE_DELAY;
+
+  const resetCountdown = () => {
+    sms.resetLock();
     setMobileInvalid(false);
-    setCountingDown(false);
-    setVoiceHintShown(false);
-  }, []);
-
-  useEffect(
-    () => () => {
-      if (countdownTimer.current !== null) {
-        clearInterval(countdownTimer.current);
-      }
-    },
-    [],
-  );
-
-  const startCountdown = () => {
-    if (countdownTimer.current !== null) {
-      return;
-    }
-    let count = C.COUNTDOWN;
-    const china = countryCode === C.CHINA_CODE;
-    setCountingDown(true);
-    countdownTimer.current = setInterval(() => {
-      count -= 1;
-      if (count <= C.SHOW_VOICE_DELAY && china) {
-        setVoiceHintShown(true);
-      }
-      if (count < 0) {
-        resetCountdown();
-      } else {
-        setSendButtonText(`${count}s重新获取`);
-      }
-    }, 1000);
   };
 
   // The number follows the rule of a newly chosen country.
@@ -221,27 +198,27 @@ export function BindPhoneDialog({
     resetCountdown();
   };
 
-  /** Sends a code; true when the server took the request. */
-  const sendCode = async (codeType: 1 | 2): Promise<void> => {
-    const [, error] = await verifyApi.getCode({
-      mobile,
-      codeType,
-      bizName: C.BIZ_NAME,
-      countryCode,
-    });
-    if (!mounted.current || isNoReply(error)) {
-      return;
-    }
-    if (error) {
-      toast.error(errorText(error), 'center');
-      return;
-    }
-    analytics.click(EVENT_IDS.VERIFYCODE_SEND_VIEW);
-    if (codeType === C.VERIFY_CODE_TYPE.MESSAGE) {
-      toast.info('发送成功，请查收短信', 'center');
-      startCountdown();
-    }
-  };
+  const sendCode = (flow: CodeRequest, codeType: 1 | 2) =>
+    flow.request(
+      () => verifyApi.getCode({ mobile, codeType, bizName: C.BIZ_NAME, countryCode }),
+      () => {
+        analytics.click(EVENT_IDS.VERIFYCODE_SEND_VIEW);
+        if (codeType !== C.VERIFY_CODE_TYPE.MESSAGE) {
+          return false;
+        }
+        toast.info('发送成功，请查收短信', 'center');
+        if (!countingDown) {
+          setLockForChina(countryCode === C.CHINA_CODE);
+        }
+        return true;
+      },
+      // No reply: the client has said so.
+      error => {
+        if (!isNoReply(error)) {
+          toast.error(errorText(error), 'center');
+        }
+      },
+    );
 
   const requestSmsCode = async () => {
     analytics.click(EVENT_IDS.GET_VERIFY_CODE_CLICK, trackRef.current);
@@ -254,60 +231,40 @@ export function BindPhoneDialog({
       );
       return;
     }
-    await sendCode(C.VERIFY_CODE_TYPE.MESSAGE);
+    await sendCode(sms, C.VERIFY_CODE_TYPE.MESSAGE);
   };
 
   const requestVoiceCode = async () => {
     analytics.click(EVENT_IDS.VOICE_VERIFY_CLICK);
     setVoiceNoticeShown(true);
-    await sendCode(C.VERIFY_CODE_TYPE.VOICE);
+    await sendCode(voice, C.VERIFY_CODE_TYPE.VOICE);
   };
 
-  /** One request at a time per control: a second press while one runs is dropped. */
-  const guarded = async (slot: 'send' | 'voice' | 'submit', run: () => Promise<void>) => {
-    if (inFlight.current[slot]) {
-      return;
-    }
-    inFlight.current[slot] = true;
-    try {
-      await run();
-    } finally {
-      inFlight.current[slot] = false;
-    }
+  const flows: Record<CodeKind, { flight: SingleFlight; request: () => Promise<void> }> = {
+    sms: { flight: sendFlight, request: requestSmsCode },
+    voice: { flight: voiceFlight, request: requestVoiceCode },
   };
 
-  const onSend = useDebounced(
-    () =>
-      guarded('send', async () => {
-        const [bound, error] = await checkBind({ countryCode, mobile });
-        if (error || !mounted.current) {
-          return;
-        }
-        if (bound) {
-          setSmsContinueShown(true);
-        } else {
-          await requestSmsCode();
-        }
-      }),
-    SEND_DEBOUNCE_MS,
-  );
-
-  const onVoice = () =>
-    guarded('voice', async () => {
+  /** Asks whether the number is bound elsewhere before a code goes to it. */
+  const checkThenRequest = (kind: CodeKind) =>
+    flows[kind].flight.run(async () => {
       const [bound, error] = await checkBind({ countryCode, mobile });
       if (error || !mounted.current) {
         return;
       }
       if (bound) {
-        setVoiceContinueShown(true);
+        setContinueFor(kind);
       } else {
-        await requestVoiceCode();
+        await flows[kind].request();
       }
     });
 
+  const onSend = useDebounced(() => checkThenRequest('sms'), SEND_DEBOUNCE_MS);
+  const onVoice = () => checkThenRequest('voice');
+
   const onSubmit = useDebounced(
     () =>
-      guarded('submit', async () => {
+      submitFlight.run(async () => {
         analytics.click(EVENT_IDS.CREATE_SCHOOL_CLICK);
         const [reply, error] = await verifyApi.verifyCode({
           mobile,
@@ -448,20 +405,14 @@ export function BindPhoneDialog({
         }
       />
       <BindContinueDialog
-        visible={smsContinueShown}
+        visible={continueFor !== null}
         onOk={() => {
-          setSmsContinueShown(false);
-          guarded('send', requestSmsCode);
+          setContinueFor(null);
+          if (continueFor !== null) {
+            flows[continueFor].flight.run(flows[continueFor].request);
+          }
         }}
-        onCancel={() => setSmsContinueShown(false)}
-      />
-      <BindContinueDialog
-        visible={voiceContinueShown}
-        onOk={() => {
-          setVoiceContinueShown(false);
-          guarded('voice', requestVoiceCode);
-        }}
-        onCancel={() => setVoiceContinueShown(false)}
+        onCancel={() => setContinueFor(null)}
       />
       <VoiceCodeNotice
         isShowVoiceModal={voiceNoticeShown}

@@ -1,5 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { useCountdown } from '../../../../components/hooks';
 
 export interface SecondsCountdownProps {
   limit: number;
@@ -10,23 +11,11 @@ export interface SecondsCountdownProps {
 
 /** "(Ns)" counting down once a second; calls `onFinish` at 0. */
 export function SecondsCountdown({ limit, onFinish, onPress, textStyle }: SecondsCountdownProps) {
-  const [left, setLeft] = useState(limit);
-  const finish = useRef(onFinish);
-  finish.current = onFinish;
+  const { secs, start } = useCountdown({ onEnd: onFinish });
 
-  useEffect(() => {
-    let count = limit;
-    setLeft(count);
-    const timer = setInterval(() => {
-      count -= 1;
-      setLeft(count);
-      if (count <= 0) {
-        clearInterval(timer);
-        finish.current?.();
-      }
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [limit]);
+  useLayoutEffect(() => {
+    start(limit);
+  }, [limit, start]);
 
-  return left > 0 ? <Text style={textStyle} onPress={onPress}>{`(${left}s)`}</Text> : null;
+  return secs > 0 ? <Text style={textStyle} onPress={onPress}>{`(${secs}s)`}</Text> : null;
 }

@@ -1,5 +1,6 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { usePagedList } from '../../../../components/hooks';
 import { palette, scaleSize } from '../../../../components/theme';
 import type { Result } from '../../../../services/result';
 import { schoolPageApi, type CourseListQuery } from '../schoolPageApi';
@@ -27,39 +28,20 @@ function CourseSection({
   label,
   Row,
 }: SectionProps & { load: Load; label: string; Row: typeof SingleCourseItem }) {
-  const [rows, setRows] = useState<SchoolCourseRow[]>([]);
-  const [total, setTotal] = useState(0);
-  const page = useRef(1);
-  const busy = useRef(false);
-  const alive = useRef(true);
-
-  const loadPage = useCallback(
-    async (pageNum: number) => {
-      busy.current = true;
-      page.current = pageNum;
-      const [reply, error] = await load({ classroomId, pageNum, pageSize: SECTION_PAGE_SIZE });
-      busy.current = false;
-      if (!alive.current) {
-        return;
-      }
+  const { rows, info, loadMore } = usePagedList<SchoolCourseRow, number>({
+    listKey: String(classroomId),
+    pageSize: SECTION_PAGE_SIZE,
+    fetchPage: async ({ pageNum, pageSize, offset }) => {
+      const [reply, error] = await load({ classroomId, pageNum, pageSize });
       if (error || !reply) {
-        page.current = Math.max(1, pageNum - 1);
-        return;
+        return [null, error];
       }
       const courses = listOf<SchoolCourseRow>(reply.data?.courses);
-      setRows(current => current.concat(courses));
-      setTotal(numberOf(reply.pageDto?.count));
+      const count = numberOf(reply.pageDto?.count);
+      return [{ rows: courses, info: count, hasMore: offset + courses.length < count }, null];
     },
-    [classroomId, load],
-  );
-
-  useEffect(() => {
-    alive.current = true;
-    loadPage(1);
-    return () => {
-      alive.current = false;
-    };
-  }, [loadPage]);
+  });
+  const total = info ?? 0;
 
   if (total <= 0) {
     return null;
@@ -73,15 +55,7 @@ function CourseSection({
         <Row key={String(row.id ?? `row-${index}`)} courseId={row.id} data={row} myself={myself} />
       ))}
       {rows.length < total ? (
-        <TouchableOpacity
-          accessibilityRole="button"
-          style={styles.more}
-          onPress={() => {
-            if (!busy.current) {
-              loadPage(page.current + 1);
-            }
-          }}
-        >
+        <TouchableOpacity accessibilityRole="button" style={styles.more} onPress={loadMore}>
           <Text style={styles.moreText}>查看更多</Text>
         </TouchableOpacity>
       ) : null}
