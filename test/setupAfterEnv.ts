@@ -1,11 +1,18 @@
+import { rmSync } from 'node:fs';
 import { configure } from '@testing-library/react-native';
+import { blobUtilRoot } from './mocks/blobUtil';
 import { WAIT_TIMEOUT_MS } from './waits';
 
 // findBy* and waitFor wait as long as the shared helpers: a busy machine is slow, not wrong.
 configure({ asyncUtilTimeout: WAIT_TIMEOUT_MS });
 
-import { rmSync } from 'node:fs';
-import { blobUtilRoot } from './mocks/blobUtil';
-
 // Each test file's downloads live in its own temporary folder.
-afterAll(() => rmSync(blobUtilRoot, { recursive: true, force: true }));
+// A transfer that a test left running may still write while the folder goes: retry, and never
+// fail a test file over its scratch folder.
+afterAll(() => {
+  try {
+    rmSync(blobUtilRoot, { recursive: true, force: true, maxRetries: 5 });
+  } catch {
+    // Left in the system's temporary folder.
+  }
+});
