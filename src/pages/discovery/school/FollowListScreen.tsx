@@ -1,17 +1,10 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../../app/navigation';
 import { usePagedList, useSingleFlight } from '../../../components/hooks';
 import { images } from '../../../components/images';
+import { PagedFlatList } from '../../../components/lists/PagedFlatList';
 import { BottomSheet } from '../../../components/overlay';
 import { palette, scaleSize } from '../../../components/theme';
 import { appUtils } from '../../../services/appUtils';
@@ -154,28 +147,15 @@ export function FollowListScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-      <FlatList
+      <PagedFlatList
         testID="follow-list"
         data={rows}
         keyExtractor={keyOf}
         renderItem={renderFollowRow}
         contentContainerStyle={styles.content}
-        onEndReachedThreshold={2}
-        onEndReached={loadMore}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={refresh}
-            colors={['transparent']}
-            tintColor="transparent"
-          />
-        }
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <Image source={images.icon_empty_history} style={styles.emptyPicture} />
-            <Text style={styles.emptyText}>我关注的网校空空如也</Text>
-          </View>
-        }
+        onLoadMore={loadMore}
+        onRefresh={refresh}
+        emptyText="我关注的网校空空如也"
       />
     </SafeAreaView>
   );
@@ -217,7 +197,4 @@ const styles = StyleSheet.create({
   },
   cancel: { marginTop: 4 },
   choiceText: { fontSize: 16, color: palette.TEXT_3_COLOR },
-  empty: { alignItems: 'center', marginTop: scaleSize(125) },
-  emptyPicture: { width: 110, height: 110 },
-  emptyText: { marginTop: 21, fontSize: 12, color: palette.NEW_SUB_COLOR },
 });

@@ -1,9 +1,9 @@
 import React, { memo, useCallback, useEffect } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { images } from '../../../components/images';
+import { PagedFlatList } from '../../../components/lists/PagedFlatList';
 import { usePagedList } from '../../../components/hooks';
-import { palette, scaleSize } from '../../../components/theme';
+import { palette } from '../../../components/theme';
 import type { Result } from '../../../services/result';
 import { SchoolCourseRowView } from './components/SchoolCourseItem';
 import {
@@ -66,28 +66,15 @@ export function SchoolCourseList({ title, navigation, loadPage, myself }: Props)
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-      <FlatList
+      <PagedFlatList
         testID="school-course-list"
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
         contentContainerStyle={styles.content}
-        onEndReachedThreshold={2}
-        onEndReached={loadMore}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={refresh}
-            colors={['transparent']}
-            tintColor="transparent"
-          />
-        }
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <Image source={images.icon_empty_history} style={styles.emptyPicture} />
-            <Text style={styles.emptyText}>暂无课程～</Text>
-          </View>
-        }
+        onLoadMore={loadMore}
+        onRefresh={refresh}
+        emptyText="暂无课程～"
         ListFooterComponent={
           total > 0 && rows.length === total ? (
             <Text style={styles.footer}>没有更多了～</Text>
@@ -101,8 +88,5 @@ export function SchoolCourseList({ title, navigation, loadPage, myself }: Props)
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
   content: { paddingTop: 5, paddingBottom: 20 },
-  empty: { alignItems: 'center', marginTop: scaleSize(125) },
-  emptyPicture: { width: 110, height: 110 },
-  emptyText: { marginTop: 21, fontSize: 12, color: palette.NEW_SUB_COLOR },
   footer: { marginTop: 10, fontSize: 11, color: palette.THR_COLOR, textAlign: 'center' },
 });
