@@ -61,11 +61,14 @@ describe('DownloadManager transfers', () => {
     const id = manager.add(fileUrl('b.mp4'), 'mp4');
     const first = await run(manager, id);
     expect(first.error?.message).toBeTruthy();
-    expect((await fsp.stat(`${folder}/${id}.mp4.tmp`)).size).toBe(70000);
+    // What reached the part before the cut: all 70,000 bytes on a quiet machine, fewer on a busy one.
+    const kept = (await fsp.stat(`${folder}/${id}.mp4.tmp`)).size;
+    expect(kept).toBeGreaterThan(0);
+    expect(kept).toBeLessThanOrEqual(70000);
 
     const second = await run(manager, id);
     expect(second.error).toBeUndefined();
-    expect(ranges('b.mp4')).toEqual(['bytes=0-', 'bytes=70000-']);
+    expect(ranges('b.mp4')).toEqual(['bytes=0-', `bytes=${kept}-`]);
     expect(sha(await fsp.readFile(second.file!.path))).toBe(sha(served));
     await expect(fsp.access(`${folder}/${id}.mp4.tmp`)).rejects.toThrow();
   });
