@@ -1,0 +1,146 @@
+/// <reference lib="dom" />
+// Browser registry: the first tab's screen comes with the page, every other screen is its own
+// chunk, all fetched once the page has drawn its first screen and gone idle, so that a push does
+// not wait for the network.
+import React, { Suspense, type ComponentType } from 'react';
+import { DiscoveryScreen } from '../pages/discovery/DiscoveryScreen';
+import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
+
+/** Each scene's screen, drawn with that scene's own props. */
+export type SceneScreens = { [K in SceneKey]?: ComponentType<SceneProps<K>> };
+export type TabScreens = { [K in TabKey]?: ComponentType<TabSceneProps<K>> };
+
+type Loose = ComponentType<object>;
+type Loader = () => Promise<Loose>;
+
+const loaders: Loader[] = [];
+
+/**
+ * A screen loaded on demand. Once its chunk is in, it is drawn straight away; before that, the
+ * scene is empty for the moment the chunk takes.
+ */
+function deferred<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const start = () => {
+    pending ??= load().then(
+      screen => (loaded = screen),
+      (error: unknown) => {
+        // A failed fetch may be tried again by the next visit.
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const Lazy = React.lazy(() => start().then(screen => ({ default: screen })));
+  function Deferred(props: P) {
+    return loaded
+      ? React.createElement(loaded, props)
+      : React.createElement(Suspense, { fallback: null }, React.createElement(Lazy, props));
+  }
+  loaders.push(start as Loader);
+  return Deferred;
+}
+
+/** Screens that have been built; a scene without one shows a placeholder with its title. */
+export const sceneScreens: SceneScreens = {
+  setting: deferred(() => import('../pages/settings/SettingScreen').then(m => m.SettingScreen)),
+  personalInfo: deferred(() =>
+    import('../pages/settings/PersonalInfoScreen').then(m => m.PersonalInfoScreen),
+  ),
+  modifyNickname: deferred(() =>
+    import('../pages/settings/ModifyNicknameScreen').then(m => m.ModifyNicknameScreen),
+  ),
+  about: deferred(() => import('../pages/settings/AboutScreen').then(m => m.AboutScreen)),
+  privacySettings: deferred(() =>
+    import('../pages/settings/PrivacySettingsScreen').then(m => m.PrivacySettingsScreen),
+  ),
+  officalWechat: deferred(() =>
+    import('../pages/settings/OfficialWechatScreen').then(m => m.OfficialWechatScreen),
+  ),
+  school: deferred(() =>
+    import('../pages/discovery/school/SchoolScreen').then(m => m.SchoolScreen),
+  ),
+  menuDetail: deferred(() =>
+    import('../pages/discovery/school/MenuDetailScreen').then(m => m.MenuDetailScreen),
+  ),
+  columnDetail: deferred(() =>
+    import('../pages/discovery/school/ColumnDetailScreen').then(m => m.ColumnDetailScreen),
+  ),
+  help: deferred(() => import('../pages/settings/HelpScreen').then(m => m.HelpScreen)),
+  h5webview: deferred(() => import('../pages/web/WebViewScreen').then(m => m.WebViewScreen)),
+  commonErrorPage: deferred(() =>
+    import('../pages/error/CommonErrorScreen').then(m => m.CommonErrorScreen),
+  ),
+  illegalPage: deferred(() =>
+    import('../pages/error/IllegalCourseScreen').then(m => m.IllegalCourseScreen),
+  ),
+  changeStatus: deferred(() =>
+    import('../pages/account/IdentityChooserScreen').then(m => m.IdentityChooserScreen),
+  ),
+  managerPage: deferred(() => import('../pages/settings/ManagerScreen').then(m => m.ManagerScreen)),
+  modulePage: deferred(() =>
+    import('../pages/discovery/ModulePageScreen').then(m => m.ModulePageScreen),
+  ),
+  search: deferred(() => import('../pages/discovery/search/SearchScreen').then(m => m.SearchScreen)),
+  searchAction: deferred(() =>
+    import('../pages/discovery/search/SearchResultScreen').then(m => m.SearchResultScreen),
+  ),
+  mobileBind: deferred(() =>
+    import('../pages/account/PhoneBindScreen').then(m => m.MobileBindScreen),
+  ),
+  mobileUpdate: deferred(() =>
+    import('../pages/account/PhoneBindScreen').then(m => m.MobileUpdateScreen),
+  ),
+  logout: deferred(() =>
+    import('../pages/settings/AccountDeletionScreen').then(m => m.AccountDeletionScreen),
+  ),
+  logoutProtocol: deferred(() =>
+    import('../pages/settings/DeletionNoticePage').then(m => m.DeletionNoticePage),
+  ),
+  followList: deferred(() =>
+    import('../pages/discovery/school/FollowListScreen').then(m => m.FollowListScreen),
+  ),
+  mobileLogin: deferred(() =>
+    import('../pages/account/MobileLoginScreen').then(m => m.MobileLoginScreen),
+  ),
+};
+
+export const tabScreens: TabScreens = {
+  mySchool: deferred(() =>
+    import('../pages/discovery/school/MySchoolScreen').then(m => m.MySchoolScreen),
+  ),
+  home: deferred(() =>
+    import('../pages/account/PersonalCenterScreen').then(m => m.PersonalCenterScreen),
+  ),
+  discovery: DiscoveryScreen,
+};
+
+/** Fetches the screens one idle period at a time, so none of them delays a frame. */
+function preloadAll(): void {
+  const queue = [...loaders];
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 2000 })
+      : setTimeout(run, 50);
+  const next = () => {
+    const load = queue.shift();
+    if (!load) {
+      return;
+    }
+    load().then(
+      () => idle(next),
+      () => idle(next),
+    );
+  };
+  idle(next);
+}
+
+if (typeof window !== 'undefined') {
+  if (document.readyState === 'complete') {
+    preloadAll();
+  } else {
+    window.addEventListener('load', preloadAll, { once: true });
+  }
+}
