@@ -117,24 +117,32 @@ export const tabScreens: TabScreens = {
   discovery: DiscoveryScreen,
 };
 
-/** Fetches the screens one idle period at a time, so none of them delays a frame. */
+/** A quiet stretch: an idle period with no frame or task due for a while. */
+const QUIET_MS = 40;
+
+/**
+ * Fetches the screens one at a time once the page has gone quiet after its first screen, so that
+ * none of them competes with drawing it.
+ */
 function preloadAll(): void {
   const queue = [...loaders];
-  const idle = (run: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(run, { timeout: 2000 })
-      : setTimeout(run, 50);
-  const next = () => {
-    const load = queue.shift();
-    if (!load) {
+  const whenQuiet = (run: () => void) => {
+    if (typeof requestIdleCallback !== 'function') {
+      setTimeout(run, 200);
       return;
     }
-    load().then(
-      () => idle(next),
-      () => idle(next),
-    );
+    requestIdleCallback(deadline => (deadline.timeRemaining() >= QUIET_MS ? run() : whenQuiet(run)));
   };
-  idle(next);
+  const next = () => {
+    const load = queue.shift();
+    if (load) {
+      load().then(
+        () => whenQuiet(next),
+        () => whenQuiet(next),
+      );
+    }
+  };
+  whenQuiet(next);
 }
 
 if (typeof window !== 'undefined') {
