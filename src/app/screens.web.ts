@@ -145,7 +145,7 @@ function preloadAll(): void {
   whenQuiet(next);
 }
 
-if (typeof window !== 'undefined') {
+if (typeof window !== 'undefined' && typeof document !== 'undefined') {
   if (document.readyState === 'complete') {
     preloadAll();
   } else {
