@@ -2,7 +2,7 @@
 // Browser registry: the first tab's screen comes with the page, every other screen is its own
 // chunk, all fetched once the page has drawn its first screen and gone idle, so that a push does
 // not wait for the network.
-import React, { Suspense, type ComponentType } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { DiscoveryScreen } from '../pages/discovery/DiscoveryScreen';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
@@ -17,27 +17,43 @@ const loaders: Loader[] = [];
 
 /**
  * A screen loaded on demand. Once its chunk is in, it is drawn straight away; before that, the
- * scene is empty for the moment the chunk takes.
+ * scene stays empty until the chunk arrives (no Suspense: React holds back a revealed boundary
+ * for a while, which a push would wait for). A failed fetch goes to the scene's error boundary,
+ * whose retry fetches again.
  */
-function deferred<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function deferred<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const start = () => {
     pending ??= load().then(
       screen => (loaded = screen),
       (error: unknown) => {
-        // A failed fetch may be tried again by the next visit.
         pending = null;
         throw error;
       },
     );
     return pending;
   };
-  const Lazy = React.lazy(() => start().then(screen => ({ default: screen })));
   function Deferred(props: P) {
-    return loaded
-      ? React.createElement(loaded, props)
-      : React.createElement(Suspense, { fallback: null }, React.createElement(Lazy, props));
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    const [, setArrived] = useState(false);
+    useEffect(() => {
+      if (loaded) {
+        return;
+      }
+      let live = true;
+      start().then(
+        () => live && setArrived(true),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (failure) {
+      throw failure.error;
+    }
+    return loaded ? React.createElement(loaded, props) : null;
   }
   loaders.push(start as Loader);
   return Deferred;
