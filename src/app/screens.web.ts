@@ -21,7 +21,9 @@ const loaders: Loader[] = [];
  * for a while, which a push would wait for). A failed fetch goes to the scene's error boundary,
  * whose retry fetches again.
  */
-export function deferred<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function deferred<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const start = () => {
@@ -99,7 +101,9 @@ export const sceneScreens: SceneScreens = {
   modulePage: deferred(() =>
     import('../pages/discovery/ModulePageScreen').then(m => m.ModulePageScreen),
   ),
-  search: deferred(() => import('../pages/discovery/search/SearchScreen').then(m => m.SearchScreen)),
+  search: deferred(() =>
+    import('../pages/discovery/search/SearchScreen').then(m => m.SearchScreen),
+  ),
   searchAction: deferred(() =>
     import('../pages/discovery/search/SearchResultScreen').then(m => m.SearchResultScreen),
   ),
@@ -135,6 +139,7 @@ export const tabScreens: TabScreens = {
 
 /** A quiet stretch: an idle period with no frame or task due for a while. */
 const QUIET_MS = 40;
+const QUIET_WAIT_MS = 3000;
 
 /**
  * Fetches the screens one at a time once the page has gone quiet after its first screen, so that
@@ -147,7 +152,12 @@ function preloadAll(): void {
       setTimeout(run, 200);
       return;
     }
-    requestIdleCallback(deadline => (deadline.timeRemaining() >= QUIET_MS ? run() : whenQuiet(run)));
+    requestIdleCallback(
+      deadline =>
+        deadline.timeRemaining() >= QUIET_MS || deadline.didTimeout ? run() : whenQuiet(run),
+      // A page that never goes quiet (an endless animation) still gets its screens.
+      { timeout: QUIET_WAIT_MS },
+    );
   };
   const next = () => {
     const load = queue.shift();
