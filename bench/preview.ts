@@ -1,9 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { build } from 'vite';
 import { createStaticHandler } from '../dev/servers/static';
-import { webViteConfig } from '../web/viteConfig.mts';
+import { buildPreview } from '../web/buildPreview';
 import { repoRoot, workDir } from './results';
 
 export const appPreviewDir = path.join(repoRoot, 'dist/web');
@@ -16,10 +15,10 @@ export const shellPreviewDir = path.join(workDir, 'shell-web');
  */
 export async function buildBoth(argv: string[] = process.argv): Promise<void> {
   if (!argv.includes('--no-build')) {
-    await build(webViteConfig({ root: path.join(repoRoot, 'web'), outDir: appPreviewDir }));
+    await buildPreview(path.join(repoRoot, 'web'), appPreviewDir);
   }
-  await build(webViteConfig({ root: path.join(__dirname, 'bare-web'), outDir: barePreviewDir }));
-  await build(webViteConfig({ root: path.join(__dirname, 'shell-web'), outDir: shellPreviewDir }));
+  await buildPreview(path.join(__dirname, 'bare-web'), barePreviewDir);
+  await buildPreview(path.join(__dirname, 'shell-web'), shellPreviewDir);
 }
 
 /** A folder served on 127.0.0.1 by the dev servers' own static files handler. */

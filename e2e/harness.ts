@@ -14,9 +14,8 @@ export async function ensurePreviewBuilt(): Promise<void> {
   if (existsSync(path.join(previewDir, 'index.html'))) {
     return;
   }
-  const { build } = await import('vite');
-  const { webViteConfig } = await import('../web/viteConfig.mts');
-  await build(webViteConfig({ root: path.join(repoRoot, 'web'), outDir: previewDir }));
+  const { buildPreview } = await import('../web/buildPreview');
+  await buildPreview(path.join(repoRoot, 'web'), previewDir);
 }
 
 type DevServers = Awaited<ReturnType<typeof startDevServers>>;

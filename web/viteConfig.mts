@@ -19,6 +19,12 @@ export const WEB_EXTENSIONS = [
   '.json',
 ];
 
+/**
+ * Libraries that do nothing when imported but do not say so: without this, an unused re-export
+ * of one keeps the whole library in the first script.
+ */
+const SIDE_EFFECT_FREE = /[\\/]node_modules[\\/]@quidone[\\/]react-native-wheel-picker[\\/]/;
+
 export interface WebBuildOptions {
   /** Folder holding index.html. */
   root: string;
@@ -79,6 +85,9 @@ export function webViteConfig({
       chunkSizeWarningLimit: 4096,
       // Pictures as files: inlined, they would all travel inside the first script.
       assetsInlineLimit: 0,
+      rolldownOptions: {
+        treeshake: { moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.test(id) },
+      },
     },
   };
 }

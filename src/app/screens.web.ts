@@ -1,0 +1,180 @@
+/// <reference lib="dom" />
+// Browser registry: the first tab's screen comes with the page, every other screen is its own
+// chunk, all fetched once the page has drawn its first screen and gone idle, so that a push does
+// not wait for the network.
+import React, { useEffect, useState, type ComponentType } from 'react';
+import { DiscoveryScreen } from '../pages/discovery/DiscoveryScreen';
+import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
+
+/** Each scene's screen, drawn with that scene's own props. */
+export type SceneScreens = { [K in SceneKey]?: ComponentType<SceneProps<K>> };
+export type TabScreens = { [K in TabKey]?: ComponentType<TabSceneProps<K>> };
+
+type Loose = ComponentType<object>;
+type Loader = () => Promise<Loose>;
+
+const loaders: Loader[] = [];
+
+/**
+ * A screen loaded on demand. Once its chunk is in, it is drawn straight away; before that, the
+ * scene stays empty until the chunk arrives (no Suspense: React holds back a revealed boundary
+ * for a while, which a push would wait for). A failed fetch goes to the scene's error boundary,
+ * whose retry fetches again.
+ */
+export function deferred<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const start = () => {
+    pending ??= load().then(
+      screen => (loaded = screen),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  function Deferred(props: P) {
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    const [, setArrived] = useState(false);
+    useEffect(() => {
+      if (loaded) {
+        return;
+      }
+      let live = true;
+      start().then(
+        () => live && setArrived(true),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (failure) {
+      throw failure.error;
+    }
+    return loaded ? React.createElement(loaded, props) : null;
+  }
+  loaders.push(start as Loader);
+  return Deferred;
+}
+
+/** Screens that have been built; a scene without one shows a placeholder with its title. */
+export const sceneScreens: SceneScreens = {
+  setting: deferred(() => import('../pages/settings/SettingScreen').then(m => m.SettingScreen)),
+  personalInfo: deferred(() =>
+    import('../pages/settings/PersonalInfoScreen').then(m => m.PersonalInfoScreen),
+  ),
+  modifyNickname: deferred(() =>
+    import('../pages/settings/ModifyNicknameScreen').then(m => m.ModifyNicknameScreen),
+  ),
+  about: deferred(() => import('../pages/settings/AboutScreen').then(m => m.AboutScreen)),
+  privacySettings: deferred(() =>
+    import('../pages/settings/PrivacySettingsScreen').then(m => m.PrivacySettingsScreen),
+  ),
+  officalWechat: deferred(() =>
+    import('../pages/settings/OfficialWechatScreen').then(m => m.OfficialWechatScreen),
+  ),
+  school: deferred(() =>
+    import('../pages/discovery/school/SchoolScreen').then(m => m.SchoolScreen),
+  ),
+  menuDetail: deferred(() =>
+    import('../pages/discovery/school/MenuDetailScreen').then(m => m.MenuDetailScreen),
+  ),
+  columnDetail: deferred(() =>
+    import('../pages/discovery/school/ColumnDetailScreen').then(m => m.ColumnDetailScreen),
+  ),
+  help: deferred(() => import('../pages/settings/HelpScreen').then(m => m.HelpScreen)),
+  h5webview: deferred(() => import('../pages/web/WebViewScreen').then(m => m.WebViewScreen)),
+  commonErrorPage: deferred(() =>
+    import('../pages/error/CommonErrorScreen').then(m => m.CommonErrorScreen),
+  ),
+  illegalPage: deferred(() =>
+    import('../pages/error/IllegalCourseScreen').then(m => m.IllegalCourseScreen),
+  ),
+  changeStatus: deferred(() =>
+    import('../pages/account/IdentityChooserScreen').then(m => m.IdentityChooserScreen),
+  ),
+  managerPage: deferred(() => import('../pages/settings/ManagerScreen').then(m => m.ManagerScreen)),
+  modulePage: deferred(() =>
+    import('../pages/discovery/ModulePageScreen').then(m => m.ModulePageScreen),
+  ),
+  search: deferred(() =>
+    import('../pages/discovery/search/SearchScreen').then(m => m.SearchScreen),
+  ),
+  searchAction: deferred(() =>
+    import('../pages/discovery/search/SearchResultScreen').then(m => m.SearchResultScreen),
+  ),
+  mobileBind: deferred(() =>
+    import('../pages/account/PhoneBindScreen').then(m => m.MobileBindScreen),
+  ),
+  mobileUpdate: deferred(() =>
+    import('../pages/account/PhoneBindScreen').then(m => m.MobileUpdateScreen),
+  ),
+  logout: deferred(() =>
+    import('../pages/settings/AccountDeletionScreen').then(m => m.AccountDeletionScreen),
+  ),
+  logoutProtocol: deferred(() =>
+    import('../pages/settings/DeletionNoticePage').then(m => m.DeletionNoticePage),
+  ),
+  followList: deferred(() =>
+    import('../pages/discovery/school/FollowListScreen').then(m => m.FollowListScreen),
+  ),
+  mobileLogin: deferred(() =>
+    import('../pages/account/MobileLoginScreen').then(m => m.MobileLoginScreen),
+  ),
+};
+
+export const tabScreens: TabScreens = {
+  mySchool: deferred(() =>
+    import('../pages/discovery/school/MySchoolScreen').then(m => m.MySchoolScreen),
+  ),
+  home: deferred(() =>
+    import('../pages/account/PersonalCenterScreen').then(m => m.PersonalCenterScreen),
+  ),
+  discovery: DiscoveryScreen,
+};
+
+/** A quiet stretch: an idle period with no frame or task due for a while. */
+const QUIET_MS = 40;
+const QUIET_WAIT_MS = 3000;
+
+/**
+ * Fetches the screens one at a time once the page has gone quiet after its first screen, so that
+ * none of them competes with drawing it.
+ */
+function preloadAll(): void {
+  const queue = [...loaders];
+  const whenQuiet = (run: () => void) => {
+    if (typeof requestIdleCallback !== 'function') {
+      setTimeout(run, 200);
+      return;
+    }
+    requestIdleCallback(
+      deadline =>
+        deadline.timeRemaining() >= QUIET_MS || deadline.didTimeout ? run() : whenQuiet(run),
+      // A page that never goes quiet (an endless animation) still gets its screens.
+      { timeout: QUIET_WAIT_MS },
+    );
+  };
+  const next = () => {
+    const load = queue.shift();
+    if (load) {
+      load().then(
+        () => whenQuiet(next),
+        () => whenQuiet(next),
+      );
+    }
+  };
+  whenQuiet(next);
+}
+
+if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+  if (document.readyState === 'complete') {
+    preloadAll();
+  } else {
+    window.addEventListener('load', preloadAll, { once: true });
+  }
+}
