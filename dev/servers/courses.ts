@@ -174,6 +174,41 @@ function myCourses(state: CourseState, tab: unknown, search: unknown) {
     }));
 }
 
+interface SeedRule {
+  required?: boolean;
+  pattern?: string;
+  message?: string;
+}
+
+/** The message of the first rule of the course's form that a saved value breaks. */
+function collectRefusal(body: Record<string, unknown>): string | null {
+  const collect = (seed.collects as Record<string, { config?: string }>)[String(body.collectId)];
+  if (!collect?.config) {
+    return null;
+  }
+  const fields = JSON.parse(collect.config) as { name: string; rules?: SeedRule[] }[];
+  const data = Array.isArray(body.collectData) ? (body.collectData as unknown[]) : [];
+  const values = new Map<string, string>();
+  for (const entry of data) {
+    if (entry && typeof entry === 'object') {
+      const { key, value } = entry as { key?: unknown; value?: unknown };
+      values.set(String(key), value === undefined || value === null ? '' : String(value));
+    }
+  }
+  for (const field of fields) {
+    const value = values.get(field.name) ?? '';
+    for (const rule of field.rules ?? []) {
+      const broken = rule.required
+        ? value === ''
+        : !!rule.pattern && value !== '' && !new RegExp(rule.pattern).test(value);
+      if (broken) {
+        return rule.message ?? '信息填写有误';
+      }
+    }
+  }
+  return null;
+}
+
 const routes: Route[] = [
   web(
     'GET',
@@ -234,7 +269,12 @@ const routes: Route[] = [
     return ok(collects[String(bodyFields(context).collectId)] ?? { isCollect: true });
   }),
   web('POST', '/collect/student/save', context => {
-    context.state.collectSaves.push(bodyFields(context));
+    const body = bodyFields(context);
+    const refused = collectRefusal(body);
+    if (refused) {
+      return fail(4001, refused);
+    }
+    context.state.collectSaves.push(body);
     return ok(null);
   }),
   web('GET', '/video/v2/playInfo', context => {
