@@ -1,6 +1,5 @@
 // What other areas use of the course pages: the two course services, the course records, the
-// enrolment information form and the
-// actions of slices `course` and `audio`.
+// enrolment information form and the actions of slices `course` and `audio`.
 export { courseApi, appType, type CourseQuery } from './courseApi';
 export { courseManageApi, isDiskFull, type DiskInfo, type DownloadInfo } from './courseManageApi';
 export { courseActions } from './courseActions';
