@@ -24,6 +24,8 @@ export interface DevCourse {
   audioUrl?: string;
   collectId?: number;
   isDel?: boolean;
+  /** Assigned to the learner by the school (listed without permission). */
+  allocated?: boolean;
   [field: string]: unknown;
 }
 
@@ -159,19 +161,23 @@ function myCourses(state: CourseState, tab: unknown, search: unknown) {
   const text = typeof search === 'string' ? search.trim() : '';
   return state.courses
     .filter(course => !course.seriesId || course.id === 2101)
-    .filter(course => course.havePermission || state.enrolled.has(course.id))
+    .filter(course => course.havePermission || course.allocated || state.enrolled.has(course.id))
     .filter(course => (tab === 'learn' ? state.learnPlan.has(course.id) : true))
     .filter(course => (tab === 'living' ? course.liveStatus === 1 : true))
     .filter(course => (text ? course.name.includes(text) : true))
-    .map(course => ({
-      ...courseRecord(state, course),
-      isLearn: state.learnPlan.has(course.id) ? 1 : 0,
-      isAllocateStudent: false,
-      learnRate: state.history[course.id] ? 40 : 0,
-      lastLearnSeq: 0,
-      willExpiredInWeek: false,
-      expirationTime: null,
-    }));
+    .map(course => {
+      const record: Record<string, unknown> = { ...courseRecord(state, course) };
+      delete record.allocated;
+      return {
+        ...record,
+        isLearn: state.learnPlan.has(course.id) ? 1 : 0,
+        isAllocateStudent: !!course.allocated,
+        learnRate: state.history[course.id] ? 40 : 0,
+        lastLearnSeq: course.courseMode === 2 ? (state.lastLearned[course.id] ? 2 : 0) : 0,
+        willExpiredInWeek: !!course.willExpiredInWeek,
+        expirationTime: course.expirationTime ?? null,
+      };
+    });
 }
 
 interface SeedRule {
