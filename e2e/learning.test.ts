@@ -20,12 +20,10 @@ async function swipeLeft(page: Page, label: string, dx: number) {
   const box = await card.boundingBox();
   assert.ok(box, `no card ${label}`);
   const y = box.y + box.height / 2;
-  const x = box.x + box.width - 20;
+  const x = box.x + box.width * 0.6;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(x - (dx * step) / 10, y);
-  }
+  await page.mouse.move(x - dx, y, { steps: 24 });
   await page.mouse.up();
 }
 
@@ -40,53 +38,63 @@ describe('browser preview: learning', () => {
     await preview?.close();
   });
 
-  const road = (run: (app: AppPage) => Promise<void>, failureShot: string) =>
-    walkRoad(preview, run, { failureShot });
+  const road = (run: (app: AppPage) => Promise<void>, failureShot: string, prepare?: () => void) =>
+    walkRoad(preview, run, { failureShot, prepare });
 
   it("the course tab's three tabs, search and the plan swipe", { timeout: ROAD_TIMEOUT }, () =>
-    road(async ({ page }) => {
-      await toStudentTabs(page);
-      await closeActivityPopup(page);
-      await openTab(page, '我的课程');
-      await text(page, '直播回放：摄影入门').waitFor();
-      await screenshot(page, 'learning-01-plan');
+    road(
+      async ({ page }) => {
+        await toStudentTabs(page);
+        await closeActivityPopup(page);
+        await openTab(page, '我的课程');
+        await text(page, '直播回放：摄影入门').waitFor();
+        await screenshot(page, 'learning-01-plan');
 
-      await tab(page, '直播中').click();
-      await text(page, '语音直播间：读书会').waitFor();
-      await text(page, '正在直播').waitFor();
-      await tab(page, '全部课程').click();
-      await text(page, '视频课：Excel 函数').waitFor();
-      await screenshot(page, 'learning-02-all');
-      assert.deepEqual(
-        listQueries(preview, 'listCourse').map(b => b.query),
-        ['learn', 'living', 'all'],
-      );
+        await tab(page, '直播中').click();
+        await text(page, '语音直播间：读书会').waitFor();
+        await text(page, '正在直播').waitFor();
+        await tab(page, '全部课程').click();
+        await text(page, '视频课：Excel 函数').waitFor();
+        await screenshot(page, 'learning-02-all');
+        assert.deepEqual(
+          listQueries(preview, 'listCourse').map(b => b.query),
+          ['learn', 'living', 'all'],
+        );
 
-      // Back on the plan, a swipe shows the remove action.
-      await tab(page, '学习计划').click();
-      await text(page, '直播回放：摄影入门').waitFor();
-      await swipeLeft(page, '直播回放：摄影入门', 120);
-      await text(page, '移出计划').click();
-      await text(page, '确定要将该课程移出学习计划吗？').waitFor();
-      await screenshot(page, 'learning-03-remove');
-      await text(page, '确认').click();
-      await text(page, '课程已成功移出学习计划').waitFor();
-      await text(page, '直播回放：摄影入门').waitFor({ state: 'detached' });
+        // Back on the plan, a swipe shows the remove action (the second card: the corner
+        // activity floats over the first one's right end).
+        await tab(page, '学习计划').click();
+        await text(page, '视频课：Excel 函数').waitFor();
+        await swipeLeft(page, '视频课：Excel 函数', 120);
+        await page.getByText('移出计划', { exact: true }).nth(1).click();
+        await text(page, '确定要将该课程移出学习计划吗？').waitFor();
+        await screenshot(page, 'learning-03-remove');
+        await text(page, '确认').click();
+          await text(page, '视频课：Excel 函数').waitFor({ state: 'detached' });
+        assert.equal(
+          preview.servers.stateOf<{ learnPlan: Set<number> }>('courses').learnPlan.has(1002),
+          false,
+        );
 
-      // The search from the more menu.
-      await page.getByRole('button', { name: '更多', exact: true }).click();
-      await text(page, '搜索课程').click();
-      const input = page.getByPlaceholder('请输入课程名称搜索');
-      await input.fill('Excel');
-      await input.press('Enter');
-      await text(page, '视频课：Excel 函数').waitFor();
-      await screenshot(page, 'learning-04-search');
-      assert.deepEqual(listQueries(preview, 'search').at(-1), {
-        pageIndex: 1,
-        search: 'Excel',
-        query: 'all',
-      });
-    }, 'learning-course-tab-failed'),
+        // The search from the more menu.
+        await page.getByRole('button', { name: '更多', exact: true }).click();
+        await text(page, '搜索课程').click();
+        const input = page.getByPlaceholder('请输入课程名称搜索');
+        await input.fill('Excel');
+        await input.press('Enter');
+        await text(page, '视频课：Excel 函数').waitFor();
+        await screenshot(page, 'learning-04-search');
+        assert.deepEqual(listQueries(preview, 'search').at(-1), {
+          pageIndex: 1,
+          search: 'Excel',
+          query: 'all',
+        });
+      },
+      'learning-course-tab-failed',
+      () => {
+        preview.servers.stateOf<{ learnPlan: Set<number> }>('courses').learnPlan.add(1002);
+      },
+    ),
   );
 
   it(
