@@ -24,6 +24,8 @@ export interface DevCourse {
   audioUrl?: string;
   collectId?: number;
   isDel?: boolean;
+  /** Assigned to the learner by the school (listed without permission). */
+  allocated?: boolean;
   [field: string]: unknown;
 }
 
@@ -159,19 +161,58 @@ function myCourses(state: CourseState, tab: unknown, search: unknown) {
   const text = typeof search === 'string' ? search.trim() : '';
   return state.courses
     .filter(course => !course.seriesId || course.id === 2101)
-    .filter(course => course.havePermission || state.enrolled.has(course.id))
+    .filter(course => course.havePermission || course.allocated || state.enrolled.has(course.id))
     .filter(course => (tab === 'learn' ? state.learnPlan.has(course.id) : true))
     .filter(course => (tab === 'living' ? course.liveStatus === 1 : true))
     .filter(course => (text ? course.name.includes(text) : true))
-    .map(course => ({
-      ...courseRecord(state, course),
-      isLearn: state.learnPlan.has(course.id) ? 1 : 0,
-      isAllocateStudent: false,
-      learnRate: state.history[course.id] ? 40 : 0,
-      lastLearnSeq: 0,
-      willExpiredInWeek: false,
-      expirationTime: null,
-    }));
+    .map(course => {
+      const record: Record<string, unknown> = { ...courseRecord(state, course) };
+      delete record.allocated;
+      return {
+        ...record,
+        isLearn: state.learnPlan.has(course.id) ? 1 : 0,
+        isAllocateStudent: !!course.allocated,
+        learnRate: state.history[course.id] ? 40 : 0,
+        lastLearnSeq: course.courseMode === 2 ? (state.lastLearned[course.id] ? 2 : 0) : 0,
+        willExpiredInWeek: !!course.willExpiredInWeek,
+        expirationTime: course.expirationTime ?? null,
+      };
+    });
+}
+
+interface SeedRule {
+  required?: boolean;
+  pattern?: string;
+  message?: string;
+}
+
+/** The message of the first rule of the course's form that a saved value breaks. */
+function collectRefusal(body: Record<string, unknown>): string | null {
+  const collect = (seed.collects as Record<string, { config?: string }>)[String(body.collectId)];
+  if (!collect?.config) {
+    return null;
+  }
+  const fields = JSON.parse(collect.config) as { name: string; rules?: SeedRule[] }[];
+  const data = Array.isArray(body.collectData) ? (body.collectData as unknown[]) : [];
+  const values = new Map<string, string>();
+  for (const entry of data) {
+    if (entry && typeof entry === 'object') {
+      const { key, value } = entry as { key?: unknown; value?: unknown };
+      values.set(String(key), value === undefined || value === null ? '' : String(value));
+    }
+  }
+  for (const field of fields) {
+    const value = values.get(field.name) ?? '';
+    for (const rule of field.rules ?? []) {
+      const broken = rule.required
+        ? value === ''
+        : !!rule.pattern && value !== '' && !new RegExp(rule.pattern).test(value);
+      if (broken) {
+        return rule.message ?? '信息填写有误';
+      }
+    }
+  }
+  return null;
 }
 
 const routes: Route[] = [
@@ -234,7 +275,12 @@ const routes: Route[] = [
     return ok(collects[String(bodyFields(context).collectId)] ?? { isCollect: true });
   }),
   web('POST', '/collect/student/save', context => {
-    context.state.collectSaves.push(bodyFields(context));
+    const body = bodyFields(context);
+    const refused = collectRefusal(body);
+    if (refused) {
+      return fail(4001, refused);
+    }
+    context.state.collectSaves.push(body);
     return ok(null);
   }),
   web('GET', '/video/v2/playInfo', context => {

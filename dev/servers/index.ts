@@ -322,6 +322,9 @@ export async function startDevServers(options: DevServersOptions = {}): Promise<
       return;
     }
     if (scriptedReply) {
+      if (scriptedReply.delayMs) {
+        await new Promise(resolve => setTimeout(resolve, scriptedReply.delayMs));
+      }
       send(res, scriptedReply);
       return;
     }

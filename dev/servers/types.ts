@@ -27,6 +27,8 @@ export interface ReplySpec {
   body?: unknown;
   contentType?: string;
   headers?: Record<string, string>;
+  /** Held back this long before it is sent: a slow reply. */
+  delayMs?: number;
 }
 
 /** A scripted reply: a reply, a connection that never answers, or one cut without a reply. */

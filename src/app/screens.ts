@@ -25,6 +25,11 @@ import { OfficialWechatScreen } from '../pages/settings/OfficialWechatScreen';
 import { PersonalInfoScreen } from '../pages/settings/PersonalInfoScreen';
 import { PrivacySettingsScreen } from '../pages/settings/PrivacySettingsScreen';
 import { SettingScreen } from '../pages/settings/SettingScreen';
+import {
+  ExpiredCoursesScreen,
+  MyCourseScreen,
+  MyCourseSearchScreen,
+} from '../pages/learning/myCourse/MyCourseScreens';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
 /** Each scene's screen, drawn with that scene's own props. */
@@ -57,10 +62,13 @@ export const sceneScreens: SceneScreens = {
   logoutProtocol: DeletionNoticePage,
   followList: FollowListScreen,
   mobileLogin: MobileLoginScreen,
+  searchCourse: MyCourseSearchScreen,
+  expiredCourse: ExpiredCoursesScreen,
 };
 
 export const tabScreens: TabScreens = {
   mySchool: MySchoolScreen,
   home: PersonalCenterScreen,
   discovery: DiscoveryScreen,
+  course: MyCourseScreen,
 };

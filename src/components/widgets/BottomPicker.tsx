@@ -36,6 +36,8 @@ export interface BottomPickerProps {
   /** The values the user confirmed. */
   onChange?: (value: PickerValue[]) => void;
   itemStyle?: StyleProp<TextStyle>;
+  /** Height of one wheel row. */
+  itemHeight?: number;
   indicatorStyle?: StyleProp<ViewStyle>;
   /** The field's text for the labels of the chosen values. */
   format?: (labels: string[]) => ReactNode;
@@ -71,6 +73,7 @@ export function BottomPicker({
   cols = 3,
   onChange,
   itemStyle,
+  itemHeight = ITEM_HEIGHT,
   indicatorStyle,
   format = defaultFormat,
   onPickerChange,
@@ -152,7 +155,7 @@ export function BottomPicker({
               <WheelPicker
                 data={column}
                 value={shown[index]}
-                itemHeight={ITEM_HEIGHT}
+                itemHeight={itemHeight}
                 itemTextStyle={itemStyle}
                 overlayItemStyle={indicatorStyle}
                 enableScrollByTapOnItem

@@ -4,6 +4,7 @@ import { appUtils } from '../../services/appUtils';
 import { readerOf } from '../../services/decode';
 import { env } from '../../services/env';
 import { anyReply, settle } from '../../services/result';
+import { collectConfigSchema } from './collectForm';
 import {
   audioAddressSchema,
   courseInfoReplySchema,
@@ -63,7 +64,7 @@ export const courseApi = {
     },
     options?: RequestOptions,
   ) =>
-    settle(apiClient.post(apiPaths.getCollectConfig, body, options), readerOf(looseRecordSchema)),
+    settle(apiClient.post(apiPaths.getCollectConfig, body, options), readerOf(collectConfigSchema)),
   /** True when the form was saved. */
   saveCollect: (body: Params, options?: RequestOptions) =>
     settle(apiClient.post(apiPaths.saveCollect, body, options), enrolledReader),

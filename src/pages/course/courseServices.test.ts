@@ -71,7 +71,16 @@ describe('where each course request goes', () => {
     ],
     [
       'saveCollect',
-      () => courseApi.saveCollect({ collectId: 7001, courseId: 1005 }),
+      () =>
+        courseApi.saveCollect({
+          collectId: 7001,
+          courseId: 1005,
+          collectData: [
+            { key: 'name', value: '王' },
+            { key: 'phone', value: '13800138000' },
+            { key: 'grade', value: '一年级' },
+          ],
+        }),
       'web',
       'POST',
       '/m/collect/student/save',

@@ -1,5 +1,5 @@
-// What other areas use of the course pages: the two course services, the course records and the
-// actions of slices `course` and `audio`.
+// What other areas use of the course pages: the two course services, the course records, the
+// enrolment information form and the actions of slices `course` and `audio`.
 export { courseApi, appType, type CourseQuery } from './courseApi';
 export { courseManageApi, isDiskFull, type DiskInfo, type DownloadInfo } from './courseManageApi';
 export { courseActions } from './courseActions';
@@ -25,3 +25,19 @@ export {
   type PlaybackPackage,
   type PlaybackVideo,
 } from './downloadInfo';
+export {
+  CollectFormModal,
+  type CollectFormModalProps,
+  type ContinuationCollectProps,
+  type PlainCollectProps,
+} from './CollectFormModal';
+export {
+  COLLECT_SCENE,
+  collectConfigSchema,
+  collectFieldsOf,
+  type CollectConfig,
+  type CollectCourse,
+  type CollectField,
+  type CollectRule,
+  type CollectSave,
+} from './collectForm';

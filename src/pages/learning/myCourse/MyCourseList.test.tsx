@@ -1,0 +1,278 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReceivedRequest } from '../../../../dev/servers';
+import { withDevServers } from '../../../../test/devServers';
+import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { idle, pressAndIdle } from '../../../../test/waits';
+import { toast } from '../../../components/toast';
+import type { CourseState, DevCourse } from '../../../../dev/servers/courses';
+import { findSeededUser } from '../../../../dev/host';
+import { store } from '../../../store';
+import { homeActions } from '../../../store/homeActions';
+
+const student = findSeededUser('student')!;
+
+const dev = withDevServers();
+
+const listRequests = () =>
+  dev.received.filter((r: ReceivedRequest) => r.path.startsWith('/course/m/myCourse/'));
+const bodies = (name: string) =>
+  listRequests()
+    .filter(r => r.path.endsWith(`/${name}`))
+    .map(r => r.body as Record<string, unknown>);
+const courses = () => dev.servers.stateOf<CourseState>('courses');
+
+/** Adds owned video courses, all in the learning plan when asked. */
+function seedCourses(count: number, inPlan = false) {
+  const state = courses();
+  for (let n = 0; n < count; n++) {
+    const id = 50000 + n;
+    state.courses.push({
+      id,
+      name: `练习课 ${n + 1}`,
+      courseMode: 1,
+      courseType: 2,
+      price: 0,
+      havePermission: true,
+      classroomId: 301,
+      videoLength: 600,
+    } as DevCourse);
+    if (inPlan) {
+      state.learnPlan.add(id);
+    }
+  }
+}
+
+async function openTab() {
+  await startApp({ status: 'student', user: 'student' });
+  await navigate(() => sceneNav.jump('_course'));
+  await idle();
+}
+
+const list = () => screen.getByTestId('my-course-list');
+const scrollToEnd = async () => {
+  await act(async () => {
+    fireEvent(list(), 'endReached', { distanceFromEnd: 0 });
+  });
+  await idle();
+};
+
+beforeEach(() => {
+  jest.spyOn(toast, 'info');
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the course tab', () => {
+  it('starts on the plan, and each tab loads its own page 1 with its own records', async () => {
+    await openTab();
+    expect(await screen.findByText('直播回放：摄影入门')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '学习计划' })).toBeSelected();
+    expect(bodies('listCourse')).toEqual([{ pageIndex: 1, search: '', query: 'learn' }]);
+
+    await pressAndIdle(screen.getByRole('tab', { name: '直播中' }));
+    expect(await screen.findByText('语音直播间：读书会')).toBeTruthy();
+    expect(screen.queryByText('直播回放：摄影入门')).toBeNull();
+    expect(screen.getAllByText('进教室').length).toBeGreaterThan(0);
+
+    await pressAndIdle(screen.getByRole('tab', { name: '全部课程' }));
+    expect(await screen.findByText('视频课：Excel 函数')).toBeTruthy();
+    expect(bodies('listCourse').map(b => [b.query, b.pageIndex])).toEqual([
+      ['learn', 1],
+      ['living', 1],
+      ['all', 1],
+    ]);
+  });
+
+  it('pages on: a full page asks for the next once, a short one ends the list', async () => {
+    seedCourses(15, true);
+    await openTab();
+    // The plan holds 2 seeded courses and 15 more: pages of 10, 7.
+    await screen.findByText('练习课 1');
+    // Two end events while the next page is on its way ask for it once.
+    const { onEndReached } = list().props as { onEndReached: (info: object) => void };
+    await act(async () => {
+      onEndReached({ distanceFromEnd: 0 });
+      onEndReached({ distanceFromEnd: 0 });
+    });
+    await idle();
+    await scrollToEnd();
+    await waitFor(() => expect(screen.getByText('没有更多了...')).toBeTruthy());
+    expect(bodies('listCourse').map(b => b.pageIndex)).toEqual([1, 2]);
+    await scrollToEnd();
+    expect(bodies('listCourse')).toHaveLength(2);
+
+    // A pull to refresh replaces the list with page 1 again.
+    await act(async () => {
+      list().props.refreshControl.props.onRefresh();
+    });
+    await idle();
+    expect(bodies('listCourse').map(b => b.pageIndex)).toEqual([1, 2, 1]);
+    expect(screen.getAllByText(/练习课/).length).toBeLessThanOrEqual(17);
+  });
+
+  it('drops a reply that comes after the tab changed', async () => {
+    await openTab();
+    await screen.findByText('直播回放：摄影入门');
+    dev.servers.script({
+      host: 'api',
+      path: '/course/m/myCourse/listCourse',
+      reply: { delayMs: 400, body: { code: 0, msg: 'success', data: { records: [] } } },
+    });
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('tab', { name: '直播中' }));
+      await fireEvent.press(screen.getByRole('tab', { name: '全部课程' }));
+    });
+    await idle();
+    // The late empty "living" reply must not empty or replace the "all" list.
+    expect(screen.getByText('视频课：Excel 函数')).toBeTruthy();
+    expect(screen.queryByText('暂时没有加入学习的课程 赶快去选课吧')).toBeNull();
+  });
+
+  it('adds a course from all courses and switches to the plan', async () => {
+    await openTab();
+    await pressAndIdle(screen.getByRole('tab', { name: '全部课程' }));
+    await pressAndIdle(await screen.findByLabelText('视频课：Excel 函数'));
+    await waitFor(() => expect(toast.info).toHaveBeenCalledWith('课程已加入学习计划'));
+    expect(courses().learnPlan.has(1002)).toBe(true);
+    expect(screen.getByRole('tab', { name: '学习计划' })).toBeSelected();
+    expect(screen.getByLabelText('视频课：Excel 函数')).toBeTruthy();
+    expect(bodies('saveLearnCourse')).toEqual([{ courseId: 1002, courseMode: 1, type: 1 }]);
+  });
+
+  it('removes a course from the plan after the confirmation', async () => {
+    await openTab();
+    const card = await screen.findByLabelText('直播回放：摄影入门');
+    await act(async () => {
+      fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'remove' } });
+    });
+    expect(await screen.findByText('确定要将该课程移出学习计划吗？')).toBeTruthy();
+    await pressAndIdle(screen.getByText('确认'));
+    await waitFor(() => expect(toast.info).toHaveBeenCalledWith('课程已成功移出学习计划'));
+    expect(courses().learnPlan.has(1001)).toBe(false);
+    expect(screen.queryByLabelText('直播回放：摄影入门')).toBeNull();
+  });
+
+  it('keeps the plan and says nothing when the plan change fails', async () => {
+    await openTab();
+    await pressAndIdle(screen.getByRole('tab', { name: '全部课程' }));
+    dev.servers.script({
+      host: 'api',
+      path: '/course/m/myCourse/saveLearnCourse',
+      reply: { status: 500, body: '<html>error</html>' },
+    });
+    const before = listRequests().length;
+    await pressAndIdle(await screen.findByLabelText('视频课：Excel 函数'));
+    await idle();
+    expect(listRequests().length).toBe(before + 1);
+    expect(toast.info).not.toHaveBeenCalledWith('课程已加入学习计划');
+    expect(screen.getByRole('tab', { name: '全部课程' })).toBeSelected();
+  });
+
+  it.each([
+    ['an offline course', '已下线：Photoshop 入门', '课程已下线，无法查看'],
+    [
+      'an assigned course without permission',
+      '学校分配：安全教育',
+      '您没有报名该课程，请联系老师报名',
+    ],
+    ['a voice-live course', '语音直播间：读书会', 'APP暂不支持语音直播课，请到微信公众号学习'],
+  ])('%s does not open', async (_case, name, message) => {
+    courses().learnPlan.add(1051).add(1052).add(1008);
+    await openTab();
+    const push = jest.spyOn(sceneNav, 'push');
+    await pressAndIdle(await screen.findByLabelText(name));
+    await waitFor(() => expect(toast.info).toHaveBeenCalledWith(message, expect.any(String)));
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('opens the learning page, and a live card enters the classroom', async () => {
+    await openTab();
+    const push = jest.spyOn(sceneNav, 'push').mockImplementation(() => undefined);
+    await pressAndIdle(await screen.findByLabelText('直播回放：摄影入门'));
+    expect(push).toHaveBeenLastCalledWith('courseDetail', {
+      courseId: 1001,
+      courseMode: 1,
+      courseName: '直播回放：摄影入门',
+    });
+    await pressAndIdle(screen.getByRole('tab', { name: '直播中' }));
+    const voice = await screen.findByLabelText('语音直播间：读书会');
+    await pressAndIdle(within(voice).getByText('进教室'));
+    expect(push).toHaveBeenLastCalledWith('courseDetail', {
+      courseId: 1008,
+      courseMode: 1,
+      courseName: '语音直播间：读书会',
+      enter: true,
+    });
+  });
+
+  it.each([
+    ['null records', { records: null }],
+    ['a text for data', 'oops'],
+    ['records of junk', { records: [null, 7, { id: 'x', name: 3 }] }],
+  ])('survives %s', async (_case, data) => {
+    dev.servers.script({
+      host: 'api',
+      path: '/course/m/myCourse/listCourse',
+      reply: { body: { code: 0, msg: 'success', data } },
+    });
+    await openTab();
+    expect(screen.getByRole('tab', { name: '学习计划' })).toBeTruthy();
+    await pressAndIdle(screen.getByRole('tab', { name: '全部课程' }));
+    expect(await screen.findByText('视频课：Excel 函数')).toBeTruthy();
+  });
+
+  it('signing out shows the sign-in view, signing in again starts over', async () => {
+    await openTab();
+    await screen.findByText('直播回放：摄影入门');
+    await act(async () => {
+      store.dispatch(homeActions.setUserId(null));
+    });
+    expect(await screen.findByText('登录后才能看到属于你的课程哦')).toBeTruthy();
+    await act(async () => {
+      store.dispatch(homeActions.setUserId(student.userId));
+    });
+    expect(await screen.findByText('直播回放：摄影入门')).toBeTruthy();
+    expect(bodies('listCourse').map(b => [b.query, b.pageIndex])).toEqual([
+      ['learn', 1],
+      ['learn', 1],
+    ]);
+  });
+});
+
+describe('search and expired courses', () => {
+  it('a blank search asks nothing; a search lists matches; the clear glyph empties it', async () => {
+    await startApp({ status: 'student', user: 'student' });
+    await navigate(() => sceneNav.push('searchCourse'));
+    const input = await screen.findByPlaceholderText('请输入课程名称搜索');
+    await fireEvent.changeText(input, '   ');
+    await act(async () => {
+      fireEvent(input, 'submitEditing');
+    });
+    await idle();
+    expect(bodies('search')).toEqual([]);
+
+    await fireEvent.changeText(input, '摄影');
+    await act(async () => {
+      fireEvent(input, 'submitEditing');
+    });
+    expect(await screen.findByText('直播回放：摄影入门')).toBeTruthy();
+    expect(bodies('search')).toEqual([{ pageIndex: 1, search: '摄影', query: 'all' }]);
+
+    await fireEvent.changeText(input, '没有这门课');
+    await act(async () => {
+      fireEvent(input, 'submitEditing');
+    });
+    expect(await screen.findByText('暂未搜索到相关课程')).toBeTruthy();
+
+    await pressAndIdle(screen.getByLabelText('清除'));
+    expect(screen.queryByText('暂未搜索到相关课程')).toBeNull();
+    expect(input.props.value).toBe('');
+  });
+
+  it('lists the expired courses veiled', async () => {
+    await startApp({ status: 'student', user: 'student' });
+    await navigate(() => sceneNav.push('expiredCourse'));
+    expect(await screen.findByText('直播已结束：插画')).toBeTruthy();
+    expect(screen.getByText('已过期')).toBeTruthy();
+    expect(bodies('expired')).toEqual([{ pageIndex: 1, search: '', query: 'all' }]);
+  });
+});

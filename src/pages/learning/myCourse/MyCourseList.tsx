@@ -1,0 +1,307 @@
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { EVENT_IDS, analytics } from '../../../analytics';
+import { sceneNav } from '../../../app/navigation';
+import { IconFont } from '../../../components/IconFont';
+import { images } from '../../../components/images';
+import { palette } from '../../../components/theme';
+import { toast } from '../../../components/toast';
+import {
+  EmptyState,
+  NetworkErrorState,
+  NoSearchResult,
+  NotLoggedInState,
+} from '../../../components/widgets';
+import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
+import { courseApi } from '../../course';
+import { MyCourseCard } from './MyCourseCard';
+import {
+  MY_COURSE_TABS,
+  type MyCourseListType,
+  type MyCourseRecord,
+  type MyCourseTab,
+} from './myCourseRecords';
+import { useMyCourseList, type MyCourseListHandle } from './useMyCourseList';
+
+export interface MyCourseListProps {
+  type: MyCourseListType;
+  userId: string;
+}
+
+/** Opens a course from a card, after the checks its record calls for. */
+export async function openMyCourse(course: MyCourseRecord, enter: boolean, tab?: MyCourseTab) {
+  if (course.isDel) {
+    toast.info('课程已下线，无法查看', 'bottom');
+    return;
+  }
+  if (course.id === undefined) {
+    return;
+  }
+  if (course.isAllocateStudent) {
+    toast.loading();
+    const [info, error] = await courseApi.getCourseInfo({
+      courseId: course.id,
+      courseMode: course.courseMode,
+    });
+    hideLoadingAfter(error);
+    if (error !== null) {
+      return;
+    }
+    if (info?.course?.havePermission !== true) {
+      toast.info('您没有报名该课程，请联系老师报名', 'center');
+      return;
+    }
+  }
+  const params = { courseId: course.id, courseMode: course.courseMode, courseName: course.name };
+  if (enter) {
+    if (tab === 'living') {
+      analytics.click(EVENT_IDS.MY_COURSE_ENTER_CLASSROOM_LIVING, { biz_name: 'kv_app' });
+    }
+    sceneNav.push('courseDetail', { ...params, enter: true });
+    return;
+  }
+  if (course.courseType === 4) {
+    toast.info('APP暂不支持语音直播课，请到微信公众号学习', 'center');
+    return;
+  }
+  sceneNav.push('courseDetail', params);
+}
+
+export function ChooseCoursesEmptyView({ message }: { message?: string }) {
+  return (
+    <EmptyState
+      imageSource={images.icon_course_nocontent}
+      btnText="去选课"
+      btnStyle={styles.chooseButton}
+      onBtnPress={() => sceneNav.jump('_discovery')}
+    >
+      {message}
+    </EmptyState>
+  );
+}
+
+export function MyCourseSearchBar({ list }: { list: MyCourseListHandle }) {
+  const [input, setInput] = useState('');
+  const search = () => {
+    list.runSearch(input).catch(() => undefined);
+  };
+  return (
+    <View style={styles.searchBar}>
+      <TouchableOpacity accessibilityRole="button" accessibilityLabel="搜索" onPress={search}>
+        <IconFont name="search" size={16} color={palette.NEW_THR_COLOR} />
+      </TouchableOpacity>
+      <TextInput
+        style={styles.searchInput}
+        value={input}
+        placeholder="请输入课程名称搜索"
+        placeholderTextColor={palette.NEW_THR_COLOR}
+        maxLength={32}
+        returnKeyType="search"
+        onFocus={() => analytics.click(EVENT_IDS.SEARCH_COURSE_INPUT_FOCUS, { biz_name: 'kv_app' })}
+        onChangeText={setInput}
+        onSubmitEditing={search}
+        onEndEditing={() => {
+          if (input !== list.state.search) {
+            search();
+          }
+        }}
+      />
+      {input ? (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="清除"
+          onPress={() => {
+            setInput('');
+            list.clearSearch();
+          }}
+        >
+          <IconFont name="close-solid" size={16} color={palette.NEW_THR_COLOR} />
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
+
+function TabRow({
+  current,
+  onPress,
+}: {
+  current: MyCourseTab;
+  onPress: (tab: MyCourseTab) => void;
+}) {
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {MY_COURSE_TABS.map(tab => {
+        const selected = tab.key === current;
+        return (
+          <TouchableOpacity
+            key={tab.key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            style={styles.tab}
+            onPress={() => onPress(tab.key)}
+          >
+            <Text style={[styles.tabText, selected && styles.tabSelected]}>{tab.label}</Text>
+            <View style={[styles.underline, selected && styles.underlineSelected]} />
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const keyOf = (course: MyCourseRecord, index: number) => `${course.id ?? 'x'}-${index}`;
+
+/** The learner's courses: the tab with its plan, the search results, or the expired courses. */
+export function MyCourseList({ type, userId }: MyCourseListProps) {
+  const list = useMyCourseList(type, userId);
+  const { state } = list;
+  const tab = type === 'my_course' ? state.tab : 'all';
+  const cardTab = type === 'my_course' ? tab : undefined;
+  const shown = state.lists[tab];
+
+  const records = useMemo(
+    () => (tab === 'living' && shown ? shown.map(course => ({ ...course, liveStatus: 1 })) : shown),
+    [tab, shown],
+  );
+
+  useEffect(() => {
+    if (type !== 'my_course' || !userId || !state.connected) {
+      return;
+    }
+    const filled = (records?.length ?? 0) > 0;
+    analytics.view(EVENT_IDS.MY_COURSE_CARD_VIEW, {
+      biz_name: 'kv_app',
+      area_type_study: tab === 'learn' && filled ? '1' : '0',
+      area_type_live: tab === 'living' && filled ? '1' : '0',
+      area_type_begin: tab === 'all' && filled ? '1' : '0',
+    });
+  }, [type, userId, state.connected, tab, records]);
+
+  const { changePlan } = list;
+  const onAdd = useCallback(
+    (course: MyCourseRecord) => {
+      if (course.isDel) {
+        toast.info('课程已下线，无法查看', 'bottom');
+        return;
+      }
+      changePlan(course, 1).catch(() => undefined);
+    },
+    [changePlan],
+  );
+  const onRemove = useCallback(
+    (course: MyCourseRecord) => {
+      toast.alert('确认移出', '确定要将该课程移出学习计划吗？', [
+        { text: '取消', style: 'cancel' },
+        {
+          text: '确认',
+          style: 'destructive',
+          onPress: () => {
+            changePlan(course, 2).catch(() => undefined);
+          },
+        },
+      ]);
+    },
+    [changePlan],
+  );
+  const onOpen = useCallback((course: MyCourseRecord, enter: boolean, from?: MyCourseTab) => {
+    openMyCourse(course, enter, from).catch(() => undefined);
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<MyCourseRecord>>(
+    ({ item }) => (
+      <MyCourseCard course={item} tab={cardTab} onOpen={onOpen} onAdd={onAdd} onRemove={onRemove} />
+    ),
+    [cardTab, onOpen, onAdd, onRemove],
+  );
+
+  if (!state.connected) {
+    return (
+      <View style={styles.page}>
+        <NetworkErrorState onPress={() => list.retryNetwork().catch(() => undefined)} />
+      </View>
+    );
+  }
+  if (!userId) {
+    return (
+      <View style={styles.page}>
+        <NotLoggedInState />
+      </View>
+    );
+  }
+
+  const empty = state.loaded && records !== undefined && records.length === 0;
+  let emptyView: React.ReactElement | null = null;
+  if (empty) {
+    emptyView =
+      type === 'search_course' && state.search ? (
+        <NoSearchResult />
+      ) : (
+        <ChooseCoursesEmptyView
+          message={type === 'my_course' ? '暂时没有加入学习的课程 赶快去选课吧' : undefined}
+        />
+      );
+  }
+
+  return (
+    <View style={styles.page}>
+      {type === 'search_course' ? <MyCourseSearchBar list={list} /> : null}
+      {type === 'my_course' ? <TabRow current={tab} onPress={list.switchTab} /> : null}
+      <FlatList
+        testID="my-course-list"
+        data={records ?? []}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onEndReachedThreshold={0.1}
+        onEndReached={list.endReached}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => list.refresh().catch(() => undefined)}
+          />
+        }
+        ListEmptyComponent={emptyView}
+        ListFooterComponent={
+          !empty && state.noMore && (records?.length ?? 0) > 0 ? (
+            <Text style={styles.footer}>没有更多了...</Text>
+          ) : null
+        }
+        initialNumToRender={8}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        removeClippedSubviews
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 15, backgroundColor: palette.GRAY_BG_COLOR },
+  tabs: { flexDirection: 'row', height: 44, alignItems: 'center' },
+  tab: { marginRight: 24, alignItems: 'center' },
+  tabText: { fontSize: 15, color: palette.NEW_SUB_COLOR },
+  tabSelected: { color: palette.NEW_RED_COLOR, fontWeight: '700' },
+  underline: { marginTop: 4, width: 16, height: 2, borderRadius: 1 },
+  underlineSelected: { backgroundColor: palette.NEW_RED_COLOR },
+  footer: { textAlign: 'center', color: palette.NEW_THR_COLOR, fontSize: 12, paddingVertical: 12 },
+  chooseButton: { width: 120 },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 36,
+    marginVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    backgroundColor: palette.WHITE_BG_COLOR,
+  },
+  searchInput: { flex: 1, marginHorizontal: 8, fontSize: 14, padding: 0 },
+});

@@ -1,0 +1,95 @@
+import React, { useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { EVENT_IDS, analytics } from '../../../analytics';
+import { sceneNav } from '../../../app/navigation';
+import type { SceneProps, TabSceneProps } from '../../../app/sceneParams';
+import { images } from '../../../components/images';
+import { ImageTextButton, MoreMenuPopover, type MoreMenuItem } from '../../../components/widgets';
+import { readerOf } from '../../../services/decode';
+import { useAppSelector } from '../../../store';
+import { selectUserId } from '../../../store/homeSelectors';
+import { courseManageApi } from '../../course';
+import { CornerActivity } from '../../discovery';
+import { MyCourseList } from './MyCourseList';
+import { showInfoSchema } from './myCourseRecords';
+
+const readShowInfo = readerOf(showInfoSchema);
+
+/** The tab's bar actions: offline courses, and a menu with the search and expired courses. */
+export function MyCourseHeaderActions() {
+  const [hasExpired, setHasExpired] = useState(false);
+  useEffect(() => {
+    let open = true;
+    courseManageApi
+      .searchShowInfo()
+      .then(([reply, error]) => {
+        if (open && error === null && readShowInfo(reply).hasExpiredCourse) {
+          setHasExpired(true);
+        }
+      })
+      .catch(() => undefined);
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const entries: MoreMenuItem[] = [{ msg: '搜索课程', url: images.icon_new_search }];
+  if (hasExpired) {
+    entries.push({ msg: '已过期课程', url: images.icon_new_overdue_course });
+  }
+  return (
+    <View style={styles.actions}>
+      <ImageTextButton
+        imageSource={images.icon_new_download}
+        onPress={() => {
+          analytics.click(EVENT_IDS.MY_COURSE_DOWNLOAD);
+          sceneNav.push('newDownload');
+        }}
+      />
+      <MoreMenuPopover
+        data={entries}
+        onPress={({ index }) => {
+          if (index === 0) {
+            analytics.click(EVENT_IDS.MY_COURSE_MORE_SEARCH);
+            sceneNav.push('searchCourse');
+          } else {
+            sceneNav.push('expiredCourse');
+          }
+        }}
+      />
+    </View>
+  );
+}
+
+const useUserId = () => useAppSelector(selectUserId) ?? '';
+
+export function MyCourseScreen({ navigation }: TabSceneProps<'course'>) {
+  const userId = useUserId();
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <MyCourseHeaderActions /> });
+  }, [navigation]);
+  useEffect(() => {
+    analytics.view(EVENT_IDS.MY_COURSE_VIEW, { biz_name: 'kv_app' });
+  }, []);
+  return (
+    <View style={styles.fill}>
+      <MyCourseList type="my_course" userId={String(userId)} />
+      <CornerActivity />
+    </View>
+  );
+}
+
+export function MyCourseSearchScreen(_props: SceneProps<'searchCourse'>) {
+  const userId = useUserId();
+  return <MyCourseList type="search_course" userId={String(userId)} />;
+}
+
+export function ExpiredCoursesScreen(_props: SceneProps<'expiredCourse'>) {
+  const userId = useUserId();
+  return <MyCourseList type="over_course" userId={String(userId)} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+});
