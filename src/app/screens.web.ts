@@ -125,6 +125,12 @@ export const sceneScreens: SceneScreens = {
   mobileLogin: deferred(() =>
     import('../pages/account/MobileLoginScreen').then(m => m.MobileLoginScreen),
   ),
+  searchCourse: deferred(() =>
+    import('../pages/learning/myCourse/MyCourseScreens').then(m => m.MyCourseSearchScreen),
+  ),
+  expiredCourse: deferred(() =>
+    import('../pages/learning/myCourse/MyCourseScreens').then(m => m.ExpiredCoursesScreen),
+  ),
 };
 
 export const tabScreens: TabScreens = {
@@ -135,6 +141,9 @@ export const tabScreens: TabScreens = {
     import('../pages/account/PersonalCenterScreen').then(m => m.PersonalCenterScreen),
   ),
   discovery: DiscoveryScreen,
+  course: deferred(() =>
+    import('../pages/learning/myCourse/MyCourseScreens').then(m => m.MyCourseScreen),
+  ),
 };
 
 /** A quiet stretch: an idle period with no frame or task due for a while. */
