@@ -1,2 +1,2 @@
 // What other areas use of the teacher area.
-export { classroomApi } from './classroomApi';
+export { classroomApi } from './services/classroomApi';
