@@ -251,7 +251,9 @@ export const teacherRoutes = defineRoutes<TeacherState>({
           if (name.length < 3 || name.length > 20) {
             return fail(1001, '网校名称长度在3-20字之间');
           }
-          if (!context.state.subjects.some(subject => String(subject.id) === text(body.subjectId))) {
+          if (
+            !context.state.subjects.some(subject => String(subject.id) === text(body.subjectId))
+          ) {
             return fail(1001, '请选择课程类目');
           }
           if (found.classroom) {

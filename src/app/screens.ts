@@ -25,6 +25,13 @@ import { OfficialWechatScreen } from '../pages/settings/OfficialWechatScreen';
 import { PersonalInfoScreen } from '../pages/settings/PersonalInfoScreen';
 import { PrivacySettingsScreen } from '../pages/settings/PrivacySettingsScreen';
 import { SettingScreen } from '../pages/settings/SettingScreen';
+import {
+  ClassCenterScreen,
+  ClassroomOfflineScreen,
+  CreateClassroomScreen,
+  CreateSchoolWizard,
+  RegisterSuccessScreen,
+} from '../pages/teacher';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
 /** Each scene's screen, drawn with that scene's own props. */
@@ -57,10 +64,16 @@ export const sceneScreens: SceneScreens = {
   logoutProtocol: DeletionNoticePage,
   followList: FollowListScreen,
   mobileLogin: MobileLoginScreen,
+  createSchool: CreateSchoolWizard,
+  createCourse: CreateClassroomScreen,
+  registerSuccess: RegisterSuccessScreen,
+  classroomOffline: ClassroomOfflineScreen,
+  classCenter: ClassCenterScreen,
 };
 
 export const tabScreens: TabScreens = {
   mySchool: MySchoolScreen,
   home: PersonalCenterScreen,
   discovery: DiscoveryScreen,
+  classCenter: ClassCenterScreen,
 };

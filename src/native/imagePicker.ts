@@ -1,4 +1,8 @@
-import { launchCamera, launchImageLibrary, type ImagePickerResponse } from 'react-native-image-picker';
+import {
+  launchCamera,
+  launchImageLibrary,
+  type ImagePickerResponse,
+} from 'react-native-image-picker';
 
 /** A picked picture, with what the picker told about it. */
 export interface PickedImage {

@@ -18,7 +18,13 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Controller, useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
+import {
+  Controller,
+  useForm,
+  useWatch,
+  type FieldValues,
+  type UseFormReturn,
+} from 'react-hook-form';
 import { palette } from '../../../components/theme';
 
 export type Rule =
@@ -240,6 +246,11 @@ export function FormItem({
       />
     </View>
   );
+}
+
+/** The current value of one field; the caller draws again when it changes. */
+export function useFieldValue<V>(form: FormHandle, name: string): V | undefined {
+  return useWatch({ control: form.control, name }) as V | undefined;
 }
 
 /** Wraps a screen so that it receives its own form object as `form`. */

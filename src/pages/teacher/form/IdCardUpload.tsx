@@ -82,7 +82,10 @@ export async function uploadIdCard(
     }
     return { ...failed, error: error.msg || '上传失败, 请重新上传' };
   }
-  return { ...failed, error: error instanceof Error && error.message ? error.message : '上传失败, 请重新上传' };
+  return {
+    ...failed,
+    error: error instanceof Error && error.message ? error.message : '上传失败, 请重新上传',
+  };
 }
 
 function pickerFailed(library: boolean): void {

@@ -57,7 +57,11 @@ export function MobileField({ value, onChange, ...input }: MobileFieldProps) {
       setCountryList(countryListCache);
       return;
     }
-    const [reply, error] = await registerClient.get('/course/countryCode/list', {}, { apiHost: 'api' });
+    const [reply, error] = await registerClient.get(
+      '/course/countryCode/list',
+      {},
+      { apiHost: 'api' },
+    );
     if (reply === null) {
       if (isUnAuth(error)) {
         handleUnAuth();

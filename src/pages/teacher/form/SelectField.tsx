@@ -22,10 +22,19 @@ export interface SelectFieldProps extends ControlProps<string | number | undefin
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** A one-choice select: a box and a bottom sheet of the options. */
-export function SelectField({ options, value, onChange, placeholder, extra, onPress }: SelectFieldProps) {
+export function SelectField({
+  options,
+  value,
+  onChange,
+  placeholder,
+  extra,
+  onPress,
+}: SelectFieldProps) {
   const [open, setOpen] = useState(false);
   const [pending, setPending] = useState(value);
-  const shown = isSet(value) ? options.find(option => String(option.value) === String(value)) : undefined;
+  const shown = isSet(value)
+    ? options.find(option => String(option.value) === String(value))
+    : undefined;
 
   return (
     <View>

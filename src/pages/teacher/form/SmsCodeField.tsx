@@ -27,7 +27,14 @@ export interface SmsCodeFieldProps
 }
 
 /** The SMS code and its send button, locked for 60 s after a code went out. */
-export function SmsCodeField({ form, mobile, value, onChange, style, ...input }: SmsCodeFieldProps) {
+export function SmsCodeField({
+  form,
+  mobile,
+  value,
+  onChange,
+  style,
+  ...input
+}: SmsCodeFieldProps) {
   const { codeLockSecs, tickTime } = useCodeLock();
   const sending = useRef(false);
   const [busy, setBusy] = useState(false);
@@ -92,9 +99,7 @@ export function SmsCodeField({ form, mobile, value, onChange, style, ...input }:
         ]}
       >
         {({ pressed }) => (
-          <Text
-            style={disabled ? styles.textOff : pressed ? styles.textPressed : styles.textOn}
-          >
+          <Text style={disabled ? styles.textOff : pressed ? styles.textPressed : styles.textOn}>
             {codeLockSecs > 0 ? `重发${codeLockSecs}s` : '获取验证码'}
           </Text>
         )}

@@ -1,4 +1,12 @@
-export { Form, FormItem, createForm, runRules, type FormHandle, type Rule } from './Form';
+export {
+  Form,
+  FormItem,
+  createForm,
+  runRules,
+  useFieldValue,
+  type FormHandle,
+  type Rule,
+} from './Form';
 export { TextField } from './TextField';
 export { MobileField, initialMobile, clearCountryListCache, type MobileValue } from './MobileField';
 export { SelectField, type SelectOption } from './SelectField';

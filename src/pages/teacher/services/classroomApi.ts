@@ -64,7 +64,8 @@ export function subjectOptionsOf(data: unknown): SubjectOption[] {
   const { subjects } = readerOf(subjectListSchema)(data);
   return subjects
     .map(subject => ({
-      id: typeof subject.id === 'number' || typeof subject.id === 'string' ? String(subject.id) : '',
+      id:
+        typeof subject.id === 'number' || typeof subject.id === 'string' ? String(subject.id) : '',
       name: subject.name,
     }))
     .filter(subject => subject.id !== '');
@@ -86,7 +87,10 @@ const webHost = (path: string) => `${env.PROXYENV}/m${path}`;
 
 export const classroomApi = {
   /** Today's figures of the signed-in teacher's school. */
-  getSummary: (query: Query = {}, options: RequestOptions = {}): Promise<Result<ClassroomSummary>> =>
+  getSummary: (
+    query: Query = {},
+    options: RequestOptions = {},
+  ): Promise<Result<ClassroomSummary>> =>
     settle(
       apiClient.get(apiHost('/srv/data/classroom/main'), query, options),
       readerOf(classroomSummarySchema),
@@ -100,10 +104,7 @@ export const classroomApi = {
     ),
 
   /** Resolves with true when the school was created, false when the reply carried nothing. */
-  create: (
-    body: ClassroomCreateRequest,
-    options: RequestOptions = {},
-  ): Promise<Result<boolean>> =>
+  create: (body: ClassroomCreateRequest, options: RequestOptions = {}): Promise<Result<boolean>> =>
     settle(apiClient.post(webHost('/classroom/create'), { ...body }, options), createdOf),
 
   uploadDeviceInfo: (

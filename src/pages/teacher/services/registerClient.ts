@@ -66,7 +66,12 @@ export async function registerCookie(): Promise<string> {
   const { cookie, userId } = store.getState().home;
   const cookieId = await storedOr(cookie, 'cookie');
   const uid = await storedOr(userId, 'userId');
-  const clean = (part: string) => part.replace(/[\r\n\u0000-\u001f";]/g, '');
+  // Header values cannot carry control characters; quotes and ";" would end the part.
+  const clean = (part: string) =>
+    Array.from(part)
+      .filter(char => char.charCodeAt(0) > 0x1f && char.charCodeAt(0) !== 0x7f)
+      .filter(char => char !== '"' && char !== ';')
+      .join('');
   return `_const_kavrel_id_="${clean(cookieId)}";_kavrel_uid_=${clean(uid)};Version=1;`;
 }
 
@@ -122,11 +127,7 @@ export const registerClient = {
   get(path: string, query: Record<string, unknown> = {}, options: RegisterOptions = {}) {
     return request('GET', path, query, options);
   },
-  post(
-    path: string,
-    body: Record<string, unknown> | FormData = {},
-    options: RegisterOptions = {},
-  ) {
+  post(path: string, body: Record<string, unknown> | FormData = {}, options: RegisterOptions = {}) {
     return request('POST', path, body, options);
   },
 };
