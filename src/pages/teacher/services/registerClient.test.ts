@@ -89,7 +89,9 @@ describe('registerClient reply rules', () => {
     scriptReply({ code: 0 });
     await registerClient.get(PATH);
     const first = await dev.servers.waitForRequest(r => r.path === PATH);
-    expect(first.headers.cookie).toBe('_const_kavrel_id_="dev-cookie-10001";_kavrel_uid_=10001;Version=1;');
+    expect(first.headers.cookie).toBe(
+      '_const_kavrel_id_="dev-cookie-10001";_kavrel_uid_=10001;Version=1;',
+    );
 
     store.dispatch(homeActions.setCookie(null));
     store.dispatch(homeActions.setUserId(null));
@@ -99,7 +101,9 @@ describe('registerClient reply rules', () => {
     scriptReply({ code: 0 });
     await registerClient.get(PATH);
     const second = await dev.servers.waitForRequest(r => r.path === PATH);
-    expect(second.headers.cookie).toBe('_const_kavrel_id_="dev-cookie-10002";_kavrel_uid_=10002;Version=1;');
+    expect(second.headers.cookie).toBe(
+      '_const_kavrel_id_="dev-cookie-10002";_kavrel_uid_=10002;Version=1;',
+    );
     expect(second.cookie).toBe('dev-cookie-10002');
   });
 });
@@ -111,7 +115,8 @@ describe('device report', () => {
   });
   const setPlatform = (os: string) =>
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-  const agree = () => preferencesHost.hostWrites({ [PREFERENCE_KEYS.agreementAgreeTime]: '1700000000000' });
+  const agree = () =>
+    preferencesHost.hostWrites({ [PREFERENCE_KEYS.agreementAgreeTime]: '1700000000000' });
 
   it('is not built before the learner agreed to the privacy terms', async () => {
     expect(await buildDeviceReport()).toBeNull();
@@ -128,7 +133,13 @@ describe('device report', () => {
     expect(state.deviceReports).toEqual([
       expect.objectContaining({ idfa: 'IDFA-1', imei: '', oaid: '' }),
     ]);
-    expect(Object.keys(state.deviceReports[0]).sort()).toEqual(['idfa', 'imei', 'ip', 'oaid', 'ua']);
+    expect(Object.keys(state.deviceReports[0]).sort()).toEqual([
+      'idfa',
+      'imei',
+      'ip',
+      'oaid',
+      'ua',
+    ]);
   });
 
   it.each([
