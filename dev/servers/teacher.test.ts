@@ -6,13 +6,13 @@ const dev = withDevServers();
 const LEARNER = '_const_kavrel_id_="dev-cookie-10001";_kavrel_uid_=10001';
 const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
-function picture(size: number, head = PNG_HEAD): Uint8Array {
+function picture(size: number, head = PNG_HEAD): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(size);
   bytes.set(head);
   return bytes;
 }
 
-async function upload(bytes: Uint8Array, type: string, imgType = '1') {
+async function upload(bytes: Uint8Array<ArrayBuffer>, type: string, imgType = '1') {
   const form = new FormData();
   form.append('imgType', imgType);
   form.append('file', new Blob([bytes], { type }), 'photo.png');

@@ -87,6 +87,16 @@ describe('teacher dashboard', () => {
     await until(() => expect(clicksOf(EVENT_IDS.MY_COURSE_CLICK)).toHaveLength(2));
   });
 
+  it('the tutorial video hides its spinner once loaded, and a failed load says so', async () => {
+    await openDashboard();
+    await fireEvent.press(tile('课程优惠券'));
+    const video = await screen.findByTestId('coupon-tutorial-video');
+    await fireEvent(video, 'load', { duration: 3 });
+    expect(screen.queryByTestId('tutorial-loading')).toBeNull();
+    await fireEvent(video, 'error', { error: { code: -1 } });
+    expect(screen.getByText('视频加载失败')).toBeTruthy();
+  });
+
   it.each([
     ['equal to', 10240, true],
     ['one under', 10239, false],

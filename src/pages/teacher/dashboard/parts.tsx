@@ -120,6 +120,7 @@ export function CouponTutorial() {
       <Text style={styles.tutorialLine}>课程管理中，可对课程设置优惠券</Text>
       <View style={styles.videoBox}>
         <Video
+          testID="coupon-tutorial-video"
           source={{ uri: env.COUPON_TUTORIAL_VIDEO }}
           style={styles.video}
           resizeMode="contain"

@@ -289,6 +289,14 @@ describe('SMS code', () => {
     }
   });
 
+  it('a second press while the code is being sent sends nothing', async () => {
+    await toForm();
+    await type('请输入手机号', '13800000001');
+    await doublePressAndWait(button('获取验证码'));
+    await idle();
+    expect(teacherState().smsSent).toHaveLength(1);
+  });
+
   it('a failed send says why and leaves the button open', async () => {
     await toForm();
     await type('请输入手机号', '13800000001');
