@@ -449,7 +449,6 @@ const routes: Route[] = [
     }
     return course ? ok(null) : COURSE_NOT_FOUND;
   }),
-  api('GET', '/srv/course/disk/info', () => ok(seed.disk)),
   api('POST', '/srv/course/series/getCourseList', context =>
     ok({ records: teacherList(context, 1), total: teacherList(context, 1).length }),
   ),

@@ -6,6 +6,7 @@ import { DEV_HOST_PREFIXES, envForDevServers, type DevHostName } from '../../src
 import { createAccounts, type Accounts } from './accounts';
 import { createFileHost, type FileHost } from './fileHost';
 import { createImageHost, type ImageHost } from './images';
+import { parseMultipart } from './multipart';
 import { routeModules } from './routes';
 import { createStaticHandler } from './static';
 import { createTrackingHost, type TrackingHost } from './tracking';
@@ -68,6 +69,8 @@ export interface DevServers {
 }
 
 const MAX_BODY = 2 * 1024 * 1024;
+/** Uploads may be larger: a route decides what it accepts. */
+const MAX_MULTIPART_BODY = 8 * 1024 * 1024;
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -105,30 +108,43 @@ export function cookieIdOf(headers: IncomingMessage['headers']): string | null {
   return null;
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function isMultipart(contentType: string | undefined): boolean {
+  return (contentType ?? '').toLowerCase().includes('multipart/form-data');
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  const limit = isMultipart(req.headers['content-type']) ? MAX_MULTIPART_BODY : MAX_BODY;
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
+      if (size > limit) {
         reject(new Error('body too large'));
         req.destroy();
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
 
 class BadBody extends Error {}
 
-function parseBody(text: string, contentType: string | undefined): unknown {
-  if (text === '') {
+function parseBody(bytes: Buffer, contentType: string | undefined): unknown {
+  if (bytes.length === 0) {
     return undefined;
   }
+  if (isMultipart(contentType)) {
+    const fields = parseMultipart(bytes, contentType ?? '');
+    if (!fields) {
+      throw new BadBody('body is not multipart');
+    }
+    return fields;
+  }
+  const text = bytes.toString('utf8');
   const type = (contentType ?? '').toLowerCase();
   if (type.includes('json')) {
     try {
@@ -279,7 +295,7 @@ export async function startDevServers(options: DevServersOptions = {}): Promise<
       return;
     }
 
-    let text = '';
+    let text: Buffer = Buffer.alloc(0);
     try {
       text = await readBody(req);
     } catch {
@@ -291,7 +307,7 @@ export async function startDevServers(options: DevServersOptions = {}): Promise<
     try {
       body = parseBody(text, req.headers['content-type']);
     } catch {
-      body = text;
+      body = text.toString('utf8');
       badBody = true;
     }
     const request: ReceivedRequest = {

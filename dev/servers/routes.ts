@@ -7,6 +7,7 @@ import { orderRoutes } from './orders';
 import { schoolRoutes } from './schools';
 import { searchRoutes } from './search';
 import { settingsRoutes } from './settings';
+import { teacherRoutes } from './teacher';
 import type { AnyRouteModule } from './types';
 import { userRoutes } from './user';
 import { webPageRoutes } from './webPages';
@@ -22,4 +23,5 @@ export const routeModules: AnyRouteModule[] = [
   discoveryRoutes,
   orderRoutes,
   courseRoutes,
+  teacherRoutes,
 ];

@@ -73,6 +73,10 @@ describe('scene table', () => {
     courseDetail: { courseId: 1, courseMode: 1 },
     audioPlayer: { courseId: 1, courseMode: 1 },
   };
+  // Screens that put their own title over the table's as soon as they show.
+  const ownTitles: Partial<Record<string, string>> = {
+    createSchool: '《Kavrel课程发布者合作协议》',
+  };
   beforeAll(() => configureEnv({ MANAGER_PASSWORD: 'test-only' }));
 
   it.each(sceneTable.map(row => [row.key, row] as const))('opens %s', async (key, row) => {
@@ -82,8 +86,9 @@ describe('scene table', () => {
     if (row.bar === false) {
       return;
     }
-    if (row.title) {
-      expect(screen.getAllByText(row.title).length).toBeGreaterThan(0);
+    const title = ownTitles[key] ?? row.title;
+    if (title) {
+      expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     }
     expect(screen.queryAllByLabelText('返回').length > 0).toBe(row.back !== 'none');
   });

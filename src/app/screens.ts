@@ -30,6 +30,13 @@ import {
   MyCourseScreen,
   MyCourseSearchScreen,
 } from '../pages/learning/myCourse/MyCourseScreens';
+import {
+  ClassCenterScreen,
+  ClassroomOfflineScreen,
+  CreateClassroomScreen,
+  CreateSchoolWizard,
+  RegisterSuccessScreen,
+} from '../pages/teacher';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
 /** Each scene's screen, drawn with that scene's own props. */
@@ -64,6 +71,11 @@ export const sceneScreens: SceneScreens = {
   mobileLogin: MobileLoginScreen,
   searchCourse: MyCourseSearchScreen,
   expiredCourse: ExpiredCoursesScreen,
+  createSchool: CreateSchoolWizard,
+  createCourse: CreateClassroomScreen,
+  registerSuccess: RegisterSuccessScreen,
+  classroomOffline: ClassroomOfflineScreen,
+  classCenter: ClassCenterScreen,
 };
 
 export const tabScreens: TabScreens = {
@@ -71,4 +83,5 @@ export const tabScreens: TabScreens = {
   home: PersonalCenterScreen,
   discovery: DiscoveryScreen,
   course: MyCourseScreen,
+  classCenter: ClassCenterScreen,
 };

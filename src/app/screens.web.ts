@@ -131,6 +131,11 @@ export const sceneScreens: SceneScreens = {
   expiredCourse: deferred(() =>
     import('../pages/learning/myCourse/MyCourseScreens').then(m => m.ExpiredCoursesScreen),
   ),
+  createSchool: deferred(() => import('../pages/teacher').then(m => m.CreateSchoolWizard)),
+  createCourse: deferred(() => import('../pages/teacher').then(m => m.CreateClassroomScreen)),
+  registerSuccess: deferred(() => import('../pages/teacher').then(m => m.RegisterSuccessScreen)),
+  classroomOffline: deferred(() => import('../pages/teacher').then(m => m.ClassroomOfflineScreen)),
+  classCenter: deferred(() => import('../pages/teacher').then(m => m.ClassCenterScreen)),
 };
 
 export const tabScreens: TabScreens = {
@@ -144,6 +149,7 @@ export const tabScreens: TabScreens = {
   course: deferred(() =>
     import('../pages/learning/myCourse/MyCourseScreens').then(m => m.MyCourseScreen),
   ),
+  classCenter: deferred(() => import('../pages/teacher').then(m => m.ClassCenterScreen)),
 };
 
 /** A quiet stretch: an idle period with no frame or task due for a while. */

@@ -22,4 +22,10 @@ export const device = {
   systemVersion(): string {
     return DeviceInfo.getSystemVersion();
   },
+  ipAddress(): Promise<string> {
+    return DeviceInfo.getIpAddress();
+  },
+  userAgent(): Promise<string> {
+    return DeviceInfo.getUserAgent();
+  },
 };

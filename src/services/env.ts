@@ -51,6 +51,10 @@ export interface Env {
   CLASSROOM_OFFLINE_BG: string;
   /** User-switch endpoint, a path under `apiClient`'s base. */
   USER_SWITCH_PATH: string;
+  /** The course-coupon tutorial video on the media CDN. */
+  COUPON_TUTORIAL_VIDEO: string;
+  /** The advisory QR picture of the school-offline page, on the image CDN. */
+  ADVISORY_QR_PIC: string;
   /** The video vendor's partner number for the offline player. */
   VIDEO_PARTNER_ID: string;
 
@@ -102,6 +106,8 @@ export function envForDevServers(origin: string) {
     IMAGE_HOST: base + p.image,
     IMAGE_CDN_HOST: base + p.cdn,
     CLASSROOM_OFFLINE_BG: base + p.image + '/images/classroom-offline.png',
+    COUPON_TUTORIAL_VIDEO: base + p.cdn + '/media/coupon-tutorial.mp4',
+    ADVISORY_QR_PIC: base + p.image + '/images/advisory-qr.png',
     UPGRADE_HEADER_PIC: base + p.image + '/images/banner-1.png',
     ILLEGAL_COURSE_OWNER_PIC: base + p.image + '/images/cover-1.png',
     ILLEGAL_COURSE_OTHER_PIC: base + p.image + '/images/cover-2.png',

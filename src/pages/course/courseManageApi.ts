@@ -10,8 +10,12 @@ export type { DownloadInfo } from './downloadInfo';
 export const diskInfoSchema = record({ usedCapacity: num(0), totalCapacity: num(0) });
 export type DiskInfo = v.InferOutput<typeof diskInfoSchema>;
 
-/** A school whose disk is full cannot create a live course or a series. */
-export const isDiskFull = (disk: DiskInfo) => disk.usedCapacity >= disk.totalCapacity;
+/**
+ * A school whose disk is full cannot create a live course or a series. A reply without figures
+ * (0 of 0) does not block it.
+ */
+export const isDiskFull = (disk: DiskInfo) =>
+  disk.totalCapacity > 0 || disk.usedCapacity > 0 ? disk.usedCapacity >= disk.totalCapacity : false;
 
 const expirationSchema = record({ havePermission: flag });
 const posterSchema = record({ url: text });

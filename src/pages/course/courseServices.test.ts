@@ -310,8 +310,9 @@ describe('course replies', () => {
     expect(reply?.downloadInfo.playbackPackage).toBeUndefined();
   });
 
-  it('counts a disk whose used capacity equals its total as full', () => {
+  it('counts a disk whose used capacity reaches its total as full, and a reply without figures as not', () => {
     expect(isDiskFull({ usedCapacity: 10, totalCapacity: 10 })).toBe(true);
     expect(isDiskFull({ usedCapacity: 9, totalCapacity: 10 })).toBe(false);
+    expect(isDiskFull({ usedCapacity: 0, totalCapacity: 0 })).toBe(false);
   });
 });

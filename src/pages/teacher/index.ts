@@ -1,2 +1,9 @@
 // What other areas use of the teacher area.
-export { classroomApi } from './classroomApi';
+export { classroomApi, getClassroomWhiteList, subjectApi } from './services/classroomApi';
+export { registerClient } from './services/registerClient';
+export { handleUnAuth, reportRegister, showConfirm } from './services/registerFlow';
+export { CreateSchoolWizard } from './school/CreateSchoolWizard';
+export { CreateClassroomScreen } from './classroom/CreateClassroomScreen';
+export { RegisterSuccessScreen } from './classroom/RegisterSuccessScreen';
+export { ClassroomOfflineScreen } from './classroom/ClassroomOfflineScreen';
+export { ClassCenterScreen } from './dashboard/ClassCenterScreen';

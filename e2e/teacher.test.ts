@@ -1,0 +1,175 @@
+/// <reference lib="dom" />
+// The teacher roads in headless Chromium: a learner signs a school up and lands on the dashboard,
+// a learner creates a classroom, the dashboard's tiles open their screens, an offline school.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import type { TeacherState } from '../dev/servers/teacher';
+import { repoRoot, screenshot, startPreview, type AppPage, type Preview } from './harness';
+import {
+  chooseStudent,
+  closeActivityPopup,
+  currentScene,
+  openTab,
+  tab,
+  text,
+  toChooser,
+  walkRoad,
+} from './roads';
+
+const ROAD_TIMEOUT = 120_000;
+const PHOTO = path.join(repoRoot, 'dev/servers/data/images/school-logo.png');
+
+async function pickPhoto(page: Page, side: '人像面' | '国徽面'): Promise<void> {
+  await page.getByLabel(`上传身份证${side}`, { exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await text(page, '从手机相册选择').click();
+  await (await chooser).setFiles(PHOTO);
+}
+
+async function toTeacherTabs(page: Page): Promise<void> {
+  await toChooser(page, 'teacher');
+  await text(page, '我是教培机构/老师').click();
+  await tab(page, '网校主页', true).waitFor();
+}
+
+async function toDashboard(page: Page): Promise<void> {
+  await toTeacherTabs(page);
+  await openTab(page, '管理后台');
+  await text(page, '今日新增关注').waitFor();
+}
+
+describe('browser preview: teacher roads', () => {
+  let preview: Preview;
+
+  before(async () => {
+    preview = await startPreview();
+  });
+
+  after(async () => {
+    await preview?.close();
+  });
+
+  const teacherState = () => preview.servers.stateOf<TeacherState>('teacher');
+  const road = (run: (app: AppPage) => Promise<void>, prepare?: () => void) =>
+    walkRoad(preview, run, { failureShot: 'teacher-failed', prepare });
+
+  it(
+    'a learner reads the agreement, applies with both ID photos and the SMS code, and lands on the dashboard',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      road(async ({ page }) => {
+        await toChooser(page, 'student');
+        await chooseStudent(page);
+        await closeActivityPopup(page, 2000);
+        // A learner without a school has no teacher entry of the centre: the host opens the sign-up.
+        await page.evaluate(() =>
+          window.__kavrel?.devHost.emit('nativeJumpRn', { type: 'createSchool' }),
+        );
+        await text(page, '《Kavrel课程发布者合作协议》').waitFor();
+        await text(page, '我已阅读并同意此协议').click();
+        assert.equal(await page.getByRole('checkbox').getAttribute('aria-checked'), 'false');
+
+        await page.getByTestId('agreement-scroll').evaluate(node => {
+          const scroller = node as HTMLElement;
+          scroller.scrollTop = scroller.scrollHeight;
+        });
+        await page.getByRole('checkbox', { disabled: false }).waitFor();
+        await text(page, '我已阅读并同意此协议').click();
+        await screenshot(page, 'teacher-01-agreement');
+        await text(page, '下一步').click();
+        await text(page, '入驻资料完善').waitFor();
+
+        await page.getByPlaceholder('贵司/团队在Kavrel平台的业务联系人').fill('张三');
+        await page.getByPlaceholder('请输入身份证号').fill('11010119900101123x');
+        await pickPhoto(page, '人像面');
+        await pickPhoto(page, '国徽面');
+        await page
+          .getByPlaceholder('建议使用品牌名称或者用户便于理解的名称')
+          .fill('张三的书法课堂');
+        await text(page, '请选择主营类目').click();
+        await text(page, '语言学习').click();
+        await text(page, '确定').click();
+        await text(page, '语言学习').waitFor();
+        await page.getByPlaceholder('请输入手机号').fill('13800000001');
+        await text(page, '获取验证码').click();
+        await text(page, '重发60s').or(text(page, '重发59s')).first().waitFor();
+        await page.getByPlaceholder('请输入验证码').fill(teacherState().smsCode);
+        await screenshot(page, 'teacher-02-apply-form');
+        assert.equal(teacherState().photos.size, 2);
+
+        await text(page, '下一步').click();
+        await text(page, '提交成功').waitFor();
+        await screenshot(page, 'teacher-03-applied');
+        await text(page, '进入管理后台').click();
+        await text(page, '今日新增关注').waitFor();
+        await text(page, '张三的书法课堂').waitFor();
+        assert.equal(await currentScene(page), '_classCenter');
+        const status = await page.evaluate(() => window.__kavrel?.store.getState().common.status);
+        assert.equal(status, 'teacher');
+        await screenshot(page, 'teacher-04-dashboard');
+      }),
+  );
+
+  it('a learner creates a classroom and becomes a teacher', { timeout: ROAD_TIMEOUT }, () =>
+    road(async ({ page }) => {
+      await toChooser(page, 'student');
+      await chooseStudent(page);
+      await closeActivityPopup(page, 2000);
+      await page.evaluate(() =>
+        window.__kavrel?.devHost.emit('nativeJumpRn', { type: 'createCourse' }),
+      );
+      await text(page, '网校基本信息').waitFor();
+      await page.getByPlaceholder('请输入网校名称').fill('  小张的画室  ');
+      assert.equal(await page.getByPlaceholder('请输入网校名称').inputValue(), '小张的画室');
+      await text(page, '请选择类目').click();
+      await text(page, '确定').click();
+      await text(page, '职业技能').waitFor();
+      await screenshot(page, 'teacher-05-create-classroom');
+      await text(page, '创建课堂').click();
+      await tab(page, '网校主页', true).waitFor();
+      const created = preview.servers.received.filter(r => r.path === '/m/classroom/create');
+      assert.equal(created.length, 1);
+    }),
+  );
+
+  it('the dashboard tiles open their screens', { timeout: ROAD_TIMEOUT }, () =>
+    road(async ({ page }) => {
+      await toDashboard(page);
+      await text(page, '368.5').waitFor();
+      await text(page, '课程管理').click();
+      await page.waitForFunction(() => window.__kavrel?.sceneNav.currentScene() === 'myCourse');
+      await page.evaluate(() => window.__kavrel?.sceneNav.jump('_classCenter'));
+      await text(page, '创建直播课').click();
+      await page.waitForFunction(
+        () => window.__kavrel?.sceneNav.currentScene() === 'liveAndSeriesCourse',
+      );
+      await page.evaluate(() => window.__kavrel?.sceneNav.jump('_classCenter'));
+      await text(page, '课程优惠券').click();
+      await text(page, '课程管理中，可对课程设置优惠券').waitFor();
+      const video = page.locator('video');
+      await video.waitFor({ state: 'attached' });
+      assert.match((await video.getAttribute('src')) ?? '', /coupon-tutorial\.mp4$/);
+      await screenshot(page, 'teacher-06-coupon-tutorial');
+    }),
+  );
+
+  it('an offline school shows its bar and its page', { timeout: ROAD_TIMEOUT }, () =>
+    road(
+      async ({ page }) => {
+        await toDashboard(page);
+        await text(page, '您的网校已下线，请尽快联系Kavrel客服核实情况>').click();
+        await text(page, '网校已下线').waitFor();
+        await text(page, teacherState().takeDownReason).waitFor();
+        await screenshot(page, 'teacher-07-offline');
+      },
+      () => {
+        const teacher = preview.servers.accounts.findUser(10002);
+        if (teacher?.classroom) {
+          teacher.classroom.classroomOffline = true;
+        }
+      },
+    ),
+  );
+});

@@ -1,0 +1,199 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { EVENT_IDS, analytics } from '../../../analytics';
+import { sceneNav } from '../../../app/navigation';
+import type { SceneProps } from '../../../app/sceneParams';
+import { images } from '../../../components/images';
+import { palette } from '../../../components/theme';
+import { toast } from '../../../components/toast';
+import { BottomPicker, PrimaryButton, type PickerOption } from '../../../components/widgets';
+import { AppConstants } from '../../../services/AppConstants';
+import { isNoReply } from '../../../services/result';
+import { useAppDispatch } from '../../../store';
+import { commonActions } from '../../../store/commonActions';
+import { homeActions } from '../../../store/homeActions';
+import { classroomApi, subjectApi } from '../services/classroomApi';
+import { canCreate, nextClassroomName } from './classroomName';
+import { reportClassroomDevice } from './deviceReport';
+import { SectionTitle } from './SectionTitle';
+
+export const RESET_DELAY_MS = 700;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+function SchoolInfoCard() {
+  return (
+    <View style={styles.infoCard}>
+      <SectionTitle title="网校基本信息" />
+      <View style={styles.infoBody}>
+        <Image source={images.icon_default_logo} style={styles.logo} />
+        <Text style={styles.logoHint}>网校头像可通过“Kavrel”公众号或电脑网页修改</Text>
+      </View>
+    </View>
+  );
+}
+
+function SubjectRow({ label, onPress }: { label?: string; onPress?: () => void }) {
+  return (
+    <TouchableOpacity accessibilityRole="button" style={styles.subjectBox} onPress={onPress}>
+      <Text style={label ? styles.subjectName : styles.subjectPlaceholder}>
+        {label ?? '请选择类目'}
+      </Text>
+      <Image source={images.icon_next_arrow} style={styles.arrow} />
+    </TouchableOpacity>
+  );
+}
+
+/** The short way to a school: a name, a subject and one request. */
+export function CreateClassroomScreen(_props: SceneProps<'createCourse'>) {
+  const dispatch = useAppDispatch();
+  const [name, setName] = useState('');
+  const [subjectId, setSubjectId] = useState('');
+  const [subjects, setSubjects] = useState<PickerOption[]>([]);
+  const [requesting, setRequesting] = useState(false);
+  // Its own in-flight flag: editing the form during the request cannot enable a second one.
+  const inFlight = useRef(false);
+  const live = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    (async () => {
+      const [list] = await subjectApi.getSubjectList();
+      if (live.current && list) {
+        setSubjects(list.map(subject => ({ label: subject.name, value: subject.id })));
+      }
+    })();
+    return () => {
+      live.current = false;
+      if (timer.current) {
+        clearTimeout(timer.current);
+      }
+    };
+  }, []);
+
+  const disabled = requesting || !canCreate(name, subjectId);
+  const chosen = subjects.find(subject => String(subject.value) === subjectId);
+
+  const create = async () => {
+    if (inFlight.current || !canCreate(name, subjectId)) {
+      return;
+    }
+    inFlight.current = true;
+    setRequesting(true);
+    analytics.click(EVENT_IDS.TEACHER_JOIN_CONFIRM_CLICK);
+    const release = () => {
+      inFlight.current = false;
+      if (live.current) {
+        setRequesting(false);
+      }
+    };
+    const [created, error] = await classroomApi.create({
+      subjectId,
+      name,
+      bizName: AppConstants.BIZ_NAME,
+      zn: 'app',
+    });
+    if (error !== null) {
+      if (!isNoReply(error) && errorText(error)) {
+        toast.error(errorText(error), 'center');
+      }
+      release();
+      return;
+    }
+    if (!created) {
+      release();
+      return;
+    }
+    toast.info('创建成功', 'center');
+    dispatch(homeActions.getUserInfo());
+    dispatch(commonActions.setStatus('teacher'));
+    analytics.click(EVENT_IDS.TEACHER_JOIN_SUCCESS);
+    reportClassroomDevice().catch(() => undefined);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (sceneNav.currentScene() !== 'classCenter' && sceneNav.currentScene() !== '_classCenter') {
+        sceneNav.resetToTabs('teacher');
+      }
+      release();
+    }, RESET_DELAY_MS);
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <SchoolInfoCard />
+      <SectionTitle title="课程名称" tips="（必填，3-20个字）" style={styles.gap} />
+      <TextInput
+        style={styles.input}
+        placeholder="请输入网校名称"
+        placeholderTextColor={palette.THR_COLOR}
+        value={name}
+        onChangeText={typed => setName(previous => nextClassroomName(previous, typed))}
+      />
+      <SectionTitle title="课程类目" style={styles.gap} />
+      <BottomPicker
+        data={subjects}
+        cols={1}
+        cascade={false}
+        value={subjectId ? [subjectId] : []}
+        onChange={([picked]) => setSubjectId(picked === undefined ? '' : String(picked))}
+        customStyle={{ okText: styles.pickerAction, dismissText: styles.pickerAction }}
+        format={() => null}
+      >
+        <SubjectRow label={chosen?.label} />
+      </BottomPicker>
+      <PrimaryButton style={styles.button} disabled={disabled} onPress={create}>
+        创建课堂
+      </PrimaryButton>
+      <Text style={styles.tip}>*创建课堂填写的信息后续均可进行修改</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
+  content: { paddingHorizontal: 15, paddingBottom: 30 },
+  infoCard: { height: 175, marginTop: 16 },
+  infoBody: {
+    flex: 1,
+    backgroundColor: palette.WHITE_BG_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
+  logo: { width: 76, height: 76, borderRadius: 38 },
+  logoHint: { fontSize: 12, color: palette.THR_COLOR, marginTop: 10 },
+  gap: { marginTop: 20 },
+  input: {
+    height: 48,
+    backgroundColor: palette.WHITE_BG_COLOR,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    fontSize: 15,
+    color: palette.TITLE_COLOR,
+  },
+  subjectBox: {
+    height: 48,
+    backgroundColor: palette.WHITE_BG_COLOR,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  subjectName: { fontSize: 15, color: palette.TITLE_COLOR },
+  subjectPlaceholder: { fontSize: 15, color: palette.THR_COLOR },
+  arrow: { width: 12, height: 12, transform: [{ rotate: '90deg' }] },
+  pickerAction: { color: palette.INFO_COLOR },
+  button: { marginTop: 24 },
+  tip: { fontSize: 12, color: palette.PRIMARY_COLOR, marginTop: 12 },
+});

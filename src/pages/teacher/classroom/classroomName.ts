@@ -1,0 +1,12 @@
+export const NAME_MIN = 3;
+export const NAME_MAX = 20;
+
+/** The name after typing: trimmed, and the change dropped when it grows past the limit. */
+export function nextClassroomName(previous: string, typed: string): string {
+  const trimmed = typed.trim();
+  return trimmed.length <= NAME_MAX ? trimmed : previous;
+}
+
+export function canCreate(name: string, subjectId: string): boolean {
+  return name.length >= NAME_MIN && name.length <= NAME_MAX && subjectId !== '';
+}

@@ -1,0 +1,179 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { TeacherState } from '../../../../dev/servers/teacher';
+import { withDevServers } from '../../../../test/devServers';
+import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { doublePressAndWait, idle, until } from '../../../../test/waits';
+import { store } from '../../../store';
+import * as T from '../../../store/actionTypes';
+import { nextClassroomName } from './classroomName';
+
+const dev = withDevServers();
+const createButton = () => screen.getByRole('button', { name: '创建课堂' });
+const isDisabled = () => createButton().props.accessibilityState?.disabled === true;
+const creations = () => dev.received.filter(r => r.path === '/m/classroom/create');
+
+afterEach(() => jest.useRealTimers());
+
+async function openCreation() {
+  await startApp({ user: 'student', status: 'student' });
+  await idle();
+  await navigate(() => sceneNav.push('createCourse'));
+  await idle();
+}
+
+async function chooseFirstSubject() {
+  await fireEvent.press(screen.getByRole('button', { name: '请选择类目' }));
+  await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+}
+
+describe('classroom name', () => {
+  it.each([
+    ['', '  书法课  ', '书法课'],
+    ['书法课', '书法 课堂', '书法 课堂'],
+    ['书法课', '字'.repeat(21), '书法课'],
+    ['书法课', `  ${'字'.repeat(20)}  `, '字'.repeat(20)],
+  ])('from %j, typing %j gives %j', (previous, typed, expected) => {
+    expect(nextClassroomName(previous, typed)).toBe(expected);
+  });
+});
+
+describe('classroom creation', () => {
+  it('enables the button from 3 trimmed characters with a subject', async () => {
+    await openCreation();
+    expect(isDisabled()).toBe(true);
+    await chooseFirstSubject();
+    expect(screen.getByText('职业技能')).toBeTruthy();
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), ' 书法 ');
+    expect(screen.getByDisplayValue('书法')).toBeTruthy();
+    expect(isDisabled()).toBe(true);
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课');
+    expect(isDisabled()).toBe(false);
+  });
+
+  it('creates the school once, makes the user a teacher and lands in the teacher tabs', async () => {
+    await openCreation();
+    await chooseFirstSubject();
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课堂');
+    await doublePressAndWait(createButton());
+    expect(creations()).toHaveLength(1);
+    expect(creations()[0].body).toEqual({
+      subjectId: '1',
+      name: '书法课堂',
+      bizName: 'kv-app',
+      zn: 'app',
+    });
+    await until(() => expect(store.getState().common.status).toBe('teacher'));
+    await until(() => expect(sceneNav.currentScene()).toBe('_mySchool'));
+    await until(() => {
+      const classroom = store.getState().home.classroom;
+      expect(classroom && classroom.name).toBe('书法课堂');
+    });
+  });
+
+  it('an edit during the request cannot start a second creation', async () => {
+    await openCreation();
+    await chooseFirstSubject();
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课堂');
+    dev.servers.script({ host: 'web', path: '/m/classroom/create', reply: 'hang' });
+    await fireEvent.press(createButton());
+    await until(() => expect(creations()).toHaveLength(1));
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课堂二');
+    expect(isDisabled()).toBe(true);
+    await fireEvent.press(createButton());
+    expect(creations()).toHaveLength(1);
+  });
+
+  it('a refusal shows the server message and keeps the form', async () => {
+    await openCreation();
+    await chooseFirstSubject();
+    dev.servers.script({
+      host: 'web',
+      path: '/m/classroom/create',
+      reply: { body: { code: 1001, msg: '网校名称已被占用' } },
+    });
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课堂');
+    await fireEvent.press(createButton());
+    await idle();
+    expect(await screen.findByText('网校名称已被占用')).toBeTruthy();
+    expect(isDisabled()).toBe(false);
+    expect(store.getState().common.status).toBe('student');
+    expect(sceneNav.currentScene()).toBe('createCourse');
+  });
+
+  it('an empty reply only enables the button again', async () => {
+    await openCreation();
+    await chooseFirstSubject();
+    dev.servers.script({
+      host: 'web',
+      path: '/m/classroom/create',
+      reply: { body: { code: 0, data: null } },
+    });
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课堂');
+    await fireEvent.press(createButton());
+    await idle();
+    expect(isDisabled()).toBe(false);
+    expect(store.getState().common.status).toBe('student');
+  });
+});
+
+describe('creation result page', () => {
+  it('counts down and enters the teacher tab set after 5 seconds', async () => {
+    await startApp({ user: 'teacher', status: 'student' });
+    await idle();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    await navigate(() => sceneNav.push('registerSuccess'));
+    expect(screen.getByText('5秒')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.getByText('2秒')).toBeTruthy();
+    expect(sceneNav.currentScene()).toBe('registerSuccess');
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(store.getState().common.status).toBe('teacher');
+    jest.useRealTimers();
+    await until(() => expect(sceneNav.currentScene()).toBe('_mySchool'));
+  });
+
+  it('"进入网校" enters at once and the timer does not fire again', async () => {
+    await startApp({ user: 'teacher', status: 'student' });
+    await idle();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    await navigate(() => sceneNav.push('registerSuccess'));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    const dispatch = jest.spyOn(store, 'dispatch');
+    await fireEvent.press(screen.getByRole('button', { name: '进入网校' }));
+    expect(store.getState().common.status).toBe('teacher');
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    const statusSets = dispatch.mock.calls.filter(
+      ([action]) => typeof action === 'object' && action.type === T.SET_STATUS,
+    );
+    dispatch.mockRestore();
+    expect(statusSets).toHaveLength(1);
+    jest.useRealTimers();
+    await until(() => expect(sceneNav.currentScene()).toBe('_mySchool'));
+  });
+});
+
+describe('school-offline page', () => {
+  it('shows the school name at once and the reason when it arrives', async () => {
+    await startApp({ user: 'teacher', status: 'teacher' });
+    await idle();
+    dev.servers.accounts.findUser(10002)!.classroom!.classroomOffline = true;
+    await navigate(() => sceneNav.push('classroomOffline'));
+    expect(screen.getByText(/您的网校「李老师数学网校」 已被系统下线/)).toBeTruthy();
+    expect(
+      await screen.findByText(dev.servers.stateOf<TeacherState>('teacher').takeDownReason),
+    ).toBeTruthy();
+  });
+
+  it('with no school the name part is empty, and a failed reason stays empty', async () => {
+    await startApp({ user: 'teacher', status: 'teacher' });
+    await idle();
+    await act(async () => {
+      store.dispatch({ type: T.SET_CLASSROOM_INFO, classroom: '' });
+    });
+    dev.servers.script({ host: 'api', path: '/course/classroom/auth', reply: 'drop' });
+    await navigate(() => sceneNav.push('classroomOffline'));
+    await idle();
+    expect(screen.getByText(/您的网校「」 已被系统下线/)).toBeTruthy();
+    expect(screen.getByText('下线原因：')).toBeTruthy();
+  });
+});

@@ -1,0 +1,156 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
+import type { TeacherState } from '../../../../dev/servers/teacher';
+import { withDevServers } from '../../../../test/devServers';
+import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { idle, until } from '../../../../test/waits';
+import { EVENT_IDS } from '../../../analytics';
+import { navigationRef } from '../../../app/navigation';
+import { env } from '../../../services/env';
+import { authText } from './ClassCenterScreen';
+
+const dev = withDevServers();
+const teacherState = () => dev.servers.stateOf<TeacherState>('teacher');
+const tile = (name: string) => screen.getByRole('button', { name });
+const clicksOf = (eventId: string) =>
+  dev.servers.tracking.beacons.filter(b => b.fields.event_id === eventId);
+
+async function openDashboard() {
+  await startApp({ user: 'teacher', status: 'teacher' });
+  await idle();
+  await navigate(() => sceneNav.jump('_classCenter'));
+  await idle();
+}
+
+function focusedParams() {
+  const route = navigationRef.getCurrentRoute();
+  return route?.params as Record<string, unknown> | undefined;
+}
+
+describe('authentication text', () => {
+  it.each([
+    [0, false, '未认证'],
+    [1, false, '认证中...'],
+    [2, true, '已认证'],
+    [2, false, '需补充材料'],
+    [2, undefined, '需补充材料'],
+    [3, false, '认证失败'],
+    [4, false, '认证失败'],
+    [9, false, ''],
+    [undefined, false, ''],
+  ])('status %s with info completed %s reads %j', (status, completed, expected) => {
+    expect(authText(status, completed)).toBe(expected);
+  });
+});
+
+describe('teacher dashboard', () => {
+  it("shows the school, today's figures and the course tiles", async () => {
+    await openDashboard();
+    expect(screen.getByText('李老师数学网校')).toBeTruthy();
+    expect(await screen.findByText('368.5')).toBeTruthy();
+    expect(screen.getByText('12')).toBeTruthy();
+    expect(screen.getByText('今日收益/元')).toBeTruthy();
+    expect(tile('课程管理')).toBeTruthy();
+    expect(screen.getByText('营销推广')).toBeTruthy();
+    const auth = await dev.servers.waitForRequest(r => r.path === '/m/classroom/auth/list');
+    expect(auth.query.classroomId).toBe('20001');
+    expect(clicksOf(EVENT_IDS.TEACHER_MAIN_VIEW).length).toBeGreaterThan(0);
+  });
+
+  it('hides the course tiles without the permission, and a failed load says why', async () => {
+    dev.servers.script({
+      host: 'web',
+      path: '/m/classroom/auth/list',
+      reply: { body: { code: 0, data: { auth: { courseConf: false } } } },
+    });
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/data/classroom/main',
+      reply: { body: { code: 5001, msg: '统计服务繁忙' } },
+    });
+    await openDashboard();
+    expect(screen.queryByRole('button', { name: '课程管理' })).toBeNull();
+    expect(tile('课程优惠券')).toBeTruthy();
+    expect(screen.getAllByText('统计服务繁忙').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('0')).toHaveLength(3);
+  });
+
+  it('course management and the coupon tile both report the course-management event', async () => {
+    await openDashboard();
+    await fireEvent.press(tile('课程优惠券'));
+    expect(await screen.findByText('课程管理中，可对课程设置优惠券')).toBeTruthy();
+    expect(screen.getByTestId('tutorial-loading')).toBeTruthy();
+    await navigate(() => sceneNav.jump('_classCenter'));
+    await fireEvent.press(tile('课程管理'));
+    await idle();
+    expect(sceneNav.currentScene()).toBe('myCourse');
+    await until(() => expect(clicksOf(EVENT_IDS.MY_COURSE_CLICK)).toHaveLength(2));
+  });
+
+  it('the tutorial video hides its spinner once loaded, and a failed load says so', async () => {
+    await openDashboard();
+    await fireEvent.press(tile('课程优惠券'));
+    const video = await screen.findByTestId('coupon-tutorial-video');
+    await fireEvent(video, 'load', { duration: 3 });
+    expect(screen.queryByTestId('tutorial-loading')).toBeNull();
+    await fireEvent(video, 'error', { error: { code: -1 } });
+    expect(screen.getByText('视频加载失败')).toBeTruthy();
+  });
+
+  it.each([
+    ['equal to', 10240, true],
+    ['one under', 10239, false],
+  ])('a disk with used %s total (%i)', async (_name, used, full) => {
+    teacherState().disk = { usedCapacity: used, totalCapacity: 10240 };
+    await openDashboard();
+    await fireEvent.press(tile('创建系列课'));
+    await idle();
+    if (full) {
+      expect(screen.getByText(/你的磁盘空间已满/)).toBeTruthy();
+      // The alert is drawn above the footer's button of the same text.
+      await fireEvent.press(screen.getAllByText('复制链接').at(-1)!);
+      expect(clipboardHost.writes.at(-1)).toBe(`${env.PROXYENV}/pcweb`);
+      expect(screen.getByText('复制成功')).toBeTruthy();
+      expect(sceneNav.currentScene()).toBe('_classCenter');
+    } else {
+      expect(sceneNav.currentScene()).toBe('liveAndSeriesCourse');
+      expect(focusedParams()).toMatchObject({ pageType: 2 });
+    }
+  });
+
+  it('a failed disk check stays on the dashboard; no reply opens the course form', async () => {
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/course/disk/info',
+      reply: { body: { code: 5002, msg: '磁盘服务异常' } },
+    });
+    await openDashboard();
+    await fireEvent.press(tile('创建直播课'));
+    await idle();
+    expect(sceneNav.currentScene()).toBe('_classCenter');
+    dev.servers.script({ host: 'api', path: '/srv/course/disk/info', reply: 'drop' });
+    const before = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(before + 1000);
+    await fireEvent.press(tile('创建直播课'));
+    jest.restoreAllMocks();
+    await idle();
+    expect(sceneNav.currentScene()).toBe('liveAndSeriesCourse');
+    expect(focusedParams()).toMatchObject({ pageType: 1 });
+  });
+
+  it("the footer copies the public site's home address", async () => {
+    await openDashboard();
+    await fireEvent.press(screen.getByRole('button', { name: '复制链接' }));
+    expect(clipboardHost.writes.at(-1)).toBe(env.PUBLIC_SITE);
+    expect(screen.getByText('已复制')).toBeTruthy();
+  });
+
+  it('an offline school shows the bar, which opens the offline page', async () => {
+    dev.servers.accounts.findUser(10002)!.classroom!.classroomOffline = true;
+    await openDashboard();
+    const bar = await screen.findByText('您的网校已下线，请尽快联系Kavrel客服核实情况>');
+    await fireEvent.press(bar);
+    await idle();
+    expect(sceneNav.currentScene()).toBe('classroomOffline');
+  });
+});

@@ -1,0 +1,308 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { EVENT_IDS, analytics } from '../../../analytics';
+import { sceneNav } from '../../../app/navigation';
+import { images } from '../../../components/images';
+import { BottomSheet } from '../../../components/overlay';
+import { palette } from '../../../components/theme';
+import { toast } from '../../../components/toast';
+import { RoundAvatar } from '../../../components/widgets';
+import { clipboard } from '../../../native/clipboard';
+import { AppConstants } from '../../../services/AppConstants';
+import { CourseConstants } from '../../../services/CourseConstants';
+import { env } from '../../../services/env';
+import { isNoReply } from '../../../services/result';
+import { store, useAppDispatch, useAppSelector } from '../../../store';
+import { homeActions } from '../../../store/homeActions';
+import { selectHome } from '../../../store/homeSelectors';
+import { classroomApi } from '../services/classroomApi';
+import { courseManageApi, isDiskFull } from '../../course';
+import { siteDomain } from '../siteDomain';
+import {
+  CouponTutorial,
+  DashboardTile,
+  OpsGuideRow,
+  PcBackendFooterLine,
+  PillButton,
+  RightGlyph,
+  SchoolOfflineBar,
+  SectionCard,
+  ServiceQrCard,
+  TodayStats,
+  type DashboardEntry,
+} from './parts';
+
+const LOAD_FAILED = '网络请求错误，请稍后重试';
+
+export const COURSE_TILES: DashboardEntry[] = [
+  {
+    name: '课程管理',
+    imgUri: 'icon_course_manage',
+    key: 'course-manage',
+    page: 'myCourse',
+    tarvekKey: 'MY_COURSE_CLICK',
+  },
+  {
+    name: '创建直播课',
+    imgUri: 'icon_course_live',
+    key: 'course-live',
+    page: 'liveAndSeriesCourse',
+    tarvekKey: 'CREATE_LIVE_CLICK',
+  },
+  {
+    name: '创建系列课',
+    imgUri: 'icon_course_series',
+    key: 'course-series',
+    page: 'liveAndSeriesCourse',
+    tarvekKey: 'CREATE_SERIES_CLICK',
+  },
+];
+
+export const COUPON_TILE: DashboardEntry = {
+  name: '课程优惠券',
+  imgUri: 'icon_course_coupon',
+  key: 'course-coupon',
+  page: 'courseCoupon',
+  tarvekKey: 'MY_COURSE_CLICK',
+};
+
+const { AUTH_STATUS } = AppConstants;
+
+export function authText(authStatus: unknown, isInfoCompleted: unknown): string {
+  switch (authStatus) {
+    case AUTH_STATUS.UNAUTHORIZED:
+      return '未认证';
+    case AUTH_STATUS.WAITING:
+      return '认证中...';
+    case AUTH_STATUS.AUTHORIZED:
+      return isInfoCompleted === true || isInfoCompleted === 1 ? '已认证' : '需补充材料';
+    case AUTH_STATUS.FAIL:
+    case AUTH_STATUS.REPEAL:
+      return '认证失败';
+    default:
+      return '';
+  }
+}
+
+function loadFailed(error: unknown): void {
+  const message = error instanceof Error && error.message ? error.message : LOAD_FAILED;
+  toast.error(message, 'center');
+}
+
+function TeacherHeader() {
+  const home = useAppSelector(selectHome);
+  const classroom = home.classroom || {};
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="网校资料"
+      style={styles.header}
+      onPress={() => sceneNav.push('h5webview', { uri: `${env.PROXYENV}/mweb/teacher/modify/` })}
+    >
+      <RoundAvatar source={{ uri: classroom.headUrl || undefined }} />
+      <View style={styles.headerText}>
+        <Text style={styles.schoolName}>{classroom.name ?? ''}</Text>
+        <View style={styles.authPill}>
+          <Image
+            source={
+              home.authStatus === AUTH_STATUS.AUTHORIZED ? images.icon_auth : images.icon_noauth
+            }
+            style={styles.authIcon}
+          />
+          <Text style={styles.authText}>{authText(home.authStatus, home.isInfoCompleted)}</Text>
+        </View>
+      </View>
+      <RightGlyph />
+    </TouchableOpacity>
+  );
+}
+
+async function openTile(entry: DashboardEntry): Promise<void> {
+  analytics.click(EVENT_IDS[entry.tarvekKey]);
+  if (entry.page === 'courseCoupon') {
+    toast.popup(<CouponTutorial />);
+    return;
+  }
+  if (entry.page === 'myCourse') {
+    sceneNav.push('myCourse');
+    return;
+  }
+  const [disk, error] = await courseManageApi.getDiskInfo();
+  if (error !== null && !isNoReply(error)) {
+    loadFailed(error);
+    return;
+  }
+  if (disk && isDiskFull(disk)) {
+    toast.alert(
+      '你的磁盘空间已满，暂时无法创建课程，如需创建课程，请到电脑端网页后台购买套餐或清理资料库已有文件',
+      `电脑端网页后台地址：${siteDomain()}`,
+      [
+        { text: '取消', style: 'cancel', customStyle: { color: palette.THR_COLOR } },
+        {
+          text: '复制链接',
+          customStyle: { color: palette.PRIMARY_COLOR },
+          onPress: () => {
+            clipboard.setString(`${env.PROXYENV}/pcweb`);
+            toast.info('复制成功', 'center');
+          },
+        },
+      ],
+      { color: palette.THR_COLOR },
+    );
+    return;
+  }
+  const { CREATE_SINGLE, CREATE_SERIES } = CourseConstants.COURSE_PAGE_MODE;
+  sceneNav.push('liveAndSeriesCourse', {
+    pageType: entry.name === '创建系列课' ? CREATE_SERIES : CREATE_SINGLE,
+  });
+}
+
+const gradient = `linear-gradient(180deg, ${palette.PRIMARY_COLOR} 0%, ${palette.redSoft} 60%, ${palette.GRAY_BG_COLOR} 100%)`;
+const gradientStyle =
+  Platform.OS === 'web'
+    ? ({ backgroundImage: gradient } as object)
+    : ({ experimental_backgroundImage: gradient } as object);
+
+/** The teacher's dashboard ("管理后台"). */
+export function ClassCenterScreen() {
+  const dispatch = useAppDispatch();
+  const home = useAppSelector(selectHome);
+  const offline = Boolean(home.classroom && home.classroom.classroomOffline);
+  const [figures, setFigures] = useState({ followCurrent: 0, enrollCurrent: 0, orderTotal: 0 });
+  const [courseConf, setCourseConf] = useState(false);
+  const [qrOpen, setQrOpen] = useState(false);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    (async () => {
+      const [summary, error] = await classroomApi.getSummary();
+      if (summary === null) {
+        if (!isNoReply(error)) {
+          loadFailed(error);
+        }
+        return;
+      }
+      if (live.current) {
+        setFigures(summary);
+      }
+    })();
+    dispatch(homeActions.getUserInfo());
+    analytics.click(EVENT_IDS.TEACHER_MAIN_VIEW);
+    (async () => {
+      const classroom = store.getState().home.classroom;
+      const [auth, error] = await classroomApi.getAuth({
+        classroomId: classroom ? classroom.classId : undefined,
+      });
+      if (auth === null) {
+        if (!isNoReply(error)) {
+          loadFailed(error);
+        }
+        return;
+      }
+      if (live.current) {
+        setCourseConf(auth.auth.courseConf);
+      }
+    })();
+    return () => {
+      live.current = false;
+    };
+  }, [dispatch]);
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical={false}
+        bounces={false}
+      >
+        <View style={[styles.gradient, gradientStyle]} />
+        <TeacherHeader />
+        <TodayStats {...figures} />
+        {courseConf ? (
+          <SectionCard style={styles.courseCard}>
+            <View style={styles.tiles}>
+              {COURSE_TILES.map(entry => (
+                <DashboardTile key={entry.key} entry={entry} onPress={openTile} />
+              ))}
+            </View>
+          </SectionCard>
+        ) : null}
+        <SectionCard title="营销推广" style={courseConf ? null : styles.marketingLow}>
+          <View style={styles.tiles}>
+            <DashboardTile entry={COUPON_TILE} type={COUPON_TILE.key} onPress={openTile} />
+            <View style={styles.emptyTile} />
+          </View>
+        </SectionCard>
+        <SectionCard>
+          <OpsGuideRow
+            onPress={() => {
+              setQrOpen(open => !open);
+              analytics.click(EVENT_IDS.ADD_TEACHER_CLICK);
+            }}
+          />
+        </SectionCard>
+        <View style={styles.footer}>
+          <Text style={styles.footerLine}>更多功能请到电脑端网页后台体验</Text>
+          <PcBackendFooterLine domain={siteDomain()} />
+          <PillButton
+            onPress={() => {
+              clipboard.setString(env.PUBLIC_SITE);
+              toast.info('已复制', 'center');
+            }}
+          >
+            复制链接
+          </PillButton>
+        </View>
+      </ScrollView>
+      <BottomSheet visible={qrOpen} onClose={() => setQrOpen(false)} sheetStyle={styles.qrSheet}>
+        <ServiceQrCard />
+      </BottomSheet>
+      <SchoolOfflineBar show={offline} onPress={() => sceneNav.push('classroomOffline')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
+  content: { padding: 15, paddingBottom: 70 },
+  gradient: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 270,
+    backgroundColor: palette.PRIMARY_COLOR,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  headerText: { flex: 1, marginLeft: 12 },
+  schoolName: { fontSize: 16, color: palette.LIGHT_COLOR },
+  authPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    paddingHorizontal: 8,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: palette.shade,
+  },
+  authIcon: { width: 12, height: 12, marginRight: 4 },
+  authText: { fontSize: 11, color: palette.LIGHT_COLOR },
+  courseCard: { marginTop: 24 },
+  marketingLow: { marginTop: 90 },
+  tiles: { flexDirection: 'row', justifyContent: 'space-around' },
+  emptyTile: { width: 72, height: 48 },
+  footer: { marginTop: 10, alignItems: 'center' },
+  footerLine: { fontSize: 12, color: palette.THR_COLOR },
+  qrSheet: { backgroundColor: palette.TRANSPARENT },
+});

@@ -1,0 +1,312 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { devHost } from '../../../../dev/host';
+import type { TeacherState } from '../../../../dev/servers/teacher';
+import { withDevServers } from '../../../../test/devServers';
+import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { doublePressAndWait, idle, shiftedClock, until } from '../../../../test/waits';
+import { EVENT_IDS } from '../../../analytics';
+import type { PickOutcome } from '../../../native/imagePicker';
+import { store } from '../../../store';
+import { clearCountryListCache } from '../form';
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+const picked = (fields: Partial<{ type: string; fileSize: number }> = {}): PickOutcome => ({
+  kind: 'picked',
+  image: {
+    uri: 'file:///photo.png',
+    type: 'image/png',
+    fileName: 'photo.png',
+    fileSize: PNG.length,
+    ...fields,
+  },
+});
+
+const mockPick = jest.fn<Promise<PickOutcome>, []>();
+jest.mock('../../../native/imagePicker', () => ({
+  imagePicker: { takePhoto: () => mockPick(), pickPhoto: () => mockPick() },
+}));
+jest.mock('../../../native/filePart', () => ({
+  filePart: async (file: { name: string; type: string }) =>
+    new File(
+      [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])],
+      file.name,
+      {
+        type: file.type,
+      },
+    ),
+}));
+
+const dev = withDevServers();
+const teacherState = () => dev.servers.stateOf<TeacherState>('teacher');
+const clickOf = (eventId: string) =>
+  dev.servers.tracking.beacons.find(b => b.fields.event_id === eventId);
+const button = (name: string) => screen.getByRole('button', { name });
+
+beforeEach(() => {
+  mockPick.mockReset();
+  mockPick.mockResolvedValue(picked());
+  clearCountryListCache();
+});
+
+async function openWizard() {
+  await startApp({ user: 'student', status: 'student' });
+  await idle();
+  await navigate(() => sceneNav.push('createSchool'));
+  await idle();
+}
+
+async function scrollAgreement(offset: number, content = 3000, visible = 600) {
+  await fireEvent.scroll(screen.getByTestId('agreement-scroll'), {
+    nativeEvent: {
+      layoutMeasurement: { height: visible, width: 375 },
+      contentOffset: { y: offset, x: 0 },
+      contentSize: { height: content, width: 375 },
+    },
+  });
+}
+
+async function toForm() {
+  await openWizard();
+  await scrollAgreement(3000 - 600 - 17);
+  await fireEvent.press(screen.getByRole('checkbox'));
+  await fireEvent.press(button('下一步'));
+  await idle();
+}
+
+async function type(placeholder: string, value: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
+}
+
+async function upload(side: '人像面' | '国徽面') {
+  await fireEvent.press(button(`上传身份证${side}`));
+  await fireEvent.press(await screen.findByText('从手机相册选择'));
+  await idle();
+}
+
+async function fillForm() {
+  await type('贵司/团队在Kavrel平台的业务联系人', '张三');
+  await type('请输入身份证号', '11010119900101123x');
+  await upload('人像面');
+  await upload('国徽面');
+  await type('建议使用品牌名称或者用户便于理解的名称', '张三的书法课堂');
+  await fireEvent.press(screen.getByText('请选择主营类目'));
+  await fireEvent.press(await screen.findByText('语言学习'));
+  await fireEvent.press(screen.getByText('确定'));
+  await type('请输入手机号', '13800000001');
+  await fireEvent.press(button('获取验证码'));
+  await idle();
+  await type('请输入验证码', '2468');
+}
+
+describe('agreement step', () => {
+  it('enables the box only once scrolled to within 17 points of the end, and keeps it so', async () => {
+    await openWizard();
+    expect(screen.getByText('《Kavrel课程发布者合作协议》')).toBeTruthy();
+    const box = screen.getByRole('checkbox');
+    await scrollAgreement(3000 - 600 - 18);
+    expect(box.props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(screen.getByText('我已阅读并同意此协议'));
+    expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: false });
+
+    await scrollAgreement(3000 - 600 - 17);
+    await scrollAgreement(0);
+    expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
+    await fireEvent.press(screen.getByText('我已阅读并同意此协议'));
+    expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: true });
+    await fireEvent.press(screen.getByText('我已阅读并同意此协议'));
+    expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: false });
+  });
+
+  it('says nothing for three unticked presses, then asks on every later one', async () => {
+    await openWizard();
+    for (let press = 1; press <= 3; press += 1) {
+      await fireEvent.press(button('下一步'));
+    }
+    expect(screen.queryByText('请先阅读并勾选同意上述协议')).toBeNull();
+    await fireEvent.press(button('下一步'));
+    expect(screen.getByText('请先阅读并勾选同意上述协议')).toBeTruthy();
+    expect(screen.getByText('《Kavrel课程发布者合作协议》')).toBeTruthy();
+  });
+});
+
+describe('apply form', () => {
+  it('signs a learner up: the school reaches the store, then the dashboard as a teacher', async () => {
+    await toForm();
+    expect(screen.getByText('入驻资料完善')).toBeTruthy();
+    await fillForm();
+    expect(screen.getByText('重发60s')).toBeTruthy();
+    await fireEvent.press(button('下一步'));
+    await until(() => expect(screen.getByText('提交成功')).toBeTruthy());
+    await idle();
+
+    const [application] = teacherState().applications;
+    expect(application).toMatchObject({
+      bizName: 'kv-app',
+      realName: '张三',
+      idcard: '11010119900101123X',
+      countryCode: '+86',
+      mobile: '13800000001',
+      msgCode: '2468',
+      subjectId: '2',
+    });
+    expect(application).not.toHaveProperty('identityType');
+    expect([...teacherState().photos.values()].map(p => p.imgType)).toEqual(['1', '2']);
+    const classroom = store.getState().home.classroom;
+    expect(classroom && classroom.name).toBe('张三的书法课堂');
+    expect(store.getState().common.status).toBe('student');
+    await until(() =>
+      expect(clickOf(EVENT_IDS.REGISTER_SUCCESS_VIEW)?.fields).toMatchObject({
+        biz_name: 'kv-app',
+        channel_name: 'app',
+      }),
+    );
+    expect(clickOf(EVENT_IDS.CREATE_SCHOOL_CLICK)).toBeDefined();
+
+    await fireEvent.press(button('进入管理后台'));
+    await idle();
+    expect(store.getState().common.status).toBe('teacher');
+    expect(sceneNav.currentScene()).toBe('_classCenter');
+  });
+
+  it('shows the rules under their items and sends nothing', async () => {
+    await toForm();
+    await type('建议使用品牌名称或者用户便于理解的名称', 'Kavrel书法');
+    await fireEvent.press(button('下一步'));
+    await idle();
+    for (const message of [
+      '请输入姓名',
+      '请输入有效的身份证号',
+      '请上传身份证人像面',
+      '请上传身份证国徽面',
+      '网校名称不能包含“Kavrel”',
+      '请选择主营类目',
+      '请输入手机号',
+      '请输入验证码',
+    ]) {
+      expect(screen.getAllByText(message).length).toBeGreaterThan(0);
+    }
+    // The subject's placeholder and its message.
+    expect(screen.getAllByText('请选择主营类目')).toHaveLength(2);
+    expect(teacherState().applications).toHaveLength(0);
+  });
+
+  it('a wrong code keeps every value and the uploaded photos; a second press sends once', async () => {
+    await toForm();
+    await fillForm();
+    await type('请输入验证码', '0000');
+    await doublePressAndWait(button('下一步'));
+    await idle();
+    expect(teacherState().applications).toHaveLength(1);
+    expect(await screen.findByText('验证码错误')).toBeTruthy();
+    await fireEvent.press(screen.getByText('确定'));
+    expect(screen.getByDisplayValue('张三')).toBeTruthy();
+    expect(screen.getByDisplayValue('张三的书法课堂')).toBeTruthy();
+    await type('请输入验证码', '2468');
+    await fireEvent.press(button('下一步'));
+    await until(() => expect(screen.getByText('提交成功')).toBeTruthy());
+    expect(teacherState().photos.size).toBe(2);
+  });
+
+  it('a 401 mid-way asks to sign in again and keeps what was typed', async () => {
+    await toForm();
+    await fillForm();
+    dev.servers.script({
+      host: 'api',
+      path: '/course/classroom/create/v2',
+      reply: { body: { code: 401, msg: '登录已失效' } },
+    });
+    await fireEvent.press(button('下一步'));
+    await idle();
+    expect(await screen.findByText('登录超时，点击确定重新登录')).toBeTruthy();
+    await fireEvent.press(screen.getByText('确定'));
+    await idle();
+    expect(devHost.callsOf('KVLoginModule', 'signIn').length).toBeGreaterThan(0);
+    expect(sceneNav.currentScene()).toBe('createSchool');
+    expect(screen.getByDisplayValue('张三的书法课堂')).toBeTruthy();
+  });
+});
+
+describe('ID-card photo', () => {
+  it.each([
+    ['one byte over 5 MB', picked({ fileSize: 5 * 1024 * 1024 + 1 }), '图片超出5M'],
+    ['a GIF', picked({ type: 'image/gif' }), '不支持该类型图片'],
+    ['a HEIC picture', picked({ type: 'image/heic' }), '不支持该类型图片'],
+  ])('refuses %s without uploading', async (_name, outcome, message) => {
+    await toForm();
+    mockPick.mockResolvedValue(outcome);
+    await upload('人像面');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(dev.received.some(r => r.path === '/m/authen/uploadORCImage')).toBe(false);
+  });
+
+  it('accepts exactly 5 MB', async () => {
+    await toForm();
+    mockPick.mockResolvedValue(picked({ fileSize: 5 * 1024 * 1024 }));
+    await upload('人像面');
+    await until(() => expect(teacherState().photos.size).toBe(1));
+  });
+
+  it.each([
+    ['code 0 with a message', { code: 0, msg: '识别失败' }, '识别失败'],
+    ['code 0 without one', { code: 0 }, '上传失败, 请重新上传'],
+    ['code 401', { code: 401, msg: 'x' }, '上传失败，请登录后重新上传'],
+    ['a refusal', { code: 1001, msg: '不支持该类型图片' }, '不支持该类型图片'],
+  ])(
+    'an upload reply of %s leaves the item failing with its text',
+    async (_name, body, message) => {
+      await toForm();
+      dev.servers.script({ host: 'web', path: '/m/authen/uploadORCImage', reply: { body } });
+      await upload('人像面');
+      await fireEvent.press(button('下一步'));
+      await idle();
+      expect(screen.getAllByText(message).length).toBeGreaterThan(0);
+      if (body.code === 401) {
+        expect(screen.getByText('登录超时，请登录后重新上传')).toBeTruthy();
+      }
+    },
+  );
+});
+
+describe('SMS code', () => {
+  it('stays disabled without a number, and opens again 60 s after a send', async () => {
+    await toForm();
+    expect(button('获取验证码').props.accessibilityState).toMatchObject({ disabled: true });
+    await type('请输入手机号', '13800000001');
+    const clock = shiftedClock();
+    try {
+      await fireEvent.press(button('获取验证码'));
+      await idle();
+      expect(screen.getByText('验证码已下发')).toBeTruthy();
+      expect(screen.getByText('重发60s')).toBeTruthy();
+      clock.advance(55_000);
+      await until(() => expect(screen.getByText(/^重发[1-5]s$/)).toBeTruthy());
+      clock.advance(5_000);
+      await until(() => expect(screen.getByText('获取验证码')).toBeTruthy());
+    } finally {
+      clock.restore();
+    }
+  });
+
+  it('a second press while the code is being sent sends nothing', async () => {
+    await toForm();
+    await type('请输入手机号', '13800000001');
+    await doublePressAndWait(button('获取验证码'));
+    await idle();
+    expect(teacherState().smsSent).toHaveLength(1);
+  });
+
+  it('a failed send says why and leaves the button open', async () => {
+    await toForm();
+    await type('请输入手机号', '13800000001');
+    dev.servers.script({ host: 'api', path: '/course/classroom/sendSms/code', reply: 'drop' });
+    await fireEvent.press(button('获取验证码'));
+    await idle();
+    const dialog = await screen.findByText('确定');
+    expect(dialog).toBeTruthy();
+    expect(
+      within(screen.getByRole('button', { name: '获取验证码' })).getByText('获取验证码'),
+    ).toBeTruthy();
+  });
+});
