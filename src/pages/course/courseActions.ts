@@ -13,7 +13,8 @@ export const courseActions = {
     courseId?: number | string,
   ): ActionOf<typeof T.BUY_LOCK_COUPON> => ({
     type: T.BUY_LOCK_COUPON,
-    selectCoupon: selectCoupon && courseId !== undefined ? { ...selectCoupon, courseId } : selectCoupon,
+    selectCoupon:
+      selectCoupon && courseId !== undefined ? { ...selectCoupon, courseId } : selectCoupon,
   }),
   buyFreedCoupon: (): ActionOf<typeof T.BUY_FREED_COUPON> => ({
     type: T.BUY_FREED_COUPON,

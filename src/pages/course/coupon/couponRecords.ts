@@ -1,5 +1,5 @@
 import { env } from '../../../services/env';
-import { flag, listOf, maybeNum, num, raw, record, text, v } from '../../../services/decode';
+import { flag, listOf, maybeNum, num, record, text, v } from '../../../services/decode';
 
 export const couponConstants = {
   UNIVERSAL_DISCOUNT: 0,
@@ -29,7 +29,6 @@ export const couponRecordSchema = record({
   conditionAmountAll: maybeNum,
   useStatus: text,
   validity: flag,
-  courseId: raw,
 });
 export type CouponRecord = v.InferOutput<typeof couponRecordSchema>;
 
