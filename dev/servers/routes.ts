@@ -4,6 +4,7 @@ import { courseRoutes } from './courses';
 import { discoveryRoutes } from './discovery';
 import { gatewayRoutes } from './gateway';
 import { orderRoutes } from './orders';
+import { salesRoutes } from './sales';
 import { schoolRoutes } from './schools';
 import { searchRoutes } from './search';
 import { settingsRoutes } from './settings';
@@ -22,4 +23,5 @@ export const routeModules: AnyRouteModule[] = [
   discoveryRoutes,
   orderRoutes,
   courseRoutes,
+  salesRoutes,
 ];

@@ -30,6 +30,8 @@ import {
   MyCourseScreen,
   MyCourseSearchScreen,
 } from '../pages/learning/myCourse/MyCourseScreens';
+import { CourseInfoScreen } from '../pages/course/sales/CourseInfoScreen';
+import { CourseIntroScreen } from '../pages/course/sales/CourseIntroScreen';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
 /** Each scene's screen, drawn with that scene's own props. */
@@ -64,6 +66,9 @@ export const sceneScreens: SceneScreens = {
   mobileLogin: MobileLoginScreen,
   searchCourse: MyCourseSearchScreen,
   expiredCourse: ExpiredCoursesScreen,
+  courseInfo: CourseInfoScreen,
+  audioPlayer: CourseInfoScreen,
+  courseIntro: CourseIntroScreen,
 };
 
 export const tabScreens: TabScreens = {

@@ -15,7 +15,7 @@ export interface CarouselListProps {
 export const TURN_MS = 3000;
 
 /** A vertical ticker of group rows that loops, turning by itself when more than two groups run. */
-export const CarouselList = memo(function CarouselList({
+export const CarouselList = memo(function CarouselListView({
   groupCount,
   groupList,
   viewAll,

@@ -17,7 +17,7 @@ export function splitPrice(price: number | undefined): [string, string] {
   return [fixed.slice(0, dot), fixed.slice(dot)];
 }
 
-const BannerClock = memo(function BannerClock({
+const BannerClock = memo(function BannerClockView({
   endTime,
   onEnd,
 }: {
@@ -49,7 +49,7 @@ const BannerClock = memo(function BannerClock({
   );
 });
 
-export const GroupPriceBanner = memo(function GroupPriceBanner({
+export const GroupPriceBanner = memo(function GroupPriceBannerView({
   courseInfo,
 }: GroupPriceBannerProps) {
   const [ended, setEnded] = useState(false);

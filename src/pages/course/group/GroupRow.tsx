@@ -12,7 +12,7 @@ export interface GroupRowProps {
 
 export const GROUP_ROW_HEIGHT = 62;
 
-const RowClock = memo(function RowClock({ endTime }: { endTime: number | undefined }) {
+const RowClock = memo(function RowClockView({ endTime }: { endTime: number | undefined }) {
   const parts = useGroupCountdown(endTime);
   return (
     <Text style={styles.clock}>
@@ -21,7 +21,7 @@ const RowClock = memo(function RowClock({ endTime }: { endTime: number | undefin
   );
 });
 
-export const GroupRow = memo(function GroupRow({ group, pressFn }: GroupRowProps) {
+export const GroupRow = memo(function GroupRowView({ group, pressFn }: GroupRowProps) {
   return (
     <View style={styles.row}>
       <RoundAvatar source={{ uri: group.avatar }} style={styles.avatar} />

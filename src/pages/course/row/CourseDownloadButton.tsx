@@ -54,14 +54,12 @@ export function CourseDownloadButton({ courseId, downloadType }: CourseDownloadB
     const jobId = jobs.find(job => sameCourseId(job.course?.id, courseId))?.jobId;
     switch (downloadType) {
       case S.DEFAULT:
-        dispatch(withCellularConsent(() => void fetchAndAdd()));
+        dispatch(withCellularConsent(() => fetchAndAdd()));
         break;
       case S.STOPED:
       case S.ERROR:
         if (jobId) {
-          dispatch(
-            withCellularConsent(() => void dispatch(downloadActions.startDownloadJob(jobId))),
-          );
+          dispatch(withCellularConsent(() => dispatch(downloadActions.startDownloadJob(jobId))));
         }
         break;
       case S.DOWNLOADING:

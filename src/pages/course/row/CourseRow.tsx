@@ -36,7 +36,7 @@ function maskText(row: CourseRowData): string {
 const downloadable = (row: CourseRowData) =>
   row.courseMode === 1 && (row.courseType === 2 || (row.courseType === 1 && row.liveStatus === 4));
 
-export const CourseRow = memo(function CourseRow({
+export const CourseRow = memo(function CourseRowView({
   courseData: row,
   onPress,
   onDelete,

@@ -17,7 +17,7 @@ export interface CourseKey {
   courseName?: string;
 }
 
-export const CourseCover = memo(function CourseCover({
+export const CourseCover = memo(function CourseCoverView({
   course,
   overlay,
 }: {
@@ -91,7 +91,7 @@ export function CoursePrice({ course }: { course: CourseRecord }) {
   );
 }
 
-export const CourseHeader = memo(function CourseHeader({ course }: { course: CourseRecord }) {
+export const CourseHeader = memo(function CourseHeaderView({ course }: { course: CourseRecord }) {
   return (
     <View style={styles.header}>
       <CourseTitle course={course} />
@@ -124,7 +124,11 @@ export function validityText(course: CourseRecord): string | null {
   return `${days ?? 0}天内随时${verb}`;
 }
 
-export const CourseValidity = memo(function CourseValidity({ course }: { course: CourseRecord }) {
+export const CourseValidity = memo(function CourseValidityView({
+  course,
+}: {
+  course: CourseRecord;
+}) {
   const line = validityText(course);
   if (line === null) {
     return null;
@@ -144,7 +148,7 @@ export interface CourseTabBarHandle {
 export const CourseTabBar = forwardRef<
   CourseTabBarHandle,
   { courseKey: CourseKey; onPressCb: (index: number) => void }
->(function CourseTabBar({ courseKey, onPressCb }, ref) {
+>(function CourseTabBarView({ courseKey, onPressCb }, ref) {
   const [active, setActive] = useState(0);
   useImperativeHandle(ref, () => ({ setActiveIndex: setActive }), []);
   if (courseKey.courseMode === 1) {

@@ -48,16 +48,7 @@ export interface EnrollBarProps {
 type Kind = 'group' | null;
 
 export function EnrollBar(props: EnrollBarProps) {
-  const {
-    courseKey,
-    userId,
-    course,
-    classInfo,
-    collectInfo,
-    changeCollectStatus,
-    jumpToPay,
-    goCourseDetail,
-  } = props;
+  const { courseKey, course, classInfo, collectInfo, goCourseDetail } = props;
   const dispatch = useAppDispatch();
   const isSuperManager = useAppSelector(state => state.home.isSuperManager === true);
   const simulateClickToPay = useAppSelector(state => state.course.simulateClickToPay);
@@ -161,7 +152,7 @@ export function EnrollBar(props: EnrollBarProps) {
       if (purchase.action === 'pay') {
         latest.current.jumpToPay(purchase.target.isGroupBuy);
       } else {
-        void enrollFree(purchase.target);
+        enrollFree(purchase.target);
       }
     },
     [enrollFree],
@@ -222,7 +213,7 @@ export function EnrollBar(props: EnrollBarProps) {
           dispatch(courseActions.goGroupPage(true));
           return;
         case 'signIn':
-          void loginBridge.signIn();
+          loginBridge.signIn();
           return;
         default:
           break;
@@ -247,7 +238,12 @@ export function EnrollBar(props: EnrollBarProps) {
     }
     dispatch(courseActions.cancelGoPay());
   }, [simulateClickToPay, pressEnroll, dispatch]);
-  useEffect(() => () => void dispatch(courseActions.cancelGoPay()), [dispatch]);
+  useEffect(
+    () => () => {
+      dispatch(courseActions.cancelGoPay());
+    },
+    [dispatch],
+  );
 
   const closeForm = useCallback(() => {
     analytics.click(EVENT_IDS.CLOSE_INFO_MODAL, { biz_name: 'kv-app' });

@@ -51,7 +51,7 @@ export function purchaseNotes(courseMode: number): string[] {
   ];
 }
 
-export const Introduction = memo(function Introduction({
+export const Introduction = memo(function IntroductionView({
   courseIntro,
   courseMode = 1,
   price = 0,

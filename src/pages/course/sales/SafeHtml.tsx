@@ -9,7 +9,7 @@ const IGNORED_TAGS = ['script', 'iframe', 'object', 'embed', 'form', 'input', 'b
 export const isWebLink = (href: string) => /^https?:\/\//i.test(href.trim());
 
 /** Server HTML as text and pictures; links open only when they are http(s). */
-export const SafeHtml = memo(function SafeHtml({ html }: { html: string }) {
+export const SafeHtml = memo(function SafeHtmlView({ html }: { html: string }) {
   const { width } = useWindowDimensions();
   return (
     <RenderHtml
