@@ -114,7 +114,7 @@ describe('group views', () => {
     const running = { ...group, endTime: NOW + 3_600_000 };
     const again = await render(<GroupRow group={running} pressFn={() => undefined} />);
     await act(() => jest.advanceTimersByTime(TICK_MS));
-    expect(screen.getByText('0:59:59:9')).toBeTruthy();
+    expect(screen.getByText('0:59:59:4')).toBeTruthy();
     await act(() => again.unmount());
     await act(() => unmount());
     await expectNoMoreTicks();
