@@ -115,13 +115,16 @@ export function validityText(course: CourseRecord): string | null {
   }
   const verb = course.courseType === 3 ? '听' : '观看';
   const days = course.effectiveDay;
+  if (!days) {
+    return null;
+  }
   if (days === 730) {
     return `2年内随时${verb}`;
   }
   if (days === 1095) {
     return `3年内随时${verb}`;
   }
-  return `${days ?? 0}天内随时${verb}`;
+  return `${days}天内随时${verb}`;
 }
 
 export const CourseValidity = memo(function CourseValidityView({

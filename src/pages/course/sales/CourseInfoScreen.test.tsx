@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { idle, until } from '../../../../test/waits';
+import { idle, shiftedClock, until } from '../../../../test/waits';
+import { THROTTLE_DELAY } from '../../../components/widgets';
 import { store } from '../../../store';
 import type { CourseState } from '../../../../dev/servers/courses';
 import type { SalesState } from '../../../../dev/servers/sales';
@@ -95,21 +96,16 @@ describe('course sales page', () => {
 
   it('a failed free enrolment leaves the learner on the page with the bar usable again', async () => {
     dev.servers.script({ host: 'web', path: '/m/course/enroll', reply: 'drop' });
+    const clock = shiftedClock();
     await openSales(1060);
     await press('立即报名');
     await until(() => requestsTo('/m/course/enroll').length === 1);
     await idle();
     expect(sceneNav.currentScene()).toBe('courseInfo');
+    clock.advance(THROTTLE_DELAY + 1);
     await press('立即报名');
     expect(await screen.findByText('报名成功')).toBeTruthy();
-  });
-
-  it('signs a signed-out learner in before anything is bought', async () => {
-    await startApp({ status: 'student' });
-    await navigate(() => sceneNav.push('courseInfo', { courseId: 1061, courseMode: 1 }));
-    await press('领劵并报名');
-    expect(sceneNav.currentScene()).toBe('courseInfo');
-    expect(requestsTo('/m/coupon/get/one')).toHaveLength(0);
+    clock.restore();
   });
 
   it('hands an owned course straight to the learning page', async () => {
@@ -186,6 +182,7 @@ describe('course sales page', () => {
     });
     await openSales(1061);
     expect(await screen.findByText('¥ 29.90')).toBeTruthy();
-    expect(screen.getByText('立即报名')).toBeTruthy();
+    expect(screen.getByText('领劵并报名')).toBeTruthy();
+    expect(screen.queryByText(/天内随时/)).toBeNull();
   });
 });

@@ -204,6 +204,7 @@ describe('validity line', () => {
       '30天内随时观看',
     ],
     [{ price: 0, effectiveDay: 730 }, null],
+    [{ price: 9, courseType: 2 }, null],
   ])('%j reads %s', (fields, expected) => {
     expect(validityText(course(fields))).toBe(expected);
   });
