@@ -67,6 +67,7 @@ const EMPTY_COLLECT: CollectInfo = { isCollect: false, config: [], collectScene:
 export function CourseInfoScreen(props: SceneProps<'courseInfo'> | SceneProps<'audioPlayer'>) {
   const navigation: SceneBar = props.navigation;
   const params: CourseSceneParams | undefined = props.route.params;
+  const defaultTitle = props.route.name === 'audioPlayer' ? '音频详情' : '课程详情';
   const courseKey = useMemo(() => courseKeyOf(params), [params]);
   const refresh = params?.refresh;
   const dispatch = useAppDispatch();
@@ -186,7 +187,7 @@ export function CourseInfoScreen(props: SceneProps<'courseInfo'> | SceneProps<'a
     live.current = true;
     const generation = { current: true };
     current.current = generation;
-    navigation.setOptions({ title: courseKey.courseName || '课程详情' });
+    navigation.setOptions({ title: courseKey.courseName || defaultTitle });
     analytics.view(
       courseKey.courseMode === 1 ? EVENT_IDS.SINGLE_INFO_VIEW : EVENT_IDS.SERIES_INFO_VIEW,
       {
