@@ -130,6 +130,19 @@ describe('course sales page', () => {
     });
   });
 
+  it('a new refresh reloads the page and the groups from their first page', async () => {
+    dev.servers.script({ host: 'web', path: '/m/groupbuy/listUncomplete', reply: 'drop' });
+    await openSales(1062);
+    await navigate(() => sceneNav.jump('courseInfo', { refresh: 0.5 }));
+    await idle();
+    expect(await screen.findByText('7人在拼团')).toBeTruthy();
+    const pages = requestsTo('/m/groupbuy/listUncomplete').map(r => r.query.pageNum);
+    // The dropped first page did not stop the reload, and no page after the first was asked for.
+    expect(pages.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(pages)).toEqual(new Set(['1']));
+    expect(requestsTo('/m/course/info')).toHaveLength(2);
+  });
+
   it('the group half of a free group starts a group and opens its page', async () => {
     await openSales(1063);
     await press('2人拼团');
