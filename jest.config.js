@@ -5,6 +5,6 @@ module.exports = {
   testTimeout: 60_000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/build/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-cookies|@react-native-vector-icons|@react-navigation|react-redux|redux|redux-thunk|@sentry|@code-push-next|react-native-.*|modern-tar|@shopify/flash-list)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-cookies|@react-native-vector-icons|@react-navigation|react-redux|redux|redux-thunk|@sentry|@code-push-next|react-native-.*|modern-tar|@shopify/flash-list|@native-html|stringify-entities|character-entities.*|character-reference-invalid|decode-named-character-reference|htmlparser2|domhandler|domutils|dom-serializer|entities)/)',
   ],
 };

@@ -5,5 +5,9 @@ module.exports = {
   ...base,
   rootDir: '..',
   testPathIgnorePatterns: ['/node_modules/'],
-  testMatch: ['<rootDir>/bench/renderCount.bench.tsx', '<rootDir>/bench/courseTab.bench.tsx'],
+  testMatch: [
+    '<rootDir>/bench/renderCount.bench.tsx',
+    '<rootDir>/bench/courseTab.bench.tsx',
+    '<rootDir>/bench/salesCountdown.bench.tsx',
+  ],
 };

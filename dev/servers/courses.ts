@@ -83,6 +83,11 @@ function courseRecord(state: CourseState, course: DevCourse) {
   }
   const seriesId = course.seriesId;
   const series = seriesId ? find(state, seriesId) : undefined;
+  const group = course.groupInfo as { endsInMs?: number } | undefined;
+  if (group && typeof group === 'object') {
+    const { endsInMs, ...info } = group;
+    rest.groupInfo = { ...info, endTime: Date.now() + (endsInMs ?? 0) };
+  }
   return {
     ...rest,
     havePermission: course.havePermission || state.enrolled.has(course.id),

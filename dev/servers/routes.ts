@@ -4,6 +4,7 @@ import { courseRoutes } from './courses';
 import { discoveryRoutes } from './discovery';
 import { gatewayRoutes } from './gateway';
 import { orderRoutes } from './orders';
+import { salesRoutes } from './sales';
 import { schoolRoutes } from './schools';
 import { searchRoutes } from './search';
 import { settingsRoutes } from './settings';
@@ -24,4 +25,5 @@ export const routeModules: AnyRouteModule[] = [
   orderRoutes,
   courseRoutes,
   teacherRoutes,
+  salesRoutes,
 ];

@@ -37,6 +37,8 @@ import {
   CreateSchoolWizard,
   RegisterSuccessScreen,
 } from '../pages/teacher';
+import { CourseInfoScreen } from '../pages/course/sales/CourseInfoScreen';
+import { CourseIntroScreen } from '../pages/course/sales/CourseIntroScreen';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
 /** Each scene's screen, drawn with that scene's own props. */
@@ -76,6 +78,9 @@ export const sceneScreens: SceneScreens = {
   registerSuccess: RegisterSuccessScreen,
   classroomOffline: ClassroomOfflineScreen,
   classCenter: ClassCenterScreen,
+  courseInfo: CourseInfoScreen,
+  audioPlayer: CourseInfoScreen,
+  courseIntro: CourseIntroScreen,
 };
 
 export const tabScreens: TabScreens = {

@@ -136,6 +136,15 @@ export const sceneScreens: SceneScreens = {
   registerSuccess: deferred(() => import('../pages/teacher').then(m => m.RegisterSuccessScreen)),
   classroomOffline: deferred(() => import('../pages/teacher').then(m => m.ClassroomOfflineScreen)),
   classCenter: deferred(() => import('../pages/teacher').then(m => m.ClassCenterScreen)),
+  courseInfo: deferred(() =>
+    import('../pages/course/sales/CourseInfoScreen').then(m => m.CourseInfoScreen),
+  ),
+  audioPlayer: deferred(() =>
+    import('../pages/course/sales/CourseInfoScreen').then(m => m.CourseInfoScreen),
+  ),
+  courseIntro: deferred(() =>
+    import('../pages/course/sales/CourseIntroScreen').then(m => m.CourseIntroScreen),
+  ),
 };
 
 export const tabScreens: TabScreens = {

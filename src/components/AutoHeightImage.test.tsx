@@ -26,7 +26,6 @@ function answerSizes(reply: SizeReply) {
   }) as typeof Image.getSize);
 }
 
-
 function shownImage() {
   const image = screen.getByTestId('auto-height-image');
   return { uri: image.props.source.uri as string, style: StyleSheet.flatten(image.props.style) };

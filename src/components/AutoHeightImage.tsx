@@ -25,6 +25,15 @@ const WEB_VIEW_MIN_HEIGHT = 1000;
 const MEASURE_PROCESS = 'image/quality,q_30/blur,r_30,s_30';
 const PAGE_PROCESS = 'image/format,webp/quality,q_30/interlace,1';
 
+// The browser build has no InteractionManager: the measure then runs on the next turn.
+function afterInteractions(run: () => void): { cancel: () => void } {
+  if (InteractionManager?.runAfterInteractions) {
+    return InteractionManager.runAfterInteractions(run);
+  }
+  const timer = setTimeout(run, 0);
+  return { cancel: () => clearTimeout(timer) };
+}
+
 export interface AutoHeightImageProps {
   source: { uri?: string };
   /** Laid over the picture's own style. */
@@ -74,7 +83,7 @@ export function AutoHeightImage({ source, Imgstyle }: AutoHeightImageProps): Rea
     if (height !== INITIAL_HEIGHT) {
       return undefined;
     }
-    const task = InteractionManager.runAfterInteractions(() => {
+    const task = afterInteractions(() => {
       if (!uri || measuring.current) {
         return;
       }

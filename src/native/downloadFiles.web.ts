@@ -47,7 +47,13 @@ async function write(path: string, data: Blob | Uint8Array, append = false) {
   }
 }
 
-function fetchToFile({ url, headers, path, progressInterval, onProgress }: TransferRequest): Transfer {
+function fetchToFile({
+  url,
+  headers,
+  path,
+  progressInterval,
+  onProgress,
+}: TransferRequest): Transfer {
   const abort = new AbortController();
   let canceled = false;
   let timer: ReturnType<typeof setInterval> | undefined;

@@ -1,4 +1,15 @@
-import { decodeList, flag, listOf, maybeNum, maybeRecord, num, readerOf, record, text, v } from './decode';
+import {
+  decodeList,
+  flag,
+  listOf,
+  maybeNum,
+  maybeRecord,
+  num,
+  readerOf,
+  record,
+  text,
+  v,
+} from './decode';
 import { NoReply, settle } from './result';
 
 const school = record({ id: num(), name: text });

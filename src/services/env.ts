@@ -71,6 +71,14 @@ export interface Env {
   /** Pictures of the course-violation page: for the course's owner, for everybody else. */
   ILLEGAL_COURSE_OWNER_PIC: string;
   ILLEGAL_COURSE_OTHER_PIC: string;
+  /** Coupon ticket backgrounds on the image host: a course coupon, a school coupon. */
+  COUPON_BG_COURSE: string;
+  COUPON_BG_SCHOOL: string;
+  /** Background and icon of the sales page's coupon bar. */
+  COUPON_ENTRY_BG: string;
+  COUPON_ENTRY_ICON: string;
+  /** Background of the group-price banner. */
+  GROUP_BANNER_BG: string;
   /** The phone the browser preview plays where a feature exists per phone platform: "ios" or "android". */
   PREVIEW_PLATFORM: string;
 }
@@ -111,6 +119,11 @@ export function envForDevServers(origin: string) {
     UPGRADE_HEADER_PIC: base + p.image + '/images/banner-1.png',
     ILLEGAL_COURSE_OWNER_PIC: base + p.image + '/images/cover-1.png',
     ILLEGAL_COURSE_OTHER_PIC: base + p.image + '/images/cover-2.png',
+    COUPON_BG_COURSE: base + p.image + '/images/banner-1.png',
+    COUPON_BG_SCHOOL: base + p.image + '/images/banner-2.png',
+    COUPON_ENTRY_BG: base + p.image + '/images/banner-2.png',
+    COUPON_ENTRY_ICON: base + p.image + '/images/school-logo.png',
+    GROUP_BANNER_BG: base + p.image + '/images/banner-1.png',
     PUBLIC_SITE: base + p.site,
     CRASH_REPORT_HOST: base.replace(/^[a-z]+:\/\//i, '') + p.crash,
     CRASH_REPORT_SCHEME: base.startsWith('https:') ? 'https' : 'http',

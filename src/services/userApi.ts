@@ -57,7 +57,10 @@ const readStudentInfo = readerOf(studentInfoReplySchema);
 
 /** The user service of the mobile web host. */
 export const userApi = {
-  getUserInfo: (params: Params = {}, options: RequestOptions = {}): Promise<Result<UserInfoReply>> =>
+  getUserInfo: (
+    params: Params = {},
+    options: RequestOptions = {},
+  ): Promise<Result<UserInfoReply>> =>
     settle(apiClient.get(apiPaths.getUrl, params, options), readUserInfo),
   updateStudentInfo: (
     body: StudentProfileUpdate = {},
@@ -67,7 +70,8 @@ export const userApi = {
   selectRole: (
     body: { roleId: 0 | 1 } | Params = {},
     options: RequestOptions = {},
-  ): Promise<Result<unknown>> => settle(apiClient.post(apiPaths.selectRole, body, options), anyReply),
+  ): Promise<Result<unknown>> =>
+    settle(apiClient.post(apiPaths.selectRole, body, options), anyReply),
   getStudentInfo: (
     params: Params = {},
     options: RequestOptions = {},

@@ -4,7 +4,6 @@ import { commonActions } from './commonActions';
 import { createAppStore, rootReducer } from './index';
 import { until } from '../../test/waits';
 
-
 describe('store', () => {
   it('holds the ten slices in order with their defaults', () => {
     const state = createAppStore().getState();

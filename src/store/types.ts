@@ -83,6 +83,8 @@ export interface CouponRecord {
   conditionAmountAll?: number | string;
   useStatus?: string;
   validity?: boolean | number;
+  /** The course the coupon was locked for. */
+  courseId?: number | string;
 }
 
 export interface CouponState {

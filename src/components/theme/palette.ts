@@ -46,6 +46,7 @@ export const palette = {
   hairline: 'rgba(0,0,0,0.05)',
   hairlineDark: 'rgba(0,0,0,0.1)',
   frostedWhite: 'rgba(255,255,255,0.92)',
+  maskDark: 'rgba(0,0,0,0.6)',
 } as const;
 
 export type PaletteKey = keyof typeof palette;

@@ -7,9 +7,14 @@ export const courseActions = {
     type: T.SET_AUDIO_STATUS,
     isShow,
   }),
-  buyLockCoupon: (selectCoupon: CouponRecord | null): ActionOf<typeof T.BUY_LOCK_COUPON> => ({
+  /** Locks a coupon for the next purchase of `courseId` (none clears it). */
+  buyLockCoupon: (
+    selectCoupon: CouponRecord | null,
+    courseId?: number | string,
+  ): ActionOf<typeof T.BUY_LOCK_COUPON> => ({
     type: T.BUY_LOCK_COUPON,
-    selectCoupon,
+    selectCoupon:
+      selectCoupon && courseId !== undefined ? { ...selectCoupon, courseId } : selectCoupon,
   }),
   buyFreedCoupon: (): ActionOf<typeof T.BUY_FREED_COUPON> => ({
     type: T.BUY_FREED_COUPON,

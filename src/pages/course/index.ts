@@ -41,3 +41,23 @@ export {
   type CollectRule,
   type CollectSave,
 } from './collectForm';
+export { couponApi, type CouponQuery, type ReceiveReply } from './coupon/couponApi';
+export { couponConstants, bestCoupon, type CouponRecord } from './coupon/couponRecords';
+export { CouponTicket, type CouponTicketProps } from './coupon/CouponTicket';
+export { CouponPicker, type CouponPickerProps } from './coupon/CouponPicker';
+export { CouponEntryBar } from './coupon/CouponEntryBar';
+export { CourseDiscountOperate } from './coupon/CourseDiscountOperate';
+export { groupStatus, ATTEND_GROUP_STATUS } from './group/groupStatus';
+export { groupBuyApi } from './group/groupBuyApi';
+export { GroupCountdown, ENDED_PARTS, type CountdownParts } from './group/GroupCountdown';
+export { useGroupCountdown } from './group/useGroupCountdown';
+export {
+  groupInfoOf,
+  type GroupInfo,
+  type GroupInProgress,
+  type GroupEnrollRequest,
+} from './group/groupRecords';
+export { GroupRow } from './group/GroupRow';
+export { CourseStatusLine } from './row/CourseStatusLine';
+export { Introduction } from './sales/Introduction';
+export { introConstants } from './sales/introConstants';

@@ -21,6 +21,9 @@ const readList = listReaderOf(searchCourseSchema);
 export const searchApi = {
   /** One page of courses matching `query`, after the first `from` ones. */
   getSearchList(query: string, from: number): Promise<Result<SearchCourseRecord[]>> {
-    return settle(apiClient.post(env.NEW_PROXYENV + apiPaths.searchList, { query, from }), readList);
+    return settle(
+      apiClient.post(env.NEW_PROXYENV + apiPaths.searchList, { query, from }),
+      readList,
+    );
   },
 };

@@ -4,5 +4,6 @@ import { anyReply, settle, type Result } from '../../../services/result';
 
 export const accountApi = {
   /** Deletes the signed-in account. */
-  logout: (): Promise<Result<unknown>> => settle(apiClient.post(apiPaths.cancelAccount, {}), anyReply),
+  logout: (): Promise<Result<unknown>> =>
+    settle(apiClient.post(apiPaths.cancelAccount, {}), anyReply),
 };

@@ -1,0 +1,105 @@
+/// <reference lib="dom" />
+// Course sales in headless Chromium: free enrolment, the best coupon on the way to payment, a
+// lesson sold only in its series, and a group buy with its banner, countdown and groups.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import type { CourseState } from '../dev/servers/courses';
+import type { SalesState } from '../dev/servers/sales';
+import { screenshot, startPreview, type Preview } from './harness';
+import { currentScene, text, toStudentTabs, walkRoad } from './roads';
+
+const ROAD_TIMEOUT = 120_000;
+
+async function openSales(page: Page, courseId: number) {
+  await toStudentTabs(page);
+  await page.evaluate(
+    id => window.__kavrel?.sceneNav.push('courseInfo', { courseId: id, courseMode: 1 }),
+    courseId,
+  );
+}
+
+const sceneIs = (page: Page, scene: string) =>
+  page.waitForFunction(s => window.__kavrel?.sceneNav.currentScene() === s, scene);
+
+const sceneParams = (page: Page) =>
+  page.evaluate(() => window.__kavrel?.sceneNav.currentParams() as Record<string, unknown>);
+
+describe('browser preview: course sales', () => {
+  let preview: Preview;
+  before(async () => {
+    preview = await startPreview();
+  });
+  after(async () => {
+    await preview?.close();
+  });
+
+  it(
+    'a free course is enrolled from its sales page, then the learning page opens',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      walkRoad(preview, async ({ page }) => {
+        await openSales(page, 1060);
+        await text(page, '免费').waitFor();
+        await screenshot(page, 'sales-free-course');
+        await text(page, '立即报名').click();
+        await text(page, '报名成功').waitFor();
+        await sceneIs(page, 'courseDetail');
+        assert.deepEqual(await sceneParams(page), {
+          courseId: 1060,
+          courseMode: 1,
+          courseName: '免费课：时间管理',
+        });
+        assert.equal(preview.servers.stateOf<CourseState>('courses').enrolled.has(1060), true);
+      }),
+  );
+
+  it(
+    'a paid course receives its best coupon and moves on to payment',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      walkRoad(preview, async ({ page }) => {
+        await openSales(page, 1061);
+        await text(page, '2年内随时观看').waitFor();
+        await text(page, '课程简介').waitFor();
+        await screenshot(page, 'sales-paid-course');
+        assert.equal(await page.evaluate(() => (window as { bad?: unknown }).bad), undefined);
+        await text(page, '领劵并报名').click();
+        await sceneIs(page, 'payment');
+        const locked = await page.evaluate(
+          () => window.__kavrel?.store.getState().coupon.selectCoupon,
+        );
+        assert.deepEqual(locked, { key: 'c-1061-8a', amountAll: 8, courseId: 1061 });
+        assert.equal(preview.servers.stateOf<SalesState>('sales').received.has('c-1061-8a'), true);
+      }),
+  );
+
+  it(
+    'a course sold only in its series is bought through the series',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      walkRoad(preview, async ({ page }) => {
+        await openSales(page, 2104);
+        await text(page, '¥ 199.00').waitFor();
+        await text(page, '领劵并报名').click();
+        await sceneIs(page, 'payment');
+        const params = await sceneParams(page);
+        assert.equal(params.courseId, 2104);
+        assert.equal((params.course as { seriesCourse?: { id?: number } }).seriesCourse?.id, 2001);
+      }),
+  );
+
+  it('a group-buy course shows its banner, countdown and groups', { timeout: ROAD_TIMEOUT }, () =>
+    walkRoad(preview, async ({ page }) => {
+      await openSales(page, 1062);
+      await page.getByTestId('group-price-banner').waitFor();
+      await text(page, '距离结束仅剩:').waitFor();
+      await text(page, '7人在拼团').waitFor();
+      await text(page, '48').waitFor();
+      await screenshot(page, 'sales-group-buy');
+      await text(page, '查看更多').click();
+      await text(page, '拼团列表').waitFor();
+      assert.equal(await currentScene(page), 'courseInfo');
+    }),
+  );
+});

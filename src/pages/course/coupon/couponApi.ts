@@ -1,0 +1,53 @@
+import { apiClient, type ApiEnvelope, type RequestOptions } from '../../../services/apiClient';
+import { listReaderOf, readerOf, record, raw, text, v } from '../../../services/decode';
+import { env } from '../../../services/env';
+import { anyReply, settle } from '../../../services/result';
+import { couponListSchema, couponRecordSchema } from './couponRecords';
+
+export interface CouponQuery extends Record<string, unknown> {
+  courseId: number | string;
+  courseMode: number | string;
+  classId?: number | string;
+}
+
+const receiveReplySchema = record({
+  code: raw,
+  msg: text,
+  data: v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform(value => ({
+        get: !!value && typeof value === 'object' && (value as { get?: unknown }).get === true,
+      })),
+    ),
+    { get: false },
+  ),
+});
+export type ReceiveReply = v.InferOutput<typeof receiveReplySchema>;
+
+const teacher = (suffix: string) => `${env.NEW_PROXYENV}/activity/coupon${suffix}`;
+type Body = Record<string, unknown>;
+
+export const couponApi = {
+  getCouponList: (params: CouponQuery, options?: RequestOptions) =>
+    settle(apiClient.get('/coupon/course/available', params, options), readerOf(couponListSchema)),
+  getReceivedList: (params: CouponQuery, options?: RequestOptions) =>
+    settle(
+      apiClient.get('/coupon/common/course/published', params, options),
+      listReaderOf(couponRecordSchema),
+    ),
+  /** The whole envelope: `data.get` says whether the coupon was received. */
+  receiveCoupon: (body: { key: string }, options?: RequestOptions) =>
+    settle(
+      apiClient.post<ApiEnvelope>('/coupon/get/one', body, options),
+      readerOf(receiveReplySchema),
+    ),
+  activityCoupon: (body: Body, options?: RequestOptions) =>
+    settle(apiClient.post(teacher('/'), body, options), anyReply),
+  createCoupon: (body: Body, options?: RequestOptions) =>
+    settle(apiClient.post(teacher('/save'), body, options), anyReply),
+  couponStatusSwitch: (body: Body, options?: RequestOptions) =>
+    settle(apiClient.post(teacher('/switch'), body, options), anyReply),
+  couponShare: (body: Body, options?: RequestOptions) =>
+    settle(apiClient.post(teacher('/share'), body, options), anyReply),
+};

@@ -1,0 +1,201 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { withDevServers } from '../../../../test/devServers';
+import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { idle, shiftedClock, until } from '../../../../test/waits';
+import { THROTTLE_DELAY } from '../../../components/widgets';
+import { store } from '../../../store';
+import type { CourseState } from '../../../../dev/servers/courses';
+import type { SalesState } from '../../../../dev/servers/sales';
+
+const dev = withDevServers();
+const requestsTo = (path: string) => dev.received.filter(r => r.path === path);
+
+async function openSales(courseId: number, courseMode = 1, user = 'student') {
+  await startApp({ status: 'student', user });
+  await navigate(() => sceneNav.push('courseInfo', { courseId, courseMode }));
+  await idle();
+}
+
+const press = async (text: string | RegExp) => {
+  await fireEvent.press(await screen.findByText(text));
+  await idle();
+};
+
+describe('course sales page', () => {
+  it('enrols a free course, shows "报名成功" and hands over to the learning page', async () => {
+    await openSales(1060);
+    expect(await screen.findByText('免费')).toBeTruthy();
+    expect(screen.queryByText('购买须知')).toBeNull();
+    expect(screen.queryByText(/天内随时|年内随时/)).toBeNull();
+    await press('立即报名');
+    expect(await screen.findByText('报名成功')).toBeTruthy();
+    const [enrol] = requestsTo('/m/course/enroll');
+    expect(enrol.body).toMatchObject({ courseId: 1060, courseMode: 1, payMethod: 1 });
+    expect(dev.servers.stateOf<CourseState>('courses').enrolled.has(1060)).toBe(true);
+    await until(() => sceneNav.currentScene() === 'courseDetail');
+    expect(sceneNav.currentParams()).toMatchObject({ courseId: 1060, courseMode: 1 });
+  });
+
+  it('receives the best coupon, locks it for this course and moves on to payment', async () => {
+    await openSales(1061);
+    expect(await screen.findByText('2年内随时观看')).toBeTruthy();
+    expect(screen.getByText('领取优惠券')).toBeTruthy();
+    await press('领劵并报名');
+    await until(() => sceneNav.currentScene() === 'payment');
+    // The first coupon of 8 is received (the one of 5 and the second 8 are not).
+    await until(() => requestsTo('/m/coupon/get/one').length === 1);
+    expect(requestsTo('/m/coupon/get/one')[0].body).toEqual({ key: 'c-1061-8a' });
+    expect(store.getState().coupon.selectCoupon).toEqual({
+      key: 'c-1061-8a',
+      amountAll: 8,
+      courseId: 1061,
+    });
+    expect(sceneNav.currentParams()).toMatchObject({
+      courseId: 1061,
+      courseMode: 1,
+      isGroupBuy: false,
+      classId: 301,
+      course: expect.objectContaining({ id: 1061 }),
+    });
+    expect(dev.servers.stateOf<SalesState>('sales').received.has('c-1061-8a')).toBe(true);
+  });
+
+  it('a coupon picked on the coupon bar is locked and presses the bar once, receiving nothing more', async () => {
+    await openSales(1061);
+    await press('领取优惠券');
+    const useButtons = await screen.findAllByText('去使用');
+    await fireEvent.press(useButtons[0]);
+    await until(() => sceneNav.currentScene() === 'payment');
+    expect(store.getState().coupon.selectCoupon).toMatchObject({
+      key: 'c-1061-used',
+      courseId: 1061,
+    });
+    expect(requestsTo('/m/coupon/get/one')).toHaveLength(0);
+    expect(store.getState().course.simulateClickToPay).toBe(false);
+  });
+
+  it('frees a coupon locked for another course when a sales page opens', async () => {
+    await startApp({ status: 'student', user: 'student' });
+    store.dispatch({
+      type: 'BUY_LOCK_COUPON',
+      selectCoupon: { key: 'x', amountAll: 3, courseId: 999 },
+    });
+    await navigate(() => sceneNav.push('courseInfo', { courseId: 1061, courseMode: 1 }));
+    await idle();
+    expect(store.getState().coupon.selectCoupon).toBeNull();
+  });
+
+  it('a lesson sold only in its series buys the series, at the series price', async () => {
+    await openSales(2104);
+    expect(await screen.findByText('¥ 199.00')).toBeTruthy();
+    await press('领劵并报名');
+    await until(() => sceneNav.currentScene() === 'payment');
+    expect(sceneNav.currentParams()).toMatchObject({ courseId: 2104, isGroupBuy: false });
+    expect(requestsTo('/m/course/enroll')).toHaveLength(0);
+  });
+
+  it('a failed free enrolment leaves the learner on the page with the bar usable again', async () => {
+    dev.servers.script({ host: 'web', path: '/m/course/enroll', reply: 'drop' });
+    const clock = shiftedClock();
+    await openSales(1060);
+    await press('立即报名');
+    await until(() => requestsTo('/m/course/enroll').length === 1);
+    await idle();
+    expect(sceneNav.currentScene()).toBe('courseInfo');
+    clock.advance(THROTTLE_DELAY + 1);
+    await press('立即报名');
+    expect(await screen.findByText('报名成功')).toBeTruthy();
+    clock.restore();
+  });
+
+  it('hands an owned course straight to the learning page', async () => {
+    await openSales(1002);
+    await until(() => sceneNav.currentScene() === 'courseDetail');
+    expect(sceneNav.currentParams()).toMatchObject({ courseId: 1002 });
+  });
+
+  it('shows the group banner, its countdown and the groups in progress', async () => {
+    await openSales(1062);
+    expect(await screen.findByTestId('group-price-banner')).toBeTruthy();
+    expect(screen.getByText('19')).toBeTruthy();
+    expect(screen.getByText('.90')).toBeTruthy();
+    expect(await screen.findByText('7人在拼团')).toBeTruthy();
+    expect(screen.getByText('查看更多')).toBeTruthy();
+    expect(screen.getByText('原价购买')).toBeTruthy();
+    expect(screen.getByText('3人拼团')).toBeTruthy();
+    expect(requestsTo('/m/groupbuy/listUncomplete')[0].query).toMatchObject({
+      groupId: '501',
+      pageNum: '1',
+      pageSize: '6',
+    });
+  });
+
+  it('a new refresh reloads the page and the groups from their first page', async () => {
+    dev.servers.script({ host: 'web', path: '/m/groupbuy/listUncomplete', reply: 'drop' });
+    await openSales(1062);
+    await navigate(() => sceneNav.jump('courseInfo', { refresh: 0.5 }));
+    await idle();
+    expect(await screen.findByText('7人在拼团')).toBeTruthy();
+    const pages = requestsTo('/m/groupbuy/listUncomplete').map(r => r.query.pageNum);
+    // The dropped first page did not stop the reload, and no page after the first was asked for.
+    expect(pages.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(pages)).toEqual(new Set(['1']));
+    expect(requestsTo('/m/course/info')).toHaveLength(2);
+  });
+
+  it('the group half of a free group starts a group and opens its page', async () => {
+    await openSales(1063);
+    await press('2人拼团');
+    await until(() => sceneNav.currentScene() === 'groupBooking');
+    const [start] = requestsTo('/m/course/enrollGroupBuy');
+    expect(start.body).toMatchObject({ courseId: 1063, groupId: 502, payMethod: 1 });
+    expect(store.getState().course.goGroupPageStatus).toBe(false);
+  });
+
+  it('draws the introduction sections without scripts and with the purchase notes', async () => {
+    await openSales(1061);
+    expect(await screen.findByText('关于讲师')).toBeTruthy();
+    expect(screen.getByText('你将获得')).toBeTruthy();
+    expect(screen.queryByText('适合人群')).toBeNull();
+    expect(screen.getByText('购买须知')).toBeTruthy();
+    expect(screen.queryByText(/window\.bad/)).toBeNull();
+    expect(screen.getByText(/写好一封商业邮件/)).toBeTruthy();
+  });
+
+  it('a series shows its tabs and its first timetable page', async () => {
+    await openSales(2001, 2);
+    expect(await screen.findByRole('tab', { name: '课表' })).toBeTruthy();
+    expect(await screen.findByText('第一讲：光圈')).toBeTruthy();
+    expect(requestsTo('/m/app/course/courses')[0].query).toMatchObject({
+      pageNum: '1',
+      pageSize: '10',
+    });
+  });
+
+  it('an odd course reply draws what it has', async () => {
+    dev.servers.script({
+      host: 'web',
+      path: '/m/course/info',
+      reply: {
+        body: {
+          code: 0,
+          data: {
+            course: {
+              id: '1061',
+              name: 42,
+              price: '29.9',
+              courseMode: '1',
+              groupInfo: 'x',
+              seriesCourse: 7,
+            },
+            classroom: null,
+          },
+        },
+      },
+    });
+    await openSales(1061);
+    expect(await screen.findByText('¥ 29.90')).toBeTruthy();
+    expect(screen.getByText('领劵并报名')).toBeTruthy();
+    expect(screen.queryByText(/天内随时/)).toBeNull();
+  });
+});
