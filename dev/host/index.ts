@@ -4,6 +4,7 @@ import { webCookieHost } from './modules/CookieManager';
 import { cacheHost } from './modules/KVCacheModule';
 import { commonHost } from './modules/KVCommonModule';
 import { downloadHost } from './modules/KVDownloadModule';
+import { liveHost } from './modules/KVLiveModule';
 import { loginHost } from './modules/KVLoginModule';
 import { hostModules } from './modules';
 import { growingIOState } from './modules/growingIO';
@@ -27,6 +28,7 @@ export const devHost = {
   download: downloadHost,
   cache: cacheHost,
   webCookies: webCookieHost,
+  live: liveHost,
 
   /** Every call the app made, in order. */
   get calls(): readonly HostCall[] {

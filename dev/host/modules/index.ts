@@ -9,6 +9,7 @@ import { kvCacheModule } from './KVCacheModule';
 import { kvCaptchaModule } from './KVCaptchaModule';
 import { kvCommonModule } from './KVCommonModule';
 import { kvDownloadModule } from './KVDownloadModule';
+import { kvLiveModule } from './KVLiveModule';
 import { kvLoginModule } from './KVLoginModule';
 import { preferencesHostModules } from './preferences';
 import { wechatModule } from './WeChat';
@@ -23,6 +24,7 @@ export const hostModules: HostModuleDefinition[] = [
   wechatModule,
   clipboardModule,
   kvCaptchaModule,
+  kvLiveModule,
   ...preferencesHostModules,
   ...cookieManagerModules,
 ];
