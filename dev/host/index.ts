@@ -5,6 +5,7 @@ import { cacheHost } from './modules/KVCacheModule';
 import { commonHost } from './modules/KVCommonModule';
 import { downloadHost } from './modules/KVDownloadModule';
 import { liveHost } from './modules/KVLiveModule';
+import { videoHost } from './modules/VideoManager';
 import { loginHost } from './modules/KVLoginModule';
 import { hostModules } from './modules';
 import { growingIOState } from './modules/growingIO';
@@ -29,6 +30,7 @@ export const devHost = {
   cache: cacheHost,
   webCookies: webCookieHost,
   live: liveHost,
+  video: videoHost,
 
   /** Every call the app made, in order. */
   get calls(): readonly HostCall[] {

@@ -12,6 +12,7 @@ import { kvDownloadModule } from './KVDownloadModule';
 import { kvLiveModule } from './KVLiveModule';
 import { kvLoginModule } from './KVLoginModule';
 import { preferencesHostModules } from './preferences';
+import { videoManagerModule } from './VideoManager';
 import { wechatModule } from './WeChat';
 
 export const hostModules: HostModuleDefinition[] = [
@@ -25,6 +26,7 @@ export const hostModules: HostModuleDefinition[] = [
   clipboardModule,
   kvCaptchaModule,
   kvLiveModule,
+  videoManagerModule,
   ...preferencesHostModules,
   ...cookieManagerModules,
 ];
