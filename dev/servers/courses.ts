@@ -381,9 +381,7 @@ const routes: Route[] = [
     if (series.chapters?.length) {
       // Lessons are paged across the chapters in order; a chapter may continue on the next page.
       const chapters = pinnedFirst(series.chapters, c => `chapter-${c.chapterId}`);
-      const flat = chapters.flatMap(chapter =>
-        chapter.lessons.map(id => ({ chapter, id })),
-      );
+      const flat = chapters.flatMap(chapter => chapter.lessons.map(id => ({ chapter, id })));
       const shown: { chapter: (typeof chapters)[number]; ids: number[] }[] = [];
       for (const { chapter, id } of pageOf(flat)) {
         const last = shown[shown.length - 1];

@@ -11,14 +11,14 @@ const live = () => hostModule<KVLiveModuleSpec>('KVLiveModule');
 export const liveBridge = {
   toLive(params: object): void {
     try {
-      void Promise.resolve(live().toLive(JSON.stringify(params))).catch(() => undefined);
+      Promise.resolve(live().toLive(JSON.stringify(params))).catch(() => undefined);
     } catch {
       // no player on this host
     }
   },
   toReply(params: object): void {
     try {
-      void Promise.resolve(live().toReply(JSON.stringify(params))).catch(() => undefined);
+      Promise.resolve(live().toReply(JSON.stringify(params))).catch(() => undefined);
     } catch {
       // no player on this host
     }

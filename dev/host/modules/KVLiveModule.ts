@@ -28,11 +28,16 @@ function open(how: OpenedRoom['how'], text: unknown) {
   liveHost.opened.push({ how, params });
   if (hasDom()) {
     const title =
-      how === 'toLive' ? '直播间' : params.lastPlayTime !== undefined && params.token ? '回放' : '视频';
+      how === 'toLive'
+        ? '直播间'
+        : params.lastPlayTime !== undefined && params.token
+          ? '回放'
+          : '视频';
     openHostSheet({
       title: `原生播放器：${title}`,
       lines: Object.entries(params).map(
-        ([key, value]) => `${key}: ${typeof value === 'object' ? JSON.stringify(value) : String(value)}`,
+        ([key, value]) =>
+          `${key}: ${typeof value === 'object' ? JSON.stringify(value) : String(value)}`,
       ),
       actions: [{ label: '关闭', value: true, kind: 'primary', testId: 'live-room-close' }],
       testId: 'live-room-sheet',

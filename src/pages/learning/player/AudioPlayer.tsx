@@ -233,7 +233,10 @@ export function AudioPlayer({ course }: AudioPlayerProps) {
 
 const styles = StyleSheet.create({
   layer: {
-    position: 'absolute', left: 0, right: 0, top: 0,
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
     height: scaleSize(211),
     backgroundColor: palette.TRANSPARENT,
   },

@@ -52,7 +52,7 @@ interface LessonRowProps {
   onLastLearnLayout?: (y: number) => void;
 }
 
-const LessonRow = memo(function LessonRow({
+const LessonRow = memo(function LessonRowView({
   lesson,
   first,
   pinnable,
@@ -233,7 +233,12 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
     const isTop = lesson.isTop === '1' ? '0' : '1';
     showChapters(chaptersRef.current.map((c, i) => (i === blockIndex ? { ...c, records } : c)));
     sendPin(
-      { courseId: courseIdOf(lesson), chapterId: lesson.chapterId ?? block.chapterId, isTop, saveType: '0' },
+      {
+        courseId: courseIdOf(lesson),
+        chapterId: lesson.chapterId ?? block.chapterId,
+        isTop,
+        saveType: '0',
+      },
       isTop,
     ).catch(() => undefined);
   };

@@ -95,7 +95,9 @@ export function applySeriesPage(
     const list = pageNumber === 1 ? [] : [...current];
     for (const chapter of incoming) {
       const at = hasId(chapter.chapterId)
-        ? list.findIndex(c => hasId(c.chapterId) && String(c.chapterId) === String(chapter.chapterId))
+        ? list.findIndex(
+            c => hasId(c.chapterId) && String(c.chapterId) === String(chapter.chapterId),
+          )
         : -1;
       if (at >= 0) {
         list[at] = { ...list[at], records: [...list[at].records, ...chapter.records] };
