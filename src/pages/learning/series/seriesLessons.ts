@@ -1,5 +1,6 @@
 import { timeFormat } from '../../../components/timeFormat';
 import {
+  decodeList,
   listOf,
   maybeNum,
   maybeText,
@@ -56,8 +57,8 @@ const readPage = readerOf(
     records: v.optional(v.nullable(v.unknown())),
   }),
 );
-const readChapters = readerOf(listOf(seriesChapterSchema));
-const readLessons = readerOf(listOf(seriesLessonSchema));
+const readChapters = (value: unknown) => decodeList(seriesChapterSchema, value);
+const readLessons = (value: unknown) => decodeList(seriesLessonSchema, value);
 
 const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
 
