@@ -4,7 +4,6 @@ import {
   Easing,
   Image,
   ImageBackground,
-  InteractionManager,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -40,9 +39,8 @@ function useTurning() {
         useNativeDriver: true,
       }),
     );
-    const task = InteractionManager.runAfterInteractions(() => loop.start());
+    loop.start();
     return () => {
-      task.cancel();
       loop.stop();
     };
   }, [turn]);
