@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { devHost } from '../../../../dev/host';
 import type { CourseState } from '../../../../dev/servers/courses';
 import { withDevServers } from '../../../../test/devServers';
