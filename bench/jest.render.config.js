@@ -5,5 +5,5 @@ module.exports = {
   ...base,
   rootDir: '..',
   testPathIgnorePatterns: ['/node_modules/'],
-  testMatch: ['<rootDir>/bench/renderCount.bench.tsx'],
+  testMatch: ['<rootDir>/bench/renderCount.bench.tsx', '<rootDir>/bench/audioPlayer.bench.tsx'],
 };
