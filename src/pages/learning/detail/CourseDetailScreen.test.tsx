@@ -8,6 +8,7 @@ import type { CourseDetailParams } from '../../../app/sceneParams';
 import { toast } from '../../../components/toast';
 import { store } from '../../../store';
 import { commonActions } from '../../../store/commonActions';
+import { homeActions } from '../../../store/homeActions';
 
 const dev = withDevServers();
 const courses = () => dev.servers.stateOf<CourseState>('courses');
@@ -91,6 +92,30 @@ describe('entering a course', () => {
     expect(devHost.live.opened).toHaveLength(0);
     await pressAndIdle(screen.getByTestId('collect-form-close'));
     await pressAndIdle(screen.getByTestId('lesson-play'));
+    expect(await screen.findByTestId('collect-form-close')).toBeTruthy();
+    expect(devHost.live.opened).toHaveLength(0);
+  });
+});
+
+describe('phone gate', () => {
+  it('asks for the phone before the form, and the form follows the binding', async () => {
+    const learner = dev.servers.accounts.users.find(u => u.user.realName === '学员小张')!;
+    learner.user.mobile = '';
+    learner.user.needBindMobile = true;
+    await startApp({ status: 'student', user: 'student' });
+    await act(async () => {
+      await store.dispatch(homeActions.getUserInfo());
+    });
+    await navigate(() =>
+      sceneNav.push('courseDetail', { courseId: 1050, courseMode: 1, enter: true }),
+    );
+    expect(await screen.findByTestId('bind-phone-dialog')).toBeTruthy();
+    expect(requestsTo('/collect/student/msg')).toHaveLength(0);
+    learner.user.mobile = '13800000001';
+    learner.user.needBindMobile = false;
+    await act(async () => {
+      await store.dispatch(homeActions.getUserInfo());
+    });
     expect(await screen.findByTestId('collect-form-close')).toBeTruthy();
     expect(devHost.live.opened).toHaveLength(0);
   });
