@@ -11,6 +11,7 @@ import { sceneNav } from './src/app/navigation';
 import { store } from './src/store';
 import { commonActions } from './src/store/commonActions';
 import { downloadActions } from './src/pages/learning';
+import { lastCollectFormRun, openCollectForm } from './web/collectFormHarness';
 
 declare global {
   interface Window {
@@ -21,10 +22,21 @@ declare global {
       commonActions: typeof commonActions;
       devHost: typeof devHost;
       downloadActions: typeof downloadActions;
+      /** Preview only: the enrolment information form of a seeded course. */
+      openCollectForm: typeof openCollectForm;
+      lastCollectFormRun: typeof lastCollectFormRun;
     };
   }
 }
-window.__kavrel = { sceneNav, store, commonActions, devHost, downloadActions };
+window.__kavrel = {
+  sceneNav,
+  store,
+  commonActions,
+  devHost,
+  downloadActions,
+  openCollectForm,
+  lastCollectFormRun,
+};
 
 registerIconFontForWeb();
 

@@ -269,17 +269,17 @@ export function CollectFormModal<C extends CollectCourse>(props: CollectFormModa
     if (saving.current) {
       return;
     }
+    saving.current = true;
     handleSubmit(async values => {
-      saving.current = true;
-      try {
-        const [saved] = await courseApi.saveCollect({ ...collectSaveOf(config, values, course) });
-        if (saved === true) {
-          handBack();
-        }
-      } finally {
-        saving.current = false;
+      const [saved] = await courseApi.saveCollect({ ...collectSaveOf(config, values, course) });
+      if (saved === true) {
+        handBack();
       }
-    })().catch(() => undefined);
+    })()
+      .catch(() => undefined)
+      .finally(() => {
+        saving.current = false;
+      });
   };
 
   return (

@@ -1,11 +1,6 @@
 import React, { memo, useCallback, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import {
-  PanGestureHandler,
-  State,
-  type PanGestureHandlerGestureEvent,
-  type PanGestureHandlerStateChangeEvent,
-} from 'react-native-gesture-handler';
+import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 import { WebpImage } from '../../../components/WebpImage';
 import { images, liveIndicatorImage } from '../../../components/images';
 import { palette } from '../../../components/theme';
@@ -15,6 +10,7 @@ import type { MyCourseRecord, MyCourseTab } from './myCourseRecords';
 
 const ACTION_WIDTH = 80;
 const OPEN_PAST = 30;
+const DRAG_TAP_MS = 300;
 
 export interface TaggedCourseCoverProps {
   uri: string;
@@ -137,6 +133,8 @@ export interface MyCourseCardProps {
 function MyCourseCardView({ course, tab, onOpen, onAdd, onRemove }: MyCourseCardProps) {
   const offset = useRef(new Animated.Value(0)).current;
   const opened = useRef(false);
+  // A drag ends with a release over the card, which is no tap.
+  const draggedAt = useRef(0);
   const swipes = tab === 'learn';
   const living = tab === 'living';
   const adds = course.isLearn === 0 && tab !== 'learn' && tab !== 'living';
@@ -161,20 +159,27 @@ function MyCourseCardView({ course, tab, onOpen, onAdd, onRemove }: MyCourseCard
     }
   };
 
-  const onGesture = (event: PanGestureHandlerGestureEvent) => {
+  const dragTo = (translationX: number) => {
     const base = opened.current ? -ACTION_WIDTH : 0;
-    const x = Math.min(0, Math.max(-ACTION_WIDTH, base + event.nativeEvent.translationX));
-    offset.setValue(x);
+    return Math.min(0, Math.max(-ACTION_WIDTH, base + translationX));
   };
-  const onGestureState = (event: PanGestureHandlerStateChangeEvent) => {
-    const { state, oldState, translationX } = event.nativeEvent;
-    if (oldState === State.ACTIVE || state === State.END || state === State.CANCELLED) {
-      const base = opened.current ? -ACTION_WIDTH : 0;
-      settle(base + translationX < -OPEN_PAST);
-    }
-  };
+  const pan = usePanGesture({
+    enabled: swipes,
+    activeOffsetX: [-10, 10],
+    failOffsetY: [-5, 5],
+    disableReanimated: true,
+    runOnJS: true,
+    onUpdate: event => offset.setValue(dragTo(event.translationX)),
+    onDeactivate: event => {
+      draggedAt.current = Date.now();
+      settle(dragTo(event.translationX) < -OPEN_PAST);
+    },
+  });
 
   const press = () => {
+    if (Date.now() - draggedAt.current < DRAG_TAP_MS) {
+      return;
+    }
     closeSwipe();
     if (adds) {
       onAdd(course);
@@ -264,15 +269,7 @@ function MyCourseCardView({ course, tab, onOpen, onAdd, onRemove }: MyCourseCard
           <Text style={styles.removeText}>移出计划</Text>
         </TouchableOpacity>
       </View>
-      <PanGestureHandler
-        testID={`swipe-${course.id}`}
-        activeOffsetX={[-10, 10]}
-        failOffsetY={[-5, 5]}
-        onGestureEvent={onGesture}
-        onHandlerStateChange={onGestureState}
-      >
-        {body}
-      </PanGestureHandler>
+      <GestureDetector gesture={pan}>{body}</GestureDetector>
     </View>
   );
 }

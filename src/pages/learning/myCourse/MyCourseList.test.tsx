@@ -87,7 +87,13 @@ describe('the course tab', () => {
     await openTab();
     // The plan holds 2 seeded courses and 15 more: pages of 10, 7.
     await screen.findByText('练习课 1');
-    await scrollToEnd();
+    // Two end events while the next page is on its way ask for it once.
+    const { onEndReached } = list().props as { onEndReached: (info: object) => void };
+    await act(async () => {
+      onEndReached({ distanceFromEnd: 0 });
+      onEndReached({ distanceFromEnd: 0 });
+    });
+    await idle();
     await scrollToEnd();
     await waitFor(() => expect(screen.getByText('没有更多了...')).toBeTruthy());
     expect(bodies('listCourse').map(b => b.pageIndex)).toEqual([1, 2]);
