@@ -9,5 +9,6 @@ module.exports = {
     '<rootDir>/bench/renderCount.bench.tsx',
     '<rootDir>/bench/courseTab.bench.tsx',
     '<rootDir>/bench/salesCountdown.bench.tsx',
+    '<rootDir>/bench/audioPlayer.bench.tsx',
   ],
 };

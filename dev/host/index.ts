@@ -4,6 +4,8 @@ import { webCookieHost } from './modules/CookieManager';
 import { cacheHost } from './modules/KVCacheModule';
 import { commonHost } from './modules/KVCommonModule';
 import { downloadHost } from './modules/KVDownloadModule';
+import { liveHost } from './modules/KVLiveModule';
+import { videoHost } from './modules/VideoManager';
 import { loginHost } from './modules/KVLoginModule';
 import { hostModules } from './modules';
 import { growingIOState } from './modules/growingIO';
@@ -27,6 +29,8 @@ export const devHost = {
   download: downloadHost,
   cache: cacheHost,
   webCookies: webCookieHost,
+  live: liveHost,
+  video: videoHost,
 
   /** Every call the app made, in order. */
   get calls(): readonly HostCall[] {

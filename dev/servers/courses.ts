@@ -57,7 +57,7 @@ function seedState(): CourseState {
     history: {},
     learnPlan: new Set([1001, 2001]),
     pins: new Set(),
-    lastLearned: { 2001: 2102 },
+    lastLearned: { 2001: 2102, 2004: 2403, 2005: 2520 },
     collectSaves: [],
     payReports: [],
     teacherCourses: [],
@@ -296,9 +296,22 @@ const routes: Route[] = [
   }),
   web('GET', '/live/v2/appsignin', context => {
     const course = find(context.state, query(context).courseId);
-    return course
-      ? ok({ roomNumber: course.roomNumber ?? `R${course.id}`, token: `dev-${course.id}` })
-      : COURSE_NOT_FOUND;
+    if (!course) {
+      return COURSE_NOT_FOUND;
+    }
+    const roomStatus: Record<number, number> = { 3: 20 };
+    const status = course.liveStatus ?? 0;
+    return ok({
+      liveStatus: roomStatus[status] ?? (status === 4 ? 1 : 0),
+      sign: `dev-${course.id}`,
+      roomId: course.roomId ?? 8000 + course.id,
+      userNumber: 'u-learner',
+      userName: '学员',
+      userRole: 0,
+      userAvatar: '{image}/images/avatar.png',
+      encrypted: 0,
+      roomNumber: course.roomNumber ?? `R${course.id}`,
+    });
   }),
   web('GET', '/audioCourse/info', context => {
     const course = find(context.state, query(context).courseId);
@@ -364,20 +377,37 @@ const routes: Route[] = [
           }
         : null;
     };
+    const pinnedFirst = <T>(list: T[], key: (item: T) => string) =>
+      [...list].sort(
+        (x, y) => Number(context.state.pins.has(key(y))) - Number(context.state.pins.has(key(x))),
+      );
     const pageOf = <T>(list: T[]) =>
       page(list, body.pageNum ?? body.pageIndex, body.pageSize ?? 15);
     if (series.chapters?.length) {
+      // Lessons are paged across the chapters in order; a chapter may continue on the next page.
+      const chapters = pinnedFirst(series.chapters, c => `chapter-${c.chapterId}`);
+      const flat = chapters.flatMap(chapter => chapter.lessons.map(id => ({ chapter, id })));
+      const shown: { chapter: (typeof chapters)[number]; ids: number[] }[] = [];
+      for (const { chapter, id } of pageOf(flat)) {
+        const last = shown[shown.length - 1];
+        if (last?.chapter === chapter) {
+          last.ids.push(id);
+        } else {
+          shown.push({ chapter, ids: [id] });
+        }
+      }
       return ok({
-        chapters: series.chapters.map(chapter => ({
+        chapters: shown.map(({ chapter, ids }) => ({
           chapterId: chapter.chapterId,
           chapterNumber: chapter.chapterNumber,
           chapterName: chapter.chapterName,
           isTop: context.state.pins.has(`chapter-${chapter.chapterId}`) ? '1' : '0',
-          records: pageOf(chapter.lessons.map(id => lesson(id, chapter.chapterId)).filter(Boolean)),
+          records: ids.map(id => lesson(id, chapter.chapterId)).filter(Boolean),
         })),
       });
     }
-    return ok({ records: pageOf((series.lessons ?? []).map(id => lesson(id, 0)).filter(Boolean)) });
+    const lessons = pinnedFirst(series.lessons ?? [], id => `lesson-${id}`);
+    return ok({ records: pageOf(lessons.map(id => lesson(id, 0)).filter(Boolean)) });
   }),
   api('POST', '/course/series/saveLearnCourse', context => {
     const body = bodyFields(context);

@@ -82,7 +82,38 @@ function seededFile(name: string): Promise<Buffer> | Buffer | null {
   if (match) {
     return playbackPackageBytes(Number(match[1]));
   }
+  match = /^course-(\d+)\.wav$/.exec(name);
+  if (match) {
+    return toneWav(Number(match[1]));
+  }
   return null;
+}
+
+export const TONE_SECONDS = 30;
+
+/** A short mono tone as a 16-bit PCM WAV, its pitch taken from the course id. */
+export function toneWav(courseId: number, seconds = TONE_SECONDS): Buffer {
+  const rate = 8000;
+  const samples = rate * seconds;
+  const out = Buffer.alloc(44 + samples * 2);
+  out.write('RIFF', 0, 'ascii');
+  out.writeUInt32LE(36 + samples * 2, 4);
+  out.write('WAVEfmt ', 8, 'ascii');
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20);
+  out.writeUInt16LE(1, 22);
+  out.writeUInt32LE(rate, 24);
+  out.writeUInt32LE(rate * 2, 28);
+  out.writeUInt16LE(2, 32);
+  out.writeUInt16LE(16, 34);
+  out.write('data', 36, 'ascii');
+  out.writeUInt32LE(samples * 2, 40);
+  const pitch = 220 + (courseId % 12) * 20;
+  for (let i = 0; i < samples; i += 1) {
+    const value = Math.sin((2 * Math.PI * pitch * i) / rate) * 0.2 * 32767;
+    out.writeInt16LE(Math.round(value), 44 + i * 2);
+  }
+  return out;
 }
 
 export interface FileHost {
@@ -167,7 +198,7 @@ export function createFileHost(): FileHost {
       let status = 200;
       const headers: Record<string, string | number> = {
         ...CORS,
-        'Content-Type': 'application/octet-stream',
+        'Content-Type': name.endsWith('.wav') ? 'audio/wav' : 'application/octet-stream',
         'Accept-Ranges': 'bytes',
         'Cache-Control': 'no-store',
       };

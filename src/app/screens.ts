@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { CourseDetailScreen } from '../pages/learning/detail/CourseDetailScreen';
 import { CommonErrorScreen } from '../pages/error/CommonErrorScreen';
 import { IllegalCourseScreen } from '../pages/error/IllegalCourseScreen';
 import { WebViewScreen } from '../pages/web/WebViewScreen';
@@ -47,6 +48,7 @@ export type TabScreens = { [K in TabKey]?: ComponentType<TabSceneProps<K>> };
 
 /** Screens that have been built; a scene without one shows a placeholder with its title. */
 export const sceneScreens: SceneScreens = {
+  courseDetail: CourseDetailScreen,
   setting: SettingScreen,
   personalInfo: PersonalInfoScreen,
   modifyNickname: ModifyNicknameScreen,

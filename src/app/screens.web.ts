@@ -145,6 +145,9 @@ export const sceneScreens: SceneScreens = {
   courseIntro: deferred(() =>
     import('../pages/course/sales/CourseIntroScreen').then(m => m.CourseIntroScreen),
   ),
+  courseDetail: deferred(() =>
+    import('../pages/learning/detail/CourseDetailScreen').then(m => m.CourseDetailScreen),
+  ),
 };
 
 export const tabScreens: TabScreens = {

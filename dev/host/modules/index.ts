@@ -9,8 +9,10 @@ import { kvCacheModule } from './KVCacheModule';
 import { kvCaptchaModule } from './KVCaptchaModule';
 import { kvCommonModule } from './KVCommonModule';
 import { kvDownloadModule } from './KVDownloadModule';
+import { kvLiveModule } from './KVLiveModule';
 import { kvLoginModule } from './KVLoginModule';
 import { preferencesHostModules } from './preferences';
+import { videoManagerModule } from './VideoManager';
 import { wechatModule } from './WeChat';
 
 export const hostModules: HostModuleDefinition[] = [
@@ -23,6 +25,8 @@ export const hostModules: HostModuleDefinition[] = [
   wechatModule,
   clipboardModule,
   kvCaptchaModule,
+  kvLiveModule,
+  videoManagerModule,
   ...preferencesHostModules,
   ...cookieManagerModules,
 ];

@@ -2,4 +2,4 @@
 export { CornerActivity } from './aty';
 export { courseText, type CourseTextRecord } from './courseText';
 export { CourseThumb, PriceText, StudentCountText, TitleText } from './components';
-export { ClassroomCard, ClassroomOfflineModal } from './school';
+export { ClassroomCard, ClassroomOfflineModal, type ClassroomCardProps } from './school';

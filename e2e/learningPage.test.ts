@@ -1,0 +1,103 @@
+/// <reference lib="dom" />
+// Learning in the preview: a video course opens the native player, an audio course plays and keeps
+// its position, a series lists its lessons page by page.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startPreview, type Preview } from './harness';
+import { closeActivityPopup, currentScene, text, toStudentTabs, walkRoad } from './roads';
+
+async function openCourse(page: Page, params: Record<string, unknown>) {
+  await page.evaluate(p => window.__kavrel?.sceneNav.push('courseDetail', p as never), params);
+  await page.getByTestId('course-detail').last().waitFor();
+}
+
+const opened = (page: Page) =>
+  page.evaluate(() => window.__kavrel?.devHost.live.opened.length ?? 0);
+
+describe('browser preview: learning', () => {
+  let preview: Preview;
+  before(async () => {
+    preview = await startPreview();
+  });
+  after(async () => {
+    await preview?.close();
+  });
+
+  it('an owned video course opens in the native player', { timeout: 90_000 }, () =>
+    walkRoad(
+      preview,
+      async ({ page }) => {
+        await toStudentTabs(page);
+        await closeActivityPopup(page);
+        await openCourse(page, { courseId: 1002, courseMode: 1 });
+        await text(page, '视频课：Excel 函数').first().waitFor();
+        await page.getByTestId('lesson-play').click();
+        await page.getByTestId('live-room-sheet').waitFor();
+        await page.getByText('classId: vid-1002').waitFor();
+        assert.equal(await opened(page), 1);
+        await page.getByTestId('live-room-close').click();
+      },
+      { failureShot: 'learning-video' },
+    ),
+  );
+
+  it('an audio course plays, changes speed and keeps its position', { timeout: 90_000 }, () =>
+    walkRoad(
+      preview,
+      async ({ page }) => {
+        await toStudentTabs(page);
+        await closeActivityPopup(page);
+        await openCourse(page, { courseId: 1003, courseMode: 1 });
+        const control = page.getByTestId('audio-play-control');
+        await page.locator('[data-testid="audio-play-control"][aria-label="paused"]').waitFor();
+        await control.click();
+        await page.locator('[data-testid="audio-play-control"][aria-label="playing"]').waitFor();
+        await page.getByTestId('audio-speed').click();
+        await page.getByTestId('audio-speed').getByText('1.3').waitFor();
+        await page.waitForFunction(
+          () =>
+            (document.querySelector('[data-testid="audio-position"]')?.textContent ?? '00:00') >=
+            '00:02',
+        );
+        await control.click();
+        const kept = await page.getByTestId('audio-position').textContent();
+        await page.evaluate(() => window.__kavrel?.sceneNav.pop());
+        await page.waitForFunction(
+          () => window.__kavrel?.sceneNav.currentScene() !== 'courseDetail',
+        );
+        await openCourse(page, { courseId: 1003, courseMode: 1 });
+        await page.locator('[data-testid="audio-play-control"][aria-label="paused"]').waitFor();
+        assert.equal(await page.getByTestId('audio-position').textContent(), kept);
+      },
+      { failureShot: 'learning-audio' },
+    ),
+  );
+
+  it('a series lists its lessons page by page, pins one and opens it', { timeout: 90_000 }, () =>
+    walkRoad(
+      preview,
+      async ({ page }) => {
+        await toStudentTabs(page);
+        await closeActivityPopup(page);
+        await openCourse(page, { courseId: 2004 });
+        await text(page, '第15课：视频练习').waitFor();
+        assert.equal(await text(page, '第16课：音频练习').count(), 0);
+        await text(page, '第15课：视频练习').scrollIntoViewIfNeeded();
+        await page.mouse.wheel(0, 4000);
+        await text(page, '第16课：音频练习').waitFor();
+        await text(page, '没有更多了...').waitFor();
+        await page.getByTestId('pin-lesson-2405').click();
+        await text(page, '置顶成功').waitFor();
+        await text(page, '第5课：视频练习').click();
+        await page.waitForFunction(
+          () =>
+            (window.__kavrel?.sceneNav.currentParams() as { courseId?: number } | undefined)
+              ?.courseId === 2405,
+        );
+        assert.equal(await currentScene(page), 'courseDetail');
+      },
+      { failureShot: 'learning-series' },
+    ),
+  );
+});

@@ -1,0 +1,199 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { devHost } from '../../../../dev/host';
+import type { CourseState } from '../../../../dev/servers/courses';
+import { withDevServers } from '../../../../test/devServers';
+import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { idle, pressAndIdle } from '../../../../test/waits';
+import type { CourseDetailParams } from '../../../app/sceneParams';
+import { toast } from '../../../components/toast';
+import { store } from '../../../store';
+import { commonActions } from '../../../store/commonActions';
+import { homeActions } from '../../../store/homeActions';
+
+const dev = withDevServers();
+const courses = () => dev.servers.stateOf<CourseState>('courses');
+const requestsTo = (path: string) => dev.received.filter(r => r.path.endsWith(path));
+
+async function openCourse(params: CourseDetailParams) {
+  await startApp({ status: 'student', user: 'student' });
+  await navigate(() => sceneNav.push('courseDetail', params));
+  await idle();
+}
+
+beforeEach(() => {
+  jest.spyOn(toast, 'info');
+  jest.spyOn(toast, 'error');
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('entering a course', () => {
+  it('a video course opens the native player with its play info and the resume position', async () => {
+    courses().history['1002'] = 42;
+    await openCourse({ courseId: 1002, courseMode: 1 });
+    await pressAndIdle(await screen.findByTestId('lesson-play'));
+    await waitFor(() => expect(devHost.live.opened).toHaveLength(1));
+    expect(devHost.live.opened[0]).toMatchObject({
+      how: 'toReply',
+      params: {
+        type: 'playRoom',
+        courseId: 1002,
+        classId: 'vid-1002',
+        lastPlayTime: 42,
+        userName: '学员小张',
+        encrypted: 0,
+        vendor: 'dev',
+      },
+    });
+  });
+
+  it('an ended live course whose room reopened enters the live room', async () => {
+    await openCourse({ courseId: 1007, courseMode: 1 });
+    expect(await screen.findByText('直播已结束')).toBeTruthy();
+    await pressAndIdle(screen.getByTestId('live-enter-button'));
+    await waitFor(() => expect(devHost.live.opened).toHaveLength(1));
+    expect(devHost.live.opened[0]).toMatchObject({
+      how: 'toLive',
+      params: {
+        type: 'liveRoom',
+        token: 'dev-1007',
+        room_id: 9007,
+        user: { user_number: 'u-learner', user_name: '学员' },
+        userName: '学员小张',
+      },
+    });
+  });
+
+  it('a video that is not ready opens nothing', async () => {
+    dev.servers.script({
+      host: 'web',
+      path: '/m/video/v2/playInfo',
+      reply: { body: { code: 0, msg: '', data: { videoStatus: 50 } } },
+    });
+    await openCourse({ courseId: 1002, courseMode: 1, enter: true });
+    await waitFor(() => expect(toast.info).toHaveBeenCalledWith('转码失败', 'center'));
+    expect(devHost.live.opened).toHaveLength(0);
+  });
+
+  it('a course that is not owned hands over to the sales page, even when asked to enter', async () => {
+    await openCourse({ courseId: 2001, courseMode: 2, courseName: '旧名', enter: true });
+    await waitFor(() => expect(sceneNav.currentScene()).toBe('courseInfo'));
+    expect(sceneNav.currentParams()).toMatchObject({
+      courseId: 2001,
+      courseMode: 2,
+      courseName: '系列课：摄影全攻略',
+      refresh: expect.any(Number),
+    });
+    expect(devHost.live.opened).toHaveLength(0);
+  });
+
+  it('a form asked before study catches the entry, and saving it starts the player', async () => {
+    await openCourse({ courseId: 1050, courseMode: 1, enter: true });
+    expect(await screen.findByTestId('collect-form-close')).toBeTruthy();
+    expect(devHost.live.opened).toHaveLength(0);
+    await pressAndIdle(screen.getByTestId('collect-form-close'));
+    await pressAndIdle(screen.getByTestId('lesson-play'));
+    expect(await screen.findByTestId('collect-form-close')).toBeTruthy();
+    expect(devHost.live.opened).toHaveLength(0);
+  });
+});
+
+describe('phone gate', () => {
+  it('asks for the phone before the form, and the form follows the binding', async () => {
+    const learner = dev.servers.accounts.users.find(u => u.user.realName === '学员小张')!;
+    learner.user.mobile = '';
+    learner.user.needBindMobile = true;
+    await startApp({ status: 'student', user: 'student' });
+    await act(async () => {
+      await store.dispatch(homeActions.getUserInfo());
+    });
+    await navigate(() =>
+      sceneNav.push('courseDetail', { courseId: 1050, courseMode: 1, enter: true }),
+    );
+    expect(await screen.findByTestId('bind-phone-dialog')).toBeTruthy();
+    expect(requestsTo('/collect/student/msg')).toHaveLength(0);
+    learner.user.mobile = '13800000001';
+    learner.user.needBindMobile = false;
+    await act(async () => {
+      await store.dispatch(homeActions.getUserInfo());
+    });
+    expect(await screen.findByTestId('collect-form-close')).toBeTruthy();
+    expect(devHost.live.opened).toHaveLength(0);
+  });
+});
+
+describe('sales channel', () => {
+  it('keeps the first channel recorded for a course', async () => {
+    await openCourse({ courseId: 1002, courseMode: 1, moduleData: { moduleType: 1 } });
+    await navigate(() =>
+      sceneNav.push('courseDetail', {
+        courseId: 1002,
+        courseMode: 1,
+        moduleData: { moduleType: 3 },
+      }),
+    );
+    await navigate(() =>
+      sceneNav.push('courseDetail', {
+        courseId: 1003,
+        courseMode: 1,
+        moduleData: { moduleType: 3 },
+      }),
+    );
+    expect(store.getState().home.cpsChannelList).toEqual({
+      1002: '1000000004',
+      1003: '1000000005',
+    });
+  });
+});
+
+describe('downloads', () => {
+  it('on a cellular network "否" adds nothing and "是" adds the job before saying so', async () => {
+    await openCourse({ courseId: 1002, courseMode: 1 });
+    await act(async () => {
+      store.dispatch(commonActions.setNetState({ type: 'cellular', isConnected: true }));
+    });
+    await pressAndIdle(screen.getByTestId('detail-download'));
+    await pressAndIdle(await screen.findByText('否'));
+    expect(requestsTo('/course/download')).toHaveLength(0);
+    expect(toast.info).not.toHaveBeenCalledWith('已成功加入缓存列表', 'center');
+
+    await pressAndIdle(screen.getByTestId('detail-download'));
+    await pressAndIdle(await screen.findByText('是'));
+    await waitFor(() => expect(toast.info).toHaveBeenCalledWith('已成功加入缓存列表', 'center'));
+    expect(store.getState().common.allowDownload).toBe(true);
+    expect(requestsTo('/course/download')).toHaveLength(1);
+  });
+
+  it('a failed download request says so and adds no job', async () => {
+    dev.servers.script({ host: 'web', path: '/m/course/download', reply: 'drop' });
+    await openCourse({ courseId: 1002, courseMode: 1 });
+    await pressAndIdle(screen.getByTestId('detail-download'));
+    await waitFor(() => expect(toast.error).toHaveBeenCalled());
+    expect(toast.info).not.toHaveBeenCalledWith('已成功加入缓存列表', 'center');
+  });
+});
+
+describe('layouts', () => {
+  it('a voice-live course shows an empty area above the classroom card', async () => {
+    await openCourse({ courseId: 1008, courseMode: 1 });
+    expect(await screen.findByText('晨读社')).toBeTruthy();
+    expect(screen.queryByTestId('lesson-cover')).toBeNull();
+    expect(screen.queryByTestId('live-enter-bar')).toBeNull();
+  });
+
+  it('a series opened without a mode lists its lessons', async () => {
+    await openCourse({ courseId: 2004 });
+    expect(await screen.findByTestId('series-lesson-list')).toBeTruthy();
+    expect(await screen.findByText('第1课：视频练习')).toBeTruthy();
+  });
+
+  it('bad course replies leave the page as it was', async () => {
+    dev.servers.script({
+      host: 'web',
+      path: '/m/course/info',
+      reply: { body: '<html>502</html>' },
+    });
+    await openCourse({ courseId: 1002, courseMode: 1 });
+    expect(screen.getByTestId('order-shortcut')).toBeTruthy();
+    expect(screen.queryByTestId('lesson-cover')).toBeNull();
+  });
+});

@@ -1,0 +1,388 @@
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { SceneProps } from '../../../app/sceneParams';
+import { sceneNav } from '../../../app/navigation';
+import { palette } from '../../../components/theme';
+import { toast } from '../../../components/toast';
+import { liveBridge } from '../../../native/liveBridge';
+import { CourseConstants } from '../../../services/CourseConstants';
+import { store, useAppDispatch, useAppSelector } from '../../../store';
+import { commonActions } from '../../../store/commonActions';
+import { homeActions } from '../../../store/homeActions';
+import { BindPhoneDialog } from '../../account';
+import {
+  COLLECT_SCENE,
+  CollectFormModal,
+  courseApi,
+  courseManageApi,
+  type CollectField,
+  type CourseClassroom,
+  type CourseRecord,
+} from '../../course';
+import { ClassroomCard } from '../../discovery';
+import { downloadActions, selectDownloadJobs, selectDownloadManager } from '../downloadActions';
+import { sameCourseId } from '../downloadTypes';
+import { LiveEnterBar } from '../player/LiveEnterBar';
+import {
+  LIVE_STATUS,
+  getNativePlayParams,
+  handleLiveCase,
+  type PlayMode,
+} from '../player/nativePlay';
+import { CourseSummaryCard } from '../series/CourseSummaryCard';
+import { SeriesLessonList } from '../series/SeriesLessonList';
+import {
+  CourseHeaderActions,
+  ExpireTip,
+  LessonCover,
+  MediaCourseTitle,
+  OrderShortcut,
+} from './detailParts';
+import { channelFor } from './cpsChannel';
+
+const S = CourseConstants.DOWNLOAD_STATUS;
+const FORM_DELAY_MS = 500;
+
+/** Opens the native player for the course, when its mode allows one. */
+async function playCourse(course: CourseRecord) {
+  let mode: PlayMode | null = null;
+  if (course.courseType === 2) {
+    mode = { isVideo: true };
+  } else if (course.courseType === 1) {
+    mode = handleLiveCase(course.liveStatus);
+  }
+  const courseId = course.id ?? course.courseId;
+  if (!mode || courseId === undefined) {
+    return;
+  }
+  const params = await store.dispatch(getNativePlayParams(mode, courseId));
+  if (params?.type === 'playRoom') {
+    liveBridge.toReply(params);
+  } else if (params?.type === 'liveRoom') {
+    liveBridge.toLive(params);
+  }
+}
+
+async function requestDownload(courseId: number | string) {
+  const [reply, error] = await courseManageApi.getDownloadInfo({ courseId });
+  if (error !== null || !reply) {
+    const message = error instanceof Error && error.message ? error.message : '';
+    toast.error(message || '网络请求错误，请稍后重试', 'center');
+    return false;
+  }
+  await store.dispatch(downloadActions.addDownloadJob(reply));
+  return true;
+}
+
+export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDetail'>) {
+  const params = route.params ?? {};
+  const courseId = params.courseId ?? params.id ?? params.seriesId;
+  const sceneMode = params.courseMode === undefined ? 2 : Number(params.courseMode);
+  const { courseName, refresh, enter, moduleData } = params;
+  const dispatch = useAppDispatch();
+  const mobile = useAppSelector(state => state.home.mobile);
+  const needBindMobile = useAppSelector(state => state.home.needBindMobile);
+  const [course, setCourse] = useState<CourseRecord | null>(null);
+  const [classroom, setClassroom] = useState<CourseClassroom | null>(null);
+  const [phoneShown, setPhoneShown] = useState(false);
+  const [formShown, setFormShown] = useState(false);
+  const [fields, setFields] = useState<CollectField[]>([]);
+  const formPending = useRef(false);
+  const fieldsRef = useRef<CollectField[] | null>(null);
+  const loadRun = useRef(0);
+  const loadedId = useRef<number | string | undefined>(undefined);
+
+  const openForm = useCallback(() => setFormShown(true), []);
+
+  const enterCourse = useCallback(
+    (target: CourseRecord, go: boolean) => {
+      if (formPending.current && fieldsRef.current) {
+        openForm();
+        return;
+      }
+      if (target.liveStatus === LIVE_STATUS.INVALID) {
+        toast.error('课程已失效，请联系网校', 'center');
+        return;
+      }
+      if (go) {
+        playCourse(target).catch(() => undefined);
+      }
+    },
+    [openForm],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: courseName || '课程详情' });
+  }, [navigation, courseName]);
+
+  useEffect(() => {
+    if (courseId === undefined) {
+      return;
+    }
+    const run = ++loadRun.current;
+    if (loadedId.current !== courseId) {
+      loadedId.current = courseId;
+      formPending.current = false;
+      fieldsRef.current = null;
+    }
+    const current = () => run === loadRun.current;
+    let formTimer: ReturnType<typeof setTimeout> | undefined;
+    (async () => {
+      const [reply, error] = await courseApi.getCourseInfo({ courseId, courseMode: sceneMode });
+      if (!current() || error !== null || !reply) {
+        return;
+      }
+      const info = reply.course;
+      if (info.havePermission !== true) {
+        sceneNav.replace('courseInfo', {
+          courseId,
+          courseMode: sceneMode,
+          courseName: info.name || courseName,
+          refresh: Math.random(),
+        });
+        return;
+      }
+      setClassroom(reply.classroom ?? null);
+      setCourse(info);
+      if (info.name && info.name !== courseName) {
+        navigation.setOptions({ title: info.name });
+      }
+      if (needBindMobile && !mobile) {
+        setPhoneShown(true);
+        return;
+      }
+      if (info.collectId) {
+        const [config, configError] = await courseApi.getCollectConfig({
+          collectId: info.collectId,
+          courseMode: sceneMode,
+          courseId: params.id ?? courseId,
+        });
+        if (!current()) {
+          return;
+        }
+        if (
+          configError === null &&
+          config?.isCollect &&
+          config.collectScene === COLLECT_SCENE.BEFORE_STUDY
+        ) {
+          formPending.current = true;
+          fieldsRef.current = config.config;
+          setFields(config.config);
+        }
+      }
+      if (!formPending.current && enter) {
+        enterCourse(info, true);
+        return;
+      }
+      if (formPending.current) {
+        formTimer = setTimeout(() => {
+          if (current()) {
+            openForm();
+          }
+        }, FORM_DELAY_MS);
+      }
+    })().catch(() => undefined);
+    return () => {
+      loadRun.current += 1;
+      if (formTimer) {
+        clearTimeout(formTimer);
+      }
+    };
+    // The load runs again only for these inputs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [courseId, courseName, refresh, mobile, needBindMobile]);
+
+  useEffect(() => {
+    if (courseId === undefined) {
+      return;
+    }
+    const channel = channelFor(moduleData?.moduleType);
+    const map = { ...(store.getState().home.cpsChannelList ?? {}) };
+    if (channel && map[String(courseId)] === undefined) {
+      map[String(courseId)] = channel;
+    }
+    dispatch(homeActions.setCpsChannelList(map));
+  }, [courseId, moduleData, dispatch]);
+
+  const handleDownloadPress = useCallback(() => {
+    if (!course || courseId === undefined) {
+      return;
+    }
+    const jobOf = () =>
+      selectDownloadJobs(store.getState()).find(job => sameCourseId(job.course?.id, course.id));
+    const status = jobOf()?.status ?? S.DEFAULT;
+    if (!selectDownloadManager(store.getState())) {
+      return;
+    }
+    if (status === S.DEFAULT || status === S.ERROR) {
+      const go = () => {
+        requestDownload(courseId)
+          .then(added => {
+            if (added) {
+              toast.info('已成功加入缓存列表', 'center');
+            }
+          })
+          .catch(() => undefined);
+      };
+      const { allowDownload, netState } = store.getState().common;
+      if (allowDownload || netState.type !== 'cellular') {
+        go();
+        return;
+      }
+      toast.alert('提示', '当前正处于移动网络是否确认下载', [
+        { text: '否', style: 'cancel' },
+        {
+          text: '是',
+          style: 'destructive',
+          onPress: () => {
+            dispatch(commonActions.setAllowDownload(true));
+            go();
+          },
+        },
+      ]);
+      return;
+    }
+    if (status !== S.DOWNLOADED) {
+      toast.alert('提示', '是否取消缓存？', [
+        { text: '取消', style: 'cancel' },
+        {
+          text: '确定',
+          style: 'destructive',
+          onPress: () => {
+            const job = jobOf();
+            if (!job || job.status === S.DOWNLOADED) {
+              toast.info('缓存任务已完成，无法取消', 'center');
+              return;
+            }
+            dispatch(downloadActions.deleteDownloadJobs([job.jobId])).catch(() => undefined);
+            toast.info('缓存任务已取消', 'center');
+          },
+        },
+      ]);
+      return;
+    }
+    toast.alert('提示', '请在 我的课程-右上角离线课程 中查看', [{ text: '我知道了' }]);
+  }, [course, courseId, dispatch]);
+
+  useLayoutEffect(() => {
+    if (courseId === undefined) {
+      return;
+    }
+    navigation.setOptions({
+      headerRight: () => (
+        <CourseHeaderActions
+          courseId={courseId}
+          courseMode={sceneMode}
+          course={course}
+          onDownload={handleDownloadPress}
+        />
+      ),
+    });
+  }, [navigation, courseId, sceneMode, course, handleDownloadPress]);
+
+  const reloadClassroom = useCallback(async () => {
+    if (courseId === undefined) {
+      return;
+    }
+    const [reply, error] = await courseApi.getCourseInfo({ courseId, courseMode: sceneMode });
+    if (error === null && reply?.classroom) {
+      setClassroom(reply.classroom);
+    }
+  }, [courseId, sceneMode]);
+
+  const classroomCard = classroom ? (
+    <ClassroomCard
+      headUrl={classroom.headUrl}
+      name={classroom.name}
+      followNum={classroom.followNum}
+      studentNum={classroom.studentNum}
+      isFollow={classroom.isFollow}
+      classroomId={classroom.classId}
+      myself={classroom.isSelfClass}
+      linkable
+      onFollowChange={() => {
+        reloadClassroom().catch(() => undefined);
+      }}
+    />
+  ) : null;
+
+  let content: React.ReactNode = null;
+  if (course) {
+    if (sceneMode === 2) {
+      content = <SeriesLessonList courseInfo={course} renderBeforeList={() => classroomCard} />;
+    } else if (course.courseType === 1) {
+      content = (
+        <ScrollView>
+          <CourseSummaryCard course={course} isSeries={false} />
+          <LiveEnterBar course={course} onEnter={enterCourse} />
+          {classroomCard}
+        </ScrollView>
+      );
+    } else if (course.courseType === 2 || course.courseType === 3) {
+      content = (
+        <ScrollView>
+          <LessonCover
+            course={course}
+            locked={phoneShown}
+            onPlay={() => enterCourse(course, true)}
+          />
+          <MediaCourseTitle course={course} />
+          {classroomCard}
+        </ScrollView>
+      );
+    } else {
+      content = (
+        <ScrollView>
+          <View style={styles.emptyArea} />
+          {classroomCard}
+        </ScrollView>
+      );
+    }
+  }
+
+  return (
+    <View style={styles.page} testID="course-detail">
+      {content}
+      {course?.willExpiredInWeek ? <ExpireTip expirationTime={course.expirationTime} /> : null}
+      <OrderShortcut />
+      {course ? (
+        <CollectFormModal
+          variant="continuation"
+          isShow={formShown}
+          config={fields}
+          course={course}
+          changeShow={() => {
+            setFormShown(false);
+            setPhoneShown(false);
+          }}
+          callback={() => saved => {
+            formPending.current = false;
+            playCourse(saved).catch(() => undefined);
+          }}
+        />
+      ) : null}
+      {phoneShown && !formShown ? (
+        <BindPhoneDialog
+          courseId={courseId}
+          courseMode={sceneMode}
+          isEnrolled
+          isShowPhoneDialog
+          isClosable={false}
+          onSuccessPhoneIdentify={() => {
+            setPhoneShown(false);
+            dispatch(homeActions.getUserInfo()).catch(() => undefined);
+          }}
+          changeShow={() => {
+            setPhoneShown(false);
+            dispatch(homeActions.getUserInfo()).catch(() => undefined);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
+  emptyArea: { height: 211 },
+});

@@ -1,0 +1,315 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Modal,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { EVENT_IDS, analytics } from '../../../analytics';
+import { sceneNav } from '../../../app/navigation';
+import { images } from '../../../components/images';
+import { palette, scaleSize } from '../../../components/theme';
+import { timeFormat } from '../../../components/timeFormat';
+import { toast } from '../../../components/toast';
+import { MoreMenuPopover } from '../../../components/widgets';
+import { clipboard } from '../../../native/clipboard';
+import { wechat } from '../../../native/wechat';
+import { env } from '../../../services/env';
+import type { CourseRecord } from '../../course';
+import { courseText } from '../../discovery';
+import { AudioPlayer } from '../player/AudioPlayer';
+
+type Id = number | string;
+
+export function LessonCover({
+  course,
+  onPlay,
+  locked,
+}: {
+  course: CourseRecord;
+  onPlay: () => void;
+  /** Drawn but not pressable (while the phone dialog is shown). */
+  locked: boolean;
+}) {
+  const [coverLoaded, setCoverLoaded] = useState(false);
+  return (
+    <View style={styles.cover} testID="lesson-cover">
+      <Image
+        source={{ uri: course.coverUrl }}
+        style={StyleSheet.absoluteFill}
+        resizeMode="stretch"
+        onLoadEnd={() => setCoverLoaded(true)}
+      />
+      {coverLoaded ? null : (
+        <ActivityIndicator size="large" color={palette.LIGHT_COLOR} style={styles.spinner} />
+      )}
+      {course.courseType === 3 ? (
+        <AudioPlayer course={course} />
+      ) : (
+        <TouchableOpacity
+          testID="lesson-play"
+          style={styles.play}
+          disabled={locked}
+          onPress={onPlay}
+        >
+          <Image source={images.icon_play} style={styles.playIcon} />
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
+
+export function mediaCourseLine(course: CourseRecord): string {
+  const length = timeFormat.formatSeconds(course.videoLength || course.audioLength);
+  const validity = course.price ? courseText.getValidityCN(course) : null;
+  return `时长${length}${validity ? ` | ${validity}` : ''}`;
+}
+
+export function MediaCourseTitle({ course }: { course: CourseRecord }) {
+  return (
+    <View style={styles.mediaTitle}>
+      <Text numberOfLines={1} style={styles.mediaName}>
+        {course.name}
+      </Text>
+      <Text style={styles.mediaMeta}>{mediaCourseLine(course)}</Text>
+    </View>
+  );
+}
+
+export function ExpireTip({ expirationTime }: { expirationTime: unknown }) {
+  const rise = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    analytics.view(EVENT_IDS.DETAIL_COURSE_EXPIRE_TIP).catch(() => undefined);
+    const animation = Animated.sequence([
+      Animated.delay(1000),
+      Animated.timing(rise, {
+        toValue: 1,
+        duration: 500,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: true,
+      }),
+      Animated.delay(3000),
+      Animated.timing(rise, {
+        toValue: 2,
+        duration: 500,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver: true,
+      }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [rise]);
+  const date =
+    typeof expirationTime === 'string' || typeof expirationTime === 'number'
+      ? timeFormat.format(expirationTime, 'YYYY-MM-DD')
+      : '';
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID="expire-tip"
+      style={[
+        styles.expire,
+        {
+          opacity: rise.interpolate({ inputRange: [0, 1, 2], outputRange: [0, 1, 0] }),
+          transform: [
+            { translateY: rise.interpolate({ inputRange: [0, 1, 2], outputRange: [0, -67, 37] }) },
+          ],
+        },
+      ]}
+    >
+      <Image source={images.tips_icon} style={styles.expireIcon} />
+      <Text style={styles.expireText}>{`课程即将到期，${date}前请尽快学习`}</Text>
+    </Animated.View>
+  );
+}
+
+export const courseShareLink = (courseId: Id, courseMode: unknown) =>
+  `${env.PROXYENV}/mweb/${Number(courseMode) === 1 ? 'single' : 'series'}/?id=${courseId}`;
+
+export interface CourseShareSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  courseId: Id;
+  courseMode: unknown;
+  maskClosable?: boolean;
+}
+
+export function CourseShareSheet({
+  visible,
+  onClose,
+  courseId,
+  courseMode,
+  maskClosable = false,
+}: CourseShareSheetProps) {
+  const link = courseShareLink(courseId, courseMode);
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+      <TouchableOpacity
+        activeOpacity={1}
+        style={styles.mask}
+        onPress={maskClosable ? onClose : undefined}
+      >
+        <View style={styles.sheet} testID="course-share-sheet">
+          <View style={styles.shareRow}>
+            <TouchableOpacity
+              style={styles.shareEntry}
+              onPress={() => {
+                wechat.shareText({ text: link, scene: 0 }).catch(() => undefined);
+              }}
+            >
+              <Image source={images.icon_wechat_logo} style={styles.shareIcon} />
+              <Text style={styles.shareText}>微信好友</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              style={styles.shareEntry}
+              onPress={() => {
+                clipboard.setString(link);
+                toast.info('复制成功', 'center');
+              }}
+            >
+              <Image source={images.icon_copy_link} style={styles.shareIcon} />
+              <Text style={styles.shareText}>复制链接</Text>
+            </TouchableOpacity>
+          </View>
+          <TouchableOpacity style={styles.cancel} onPress={onClose}>
+            <Text style={styles.cancelText}>取消</Text>
+          </TouchableOpacity>
+        </View>
+      </TouchableOpacity>
+    </Modal>
+  );
+}
+
+export function OrderShortcut() {
+  return (
+    <TouchableOpacity
+      testID="order-shortcut"
+      style={styles.order}
+      onPress={() => sceneNav.push('orderList')}
+    >
+      <Image source={images.icon_order_small} style={styles.orderIcon} />
+      <Text style={styles.orderText}>订单</Text>
+    </TouchableOpacity>
+  );
+}
+
+export interface CourseHeaderActionsProps {
+  courseId: Id;
+  courseMode: number;
+  course: CourseRecord | null;
+  onDownload: () => void;
+}
+
+export function CourseHeaderActions({
+  courseId,
+  courseMode,
+  course,
+  onDownload,
+}: CourseHeaderActionsProps) {
+  const [sharing, setSharing] = useState(false);
+  const downloadable =
+    courseMode === 2 ||
+    course?.courseType === 2 ||
+    (course?.courseType === 1 && course.liveStatus === 4);
+  return (
+    <View style={styles.header}>
+      {downloadable ? (
+        <TouchableOpacity
+          testID="detail-download"
+          style={styles.headerIcon}
+          onPress={() => {
+            analytics
+              .click(EVENT_IDS.DETAIL_COURSE_DOWNLOAD_CLICK, { course_mode: courseMode })
+              .catch(() => undefined);
+            if (courseMode === 2) {
+              sceneNav.push('downloadSeriesList', { courseId });
+            } else {
+              onDownload();
+            }
+          }}
+        >
+          <Image source={images.icon_new_download} />
+        </TouchableOpacity>
+      ) : null}
+      <MoreMenuPopover
+        data={[
+          { msg: '课程介绍', url: images.icon_introduction },
+          { msg: '分享', url: images.icon_share },
+        ]}
+        onPress={({ index }) => {
+          if (index === 0) {
+            analytics.click(EVENT_IDS.DETAIL_COURSE_INTRO_CLICK).catch(() => undefined);
+            sceneNav.push('courseIntro', { courseId, courseMode, price: course?.price });
+          } else {
+            setSharing(true);
+          }
+        }}
+      />
+      <CourseShareSheet
+        visible={sharing}
+        onClose={() => setSharing(false)}
+        courseId={courseId}
+        courseMode={courseMode}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { height: scaleSize(211), backgroundColor: palette.black },
+  spinner: { ...StyleSheet.absoluteFill },
+  play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  playIcon: { width: 48, height: 48 },
+  mediaTitle: { padding: scaleSize(15), backgroundColor: palette.LIGHT_COLOR },
+  mediaName: { fontSize: 17, color: palette.TITLE_COLOR },
+  mediaMeta: { fontSize: 12, color: palette.NEW_THR_COLOR, marginTop: 6 },
+  expire: {
+    position: 'absolute',
+    left: 15,
+    right: 15,
+    bottom: 0,
+    height: 37,
+    borderRadius: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: palette.backdrop,
+  },
+  expireIcon: { width: 14, height: 14, marginRight: 6 },
+  expireText: { fontSize: 13, color: palette.LIGHT_COLOR },
+  mask: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.backdrop },
+  sheet: { backgroundColor: palette.LIGHT_COLOR, paddingTop: 20 },
+  shareRow: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 20 },
+  shareEntry: { alignItems: 'center' },
+  shareIcon: { width: 48, height: 48 },
+  shareText: { marginTop: 8, fontSize: 13, color: palette.TITLE_COLOR },
+  cancel: {
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.hairline,
+  },
+  cancelText: { fontSize: 16, color: palette.TITLE_COLOR },
+  order: {
+    position: 'absolute',
+    right: 15,
+    bottom: 123,
+    width: scaleSize(58),
+    height: scaleSize(58),
+    borderRadius: scaleSize(29),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.LIGHT_COLOR,
+    elevation: 3,
+  },
+  orderIcon: { width: 20, height: 20 },
+  orderText: { fontSize: 11, color: palette.TITLE_COLOR },
+  headerIcon: { padding: 6 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+});

@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { devHost } from '../../../../dev/host';
+import type { CourseState } from '../../../../dev/servers/courses';
+import { withDevServers } from '../../../../test/devServers';
+import { idle } from '../../../../test/waits';
+import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { toast } from '../../../components/toast';
+import { AudioPlayer } from './AudioPlayer';
+
+const dev = withDevServers();
+const history = () => dev.servers.stateOf<CourseState>('courses').history;
+const reports = () => dev.received.filter(r => r.path.endsWith('/course/setPlayHistory'));
+const audioCourse = { id: 1003, havePermission: true, videoLength: 30 };
+
+const sound = () => screen.getByTestId('audio-sound');
+const control = () => screen.getByTestId('audio-play-control');
+const shown = () => screen.getByTestId('audio-position');
+
+async function signedIn() {
+  await startApp({ status: 'student', user: 'student' });
+}
+
+/** The audio course's learning page, its sound loaded. */
+async function loadPlayer() {
+  await signedIn();
+  await navigate(() => sceneNav.push('courseDetail', { courseId: 1003, courseMode: 1 }));
+  await waitFor(() => expect(screen.queryByTestId('audio-sound')).not.toBeNull());
+  await act(async () => {
+    fireEvent(sound(), 'load', { duration: 30, currentTime: 0 });
+  });
+  return { unmount: () => navigate(() => sceneNav.pop()) };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('AudioPlayer', () => {
+  it('resumes where the learner left, and reports that position when left without playing', async () => {
+    history()['1003'] = 300;
+    const view = await loadPlayer();
+    expect(shown()).toHaveTextContent('05:00');
+    expect(control()).toHaveAccessibleName('paused');
+    expect(devHost.video.seeks).toEqual([300]);
+    await view.unmount();
+    await waitFor(() => expect(reports()).toHaveLength(1));
+    expect(reports()[0].body).toMatchObject({ courseId: 1003, x: 300 });
+  });
+
+  it('plays, follows the player position, and goes back to the start at the end', async () => {
+    await loadPlayer();
+    await fireEvent.press(control());
+    expect(control()).toHaveAccessibleName('playing');
+    devHost.video.position = 12.4;
+    await waitFor(() => expect(shown()).toHaveTextContent('00:12'));
+    await act(async () => {
+      fireEvent(sound(), 'end');
+    });
+    expect(control()).toHaveAccessibleName('paused');
+    expect(shown()).toHaveTextContent('00:00');
+    expect(devHost.video.seeks.at(-1)).toBe(0);
+  });
+
+  it('cycles the speeds from normal: 1.3, 1.6, 2.0, 0.7, 1.0', async () => {
+    await loadPlayer();
+    const seen: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await fireEvent.press(screen.getByTestId('audio-speed'));
+      seen.push(String(screen.getByText(/^\d\.\d$/).props.children));
+    }
+    expect(seen).toEqual(['1.3', '1.6', '2.0', '0.7', '1.0']);
+  });
+
+  it('a speed press before the sound is loaded is ignored', async () => {
+    await render(<AudioPlayer course={audioCourse} />);
+    await fireEvent.press(screen.getByTestId('audio-speed'));
+    expect(screen.getByText('1.0')).toBeTruthy();
+    await idle();
+  });
+
+  it('a decoding error is shown and keeps the stored position', async () => {
+    jest.spyOn(toast, 'error');
+    history()['1003'] = 120;
+    const view = await loadPlayer();
+    await act(async () => {
+      fireEvent(sound(), 'error', { error: { code: -11828 } });
+    });
+    expect(toast.error).toHaveBeenCalled();
+    expect(shown()).toHaveTextContent('02:00');
+    await view.unmount();
+    await waitFor(() => expect(reports()).toHaveLength(1));
+    expect(reports()[0].body).toMatchObject({ x: 120 });
+  });
+
+  it.each([
+    ['without permission', { ...audioCourse, havePermission: false }],
+    ['without an id', { ...audioCourse, id: undefined }],
+  ])('%s asks for nothing and keeps turning', async (_name, course) => {
+    const view = await render(<AudioPlayer course={course} />);
+    await idle();
+    expect(control()).toHaveAccessibleName('loading');
+    await view.unmount();
+    await idle();
+    expect(dev.received.filter(r => /audioCourse|PlayHistory/.test(r.path))).toHaveLength(0);
+  });
+
+  it('leaving before the history came reports nothing', async () => {
+    dev.servers.script({ host: 'api', path: '/course/getPlayHistory', reply: 'hang' });
+    const view = await render(<AudioPlayer course={audioCourse} />);
+    await waitFor(() =>
+      expect(dev.received.some(r => r.path.endsWith('/course/getPlayHistory'))).toBe(true),
+    );
+    await view.unmount();
+    await idle();
+    expect(reports()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,94 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { CourseState } from '../../../../dev/servers/courses';
+import { withDevServers } from '../../../../test/devServers';
+import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { idle, pressAndIdle } from '../../../../test/waits';
+import { toast } from '../../../components/toast';
+
+const dev = withDevServers();
+const pages = () =>
+  dev.received
+    .filter(r => r.path.endsWith('/course/series/single/list/new'))
+    .map(r => (r.body as { pageIndex: number }).pageIndex);
+
+async function openSeries(courseId: number) {
+  await startApp({ status: 'student', user: 'student' });
+  await navigate(() => sceneNav.push('courseDetail', { courseId, courseMode: 2 }));
+  await idle();
+}
+
+const scrollToEnd = async () => {
+  await act(async () => {
+    fireEvent.scroll(screen.getByTestId('series-lesson-list'), {
+      nativeEvent: {
+        contentOffset: { y: 2000 },
+        contentSize: { height: 2100, width: 375 },
+        layoutMeasurement: { height: 600, width: 375 },
+      },
+    });
+  });
+  await idle();
+};
+
+beforeEach(() => jest.spyOn(toast, 'info'));
+afterEach(() => jest.restoreAllMocks());
+
+describe('SeriesLessonList', () => {
+  it('loads the next page near the end, once, and ends the list', async () => {
+    await openSeries(2004);
+    expect(await screen.findByText('第15课：视频练习')).toBeTruthy();
+    expect(screen.queryByText('第16课：音频练习')).toBeNull();
+    await scrollToEnd();
+    expect(await screen.findByText('第16课：音频练习')).toBeTruthy();
+    await scrollToEnd();
+    expect(pages()).toEqual([1, 2]);
+    expect(screen.getByText('没有更多了...')).toBeTruthy();
+  });
+
+  it('continues a chapter across pages and opens the last-learned chapter', async () => {
+    await openSeries(2005);
+    expect(await screen.findByText('表格')).toBeTruthy();
+    expect(screen.queryByText('办公第1讲')).toBeNull();
+    await scrollToEnd();
+    await waitFor(() => expect(pages()).toEqual([1, 2]));
+    // Chapter 51 holds lessons 1-18 over two pages; chapter 52 holds the last-learned lesson.
+    expect(screen.getAllByTestId(/^series-chapter-/)).toHaveLength(2);
+    expect(screen.getByText('办公第20讲')).toBeTruthy();
+    await pressAndIdle(screen.getByTestId('chapter-header-51'));
+    expect(screen.getByText('办公第18讲')).toBeTruthy();
+  });
+
+  it('pins a lesson at once, then shows the order the server keeps', async () => {
+    await openSeries(2004);
+    await screen.findByText('第3课：视频练习');
+    await pressAndIdle(screen.getByTestId('pin-lesson-2403'));
+    await waitFor(() => expect(toast.info).toHaveBeenCalledWith('置顶成功', 'center'));
+    expect(dev.servers.stateOf<CourseState>('courses').pins.has('lesson-2403')).toBe(true);
+    const rows = screen.getAllByTestId(/^series-lesson-\d/);
+    expect(rows[0].props.testID).toBe('series-lesson-2403');
+    await pressAndIdle(screen.getByTestId('pin-lesson-2403'));
+    await waitFor(() => expect(toast.info).toHaveBeenCalledWith('取消置顶', 'center'));
+  });
+
+  it('a voice-live lesson does not open', async () => {
+    dev.servers.stateOf<CourseState>('courses').pins.add('lesson-2420');
+    await openSeries(2004);
+    await pressAndIdle(await screen.findByText('第20课：语音答疑'));
+    expect(toast.info).toHaveBeenCalledWith('APP暂不支持语音直播，请到微信公众号学习', 'center');
+    expect(sceneNav.currentParams()).toMatchObject({ courseId: 2004 });
+  });
+
+  it('a lesson opens its own learning page', async () => {
+    await openSeries(2004);
+    await pressAndIdle(await screen.findByText('第2课：音频练习'));
+    await waitFor(() =>
+      expect(sceneNav.currentParams()).toMatchObject({ courseId: 2402, courseMode: 1 }),
+    );
+  });
+
+  it('a failed first page shows the empty view', async () => {
+    dev.servers.script({ host: 'api', path: '/course/series/single/list/new', reply: 'drop' });
+    await openSeries(2004);
+    expect(await screen.findByText('暂无课程')).toBeTruthy();
+  });
+});
