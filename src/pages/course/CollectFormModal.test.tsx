@@ -254,6 +254,17 @@ describe('the information sheet', () => {
     );
   });
 
+  it('a press while the save runs sends nothing more', async () => {
+    dev.servers.script({ host: 'web', path: '/m/collect/student/save', reply: 'hang' });
+    const sent = () => dev.received.filter(r => r.path === '/m/collect/student/save');
+    const { changeShow } = await openForm({ config: collectFieldsOf([field({ title: '姓名' })]) });
+    await fireEvent.press(screen.getByText('保存'));
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    await pressAndIdle(screen.getByText('保存'));
+    expect(sent()).toHaveLength(1);
+    expect(changeShow).not.toHaveBeenCalled();
+  });
+
   it('closing from the icon asks to close and never runs the waiting step', async () => {
     const { changeShow, callback } = await openForm();
     await pressAndIdle(screen.getByTestId('collect-form-close'));
