@@ -241,7 +241,9 @@ export function MyCourseList({ type, userId }: MyCourseListProps) {
 
   const empty = state.loaded && records.length === 0;
   let emptyView: React.ReactElement | null = null;
-  if (empty) {
+  if (state.failed) {
+    emptyView = <NetworkErrorState onPress={() => list.refresh().catch(() => undefined)} />;
+  } else if (empty) {
     emptyView =
       type === 'search_course' && state.search ? (
         <NoSearchResult />

@@ -39,6 +39,8 @@ export interface MyCourseListState {
   connected: boolean;
   /** True once a page of the shown list arrived. */
   loaded: boolean;
+  /** The shown list's first page failed. */
+  failed: boolean;
   noMore: boolean;
 }
 
@@ -290,7 +292,14 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
     [type, reloadQuietly],
   );
 
-  const state: MyCourseListState = { tab, search, connected, loaded, noMore: !list.hasMore };
+  const state: MyCourseListState = {
+    tab,
+    search,
+    connected,
+    loaded,
+    failed: !loaded && list.error !== null,
+    noMore: !list.hasMore,
+  };
 
   return {
     state,
