@@ -138,6 +138,19 @@ describe('the course tab', () => {
     expect(bodies('saveLearnCourse')).toEqual([{ courseId: 1002, courseMode: 1, type: 1 }]);
   });
 
+  it('a press while a plan change runs sends nothing more', async () => {
+    await openTab();
+    await pressAndIdle(screen.getByRole('tab', { name: '全部课程' }));
+    dev.servers.script({ host: 'api', path: '/course/m/myCourse/saveLearnCourse', reply: 'hang' });
+    const card = await screen.findByLabelText('视频课：Excel 函数');
+    await act(async () => {
+      await fireEvent.press(card);
+    });
+    await waitFor(() => expect(bodies('saveLearnCourse')).toHaveLength(1));
+    await pressAndIdle(card);
+    expect(bodies('saveLearnCourse')).toHaveLength(1);
+  });
+
   it('removes a course from the plan after the confirmation', async () => {
     await openTab();
     const card = await screen.findByLabelText('直播回放：摄影入门');

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
-import { usePagedList, type PageRequest } from '../../../components/hooks';
+import { usePagedList, useSingleFlight, type PageRequest } from '../../../components/hooks';
 import { toast } from '../../../components/toast';
 import { fetchNetState } from '../../../native/netInfo';
 import { readerOf } from '../../../services/decode';
@@ -208,7 +208,10 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
       setLoadedKey(null);
       setTab(next);
       if (enabledRef.current) {
-        primed.current = { key: latest.current.keyFor(next), reply: latest.current.request(next, 1) };
+        primed.current = {
+          key: latest.current.keyFor(next),
+          reply: latest.current.request(next, 1),
+        };
       }
     },
     [reset],
@@ -266,30 +269,35 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
     [tab, reload, showTab],
   );
 
+  const planChange = useSingleFlight();
+  const { run: runPlanChange } = planChange;
+
+  /** Adds to (1) or removes from (2) the plan; a press while a change runs is dropped. */
   const changePlan = useCallback(
-    async (course: MyCourseRecord, kind: 1 | 2) => {
-      toast.loading();
-      const sentUser = userRef.current;
-      const [, error] = await courseManageApi.saveLearnCourse({
-        courseId: course.id,
-        courseMode: course.courseMode,
-        type: kind,
-      });
-      if (!alive.current || userRef.current !== sentUser) {
-        return;
-      }
-      if (error !== null) {
-        hideLoadingAfter(error);
-        return;
-      }
-      await reloadQuietly(type === 'my_course' && kind === 1 ? 'learn' : undefined);
-      if (!alive.current || userRef.current !== sentUser) {
-        return;
-      }
-      toast.hide();
-      toast.info(kind === 1 ? '课程已加入学习计划' : '课程已成功移出学习计划');
-    },
-    [type, reloadQuietly],
+    (course: MyCourseRecord, kind: 1 | 2) =>
+      runPlanChange(async () => {
+        toast.loading();
+        const sentUser = userRef.current;
+        const [, error] = await courseManageApi.saveLearnCourse({
+          courseId: course.id,
+          courseMode: course.courseMode,
+          type: kind,
+        });
+        if (!alive.current || userRef.current !== sentUser) {
+          return;
+        }
+        if (error !== null) {
+          hideLoadingAfter(error);
+          return;
+        }
+        await reloadQuietly(type === 'my_course' && kind === 1 ? 'learn' : undefined);
+        if (!alive.current || userRef.current !== sentUser) {
+          return;
+        }
+        toast.hide();
+        toast.info(kind === 1 ? '课程已加入学习计划' : '课程已成功移出学习计划');
+      }),
+    [type, runPlanChange, reloadQuietly],
   );
 
   const state: MyCourseListState = {
