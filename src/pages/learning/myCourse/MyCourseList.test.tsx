@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReceivedRequest } from '../../../../dev/servers';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { idle, pressAndIdle } from '../../../../test/waits';
+import { idle, pressAndIdle, shiftedClock } from '../../../../test/waits';
 import { toast } from '../../../components/toast';
 import type { CourseState, DevCourse } from '../../../../dev/servers/courses';
 import { findSeededUser } from '../../../../dev/host';
@@ -147,7 +147,11 @@ describe('the course tab', () => {
       await fireEvent.press(card);
     });
     await waitFor(() => expect(bodies('saveLearnCourse')).toHaveLength(1));
+    // Past the touchable's own press throttle.
+    const clock = shiftedClock();
+    clock.advance(5000);
     await pressAndIdle(card);
+    clock.restore();
     expect(bodies('saveLearnCourse')).toHaveLength(1);
   });
 
