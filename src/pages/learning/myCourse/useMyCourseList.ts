@@ -60,6 +60,9 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
   keyRef.current = listKey;
   const userRef = useRef(userId);
   userRef.current = userId;
+  // Set on a press too, so that a second press before the redraw sees the new tab.
+  const tabRef = useRef(tab);
+  tabRef.current = tab;
 
   const connected = !(net !== null && net.user === userId && !net.connected);
   const enabled =
@@ -160,6 +163,7 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
   useEffect(() => {
     netRound.current += 1;
     const mine = netRound.current;
+    primed.current = null;
     reset();
     setLoadedKey(null);
     setTab(firstTab(type));
@@ -207,6 +211,7 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
       reset();
       setLoadedKey(null);
       setTab(next);
+      tabRef.current = next;
       if (enabledRef.current) {
         primed.current = {
           key: latest.current.keyFor(next),
@@ -219,13 +224,13 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
 
   const switchTab = useCallback(
     (next: MyCourseTab) => {
-      if (next === tab) {
+      if (next === tabRef.current) {
         reload();
         return;
       }
       showTab(next);
     },
-    [tab, reload, showTab],
+    [reload, showTab],
   );
 
   const clearSearch = useCallback(() => {
@@ -260,13 +265,13 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
         }
         quiet.current = true;
         quietDone.current = done;
-        if (next !== undefined && next !== tab) {
+        if (next !== undefined && next !== tabRef.current) {
           showTab(next);
         } else {
           reload();
         }
       }),
-    [tab, reload, showTab],
+    [reload, showTab],
   );
 
   const planChange = useSingleFlight();
