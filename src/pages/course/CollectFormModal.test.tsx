@@ -254,6 +254,43 @@ describe('the information sheet', () => {
     );
   });
 
+  it('a press while the save runs sends nothing more', async () => {
+    dev.servers.script({ host: 'web', path: '/m/collect/student/save', reply: 'hang' });
+    const sent = () => dev.received.filter(r => r.path === '/m/collect/student/save');
+    const { changeShow } = await openForm({ config: collectFieldsOf([field({ title: '姓名' })]) });
+    await fireEvent.press(screen.getByText('保存'));
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    await pressAndIdle(screen.getByText('保存'));
+    expect(sent()).toHaveLength(1);
+    expect(changeShow).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['missing fields', { body: {} }],
+    ['null', { body: null }],
+    ['numbers as text', { body: { code: '0', data: 'true' } }],
+    ['a list that is not a list', { body: { code: 0, data: [] } }],
+    [
+      'a 502 error page',
+      { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
+    ],
+    ['a dropped connection', 'drop'],
+  ] as const)('after %s the sheet stays open and the next save goes through', async (_c, reply) => {
+    jest.spyOn(toast, 'info').mockImplementation(() => undefined);
+    dev.servers.script({ host: 'web', path: '/m/collect/student/save', reply });
+    const { changeShow, next } = await openForm();
+    await fireEvent.changeText(screen.getByLabelText('姓名'), '王小明');
+    await fireEvent.changeText(screen.getByLabelText('手机号'), '13800138000');
+    await choose('年级');
+    await choose('所在地区');
+    await pressAndIdle(screen.getByText('保存'));
+    expect(changeShow).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('姓名').props.value).toBe('王小明');
+    await pressAndIdle(screen.getByText('保存'));
+    await waitFor(() => expect(next).toHaveBeenCalledWith(owned));
+    expect(saves()).toHaveLength(1);
+  });
+
   it('closing from the icon asks to close and never runs the waiting step', async () => {
     const { changeShow, callback } = await openForm();
     await pressAndIdle(screen.getByTestId('collect-form-close'));

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   Dimensions,
   Image,
@@ -19,6 +19,7 @@ import {
 } from 'react-hook-form';
 import { EVENT_IDS, analytics } from '../../analytics';
 import { images } from '../../components/images';
+import { useSingleFlight } from '../../components/hooks';
 import { BottomSheet } from '../../components/overlay';
 import { palette, scaleSize } from '../../components/theme';
 import {
@@ -253,7 +254,7 @@ export function CollectFormModal<C extends CollectCourse>(props: CollectFormModa
     criteriaMode: 'all',
     shouldFocusError: false,
   });
-  const saving = useRef(false);
+  const saving = useSingleFlight();
 
   const handBack = () => {
     changeShow();
@@ -266,20 +267,16 @@ export function CollectFormModal<C extends CollectCourse>(props: CollectFormModa
 
   const submit = () => {
     analytics.click(EVENT_IDS.SUBMIT_INFO_MODAL, { biz_name: 'kv-app' });
-    if (saving.current) {
-      return;
-    }
-    saving.current = true;
-    handleSubmit(async values => {
-      const [saved] = await courseApi.saveCollect({ ...collectSaveOf(config, values, course) });
-      if (saved === true) {
-        handBack();
-      }
-    })()
-      .catch(() => undefined)
-      .finally(() => {
-        saving.current = false;
-      });
+    saving
+      .run(() =>
+        handleSubmit(async values => {
+          const [saved] = await courseApi.saveCollect({ ...collectSaveOf(config, values, course) });
+          if (saved === true) {
+            handBack();
+          }
+        })(),
+      )
+      .catch(() => undefined);
   };
 
   return (

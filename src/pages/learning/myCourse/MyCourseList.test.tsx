@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReceivedRequest } from '../../../../dev/servers';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { idle, pressAndIdle } from '../../../../test/waits';
+import { idle, pressAndIdle, shiftedClock } from '../../../../test/waits';
 import { toast } from '../../../components/toast';
 import type { CourseState, DevCourse } from '../../../../dev/servers/courses';
 import { findSeededUser } from '../../../../dev/host';
@@ -136,6 +136,23 @@ describe('the course tab', () => {
     expect(screen.getByRole('tab', { name: '学习计划' })).toBeSelected();
     expect(screen.getByLabelText('视频课：Excel 函数')).toBeTruthy();
     expect(bodies('saveLearnCourse')).toEqual([{ courseId: 1002, courseMode: 1, type: 1 }]);
+  });
+
+  it('a press while a plan change runs sends nothing more', async () => {
+    await openTab();
+    await pressAndIdle(screen.getByRole('tab', { name: '全部课程' }));
+    dev.servers.script({ host: 'api', path: '/course/m/myCourse/saveLearnCourse', reply: 'hang' });
+    const card = await screen.findByLabelText('视频课：Excel 函数');
+    await act(async () => {
+      await fireEvent.press(card);
+    });
+    await waitFor(() => expect(bodies('saveLearnCourse')).toHaveLength(1));
+    // Past the touchable's own press throttle.
+    const clock = shiftedClock();
+    clock.advance(5000);
+    await pressAndIdle(card);
+    clock.restore();
+    expect(bodies('saveLearnCourse')).toHaveLength(1);
   });
 
   it('removes a course from the plan after the confirmation', async () => {
@@ -274,5 +291,83 @@ describe('search and expired courses', () => {
     expect(await screen.findByText('直播已结束：插画')).toBeTruthy();
     expect(screen.getByText('已过期')).toBeTruthy();
     expect(bodies('expired')).toEqual([{ pageIndex: 1, search: '', query: 'all' }]);
+  });
+});
+
+describe('odd list replies', () => {
+  const ok = (data: unknown) => ({ body: { code: 0, msg: 'success', data } });
+  const EMPTY = 'empty';
+  const FAILED = 'failed';
+  const replies = [
+    ['missing fields', ok({}), EMPTY],
+    ['null data', ok(null), EMPTY],
+    ['a list that is not a list', ok({ records: { id: 1001 } }), EMPTY],
+    [
+      'numbers as text',
+      ok({ records: [{ id: '1001', name: '数字课', courseMode: '1', learnRate: '40' }] }),
+      '数字课',
+    ],
+    [
+      'a 502 error page',
+      { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
+      FAILED,
+    ],
+    ['a dropped connection', 'drop', FAILED],
+  ] as const;
+
+  const screens = [
+    {
+      name: 'the course tab',
+      path: 'listCourse',
+      empty: '暂时没有加入学习的课程 赶快去选课吧',
+      healthy: '直播回放：摄影入门',
+      open: openTab,
+    },
+    {
+      name: 'the expired courses',
+      path: 'expired',
+      empty: '去选课',
+      healthy: '直播已结束：插画',
+      open: async () => {
+        await startApp({ status: 'student', user: 'student' });
+        await navigate(() => sceneNav.push('expiredCourse'));
+        await idle();
+      },
+    },
+    {
+      name: 'the course search',
+      path: 'search',
+      empty: '暂未搜索到相关课程',
+      healthy: '直播回放：摄影入门',
+      open: async () => {
+        await startApp({ status: 'student', user: 'student' });
+        await navigate(() => sceneNav.push('searchCourse'));
+        const input = await screen.findByPlaceholderText('请输入课程名称搜索');
+        await fireEvent.changeText(input, '摄影');
+        await act(async () => {
+          fireEvent(input, 'submitEditing');
+        });
+        await idle();
+      },
+    },
+  ];
+
+  const cases = screens.flatMap(target =>
+    replies.map(([label, reply, shows]) => [target.name, label, target, reply, shows] as const),
+  );
+
+  it.each(cases)('%s after %s shows its state and recovers on the next load', async (...args) => {
+    const [, , target, reply, shows] = args;
+    dev.servers.script({ host: 'api', path: `/course/m/myCourse/${target.path}`, reply });
+    await target.open();
+    const state =
+      shows === FAILED ? '网络好像断开了，请点击空白处刷新' : shows === EMPTY ? target.empty : shows;
+    expect(await screen.findByText(state)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull(), { timeout: 3000 });
+    await act(async () => {
+      list().props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText(target.healthy)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull(), { timeout: 3000 });
   });
 });

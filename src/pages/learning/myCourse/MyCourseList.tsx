@@ -167,10 +167,10 @@ export function MyCourseList({ type, userId }: MyCourseListProps) {
   const { state } = list;
   const tab = type === 'my_course' ? state.tab : 'all';
   const cardTab = type === 'my_course' ? tab : undefined;
-  const shown = state.lists[tab];
+  const shown = list.records;
 
   const records = useMemo(
-    () => (tab === 'living' && shown ? shown.map(course => ({ ...course, liveStatus: 1 })) : shown),
+    () => (tab === 'living' ? shown.map(course => ({ ...course, liveStatus: 1 })) : shown),
     [tab, shown],
   );
 
@@ -178,7 +178,7 @@ export function MyCourseList({ type, userId }: MyCourseListProps) {
     if (type !== 'my_course' || !userId || !state.connected) {
       return;
     }
-    const filled = (records?.length ?? 0) > 0;
+    const filled = records.length > 0;
     analytics.view(EVENT_IDS.MY_COURSE_CARD_VIEW, {
       biz_name: 'kv_app',
       area_type_study: tab === 'learn' && filled ? '1' : '0',
@@ -239,9 +239,11 @@ export function MyCourseList({ type, userId }: MyCourseListProps) {
     );
   }
 
-  const empty = state.loaded && records !== undefined && records.length === 0;
+  const empty = state.loaded && records.length === 0;
   let emptyView: React.ReactElement | null = null;
-  if (empty) {
+  if (state.failed) {
+    emptyView = <NetworkErrorState onPress={() => list.refresh().catch(() => undefined)} />;
+  } else if (empty) {
     emptyView =
       type === 'search_course' && state.search ? (
         <NoSearchResult />
@@ -258,7 +260,7 @@ export function MyCourseList({ type, userId }: MyCourseListProps) {
       {type === 'my_course' ? <TabRow current={tab} onPress={list.switchTab} /> : null}
       <FlatList
         testID="my-course-list"
-        data={records ?? []}
+        data={records}
         keyExtractor={keyOf}
         renderItem={renderItem}
         onEndReachedThreshold={0.1}
@@ -271,7 +273,7 @@ export function MyCourseList({ type, userId }: MyCourseListProps) {
         }
         ListEmptyComponent={emptyView}
         ListFooterComponent={
-          !empty && state.noMore && (records?.length ?? 0) > 0 ? (
+          !empty && state.noMore && records.length > 0 ? (
             <Text style={styles.footer}>没有更多了...</Text>
           ) : null
         }

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
+import { usePagedList, useSingleFlight, type PageRequest } from '../../../components/hooks';
 import { toast } from '../../../components/toast';
 import { fetchNetState } from '../../../native/netInfo';
 import { readerOf } from '../../../services/decode';
@@ -24,56 +25,69 @@ const REQUESTS: Record<MyCourseListType, (query: MyCourseQuery) => Promise<Resul
   over_course: query => courseManageApi.expired(query),
 };
 
-export interface LoadOptions {
-  append?: boolean;
-  tab?: MyCourseTab;
-  quiet?: boolean;
-}
-
-interface ListState {
-  lists: Partial<Record<MyCourseTab, MyCourseRecord[]>>;
-  tab: MyCourseTab;
-  page: number;
-  noMore: boolean;
-  search: string;
-  connected: boolean;
-  /** True once a load of the shown list answered. */
-  loaded: boolean;
-}
-
 const firstTab = (type: MyCourseListType): MyCourseTab => (type === 'my_course' ? 'learn' : 'all');
 
-const fresh = (type: MyCourseListType): ListState => ({
-  lists: {},
-  tab: firstTab(type),
-  page: 1,
-  noMore: false,
-  search: '',
-  connected: true,
-  loaded: false,
-});
+/** The network check made for a user before the first load. */
+interface NetCheck {
+  user: string;
+  connected: boolean;
+}
+
+export interface MyCourseListState {
+  tab: MyCourseTab;
+  search: string;
+  connected: boolean;
+  /** True once a page of the shown list arrived. */
+  loaded: boolean;
+  /** The shown list's first page failed. */
+  failed: boolean;
+  noMore: boolean;
+}
 
 /**
- * The learner's course list of one type. The page number and no-more are shared by the tabs and
- * describe the tab loaded last. Replies that come after the tab changed, the user changed or the
- * list closed are dropped.
+ * The learner's course list of one type, paged per tab, search and user: a reply for another tab,
+ * search or user, or after the list closed, is dropped.
  */
 export function useMyCourseList(type: MyCourseListType, userId: string) {
-  const state = useRef<ListState>(fresh(type));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  /** Bumped by a new user and on close: every reply from before is dropped. */
-  const epoch = useRef(0);
-  /** The latest shown-list request per tab; an older reply for the tab is dropped. */
-  const latest = useRef<Partial<Record<MyCourseTab, number>>>({});
-  const sequence = useRef(0);
-  const appending = useRef(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [tab, setTab] = useState<MyCourseTab>(firstTab(type));
+  const [search, setSearch] = useState('');
+  const [net, setNet] = useState<NetCheck | null>(null);
+  const [loadedKey, setLoadedKey] = useState<string | null>(null);
+  const listTab = type === 'my_course' ? tab : 'all';
+  const keyFor = (forTab: MyCourseTab) => `${userId}\n${forTab}\n${search}`;
+  const listKey = keyFor(listTab);
+  const keyRef = useRef(listKey);
+  keyRef.current = listKey;
   const userRef = useRef(userId);
   userRef.current = userId;
+  // Set on a press too, so that a second press before the redraw sees the new tab.
+  const tabRef = useRef(tab);
+  tabRef.current = tab;
 
-  const set = useCallback((patch: Partial<ListState>) => {
-    state.current = { ...state.current, ...patch };
-    redraw();
+  const connected = !(net !== null && net.user === userId && !net.connected);
+  const enabled =
+    userId !== '' &&
+    net !== null &&
+    net.user === userId &&
+    net.connected &&
+    (type !== 'search_course' || search.trim() !== '');
+  const enabledRef = useRef(enabled);
+  enabledRef.current = enabled;
+
+  const alive = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The next first page is fetched without the loading toast, and whoever waits on it is told.
+  const quiet = useRef(false);
+  const quietDone = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
   }, []);
 
   const hideLater = useCallback(() => {
@@ -84,130 +98,146 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
     timers.current.add(timer);
   }, []);
 
-  const loadPage = useCallback(
-    async ({ append = false, tab, quiet = false }: LoadOptions = {}): Promise<void> => {
-      if (!userRef.current) {
-        return;
-      }
-      const toastShown = !quiet && !append;
+  const request = async (
+    forTab: MyCourseTab,
+    pageNum: number,
+  ): Promise<Result<MyCourseRecord[]>> => {
+    const first = pageNum === 1;
+    const silent = first && quiet.current;
+    const done = silent ? quietDone.current : null;
+    if (silent) {
+      quiet.current = false;
+      quietDone.current = null;
+    }
+    const toastShown = first && !silent;
+    if (toastShown) {
+      toast.loading();
+    }
+    const [reply, error] = await REQUESTS[type]({ pageIndex: pageNum, search, query: forTab });
+    done?.();
+    if (error !== null) {
       if (toastShown) {
-        toast.loading();
+        hideLoadingAfter(error);
       }
-      const listTab = type === 'my_course' ? (tab ?? state.current.tab) : 'all';
-      const sentEpoch = epoch.current;
-      const ticket = ++sequence.current;
-      latest.current[listTab] = ticket;
-      if (append) {
-        appending.current = true;
-      }
-      const [reply, error] = await REQUESTS[type]({
-        pageIndex: state.current.page,
-        search: state.current.search,
-        query: listTab,
-      });
-      if (append) {
-        appending.current = false;
-      }
-      if (epoch.current !== sentEpoch) {
-        return;
-      }
-      if (error !== null) {
-        if (toastShown) {
-          hideLoadingAfter(error);
-        }
-        return;
-      }
-      const stale = latest.current[listTab] !== ticket;
-      const records = readPage(reply).records;
-      const current = state.current;
-      if (!stale) {
-        const shown = listTab === current.tab;
-        const full = records.length >= MY_COURSE_PAGE_SIZE;
-        const list = append ? [...(current.lists[listTab] ?? []), ...records] : records;
-        set({
-          lists: { ...current.lists, [listTab]: list },
-          ...(shown
-            ? { noMore: !full, page: full ? current.page + 1 : current.page, loaded: true }
-            : null),
-        });
-      }
-      if (toastShown) {
-        hideLater();
+      return [null, error];
+    }
+    if (toastShown && alive.current) {
+      hideLater();
+    }
+    return [readPage(reply).records, null];
+  };
+
+  // A tab's first page is asked for on the press; the list takes that reply up for the tab's key.
+  const primed = useRef<{ key: string; reply: Promise<Result<MyCourseRecord[]>> } | null>(null);
+
+  const latest = useRef({ request, keyFor });
+  latest.current = { request, keyFor };
+
+  const fetchPage = ({ pageNum }: PageRequest): Promise<Result<MyCourseRecord[]>> => {
+    const early = primed.current;
+    if (pageNum === 1 && early !== null && early.key === keyRef.current) {
+      primed.current = null;
+      return early.reply;
+    }
+    return request(listTab, pageNum);
+  };
+
+  const list = usePagedList<MyCourseRecord>({
+    fetchPage,
+    listKey,
+    pageSize: MY_COURSE_PAGE_SIZE,
+    enabled,
+    onSettle: error => {
+      if (error === null) {
+        setLoadedKey(keyRef.current);
       }
     },
-    [type, set, hideLater],
-  );
+  });
+  const { reset, refresh: reload, loadMore } = list;
+  const loaded = loadedKey === listKey;
+  const loadedRef = useRef(loaded);
+  loadedRef.current = loaded;
 
-  const start = useCallback(async () => {
-    epoch.current += 1;
-    const sentEpoch = epoch.current;
-    state.current = fresh(type);
-    redraw();
-    if (type === 'search_course' || !userRef.current) {
-      return;
-    }
-    const net = await fetchNetState();
-    if (epoch.current !== sentEpoch) {
-      return;
-    }
-    if (net.isConnected === false) {
-      set({ connected: false });
-      return;
-    }
-    await loadPage();
-  }, [type, set, loadPage]);
-
+  // A new user starts over on the first tab, once the network has been checked.
+  const netRound = useRef(0);
   useEffect(() => {
-    start().catch(() => undefined);
-  }, [userId, start]);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      epoch.current += 1;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
+    netRound.current += 1;
+    const mine = netRound.current;
+    primed.current = null;
+    reset();
+    setLoadedKey(null);
+    setTab(firstTab(type));
+    setSearch('');
+    setNet(null);
+    if (!userId) {
+      return;
+    }
+    if (type === 'search_course') {
+      setNet({ user: userId, connected: true });
+      return;
+    }
+    fetchNetState()
+      .then(state => {
+        if (alive.current && netRound.current === mine) {
+          setNet({ user: userId, connected: state.isConnected !== false });
+        }
+      })
+      .catch(() => undefined);
+  }, [type, userId, reset]);
 
   const retryNetwork = useCallback(async () => {
-    const sentEpoch = epoch.current;
-    const net = await fetchNetState();
-    if (epoch.current !== sentEpoch || net.isConnected === false) {
+    const mine = netRound.current;
+    const state = await fetchNetState();
+    if (!alive.current || netRound.current !== mine || state.isConnected === false) {
       return;
     }
-    set({ connected: true, page: 1 });
-    await loadPage();
-  }, [set, loadPage]);
+    setNet({ user: userId, connected: true });
+  }, [userId]);
 
   const refresh = useCallback(async () => {
-    set({ noMore: true, page: 1 });
-    if (type === 'search_course' && state.current.search.trim() === '') {
-      set({ noMore: false, lists: {}, loaded: false });
-      return;
+    if (enabledRef.current) {
+      reload();
     }
-    await loadPage();
-  }, [type, set, loadPage]);
+  }, [reload]);
 
   const endReached = useCallback(() => {
-    if (state.current.noMore || appending.current || !state.current.loaded) {
-      return;
+    if (loadedRef.current) {
+      loadMore();
     }
-    loadPage({ append: true }).catch(() => undefined);
-  }, [loadPage]);
+  }, [loadMore]);
+
+  const showTab = useCallback(
+    (next: MyCourseTab) => {
+      reset();
+      setLoadedKey(null);
+      setTab(next);
+      tabRef.current = next;
+      if (enabledRef.current) {
+        primed.current = {
+          key: latest.current.keyFor(next),
+          reply: latest.current.request(next, 1),
+        };
+      }
+    },
+    [reset],
+  );
 
   const switchTab = useCallback(
-    (tab: MyCourseTab) => {
-      set({ page: 1, tab, noMore: false, loaded: false });
-      loadPage({ tab }).catch(() => undefined);
+    (next: MyCourseTab) => {
+      if (next === tabRef.current) {
+        reload();
+        return;
+      }
+      showTab(next);
     },
-    [set, loadPage],
+    [reload, showTab],
   );
 
   const clearSearch = useCallback(() => {
-    latest.current.all = ++sequence.current;
-    set({ search: '', lists: {}, page: 1, noMore: false, loaded: false });
-  }, [set]);
+    reset();
+    setLoadedKey(null);
+    setSearch('');
+  }, [reset]);
 
   const runSearch = useCallback(
     async (input: string) => {
@@ -215,64 +245,78 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
         clearSearch();
         return;
       }
-      set({ search: input });
       analytics.click(EVENT_IDS.SEARCH_COURSE_INPUT_ENTER, { biz_name: 'kv_app' });
-      await refresh();
+      if (input === search) {
+        reload();
+        return;
+      }
+      setSearch(input);
     },
-    [set, clearSearch, refresh],
+    [search, clearSearch, reload],
   );
 
-  /** Page 1 of a tab again, quietly; the page number and no-more start over. */
+  /** Page 1 again without the loading toast, on `next` when given; resolves when it answered. */
   const reloadQuietly = useCallback(
-    (tab?: MyCourseTab) => {
-      state.current = { ...state.current, page: 1, noMore: false };
-      return loadPage({ tab, quiet: true });
-    },
-    [loadPage],
-  );
-
-  const changePlan = useCallback(
-    async (course: MyCourseRecord, kind: 1 | 2) => {
-      toast.loading();
-      const sentEpoch = epoch.current;
-      const [, error] = await courseManageApi.saveLearnCourse({
-        courseId: course.id,
-        courseMode: course.courseMode,
-        type: kind,
-      });
-      if (epoch.current !== sentEpoch) {
-        return;
-      }
-      if (error !== null) {
-        hideLoadingAfter(error);
-        return;
-      }
-      if (type === 'my_course') {
-        const target: MyCourseTab = kind === 1 ? 'learn' : state.current.tab;
-        const others = (['learn', 'living', 'all'] as const).filter(tab => tab !== target);
-        await Promise.all(others.map(tab => reloadQuietly(tab).catch(() => undefined)));
-        if (epoch.current !== sentEpoch) {
+    (next?: MyCourseTab) =>
+      new Promise<void>(done => {
+        if (!enabledRef.current) {
+          done();
           return;
         }
-        if (kind === 1) {
-          set({ tab: 'learn' });
+        quiet.current = true;
+        quietDone.current = done;
+        if (next !== undefined && next !== tabRef.current) {
+          showTab(next);
+        } else {
+          reload();
         }
-        await reloadQuietly(target);
-      } else {
-        await reloadQuietly();
-      }
-      if (epoch.current !== sentEpoch) {
-        return;
-      }
-      toast.hide();
-      toast.info(kind === 1 ? '课程已加入学习计划' : '课程已成功移出学习计划');
-    },
-    [type, set, reloadQuietly],
+      }),
+    [reload, showTab],
   );
 
+  const planChange = useSingleFlight();
+  const { run: runPlanChange } = planChange;
+
+  /** Adds to (1) or removes from (2) the plan; a press while a change runs is dropped. */
+  const changePlan = useCallback(
+    (course: MyCourseRecord, kind: 1 | 2) =>
+      runPlanChange(async () => {
+        toast.loading();
+        const sentUser = userRef.current;
+        const [, error] = await courseManageApi.saveLearnCourse({
+          courseId: course.id,
+          courseMode: course.courseMode,
+          type: kind,
+        });
+        if (!alive.current || userRef.current !== sentUser) {
+          return;
+        }
+        if (error !== null) {
+          hideLoadingAfter(error);
+          return;
+        }
+        await reloadQuietly(type === 'my_course' && kind === 1 ? 'learn' : undefined);
+        if (!alive.current || userRef.current !== sentUser) {
+          return;
+        }
+        toast.hide();
+        toast.info(kind === 1 ? '课程已加入学习计划' : '课程已成功移出学习计划');
+      }),
+    [type, runPlanChange, reloadQuietly],
+  );
+
+  const state: MyCourseListState = {
+    tab,
+    search,
+    connected,
+    loaded,
+    failed: !loaded && list.error !== null,
+    noMore: !list.hasMore,
+  };
+
   return {
-    state: state.current,
-    start,
+    state,
+    records: list.rows,
     retryNetwork,
     refresh,
     endReached,

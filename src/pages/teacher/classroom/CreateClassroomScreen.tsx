@@ -11,6 +11,7 @@ import {
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
+import { useSingleFlight } from '../../../components/hooks';
 import { images } from '../../../components/images';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
@@ -60,9 +61,8 @@ export function CreateClassroomScreen(_props: SceneProps<'createCourse'>) {
   const [name, setName] = useState('');
   const [subjectId, setSubjectId] = useState('');
   const [subjects, setSubjects] = useState<PickerOption[]>([]);
-  const [requesting, setRequesting] = useState(false);
-  // Its own in-flight flag: editing the form during the request cannot enable a second one.
-  const inFlight = useRef(false);
+  // Held until the scene changes after a success: editing the form meanwhile cannot enable a second create.
+  const creating = useSingleFlight();
   const live = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -81,22 +81,11 @@ export function CreateClassroomScreen(_props: SceneProps<'createCourse'>) {
     };
   }, []);
 
-  const disabled = requesting || !canCreate(name, subjectId);
+  const disabled = creating.busy || !canCreate(name, subjectId);
   const chosen = subjects.find(subject => String(subject.value) === subjectId);
 
-  const create = async () => {
-    if (inFlight.current || !canCreate(name, subjectId)) {
-      return;
-    }
-    inFlight.current = true;
-    setRequesting(true);
+  const request = async () => {
     analytics.click(EVENT_IDS.TEACHER_JOIN_CONFIRM_CLICK);
-    const release = () => {
-      inFlight.current = false;
-      if (live.current) {
-        setRequesting(false);
-      }
-    };
     const [created, error] = await classroomApi.create({
       subjectId,
       name,
@@ -107,11 +96,9 @@ export function CreateClassroomScreen(_props: SceneProps<'createCourse'>) {
       if (!isNoReply(error) && errorText(error)) {
         toast.error(errorText(error), 'center');
       }
-      release();
       return;
     }
     if (!created) {
-      release();
       return;
     }
     toast.info('创建成功', 'center');
@@ -119,13 +106,22 @@ export function CreateClassroomScreen(_props: SceneProps<'createCourse'>) {
     dispatch(commonActions.setStatus('teacher'));
     analytics.click(EVENT_IDS.TEACHER_JOIN_SUCCESS);
     reportClassroomDevice().catch(() => undefined);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (sceneNav.currentScene() !== 'classCenter' && sceneNav.currentScene() !== '_classCenter') {
-        sceneNav.resetToTabs('teacher');
-      }
-      release();
-    }, RESET_DELAY_MS);
+    await new Promise<void>(done => {
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        done();
+      }, RESET_DELAY_MS);
+    });
+    if (sceneNav.currentScene() !== 'classCenter' && sceneNav.currentScene() !== '_classCenter') {
+      sceneNav.resetToTabs('teacher');
+    }
+  };
+
+  const create = () => {
+    if (creating.isRunning() || !canCreate(name, subjectId)) {
+      return;
+    }
+    creating.run(request).catch(() => undefined);
   };
 
   return (

@@ -1,6 +1,7 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { SceneProps } from '../../../app/sceneParams';
+import { useCountdown } from '../../../components/hooks';
 import { images } from '../../../components/images';
 import { palette } from '../../../components/theme';
 import { PrimaryButton } from '../../../components/widgets';
@@ -11,32 +12,17 @@ export const ENTER_AFTER_SECS = 5;
 
 /** "网校创建成功": enters the teacher tab set by itself after five seconds. */
 export function RegisterSuccessScreen(_props: SceneProps<'registerSuccess'>) {
-  const [secs, setSecs] = useState(ENTER_AFTER_SECS);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const countdown = useCountdown({ onEnd: enterWorkspace });
+  const { start, reset } = countdown;
 
-  const stop = useCallback(() => {
-    if (timer.current !== null) {
-      clearInterval(timer.current);
-      timer.current = null;
-    }
-  }, []);
+  useLayoutEffect(() => {
+    start(ENTER_AFTER_SECS);
+  }, [start]);
 
-  const enter = useCallback(() => {
-    stop();
+  const enter = () => {
+    reset();
     enterWorkspace();
-  }, [stop]);
-
-  useEffect(() => {
-    let left = ENTER_AFTER_SECS;
-    timer.current = setInterval(() => {
-      left -= 1;
-      setSecs(left);
-      if (left <= 0) {
-        enter();
-      }
-    }, 1000);
-    return stop;
-  }, [enter, stop]);
+  };
 
   return (
     <View style={styles.page}>
@@ -48,7 +34,7 @@ export function RegisterSuccessScreen(_props: SceneProps<'registerSuccess'>) {
           进入网校
         </PrimaryButton>
         <Text style={styles.line}>
-          <Text style={styles.secs}>{`${Math.max(secs, 0)}秒`}</Text>后自动进入
+          <Text style={styles.secs}>{`${countdown.secs}秒`}</Text>后自动进入
         </Text>
       </View>
     </View>

@@ -116,6 +116,56 @@ describe('classroom creation', () => {
   });
 });
 
+describe('odd replies to the classroom creation', () => {
+  it.each([
+    ['missing fields', { body: { code: 0 } }],
+    ['null', { body: null }],
+    ['numbers as text', { body: { code: '0', data: '' } }],
+    ['a list that is not a list', { body: { code: 0, data: [] } }],
+    [
+      'a 502 error page',
+      { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
+    ],
+    ['a dropped connection', 'drop'],
+  ] as const)('after %s the form stays and the next press creates', async (_case, reply) => {
+    await openCreation();
+    await chooseFirstSubject();
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课堂');
+    dev.servers.script({ host: 'web', path: '/m/classroom/create', reply });
+    await act(async () => {
+      await fireEvent.press(createButton());
+    });
+    await idle();
+    await until(() => expect(isDisabled()).toBe(false));
+    expect(store.getState().common.status).toBe('student');
+    expect(sceneNav.currentScene()).toBe('createCourse');
+    expect(screen.queryByText('加载中...')).toBeNull();
+
+    await act(async () => {
+      await fireEvent.press(createButton());
+    });
+    await until(() => expect(store.getState().common.status).toBe('teacher'));
+    expect(creations()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a list that is not a list', { body: { code: 0, data: { id: 1 } } }],
+    [
+      'a 502 error page',
+      { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
+    ],
+    ['a dropped connection', 'drop'],
+  ] as const)('with subjects lost to %s the button stays off', async (_case, reply) => {
+    dev.servers.script({ host: 'web', path: '/m/subject/listFirst', reply });
+    await openCreation();
+    expect(dev.received.some(r => r.path === '/m/subject/listFirst')).toBe(true);
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课堂');
+    await chooseFirstSubject();
+    expect(screen.getByText('请选择类目')).toBeTruthy();
+    expect(isDisabled()).toBe(true);
+  });
+});
+
 describe('creation result page', () => {
   it('counts down and enters the teacher tab set after 5 seconds', async () => {
     await startApp({ user: 'teacher', status: 'student' });

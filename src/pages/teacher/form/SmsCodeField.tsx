@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -9,6 +9,7 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
+import { useSingleFlight } from '../../../components/hooks';
 import { useCodeLock } from '../../../components/phone';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
@@ -36,41 +37,37 @@ export function SmsCodeField({
   ...input
 }: SmsCodeFieldProps) {
   const { codeLockSecs, tickTime } = useCodeLock();
-  const sending = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const disabled = codeLockSecs > 0 || !mobile?.mobileNumber || busy;
+  const sending = useSingleFlight();
+  const disabled = codeLockSecs > 0 || !mobile?.mobileNumber || sending.busy;
 
-  const send = async () => {
-    // A second press while the request runs sends nothing.
-    if (sending.current || disabled) {
+  const request = async () => {
+    const errors = await form.validateFields(['mobile'], { force: true });
+    if (errors || !mobile) {
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    try {
-      const errors = await form.validateFields(['mobile'], { force: true });
-      if (errors || !mobile) {
-        return;
-      }
-      const [reply, error] = await registerClient.post(
-        '/course/classroom/sendSms/code',
-        { mobile: mobile.mobileNumber, countryCode: mobile.countryCode },
-        { apiHost: 'api' },
-      );
-      if (reply === null) {
-        handleRegisterFailure(error, '验证码发送失败');
-        return;
-      }
-      if (reply.code === 0) {
-        tickTime(60);
-        toast.info('验证码已下发', 'center');
-        return;
-      }
-      showConfirm(reply.msg || '验证码发送失败，请稍后重试');
-    } finally {
-      sending.current = false;
-      setBusy(false);
+    const [reply, error] = await registerClient.post(
+      '/course/classroom/sendSms/code',
+      { mobile: mobile.mobileNumber, countryCode: mobile.countryCode },
+      { apiHost: 'api' },
+    );
+    if (reply === null) {
+      handleRegisterFailure(error, '验证码发送失败');
+      return;
     }
+    if (reply.code === 0) {
+      tickTime(60);
+      toast.info('验证码已下发', 'center');
+      return;
+    }
+    showConfirm(reply.msg || '验证码发送失败，请稍后重试');
+  };
+
+  const send = () => {
+    // A second press while the request runs sends nothing.
+    if (disabled) {
+      return;
+    }
+    sending.run(request).catch(() => undefined);
   };
 
   return (

@@ -310,3 +310,56 @@ describe('SMS code', () => {
     ).toBeTruthy();
   });
 });
+
+describe('odd replies', () => {
+  const odd = [
+    ['missing fields', { body: {} }],
+    ['null', { body: null }],
+    ['numbers as text', { body: { code: '1001', msg: 7 } }],
+    ['a list that is not a list', { body: [] }],
+    [
+      'a 502 error page',
+      { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
+    ],
+    ['a dropped connection', 'drop'],
+  ] as const;
+
+  it.each(odd)(
+    'after %s the code button opens again and the next send goes out',
+    async (_c, reply) => {
+      await toForm();
+      await type('请输入手机号', '13800000001');
+      dev.servers.script({ host: 'api', path: '/course/classroom/sendSms/code', reply });
+      await fireEvent.press(button('获取验证码'));
+      await idle();
+      await until(() =>
+        expect(button('获取验证码').props.accessibilityState).toMatchObject({ disabled: false }),
+      );
+      expect(screen.queryByText('验证码已下发')).toBeNull();
+      const sent = teacherState().smsSent.length;
+      await fireEvent.press(button('获取验证码'));
+      await idle();
+      expect(teacherState().smsSent).toHaveLength(sent + 1);
+      expect(await screen.findByText('验证码已下发')).toBeTruthy();
+    },
+  );
+
+  it.each(odd)(
+    'after %s the application keeps the form and can be sent again',
+    async (_c, reply) => {
+      await toForm();
+      await fillForm();
+      dev.servers.script({ host: 'api', path: '/course/classroom/create/v2', reply });
+      await fireEvent.press(button('下一步'));
+      await idle();
+      expect(screen.queryByText('提交成功')).toBeNull();
+      expect(screen.getByDisplayValue('张三的书法课堂')).toBeTruthy();
+      const dialogButton = screen.queryByText('确定');
+      if (dialogButton) {
+        await fireEvent.press(dialogButton);
+      }
+      await fireEvent.press(button('下一步'));
+      await until(() => expect(screen.getByText('提交成功')).toBeTruthy());
+    },
+  );
+});

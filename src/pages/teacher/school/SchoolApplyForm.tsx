@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { FieldValues } from 'react-hook-form';
 import { EVENT_IDS, analytics } from '../../../analytics';
+import { useSingleFlight } from '../../../components/hooks';
 import { images } from '../../../components/images';
 import { palette } from '../../../components/theme';
 import { AppConstants } from '../../../services/AppConstants';
@@ -84,8 +85,8 @@ function Separator() {
 function SchoolApplyFormView({ form, setStep }: SchoolApplyFormProps) {
   const dispatch = useAppDispatch();
   const [subjects, setSubjects] = useState<SelectOption[]>([]);
-  const [busy, setBusy] = useState(false);
-  const submitting = useRef(false);
+  const submitting = useSingleFlight();
+  const { busy } = submitting;
   const live = useRef(true);
   const mobile = useFieldValue<MobileValue>(form, 'mobile');
   const [photos] = useState(() => ({
@@ -119,44 +120,36 @@ function SchoolApplyFormView({ form, setStep }: SchoolApplyFormProps) {
     loadApplySubjects();
   }, [loadApplySubjects]);
 
-  const submit = async () => {
-    analytics.click(EVENT_IDS.CREATE_SCHOOL_CLICK);
-    // A second press while the application runs sends nothing.
-    if (submitting.current) {
+  const apply = async () => {
+    const errors = await form.validateFields(null, { force: true });
+    if (errors) {
       return;
     }
-    submitting.current = true;
-    try {
-      const errors = await form.validateFields(null, { force: true });
-      if (errors) {
-        return;
-      }
-      setBusy(true);
-      const [, error] = await registerClient.post(
-        '/course/classroom/create/v2',
-        { ...applyRequestOf(form.getFieldsValue()) },
-        { apiHost: 'api' },
-      );
-      if (!live.current) {
-        return;
-      }
-      if (error !== null) {
-        handleRegisterFailure(error, '网校创建失败');
-        return;
-      }
-      analytics.click(EVENT_IDS.REGISTER_SUCCESS_VIEW, {
-        biz_name: AppConstants.BIZ_NAME,
-        channel_name: 'app',
-      });
-      dispatch(homeActions.getUserInfo());
-      reportRegister().catch(() => undefined);
-      setStep('success');
-    } finally {
-      submitting.current = false;
-      if (live.current) {
-        setBusy(false);
-      }
+    const [, error] = await registerClient.post(
+      '/course/classroom/create/v2',
+      { ...applyRequestOf(form.getFieldsValue()) },
+      { apiHost: 'api' },
+    );
+    if (!live.current) {
+      return;
     }
+    if (error !== null) {
+      handleRegisterFailure(error, '网校创建失败');
+      return;
+    }
+    analytics.click(EVENT_IDS.REGISTER_SUCCESS_VIEW, {
+      biz_name: AppConstants.BIZ_NAME,
+      channel_name: 'app',
+    });
+    dispatch(homeActions.getUserInfo());
+    reportRegister().catch(() => undefined);
+    setStep('success');
+  };
+
+  const submit = () => {
+    analytics.click(EVENT_IDS.CREATE_SCHOOL_CLICK);
+    // A second press while the application runs sends nothing.
+    submitting.run(apply).catch(() => undefined);
   };
 
   return (
