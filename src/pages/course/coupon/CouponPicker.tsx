@@ -1,11 +1,11 @@
 import React from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import { images } from '../../../components/images';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { BottomSheet } from '../../../components/overlay';
 import { palette } from '../../../components/theme';
 import { ThrottledOpacity } from '../../../components/widgets';
 import { CouponTicket } from './CouponTicket';
 import type { CouponRecord } from './couponRecords';
+import { SheetHeader } from '../SheetHeader';
 
 export interface CouponPickerProps {
   show: boolean;
@@ -25,17 +25,7 @@ export function CouponPicker({
 }: CouponPickerProps) {
   return (
     <BottomSheet visible={show} onClose={close} sheetStyle={styles.sheet}>
-      <View style={styles.head}>
-        <Text style={styles.title}>选择优惠券</Text>
-        <ThrottledOpacity
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          onPress={close}
-          style={styles.close}
-        >
-          <Image source={images.icon_modal_close} style={styles.closeIcon} />
-        </ThrottledOpacity>
-      </View>
+      <SheetHeader title="选择优惠券" onClose={close} />
       <FlatList
         data={couponList}
         keyExtractor={(item, index) => `${item.key}-${index}`}
@@ -64,10 +54,6 @@ function Gap() {
 
 const styles = StyleSheet.create({
   sheet: { height: 430, backgroundColor: palette.GRAY_BG_COLOR },
-  head: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 16, color: palette.NEW_TITLE_COLOR, fontWeight: '500' },
-  close: { position: 'absolute', right: 15, top: 14 },
-  closeIcon: { width: 20, height: 20 },
   list: { paddingHorizontal: 15, paddingBottom: 20 },
   gap: { height: 15 },
   noUse: {

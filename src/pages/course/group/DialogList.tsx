@@ -1,20 +1,17 @@
 import React, { useMemo } from 'react';
 import {
   FlatList,
-  Image,
   StyleSheet,
   Text,
-  View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { images } from '../../../components/images';
 import { BottomSheet } from '../../../components/overlay';
 import { palette } from '../../../components/theme';
-import { ThrottledOpacity } from '../../../components/widgets';
 import { appUtils } from '../../../services/appUtils';
 import { GroupRow } from './GroupRow';
 import type { GroupInProgress } from './groupRecords';
+import { SheetHeader } from '../SheetHeader';
 
 export interface DialogListProps {
   show: boolean;
@@ -42,17 +39,7 @@ export function DialogList({
   };
   return (
     <BottomSheet visible={show} onClose={close} sheetStyle={styles.sheet}>
-      <View style={styles.head}>
-        <Text style={styles.title}>拼团列表</Text>
-        <ThrottledOpacity
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          onPress={close}
-          style={styles.close}
-        >
-          <Image source={images.icon_modal_close} style={styles.closeIcon} />
-        </ThrottledOpacity>
-      </View>
+      <SheetHeader title="拼团列表" onClose={close} />
       <FlatList
         data={groupList}
         keyExtractor={group => String(group.userId)}
@@ -67,9 +54,5 @@ export function DialogList({
 
 const styles = StyleSheet.create({
   sheet: { height: 430, backgroundColor: palette.WHITE_BG_COLOR },
-  head: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 16, color: palette.NEW_TITLE_COLOR, fontWeight: '500' },
-  close: { position: 'absolute', right: 15, top: 14 },
-  closeIcon: { width: 20, height: 20 },
   end: { textAlign: 'center', fontSize: 12, color: palette.NEW_THR_COLOR, paddingVertical: 12 },
 });
