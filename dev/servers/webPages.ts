@@ -18,9 +18,16 @@ const MWEB_ADDRESSES: Record<string, string> = {
 };
 const SITE_PAGE = /^\/(privacy|user_agreement)\/?$/;
 
+const PAGE_STYLE = path.join(__dirname, 'data', 'page-style.css');
+const PAGE_STYLE_MARK = '<!-- page style -->';
+
 async function page(name: string, dir = MWEB_DIR): Promise<ReplySpec> {
   try {
-    const body = await fs.readFile(path.join(dir, name), 'utf8');
+    let body = await fs.readFile(path.join(dir, name), 'utf8');
+    if (body.includes(PAGE_STYLE_MARK)) {
+      const style = await fs.readFile(PAGE_STYLE, 'utf8');
+      body = body.replace(PAGE_STYLE_MARK, () => `<style>\n${style}</style>`);
+    }
     return { body, contentType: 'text/html; charset=utf-8' };
   } catch {
     return {
