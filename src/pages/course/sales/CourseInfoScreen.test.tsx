@@ -206,19 +206,22 @@ describe('course sales page extras', () => {
   it.each([
     [1061, 1, 'single'],
     [2001, 2, 'series'],
-  ])('shares course %i to WeChat as text and copies its link', async (courseId, courseMode, kind) => {
-    await openSales(courseId, courseMode);
-    await fireEvent.press(await screen.findByLabelText('分享'));
-    await idle();
-    const link = `${dev.servers.env.PROXYENV}/mweb/${kind}/?id=${courseId}`;
-    await press('微信好友');
-    expect(wechatHost.shares).toEqual([{ kind: 'shareText', share: { text: link, scene: 0 } }]);
-    await press('复制链接');
-    expect(clipboardHost.writes).toEqual([link]);
-    expect(screen.getByText('复制成功')).toBeTruthy();
-    await press('取消');
-    expect(screen.queryByText('微信好友')).toBeNull();
-  });
+  ])(
+    'shares course %i to WeChat as text and copies its link',
+    async (courseId, courseMode, kind) => {
+      await openSales(courseId, courseMode);
+      await fireEvent.press(await screen.findByLabelText('分享'));
+      await idle();
+      const link = `${dev.servers.env.PROXYENV}/mweb/${kind}/?id=${courseId}`;
+      await press('微信好友');
+      expect(wechatHost.shares).toEqual([{ kind: 'shareText', share: { text: link, scene: 0 } }]);
+      await press('复制链接');
+      expect(clipboardHost.writes).toEqual([link]);
+      expect(screen.getByText('复制成功')).toBeTruthy();
+      await press('取消');
+      expect(screen.queryByText('微信好友')).toBeNull();
+    },
+  );
 
   it('opens the order list from the order shortcut', async () => {
     await openSales(1061);
