@@ -39,6 +39,7 @@ import {
   RegisterSuccessScreen,
 } from '../pages/teacher';
 import { CourseInfoScreen } from '../pages/course/sales/CourseInfoScreen';
+import { AudioInfoScreen } from './AudioInfoScreen';
 import { CourseIntroScreen } from '../pages/course/sales/CourseIntroScreen';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
@@ -81,7 +82,7 @@ export const sceneScreens: SceneScreens = {
   classroomOffline: ClassroomOfflineScreen,
   classCenter: ClassCenterScreen,
   courseInfo: CourseInfoScreen,
-  audioPlayer: CourseInfoScreen,
+  audioPlayer: AudioInfoScreen,
   courseIntro: CourseIntroScreen,
 };
 

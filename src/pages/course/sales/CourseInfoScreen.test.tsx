@@ -1,4 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
+import { wechatHost } from '../../../../dev/host/modules/WeChat';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, shiftedClock, until } from '../../../../test/waits';
@@ -197,5 +199,41 @@ describe('course sales page', () => {
     expect(await screen.findByText('¥ 29.90')).toBeTruthy();
     expect(screen.getByText('领劵并报名')).toBeTruthy();
     expect(screen.queryByText(/天内随时/)).toBeNull();
+  });
+});
+
+describe('course sales page extras', () => {
+  it.each([
+    [1061, 1, 'single'],
+    [2001, 2, 'series'],
+  ])(
+    'shares course %i to WeChat as text and copies its link',
+    async (courseId, courseMode, kind) => {
+      await openSales(courseId, courseMode);
+      await fireEvent.press(await screen.findByLabelText('分享'));
+      await idle();
+      const link = `${dev.servers.env.PROXYENV}/mweb/${kind}/?id=${courseId}`;
+      await press('微信好友');
+      expect(wechatHost.shares).toEqual([{ kind: 'shareText', share: { text: link, scene: 0 } }]);
+      await press('复制链接');
+      expect(clipboardHost.writes).toEqual([link]);
+      expect(screen.getByText('复制成功')).toBeTruthy();
+      await press('取消');
+      expect(screen.queryByText('微信好友')).toBeNull();
+    },
+  );
+
+  it('opens the order list from the order shortcut', async () => {
+    await openSales(1061);
+    await fireEvent.press(await screen.findByTestId('order-shortcut'));
+    await until(() => sceneNav.currentScene() === 'orderList');
+  });
+
+  it('lays the audio player over the cover on the audio page only', async () => {
+    await openSales(1062);
+    expect(await screen.findByText('拼团课：手机摄影')).toBeTruthy();
+    expect(screen.queryByTestId('audio-player')).toBeNull();
+    await navigate(() => sceneNav.push('audioPlayer', { courseId: 1062, courseMode: 1 }));
+    expect(await screen.findByTestId('audio-player')).toBeTruthy();
   });
 });

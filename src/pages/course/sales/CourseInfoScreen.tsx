@@ -1,8 +1,10 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Image,
   ScrollView,
   StyleSheet,
+  TouchableOpacity,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -12,6 +14,8 @@ import { sceneNav } from '../../../app/navigation';
 import type { CourseSceneParams, SceneCourseRecord, SceneProps } from '../../../app/sceneParams';
 import { analytics } from '../../../analytics/analytics';
 import { EVENT_IDS } from '../../../analytics/eventIds';
+import { images } from '../../../components/images';
+import { CourseShareSheet, OrderShortcut } from '../../../components/share';
 import { palette } from '../../../components/theme';
 import { NetworkErrorState } from '../../../components/widgets';
 import { navStack, type NavigationHandle } from '../../../native/navStack';
@@ -46,7 +50,9 @@ import { Introduction } from './Introduction';
 
 export const NOT_COMPLIANCE = 2;
 
-type SceneBar = NavigationHandle & { setOptions(options: { title?: string }): void };
+type SceneBar = NavigationHandle & {
+  setOptions(options: { title?: string; headerRight?: () => React.ReactNode }): void;
+};
 const TAB_OFFSET = 30;
 
 type Id = number | string;
@@ -64,7 +70,13 @@ export function courseKeyOf(params: CourseSceneParams | undefined): CourseKey {
 
 const EMPTY_COLLECT: CollectInfo = { isCollect: false, config: [], collectScene: 0 };
 
-export function CourseInfoScreen(props: SceneProps<'courseInfo'> | SceneProps<'audioPlayer'>) {
+export type CourseInfoScreenProps = (SceneProps<'courseInfo'> | SceneProps<'audioPlayer'>) & {
+  /** Laid over the cover (the audio page passes its player). */
+  coverOverlay?: (course: CourseRecord) => React.ReactNode;
+};
+
+export function CourseInfoScreen(props: CourseInfoScreenProps) {
+  const { coverOverlay } = props;
   const navigation: SceneBar = props.navigation;
   const params: CourseSceneParams | undefined = props.route.params;
   const defaultTitle = props.route.name === 'audioPlayer' ? '音频详情' : '课程详情';
@@ -82,6 +94,7 @@ export function CourseInfoScreen(props: SceneProps<'courseInfo'> | SceneProps<'a
   const [info, setInfo] = useState<CourseInfoReply | null>(null);
   const [intro, setIntro] = useState<CourseIntro | null>(null);
   const [collectInfo, setCollectInfo] = useState<CollectInfo>(EMPTY_COLLECT);
+  const [sharing, setSharing] = useState(false);
   const movingByTab = useRef(false);
   const live = useRef(true);
   const positions = useRef({ intro: 0, category: 0 });
@@ -227,6 +240,25 @@ export function CourseInfoScreen(props: SceneProps<'courseInfo'> | SceneProps<'a
   const course = info?.course ?? null;
   const classInfo: CourseClassroom | null = info?.classroom ?? null;
 
+  const shareId = course ? (courseIdOf(course) ?? courseKey.courseId) : undefined;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () =>
+        shareId === undefined ? null : (
+          <TouchableOpacity
+            testID="course-share"
+            accessibilityLabel="分享"
+            style={styles.shareButton}
+            onPress={() => setSharing(true)}
+          >
+            <Image source={images.icon_share} style={styles.shareIcon} />
+          </TouchableOpacity>
+        ),
+    });
+  }, [navigation, shareId]);
+  const closeShare = useCallback(() => setSharing(false), []);
+  const openOrders = useCallback(() => sceneNav.push('orderList'), []);
+
   const goCourseDetail = useCallback(() => goCourseDetailOf(course), [goCourseDetailOf, course]);
   const jumpToPay = useCallback(
     (isGroupBuy: boolean) => {
@@ -306,7 +338,7 @@ export function CourseInfoScreen(props: SceneProps<'courseInfo'> | SceneProps<'a
   }
 
   const blocks: React.ReactElement[] = [
-    <CourseCover key="cover" course={course} />,
+    <CourseCover key="cover" course={course} overlay={coverOverlay?.(course)} />,
     ...(course.joinGroup ? [<GroupPriceBanner key="banner" courseInfo={course} />] : []),
     <CourseHeader key="header" course={course} />,
     <CourseDiscountOperate key="coupons" course={course} classInfo={classInfo} />,
@@ -387,6 +419,15 @@ export function CourseInfoScreen(props: SceneProps<'courseInfo'> | SceneProps<'a
         jumpToPay={jumpToPay}
         goCourseDetail={goCourseDetail}
       />
+      {shareId === undefined ? null : (
+        <CourseShareSheet
+          visible={sharing}
+          onClose={closeShare}
+          courseId={shareId}
+          courseMode={course.courseMode ?? courseKey.courseMode}
+        />
+      )}
+      <OrderShortcut onPress={openOrders} />
       <ClassroomOfflineModal
         show={!!classInfo?.classroomOffline && !classInfo.isSelfClass}
         type="course"
@@ -447,4 +488,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.WHITE_BG_COLOR,
   },
   school: { marginTop: 10 },
+  shareButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  shareIcon: { width: 22, height: 22 },
 });

@@ -4,7 +4,6 @@ import {
   Animated,
   Easing,
   Image,
-  Modal,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -15,14 +14,16 @@ import { sceneNav } from '../../../app/navigation';
 import { images } from '../../../components/images';
 import { palette, scaleSize } from '../../../components/theme';
 import { timeFormat } from '../../../components/timeFormat';
-import { toast } from '../../../components/toast';
 import { MoreMenuPopover } from '../../../components/widgets';
-import { clipboard } from '../../../native/clipboard';
-import { wechat } from '../../../native/wechat';
-import { env } from '../../../services/env';
 import type { CourseRecord } from '../../course';
 import { courseText } from '../../discovery';
 import { AudioPlayer } from '../player/AudioPlayer';
+import {
+  CourseShareSheet,
+  OrderShortcut as SharedOrderShortcut,
+  courseShareLink,
+  type CourseShareSheetProps,
+} from '../../../components/share';
 
 type Id = number | string;
 
@@ -128,74 +129,10 @@ export function ExpireTip({ expirationTime }: { expirationTime: unknown }) {
   );
 }
 
-export const courseShareLink = (courseId: Id, courseMode: unknown) =>
-  `${env.PROXYENV}/mweb/${Number(courseMode) === 1 ? 'single' : 'series'}/?id=${courseId}`;
-
-export interface CourseShareSheetProps {
-  visible: boolean;
-  onClose: () => void;
-  courseId: Id;
-  courseMode: unknown;
-  maskClosable?: boolean;
-}
-
-export function CourseShareSheet({
-  visible,
-  onClose,
-  courseId,
-  courseMode,
-  maskClosable = false,
-}: CourseShareSheetProps) {
-  const link = courseShareLink(courseId, courseMode);
-  return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
-      <TouchableOpacity
-        activeOpacity={1}
-        style={styles.mask}
-        onPress={maskClosable ? onClose : undefined}
-      >
-        <View style={styles.sheet} testID="course-share-sheet">
-          <View style={styles.shareRow}>
-            <TouchableOpacity
-              style={styles.shareEntry}
-              onPress={() => {
-                wechat.shareText({ text: link, scene: 0 }).catch(() => undefined);
-              }}
-            >
-              <Image source={images.icon_wechat_logo} style={styles.shareIcon} />
-              <Text style={styles.shareText}>微信好友</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={styles.shareEntry}
-              onPress={() => {
-                clipboard.setString(link);
-                toast.info('复制成功', 'center');
-              }}
-            >
-              <Image source={images.icon_copy_link} style={styles.shareIcon} />
-              <Text style={styles.shareText}>复制链接</Text>
-            </TouchableOpacity>
-          </View>
-          <TouchableOpacity style={styles.cancel} onPress={onClose}>
-            <Text style={styles.cancelText}>取消</Text>
-          </TouchableOpacity>
-        </View>
-      </TouchableOpacity>
-    </Modal>
-  );
-}
+export { courseShareLink, CourseShareSheet, type CourseShareSheetProps };
 
 export function OrderShortcut() {
-  return (
-    <TouchableOpacity
-      testID="order-shortcut"
-      style={styles.order}
-      onPress={() => sceneNav.push('orderList')}
-    >
-      <Image source={images.icon_order_small} style={styles.orderIcon} />
-      <Text style={styles.orderText}>订单</Text>
-    </TouchableOpacity>
-  );
+  return <SharedOrderShortcut onPress={() => sceneNav.push('orderList')} />;
 }
 
 export interface CourseHeaderActionsProps {
@@ -282,34 +219,6 @@ const styles = StyleSheet.create({
   },
   expireIcon: { width: 14, height: 14, marginRight: 6 },
   expireText: { fontSize: 13, color: palette.LIGHT_COLOR },
-  mask: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.backdrop },
-  sheet: { backgroundColor: palette.LIGHT_COLOR, paddingTop: 20 },
-  shareRow: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 20 },
-  shareEntry: { alignItems: 'center' },
-  shareIcon: { width: 48, height: 48 },
-  shareText: { marginTop: 8, fontSize: 13, color: palette.TITLE_COLOR },
-  cancel: {
-    height: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.hairline,
-  },
-  cancelText: { fontSize: 16, color: palette.TITLE_COLOR },
-  order: {
-    position: 'absolute',
-    right: 15,
-    bottom: 123,
-    width: scaleSize(58),
-    height: scaleSize(58),
-    borderRadius: scaleSize(29),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.LIGHT_COLOR,
-    elevation: 3,
-  },
-  orderIcon: { width: 20, height: 20 },
-  orderText: { fontSize: 11, color: palette.TITLE_COLOR },
   headerIcon: { padding: 6 },
   header: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
 });

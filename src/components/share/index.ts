@@ -1,0 +1,2 @@
+export { CourseShareSheet, courseShareLink, type CourseShareSheetProps } from './CourseShareSheet';
+export { OrderShortcut } from './OrderShortcut';
