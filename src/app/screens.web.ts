@@ -139,9 +139,7 @@ export const sceneScreens: SceneScreens = {
   courseInfo: deferred(() =>
     import('../pages/course/sales/CourseInfoScreen').then(m => m.CourseInfoScreen),
   ),
-  audioPlayer: deferred(() =>
-    import('../pages/course/sales/CourseInfoScreen').then(m => m.CourseInfoScreen),
-  ),
+  audioPlayer: deferred(() => import('./AudioInfoScreen').then(m => m.AudioInfoScreen)),
   courseIntro: deferred(() =>
     import('../pages/course/sales/CourseIntroScreen').then(m => m.CourseIntroScreen),
   ),
