@@ -29,7 +29,9 @@ describe('course sales page', () => {
     expect(await screen.findByText('免费')).toBeTruthy();
     expect(screen.queryByText('购买须知')).toBeNull();
     expect(screen.queryByText(/天内随时|年内随时/)).toBeNull();
-    await press('立即报名');
+    // Not through `press`: its wait for quiet may outlast the second before the hand-over,
+    // which hides the toast.
+    await fireEvent.press(await screen.findByText('立即报名'));
     expect(await screen.findByText('报名成功')).toBeTruthy();
     const [enrol] = requestsTo('/m/course/enroll');
     expect(enrol.body).toMatchObject({ courseId: 1060, courseMode: 1, payMethod: 1 });
@@ -105,7 +107,7 @@ describe('course sales page', () => {
     await idle();
     expect(sceneNav.currentScene()).toBe('courseInfo');
     clock.advance(THROTTLE_DELAY + 1);
-    await press('立即报名');
+    await fireEvent.press(await screen.findByText('立即报名'));
     expect(await screen.findByText('报名成功')).toBeTruthy();
     clock.restore();
   });
