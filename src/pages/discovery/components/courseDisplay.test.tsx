@@ -112,7 +112,7 @@ describe('CourseThumb', () => {
     expect(StyleSheet.flatten(image.props.style)).toEqual({
       width: 120,
       height: 68,
-      backgroundColor: '#EEEEEE',
+      backgroundColor: palette.greyLight,
     });
 
     const reply = await fetch(source.uri);

@@ -73,7 +73,7 @@ export function subjectOptionsOf(data: unknown): SubjectOption[] {
 
 /** `create` counts as done only when some data came back. */
 function createdOf(data: unknown): boolean {
-  if (data === null || data === undefined || data === '' || data === false) {
+  if (data === null || data === undefined || data === '') {
     return false;
   }
   if (typeof data === 'object' && Object.keys(data).length === 0) {
