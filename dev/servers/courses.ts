@@ -1,6 +1,7 @@
 // Courses: the course service, the learner's lists, download information and the teacher's
 // course management, over seeded courses of every type, mode and live state.
 import seed from './data/courses.json';
+import salesSeed from './data/sales.json';
 import { playbackPackageBytes, seededVideoSize } from './fileHost';
 import { bodyFields, defineRoutes, fail, ok, type DevRoute, type RouteContext } from './types';
 
@@ -49,6 +50,15 @@ export interface CourseState {
 }
 
 const COURSE_NOT_FOUND = fail(1001, '课程不存在');
+
+/** A free enrolment by coupon: the coupon must be one of this course's and cover its price. */
+function couponCovers(key: string, course: DevCourse): boolean {
+  const coupons = (salesSeed.coupons as Record<string, { key: string; amountAll: number }[]>)[
+    String(course.id)
+  ];
+  const coupon = coupons?.find(c => c.key === key);
+  return !!coupon && coupon.amountAll >= course.price;
+}
 
 function seedState(): CourseState {
   return {
@@ -271,6 +281,9 @@ const routes: Route[] = [
     }
     if (course.price > 0 && !body.key) {
       return ok({ needPay: true });
+    }
+    if (course.price > 0 && !couponCovers(String(body.key), course)) {
+      return fail(4003, '优惠券不可用');
     }
     context.state.enrolled.add(course.id);
     return ok(null);

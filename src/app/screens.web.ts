@@ -146,6 +146,9 @@ export const sceneScreens: SceneScreens = {
   courseDetail: deferred(() =>
     import('../pages/learning/detail/CourseDetailScreen').then(m => m.CourseDetailScreen),
   ),
+  payment: deferred(() =>
+    import('../pages/order/confirm/PaymentScreen').then(m => m.PaymentScreen),
+  ),
 };
 
 export const tabScreens: TabScreens = {

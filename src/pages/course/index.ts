@@ -5,6 +5,7 @@ export { courseManageApi, isDiskFull, type DiskInfo, type DownloadInfo } from '.
 export { courseActions } from './courseActions';
 export {
   courseIdOf,
+  courseRecordSchema,
   type CourseClassroom,
   type CourseInfoReply,
   type CourseIntro,
