@@ -1,6 +1,15 @@
-// Course sales: the learner's coupons of a course and the group buys in progress.
+// Course sales: the learner's coupons of a course, the group buys in progress, and each
+// activity's groups with their members as the signed-in learner sees them.
 import seed from './data/sales.json';
-import { bodyFields, defineRoutes, fail, ok, type DevRoute, type RouteContext } from './types';
+import {
+  bodyFields,
+  defineRoutes,
+  fail,
+  ok,
+  signedInUser,
+  type DevRoute,
+  type RouteContext,
+} from './types';
 
 const DAY = 86_400_000;
 
@@ -19,15 +28,83 @@ interface SeedGroup {
   [field: string]: unknown;
 }
 
+interface SeedMember {
+  userId: number;
+  nickName: string;
+}
+
+export interface DevGroup {
+  /** 0 open, 1 complete, 2 counted as complete, 3 failed. */
+  status: number;
+  /** The leader first. */
+  members: (SeedMember & { attendTime: number })[];
+}
+
+export interface DevGroupBuy {
+  /** 0 running, 1 ended. */
+  status: number;
+  groupPrice: number;
+  endTime: number;
+  /** By leader id. */
+  groups: Record<string, DevGroup>;
+}
+
 export interface SalesState {
   /** Coupon keys the learner has received. */
   received: Set<string>;
   leaveCounts: Record<string, number>;
   groupEnrolls: Record<string, unknown>[];
+  /** Group-buy activities by id. */
+  groupBuys: Record<string, DevGroupBuy>;
 }
 
 const coupons = seed.coupons as Record<string, SeedCoupon[]>;
 const groups = seed.groups as Record<string, SeedGroup[]>;
+const groupBuySeed = seed.groupBuys as Record<
+  string,
+  {
+    status: number;
+    groupPrice: number;
+    endsInMs: number;
+    groups: Record<string, { status: number; members: SeedMember[] }>;
+  }
+>;
+
+const HOUR = 3_600_000;
+
+function seedGroupBuys(): Record<string, DevGroupBuy> {
+  const now = Date.now();
+  const buys: Record<string, DevGroupBuy> = {};
+  for (const [id, buy] of Object.entries(groupBuySeed)) {
+    const built: Record<string, DevGroup> = {};
+    for (const [leader, group] of Object.entries(buy.groups)) {
+      // Members joined an hour apart, the leader first.
+      const count = group.members.length;
+      built[leader] = {
+        status: group.status,
+        members: group.members.map((member, index) => ({
+          ...member,
+          attendTime: now - (count - index + 1) * HOUR,
+        })),
+      };
+    }
+    buys[id] = {
+      status: buy.status,
+      groupPrice: buy.groupPrice,
+      endTime: now + buy.endsInMs,
+      groups: built,
+    };
+  }
+  return buys;
+}
+
+/** The leader of the group the user is in, or null. */
+export function ownGroupLeader(buy: DevGroupBuy, userId: number): string | null {
+  const found = Object.entries(buy.groups).find(([, group]) =>
+    group.members.some(member => member.userId === userId),
+  );
+  return found ? found[0] : null;
+}
 
 function seedState(): SalesState {
   const leaveCounts: Record<string, number> = {};
@@ -36,7 +113,7 @@ function seedState(): SalesState {
       leaveCounts[coupon.key] = coupon.leaveCount;
     }
   }
-  return { received: new Set(), leaveCounts, groupEnrolls: [] };
+  return { received: new Set(), leaveCounts, groupEnrolls: [], groupBuys: seedGroupBuys() };
 }
 
 function couponRecord(state: SalesState, coupon: SeedCoupon) {
@@ -106,7 +183,40 @@ const routes: Route[] = [
   web('POST', '/course/enrollGroupBuy', context => {
     const body = bodyFields(context);
     context.state.groupEnrolls.push(body);
+    // A free group: the learner leads a new one.
+    const buy = context.state.groupBuys[String(body.groupId)];
+    const user = signedInUser(context)?.user;
+    if (buy && user && !ownGroupLeader(buy, user.id)) {
+      buy.groups[String(user.id)] = {
+        status: 0,
+        members: [{ userId: user.id, nickName: user.nickName, attendTime: Date.now() }],
+      };
+    }
     return ok({ status: false });
+  }),
+  web('GET', '/groupbuy/myGroupbuyInfo', context => {
+    const buy = context.state.groupBuys[String(query(context).groupId)];
+    if (!buy) {
+      return fail(5002, '拼团活动不存在');
+    }
+    const user = signedInUser(context)?.user;
+    return ok({
+      parentGroupStatus: buy.status,
+      groupLeaderId: (user && ownGroupLeader(buy, user.id)) ?? '',
+      groupPrice: buy.groupPrice,
+      endTime: buy.endTime,
+    });
+  }),
+  web('GET', '/groupbuy/listActor', context => {
+    const { groupId, groupLeaderId } = query(context);
+    const group = context.state.groupBuys[String(groupId)]?.groups[String(groupLeaderId)];
+    return ok({
+      attendDetails: (group?.members ?? []).map(member => ({
+        ...member,
+        avatar: '{image}/images/avatar.png',
+      })),
+      subGroupStatus: group?.status ?? 0,
+    });
   }),
 ];
 

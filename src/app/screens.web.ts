@@ -149,6 +149,9 @@ export const sceneScreens: SceneScreens = {
   payment: deferred(() =>
     import('../pages/order/confirm/PaymentScreen').then(m => m.PaymentScreen),
   ),
+  groupBooking: deferred(() =>
+    import('../pages/course/group/GroupBookingScreen').then(m => m.GroupBookingScreen),
+  ),
 };
 
 export const tabScreens: TabScreens = {

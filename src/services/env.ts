@@ -79,6 +79,11 @@ export interface Env {
   COUPON_ENTRY_ICON: string;
   /** Background of the group-price banner. */
   GROUP_BANNER_BG: string;
+  /** Group-booking page: the background and cup pictures of a group's result, success and failure. */
+  GROUP_SUCCESS_BG: string;
+  GROUP_FAIL_BG: string;
+  GROUP_SUCCESS_CUP: string;
+  GROUP_FAIL_CUP: string;
   /** The phone the browser preview plays where a feature exists per phone platform: "ios" or "android". */
   PREVIEW_PLATFORM: string;
 }
@@ -124,6 +129,10 @@ export function envForDevServers(origin: string) {
     COUPON_ENTRY_BG: base + p.image + '/images/banner-2.png',
     COUPON_ENTRY_ICON: base + p.image + '/images/school-logo.png',
     GROUP_BANNER_BG: base + p.image + '/images/banner-1.png',
+    GROUP_SUCCESS_BG: base + p.image + '/images/banner-1.png',
+    GROUP_FAIL_BG: base + p.image + '/images/banner-2.png',
+    GROUP_SUCCESS_CUP: base + p.image + '/images/school-logo.png',
+    GROUP_FAIL_CUP: base + p.image + '/images/avatar.png',
     PUBLIC_SITE: base + p.site,
     CRASH_REPORT_HOST: base.replace(/^[a-z]+:\/\//i, '') + p.crash,
     CRASH_REPORT_SCHEME: base.startsWith('https:') ? 'https' : 'http',

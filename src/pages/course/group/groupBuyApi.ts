@@ -1,7 +1,13 @@
 import { apiClient, type RequestOptions } from '../../../services/apiClient';
 import { readerOf } from '../../../services/decode';
-import { anyReply, settle } from '../../../services/result';
-import { groupEnrollReplySchema, groupPageSchema, type GroupEnrollRequest } from './groupRecords';
+import { settle } from '../../../services/result';
+import {
+  groupActorsSchema,
+  groupBuyInfoSchema,
+  groupEnrollReplySchema,
+  groupPageSchema,
+  type GroupEnrollRequest,
+} from './groupRecords';
 
 type Id = number | string;
 
@@ -18,9 +24,13 @@ export const groupBuyApi = {
       readerOf(groupEnrollReplySchema),
     ),
   getGroupInfo: (params: { groupId?: Id }, options?: RequestOptions) =>
-    settle(apiClient.get('/groupbuy/myGroupbuyInfo', params, options), anyReply),
+    settle(
+      apiClient.get('/groupbuy/myGroupbuyInfo', params, options),
+      readerOf(groupBuyInfoSchema),
+    ),
   getListActor: (
     params: { groupId?: Id; groupLeaderId?: Id; pageNum: number },
     options?: RequestOptions,
-  ) => settle(apiClient.get('/groupbuy/listActor', params, options), anyReply),
+  ) =>
+    settle(apiClient.get('/groupbuy/listActor', params, options), readerOf(groupActorsSchema)),
 };

@@ -54,3 +54,43 @@ export const groupEnrollReplySchema = record({
     false,
   ),
 });
+
+type Id = number | string;
+
+/** A user id as sent; "", 0, null and absent mean none. */
+const leaderId = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value): Id | null =>
+      (typeof value === 'number' && value !== 0 && Number.isFinite(value)) ||
+      (typeof value === 'string' && value !== '' && value !== '0')
+        ? value
+        : null,
+    ),
+  ),
+  null,
+);
+
+/** The activity as the learner sees it: its state and the learner's own group. */
+export const groupBuyInfoSchema = record({
+  parentGroupStatus: num(0),
+  groupLeaderId: leaderId,
+  groupPrice: maybeNum,
+  endTime: maybeNum,
+});
+export type GroupBuyInfo = v.InferOutput<typeof groupBuyInfoSchema>;
+
+export const groupMemberSchema = record({
+  userId: raw,
+  avatar: text,
+  nickName: text,
+  attendTime: maybeNum,
+});
+export type GroupMember = v.InferOutput<typeof groupMemberSchema>;
+
+/** The members of one group (the leader first) and that group's state. */
+export const groupActorsSchema = record({
+  attendDetails: listOf(groupMemberSchema),
+  subGroupStatus: num(0),
+});
+export type GroupActors = v.InferOutput<typeof groupActorsSchema>;

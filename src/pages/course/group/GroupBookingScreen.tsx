@@ -1,0 +1,262 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { sceneNav } from '../../../app/navigation';
+import type { SceneCourseRecord, SceneProps } from '../../../app/sceneParams';
+import { backActions } from '../../../app/sceneOptions';
+import { palette } from '../../../components/theme';
+import { ThrottledOpacity } from '../../../components/widgets';
+import { wechat } from '../../../native/wechat';
+import { env } from '../../../services/env';
+import { v } from '../../../services/decode';
+import { courseIdOf, courseRecordSchema } from '../courseRecords';
+import {
+  GroupActionCard,
+  GroupCountdownCard,
+  GroupCourseCard,
+  GroupMemberRow,
+  GroupResultCard,
+  GroupRules,
+  GroupSectionTitle,
+} from './bookingParts';
+import { groupBuyApi } from './groupBuyApi';
+import { buildGroupCards, type GroupStep } from './groupCards';
+import { groupInfoOf, type GroupBuyInfo, type GroupMember } from './groupRecords';
+
+type Id = number | string;
+
+export const MEMBER_RETRY_MS = 1000;
+export const MEMBER_RELOAD_MS = 7000;
+/** Asks for the members again at most this often while the list comes back empty. */
+export const MEMBER_RETRIES = 10;
+
+interface Actors {
+  members: GroupMember[];
+  state: number;
+}
+
+/** The text of the group's share link. */
+export function groupLink(courseId: unknown, courseMode: unknown, groupId: unknown, leader: unknown) {
+  return `${env.PROXYENV}/mweb/groupBooking/?id=${String(courseId ?? '')}&mode=${String(
+    courseMode ?? '',
+  )}&groupId=${String(groupId ?? '')}&groupLeaderId=${String(leader ?? '')}`;
+}
+
+/** One group of a course's group buy: its state, members and the learner's next step. */
+export function GroupBookingScreen({ route }: SceneProps<'groupBooking'>) {
+  const params = route.params;
+  const course = useMemo(
+    () =>
+      v.parse(
+        courseRecordSchema,
+        params?.courseInfo && typeof params.courseInfo === 'object' ? params.courseInfo : {},
+      ),
+    [params?.courseInfo],
+  );
+  const { groupId, groupLimit } = groupInfoOf(course.groupInfo);
+  const leader: Id | null = params?.groupLeaderId ?? null;
+  const refresh = params?.refresh;
+
+  const [info, setInfo] = useState<GroupBuyInfo | null>(null);
+  const [actors, setActors] = useState<Actors>({ members: [], state: 0 });
+  const [ended, setEnded] = useState(false);
+  const [stuck, setStuck] = useState(false);
+  const [round, setRound] = useState(0);
+
+  // Each load has its round: replies and timers of an older one are dropped.
+  const current = useRef(0);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const emptyTries = useRef(0);
+  const retryPending = useRef(false);
+  const shown = useRef(0);
+
+  const later = useCallback((run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  const askMembers = useCallback(
+    async (mine: number) => {
+      const [reply] = await groupBuyApi.getListActor({
+        groupId: groupId ?? undefined,
+        groupLeaderId: leader ?? undefined,
+        pageNum: 1,
+      });
+      if (mine !== current.current) {
+        return;
+      }
+      if (!reply) {
+        if (shown.current === 0 && !retryPending.current) {
+          setStuck(true);
+        }
+        return;
+      }
+      shown.current = reply.attendDetails.length;
+      setActors({ members: reply.attendDetails, state: reply.subGroupStatus });
+      if (reply.attendDetails.length > 0) {
+        emptyTries.current = 0;
+        setStuck(false);
+        return;
+      }
+      if (retryPending.current) {
+        return;
+      }
+      if (emptyTries.current >= MEMBER_RETRIES) {
+        setStuck(true);
+        return;
+      }
+      emptyTries.current += 1;
+      retryPending.current = true;
+      later(() => {
+        retryPending.current = false;
+        askMembers(mine);
+      }, MEMBER_RETRY_MS);
+    },
+    [groupId, leader, later],
+  );
+
+  useEffect(() => {
+    current.current += 1;
+    const mine = current.current;
+    setRound(mine);
+    setEnded(false);
+    setStuck(false);
+    emptyTries.current = 0;
+    retryPending.current = false;
+    timers.current.forEach(clearTimeout);
+    timers.current.clear();
+    groupBuyApi.getGroupInfo({ groupId: groupId ?? undefined }).then(([reply]) => {
+      if (reply && mine === current.current) {
+        setInfo(reply);
+      }
+    });
+    askMembers(mine);
+    later(() => askMembers(mine), MEMBER_RELOAD_MS);
+  }, [refresh, groupId, leader, askMembers, later]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      current.current += 1;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const retry = useCallback(() => {
+    setStuck(false);
+    emptyTries.current = 0;
+    askMembers(current.current);
+  }, [askMembers]);
+
+  const onEnd = useCallback(() => setEnded(true), []);
+
+  const run = useCallback(
+    (step: GroupStep | 'refresh') => {
+      const courseId = courseIdOf(course);
+      switch (step) {
+        case 'back':
+          backActions.popThenRefreshGroup();
+          return;
+        case 'myGroup':
+          sceneNav.refresh({ groupLeaderId: info?.groupLeaderId ?? null, refresh: Math.random() });
+          return;
+        case 'join': {
+          const pay = params?.payParams;
+          sceneNav.push('payment', {
+            course: params?.courseInfo as SceneCourseRecord,
+            courseId: pay?.courseId ?? courseId,
+            courseMode: pay?.courseMode ?? course.courseMode,
+            courseName: pay?.courseName ?? course.name,
+            isGroupBuy: true,
+            groupLeaderId: leader,
+          });
+          return;
+        }
+        case 'refresh':
+          sceneNav.refresh({ refresh: Math.random() });
+          return;
+        case 'share':
+          wechat
+            .shareText({ text: groupLink(courseId, course.courseMode, groupId, leader), scene: 0 })
+            .catch(() => undefined);
+          return;
+        default:
+          return;
+      }
+    },
+    [course, groupId, info, leader, params],
+  );
+
+  if (!info) {
+    return <View style={styles.page} />;
+  }
+  const ownLeader = info.groupLeaderId;
+  const cards = buildGroupCards({
+    activity: info.parentGroupStatus,
+    hasOwnGroup: ownLeader !== null,
+    showsOwnGroup: ownLeader !== null && leader !== null && String(ownLeader) === String(leader),
+    shownState: actors.state,
+    havePermission: course.havePermission,
+    groupLimit,
+    members: actors.members.length,
+  });
+  const courseCard = (
+    <GroupCourseCard
+      name={course.name}
+      coverUrl={course.coverUrl}
+      planCourseCnt={course.planCourseCnt}
+      groupPrice={info.groupPrice}
+      price={course.price}
+      onDetail={() => run('back')}
+    />
+  );
+  const { status, action } = cards;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {status?.kind === 'result' ? (
+        <GroupResultCard success={status.success} message={status.message}>
+          {courseCard}
+        </GroupResultCard>
+      ) : status?.kind === 'countdown' ? (
+        <GroupCountdownCard key={round} endTime={info.endTime} onEnd={onEnd}>
+          {courseCard}
+        </GroupCountdownCard>
+      ) : null}
+      {ended ? (
+        <GroupActionCard button="拼团已结束，请刷新查看最新状态" onPress={() => run('refresh')} />
+      ) : action ? (
+        <GroupActionCard
+          title={action.title}
+          subtitle={action.subtitle}
+          button={action.button}
+          onPress={() => run(action.step)}
+        />
+      ) : null}
+      <GroupSectionTitle title="拼团成员" />
+      {actors.members.map((member, index) => (
+        <GroupMemberRow
+          key={`${String(member.userId)}-${index}`}
+          member={member}
+          isLeader={index === 0}
+        />
+      ))}
+      {stuck ? (
+        <ThrottledOpacity accessibilityRole="button" onPress={retry} style={styles.retry}>
+          <Text style={styles.retryText}>成员加载失败，点击重试</Text>
+        </ThrottledOpacity>
+      ) : null}
+      <GroupSectionTitle title="拼团须知" />
+      <GroupRules />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
+  content: { paddingBottom: 30 },
+  retry: { padding: 15, alignItems: 'center', backgroundColor: palette.WHITE_BG_COLOR },
+  retryText: { fontSize: 13, color: palette.MAIN_COLOR },
+});
