@@ -35,7 +35,12 @@ interface Actors {
 }
 
 /** The text of the group's share link. */
-export function groupLink(courseId: unknown, courseMode: unknown, groupId: unknown, leader: unknown) {
+export function groupLink(
+  courseId: unknown,
+  courseMode: unknown,
+  groupId: unknown,
+  leader: unknown,
+) {
   return `${env.PROXYENV}/mweb/groupBooking/?id=${String(courseId ?? '')}&mode=${String(
     courseMode ?? '',
   )}&groupId=${String(groupId ?? '')}&groupLeaderId=${String(leader ?? '')}`;

@@ -31,6 +31,5 @@ export const groupBuyApi = {
   getListActor: (
     params: { groupId?: Id; groupLeaderId?: Id; pageNum: number },
     options?: RequestOptions,
-  ) =>
-    settle(apiClient.get('/groupbuy/listActor', params, options), readerOf(groupActorsSchema)),
+  ) => settle(apiClient.get('/groupbuy/listActor', params, options), readerOf(groupActorsSchema)),
 };

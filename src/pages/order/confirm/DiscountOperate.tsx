@@ -4,12 +4,7 @@ import { palette } from '../../../components/theme';
 import { ThrottledOpacity } from '../../../components/widgets';
 import { useAppDispatch } from '../../../store';
 import type { CouponRecord as LockedCoupon } from '../../../store/types';
-import {
-  CouponPicker,
-  courseActions,
-  couponApi,
-  type CouponRecord,
-} from '../../course';
+import { CouponPicker, courseActions, couponApi, type CouponRecord } from '../../course';
 
 type Id = number | string;
 

@@ -11,7 +11,13 @@ import type { CourseState } from '../../../../dev/servers/courses';
 const dev = withDevServers();
 const requestsTo = (path: string) => dev.received.filter(r => r.path === path);
 
-const writing = { id: 1061, name: '付费课：商业写作', price: 49, courseMode: 1, canSellAlone: true };
+const writing = {
+  id: 1061,
+  name: '付费课：商业写作',
+  price: 49,
+  courseMode: 1,
+  canSellAlone: true,
+};
 const afterGroup = {
   id: 1064,
   name: '拼团课：活动已结束',
