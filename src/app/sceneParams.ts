@@ -53,6 +53,12 @@ export interface CourseIntroParams {
   price?: number | string;
 }
 
+export interface EnrollSuccessParams extends NativeJumpParams {
+  courseName?: string;
+  /** Default true. */
+  isFree?: boolean;
+}
+
 export interface SeriesCourseListParams {
   /** The series' course id. */
   id?: Id;
@@ -298,7 +304,7 @@ export type SceneParamList = {
   myCoupon: TeacherCouponParams;
   createCoupon: TeacherCouponParams;
   managerPage: NoParams;
-  enrollSuccess: NativeJumpParams | undefined;
+  enrollSuccess: EnrollSuccessParams | undefined;
   seriesCourseList: SeriesCourseListParams;
   searchCourse: NoParams;
   expiredCourse: NoParams;

@@ -43,6 +43,8 @@ import { AudioInfoScreen } from './AudioInfoScreen';
 import { CourseIntroScreen } from '../pages/course/sales/CourseIntroScreen';
 import { PaymentScreen } from '../pages/order/confirm/PaymentScreen';
 import { GroupBookingScreen } from '../pages/course/group/GroupBookingScreen';
+import { EnrollSuccessScreen } from '../pages/course/sales/EnrollSuccessScreen';
+import { SeriesTimetableScreen } from '../pages/course/sales/SeriesTimetableScreen';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
 /** Each scene's screen, drawn with that scene's own props. */
@@ -88,6 +90,8 @@ export const sceneScreens: SceneScreens = {
   courseIntro: CourseIntroScreen,
   payment: PaymentScreen,
   groupBooking: GroupBookingScreen,
+  enrollSuccess: EnrollSuccessScreen,
+  seriesCourseList: SeriesTimetableScreen,
 };
 
 export const tabScreens: TabScreens = {

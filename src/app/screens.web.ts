@@ -152,6 +152,12 @@ export const sceneScreens: SceneScreens = {
   groupBooking: deferred(() =>
     import('../pages/course/group/GroupBookingScreen').then(m => m.GroupBookingScreen),
   ),
+  enrollSuccess: deferred(() =>
+    import('../pages/course/sales/EnrollSuccessScreen').then(m => m.EnrollSuccessScreen),
+  ),
+  seriesCourseList: deferred(() =>
+    import('../pages/course/sales/SeriesTimetableScreen').then(m => m.SeriesTimetableScreen),
+  ),
 };
 
 export const tabScreens: TabScreens = {

@@ -1,17 +1,15 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
 import { analytics } from '../../../analytics/analytics';
 import { EVENT_IDS } from '../../../analytics/eventIds';
 import { palette } from '../../../components/theme';
-import { toast } from '../../../components/toast';
 import { ThrottledOpacity } from '../../../components/widgets';
-import { useAppSelector } from '../../../store';
-import { sameCourseId, selectDownloadJobs } from '../../learning';
 import { courseApi } from '../courseApi';
 import type { TimetableRow } from '../courseRecords';
 import { CourseRow, type CourseRowData } from '../row/CourseRow';
 import type { CourseKey } from './CourseBlocks';
+import { pressTimetableRow, useTimetableRows } from './timetableRows';
 
 export const PAGESIZE = 10;
 
@@ -24,7 +22,6 @@ export interface CategoryProps {
 export function Category({ courseKey, havePermission, handleCourseItemPress }: CategoryProps) {
   const [rows, setRows] = useState<TimetableRow[]>([]);
   const [short, setShort] = useState(false);
-  const jobs = useAppSelector(selectDownloadJobs);
   const { courseId, courseMode, courseName } = courseKey;
   const isSeries = courseMode !== 1;
 
@@ -48,26 +45,10 @@ export function Category({ courseKey, havePermission, handleCourseItemPress }: C
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const marked = useMemo<CourseRowData[]>(
-    () =>
-      rows.map(row => ({
-        ...row,
-        havePermission,
-        expirationTime: null,
-        isSeries: true,
-        downloadType: jobs.find(job => sameCourseId(job.course?.id, row.id))?.status ?? 0,
-      })),
-    [rows, jobs, havePermission],
-  );
+  const marked = useTimetableRows(rows, havePermission);
 
   const onPress = useCallback(
-    (row: CourseRowData) => {
-      if (row.courseType === 4) {
-        toast.info('APP暂不支持语音直播，请到微信公众号学习', 'center');
-      } else {
-        handleCourseItemPress(row);
-      }
-    },
+    (row: CourseRowData) => pressTimetableRow(row, handleCourseItemPress),
     [handleCourseItemPress],
   );
 

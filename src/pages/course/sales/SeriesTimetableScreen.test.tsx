@@ -1,0 +1,92 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { withDevServers } from '../../../../test/devServers';
+import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { idle, until } from '../../../../test/waits';
+import { toastStore } from '../../../components/overlay/toastStore';
+import { store } from '../../../store';
+
+const dev = withDevServers();
+const pageAsks = () =>
+  dev.received
+    .filter(r => r.path === '/m/app/course/courses')
+    .map(r => ({ pageNum: r.query.pageNum, pageSize: r.query.pageSize }));
+
+afterEach(async () => {
+  await act(() => toastStore.hide());
+});
+
+async function openTimetable(id: number, courseName?: string) {
+  await startApp({ status: 'student', user: 'student' });
+  await navigate(() => sceneNav.push('seriesCourseList', { id, courseMode: 2, courseName }));
+  await idle();
+}
+
+/** The list's inertial scroll comes to rest. */
+async function scrollStops() {
+  await fireEvent(screen.getByTestId('series-timetable'), 'momentumScrollEnd');
+  await idle();
+}
+
+describe('the series timetable', () => {
+  it('pages through a series of 24 lessons, twenty at a time, to the end', async () => {
+    await openTimetable(2005, '系列课：办公技能');
+    expect(screen.getByText('办公第1讲')).toBeTruthy();
+    expect(screen.queryByText('没有更多了...')).toBeNull();
+    await scrollStops();
+    expect(await screen.findByText('没有更多了...')).toBeTruthy();
+    await scrollStops();
+    expect(pageAsks()).toEqual([
+      { pageNum: '1', pageSize: '20' },
+      { pageNum: '2', pageSize: '20' },
+    ]);
+  });
+
+  it('a series of exactly 20 lessons asks an empty second page, then ends', async () => {
+    await openTimetable(2004);
+    expect(screen.queryByText('没有更多了...')).toBeNull();
+    await scrollStops();
+    expect(await screen.findByText('没有更多了...')).toBeTruthy();
+    expect(pageAsks()).toHaveLength(2);
+  });
+
+  it('a failed page keeps the rows and is asked for again', async () => {
+    await openTimetable(2005);
+    dev.servers.script({ host: 'web', path: '/m/app/course/courses', reply: 'drop' });
+    await scrollStops();
+    expect(screen.getByText('办公第1讲')).toBeTruthy();
+    expect(screen.queryByText('没有更多了...')).toBeNull();
+    await scrollStops();
+    expect(await screen.findByText('没有更多了...')).toBeTruthy();
+    expect(pageAsks().map(ask => ask.pageNum)).toEqual(['1', '2', '2']);
+  });
+
+  it('takes its title from the course name, else "课程详情"', async () => {
+    await openTimetable(2004);
+    expect(screen.getByText('课程详情')).toBeTruthy();
+    await openTimetable(2004, '系列课：每日英语');
+    expect(screen.getByText('系列课：每日英语')).toBeTruthy();
+  });
+
+  it('opens a lesson on its sales page', async () => {
+    await openTimetable(2004);
+    await fireEvent.press(screen.getByText('第1课：视频练习'));
+    await until(() => expect(sceneNav.currentScene()).toBe('courseInfo'));
+    expect(sceneNav.currentParams()).toMatchObject({
+      id: 2401,
+      courseMode: 1,
+      courseName: '第1课：视频练习',
+    });
+  });
+
+  it("a lesson's download button shows its job's state", async () => {
+    await openTimetable(2004);
+    expect(screen.getAllByText('下载').length).toBeGreaterThan(0);
+    await act(() => {
+      store.dispatch({
+        type: 'SET_DOWNLOAD_STATUS',
+        downloadStatus: [{ jobId: 'j1', course: { id: 2401 }, status: 2 }],
+      } as never);
+    });
+    expect(await screen.findByText('下载完成')).toBeTruthy();
+  });
+});
