@@ -1,0 +1,162 @@
+/// <reference lib="dom" />
+// Buying in headless Chromium: order confirmation with a coupon that covers the price and the
+// hand-over to the pay centre, a group followed, shared and joined, and a series timetable paged
+// to its end.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import type { CourseState } from '../dev/servers/courses';
+import { screenshot, startPreview, type Preview } from './harness';
+import { currentScene, text, toStudentTabs, walkRoad } from './roads';
+
+const ROAD_TIMEOUT = 120_000;
+
+async function openSales(page: Page, courseId: number) {
+  await toStudentTabs(page);
+  await page.evaluate(
+    id => window.__kavrel?.sceneNav.push('courseInfo', { courseId: id, courseMode: 1 }),
+    courseId,
+  );
+}
+
+const sceneIs = (page: Page, scene: string) =>
+  page.waitForFunction(s => window.__kavrel?.sceneNav.currentScene() === s, scene);
+
+const sceneParams = (page: Page) =>
+  page.evaluate(() => window.__kavrel?.sceneNav.currentParams() as Record<string, unknown>);
+
+describe('browser preview: order confirmation, group booking, series timetable', () => {
+  let preview: Preview;
+  before(async () => {
+    preview = await startPreview();
+  });
+  after(async () => {
+    await preview?.close();
+  });
+
+  it(
+    'a coupon that covers the price enrols at once and lands on the learning page as owned',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      walkRoad(
+        preview,
+        async ({ page }) => {
+          await openSales(page, 1064);
+          await text(page, '领劵并报名').click();
+          await sceneIs(page, 'payment');
+          await text(page, '已选一张60优惠券').waitFor();
+          await text(page, '-￥60').waitFor();
+          await screenshot(page, 'order-free-by-coupon');
+          await text(page, '确认付款').click();
+          await text(page, '报名成功').waitFor();
+          await sceneIs(page, 'courseDetail');
+          assert.deepEqual(await sceneParams(page), {
+            courseId: 1064,
+            courseMode: 1,
+            courseName: '拼团课：活动已结束',
+          });
+          assert.equal(preview.servers.stateOf<CourseState>('courses').enrolled.has(1064), true);
+          // Owned: the learning page stays instead of handing over to the sales page.
+          await text(page, '拼团课：活动已结束').waitFor();
+          assert.equal(await currentScene(page), 'courseDetail');
+          const locked = await page.evaluate(
+            () => window.__kavrel?.store.getState().coupon.selectCoupon,
+          );
+          assert.equal(locked, null);
+        },
+        { failureShot: 'order-free-by-coupon-failed' },
+      ),
+  );
+
+  it('a paid order is handed to the pay centre', { timeout: ROAD_TIMEOUT }, () =>
+    walkRoad(preview, async ({ page }) => {
+      await openSales(page, 1061);
+      await text(page, '领劵并报名').click();
+      await sceneIs(page, 'payment');
+      await text(page, '支付金额：').waitFor();
+      await screenshot(page, 'order-confirmation');
+      await text(page, '确认付款').click();
+      await sceneIs(page, 'payCenter');
+      const params = await sceneParams(page);
+      assert.deepEqual(params.courseInfo, {
+        courseId: 1061,
+        courseMode: 1,
+        coursePrice: 41,
+        key: 'c-1061-8a',
+      });
+    }),
+  );
+
+  it('a free group is started and its link shared to WeChat', { timeout: ROAD_TIMEOUT }, () =>
+    walkRoad(preview, async ({ page }) => {
+      await openSales(page, 1063);
+      await text(page, '2人拼团').click();
+      await sceneIs(page, 'groupBooking');
+      await text(page, '距离拼团结束仅剩').waitFor();
+      await text(page, '小张').waitFor();
+      await screenshot(page, 'group-own-open');
+      await text(page, '发送好友参与').click();
+      const sheet = page.getByTestId('dev-host-wechat');
+      await sheet.waitFor();
+      await sheet.getByText('确认').click();
+      await sheet.waitFor({ state: 'detached' });
+      const shares = await page.evaluate(() =>
+        window.__kavrel?.devHost.callsOf('WeChat', 'shareText'),
+      );
+      const link = (shares?.[0]?.args[0] as { text?: string } | undefined)?.text ?? '';
+      assert.match(link, /\/mweb\/groupBooking\/\?id=1063&mode=1&groupId=502&groupLeaderId=10001$/);
+    }),
+  );
+
+  it(
+    "another learner's group is followed and joined on to payment",
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      walkRoad(preview, async ({ page }) => {
+        await openSales(page, 1062);
+        await text(page, '7人在拼团').waitFor();
+        await page.getByText('去拼团', { exact: true }).first().click();
+        await sceneIs(page, 'groupBooking');
+        await text(page, '立即参团').waitFor();
+        await text(page, '拼团须知').waitFor();
+        await screenshot(page, 'group-join');
+        const leader = (await sceneParams(page)).groupLeaderId;
+        await text(page, '立即参团').click();
+        await sceneIs(page, 'payment');
+        await text(page, '拼团价：').waitFor();
+        await text(page, '拼团支付').waitFor();
+        const params = await sceneParams(page);
+        assert.equal(params.isGroupBuy, true);
+        assert.equal(params.groupLeaderId, leader);
+        assert.equal(params.courseId, 1062);
+      }),
+  );
+
+  it('the series timetable pages to its end', { timeout: ROAD_TIMEOUT }, () =>
+    walkRoad(preview, async ({ page }) => {
+      await toStudentTabs(page);
+      await page.evaluate(() =>
+        window.__kavrel?.sceneNav.push('seriesCourseList', {
+          id: 2005,
+          courseMode: 2,
+          courseName: '系列课：办公技能',
+        }),
+      );
+      await text(page, '办公第1讲').waitFor();
+      const list = page.getByTestId('series-timetable');
+      const toBottom = () =>
+        list.evaluate(element => element.scrollTo({ top: element.scrollHeight }));
+      await toBottom();
+      // The second page has come once its last lesson is drawn.
+      await page.getByText('办公第24讲', { exact: true }).waitFor({ state: 'attached' });
+      await toBottom();
+      await text(page, '没有更多了...').waitFor();
+      await text(page, '办公第24讲').waitFor();
+      await screenshot(page, 'series-timetable-end');
+      const pages = preview.servers.received
+        .filter(r => r.path === '/m/app/course/courses')
+        .map(r => r.query.pageNum);
+      assert.deepEqual(pages, ['1', '2']);
+    }),
+  );
+});
