@@ -4,26 +4,19 @@
 // to its end.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 import type { CourseState } from '../dev/servers/courses';
 import { screenshot, startPreview, type Preview } from './harness';
-import { currentScene, text, toStudentTabs, walkRoad } from './roads';
+import {
+  currentScene,
+  openSales,
+  sceneIs,
+  sceneParams,
+  text,
+  toStudentTabs,
+  walkRoad,
+} from './roads';
 
 const ROAD_TIMEOUT = 120_000;
-
-async function openSales(page: Page, courseId: number) {
-  await toStudentTabs(page);
-  await page.evaluate(
-    id => window.__kavrel?.sceneNav.push('courseInfo', { courseId: id, courseMode: 1 }),
-    courseId,
-  );
-}
-
-const sceneIs = (page: Page, scene: string) =>
-  page.waitForFunction(s => window.__kavrel?.sceneNav.currentScene() === s, scene);
-
-const sceneParams = (page: Page) =>
-  page.evaluate(() => window.__kavrel?.sceneNav.currentParams() as Record<string, unknown>);
 
 describe('browser preview: order confirmation, group booking, series timetable', () => {
   let preview: Preview;

@@ -109,3 +109,20 @@ export async function walkRoad(
     await app.context.close();
   }
 }
+
+/** The student tabs, then the sales page of a single course. */
+export async function openSales(page: Page, courseId: number): Promise<void> {
+  await toStudentTabs(page);
+  await page.evaluate(
+    id => window.__kavrel?.sceneNav.push('courseInfo', { courseId: id, courseMode: 1 }),
+    courseId,
+  );
+}
+
+/** Waits until the router reports this scene as the focused one. */
+export const sceneIs = (page: Page, scene: string) =>
+  page.waitForFunction(s => window.__kavrel?.sceneNav.currentScene() === s, scene);
+
+/** The focused scene's parameters. */
+export const sceneParams = (page: Page) =>
+  page.evaluate(() => window.__kavrel?.sceneNav.currentParams() as Record<string, unknown>);

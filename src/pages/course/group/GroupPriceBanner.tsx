@@ -1,10 +1,10 @@
-import React, { memo, useCallback, useEffect, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../../components/theme';
 import { env } from '../../../services/env';
 import type { CourseRecord } from '../courseRecords';
 import { groupInfoOf } from './groupRecords';
-import { useGroupCountdown } from './useGroupCountdown';
+import { CountdownBoxes } from './CountdownBoxes';
 
 export interface GroupPriceBannerProps {
   courseInfo?: CourseRecord | null;
@@ -17,37 +17,21 @@ export function splitPrice(price: number | undefined): [string, string] {
   return [fixed.slice(0, dot), fixed.slice(dot)];
 }
 
-const BannerClock = memo(function BannerClockView({
-  endTime,
-  onEnd,
-}: {
-  endTime: number | undefined;
-  onEnd: () => void;
-}) {
-  const parts = useGroupCountdown(endTime);
-  const isEnd = parts?.isEnd === true;
-  useEffect(() => {
-    if (isEnd) {
-      onEnd();
-    }
-  }, [isEnd, onEnd]);
-  const boxes = parts ? [parts.hours, parts.minutes, parts.seconds, parts.milliseconds] : [];
+function BannerClock({ endTime, onEnd }: { endTime: number | undefined; onEnd: () => void }) {
   return (
     <View style={styles.right}>
       <Text style={styles.endText}>距离结束仅剩:</Text>
-      <View style={styles.boxes}>
-        {boxes.map((value, index) => (
-          <React.Fragment key={index}>
-            {index > 0 ? <Text style={styles.colon}>:</Text> : null}
-            <View style={styles.box}>
-              <Text style={styles.boxText}>{value}</Text>
-            </View>
-          </React.Fragment>
-        ))}
-      </View>
+      <CountdownBoxes
+        endTime={endTime}
+        onEnd={onEnd}
+        style={styles.boxes}
+        boxStyle={styles.box}
+        textStyle={styles.boxText}
+        colonStyle={styles.colon}
+      />
     </View>
   );
-});
+}
 
 export const GroupPriceBanner = memo(function GroupPriceBannerView({
   courseInfo,

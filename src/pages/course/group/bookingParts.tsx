@@ -1,13 +1,13 @@
-import React, { memo, useEffect } from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { WebpImage } from '../../../components/WebpImage';
 import { palette } from '../../../components/theme';
 import { timeFormat } from '../../../components/timeFormat';
 import { ThrottledOpacity } from '../../../components/widgets';
 import { env } from '../../../services/env';
+import { CountdownBoxes } from './CountdownBoxes';
 import type { GroupTitle } from './groupCards';
 import type { GroupMember } from './groupRecords';
-import { useGroupCountdown } from './useGroupCountdown';
 
 export interface GroupCourseCardProps {
   name: string;
@@ -76,35 +76,6 @@ export function GroupResultCard({
   );
 }
 
-const Clock = memo(function ClockView({
-  endTime,
-  onEnd,
-}: {
-  endTime: number | undefined;
-  onEnd: () => void;
-}) {
-  const parts = useGroupCountdown(endTime);
-  const isEnd = parts?.isEnd === true;
-  useEffect(() => {
-    if (isEnd) {
-      onEnd();
-    }
-  }, [isEnd, onEnd]);
-  const values = parts ? [parts.hours, parts.minutes, parts.seconds, parts.milliseconds] : [];
-  return (
-    <View style={styles.clock} testID="group-countdown">
-      {values.map((value, index) => (
-        <React.Fragment key={index}>
-          {index > 0 ? <Text style={styles.clockColon}>:</Text> : null}
-          <View style={styles.clockBox}>
-            <Text style={styles.clockText}>{value}</Text>
-          </View>
-        </React.Fragment>
-      ))}
-    </View>
-  );
-});
-
 export function GroupCountdownCard({
   endTime,
   onEnd,
@@ -118,7 +89,15 @@ export function GroupCountdownCard({
     <View style={styles.statusCard}>
       <WebpImage source={{ uri: env.GROUP_SUCCESS_BG }} style={StyleSheet.absoluteFill} />
       <Text style={styles.message}>距离拼团结束仅剩</Text>
-      <Clock endTime={endTime} onEnd={onEnd} />
+      <CountdownBoxes
+        endTime={endTime}
+        onEnd={onEnd}
+        style={styles.clock}
+        boxStyle={styles.clockBox}
+        textStyle={styles.clockText}
+        colonStyle={styles.clockColon}
+        testID="group-countdown"
+      />
       {children}
     </View>
   );
