@@ -89,6 +89,15 @@ describe('order confirmation', () => {
     clock.restore();
   });
 
+  it('the servers refuse a coupon of another course that claims to cover the price', async () => {
+    await openOrder(paramsOf(afterGroup), { key: 'c-1061-5', amountAll: 100 });
+    await press('确认付款');
+    expect(await screen.findByText('优惠券不可用')).toBeTruthy();
+    expect(dev.servers.stateOf<CourseState>('courses').enrolled.has(1064)).toBe(false);
+    expect(sceneNav.currentScene()).toBe('payment');
+    expect(screen.getByRole('button', { name: '确认付款' })).not.toBeDisabled();
+  });
+
   it('a smaller coupon opens the pay centre once with the price less the coupon', async () => {
     await openOrder(paramsOf(writing), { key: 'c-1061-used', amountAll: 3, courseId: 1061 });
     expect(screen.getByText('￥46')).toBeTruthy();
