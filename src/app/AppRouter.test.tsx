@@ -76,6 +76,7 @@ describe('scene table', () => {
   // Screens that put their own title over the table's as soon as they show.
   const ownTitles: Partial<Record<string, string>> = {
     createSchool: '《Kavrel课程发布者合作协议》',
+    seriesCourseList: '课程详情',
   };
   beforeAll(() => configureEnv({ MANAGER_PASSWORD: 'test-only' }));
 
