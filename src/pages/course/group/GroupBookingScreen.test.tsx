@@ -162,6 +162,19 @@ describe('the group-booking page', () => {
     expect(screen.queryByText('成员加载失败，点击重试')).toBeNull();
   });
 
+  it('"课程详情>>" goes back to the sales page, which loads the course again', async () => {
+    await signedIn();
+    await navigate(() => sceneNav.push('courseInfo', { courseId: 1062, courseMode: 1 }));
+    await idle();
+    const loads = () => dev.received.filter(r => r.path === '/m/course/info').length;
+    const before = loads();
+    await openGroup(501, 72);
+    await fireEvent.press(await screen.findByText('课程详情>>'));
+    await until(() => expect(sceneNav.currentScene()).toBe('courseInfo'));
+    await until(() => expect(loads()).toBe(before + 1));
+    expect(sceneNav.currentParams()).toMatchObject({ courseId: 1062, leaveGroupBooking: true });
+  });
+
   it('leaving stops the member timers', async () => {
     await signedIn();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
