@@ -381,6 +381,7 @@ export async function startDevServers(options: DevServersOptions = {}): Promise<
           accounts: handle.accounts,
           session,
           origin,
+          stateOf: handle.stateOf,
         });
         send(res, reply);
       } catch {

@@ -4,6 +4,8 @@ import { courseRoutes } from './courses';
 import { discoveryRoutes } from './discovery';
 import { gatewayRoutes } from './gateway';
 import { orderRoutes } from './orders';
+import { redeemRoutes } from './redeem';
+import { complaintRoutes } from './complaints';
 import { salesRoutes } from './sales';
 import { schoolRoutes } from './schools';
 import { searchRoutes } from './search';
@@ -26,4 +28,6 @@ export const routeModules: AnyRouteModule[] = [
   courseRoutes,
   teacherRoutes,
   salesRoutes,
+  redeemRoutes,
+  complaintRoutes,
 ];

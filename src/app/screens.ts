@@ -41,6 +41,8 @@ import {
 import { CourseInfoScreen } from '../pages/course/sales/CourseInfoScreen';
 import { AudioInfoScreen } from './AudioInfoScreen';
 import { CourseIntroScreen } from '../pages/course/sales/CourseIntroScreen';
+import { RedeemCenterScreen } from '../pages/order/redeem/RedeemCenterScreen';
+import { RedeemRecordsScreen } from '../pages/order/redeem/RedeemRecordsScreen';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
 /** Each scene's screen, drawn with that scene's own props. */
@@ -73,6 +75,8 @@ export const sceneScreens: SceneScreens = {
   logout: AccountDeletionScreen,
   logoutProtocol: DeletionNoticePage,
   followList: FollowListScreen,
+  exchangeCenter: RedeemCenterScreen,
+  exchangeHistory: RedeemRecordsScreen,
   mobileLogin: MobileLoginScreen,
   searchCourse: MyCourseSearchScreen,
   expiredCourse: ExpiredCoursesScreen,

@@ -122,6 +122,12 @@ export const sceneScreens: SceneScreens = {
   followList: deferred(() =>
     import('../pages/discovery/school/FollowListScreen').then(m => m.FollowListScreen),
   ),
+  exchangeCenter: deferred(() =>
+    import('../pages/order/redeem/RedeemCenterScreen').then(m => m.RedeemCenterScreen),
+  ),
+  exchangeHistory: deferred(() =>
+    import('../pages/order/redeem/RedeemRecordsScreen').then(m => m.RedeemRecordsScreen),
+  ),
   mobileLogin: deferred(() =>
     import('../pages/account/MobileLoginScreen').then(m => m.MobileLoginScreen),
   ),
