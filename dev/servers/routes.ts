@@ -10,6 +10,7 @@ import { searchRoutes } from './search';
 import { settingsRoutes } from './settings';
 import { teacherRoutes } from './teacher';
 import type { AnyRouteModule } from './types';
+import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
 import { webPageRoutes } from './webPages';
 
@@ -26,4 +27,5 @@ export const routeModules: AnyRouteModule[] = [
   courseRoutes,
   teacherRoutes,
   salesRoutes,
+  uploadRoutes,
 ];
