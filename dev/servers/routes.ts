@@ -12,6 +12,7 @@ import { searchRoutes } from './search';
 import { settingsRoutes } from './settings';
 import { teacherRoutes } from './teacher';
 import type { AnyRouteModule } from './types';
+import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
 import { webPageRoutes } from './webPages';
 
@@ -30,4 +31,5 @@ export const routeModules: AnyRouteModule[] = [
   salesRoutes,
   redeemRoutes,
   complaintRoutes,
+  uploadRoutes,
 ];

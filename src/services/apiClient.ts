@@ -158,13 +158,16 @@ async function withCookie(
   url: string,
   headers: RawAxiosRequestHeaders,
 ): Promise<RawAxiosRequestHeaders> {
-  const cookie = await CookieHeader.forAddress(url);
+  // A caller's own cookie text (the upload's short form) is sent instead of the built one.
+  const own = headers[CookieHeader.name];
+  const cookie = typeof own === 'string' ? own : await CookieHeader.forAddress(url);
   if (cookie === null) {
     return headers;
   }
   // Browsers refuse a script-set "cookie" header: there only the mirror the dev servers read goes.
   if (Platform.OS === 'web') {
-    return { ...headers, [CookieHeader.webMirrorName]: cookie };
+    const { [CookieHeader.name]: _refused, ...allowed } = headers;
+    return { ...allowed, [CookieHeader.webMirrorName]: cookie };
   }
   return { ...headers, [CookieHeader.name]: cookie };
 }
