@@ -43,6 +43,9 @@ import { AudioInfoScreen } from './AudioInfoScreen';
 import { CourseIntroScreen } from '../pages/course/sales/CourseIntroScreen';
 import { RedeemCenterScreen } from '../pages/order/redeem/RedeemCenterScreen';
 import { RedeemRecordsScreen } from '../pages/order/redeem/RedeemRecordsScreen';
+import { ComplaintScreen } from '../pages/order/complaint/ComplaintScreen';
+import { ComplaintEditScreen } from '../pages/order/complaint/ComplaintEditScreen';
+import { ComplaintSuccessScreen } from '../pages/order/complaint/ComplaintSuccessScreen';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
 /** Each scene's screen, drawn with that scene's own props. */
@@ -77,6 +80,9 @@ export const sceneScreens: SceneScreens = {
   followList: FollowListScreen,
   exchangeCenter: RedeemCenterScreen,
   exchangeHistory: RedeemRecordsScreen,
+  complaint: ComplaintScreen,
+  complaintEdit: ComplaintEditScreen,
+  complaintSuccess: ComplaintSuccessScreen,
   mobileLogin: MobileLoginScreen,
   searchCourse: MyCourseSearchScreen,
   expiredCourse: ExpiredCoursesScreen,
