@@ -159,7 +159,7 @@ export function ComplaintEditScreen({ route }: SceneProps<'complaintEdit'>) {
               onPress={() => setSheetShown(true)}
             />
           </View>
-          <View style={styles.section}>
+          <View style={[styles.section, styles.filled]}>
             <ComplaintFieldHeader title="投诉详情和凭证" subTitle={EVIDENCE_HINT} />
             <View style={styles.box}>
               <TextInput
@@ -182,7 +182,7 @@ export function ComplaintEditScreen({ route }: SceneProps<'complaintEdit'>) {
               <EvidenceThumbnails list={evidence.urls} deleteImg={deleteEvidence} />
             </View>
           </View>
-          <View style={styles.section}>
+          <View style={[styles.section, styles.filled]}>
             <ComplaintFieldHeader title="联系电话" subTitle={EVIDENCE_HINT} />
             <PhoneInputKit.Input
               style={styles.phone}
@@ -215,7 +215,8 @@ export function ComplaintEditScreen({ route }: SceneProps<'complaintEdit'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
   scroll: { paddingBottom: 20 },
-  section: { marginTop: 8, backgroundColor: palette.WHITE_BG_COLOR, paddingBottom: 12 },
+  section: { marginTop: 8, backgroundColor: palette.WHITE_BG_COLOR },
+  filled: { paddingBottom: 15 },
   box: {
     marginHorizontal: 15,
     padding: 10,

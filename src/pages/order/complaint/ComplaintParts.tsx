@@ -120,7 +120,7 @@ export function ComplaintFieldHeader({
 }
 
 const styles = StyleSheet.create({
-  list: { backgroundColor: palette.WHITE_BG_COLOR },
+  list: { flexGrow: 0 },
   reason: {
     height: 60,
     flexDirection: 'row',
