@@ -88,7 +88,9 @@ export const redeemRoutes = defineRoutes<RedeemState>({
       handle(context) {
         const typed = bodyFields(context).redeemCode;
         context.state.attempts.push(typed);
-        const code = typeof typed === 'string' && CODE_FORM.test(typed) ? typed : '';
+        // Blanks around a pasted code are forgiven; anything else is the code as sent.
+        const trimmed = typeof typed === 'string' ? typed.trim() : '';
+        const code = CODE_FORM.test(trimmed) ? trimmed : '';
         const found = context.state.codes[code.toUpperCase()];
         if (!found) {
           return ok({ exchangeStatus: '2', exchangeMsg: '' });
