@@ -173,6 +173,9 @@ describe('the complaint form', () => {
 
   it('with another country code any number goes, an empty one does not', async () => {
     await openForm();
+    // The country list is asked for once, as the phone input is drawn, before any press.
+    const countryLists = () => dev.received.filter(r => r.path === '/course/countryCode/list');
+    expect(countryLists()).toHaveLength(1);
     await pressAndWait(screen.getByLabelText('国家和地区 +86'));
     await pressAndWait(await screen.findByLabelText('中国香港 +852'));
     expect(screen.getByLabelText('国家和地区 +852')).toBeTruthy();
@@ -182,6 +185,7 @@ describe('the complaint form', () => {
     await fireEvent.changeText(phoneField(), '5123');
     await submit();
     expect(complaints()[0].body).toMatchObject({ mobile: '5123', countryCode: '+852' });
+    expect(countryLists()).toHaveLength(1);
   });
 
   it('a text of 999 characters and one more keeps 999 and says so', async () => {
