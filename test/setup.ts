@@ -17,6 +17,8 @@ jest.mock('react-native-device-info', () =>
 jest.mock('react-native-blob-util', () => require('./mocks/blobUtil'));
 // Files and downloads run on Node's fs and http, in a temporary folder.
 jest.mock('../src/native/downloadFiles', () => require('../src/native/downloadFiles.node'));
+// Upload parts carry the local file's bytes, so the dev servers receive a real file.
+jest.mock('../src/native/filePart', () => require('../src/native/filePart.node'));
 // No official mock: an in-memory keychain.
 jest.mock('react-native-keychain', () => require('./mocks/keychain'));
 

@@ -4,6 +4,7 @@ import { webCookieHost } from './modules/CookieManager';
 import { cacheHost } from './modules/KVCacheModule';
 import { commonHost } from './modules/KVCommonModule';
 import { downloadHost } from './modules/KVDownloadModule';
+import { imagePickerHost } from './modules/ImagePicker';
 import { liveHost } from './modules/KVLiveModule';
 import { videoHost } from './modules/VideoManager';
 import { loginHost } from './modules/KVLoginModule';
@@ -31,6 +32,7 @@ export const devHost = {
   webCookies: webCookieHost,
   live: liveHost,
   video: videoHost,
+  imagePicker: imagePickerHost,
 
   /** Every call the app made, in order. */
   get calls(): readonly HostCall[] {

@@ -99,10 +99,12 @@ export function cookieIdOf(headers: IncomingMessage['headers']): string | null {
   for (const name of ['x-kavrel-cookie', 'cookie']) {
     const value = headers[name];
     const text = Array.isArray(value) ? value.join(';') : value;
-    const match = text ? /_const_kavrel_id_="([^"]*)"/.exec(text) : null;
+    // Quoted as the main client sends it, or bare as the upload's short form has it.
+    const match = text ? /_const_kavrel_id_=(?:"([^"]*)"|([^";]*))/.exec(text) : null;
     if (match) {
+      const id = (match[1] ?? match[2] ?? '').trim();
       // An explicit "signed out" is not overruled by an older cookie.
-      return match[1] !== '' && match[1] !== 'null' ? match[1] : null;
+      return id !== '' && id !== 'null' ? id : null;
     }
   }
   return null;
@@ -381,6 +383,7 @@ export async function startDevServers(options: DevServersOptions = {}): Promise<
           accounts: handle.accounts,
           session,
           origin,
+          stateOf: handle.stateOf,
         });
         send(res, reply);
       } catch {

@@ -60,3 +60,14 @@ export function parseMultipart(body: Buffer, contentType: string): MultipartFiel
   }
   return fields;
 }
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+const JPEG = Buffer.from([0xff, 0xd8, 0xff]);
+
+/** The picture type the bytes themselves show (PNG or JPEG), whatever the part claims. */
+export function pictureTypeOf(bytes: Buffer): 'image/png' | 'image/jpeg' | null {
+  if (bytes.subarray(0, 4).equals(PNG)) {
+    return 'image/png';
+  }
+  return bytes.subarray(0, 3).equals(JPEG) ? 'image/jpeg' : null;
+}

@@ -4,12 +4,15 @@ import { courseRoutes } from './courses';
 import { discoveryRoutes } from './discovery';
 import { gatewayRoutes } from './gateway';
 import { orderRoutes } from './orders';
+import { redeemRoutes } from './redeem';
+import { complaintRoutes } from './complaints';
 import { salesRoutes } from './sales';
 import { schoolRoutes } from './schools';
 import { searchRoutes } from './search';
 import { settingsRoutes } from './settings';
 import { teacherRoutes } from './teacher';
 import type { AnyRouteModule } from './types';
+import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
 import { webPageRoutes } from './webPages';
 
@@ -26,4 +29,7 @@ export const routeModules: AnyRouteModule[] = [
   courseRoutes,
   teacherRoutes,
   salesRoutes,
+  redeemRoutes,
+  complaintRoutes,
+  uploadRoutes,
 ];

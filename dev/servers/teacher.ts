@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { DevClassroom, DevUser } from './accounts';
-import { isUploadedFile } from './multipart';
+import { isUploadedFile, pictureTypeOf } from './multipart';
 import {
   bodyFields as fields,
   defineRoutes,
@@ -51,12 +51,7 @@ const ID_NUMBER = /^(\d{15}|\d{17}[\dXx])$/;
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
-const JPEG = Buffer.from([0xff, 0xd8, 0xff]);
-
-function looksLikePicture(bytes: Buffer): boolean {
-  return bytes.subarray(0, 4).equals(PNG) || bytes.subarray(0, 3).equals(JPEG);
-}
+const looksLikePicture = (bytes: Buffer) => pictureTypeOf(bytes) !== null;
 
 function becomeTeacher(context: Context, found: DevUser, name: string, subjectId: number) {
   const classroom: DevClassroom = {

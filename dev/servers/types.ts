@@ -44,6 +44,8 @@ export interface RouteContext<S> {
   session: Session | null;
   /** The servers' own address (scheme, host and port). */
   origin: string;
+  /** Another module's state, for servers whose requests change what another one keeps. */
+  stateOf<T>(moduleName: string): T;
 }
 
 export interface DevRoute<S> {

@@ -45,6 +45,11 @@ import { PaymentScreen } from '../pages/order/confirm/PaymentScreen';
 import { GroupBookingScreen } from '../pages/course/group/GroupBookingScreen';
 import { EnrollSuccessScreen } from '../pages/course/sales/EnrollSuccessScreen';
 import { SeriesTimetableScreen } from '../pages/course/sales/SeriesTimetableScreen';
+import { RedeemCenterScreen } from '../pages/order/redeem/RedeemCenterScreen';
+import { RedeemRecordsScreen } from '../pages/order/redeem/RedeemRecordsScreen';
+import { ComplaintScreen } from '../pages/order/complaint/ComplaintScreen';
+import { ComplaintEditScreen } from '../pages/order/complaint/ComplaintEditScreen';
+import { ComplaintSuccessScreen } from '../pages/order/complaint/ComplaintSuccessScreen';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
 /** Each scene's screen, drawn with that scene's own props. */
@@ -77,6 +82,11 @@ export const sceneScreens: SceneScreens = {
   logout: AccountDeletionScreen,
   logoutProtocol: DeletionNoticePage,
   followList: FollowListScreen,
+  exchangeCenter: RedeemCenterScreen,
+  exchangeHistory: RedeemRecordsScreen,
+  complaint: ComplaintScreen,
+  complaintEdit: ComplaintEditScreen,
+  complaintSuccess: ComplaintSuccessScreen,
   mobileLogin: MobileLoginScreen,
   searchCourse: MyCourseSearchScreen,
   expiredCourse: ExpiredCoursesScreen,

@@ -122,6 +122,21 @@ export const sceneScreens: SceneScreens = {
   followList: deferred(() =>
     import('../pages/discovery/school/FollowListScreen').then(m => m.FollowListScreen),
   ),
+  exchangeCenter: deferred(() =>
+    import('../pages/order/redeem/RedeemCenterScreen').then(m => m.RedeemCenterScreen),
+  ),
+  exchangeHistory: deferred(() =>
+    import('../pages/order/redeem/RedeemRecordsScreen').then(m => m.RedeemRecordsScreen),
+  ),
+  complaint: deferred(() =>
+    import('../pages/order/complaint/ComplaintScreen').then(m => m.ComplaintScreen),
+  ),
+  complaintEdit: deferred(() =>
+    import('../pages/order/complaint/ComplaintEditScreen').then(m => m.ComplaintEditScreen),
+  ),
+  complaintSuccess: deferred(() =>
+    import('../pages/order/complaint/ComplaintSuccessScreen').then(m => m.ComplaintSuccessScreen),
+  ),
   mobileLogin: deferred(() =>
     import('../pages/account/MobileLoginScreen').then(m => m.MobileLoginScreen),
   ),

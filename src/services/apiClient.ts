@@ -158,13 +158,17 @@ async function withCookie(
   url: string,
   headers: RawAxiosRequestHeaders,
 ): Promise<RawAxiosRequestHeaders> {
-  const cookie = await CookieHeader.forAddress(url);
+  // A caller's own cookie text (the upload's short form) is sent instead of the built one.
+  const own = headers[CookieHeader.name];
+  const cookie = typeof own === 'string' ? own : await CookieHeader.forAddress(url);
   if (cookie === null) {
     return headers;
   }
   // Browsers refuse a script-set "cookie" header: there only the mirror the dev servers read goes.
   if (Platform.OS === 'web') {
-    return { ...headers, [CookieHeader.webMirrorName]: cookie };
+    const allowed = { ...headers };
+    delete allowed[CookieHeader.name];
+    return { ...allowed, [CookieHeader.webMirrorName]: cookie };
   }
   return { ...headers, [CookieHeader.name]: cookie };
 }

@@ -5,6 +5,8 @@ import { clipboardModule } from './Clipboard';
 import { cookieManagerModules } from './CookieManager';
 import { growingIOHostModules } from './growingIO';
 import { gzipModule } from './Gzip';
+import { imageEditorModule } from './ImageEditor';
+import { imagePickerModule } from './ImagePicker';
 import { kvCacheModule } from './KVCacheModule';
 import { kvCaptchaModule } from './KVCaptchaModule';
 import { kvCommonModule } from './KVCommonModule';
@@ -29,4 +31,6 @@ export const hostModules: HostModuleDefinition[] = [
   videoManagerModule,
   ...preferencesHostModules,
   ...cookieManagerModules,
+  imagePickerModule,
+  imageEditorModule,
 ];

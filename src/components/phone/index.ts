@@ -14,3 +14,10 @@ export { COUNTRY_SHEET_TITLE, CountrySheet, type CountrySheetProps } from './Cou
 export { IconTextInput, type IconTextInputProps } from './IconTextInput';
 export { PhoneCodeForm, type PhoneCodeFormProps } from './PhoneCodeForm';
 export { CODE_LOCK_SECS, codeLockText, useCodeLock } from './useCodeLock';
+export {
+  CountrySelectModal,
+  PhoneInput,
+  type CountryListLoader,
+  type CountrySelectModalProps,
+  type PhoneInputProps,
+} from './PhoneInput';

@@ -3,3 +3,4 @@ export type { PaletteKey } from './palette';
 export { buttonTheme } from './buttonTheme';
 export { pageStyles, flexLayoutCenter, flexLayoutBetween } from './pageStyles';
 export { scaleSize } from './scaleSize';
+export { gradientBackground, verticalGradient } from './gradient';

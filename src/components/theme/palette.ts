@@ -47,6 +47,8 @@ export const palette = {
   hairlineDark: 'rgba(0,0,0,0.1)',
   frostedWhite: 'rgba(255,255,255,0.92)',
   maskDark: 'rgba(0,0,0,0.6)',
+  redeemSuccessTint: '#FFF9FA',
+  redeemFailTint: '#F4FAFF',
 } as const;
 
 export type PaletteKey = keyof typeof palette;

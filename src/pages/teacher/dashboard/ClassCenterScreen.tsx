@@ -136,8 +136,11 @@ async function openTile(entry: DashboardEntry): Promise<void> {
     return;
   }
   const [disk, error] = await courseManageApi.getDiskInfo();
-  if (error !== null && !isNoReply(error)) {
-    loadFailed(error);
+  if (error !== null) {
+    // No reply: the client has shown its message, and an unknown disk creates nothing.
+    if (!isNoReply(error)) {
+      loadFailed(error);
+    }
     return;
   }
   if (disk && isDiskFull(disk)) {

@@ -3,10 +3,9 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { images } from '../../../components/images';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
-import { commonBridge } from '../../../native/commonBridge';
+import { explainPickerRefusal } from '../../../components/upload';
 import { filePart } from '../../../native/filePart';
 import { imagePicker, type PickedImage, type PickOutcome } from '../../../native/imagePicker';
-import { permissions } from '../../../native/permissions';
 import { appUtils } from '../../../services/appUtils';
 import { readerOf, record, text } from '../../../services/decode';
 import { registerClient, RegisterFailure } from '../services/registerClient';
@@ -28,10 +27,6 @@ export interface UploadFileState {
 
 export const DEFAULT_MAX_SIZE = 5 * 1024 * 1024;
 export const ALLOWED_TYPES = ['image/png', 'image/jpg', 'image/jpeg'];
-
-const PERMISSION_TITLE = 'Kavrel需要下列权限才可以正常使用';
-const CAMERA_TEXT = '开启相机权限，拍摄照片上传';
-const LIBRARY_TEXT = '访问本地相册，方便图片上传';
 
 let nextUid = 0;
 
@@ -89,20 +84,7 @@ export async function uploadIdCard(
 }
 
 function pickerFailed(library: boolean): void {
-  if (appUtils.isIos) {
-    toast.alert(PERMISSION_TITLE, library ? LIBRARY_TEXT : CAMERA_TEXT, [
-      { text: '取消', style: 'cancel' },
-      {
-        text: '去设置',
-        style: 'destructive',
-        onPress: () => {
-          commonBridge.gotoSettingPage().catch(() => undefined);
-        },
-      },
-    ]);
-    return;
-  }
-  permissions.requestCamera().catch(() => undefined);
+  explainPickerRefusal(library ? 'library' : 'camera');
 }
 
 /** An ID-card photo: picked from the camera or the library, checked, then uploaded. */
