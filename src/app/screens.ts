@@ -41,6 +41,14 @@ import {
 import { CourseInfoScreen } from '../pages/course/sales/CourseInfoScreen';
 import { AudioInfoScreen } from './AudioInfoScreen';
 import { CourseIntroScreen } from '../pages/course/sales/CourseIntroScreen';
+import {
+  CachingScreen,
+  DownloadScreen,
+  OfflineCoursesScreen,
+  SeriesCacheScreen,
+  SeriesDownloadScreenV1,
+} from '../pages/learning/offline/OfflineScreens';
+import { SeriesCachePicker } from '../pages/learning/offline/SeriesCachePicker';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
 /** Each scene's screen, drawn with that scene's own props. */
@@ -84,6 +92,12 @@ export const sceneScreens: SceneScreens = {
   courseInfo: CourseInfoScreen,
   audioPlayer: AudioInfoScreen,
   courseIntro: CourseIntroScreen,
+  newDownload: OfflineCoursesScreen,
+  newDownloading: CachingScreen,
+  newDownloadSeries: SeriesCacheScreen,
+  downloadSeriesList: SeriesCachePicker,
+  download: DownloadScreen,
+  downloadSeries: SeriesDownloadScreenV1,
 };
 
 export const tabScreens: TabScreens = {

@@ -1,0 +1,100 @@
+import React, { useCallback, useMemo, useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
+import { palette } from './theme';
+
+export interface TabPage {
+  title: string;
+  key: string;
+  /** What the page shows. */
+  module: ReactNode;
+}
+
+export interface TabPagerProps {
+  tabList: TabPage[];
+  tabItemStyle?: StyleProp<ViewStyle>;
+  onIndexChange?: (index: number) => void;
+}
+
+type PageRoute = { key: string; title: string };
+
+/** Pages that can be swiped, under a bar of equal tabs with an underline on the selected one. */
+export function TabPager({ tabList, tabItemStyle, onIndexChange }: TabPagerProps) {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const routes = useMemo<PageRoute[]>(
+    () => tabList.map(({ key, title }) => ({ key, title })),
+    [tabList],
+  );
+  const pages = useMemo(() => new Map(tabList.map(page => [page.key, page.module])), [tabList]);
+  const options = useMemo(() => {
+    const byKey: Record<string, TabDescriptor<PageRoute>> = {};
+    for (const route of routes) {
+      byKey[route.key] = {
+        label: ({ focused }) => (
+          <View style={styles.labelBox}>
+            <Text style={focused ? styles.labelOn : styles.label}>{route.title}</Text>
+            {focused ? <View style={styles.underline} /> : null}
+          </View>
+        ),
+      };
+    }
+    return byKey;
+  }, [routes]);
+
+  const change = useCallback(
+    (next: number) => {
+      setIndex(next);
+      onIndexChange?.(next);
+    },
+    [onIndexChange],
+  );
+
+  return (
+    <TabView
+      navigationState={{ index, routes }}
+      onIndexChange={change}
+      initialLayout={{ width }}
+      renderScene={({ route }) => pages.get(route.key) ?? null}
+      options={options}
+      renderTabBar={props => (
+        <TabBar
+          {...props}
+          style={styles.bar}
+          tabStyle={[styles.tab, tabItemStyle]}
+          renderIndicator={() => null}
+          pressColor="transparent"
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: palette.WHITE_BG_COLOR,
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.DIVIDE_COLOR,
+  },
+  tab: { height: 44, paddingHorizontal: 0 },
+  labelBox: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 14, color: palette.SUB_COLOR },
+  labelOn: { fontSize: 15, fontWeight: '500', color: palette.TITLE_COLOR },
+  underline: {
+    position: 'absolute',
+    bottom: 4,
+    width: 26,
+    height: 3,
+    borderRadius: 4,
+    backgroundColor: palette.PRIMARY_COLOR,
+  },
+});
