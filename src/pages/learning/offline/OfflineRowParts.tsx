@@ -106,12 +106,7 @@ function downloadedLead(row: OfflineRow, first: boolean): string {
 export function CacheStatusLine({ row }: { row: OfflineRow }) {
   if (row.status === S.DOWNLOADED) {
     const lead = downloadedLead(row, false);
-    return (
-      <Text style={styles.grey}>
-        {lead ? `${lead} ` : ''}
-        {megabytes(row)}
-      </Text>
-    );
+    return <Text style={styles.grey}>{lead ? `${lead} ${megabytes(row)}` : megabytes(row)}</Text>;
   }
   const face = faceOf(CourseConstants.newDownloadStatusMap, row.status);
   const showsBar =
