@@ -272,6 +272,7 @@ export function OfflineList({
         extraData={marked}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        getItemLayout={offlineRowLayout}
         initialNumToRender={12}
         windowSize={7}
         ListEmptyComponent={
@@ -286,6 +287,15 @@ export function OfflineList({
 }
 
 const keyOf = (row: OfflineRow) => row.jobId;
+
+/** Every row has the cover's height and its padding. */
+export const OFFLINE_ROW_HEIGHT = 92;
+
+export const offlineRowLayout = (_data: unknown, index: number) => ({
+  length: OFFLINE_ROW_HEIGHT,
+  offset: OFFLINE_ROW_HEIGHT * index,
+  index,
+});
 
 const MANAGE_CLICKS: Record<OfflineListType, string> = {
   downloaded: EVENT_IDS.DOWNLOADED_ADMIN_CLICK,

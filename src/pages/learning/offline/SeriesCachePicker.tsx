@@ -15,7 +15,7 @@ import { courseApi, type SeriesDownloadRecord } from '../../course';
 import { selectDownloadJobs } from '../downloadActions';
 import { sameCourseId, type DownloadCourse, type DownloadJob } from '../downloadTypes';
 import { pressLessonDownload } from '../lessonDownload';
-import { OfflineRowView, SECOND_GENERATION_LIST } from './OfflineList';
+import { OfflineRowView, SECOND_GENERATION_LIST, offlineRowLayout } from './OfflineList';
 import { reuseRows, type OfflineRow } from './offlineRows';
 
 export const PICKER_PAGE_SIZE = 10;
@@ -106,6 +106,7 @@ export function SeriesCachePicker({ route }: SceneProps<'downloadSeriesList'>) {
         style={styles.fill}
         data={items}
         keyExtractor={keyOfItem}
+        getItemLayout={offlineRowLayout}
         renderItem={({ item }) => (
           <OfflineRowView
             row={item}
