@@ -15,6 +15,9 @@ export interface FileRule {
   cutAfter?: number;
   /** With `cutAfter`: the connection drops once this settles rather than right after the bytes. */
   cutWhen?: Promise<unknown>;
+  /** Send this many body bytes, then the rest once `holdUntil` settles (a slow transfer). */
+  holdAfter?: number;
+  holdUntil?: Promise<unknown>;
   /** Answer 200 with the whole file whatever range was asked. */
   ignoreRange?: boolean;
   /** Answer an error page with this status. */
@@ -229,6 +232,19 @@ export function createFileHost(): FileHost {
             setTimeout(drop, 20);
           }
         });
+        return true;
+      }
+      if (rule?.holdAfter !== undefined && rule.holdUntil && rule.holdAfter < body.length) {
+        const rest = body.subarray(rule.holdAfter);
+        res.write(body.subarray(0, rule.holdAfter));
+        logged.sent = rule.holdAfter;
+        const finish = () => {
+          if (!res.destroyed) {
+            logged.sent = body.length;
+            res.end(rest);
+          }
+        };
+        rule.holdUntil.then(finish, finish);
         return true;
       }
       logged.sent = body.length;
