@@ -28,21 +28,39 @@ export function CachingScreen({ navigation }: SceneProps<'newDownloading'>) {
   );
 }
 
-export function SeriesCacheScreen({ navigation, route }: SceneProps<'newDownloadSeries'>) {
-  const { title, seriesId } = route.params ?? {};
+/** The downloaded lessons of one series, titled with its name, in either generation's list. */
+function SeriesLessonsScreen({
+  navigation,
+  title,
+  seriesId,
+  firstGeneration,
+}: {
+  navigation: SceneProps<'newDownloadSeries' | 'downloadSeries'>['navigation'];
+  title?: string;
+  seriesId?: number | string;
+  firstGeneration: boolean;
+}) {
   useLayoutEffect(() => {
     navigation.setOptions({ title: title ?? '' });
   }, [navigation, title]);
   return (
     <View style={styles.page}>
-      <OfflineCacheList
-        type="series"
-        seriesId={seriesId}
-        navigation={navigation}
-        rightTopBtnText={MANAGE}
-      />
+      {firstGeneration ? (
+        <DownloadListV1 type="series" seriesId={seriesId} />
+      ) : (
+        <OfflineCacheList
+          type="series"
+          seriesId={seriesId}
+          navigation={navigation}
+          rightTopBtnText={MANAGE}
+        />
+      )}
     </View>
   );
+}
+
+export function SeriesCacheScreen({ navigation, route }: SceneProps<'newDownloadSeries'>) {
+  return <SeriesLessonsScreen navigation={navigation} {...route.params} firstGeneration={false} />;
 }
 
 export function DownloadScreen(_props: SceneProps<'download'>) {
@@ -61,15 +79,7 @@ export function DownloadScreen(_props: SceneProps<'download'>) {
 }
 
 export function SeriesDownloadScreenV1({ navigation, route }: SceneProps<'downloadSeries'>) {
-  const { title, seriesId } = route.params ?? {};
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: title ?? '' });
-  }, [navigation, title]);
-  return (
-    <View style={styles.page}>
-      <DownloadListV1 type="series" seriesId={seriesId} />
-    </View>
-  );
+  return <SeriesLessonsScreen navigation={navigation} {...route.params} firstGeneration />;
 }
 
 const styles = StyleSheet.create({
