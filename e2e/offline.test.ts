@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { screenshot, startPreview, type Preview } from './harness';
-import { closeActivityPopup, currentScene, text, toStudentTabs, walkRoad } from './roads';
+import { closeActivityPopup, currentScene, tab, text, toStudentTabs, walkRoad } from './roads';
 
 function gate() {
   let open: () => void = () => undefined;
@@ -53,6 +53,30 @@ describe('browser preview: offline lessons', () => {
   after(async () => {
     await preview?.close();
   });
+
+  it('the first-generation download screen swipes between its two tabs', { timeout: 90_000 }, () =>
+    walkRoad(
+      preview,
+      async ({ page }) => {
+        await toStudentTabs(page);
+        await closeActivityPopup(page);
+        await page.waitForFunction(() => !!window.__kavrel?.store.getState().download.downloadTask);
+        await page.evaluate(() => window.__kavrel?.sceneNav.push('download'));
+        await tab(page, '已下载', true).waitFor();
+        await text(page, '暂无下载内容').waitFor();
+        await tab(page, '正在下载').click();
+        await tab(page, '正在下载', true).waitFor();
+        // The pages have slid over by a whole width.
+        await page.waitForFunction(() =>
+          Array.from(document.querySelectorAll('div')).some(
+            d => d.style.transform === 'translateX(-375px)',
+          ),
+        );
+        await screenshot(page, 'offline-first-generation');
+      },
+      { failureShot: 'offline-first-generation-failed' },
+    ),
+  );
 
   const slow = gate();
 

@@ -1,5 +1,6 @@
 import React, { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -7,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
+import { TabBar, TabView } from 'react-native-tab-view';
 import { palette } from './theme';
 
 export interface TabPage {
@@ -34,21 +35,6 @@ export function TabPager({ tabList, tabItemStyle, onIndexChange }: TabPagerProps
     [tabList],
   );
   const pages = useMemo(() => new Map(tabList.map(page => [page.key, page.module])), [tabList]);
-  const options = useMemo(() => {
-    const byKey: Record<string, TabDescriptor<PageRoute>> = {};
-    for (const route of routes) {
-      byKey[route.key] = {
-        label: ({ focused }) => (
-          <View style={styles.labelBox}>
-            <Text style={focused ? styles.labelOn : styles.label}>{route.title}</Text>
-            {focused ? <View style={styles.underline} /> : null}
-          </View>
-        ),
-      };
-    }
-    return byKey;
-  }, [routes]);
-
   const change = useCallback(
     (next: number) => {
       setIndex(next);
@@ -62,15 +48,31 @@ export function TabPager({ tabList, tabItemStyle, onIndexChange }: TabPagerProps
       navigationState={{ index, routes }}
       onIndexChange={change}
       initialLayout={{ width }}
-      renderScene={({ route }) => pages.get(route.key) ?? null}
-      options={options}
+      renderScene={({ route }) => (
+        <View style={[styles.page, { width }]}>{pages.get(route.key) ?? null}</View>
+      )}
       renderTabBar={props => (
         <TabBar
           {...props}
           style={styles.bar}
-          tabStyle={[styles.tab, tabItemStyle]}
           renderIndicator={() => null}
-          pressColor="transparent"
+          renderTabBarItem={({ key, route, onPress, onLayout, defaultTabWidth }) => {
+            const focused = routes[index]?.key === route.key;
+            return (
+              <Pressable
+                key={key}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: focused }}
+                accessibilityLabel={route.title}
+                onPress={onPress}
+                onLayout={onLayout}
+                style={[styles.tab, { width: defaultTabWidth }, tabItemStyle]}
+              >
+                <Text style={focused ? styles.labelOn : styles.label}>{route.title}</Text>
+                {focused ? <View style={styles.underline} /> : null}
+              </Pressable>
+            );
+          }}
         />
       )}
     />
@@ -85,8 +87,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.DIVIDE_COLOR,
   },
-  tab: { height: 44, paddingHorizontal: 0 },
-  labelBox: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  tab: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
   label: { fontSize: 14, color: palette.SUB_COLOR },
   labelOn: { fontSize: 15, fontWeight: '500', color: palette.TITLE_COLOR },
   underline: {
