@@ -275,6 +275,32 @@ describe('a tap on a cached lesson', () => {
     await until(() => expect(plays()).toHaveLength(1));
   });
 
+  it('starts a stopped lesson, on a cellular network only after a yes', async () => {
+    const [info] = await courseManageApi.getDownloadInfo({ courseId: 1002 });
+    store.dispatch(
+      downloadActions.setDownloadStatus([
+        {
+          jobId: 'stop0001',
+          course: { ...info!.course!, havePermission: true },
+          playbackVideos: info!.downloadInfo.playbackVideos ?? [],
+          extension: 'mp4',
+          status: S.STOPED,
+        },
+      ]),
+    );
+    store.dispatch(commonActions.setNetState({ type: 'cellular', isConnected: true }));
+    await open('newDownloading');
+    await pressAndIdle(screen.getByTestId('offline-row-stop0001'));
+    await pressAndIdle(await screen.findByText('否'));
+    expect(jobOf(1002)!.status).toBe(S.STOPED);
+    later();
+    await pressAndIdle(screen.getByTestId('offline-row-stop0001'));
+    await pressAndIdle(await screen.findByText('是'));
+    await until(() => expect(jobOf(1002)!.status).toBe(S.DOWNLOADED));
+    expect(store.getState().common.allowDownload).toBe(true);
+    expect(await screen.findByText('当前没有正在缓存的课程')).toBeTruthy();
+  });
+
   it('stops a running lesson and starts the first waiting one; a waiting one only stops', async () => {
     for (const id of [1001, 1002, 1050, 1060]) {
       dev.servers.files.rule(`course-${id}.mp4`, { status: 503, times: 5 });
