@@ -150,6 +150,8 @@ describe('browser preview: offline lessons', () => {
                 ?.getAttribute('data-bytes') === String(bytes),
             first.size,
           );
+          // The file plays from the browser's storage.
+          await page.locator('[data-testid="offline-player-video"][data-state="loaded"]').waitFor();
           assert.match(
             (await page
               .getByTestId('offline-player-video')

@@ -79,7 +79,7 @@ function seededFile(name: string): Promise<Buffer> | Buffer | null {
   let match = /^course-(\d+)(-ali)?\.mp4$/.exec(name);
   if (match) {
     const id = Number(match[1]);
-    return seededBytes(id + (match[2] ? 1e6 : 0), seededVideoSize(id));
+    return seededVideo(id + (match[2] ? 1e6 : 0), seededVideoSize(id));
   }
   match = /^course-(\d+)\.tar\.gz$/.exec(name);
   if (match) {
@@ -90,6 +90,35 @@ function seededFile(name: string): Promise<Buffer> | Buffer | null {
     return toneWav(Number(match[1]));
   }
   return null;
+}
+
+/**
+ * A lesson's "video": a playable 8-bit mono WAV of exactly `size` bytes (a tone, then seeded
+ * bytes kept quiet), so that a browser's media element can play the downloaded file.
+ */
+export function seededVideo(seed: number, size: number): Buffer {
+  const rate = 8000;
+  const data = Math.max(0, size - 44);
+  const out = Buffer.alloc(44 + data);
+  out.write('RIFF', 0, 'ascii');
+  out.writeUInt32LE(36 + data, 4);
+  out.write('WAVEfmt ', 8, 'ascii');
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20);
+  out.writeUInt16LE(1, 22);
+  out.writeUInt32LE(rate, 24);
+  out.writeUInt32LE(rate, 28);
+  out.writeUInt16LE(1, 32);
+  out.writeUInt16LE(8, 34);
+  out.write('data', 36, 'ascii');
+  out.writeUInt32LE(data, 40);
+  const noise = seededBytes(seed, data);
+  const pitch = 220 + (seed % 12) * 20;
+  for (let i = 0; i < data; i += 1) {
+    const tone = Math.sin((2 * Math.PI * pitch * i) / rate) * 40;
+    out[44 + i] = Math.round(128 + tone + (noise[i] % 8) - 4);
+  }
+  return out.subarray(0, size);
 }
 
 export const TONE_SECONDS = 30;

@@ -32,6 +32,14 @@ export function showOfflinePlayer(params: Record<string, unknown>): void {
           url = URL.createObjectURL(new Blob([bytes as BlobPart]));
           video.setAttribute('data-bytes', String(bytes.length));
           state.textContent = `已读取离线文件 ${bytes.length} 字节`;
+          video.addEventListener('loadedmetadata', () => {
+            video.setAttribute('data-state', 'loaded');
+            state.textContent = `正在播放离线文件（${bytes.length} 字节，${video.duration.toFixed(1)} 秒）`;
+          });
+          video.addEventListener('error', () => {
+            video.setAttribute('data-state', 'error');
+            state.textContent = `离线文件无法播放（${bytes.length} 字节）`;
+          });
           video.src = url;
           video.play().catch(() => undefined);
         })
