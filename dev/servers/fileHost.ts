@@ -92,26 +92,33 @@ function seededFile(name: string): Promise<Buffer> | Buffer | null {
   return null;
 }
 
-/**
- * A lesson's "video": a playable 8-bit mono WAV of exactly `size` bytes (a tone, then seeded
- * bytes kept quiet), so that a browser's media element can play the downloaded file.
- */
-export function seededVideo(seed: number, size: number): Buffer {
-  const rate = 8000;
-  const data = Math.max(0, size - 44);
-  const out = Buffer.alloc(44 + data);
+/** A mono PCM WAV: its 44-byte header, then `dataBytes` zero bytes for the samples. */
+function wavWithHeader(dataBytes: number, rate: number, bits: 8 | 16): Buffer {
+  const blockAlign = bits / 8;
+  const out = Buffer.alloc(44 + dataBytes);
   out.write('RIFF', 0, 'ascii');
-  out.writeUInt32LE(36 + data, 4);
+  out.writeUInt32LE(36 + dataBytes, 4);
   out.write('WAVEfmt ', 8, 'ascii');
   out.writeUInt32LE(16, 16);
   out.writeUInt16LE(1, 20);
   out.writeUInt16LE(1, 22);
   out.writeUInt32LE(rate, 24);
-  out.writeUInt32LE(rate, 28);
-  out.writeUInt16LE(1, 32);
-  out.writeUInt16LE(8, 34);
+  out.writeUInt32LE(rate * blockAlign, 28);
+  out.writeUInt16LE(blockAlign, 32);
+  out.writeUInt16LE(bits, 34);
   out.write('data', 36, 'ascii');
-  out.writeUInt32LE(data, 40);
+  out.writeUInt32LE(dataBytes, 40);
+  return out;
+}
+
+/**
+ * A lesson's "video": a playable 8-bit mono WAV of exactly `size` bytes (a tone with a little
+ * seeded noise, so that files differ), which a browser's media element can play.
+ */
+export function seededVideo(seed: number, size: number): Buffer {
+  const rate = 8000;
+  const data = Math.max(0, size - 44);
+  const out = wavWithHeader(data, rate, 8);
   const noise = seededBytes(seed, data);
   const pitch = 220 + (seed % 12) * 20;
   for (let i = 0; i < data; i += 1) {
@@ -127,19 +134,7 @@ export const TONE_SECONDS = 30;
 export function toneWav(courseId: number, seconds = TONE_SECONDS): Buffer {
   const rate = 8000;
   const samples = rate * seconds;
-  const out = Buffer.alloc(44 + samples * 2);
-  out.write('RIFF', 0, 'ascii');
-  out.writeUInt32LE(36 + samples * 2, 4);
-  out.write('WAVEfmt ', 8, 'ascii');
-  out.writeUInt32LE(16, 16);
-  out.writeUInt16LE(1, 20);
-  out.writeUInt16LE(1, 22);
-  out.writeUInt32LE(rate, 24);
-  out.writeUInt32LE(rate * 2, 28);
-  out.writeUInt16LE(2, 32);
-  out.writeUInt16LE(16, 34);
-  out.write('data', 36, 'ascii');
-  out.writeUInt32LE(samples * 2, 40);
+  const out = wavWithHeader(samples * 2, rate, 16);
   const pitch = 220 + (courseId % 12) * 20;
   for (let i = 0; i < samples; i += 1) {
     const value = Math.sin((2 * Math.PI * pitch * i) / rate) * 0.2 * 32767;
