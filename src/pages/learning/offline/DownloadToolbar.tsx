@@ -41,10 +41,11 @@ function openSeriesPage(list: OfflineListState) {
     return;
   }
   const first = list.rows.find(row => sameCourseId(seriesOf(row)?.id, list.seriesId));
+  const name: unknown = first ? seriesOf(first)?.name : undefined;
   sceneNav.push('courseDetail', {
     courseId: list.seriesId as number | string,
     courseMode: 2,
-    courseName: seriesOf(first ?? {})?.name || '课程详情',
+    courseName: (typeof name === 'string' && name) || '课程详情',
   });
 }
 

@@ -35,6 +35,7 @@ import {
 } from './offlineActions';
 import {
   buildOfflineRows,
+  courseText,
   isPending,
   keepMarks,
   reuseRows,
@@ -115,7 +116,7 @@ export const OfflineRowView = memo(function OfflineRowFace({
         {manage ? <MarkGlyph checked={checked} /> : null}
         <Cover row={row} />
         <View style={styles.rowText}>
-          <Title>{row.course?.name ?? ''}</Title>
+          <Title>{courseText(row.course, 'name')}</Title>
           <StatusLine row={row} />
         </View>
       </View>

@@ -9,7 +9,7 @@ import { appUtils } from '../../../services/appUtils';
 import { CourseConstants, type DownloadStatusLabel } from '../../../services/CourseConstants';
 import { CourseThumb, TitleText } from '../../discovery';
 import { CardTitleText, TaggedCourseCover } from '../myCourse/MyCourseCard';
-import type { OfflineRow } from './offlineRows';
+import { courseText, type OfflineRow } from './offlineRows';
 
 const S = CourseConstants.DOWNLOAD_STATUS;
 
@@ -54,7 +54,7 @@ export function SecondGenerationCover({ row }: { row: OfflineRow }) {
   return (
     <View>
       <TaggedCourseCover
-        uri={row.course?.coverUrl ?? ''}
+        uri={courseText(row.course, 'coverUrl')}
         courseMode={row.isSeries ? 2 : 1}
         courseType={courseType}
         havePermission={row.course?.havePermission}
@@ -75,7 +75,7 @@ export function SecondGenerationTitle({ children }: { children: string }) {
 export function FirstGenerationCover({ row }: { row: OfflineRow }) {
   return (
     <View style={styles.thumb}>
-      <CourseThumb uri={row.course?.coverUrl} />
+      <CourseThumb uri={courseText(row.course, 'coverUrl')} />
       {row.course?.havePermission !== true ? (
         <View style={styles.band}>
           <Text style={styles.bandText}>已过期</Text>

@@ -173,6 +173,21 @@ describe('the offline courses list', () => {
     expect(downloadHost.videos[userId].map(v => v.jobId)).toEqual(['nat00002']);
     expect(await stored()).toEqual([]);
   });
+  it('draws native entries with odd fields without failing', async () => {
+    const userId = String(store.getState().home.userId);
+    downloadHost.videos[userId] = [
+      { jobId: 'odd00001', courseData: { id: 1060, name: { zh: '?' }, coverUrl: 5 }, size: 'abc' },
+      { jobId: 'odd00002', courseData: { id: 1061, name: null, seriesCourse: 'x' }, size: null },
+      { jobId: 'odd00003', courseData: { id: 1062, name: 42, seriesCourse: { id: null } } },
+    ];
+    await act(async () => {
+      await store.dispatch(restoreDownloads());
+    });
+    await open('newDownload');
+    expect(screen.getAllByTestId(/^offline-row-odd/)).toHaveLength(3);
+    expect(screen.getAllByText('0M')).toHaveLength(3);
+    expect(screen.getByText('42')).toBeTruthy();
+  });
 });
 
 describe('a tap on a cached lesson', () => {

@@ -12,6 +12,7 @@ import { downloadActions, selectDownloadJobs } from '../downloadActions';
 import { withCellularConsent } from '../downloadPolicy';
 import type { DownloadCourse, DownloadJob } from '../downloadTypes';
 import {
+  courseText,
   hasExpired,
   offlinePlayParams,
   planDeletion,
@@ -50,7 +51,7 @@ function askToBuyAgain(row: OfflineRow) {
         sceneNav.push('courseDetail', {
           courseId: row.course?.id as number | string,
           courseMode: courseModeOf(row),
-          courseName: row.course?.name,
+          courseName: courseText(row.course, 'name'),
         }),
     },
   ]);
@@ -167,7 +168,7 @@ export const pressOfflineRow =
       }
       if (await dispatch(checkCourseExpiry(row))) {
         sceneNav.push(variant.seriesScene, {
-          title: row.course?.name ?? '',
+          title: courseText(row.course, 'name'),
           seriesId: row.course?.id as number | string,
         });
       }

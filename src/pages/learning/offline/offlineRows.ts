@@ -36,6 +36,12 @@ export function seriesOf(job: { course?: DownloadCourse }): LessonSeries | null 
     : null;
 }
 
+/** A course's text field as text, whatever a native entry or a stored job holds there. */
+export function courseText(course: DownloadCourse | undefined, field: 'name' | 'coverUrl'): string {
+  const value: unknown = course?.[field];
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
 const wholeMegabytes = (bytes: unknown) => appUtils.formatFileSize(bytes) * MB;
 
 /** The downloaded jobs, one row per single lesson and one per series, in list order. */
