@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { CourseState } from '../../../../dev/servers/courses';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { store } from '../../../store';
+import { commonActions } from '../../../store/commonActions';
 import { courseManageApi } from '../../course';
 import { downloadActions, selectDownloadJobs } from '../downloadActions';
 import { downloadHost } from '../../../../dev/host/modules/KVDownloadModule';
@@ -153,5 +155,23 @@ describe('the first-generation download screens', () => {
       courseName: '系列课：办公技能',
     });
     await idle();
+  });
+
+  it('plays a lesson assigned by the school after the expiry check alone', async () => {
+    await downloaded(1002);
+    const job = jobOf(1002)!;
+    store.dispatch(
+      downloadActions.setDownloadStatus([
+        { ...job, course: { ...job.course, id: 1052, isAllocateStudent: true } },
+      ]),
+    );
+    store.dispatch(commonActions.setNetState({ type: 'wifi', isConnected: true }));
+    dev.servers.stateOf<CourseState>('courses').courses.find(c => c.id === 1052)!.havePermission =
+      true;
+    await navigate(() => sceneNav.push('download'));
+    await pressAndIdle(screen.getByTestId(`offline-row-${job.jobId}`));
+    await until(() => expect(downloadHost.plays).toHaveLength(1));
+    expect(dev.received.filter(r => r.path.endsWith('/course/info'))).toHaveLength(0);
+    expect(dev.received.filter(r => r.path.endsWith('/course/getExpirationTime'))).toHaveLength(1);
   });
 });
