@@ -28,7 +28,9 @@ type PageRoute = { key: string; title: string };
 
 /** Pages that can be swiped, under a bar of equal tabs with an underline on the selected one. */
 export function TabPager({ tabList, tabItemStyle, onIndexChange }: TabPagerProps) {
-  const { width } = useWindowDimensions();
+  const screenSize = useWindowDimensions();
+  // The window's width until the pager's own box is measured (the browser preview is narrower).
+  const [width, setWidth] = useState(screenSize.width);
   const [index, setIndex] = useState(0);
   const routes = useMemo<PageRoute[]>(
     () => tabList.map(({ key, title }) => ({ key, title })),
@@ -44,38 +46,48 @@ export function TabPager({ tabList, tabItemStyle, onIndexChange }: TabPagerProps
   );
 
   return (
-    <TabView
-      navigationState={{ index, routes }}
-      onIndexChange={change}
-      initialLayout={{ width }}
-      renderScene={({ route }) => (
-        <View style={[styles.page, { width }]}>{pages.get(route.key) ?? null}</View>
-      )}
-      renderTabBar={props => (
-        <TabBar
-          {...props}
-          style={styles.bar}
-          renderIndicator={() => null}
-          renderTabBarItem={({ key, route, onPress, onLayout, defaultTabWidth }) => {
-            const focused = routes[index]?.key === route.key;
-            return (
-              <Pressable
-                key={key}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: focused }}
-                accessibilityLabel={route.title}
-                onPress={onPress}
-                onLayout={onLayout}
-                style={[styles.tab, { width: defaultTabWidth }, tabItemStyle]}
-              >
-                <Text style={focused ? styles.labelOn : styles.label}>{route.title}</Text>
-                {focused ? <View style={styles.underline} /> : null}
-              </Pressable>
-            );
-          }}
-        />
-      )}
-    />
+    <View
+      style={styles.fill}
+      onLayout={event => {
+        const measured = event.nativeEvent.layout.width;
+        if (measured > 0) {
+          setWidth(measured);
+        }
+      }}
+    >
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={change}
+        initialLayout={{ width }}
+        renderScene={({ route }) => (
+          <View style={[styles.page, { width }]}>{pages.get(route.key) ?? null}</View>
+        )}
+        renderTabBar={props => (
+          <TabBar
+            {...props}
+            style={styles.bar}
+            renderIndicator={() => null}
+            renderTabBarItem={({ key, route, onPress, onLayout, defaultTabWidth }) => {
+              const focused = routes[index]?.key === route.key;
+              return (
+                <Pressable
+                  key={key}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: focused }}
+                  accessibilityLabel={route.title}
+                  onPress={onPress}
+                  onLayout={onLayout}
+                  style={[styles.tab, { width: defaultTabWidth }, tabItemStyle]}
+                >
+                  <Text style={focused ? styles.labelOn : styles.label}>{route.title}</Text>
+                  {focused ? <View style={styles.underline} /> : null}
+                </Pressable>
+              );
+            }}
+          />
+        )}
+      />
+    </View>
   );
 }
 
@@ -89,6 +101,7 @@ const styles = StyleSheet.create({
   },
   tab: { height: 44, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
+  fill: { flex: 1 },
   label: { fontSize: 14, color: palette.SUB_COLOR },
   labelOn: { fontSize: 15, fontWeight: '500', color: palette.TITLE_COLOR },
   underline: {
