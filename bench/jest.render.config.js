@@ -10,5 +10,6 @@ module.exports = {
     '<rootDir>/bench/courseTab.bench.tsx',
     '<rootDir>/bench/salesCountdown.bench.tsx',
     '<rootDir>/bench/audioPlayer.bench.tsx',
+    '<rootDir>/bench/offlineList.bench.tsx',
   ],
 };

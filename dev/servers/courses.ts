@@ -142,6 +142,30 @@ async function downloadInfo(state: CourseState, course: DevCourse) {
   };
 }
 
+// The offline side: a course's expiry and a series' lessons to download, page by page.
+function expiration(state: CourseState, course: DevCourse) {
+  const until = typeof course.expirationTime === 'string' ? Date.parse(course.expirationTime) : NaN;
+  const expired = Number.isFinite(until) && until < Date.now();
+  return {
+    havePermission: (course.havePermission || state.enrolled.has(course.id)) && !expired,
+    expirationTime: course.expirationTime ?? null,
+  };
+}
+
+function seriesDownloads(state: CourseState, series: DevCourse) {
+  return (series.lessons ?? [])
+    .map(id => find(state, id))
+    .filter((lesson): lesson is DevCourse => !!lesson && !lesson.isDel)
+    .map(lesson => {
+      const record = courseRecord(state, lesson);
+      return {
+        ...record,
+        courseId: lesson.id,
+        havePermission: expiration(state, lesson).havePermission,
+      };
+    });
+}
+
 const query = (context: RouteContext<unknown>) => context.request.query;
 
 /** A page of a list: `pageIndex`/`pageNum` from 1, `pageSize` 10 unless asked. */
@@ -349,9 +373,7 @@ const routes: Route[] = [
   }),
   web('GET', '/course/getExpirationTime', context => {
     const course = find(context.state, query(context).courseId);
-    return course
-      ? ok({ havePermission: course.havePermission || context.state.enrolled.has(course.id) })
-      : COURSE_NOT_FOUND;
+    return course ? ok(expiration(context.state, course)) : COURSE_NOT_FOUND;
   }),
   web('GET', '/course/new/share/poster', context => {
     const { courseId, posterNum } = query(context);
@@ -433,18 +455,15 @@ const routes: Route[] = [
     }
     return ok(null);
   }),
-  api('POST', '/course/app/series/dl', async context => {
-    const series = find(
-      context.state,
-      bodyFields(context).courseId ?? bodyFields(context).seriesId,
-    );
+  api('POST', '/course/app/series/dl', context => {
+    const body = bodyFields(context);
+    const series = find(context.state, body.courseId ?? body.seriesId);
     if (!series) {
       return COURSE_NOT_FOUND;
     }
-    const lessons = (series.lessons ?? [])
-      .map(id => find(context.state, id))
-      .filter((lesson): lesson is DevCourse => !!lesson && !lesson.isDel);
-    return ok({ records: await Promise.all(lessons.map(l => downloadInfo(context.state, l))) });
+    return ok({
+      records: page(seriesDownloads(context.state, series), body.pageIndex, body.pageSize),
+    });
   }),
   api('POST', '/course/m/myCourse/listCourse', context => {
     const body = bodyFields(context);

@@ -15,6 +15,9 @@ export interface FileRule {
   cutAfter?: number;
   /** With `cutAfter`: the connection drops once this settles rather than right after the bytes. */
   cutWhen?: Promise<unknown>;
+  /** Send this many body bytes, then the rest once `holdUntil` settles (a slow transfer). */
+  holdAfter?: number;
+  holdUntil?: Promise<unknown>;
   /** Answer 200 with the whole file whatever range was asked. */
   ignoreRange?: boolean;
   /** Answer an error page with this status. */
@@ -76,7 +79,7 @@ function seededFile(name: string): Promise<Buffer> | Buffer | null {
   let match = /^course-(\d+)(-ali)?\.mp4$/.exec(name);
   if (match) {
     const id = Number(match[1]);
-    return seededBytes(id + (match[2] ? 1e6 : 0), seededVideoSize(id));
+    return seededVideo(id + (match[2] ? 1e6 : 0), seededVideoSize(id));
   }
   match = /^course-(\d+)\.tar\.gz$/.exec(name);
   if (match) {
@@ -89,25 +92,49 @@ function seededFile(name: string): Promise<Buffer> | Buffer | null {
   return null;
 }
 
+/** A mono PCM WAV: its 44-byte header, then `dataBytes` zero bytes for the samples. */
+function wavWithHeader(dataBytes: number, rate: number, bits: 8 | 16): Buffer {
+  const blockAlign = bits / 8;
+  const out = Buffer.alloc(44 + dataBytes);
+  out.write('RIFF', 0, 'ascii');
+  out.writeUInt32LE(36 + dataBytes, 4);
+  out.write('WAVEfmt ', 8, 'ascii');
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20);
+  out.writeUInt16LE(1, 22);
+  out.writeUInt32LE(rate, 24);
+  out.writeUInt32LE(rate * blockAlign, 28);
+  out.writeUInt16LE(blockAlign, 32);
+  out.writeUInt16LE(bits, 34);
+  out.write('data', 36, 'ascii');
+  out.writeUInt32LE(dataBytes, 40);
+  return out;
+}
+
+/**
+ * A lesson's "video": a playable 8-bit mono WAV of exactly `size` bytes (a tone with a little
+ * seeded noise, so that files differ), which a browser's media element can play.
+ */
+export function seededVideo(seed: number, size: number): Buffer {
+  const rate = 8000;
+  const data = Math.max(0, size - 44);
+  const out = wavWithHeader(data, rate, 8);
+  const noise = seededBytes(seed, data);
+  const pitch = 220 + (seed % 12) * 20;
+  for (let i = 0; i < data; i += 1) {
+    const tone = Math.sin((2 * Math.PI * pitch * i) / rate) * 40;
+    out[44 + i] = Math.round(128 + tone + (noise[i] % 8) - 4);
+  }
+  return out.subarray(0, size);
+}
+
 export const TONE_SECONDS = 30;
 
 /** A short mono tone as a 16-bit PCM WAV, its pitch taken from the course id. */
 export function toneWav(courseId: number, seconds = TONE_SECONDS): Buffer {
   const rate = 8000;
   const samples = rate * seconds;
-  const out = Buffer.alloc(44 + samples * 2);
-  out.write('RIFF', 0, 'ascii');
-  out.writeUInt32LE(36 + samples * 2, 4);
-  out.write('WAVEfmt ', 8, 'ascii');
-  out.writeUInt32LE(16, 16);
-  out.writeUInt16LE(1, 20);
-  out.writeUInt16LE(1, 22);
-  out.writeUInt32LE(rate, 24);
-  out.writeUInt32LE(rate * 2, 28);
-  out.writeUInt16LE(2, 32);
-  out.writeUInt16LE(16, 34);
-  out.write('data', 36, 'ascii');
-  out.writeUInt32LE(samples * 2, 40);
+  const out = wavWithHeader(samples * 2, rate, 16);
   const pitch = 220 + (courseId % 12) * 20;
   for (let i = 0; i < samples; i += 1) {
     const value = Math.sin((2 * Math.PI * pitch * i) / rate) * 0.2 * 32767;
@@ -229,6 +256,19 @@ export function createFileHost(): FileHost {
             setTimeout(drop, 20);
           }
         });
+        return true;
+      }
+      if (rule?.holdAfter !== undefined && rule.holdUntil && rule.holdAfter < body.length) {
+        const rest = body.subarray(rule.holdAfter);
+        res.write(body.subarray(0, rule.holdAfter));
+        logged.sent = rule.holdAfter;
+        const finish = () => {
+          if (!res.destroyed) {
+            logged.sent = body.length;
+            res.end(rest);
+          }
+        };
+        rule.holdUntil.then(finish, finish);
         return true;
       }
       logged.sent = body.length;

@@ -72,11 +72,13 @@ describe('scene table', () => {
     courseInfo: { courseId: 1, courseMode: 1 },
     courseDetail: { courseId: 1, courseMode: 1 },
     audioPlayer: { courseId: 1, courseMode: 1 },
+    newDownloadSeries: { title: '系列课：办公技能', seriesId: 2005 },
   };
   // Screens that put their own title over the table's as soon as they show.
   const ownTitles: Partial<Record<string, string>> = {
     createSchool: '《Kavrel课程发布者合作协议》',
     seriesCourseList: '课程详情',
+    newDownloadSeries: '系列课：办公技能',
   };
   beforeAll(() => configureEnv({ MANAGER_PASSWORD: 'test-only' }));
 

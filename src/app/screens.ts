@@ -50,6 +50,14 @@ import { RedeemRecordsScreen } from '../pages/order/redeem/RedeemRecordsScreen';
 import { ComplaintScreen } from '../pages/order/complaint/ComplaintScreen';
 import { ComplaintEditScreen } from '../pages/order/complaint/ComplaintEditScreen';
 import { ComplaintSuccessScreen } from '../pages/order/complaint/ComplaintSuccessScreen';
+import {
+  CachingScreen,
+  DownloadScreen,
+  OfflineCoursesScreen,
+  SeriesCacheScreen,
+  SeriesDownloadScreenV1,
+} from '../pages/learning/offline/OfflineScreens';
+import { SeriesCachePicker } from '../pages/learning/offline/SeriesCachePicker';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
 /** Each scene's screen, drawn with that scene's own props. */
@@ -102,6 +110,12 @@ export const sceneScreens: SceneScreens = {
   groupBooking: GroupBookingScreen,
   enrollSuccess: EnrollSuccessScreen,
   seriesCourseList: SeriesTimetableScreen,
+  newDownload: OfflineCoursesScreen,
+  newDownloading: CachingScreen,
+  newDownloadSeries: SeriesCacheScreen,
+  downloadSeriesList: SeriesCachePicker,
+  download: DownloadScreen,
+  downloadSeries: SeriesDownloadScreenV1,
 };
 
 export const tabScreens: TabScreens = {

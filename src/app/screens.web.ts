@@ -173,6 +173,24 @@ export const sceneScreens: SceneScreens = {
   seriesCourseList: deferred(() =>
     import('../pages/course/sales/SeriesTimetableScreen').then(m => m.SeriesTimetableScreen),
   ),
+  newDownload: deferred(() =>
+    import('../pages/learning/offline/OfflineScreens').then(m => m.OfflineCoursesScreen),
+  ),
+  newDownloading: deferred(() =>
+    import('../pages/learning/offline/OfflineScreens').then(m => m.CachingScreen),
+  ),
+  newDownloadSeries: deferred(() =>
+    import('../pages/learning/offline/OfflineScreens').then(m => m.SeriesCacheScreen),
+  ),
+  downloadSeriesList: deferred(() =>
+    import('../pages/learning/offline/SeriesCachePicker').then(m => m.SeriesCachePicker),
+  ),
+  download: deferred(() =>
+    import('../pages/learning/offline/OfflineScreens').then(m => m.DownloadScreen),
+  ),
+  downloadSeries: deferred(() =>
+    import('../pages/learning/offline/OfflineScreens').then(m => m.SeriesDownloadScreenV1),
+  ),
 };
 
 export const tabScreens: TabScreens = {

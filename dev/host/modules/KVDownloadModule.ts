@@ -1,5 +1,7 @@
 import { enter } from '../recorder';
 import type { HostModuleDefinition } from '../types';
+import { hasDom } from '../web/accountSteps';
+import { showOfflinePlayer } from '../web/offlinePlayer';
 
 const NAME = 'KVDownloadModule';
 
@@ -10,9 +12,16 @@ export interface DownloadHostState {
   rawReply: string | null;
   /** Every record the offline player was opened with, parsed. */
   plays: unknown[];
+  /** Job ids whose deletion the native side refuses. */
+  refuseDelete: string[];
 }
 
-const fresh = (): DownloadHostState => ({ videos: {}, rawReply: null, plays: [] });
+const fresh = (): DownloadHostState => ({
+  videos: {},
+  rawReply: null,
+  plays: [],
+  refuseDelete: [],
+});
 
 export const downloadHost: DownloadHostState = fresh();
 
@@ -26,6 +35,9 @@ const module = {
   },
   async deleteVideo(jobId: string): Promise<string> {
     enter(NAME, 'deleteVideo', [jobId]);
+    if (downloadHost.refuseDelete.includes(String(jobId))) {
+      throw new Error('delete refused');
+    }
     let deleted = 0;
     for (const [userId, list] of Object.entries(downloadHost.videos)) {
       const kept = list.filter(entry => String(entry.jobId) !== String(jobId));
@@ -43,6 +55,9 @@ const module = {
       // Kept as the text that came.
     }
     downloadHost.plays.push(parsed);
+    if (hasDom() && parsed && typeof parsed === 'object') {
+      showOfflinePlayer(parsed as Record<string, unknown>);
+    }
   },
 };
 

@@ -12,6 +12,7 @@ import {
   enrolledReader,
   looseRecordSchema,
   playHistorySchema,
+  seriesDownloadPageSchema,
   timetableSchema,
   videoPlayInfoSchema,
   type EnrollRequest,
@@ -99,9 +100,13 @@ export const courseApi = {
     ),
   setSeriesCourseTop: (body: Params, options?: RequestOptions) =>
     settle(apiClient.post(api(apiPaths.setSeriesCourseTop), body, options), anyReply),
-  getSeriesDownloadList: (body: Params, options?: RequestOptions) =>
+  /** One page of a series' lessons that can be downloaded (pages from 1). */
+  getSeriesDownloadList: (
+    body: { courseId: number | string; pageIndex?: number; pageSize?: number },
+    options?: RequestOptions,
+  ) =>
     settle(
       apiClient.post(api(apiPaths.getSeriesDownloadListUrl), body, options),
-      readerOf(looseRecordSchema),
+      readerOf(seriesDownloadPageSchema),
     ),
 };

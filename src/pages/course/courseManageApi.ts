@@ -1,6 +1,6 @@
 import { apiClient, type RequestOptions } from '../../services/apiClient';
 import { apiPaths } from '../../services/apiPaths';
-import { flag, num, readerOf, record, text, v } from '../../services/decode';
+import { flag, num, raw, readerOf, record, text, v } from '../../services/decode';
 import { env } from '../../services/env';
 import { anyReply, settle } from '../../services/result';
 import { downloadInfoSchema } from './downloadInfo';
@@ -17,7 +17,7 @@ export type DiskInfo = v.InferOutput<typeof diskInfoSchema>;
 export const isDiskFull = (disk: DiskInfo) =>
   disk.totalCapacity > 0 || disk.usedCapacity > 0 ? disk.usedCapacity >= disk.totalCapacity : false;
 
-const expirationSchema = record({ havePermission: flag });
+const expirationSchema = record({ havePermission: flag, expirationTime: raw });
 const posterSchema = record({ url: text });
 
 type Params = Record<string, unknown>;

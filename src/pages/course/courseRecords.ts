@@ -166,3 +166,17 @@ export function courseIdOf(row: { id?: unknown; courseId?: unknown }): number | 
   const id = row.id ?? row.courseId;
   return typeof id === 'number' || typeof id === 'string' ? id : undefined;
 }
+
+/** A lesson of a series as the download picker lists it. */
+export const seriesDownloadRecordSchema = record({
+  courseId: raw,
+  name: text,
+  coverUrl: text,
+  courseType: maybeNum,
+  havePermission: flag,
+});
+export type SeriesDownloadRecord = v.InferOutput<typeof seriesDownloadRecordSchema>;
+
+export const seriesDownloadPageSchema = record({
+  records: listOf(seriesDownloadRecordSchema),
+});

@@ -1,6 +1,7 @@
 // What other areas use of the course pages: the two course services, the course records, the
 // enrolment information form and the actions of slices `course` and `audio`.
 export { courseApi, appType, type CourseQuery } from './courseApi';
+export type { SeriesDownloadRecord } from './courseRecords';
 export { courseManageApi, isDiskFull, type DiskInfo, type DownloadInfo } from './courseManageApi';
 export { courseActions } from './courseActions';
 export {

@@ -5,23 +5,19 @@ import { sceneNav } from '../../../app/navigation';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { liveBridge } from '../../../native/liveBridge';
-import { CourseConstants } from '../../../services/CourseConstants';
 import { store, useAppDispatch, useAppSelector } from '../../../store';
-import { commonActions } from '../../../store/commonActions';
 import { homeActions } from '../../../store/homeActions';
 import { BindPhoneDialog } from '../../account';
 import {
   COLLECT_SCENE,
   CollectFormModal,
   courseApi,
-  courseManageApi,
   type CollectField,
   type CourseClassroom,
   type CourseRecord,
 } from '../../course';
 import { ClassroomCard } from '../../discovery';
-import { downloadActions, selectDownloadJobs, selectDownloadManager } from '../downloadActions';
-import { sameCourseId } from '../downloadTypes';
+import { pressLessonDownload } from '../lessonDownload';
 import { LiveEnterBar } from '../player/LiveEnterBar';
 import {
   LIVE_STATUS,
@@ -40,7 +36,6 @@ import {
 } from './detailParts';
 import { channelFor } from './cpsChannel';
 
-const S = CourseConstants.DOWNLOAD_STATUS;
 const FORM_DELAY_MS = 500;
 
 /** Opens the native player for the course, when its mode allows one. */
@@ -61,17 +56,6 @@ async function playCourse(course: CourseRecord) {
   } else if (params?.type === 'liveRoom') {
     liveBridge.toLive(params);
   }
-}
-
-async function requestDownload(courseId: number | string) {
-  const [reply, error] = await courseManageApi.getDownloadInfo({ courseId });
-  if (error !== null || !reply) {
-    const message = error instanceof Error && error.message ? error.message : '';
-    toast.error(message || '网络请求错误，请稍后重试', 'center');
-    return false;
-  }
-  await store.dispatch(downloadActions.addDownloadJob(reply));
-  return true;
 }
 
 export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDetail'>) {
@@ -205,63 +189,9 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
   }, [courseId, moduleData, dispatch]);
 
   const handleDownloadPress = useCallback(() => {
-    if (!course || courseId === undefined) {
-      return;
+    if (course && courseId !== undefined) {
+      dispatch(pressLessonDownload(courseId));
     }
-    const jobOf = () =>
-      selectDownloadJobs(store.getState()).find(job => sameCourseId(job.course?.id, course.id));
-    const status = jobOf()?.status ?? S.DEFAULT;
-    if (!selectDownloadManager(store.getState())) {
-      return;
-    }
-    if (status === S.DEFAULT || status === S.ERROR) {
-      const go = () => {
-        requestDownload(courseId)
-          .then(added => {
-            if (added) {
-              toast.info('已成功加入缓存列表', 'center');
-            }
-          })
-          .catch(() => undefined);
-      };
-      const { allowDownload, netState } = store.getState().common;
-      if (allowDownload || netState.type !== 'cellular') {
-        go();
-        return;
-      }
-      toast.alert('提示', '当前正处于移动网络是否确认下载', [
-        { text: '否', style: 'cancel' },
-        {
-          text: '是',
-          style: 'destructive',
-          onPress: () => {
-            dispatch(commonActions.setAllowDownload(true));
-            go();
-          },
-        },
-      ]);
-      return;
-    }
-    if (status !== S.DOWNLOADED) {
-      toast.alert('提示', '是否取消缓存？', [
-        { text: '取消', style: 'cancel' },
-        {
-          text: '确定',
-          style: 'destructive',
-          onPress: () => {
-            const job = jobOf();
-            if (!job || job.status === S.DOWNLOADED) {
-              toast.info('缓存任务已完成，无法取消', 'center');
-              return;
-            }
-            dispatch(downloadActions.deleteDownloadJobs([job.jobId])).catch(() => undefined);
-            toast.info('缓存任务已取消', 'center');
-          },
-        },
-      ]);
-      return;
-    }
-    toast.alert('提示', '请在 我的课程-右上角离线课程 中查看', [{ text: '我知道了' }]);
   }, [course, courseId, dispatch]);
 
   useLayoutEffect(() => {
