@@ -34,7 +34,7 @@ export function CourseTitleField({ inputValue = '', onChange }: CourseTitleField
         multiline
         maxLength={TITLE_MAX_LENGTH}
         autoCorrect={false}
-        onChangeText={onChange}
+        onChangeText={typed => onChange(typed.slice(0, TITLE_MAX_LENGTH))}
       />
       <Text style={styles.counter}>{`${inputValue.length}/${TITLE_MAX_LENGTH}`}</Text>
     </View>
@@ -92,7 +92,6 @@ export function RowFace({
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: !!disabled }}
       activeOpacity={disabled ? 1 : 0.7}
       style={[rowStyles.row, !hideBottomLine && rowStyles.line]}
       onPress={onPress}
