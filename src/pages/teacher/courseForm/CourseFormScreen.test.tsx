@@ -1,4 +1,9 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { devHost } from '../../../../dev/host';
+import type { UploadState } from '../../../../dev/servers/uploads';
 import type { CourseState } from '../../../../dev/servers/courses';
 import type { ReceivedRequest } from '../../../../dev/servers';
 import { withDevServers } from '../../../../test/devServers';
@@ -311,5 +316,61 @@ describe('what the save refuses', () => {
     await idle();
     expect(sceneNav.currentScene()).not.toBe('liveAndSeriesCourse');
     expect(courses().teacherCourses).toHaveLength(0);
+  });
+});
+
+describe('the cover row', () => {
+  const logo = path.join(__dirname, '../../../../dev/servers/data/images/school-logo.png');
+  const notes = path.join(mkdtempSync(path.join(tmpdir(), 'kv-cover-')), 'notes.jpg');
+  writeFileSync(notes, 'not a picture at all');
+  const picked = (file: string, type: string) => ({
+    uri: `file://${file}`,
+    type,
+    fileName: path.basename(file),
+    width: 120,
+    height: 120,
+  });
+
+  async function uploadCover(asset: ReturnType<typeof picked>) {
+    devHost.imagePicker.pickNext(asset);
+    await fireEvent.press(screen.getByRole('button', { name: '课程封面' }));
+    await fireEvent.press(screen.getByText('从手机相册选择'));
+    await idle();
+  }
+
+  it('uploads a cropped cover and saves its stored id; refusals keep the old cover', async () => {
+    seedCourse({ id: 9401 });
+    await openForm(3, 9401);
+    await screen.findByDisplayValue('已有课程');
+
+    await uploadCover(picked(logo, 'image/gif'));
+    expect(screen.getByText('不支持该类型图片')).toBeTruthy();
+    // The server's own refusal is the message shown for a text file renamed ".jpg".
+    await uploadCover(picked(notes, 'image/jpeg'));
+    await until(() => expect(screen.getByText('不支持该类型图片')).toBeTruthy());
+    expect(dev.received.filter(r => r.path === '/srv/common/file/upload')).toHaveLength(1);
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/common/file/upload',
+      reply: { body: { code: 500, msg: '', data: { encryptId: 'f99', url: 'http://x/y.png' } } },
+    });
+    await uploadCover(picked(logo, 'image/png'));
+    await until(() => expect(screen.getByText('上传封面失败')).toBeTruthy());
+    expect(screen.getByTestId('course-cover').props.source).toEqual({
+      uri: `${dev.url}/img/images/cover-2.png`,
+    });
+
+    await uploadCover(picked(logo, 'image/png'));
+    const stored = dev.servers.stateOf<UploadState>('uploads').files;
+    await until(() => expect(stored.size).toBe(1));
+    const [encryptId] = [...stored.keys()];
+    expect(devHost.callsOf('RNCImageEditor', 'cropImage').at(-1)?.args[1]).toMatchObject({
+      displaySize: { width: 750, height: 422 },
+    });
+    await save();
+    expect(bodyOf(lastSave())).toMatchObject({
+      storageId: encryptId,
+      coverUrl: expect.stringContaining(`/srv/common/file/${encryptId}.png`),
+    });
   });
 });
