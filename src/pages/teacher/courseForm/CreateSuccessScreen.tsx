@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
   },
   teacher: { width: 70, height: 70, borderRadius: 35 },
   cardText: { marginTop: 12, fontSize: 15, color: palette.TITLE_COLOR },
-  button: { marginTop: 20, width: '80%' },
+  button: { marginTop: 20, alignSelf: 'stretch', marginHorizontal: 30 },
 });
