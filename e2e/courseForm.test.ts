@@ -21,6 +21,12 @@ async function toDashboard(page: Page): Promise<void> {
   await text(page, '今日新增关注').waitFor();
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+const localDay = (ms: number) => {
+  const at = new Date(ms);
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+};
+
 const replyOf = (page: Page, pathEnd: string) =>
   page.waitForResponse(response => new URL(response.url()).pathname.endsWith(pathEnd));
 
@@ -51,6 +57,20 @@ describe('browser preview: the course form', () => {
         await title.waitFor();
         await title.fill('周末书法直播');
         await text(page, '职场|其他').waitFor();
+        // The start moves two days on: the wheels' title follows them, confirming sets the row.
+        const day = localDay(Date.now() + 2 * 86_400_000);
+        await page.getByLabel('直播时间', { exact: true }).click();
+        await text(page, day).click();
+        await page
+          .getByText(new RegExp(`^${day} \\d\\d:\\d\\d$`))
+          .first()
+          .waitFor();
+        await screenshot(page, 'course-form-01-start-wheels');
+        await text(page, '确定').last().click();
+        await page
+          .getByLabel('直播时间', { exact: true })
+          .getByText(new RegExp(`^${day} `))
+          .waitFor();
         await screenshot(page, 'course-form-01-create-live');
         await text(page, '保 存').click();
         await text(page, '课程创建成功').waitFor();
@@ -58,6 +78,7 @@ describe('browser preview: the course form', () => {
         const [live] = courses();
         assert.equal(live.name, '周末书法直播');
         assert.equal(live.subjectId, 399);
+        assert.equal(localDay(Number(live.beginTime)), day);
 
         await page.evaluate(
           id =>

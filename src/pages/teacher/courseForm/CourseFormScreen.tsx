@@ -24,6 +24,7 @@ import {
   newCourseRecord,
   pageOf,
   readCourseRecord,
+  readSavedId,
   saveBody,
   sellTypeChange,
   timeEditable,
@@ -223,9 +224,9 @@ export function CourseFormScreen({ navigation, route }: SceneProps<'liveAndSerie
       }
       return;
     }
-    const savedId = (reply as { courseId?: unknown } | null)?.courseId;
+    const savedId = readSavedId(reply);
     analytics.click(EVENT_IDS.CREATE_COURSEOK_VIEW, {
-      course_id: savedId as string,
+      course_id: savedId,
       course_mode: record.courseMode,
       course_type: record.courseType,
       biz_name: BIZ_NAME,
@@ -233,7 +234,7 @@ export function CourseFormScreen({ navigation, route }: SceneProps<'liveAndSerie
     if (page.mode === COURSE_MODE.SERIES) {
       analytics.click(EVENT_IDS.SERIES_CREATED, {
         zn: 'app',
-        course_id: savedId as string,
+        course_id: savedId,
         course_mode: 2,
       });
       dispatch(commonActions.setCurrentCourseMode(COURSE_MODE.SERIES));
@@ -242,7 +243,7 @@ export function CourseFormScreen({ navigation, route }: SceneProps<'liveAndSerie
       if (page.pageType === COURSE_PAGE_MODE.CREATE_SINGLE) {
         analytics.click(EVENT_IDS.LIVE_CREATED, {
           zn: 'app',
-          course_id: savedId as string,
+          course_id: savedId,
           course_mode: 1,
         });
       }
@@ -257,7 +258,7 @@ export function CourseFormScreen({ navigation, route }: SceneProps<'liveAndSerie
     } else if (next.scene === 'createSuccess') {
       sceneNav.push('createSuccess');
     } else if (next.params) {
-      sceneNav.push('myCourse', next.params as never);
+      sceneNav.push('myCourse', next.params);
     } else {
       sceneNav.push('myCourse');
     }

@@ -1,6 +1,6 @@
 import type { SceneTeacherCourse } from '../../../app/sceneParams';
 import { CourseConstants } from '../../../services/CourseConstants';
-import { toNumber } from '../../../services/decode';
+import { toNumber, toText } from '../../../services/decode';
 
 const { COURSE_PAGE_MODE, COURSE_TYPE, COURSE_MODE, SELL_TYPE, PUBLISH_STATUS, LIVE_STATUS } =
   CourseConstants;
@@ -356,8 +356,19 @@ export function saveBody(
   return body;
 }
 
+export type SavedId = number | string;
+
+/** The id a save answers with: a number where it reads as one, else its text. */
+export function readSavedId(reply: unknown): SavedId {
+  const id =
+    reply !== null && typeof reply === 'object'
+      ? (reply as { courseId?: unknown }).courseId
+      : undefined;
+  return toNumber(id) ?? toText(id);
+}
+
 export type AfterSave =
-  | { scene: 'myCourse'; params?: { courseType?: number; courseMode?: number; courseId: unknown } }
+  | { scene: 'myCourse'; params?: { courseType?: number; courseMode?: number; courseId: SavedId } }
   | { scene: 'seriesContent' }
   | { scene: 'createSuccess' };
 
@@ -367,7 +378,7 @@ export function afterSave(
   record: CourseFormRecord,
   seriesItem: SceneTeacherCourse | undefined,
   liveAlready: boolean,
-  courseId: unknown,
+  courseId: SavedId,
 ): AfterSave {
   if (page.mode === COURSE_MODE.SERIES) {
     return { scene: 'myCourse' };

@@ -17,7 +17,10 @@ const beaconsOf = (eventId: string) =>
 async function open(scene: 'enterLive' | 'createSuccess') {
   await startApp({ user: 'teacher', status: 'teacher' });
   await idle();
-  await navigate(() => sceneNav.push(scene));
+  // The guide opens only from the native host's jump event.
+  await navigate(() =>
+    scene === 'enterLive' ? devHost.emit('nativeJumpRn', { type: scene }) : sceneNav.push(scene),
+  );
   await idle();
 }
 

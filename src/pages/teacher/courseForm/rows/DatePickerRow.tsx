@@ -1,7 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet } from 'react-native';
 import dayjs from 'dayjs';
-import { palette } from '../../../../components/theme';
 import { BottomPicker, type PickerValue } from '../../../../components/widgets';
 import { RowFace } from './FormRows';
 import { rowStyles } from './rowStyles';
@@ -58,7 +56,7 @@ export function DatePickerRow({
           onChange(time);
         }
       }}
-      customStyle={{ container: styles.sheet }}
+      customStyle={{ container: rowStyles.sheet }}
     >
       <RowFace
         title={title}
@@ -70,13 +68,3 @@ export function DatePickerRow({
     </BottomPicker>
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: {
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    backgroundColor: palette.WHITE_BG_COLOR,
-    overflow: 'hidden',
-    paddingBottom: 20,
-  },
-});

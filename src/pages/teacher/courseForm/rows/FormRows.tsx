@@ -127,7 +127,7 @@ export function PickerRow({
       value={values}
       onChange={onChange}
       disabled={disabled}
-      customStyle={{ container: styles.pickerSheet }}
+      customStyle={{ container: rowStyles.sheet }}
     >
       <RowFace
         title={title}
@@ -261,13 +261,6 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   counter: { marginTop: 6, alignSelf: 'flex-end', fontSize: 12, color: palette.THR_COLOR },
-  pickerSheet: {
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    backgroundColor: palette.WHITE_BG_COLOR,
-    overflow: 'hidden',
-    paddingBottom: 20,
-  },
   choices: { flexDirection: 'row' },
   choice: { flexDirection: 'row', alignItems: 'center', marginLeft: 24 },
   mark: { width: 18, height: 18, marginRight: 6 },

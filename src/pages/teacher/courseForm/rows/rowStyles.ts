@@ -18,4 +18,11 @@ export const rowStyles = StyleSheet.create({
   placeholder: { color: palette.THR_COLOR },
   disabled: { color: palette.textDisabled },
   arrow: { width: 7, height: 12, marginLeft: 8 },
+  sheet: {
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    backgroundColor: palette.WHITE_BG_COLOR,
+    overflow: 'hidden',
+    paddingBottom: 20,
+  },
 });
