@@ -166,7 +166,8 @@ async function withCookie(
   }
   // Browsers refuse a script-set "cookie" header: there only the mirror the dev servers read goes.
   if (Platform.OS === 'web') {
-    const { [CookieHeader.name]: _refused, ...allowed } = headers;
+    const allowed = { ...headers };
+    delete allowed[CookieHeader.name];
     return { ...allowed, [CookieHeader.webMirrorName]: cookie };
   }
   return { ...headers, [CookieHeader.name]: cookie };
