@@ -521,10 +521,7 @@ const PRICE = /^\d{1,5}(\.\d{1,2})?$/;
 /** Why the course form's body cannot be saved, or null. */
 function formRefusal(context: RouteContext<CourseState>, body: Record<string, unknown>) {
   const classroom = signedInUser(context)?.classroom;
-  if (!classroom) {
-    return fail(1003, '请先创建网校');
-  }
-  if (classroom.classroomOffline) {
+  if (classroom && classroom.classroomOffline) {
     return fail(40001, '您的网校已下线');
   }
   const name = typeof body.name === 'string' ? body.name.trim() : '';
