@@ -196,6 +196,18 @@ describe('locks and refusals', () => {
     expect(bodyOf(lastSave())).toMatchObject({ sellType: 2, price: 19.9, effectiveDay: 730 });
   });
 
+  it('a free course made paid on an edit page gets a year of validity and an open price', async () => {
+    seedCourse({ id: 9205, effectiveDay: 0 });
+    await openForm(3, 9205);
+    await screen.findByDisplayValue('已有课程');
+    await fireEvent.press(screen.getByRole('radio', { name: '付费' }));
+    expect(screen.getByText('1年')).toBeTruthy();
+    expect(screen.getByLabelText('课程售价').props.editable).toBe(true);
+    await fireEvent.changeText(screen.getByLabelText('课程售价'), '8.8');
+    await save();
+    expect(bodyOf(lastSave())).toMatchObject({ sellType: 2, price: 8.8, effectiveDay: 365 });
+  });
+
   it('a lesson of a free series cannot be paid, and its save leads to the series', async () => {
     const series = { seriesId: 7001, sellType: 1, firstId: 2, secondId: 202, thirdId: 0 };
     await openForm(1, undefined, series);
@@ -359,6 +371,14 @@ describe('the cover row', () => {
     expect(screen.getByTestId('course-cover').props.source).toEqual({
       uri: `${dev.url}/img/images/cover-2.png`,
     });
+
+    devHost.imagePicker.refuseNext('permission');
+    await fireEvent.press(screen.getByRole('button', { name: '课程封面' }));
+    await fireEvent.press(screen.getByText('拍照'));
+    await idle();
+    expect(screen.getByText('开启相机权限，拍摄照片上传')).toBeTruthy();
+    await fireEvent.press(screen.getByText('去设置'));
+    expect(devHost.callsOf('KVCommonModule', 'gotoSetting')).toHaveLength(1);
 
     await uploadCover(picked(logo, 'image/png'));
     const stored = dev.servers.stateOf<UploadState>('uploads').files;
