@@ -3,6 +3,7 @@
 // a cover picture chosen from disk and cropped in the page, and creates a series.
 import assert from 'node:assert/strict';
 import path from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { CourseState } from '../dev/servers/courses';
@@ -19,6 +20,35 @@ async function toDashboard(page: Page): Promise<void> {
   await tab(page, '网校主页', true).waitFor();
   await openTab(page, '管理后台');
   await text(page, '今日新增关注').waitFor();
+}
+
+/** A PNG of noise (it does not compress): about 4 bytes a pixel. */
+function noisePng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 4 + 1) * height);
+  for (let i = 0; i < rows.length; i += 4) {
+    rows.writeUInt32LE(Math.floor(Math.random() * 0xffffffff), i);
+  }
+  for (let y = 0; y < height; y++) {
+    rows[y * (width * 4 + 1)] = 0;
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 0 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -43,8 +73,8 @@ describe('browser preview: the course form', () => {
 
   const courses = () => preview.servers.stateOf<CourseState>('courses').teacherCourses;
   const uploads = () => preview.servers.stateOf<UploadState>('uploads').files;
-  const road = (run: (app: AppPage) => Promise<void>) =>
-    walkRoad(preview, run, { failureShot: 'course-form-failed' });
+  const road = (run: (app: AppPage) => Promise<void>, prepare?: () => void) =>
+    walkRoad(preview, run, { failureShot: 'course-form-failed', prepare });
 
   it(
     'the teacher creates a live course, gives it a cropped cover, and creates a series',
@@ -132,5 +162,58 @@ describe('browser preview: the course form', () => {
         assert.equal(series?.name, '李老师的系列课');
         assert.equal(series?.subjectId, 201);
       }),
+  );
+
+  it(
+    'a 20 MB picture is cropped before it is sent; a text file named ".jpg" is refused',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      road(
+        async ({ page }) => {
+          await toDashboard(page);
+          await page.evaluate(() =>
+            window.__kavrel?.sceneNav.push('liveAndSeriesCourse', { pageType: 3, courseId: 9501 }),
+          );
+          await page.getByText('课程编辑').last().waitFor();
+          const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+            await page.getByLabel('课程封面', { exact: true }).last().click();
+            const chooser = page.waitForEvent('filechooser');
+            await text(page, '从手机相册选择').click();
+            await (await chooser).setFiles(file);
+          };
+
+          await pick({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('notes') });
+          await text(page, '上传封面失败').waitFor();
+          assert.equal(uploads().size, 0);
+
+          const big = noisePng(2700, 2000);
+          assert.ok(big.length > 20 * 1024 * 1024);
+          const uploaded = replyOf(page, '/srv/common/file/upload');
+          await pick({ name: 'big.png', mimeType: 'image/png', buffer: big });
+          await uploaded;
+          const [stored] = [...uploads().values()];
+          assert.equal(stored.contentType, 'image/png');
+          assert.ok(stored.bytes.length < big.length / 4, `${stored.bytes.length} bytes sent`);
+          assert.deepEqual(
+            [stored.bytes.readUInt32BE(16), stored.bytes.readUInt32BE(20)],
+            [750, 422],
+          );
+          await screenshot(page, 'course-form-05-big-cover');
+        },
+        () => {
+          preview.servers.stateOf<CourseState>('courses').teacherCourses.push({
+            id: 9501,
+            name: '带封面的课',
+            courseMode: 1,
+            courseType: 1,
+            liveStatus: 2,
+            beginTime: Date.now() + 86_400_000,
+            sellType: 1,
+            firstId: 3,
+            secondId: 301,
+            coverUrl: `${preview.servers.url}/img/images/cover-1.png`,
+          });
+        },
+      ),
   );
 });
