@@ -145,10 +145,16 @@ describe('browser preview: the course form', () => {
           window.__kavrel?.sceneNav.push('liveAndSeriesCourse', { pageType: 2 }),
         );
         await text(page, '创建系列课').last().waitFor();
-        // After the first live course nothing is preset: the teacher picks two levels.
+        // After the first live course nothing is preset. One level only is not enough.
         await page.getByLabel('所属科目', { exact: true }).last().click();
         // Each wheel lists the children of the choice before it: wait for the next one to follow.
         await text(page, '语言').last().click();
+        await text(page, '日语').waitFor();
+        await text(page, '确定').last().click();
+        await text(page, '科目选择不完整').waitFor();
+        await text(page, '保 存').last().click();
+        await text(page, '请选择课程所属二级科目').waitFor();
+        await page.getByLabel('所属科目', { exact: true }).last().click();
         await text(page, '日语').waitFor();
         await text(page, '英语').last().click();
         await text(page, '口语').waitFor();
