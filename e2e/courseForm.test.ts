@@ -141,6 +141,8 @@ describe('browser preview: the course form', () => {
           new RegExp(`/srv/common/file/${stored.encryptId}\\.png$`),
         );
 
+        // A saved edit leads to the teacher's course list.
+        await page.waitForFunction(() => window.__kavrel?.sceneNav.currentScene() === 'myCourse');
         await page.evaluate(() =>
           window.__kavrel?.sceneNav.push('liveAndSeriesCourse', { pageType: 2 }),
         );
