@@ -254,8 +254,10 @@ describe('what the save refuses', () => {
   ])('%s: "%s" and nothing sent', async (_case, fields, message) => {
     seedCourse({ id: 9301, ...fields });
     await openForm(3, 9301);
+    // The loaded record is in place (its loading toast gone) before the save is pressed.
+    const loadedName = 'name' in fields ? fields.name : '已有课程';
     await until(() =>
-      expect(dev.received.some(r => r.path === '/srv/course/single/getDetail')).toBe(true),
+      expect(screen.getByPlaceholderText('请点击输入课程标题').props.value).toBe(loadedName),
     );
     await idle();
     await save();
