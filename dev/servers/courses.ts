@@ -3,7 +3,15 @@
 import seed from './data/courses.json';
 import salesSeed from './data/sales.json';
 import { playbackPackageBytes, seededVideoSize } from './fileHost';
-import { bodyFields, defineRoutes, fail, ok, type DevRoute, type RouteContext } from './types';
+import {
+  bodyFields,
+  defineRoutes,
+  fail,
+  ok,
+  signedInUser,
+  type DevRoute,
+  type RouteContext,
+} from './types';
 
 export interface DevCourse {
   id: number;
@@ -539,10 +547,61 @@ function teacherDetail(context: RouteContext<CourseState>) {
   return course ? ok(course) : COURSE_NOT_FOUND;
 }
 
+const DEFAULT_COVER = '{image}/images/cover-1.png';
+const PRICE = /^\d{1,5}(\.\d{1,2})?$/;
+
+/** Why the course form's body cannot be saved, or null. */
+function formRefusal(context: RouteContext<CourseState>, body: Record<string, unknown>) {
+  const classroom = signedInUser(context)?.classroom;
+  if (classroom && classroom.classroomOffline) {
+    return fail(40001, '您的网校已下线');
+  }
+  const name = typeof body.name === 'string' ? body.name.trim() : '';
+  if (name === '') {
+    return fail(1001, '请输入标题');
+  }
+  if (Array.from(name).length > 32) {
+    return fail(1001, '课程标题不能超过32个字');
+  }
+  if (!Number(body.subjectId)) {
+    return fail(1001, '请选择课程所属科目');
+  }
+  if (Number(body.sellType) === 2) {
+    const price = Number(body.price);
+    if (!PRICE.test(String(body.price ?? '')) || !(price > 0) || price > 99999.99) {
+      return fail(1001, '课程价格不正确');
+    }
+  }
+  return null;
+}
+
 function teacherAdd(context: RouteContext<CourseState>, courseMode: number) {
+  const body = bodyFields(context);
+  const refused = formRefusal(context, body);
+  if (refused) {
+    return refused;
+  }
+  const live = courseMode === 1 && (Number(body.courseType) || 1) === 1;
+  if (live && !(Number(body.beginTime) > Date.now())) {
+    return fail(1001, '上课时间不能早于当前时间');
+  }
   context.state.nextId += 1;
-  const course = { ...bodyFields(context), id: context.state.nextId, courseMode, publishStatus: 0 };
+  const course = {
+    liveStatus: 2,
+    courseType: courseMode === 1 ? 1 : '',
+    ...body,
+    id: context.state.nextId,
+    courseId: context.state.nextId,
+    courseMode,
+    publishStatus: Number(body.publishStatus) || 0,
+    coverUrl: typeof body.coverUrl === 'string' && body.coverUrl ? body.coverUrl : DEFAULT_COVER,
+    createTime: Date.now(),
+  };
   context.state.teacherCourses.push(course);
+  const teacher = signedInUser(context);
+  if (teacher && live) {
+    teacher.user.liveAlready = true;
+  }
   return ok({ courseId: course.id });
 }
 
@@ -554,7 +613,15 @@ function teacherModify(context: RouteContext<CourseState>) {
   if (!course) {
     return COURSE_NOT_FOUND;
   }
-  Object.assign(course, body, { id: course.id });
+  const refused = formRefusal(context, body);
+  if (refused) {
+    return refused;
+  }
+  Object.assign(course, body, {
+    id: course.id,
+    courseId: course.id,
+    courseMode: course.courseMode,
+  });
   return ok({ courseId: course.id });
 }
 

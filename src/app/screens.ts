@@ -37,6 +37,9 @@ import {
   CreateClassroomScreen,
   CreateSchoolWizard,
   RegisterSuccessScreen,
+  CourseFormScreen,
+  EnterLiveScreen,
+  CreateSuccessScreen,
 } from '../pages/teacher';
 import { CourseInfoScreen } from '../pages/course/sales/CourseInfoScreen';
 import { AudioInfoScreen } from './AudioInfoScreen';
@@ -103,6 +106,9 @@ export const sceneScreens: SceneScreens = {
   registerSuccess: RegisterSuccessScreen,
   classroomOffline: ClassroomOfflineScreen,
   classCenter: ClassCenterScreen,
+  liveAndSeriesCourse: CourseFormScreen,
+  enterLive: EnterLiveScreen,
+  createSuccess: CreateSuccessScreen,
   courseInfo: CourseInfoScreen,
   audioPlayer: AudioInfoScreen,
   courseIntro: CourseIntroScreen,

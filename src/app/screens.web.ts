@@ -151,6 +151,9 @@ export const sceneScreens: SceneScreens = {
   registerSuccess: deferred(() => import('../pages/teacher').then(m => m.RegisterSuccessScreen)),
   classroomOffline: deferred(() => import('../pages/teacher').then(m => m.ClassroomOfflineScreen)),
   classCenter: deferred(() => import('../pages/teacher').then(m => m.ClassCenterScreen)),
+  liveAndSeriesCourse: deferred(() => import('../pages/teacher').then(m => m.CourseFormScreen)),
+  enterLive: deferred(() => import('../pages/teacher').then(m => m.EnterLiveScreen)),
+  createSuccess: deferred(() => import('../pages/teacher').then(m => m.CreateSuccessScreen)),
   courseInfo: deferred(() =>
     import('../pages/course/sales/CourseInfoScreen').then(m => m.CourseInfoScreen),
   ),

@@ -65,4 +65,11 @@ async function crop(request: CropRequest): Promise<CroppedImage> {
   };
 }
 
-export const imageCropper = { crop };
+/** Lets a cropped file go once it was sent (the browser holds blob: addresses until revoked). */
+function release(uri: string): void {
+  if (uri.startsWith('blob:')) {
+    globalThis.URL?.revokeObjectURL?.(uri);
+  }
+}
+
+export const imageCropper = { crop, release };

@@ -95,6 +95,10 @@ export async function pickCropUpload(
   } catch (partError) {
     // The part could not be read from the cropped file.
     return stop({ kind: 'upload', error: partError });
+  } finally {
+    if (file.uri !== image.uri) {
+      imageCropper.release(file.uri);
+    }
   }
   const [result, error] = uploaded;
   return result ? [result, null] : stop({ kind: 'upload', error });

@@ -186,7 +186,12 @@ describe('where each course request goes', () => {
     ['getDiskInfo', () => courseManageApi.getDiskInfo(), 'api', 'GET', '/srv/course/disk/info'],
     [
       'addSingleCourse',
-      () => courseManageApi.addSingleCourse({ name: '新课' }),
+      () =>
+        courseManageApi.addSingleCourse({
+          name: '新课',
+          subjectId: 399,
+          beginTime: Date.now() + 3_600_000,
+        }),
       'api',
       'POST',
       '/srv/course/single/add',

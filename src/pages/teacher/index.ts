@@ -7,3 +7,6 @@ export { CreateClassroomScreen } from './classroom/CreateClassroomScreen';
 export { RegisterSuccessScreen } from './classroom/RegisterSuccessScreen';
 export { ClassroomOfflineScreen } from './classroom/ClassroomOfflineScreen';
 export { ClassCenterScreen } from './dashboard/ClassCenterScreen';
+export { CourseFormScreen } from './courseForm/CourseFormScreen';
+export { EnterLiveScreen } from './courseForm/EnterLiveScreen';
+export { CreateSuccessScreen } from './courseForm/CreateSuccessScreen';

@@ -1,0 +1,366 @@
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { EVENT_IDS, analytics } from '../../../analytics';
+import { sceneNav } from '../../../app/navigation';
+import type { SceneProps } from '../../../app/sceneParams';
+import { useSingleFlight } from '../../../components/hooks';
+import { palette } from '../../../components/theme';
+import { timeFormat } from '../../../components/timeFormat';
+import { toast } from '../../../components/toast';
+import { PrimaryButton } from '../../../components/widgets';
+import { ApiError } from '../../../services/apiClient';
+import { CourseConstants } from '../../../services/CourseConstants';
+import { useAppDispatch, useAppSelector } from '../../../store';
+import { commonActions } from '../../../store/commonActions';
+import { homeActions } from '../../../store/homeActions';
+import { selectClassroom, selectHome, selectRealName } from '../../../store/homeSelectors';
+import { courseManageApi } from '../../course';
+import {
+  afterSave,
+  buildSubjectTree,
+  defaultSubject,
+  isCreatePage,
+  isSingleLivePage,
+  newCourseRecord,
+  pageOf,
+  readCourseRecord,
+  readSavedId,
+  saveBody,
+  sellTypeChange,
+  timeEditable,
+  timeLockMessage,
+  TIME_LOCK_MS,
+  validationMessage,
+  validityChoices,
+  type CourseFormRecord,
+  type SubjectNode,
+} from './courseFormModel';
+import { CourseFormFooter } from './rows/CourseFormFooter';
+import { CoverUploadRow } from './rows/CoverUploadRow';
+import { DatePickerRow } from './rows/DatePickerRow';
+import {
+  CourseTitleField,
+  NumberInputRow,
+  PickerRow,
+  SellTypeRadio,
+  SwitchRow,
+} from './rows/FormRows';
+
+const { COURSE_PAGE_MODE, COURSE_DURATION, SELL_TYPE, PUBLISH_STATUS, COURSE_MODE, COURSE_TYPE } =
+  CourseConstants;
+const BIZ_NAME = 'kv-app';
+const OFFLINE_TEXT = '您的网校已下线，建课失败';
+
+const DURATION_CHOICES = COURSE_DURATION.map(minutes => ({
+  label: String(timeFormat.min2hour(minutes)),
+  value: minutes,
+}));
+
+const classIdOf = (classroom: ReturnType<typeof selectClassroom>) =>
+  classroom ? classroom.classId : undefined;
+
+function offlineAlert() {
+  toast.alert('警告', OFFLINE_TEXT, [
+    { text: '确定', style: 'destructive', onPress: () => sceneNav.pop() },
+  ]);
+}
+
+/** Creates a live course or a series, and edits live, video, audio courses and series. */
+export function CourseFormScreen({ navigation, route }: SceneProps<'liveAndSeriesCourse'>) {
+  const { pageType, courseId, seriesItem } = route.params;
+  const page = pageOf(pageType);
+  const dispatch = useAppDispatch();
+  const realName = useAppSelector(selectRealName);
+  const classroom = useAppSelector(selectClassroom);
+  const home = useAppSelector(selectHome);
+  // As they were when the screen opened.
+  const opened = useRef({ liveAlready: !!home.liveAlready, classroom });
+  const [record, setRecord] = useState<CourseFormRecord>(() =>
+    newCourseRecord(page, realName, Date.now()),
+  );
+  const [tree, setTree] = useState<SubjectNode[]>([]);
+  const [loadedValidity, setLoadedValidity] = useState(0);
+  const [loadedSellType, setLoadedSellType] = useState<number>(SELL_TYPE.FREE);
+  const [timeFlag, setTimeFlag] = useState(true);
+  const saving = useSingleFlight();
+  const live = useRef(true);
+
+  const merge = (change: Partial<CourseFormRecord>) =>
+    setRecord(current => ({ ...current, ...change }));
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: page.pageTitle });
+  }, [navigation, page.pageTitle]);
+
+  useEffect(() => {
+    live.current = true;
+    analytics.click(EVENT_IDS.COURSE_CREATE_VIEW, {
+      course_mode: page.mode,
+      course_type: page.type,
+      biz_name: BIZ_NAME,
+    });
+    dispatch(homeActions.getUserInfo());
+    const classId = classIdOf(opened.current.classroom);
+    const id = courseId ?? seriesItem?.seriesId;
+    if (page.info && id !== undefined && id !== '') {
+      const info = courseManageApi[page.info];
+      toast.loading();
+      info({ id, classroomId: classId }).then(([data]) => {
+        toast.hide();
+        const loaded = readCourseRecord(data);
+        if (!live.current || !loaded) {
+          return;
+        }
+        setRecord(loaded);
+        setLoadedValidity(loaded.effectiveDay ?? 0);
+        setLoadedSellType(loaded.sellType ?? SELL_TYPE.FREE);
+        setTimeFlag((loaded.beginTime ?? 0) - Date.now() > TIME_LOCK_MS);
+      });
+    }
+    if (page.pageType === COURSE_PAGE_MODE.CREATE_SINGLE) {
+      analytics.time(EVENT_IDS.CREATE_LIVE_DURATION);
+    } else if (!isCreatePage(page)) {
+      analytics.view(EVENT_IDS.COURSE_EDIT_VIEW);
+    }
+    courseManageApi.getSubjects().then(([list]) => {
+      const built = buildSubjectTree(list);
+      if (!live.current || built.length === 0) {
+        return;
+      }
+      setTree(built);
+      if (isCreatePage(page)) {
+        const school = opened.current.classroom;
+        const preset = defaultSubject(
+          built,
+          seriesItem,
+          opened.current.liveAlready,
+          school ? school.subjectId : undefined,
+        );
+        if (preset) {
+          merge(preset);
+        }
+      }
+    });
+    return () => {
+      live.current = false;
+      if (page.pageType === COURSE_PAGE_MODE.CREATE_SINGLE) {
+        analytics.timeEnd(EVENT_IDS.CREATE_LIVE_DURATION);
+      }
+    };
+    // Once per screen: the scene's params do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const offline = !!(classroom && classroom.classroomOffline);
+  useEffect(() => {
+    if (offline) {
+      offlineAlert();
+    }
+  }, [offline]);
+
+  const timeOpen = timeEditable(record, timeFlag);
+  const explainTime = (row: 'time' | 'duration') => () => {
+    const message = timeLockMessage(record, timeFlag, row);
+    if (message) {
+      toast.info(message, 'center');
+    }
+  };
+
+  const chooseSubject = (values: (string | number)[]) => {
+    const [first, second, third] = values.map(Number);
+    if (first && !second) {
+      toast.info('科目选择不完整', 'center');
+    }
+    merge({ firstId: first || 0, secondId: second || 0, thirdId: third || 0 });
+  };
+
+  const chooseSellType = (chosen: number) => {
+    const outcome = sellTypeChange(chosen, record, page, seriesItem, loadedSellType);
+    if (outcome.kind === 'refused') {
+      toast.info(outcome.message);
+    } else if (outcome.kind === 'changed') {
+      merge(outcome.change);
+    }
+  };
+
+  const switchPublish = (on: boolean) => {
+    analytics.click(EVENT_IDS.SET_STATUS_CLICK);
+    if (on) {
+      merge({ publishStatus: PUBLISH_STATUS.ON });
+      return;
+    }
+    if (record.hasBindAir || record.joinGroup || record.isJoinInvitationCard) {
+      toast.info('该课程不支持下架，联系客服咨询');
+      return;
+    }
+    toast.alert(
+      '确定下架吗',
+      '课程下架后将无法购买，已购买的学生在有效期内可继续听课',
+      [
+        { text: '取消', style: 'cancel' },
+        {
+          text: '确认',
+          style: 'destructive',
+          onPress: () => merge({ publishStatus: PUBLISH_STATUS.OFF }),
+        },
+      ],
+      styles.centred,
+    );
+  };
+
+  const save = async () => {
+    const message = validationMessage(record, page, Date.now());
+    if (message) {
+      toast.info(message, 'center');
+      return;
+    }
+    toast.loading();
+    const body = saveBody(record, seriesItem, classIdOf(classroom));
+    const [reply, error] = await courseManageApi[page.modify](body);
+    toast.hide();
+    if (error !== null) {
+      if (error instanceof ApiError && String(error.code) === '40001') {
+        offlineAlert();
+      }
+      return;
+    }
+    const savedId = readSavedId(reply);
+    analytics.click(EVENT_IDS.CREATE_COURSEOK_VIEW, {
+      course_id: savedId,
+      course_mode: record.courseMode,
+      course_type: record.courseType,
+      biz_name: BIZ_NAME,
+    });
+    if (page.mode === COURSE_MODE.SERIES) {
+      analytics.click(EVENT_IDS.SERIES_CREATED, {
+        zn: 'app',
+        course_id: savedId,
+        course_mode: 2,
+      });
+      dispatch(commonActions.setCurrentCourseMode(COURSE_MODE.SERIES));
+      dispatch(commonActions.setCurrentCourseType(''));
+    } else {
+      if (page.pageType === COURSE_PAGE_MODE.CREATE_SINGLE) {
+        analytics.click(EVENT_IDS.LIVE_CREATED, {
+          zn: 'app',
+          course_id: savedId,
+          course_mode: 1,
+        });
+      }
+      if (!seriesItem?.seriesId) {
+        dispatch(commonActions.setCurrentCourseMode(COURSE_MODE.SINGLE));
+        dispatch(commonActions.setCurrentCourseType(COURSE_TYPE.VEDIO_LIVE));
+      }
+    }
+    const next = afterSave(page, record, seriesItem, opened.current.liveAlready, savedId);
+    if (next.scene === 'seriesContent') {
+      sceneNav.push('seriesContent', { seriesItem });
+    } else if (next.scene === 'createSuccess') {
+      sceneNav.push('createSuccess');
+    } else if (next.params) {
+      sceneNav.push('myCourse', next.params);
+    } else {
+      sceneNav.push('myCourse');
+    }
+  };
+
+  const press = () => {
+    saving.run(save).catch(() => undefined);
+  };
+
+  const paid = record.sellType === SELL_TYPE.NOT_FREE;
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <CourseTitleField inputValue={record.name} onChange={name => merge({ name })} />
+          {record.coverUrl ? (
+            <CoverUploadRow
+              title="课程封面"
+              imageUrl={record.coverUrl}
+              onChange={image => merge({ storageId: image.encryptId, coverUrl: image.url })}
+            />
+          ) : null}
+          {isSingleLivePage(page) ? (
+            <>
+              <DatePickerRow
+                title="直播时间"
+                selectValue={record.beginTime}
+                disabled={!timeOpen}
+                onClick={explainTime('time')}
+                onChange={beginTime => merge({ beginTime })}
+              />
+              <PickerRow
+                title="直播时长"
+                dataList={DURATION_CHOICES}
+                selectValue={record.liveDuration}
+                disabled={!timeOpen}
+                onClick={explainTime('duration')}
+                onChange={([minutes]) => merge({ liveDuration: Number(minutes) })}
+              />
+            </>
+          ) : null}
+          <PickerRow
+            title="所属科目"
+            dataList={tree}
+            cols={3}
+            listType="subjects"
+            selectValue={[record.firstId ?? 0, record.secondId ?? 0, record.thirdId ?? 0]}
+            onChange={chooseSubject}
+            hideBottomLine
+          />
+        </View>
+        <View style={styles.card}>
+          <SellTypeRadio title="收费类型" type={record.sellType} onChange={chooseSellType} />
+          {paid ? (
+            <>
+              <NumberInputRow
+                title="课程售价"
+                placeholder="请输入课程售价，最低1元"
+                keyboardType="decimal-pad"
+                inputValue={record.price as string | number | undefined}
+                editable={loadedSellType !== SELL_TYPE.NOT_FREE}
+                onChange={price => merge({ price })}
+              />
+              <PickerRow
+                title="课程有效期"
+                dataList={validityChoices(loadedValidity).map(days => ({
+                  label: String(timeFormat.day2year(days)),
+                  value: days,
+                }))}
+                selectValue={record.effectiveDay}
+                onChange={([days]) => merge({ effectiveDay: Number(days) })}
+                hideBottomLine={isCreatePage(page)}
+              />
+            </>
+          ) : null}
+          {!isCreatePage(page) ? (
+            <SwitchRow
+              title="课程上架"
+              selectValue={record.publishStatus === PUBLISH_STATUS.ON}
+              onChange={switchPublish}
+            />
+          ) : null}
+        </View>
+        <CourseFormFooter />
+      </ScrollView>
+      <PrimaryButton style={styles.save} disabled={saving.busy} onPress={press}>
+        保 存
+      </PrimaryButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
+  scroll: { flex: 1 },
+  card: {
+    marginTop: 10,
+    marginHorizontal: 12,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: palette.WHITE_BG_COLOR,
+  },
+  centred: { textAlign: 'center' },
+  save: { marginHorizontal: 16, marginVertical: 12 },
+});

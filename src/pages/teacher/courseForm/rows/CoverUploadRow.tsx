@@ -1,0 +1,94 @@
+import React, { useRef } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { EVENT_IDS, analytics } from '../../../../analytics';
+import { images } from '../../../../components/images';
+import { toast } from '../../../../components/toast';
+import {
+  askPickSource,
+  explainPickerRefusal,
+  isPickCropUploadError,
+  pickCropUpload,
+  uploadCookie,
+  type PickSource,
+  type UploadedImage,
+} from '../../../../components/upload';
+import { useAppSelector } from '../../../../store';
+import { selectCookie, selectUserId } from '../../../../store/homeSelectors';
+import { courseManageApi } from '../../../course';
+import { rowStyles } from './rowStyles';
+
+export const COVER_SIZE = { width: 750, height: 422 };
+
+export interface CoverUploadRowProps {
+  title: string;
+  imageUrl?: string;
+  onChange: (image: UploadedImage) => void;
+}
+
+/** The course cover: picked, cropped to 750×422 and uploaded; the owner gets the stored picture. */
+export function CoverUploadRow({ title, imageUrl, onChange }: CoverUploadRowProps) {
+  const cookie = useAppSelector(selectCookie);
+  const userId = useAppSelector(selectUserId);
+  const uploading = useRef(false);
+
+  const upload = async (source: PickSource) => {
+    uploading.current = true;
+    try {
+      const [image, error] = await pickCropUpload({
+        source,
+        url: courseManageApi.getImageUploadUrl(),
+        cookie: uploadCookie(cookie, userId),
+        crop: COVER_SIZE,
+        onPicked: () => toast.loading(),
+      });
+      if (image) {
+        toast.hide();
+        onChange(image);
+        return;
+      }
+      const failure = isPickCropUploadError(error) ? error.failure : null;
+      if (failure?.kind === 'cancelled') {
+        return;
+      }
+      if (failure?.kind === 'refused') {
+        explainPickerRefusal(source);
+        return;
+      }
+      toast.hide();
+      toast.info(failure?.kind === 'type' ? '不支持该类型图片' : '上传封面失败', 'center');
+    } finally {
+      uploading.current = false;
+    }
+  };
+
+  const press = () => {
+    if (uploading.current) {
+      return;
+    }
+    analytics.click(EVENT_IDS.UPLOAD_COVER_CLICK);
+    askPickSource(source => {
+      upload(source).catch(() => undefined);
+    });
+  };
+
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={[rowStyles.row, rowStyles.line]}
+      onPress={press}
+    >
+      <Text style={rowStyles.title}>{title}</Text>
+      <View style={rowStyles.right}>
+        {imageUrl ? (
+          <Image testID="course-cover" source={{ uri: imageUrl }} style={styles.cover} />
+        ) : null}
+        <Image source={images.icon_next_arrow} style={rowStyles.arrow} />
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { width: 56, height: 32, borderRadius: 4 },
+});

@@ -1,0 +1,70 @@
+import React, { useState } from 'react';
+import dayjs from 'dayjs';
+import { BottomPicker, type PickerValue } from '../../../../components/widgets';
+import { RowFace } from './FormRows';
+import { rowStyles } from './rowStyles';
+import { dateTimeTree, timeOfWheels, wheelValuesOf } from './dateTimeColumns';
+
+export interface DatePickerRowProps {
+  title: string;
+  selectValue?: number;
+  onChange: (time: number) => void;
+  onClick?: () => void;
+  disabled?: boolean;
+  format?: string;
+  mode?: 'datetime' | 'date';
+}
+
+/** A date-time row; its picker starts at the value (or now) and offers nothing earlier than now. */
+export function DatePickerRow({
+  title,
+  selectValue,
+  onChange,
+  onClick,
+  disabled = false,
+  format = 'YYYY-MM-DD HH:mm',
+  mode = 'datetime',
+}: DatePickerRowProps) {
+  const [openedAt, setOpenedAt] = useState(() => Date.now());
+  const [position, setPosition] = useState<number | null>(null);
+  const tree = dateTimeTree(openedAt, mode);
+  const start = selectValue && selectValue > openedAt ? selectValue : openedAt + 60_000;
+  const shown = selectValue ? dayjs(selectValue).format(format) : '请选择';
+
+  const press = () => {
+    onClick?.();
+    if (!disabled) {
+      setOpenedAt(Date.now());
+      setPosition(start);
+    }
+  };
+  const turned = (values: PickerValue[]) => setPosition(timeOfWheels(values));
+
+  return (
+    <BottomPicker
+      data={tree}
+      cols={mode === 'datetime' ? 3 : 1}
+      value={wheelValuesOf(start, mode)}
+      disabled={disabled}
+      okText="确定"
+      dismissText="取消"
+      title={position === null ? '' : dayjs(position).format(format)}
+      onPickerChange={turned}
+      onChange={values => {
+        const time = timeOfWheels(values);
+        if (time !== null) {
+          onChange(time);
+        }
+      }}
+      customStyle={{ container: rowStyles.sheet }}
+    >
+      <RowFace
+        title={title}
+        text={shown}
+        textStyle={selectValue ? undefined : rowStyles.placeholder}
+        disabled={disabled}
+        onPress={press}
+      />
+    </BottomPicker>
+  );
+}
