@@ -61,3 +61,9 @@ export { GroupRow } from './group/GroupRow';
 export { CourseStatusLine } from './row/CourseStatusLine';
 export { Introduction } from './sales/Introduction';
 export { introConstants } from './sales/introConstants';
+export {
+  idOf,
+  rowKeyOf,
+  teacherCourseSchema,
+  type TeacherCourseRecord,
+} from './teacherCourseRecords';
