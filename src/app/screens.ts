@@ -37,6 +37,8 @@ import {
   CreateClassroomScreen,
   CreateSchoolWizard,
   RegisterSuccessScreen,
+  SharePosterScreen,
+  TeacherCoursesScreen,
 } from '../pages/teacher';
 import { CourseInfoScreen } from '../pages/course/sales/CourseInfoScreen';
 import { AudioInfoScreen } from './AudioInfoScreen';
@@ -84,6 +86,8 @@ export const sceneScreens: SceneScreens = {
   courseInfo: CourseInfoScreen,
   audioPlayer: AudioInfoScreen,
   courseIntro: CourseIntroScreen,
+  myCourse: TeacherCoursesScreen,
+  sharePoster: SharePosterScreen,
 };
 
 export const tabScreens: TabScreens = {

@@ -136,6 +136,8 @@ export const sceneScreens: SceneScreens = {
   registerSuccess: deferred(() => import('../pages/teacher').then(m => m.RegisterSuccessScreen)),
   classroomOffline: deferred(() => import('../pages/teacher').then(m => m.ClassroomOfflineScreen)),
   classCenter: deferred(() => import('../pages/teacher').then(m => m.ClassCenterScreen)),
+  myCourse: deferred(() => import('../pages/teacher').then(m => m.TeacherCoursesScreen)),
+  sharePoster: deferred(() => import('../pages/teacher').then(m => m.SharePosterScreen)),
   courseInfo: deferred(() =>
     import('../pages/course/sales/CourseInfoScreen').then(m => m.CourseInfoScreen),
   ),

@@ -1,10 +1,22 @@
 import { flag, listOf, maybeNum, num, raw, record, text, v } from '../../services/decode';
 
+/** An id as it came: a number or a text, else absent. */
+const anyId = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value): number | string | undefined =>
+      (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string'
+        ? value
+        : undefined,
+    ),
+  ),
+);
+
 /** One course of the teacher's lists (a series record too). */
 export const teacherCourseSchema = record({
-  courseId: raw,
-  seriesId: raw,
-  id: raw,
+  courseId: anyId,
+  seriesId: anyId,
+  id: anyId,
   name: text,
   coverUrl: text,
   courseMode: num(1),
@@ -22,9 +34,9 @@ export const teacherCourseSchema = record({
   learnCnt: maybeNum,
   studentCount: maybeNum,
   canSellAlone: raw,
-  firstId: raw,
-  secondId: raw,
-  thirdId: raw,
+  firstId: anyId,
+  secondId: anyId,
+  thirdId: anyId,
 });
 export type TeacherCourseRecord = v.InferOutput<typeof teacherCourseSchema>;
 

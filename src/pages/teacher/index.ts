@@ -7,3 +7,5 @@ export { CreateClassroomScreen } from './classroom/CreateClassroomScreen';
 export { RegisterSuccessScreen } from './classroom/RegisterSuccessScreen';
 export { ClassroomOfflineScreen } from './classroom/ClassroomOfflineScreen';
 export { ClassCenterScreen } from './dashboard/ClassCenterScreen';
+export { TeacherCoursesScreen } from './courses/TeacherCoursesScreen';
+export { SharePosterScreen } from './courses/SharePosterScreen';
