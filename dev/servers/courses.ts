@@ -4,10 +4,16 @@ import seed from './data/courses.json';
 import { playbackPackageBytes, seededVideoSize } from './fileHost';
 import {
   addToSeries,
+  couponList,
+  couponSave,
+  couponShare,
+  couponSwitch,
   inviteCode,
   posterFile,
   publishStatus,
+  seedTeacherCoupons,
   seedTeacherCourses,
+  type TeacherCoupon,
   seriesLessons,
   seriesList,
   singleList,
@@ -59,6 +65,8 @@ export interface CourseState {
   /** Lesson ids by series id. */
   seriesLessons: Record<string, number[]>;
   inviteCodes: Record<string, string>;
+  teacherCoupons: TeacherCoupon[];
+  nextCouponId: number;
   nextId: number;
 }
 
@@ -76,6 +84,7 @@ function seedState(): CourseState {
     payReports: [],
     ...seedTeacherCourses(),
     inviteCodes: {},
+    ...seedTeacherCoupons(),
     nextId: 9000,
   };
 }
@@ -490,6 +499,10 @@ const routes: Route[] = [
   api('POST', '/srv/course/publish/status', publishStatus),
   api('POST', '/srv/course/series/getCourseList', seriesLessons),
   api('POST', '/srv/course/series/addCourse', addToSeries),
+  api('POST', '/activity/coupon/', couponList),
+  api('POST', '/activity/coupon/switch', couponSwitch),
+  api('POST', '/activity/coupon/share', couponShare),
+  api('POST', '/activity/coupon/save', couponSave),
   {
     host: 'web',
     method: 'GET',

@@ -295,3 +295,156 @@ export function teacherPosterUrl(
   }
   return ok({ url: `{web}/m/course/poster/${found.id}-${num}.png` });
 }
+
+// Coupons ---------------------------------------------------------------------------------------
+
+export interface TeacherCoupon {
+  id: number;
+  key: string;
+  /** "single_<id>" or "series_<id>". */
+  course: string;
+  courseName: string;
+  amountAll: number;
+  couponCount: number;
+  leaveCount: number;
+  beginTime: number;
+  endTime: number;
+  startup: boolean;
+  isPublic: number;
+  classroomId: number;
+}
+
+export interface TeacherCouponState {
+  teacherCoupons: TeacherCoupon[];
+  nextCouponId: number;
+}
+
+/** Batches of the first live course: open, stopped, expired and used up. */
+export function seedTeacherCoupons(): TeacherCouponState {
+  const now = Date.now();
+  const batch = (id: number, fields: Partial<TeacherCoupon>): TeacherCoupon => ({
+    id,
+    key: `cpn-${id}`,
+    course: 'single_7001',
+    courseName: '高等数学直播第一讲',
+    amountAll: 10,
+    couponCount: 50,
+    leaveCount: 20,
+    beginTime: now - 10 * DAY,
+    endTime: now + 30 * DAY,
+    startup: true,
+    isPublic: 1,
+    classroomId: SCHOOL,
+    ...fields,
+  });
+  return {
+    teacherCoupons: [
+      batch(501, {}),
+      batch(502, { amountAll: 20, startup: false, leaveCount: 5, isPublic: 0 }),
+      batch(503, { amountAll: 5, endTime: now - DAY, beginTime: now - 40 * DAY }),
+      batch(504, { amountAll: 30, couponCount: 10, leaveCount: 0 }),
+    ],
+    nextCouponId: 600,
+  };
+}
+
+type CouponContext = RouteContext<TeacherCouponState & TeacherCourseState>;
+
+const courseKey = (mode: unknown, id: unknown) =>
+  `${Number(mode) === 2 ? 'series' : 'single'}_${idText(id)}`;
+
+const couponRecord = ({
+  course: _course,
+  courseName: _name,
+  classroomId: _c,
+  ...rest
+}: TeacherCoupon) => rest;
+
+/** POST /activity/coupon/: the batches of one course, newest first, page by page. */
+export function couponList(context: CouponContext): ReplySpec {
+  const body = bodyFields(context);
+  const key = courseKey(body.courseMode, body.courseId);
+  const list = context.state.teacherCoupons
+    .filter(c => c.course === key)
+    .sort((a, b) => b.id - a.id)
+    .map(couponRecord);
+  return page(list, body);
+}
+
+const usable = (coupon: TeacherCoupon) => coupon.endTime > Date.now() && coupon.leaveCount > 0;
+
+/** POST /activity/coupon/switch */
+export function couponSwitch(context: CouponContext): ReplySpec {
+  const body = bodyFields(context);
+  const coupon = context.state.teacherCoupons.find(c => idText(c.id) === idText(body.couponId));
+  const startup = numberOf(body.startup);
+  if (!coupon) {
+    return fail(1001, '优惠券不存在');
+  }
+  if (startup !== 0 && startup !== 1) {
+    return fail(1001, '参数错误');
+  }
+  if (!usable(coupon)) {
+    return fail(1002, '优惠券已失效');
+  }
+  coupon.startup = startup === 1;
+  return ok(true);
+}
+
+/** POST /activity/coupon/share: the claim page of a batch. */
+export function couponShare(context: CouponContext): ReplySpec {
+  const body = bodyFields(context);
+  const coupon = context.state.teacherCoupons.find(c => c.key === idText(body.key));
+  if (!coupon) {
+    return fail(1001, '优惠券不存在');
+  }
+  return ok({ path: `{web}/m/coupon/claim?key=${encodeURIComponent(coupon.key)}` });
+}
+
+const COURSE_ID_STR = /^(single|series)_(.+)$/;
+
+/** POST /activity/coupon/save: refuses what a school could not issue. */
+export function couponSave(context: CouponContext): ReplySpec {
+  const body = bodyFields(context);
+  const match = COURSE_ID_STR.exec(idText(body.courseIdStr));
+  const found = match ? findCourse(context.state, match[2]) : undefined;
+  if (!match || !found || (found.courseMode === 2) !== (match[1] === 'series')) {
+    return fail(1001, '课程不存在');
+  }
+  const amount = numberOf(body.amountAll);
+  const count = numberOf(body.couponCount);
+  const endTime = numberOf(body.endTime);
+  const beginTime = numberOf(body.beginTime);
+  if (!Number.isInteger(amount) || amount < 1) {
+    return fail(1001, '请输入有效面额');
+  }
+  if (amount > Number(found.price)) {
+    return fail(1001, '优惠券面额不能超过课程价格');
+  }
+  if (!Number.isInteger(count) || count < 1 || count > 50000) {
+    return fail(1001, '请输入有效发放数量');
+  }
+  if (!Number.isFinite(endTime) || endTime < Date.now()) {
+    return fail(1001, '请选择有效期');
+  }
+  if (Number(body.couponType) !== 1 || Number(body.sendWay) !== 1 || Number(body.userRange) !== 2) {
+    return fail(1001, '参数错误');
+  }
+  context.state.nextCouponId += 1;
+  const id = context.state.nextCouponId;
+  context.state.teacherCoupons.push({
+    id,
+    key: `cpn-${id}`,
+    course: `${match[1]}_${found.id}`,
+    courseName: idText(body.courseName),
+    amountAll: amount,
+    couponCount: count,
+    leaveCount: count,
+    beginTime: Number.isFinite(beginTime) ? beginTime : Date.now(),
+    endTime,
+    startup: true,
+    isPublic: Number(body.isPublic) === 1 ? 1 : 0,
+    classroomId: Number(body.classroomId) || SCHOOL,
+  });
+  return ok(true);
+}

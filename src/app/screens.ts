@@ -35,6 +35,8 @@ import {
   ClassCenterScreen,
   ClassroomOfflineScreen,
   CreateClassroomScreen,
+  CreateCouponScreen,
+  MyCouponScreen,
   CreateSchoolWizard,
   RegisterSuccessScreen,
   SharePosterScreen,
@@ -88,6 +90,8 @@ export const sceneScreens: SceneScreens = {
   courseIntro: CourseIntroScreen,
   myCourse: TeacherCoursesScreen,
   sharePoster: SharePosterScreen,
+  myCoupon: MyCouponScreen,
+  createCoupon: CreateCouponScreen,
 };
 
 export const tabScreens: TabScreens = {

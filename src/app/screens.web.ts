@@ -138,6 +138,8 @@ export const sceneScreens: SceneScreens = {
   classCenter: deferred(() => import('../pages/teacher').then(m => m.ClassCenterScreen)),
   myCourse: deferred(() => import('../pages/teacher').then(m => m.TeacherCoursesScreen)),
   sharePoster: deferred(() => import('../pages/teacher').then(m => m.SharePosterScreen)),
+  myCoupon: deferred(() => import('../pages/teacher').then(m => m.MyCouponScreen)),
+  createCoupon: deferred(() => import('../pages/teacher').then(m => m.CreateCouponScreen)),
   courseInfo: deferred(() =>
     import('../pages/course/sales/CourseInfoScreen').then(m => m.CourseInfoScreen),
   ),

@@ -67,3 +67,8 @@ export {
   teacherCourseSchema,
   type TeacherCourseRecord,
 } from './teacherCourseRecords';
+export {
+  isUsableCoupon,
+  teacherCouponSchema,
+  type TeacherCouponRecord,
+} from './coupon/teacherCouponRecords';

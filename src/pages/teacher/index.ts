@@ -9,3 +9,5 @@ export { ClassroomOfflineScreen } from './classroom/ClassroomOfflineScreen';
 export { ClassCenterScreen } from './dashboard/ClassCenterScreen';
 export { TeacherCoursesScreen } from './courses/TeacherCoursesScreen';
 export { SharePosterScreen } from './courses/SharePosterScreen';
+export { MyCouponScreen } from './coupons/MyCouponScreen';
+export { CreateCouponScreen } from './coupons/CreateCouponScreen';
