@@ -39,6 +39,7 @@ import {
   MyCouponScreen,
   CreateSchoolWizard,
   RegisterSuccessScreen,
+  SeriesContentScreen,
   SharePosterScreen,
   TeacherCoursesScreen,
 } from '../pages/teacher';
@@ -90,6 +91,7 @@ export const sceneScreens: SceneScreens = {
   courseIntro: CourseIntroScreen,
   myCourse: TeacherCoursesScreen,
   sharePoster: SharePosterScreen,
+  seriesContent: SeriesContentScreen,
   myCoupon: MyCouponScreen,
   createCoupon: CreateCouponScreen,
 };

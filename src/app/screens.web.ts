@@ -138,6 +138,7 @@ export const sceneScreens: SceneScreens = {
   classCenter: deferred(() => import('../pages/teacher').then(m => m.ClassCenterScreen)),
   myCourse: deferred(() => import('../pages/teacher').then(m => m.TeacherCoursesScreen)),
   sharePoster: deferred(() => import('../pages/teacher').then(m => m.SharePosterScreen)),
+  seriesContent: deferred(() => import('../pages/teacher').then(m => m.SeriesContentScreen)),
   myCoupon: deferred(() => import('../pages/teacher').then(m => m.MyCouponScreen)),
   createCoupon: deferred(() => import('../pages/teacher').then(m => m.CreateCouponScreen)),
   courseInfo: deferred(() =>

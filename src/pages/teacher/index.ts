@@ -11,3 +11,4 @@ export { TeacherCoursesScreen } from './courses/TeacherCoursesScreen';
 export { SharePosterScreen } from './courses/SharePosterScreen';
 export { MyCouponScreen } from './coupons/MyCouponScreen';
 export { CreateCouponScreen } from './coupons/CreateCouponScreen';
+export { SeriesContentScreen } from './courses/SeriesContentScreen';
