@@ -182,7 +182,8 @@ export function AddExistingCourseSheet({
       });
       if (error !== null) {
         if (!isNoReply(error)) {
-          toast.info('添加失败', 'center');
+          // After the client's own message, which it shows on the next turn.
+          setTimeout(() => toast.info('添加失败', 'center'), 0);
         }
         return;
       }

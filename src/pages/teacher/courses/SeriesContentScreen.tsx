@@ -1,4 +1,11 @@
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useState } from 'react';
+import React, {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { EVENT_IDS, analytics } from '../../../analytics';
@@ -34,13 +41,23 @@ export const SeriesContentList = forwardRef<SeriesContentListHandle, { seriesId:
         }),
       [seriesId],
     );
-    const list = useTeacherCoursePages(call, { listKey: String(seriesId) });
+    // A reload after an add stays quiet: the add's own message is showing.
+    const quiet = useRef(false);
+    const list = useTeacherCoursePages(call, {
+      listKey: String(seriesId),
+      loadingToast: () => {
+        const loud = !quiet.current;
+        quiet.current = false;
+        return loud;
+      },
+    });
     const [emptied, setEmptied] = useState(-1);
     const { reset, refresh, generation } = list;
     useImperativeHandle(
       ref,
       () => ({
         refreshData: () => {
+          quiet.current = true;
           setEmptied(generation);
           reset();
           refresh();

@@ -20,8 +20,8 @@ type PageCall = (pageIndex: number) => Promise<Result<{ records: TeacherCourseRe
 
 interface Options {
   listKey: string;
-  /** A first page shows the loading toast. */
-  loadingToast?: boolean;
+  /** A first page shows the loading toast (asked at each load when a function). */
+  loadingToast?: boolean | (() => boolean);
 }
 
 /**
@@ -45,7 +45,8 @@ export function useTeacherCoursePages(
     listKey,
     pageSize: TEACHER_PAGE_SIZE,
     fetchPage: async ({ pageNum }) => {
-      const showToast = loadingToast && pageNum === 1;
+      const showToast =
+        pageNum === 1 && (typeof loadingToast === 'function' ? loadingToast() : loadingToast);
       if (showToast) {
         toast.loading();
       }
