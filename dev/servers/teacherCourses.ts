@@ -261,9 +261,18 @@ ${blocks.join('\n')}
 
 const POSTER_FILE = /^\/m\/course\/poster\/(\d+)-(\d+)\.png$/;
 const THUMB_FILE = /^\/m\/course\/poster\/thumb-(\d+)\.png$/;
+const TICK_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40">
+<circle cx="20" cy="20" r="18" fill="#F74040"/>
+<path d="M11 21 L18 28 L30 13" stroke="#FFFFFF" stroke-width="4" fill="none"/>
+</svg>`;
+let tickPng: Buffer | null = null;
 
 /** GET /m/course/poster/<courseId>-<posterNum>.png and the template thumbnails. */
 export function posterFile(context: Context): ReplySpec {
+  if (context.request.path === '/m/course/poster/tick.png') {
+    tickPng ??= Buffer.from(new Resvg(TICK_SVG).render().asPng());
+    return { body: tickPng, contentType: 'image/png' };
+  }
   const thumb = THUMB_FILE.exec(context.request.path);
   if (thumb) {
     return { body: posterPicture(0, Number(thumb[1]), 96, 96), contentType: 'image/png' };

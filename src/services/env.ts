@@ -140,7 +140,7 @@ export function envForDevServers(origin: string) {
     INVITE_TEACHER_HELP_URL: base + p.site + '/help/invite-teacher.html',
     INVITE_ASSISTANT_HELP_URL: base + p.site + '/help/invite-assistant.html',
     POSTER_THUMB_BASE: base + p.web + '/m/course/poster',
-    POSTER_TICK_PIC: base + p.image + '/images/school-logo.png',
+    POSTER_TICK_PIC: base + p.web + '/m/course/poster/tick.png',
     COUPON_SHARE_THUMB: base + p.image + '/images/banner-1.png',
     CRASH_REPORT_HOST: base.replace(/^[a-z]+:\/\//i, '') + p.crash,
     CRASH_REPORT_SCHEME: base.startsWith('https:') ? 'https' : 'http',
