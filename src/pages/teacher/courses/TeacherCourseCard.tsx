@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.shade,
+    backgroundColor: palette.maskDark,
   },
   maskText: { color: palette.LIGHT_COLOR, fontSize: 14 },
   band: {

@@ -16,7 +16,7 @@ interface RowProps {
 
 const CourseRow = memo(function CourseRowView({ item, onPress, unsell }: RowProps) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="teacher-course-row">
       <TeacherCourseCard item={item} onPress={onPress} />
       <View style={styles.line} />
       <CourseActionBar item={item} unsell={unsell} />

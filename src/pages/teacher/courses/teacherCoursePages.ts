@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { usePagedList, type PagedList } from '../../../components/hooks';
 import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
+import { toastStore } from '../../../components/overlay';
 import { toast } from '../../../components/toast';
 import type { Result } from '../../../services/result';
 import { store } from '../../../store';
@@ -50,6 +51,7 @@ export function useTeacherCoursePages(
       if (showToast) {
         toast.loading();
       }
+      const loadingShown = showToast ? toastStore.current() : null;
       const [page, error] = await call(pageNum);
       if (page === null) {
         if (showToast) {
@@ -61,7 +63,12 @@ export function useTeacherCoursePages(
         if (lingering.current) {
           clearTimeout(lingering.current);
         }
-        lingering.current = setTimeout(() => toast.hide(), LOADING_LINGER_MS);
+        // Only the loading toast goes: a message shown since then stays.
+        lingering.current = setTimeout(() => {
+          if (toastStore.current() === loadingShown) {
+            toast.hide();
+          }
+        }, LOADING_LINGER_MS);
       }
       return [{ rows: page.records, hasMore: page.records.length >= TEACHER_PAGE_SIZE }, null];
     },
