@@ -4,7 +4,7 @@ import { flag, num, readerOf, record, text, v } from '../../services/decode';
 import { env } from '../../services/env';
 import { anyReply, settle } from '../../services/result';
 import { downloadInfoSchema } from './downloadInfo';
-import { inviteLinksSchema, teacherCoursePageSchema } from './teacherCourseRecords';
+import { inviteLinksSchema, pageReaderOf, teacherCoursePageSchema } from './teacherCourseRecords';
 
 export type { DownloadInfo } from './downloadInfo';
 
@@ -67,12 +67,12 @@ export const courseManageApi = {
   getSingleList: (body: Params, options?: RequestOptions) =>
     settle(
       apiClient.post(api('/srv/course/single/list'), body, options),
-      readerOf(teacherCoursePageSchema),
+      pageReaderOf(teacherCoursePageSchema),
     ),
   getSeriesList: (body: Params, options?: RequestOptions) =>
     settle(
       apiClient.post(api(apiPaths.getSeriesList), body, options),
-      readerOf(teacherCoursePageSchema),
+      pageReaderOf(teacherCoursePageSchema),
     ),
   getTeacherCode: (body: { courseId?: Id; classroomId?: Id }, options?: RequestOptions) =>
     settle(
@@ -98,7 +98,7 @@ export const courseManageApi = {
   getCourseList: (body: Params, options?: RequestOptions) =>
     settle(
       apiClient.post(api('/srv/course/series/getCourseList'), body, options),
-      readerOf(teacherCoursePageSchema),
+      pageReaderOf(teacherCoursePageSchema),
     ),
   addCourse: apiPost('/srv/course/series/addCourse'),
   getSubjects: (options?: RequestOptions) =>

@@ -4,6 +4,7 @@ import { env } from '../../../services/env';
 import { anyReply, settle } from '../../../services/result';
 import { couponListSchema, couponRecordSchema } from './couponRecords';
 import { couponSharePathSchema, teacherCouponPageSchema } from './teacherCouponRecords';
+import { pageReaderOf } from '../teacherCourseRecords';
 
 export interface CouponQuery extends Record<string, unknown> {
   courseId: number | string;
@@ -44,7 +45,7 @@ export const couponApi = {
       readerOf(receiveReplySchema),
     ),
   activityCoupon: (body: Body, options?: RequestOptions) =>
-    settle(apiClient.post(teacher('/'), body, options), readerOf(teacherCouponPageSchema)),
+    settle(apiClient.post(teacher('/'), body, options), pageReaderOf(teacherCouponPageSchema)),
   createCoupon: (body: Body, options?: RequestOptions) =>
     settle(apiClient.post(teacher('/save'), body, options), anyReply),
   couponStatusSwitch: (body: Body, options?: RequestOptions) =>

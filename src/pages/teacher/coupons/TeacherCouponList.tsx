@@ -48,7 +48,7 @@ export function TeacherCouponList({ couponType, courseMode, item }: TeacherCoupo
         courseMode,
       });
       if (page === null) {
-        return [null, error];
+        return [null, error ?? new Error('no data')];
       }
       const loaded = (pageNum === 1 ? 0 : offset) + page.records.length;
       return [{ rows: page.records, info: page.total, hasMore: loaded < page.total }, null];

@@ -286,6 +286,54 @@ describe('teacher course list', () => {
   });
 });
 
+describe('odd list replies', () => {
+  it.each([
+    ['no data', { code: 0, data: null }],
+    ['a list for data', { code: 0, data: [1, 2] }],
+    ['a failure code', { code: 5000, msg: '服务繁忙' }],
+    ['an HTML error page', '<html>502 Bad Gateway</html>'],
+  ])('%s leaves nothing drawn', async (_name, body) => {
+    dev.servers.script({ host: 'api', path: '/srv/course/single/list', reply: { body } });
+    await startApp({ user: 'teacher', status: 'teacher' });
+    await idle();
+    await navigate(() => sceneNav.push('myCourse'));
+    await idle();
+    expect(screen.queryByTestId('teacher-course-list')).toBeNull();
+    expect(screen.getByRole('tab', { name: '直播' })).toBeTruthy();
+  });
+
+  it('keeps the records that can be read', async () => {
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/course/single/list',
+      reply: {
+        body: {
+          code: 0,
+          data: {
+            records: [
+              null,
+              'x',
+              {
+                courseId: '7',
+                name: '文本价格',
+                price: '12.5',
+                courseType: '1',
+                publishStatus: '0',
+              },
+              { id: 8, name: null, price: null, beginTime: 'soon' },
+            ],
+          },
+        },
+      },
+    });
+    await openCourses();
+    expect(screen.getByText('¥ 12.50')).toBeTruthy();
+    expect(screen.getByText('文本价格')).toBeTruthy();
+    expect(screen.getByText('免费')).toBeTruthy();
+    expect(screen.getByText('没有更多了...')).toBeTruthy();
+  });
+});
+
 describe('generated posters', () => {
   it('are real pictures per course and template', async () => {
     const response = await fetch(`${dev.servers.url}/web/m/course/poster/7001-6.png`);

@@ -17,7 +17,7 @@ export function currentClassroomId(): number | string | undefined {
   return classroom ? classroom.classId : undefined;
 }
 
-type PageCall = (pageIndex: number) => Promise<Result<{ records: TeacherCourseRecord[] }>>;
+type PageCall = (pageIndex: number) => Promise<Result<{ records: TeacherCourseRecord[] } | null>>;
 
 interface Options {
   listKey: string;
@@ -54,10 +54,11 @@ export function useTeacherCoursePages(
       const loadingShown = showToast ? toastStore.current() : null;
       const [page, error] = await call(pageNum);
       if (page === null) {
+        // A failure, or a reply without data: the list stays as it was.
         if (showToast) {
           hideLoadingAfter(error);
         }
-        return [null, error];
+        return [null, error ?? new Error('no data')];
       }
       if (showToast) {
         if (lingering.current) {
