@@ -361,11 +361,7 @@ describe('odd list replies', () => {
     dev.servers.script({ host: 'api', path: `/course/m/myCourse/${target.path}`, reply });
     await target.open();
     const state =
-      shows === FAILED
-        ? '网络好像断开了，请点击空白处刷新'
-        : shows === EMPTY
-          ? target.empty
-          : shows;
+      shows === FAILED ? '网络好像断开了，请点击空白处刷新' : shows === EMPTY ? target.empty : shows;
     expect(await screen.findByText(state)).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull(), { timeout: 3000 });
     await act(async () => {
