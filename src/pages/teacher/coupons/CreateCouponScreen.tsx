@@ -22,7 +22,7 @@ import { couponApi } from '../../course';
 import { showLoadFailed } from '../courses/checkDiskCapacity';
 import { currentClassroomId } from '../courses/teacherCoursePages';
 import { classroomApi } from '../services/classroomApi';
-import { BottomActionButton, TitleValueRow } from './couponParts';
+import { BottomActionButton, TitleValueRow, rowStyles } from './couponParts';
 import { dayOptions, dayText, endOfDayMs } from './couponDays';
 import {
   MAX_COUPON_COUNT,
@@ -42,8 +42,8 @@ interface NumberRowProps {
 
 function WholeNumberRow({ title, placeholder, value, maxValue, onChange }: NumberRowProps) {
   return (
-    <View style={styles.row}>
-      <Text style={styles.rowTitle}>{title}</Text>
+    <View style={rowStyles.row}>
+      <Text style={rowStyles.title}>{title}</Text>
       <TextInput
         accessibilityLabel={title}
         style={styles.input}
@@ -62,10 +62,10 @@ function DayField({ onPress, extra }: { onPress?: () => void; extra?: React.Reac
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel="有效期至"
-      style={styles.row}
+      style={rowStyles.row}
       onPress={onPress}
     >
-      <Text style={styles.rowTitle}>有效期至</Text>
+      <Text style={rowStyles.title}>有效期至</Text>
       <Text style={[styles.input, extra === '请选择' ? styles.placeholder : null]}>{extra}</Text>
     </TouchableOpacity>
   );
@@ -175,8 +175,8 @@ export function CreateCouponScreen({ route, navigation }: SceneProps<'createCoup
           >
             <DayField />
           </BottomPicker>
-          <View style={styles.row}>
-            <Text style={[styles.rowTitle, styles.switchTitle]}>可在网校主页和课程详情页领取</Text>
+          <View style={rowStyles.row}>
+            <Text style={[rowStyles.title, styles.switchTitle]}>可在网校主页和课程详情页领取</Text>
             <Switch
               accessibilityLabel="可在网校主页和课程详情页领取"
               value={isPublic}
@@ -195,15 +195,6 @@ export function CreateCouponScreen({ route, navigation }: SceneProps<'createCoup
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
   card: { marginTop: 10, backgroundColor: palette.LIGHT_COLOR },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    paddingHorizontal: 15,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.DIVIDE_COLOR,
-  },
-  rowTitle: { fontSize: 15, color: palette.NEW_TITLE_COLOR, marginRight: 15 },
   switchTitle: { flex: 1 },
   input: { flex: 1, fontSize: 14, color: palette.NEW_TITLE_COLOR, textAlign: 'right', padding: 0 },
   placeholder: { color: palette.THR_COLOR },

@@ -47,8 +47,8 @@ export function BottomActionButton({
 
 export function TitleValueRow({ title, value }: { title: string; value: string }) {
   return (
-    <View style={styles.row}>
-      <Text style={styles.rowTitle}>{title}</Text>
+    <View style={rowStyles.row}>
+      <Text style={rowStyles.title}>{title}</Text>
       <Text style={styles.rowValue} numberOfLines={1} ellipsizeMode="tail">
         {value}
       </Text>
@@ -84,6 +84,19 @@ export function DashedHorizontalLine({
   );
 }
 
+/** A row of the coupon form: the title at the left, its value or field beside it. */
+export const rowStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.DIVIDE_COLOR,
+  },
+  title: { fontSize: 15, color: palette.NEW_TITLE_COLOR, marginRight: 15 },
+});
+
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 15, paddingVertical: 12 },
   headerText: { fontSize: 13, color: palette.NEW_TITLE_COLOR },
@@ -102,14 +115,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.PRIMARY_COLOR,
   },
   bottomText: { fontSize: 16, color: palette.LIGHT_COLOR },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    paddingHorizontal: 15,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.DIVIDE_COLOR,
-  },
-  rowTitle: { fontSize: 15, color: palette.NEW_TITLE_COLOR, marginRight: 15 },
   rowValue: { flex: 1, fontSize: 15, color: palette.NEW_SUB_COLOR, textAlign: 'right' },
 });
