@@ -239,6 +239,23 @@ describe('creating a coupon', () => {
     expect(card(601).getByText('生成数量：50000')).toBeTruthy();
   });
 
+  it('a second press while the save runs sends nothing', async () => {
+    await openForm(COURSE, true);
+    await fireEvent.changeText(amountRow(), '8');
+    await fireEvent.changeText(screen.getByLabelText('发放数量（张）'), '10');
+    await fireEvent.press(screen.getByRole('button', { name: '有效期至' }));
+    await fireEvent.press(screen.getByText('确定'));
+    dev.servers.script({
+      host: 'api',
+      path: '/activity/coupon/save',
+      reply: { delayMs: 30, body: { code: 0, data: true } },
+    });
+    await doublePressAndWait(screen.getByRole('button', { name: '保存' }));
+    await idle();
+    expect(requestsTo('/activity/coupon/save')).toHaveLength(1);
+    expect(sceneNav.currentScene()).toBe('myCoupon');
+  });
+
   it('a refused save keeps the form and its values', async () => {
     await openForm(COURSE, false);
     await fireEvent.changeText(amountRow(), '8');

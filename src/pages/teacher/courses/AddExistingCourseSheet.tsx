@@ -64,17 +64,14 @@ const SelectableRow = memo(function SelectableRowView({
 
 interface SelectableCourseListProps {
   seriesItem: SceneTeacherCourse | undefined;
-  /** A new value loads the first page again. */
-  round: number;
   selectedList: readonly Id[];
   onSelected: (item: TeacherCourseRecord) => void;
   onListLoaded: (rows: TeacherCourseRecord[]) => void;
 }
 
-/** The school's single courses that can join the series. */
+/** The school's single courses that can join the series; drawn anew, from page 1, at each opening. */
 export function SelectableCourseList({
   seriesItem,
-  round,
   selectedList,
   onSelected,
   onListLoaded,
@@ -92,7 +89,7 @@ export function SelectableCourseList({
       }),
     [free],
   );
-  const list = useTeacherCoursePages(call, { listKey: String(round) });
+  const list = useTeacherCoursePages(call, { listKey: '' });
   const { rows, generation } = list;
   useEffect(() => {
     if (generation > 0) {
@@ -148,14 +145,7 @@ export function AddExistingCourseSheet({
 }: AddExistingCourseSheetProps) {
   const [selected, setSelected] = useState<Id[]>([]);
   const [noCourse, setNoCourse] = useState(false);
-  const [round, setRound] = useState(0);
   const saving = useSingleFlight();
-
-  useEffect(() => {
-    if (show) {
-      setRound(r => r + 1);
-    }
-  }, [show]);
 
   const toggle = useCallback((item: TeacherCourseRecord) => {
     const id = item.courseId;
@@ -209,7 +199,6 @@ export function AddExistingCourseSheet({
       {show ? (
         <SelectableCourseList
           seriesItem={seriesItem}
-          round={round}
           selectedList={selected}
           onSelected={toggle}
           onListLoaded={loaded}

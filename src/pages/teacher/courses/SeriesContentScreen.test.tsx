@@ -69,7 +69,9 @@ describe('series content', () => {
 
   it('adds an existing course: selection toggles, the save refreshes the lessons', async () => {
     await openSeries(PAID_SERIES);
+    const before = requestsTo('/srv/course/single/list').length;
     await openSheet();
+    expect(requestsTo('/srv/course/single/list')).toHaveLength(before + 1);
     expect(requestsTo('/srv/course/single/list').at(-1)?.body).toEqual({
       classroomId: 20001,
       pageIndex: 1,
