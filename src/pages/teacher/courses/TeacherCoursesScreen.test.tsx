@@ -282,6 +282,14 @@ describe('teacher course list', () => {
     await until(() => expect(wechatHost.shares.at(-1)?.kind).toBe('shareImage'));
     await fireEvent.press(screen.getByText('关闭'));
     expect(screen.queryByTestId('poster-overlay')).toBeNull();
+
+    // A return with a new refresh value reloads the list from page 1 and shows the poster again.
+    const lists = requestsTo('/srv/course/single/list').length;
+    await navigate(() => sceneNav.refresh({ refresh: 0.25 }));
+    await idle();
+    expect(requestsTo('/srv/course/single/list')).toHaveLength(lists + 1);
+    expect(requestsTo('/m/course/new/share/poster')).toHaveLength(2);
+    expect(await screen.findByTestId('poster-overlay')).toBeTruthy();
     await act(async () => {});
   });
 });

@@ -1,3 +1,5 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { clipboard } from '../../../native/clipboard';
@@ -32,7 +34,9 @@ export async function checkDiskCapacity(): Promise<boolean> {
   if (isDiskFull(disk)) {
     toast.alert(
       DISK_FULL_TITLE,
-      `电脑端网页后台地址：${siteDomain()}`,
+      <Text style={styles.content}>
+        电脑端网页后台地址：<Text style={styles.address}>{siteDomain()}</Text>
+      </Text>,
       [
         { text: '取消', style: 'cancel', customStyle: { color: palette.THR_COLOR } },
         {
@@ -44,9 +48,13 @@ export async function checkDiskCapacity(): Promise<boolean> {
           },
         },
       ],
-      { color: palette.THR_COLOR },
     );
     return false;
   }
   return true;
 }
+
+const styles = StyleSheet.create({
+  content: { marginTop: 8, fontSize: 14, lineHeight: 20, color: palette.THR_COLOR },
+  address: { color: palette.PRIMARY_COLOR },
+});
