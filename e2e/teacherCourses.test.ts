@@ -11,14 +11,16 @@ import { currentScene, openTab, tab, text, toChooser, walkRoad } from './roads';
 
 const ROAD_TIMEOUT = 120_000;
 
-async function toTeacherCourses(page: Page): Promise<void> {
-  await toChooser(page, 'teacher');
+async function toTeacherCourses(page: Page, userKey = 'teacher'): Promise<void> {
+  await toChooser(page, userKey);
   await text(page, '我是教培机构/老师').click();
   await tab(page, '网校主页', true).waitFor();
   await openTab(page, '管理后台');
   await text(page, '课程管理').click();
   await page.waitForFunction(() => window.__kavrel?.sceneNav.currentScene() === 'myCourse');
-  await text(page, '高等数学直播第一讲').waitFor();
+  if (userKey === 'teacher') {
+    await text(page, '高等数学直播第一讲').waitFor();
+  }
 }
 
 /** The card of a course in the list: the row holding its name and its action bar. */
@@ -89,6 +91,21 @@ describe('browser preview: teacher course roads', () => {
         await row.getByText('已下架', { exact: true }).waitFor({ state: 'detached' });
         assert.equal(courses().teacherCourses.find(c => c.id === 7001)?.publishStatus, 0);
       }),
+  );
+
+  it('a school whose disk is full cannot create a course', { timeout: ROAD_TIMEOUT }, () =>
+    road(async ({ page }) => {
+      await toTeacherCourses(page, 'teacherFull');
+      await text(page, '还没有课程，点击底部中间按钮\n去创建新的课程吧~').waitFor();
+      await page.getByLabel('创建课程', { exact: true }).click();
+      await text(page, '创建系列课').click();
+      await page.getByText(/你的磁盘空间已满/).waitFor();
+      await page.getByText('加载中...', { exact: true }).waitFor({ state: 'hidden' });
+      await screenshot(page, 'teacher-courses-07-disk-full');
+      await page.getByText('复制链接', { exact: true }).filter({ visible: true }).last().click();
+      await text(page, '复制成功').waitFor();
+      assert.equal(await currentScene(page), 'myCourse');
+    }),
   );
 
   it('shares a course poster in another template', { timeout: ROAD_TIMEOUT }, () =>
