@@ -156,7 +156,7 @@ describe('browser preview: teacher course roads', () => {
     }),
   );
 
-  it('issues a coupon, stops a batch and shares one', { timeout: ROAD_TIMEOUT }, () =>
+  it('issues a coupon, shares it and stops it', { timeout: ROAD_TIMEOUT }, () =>
     road(async ({ page }) => {
       await toTeacherCourses(page);
       await courseRow(page, '高等数学直播第一讲').getByText('更多操作', { exact: true }).click();
@@ -179,18 +179,18 @@ describe('browser preview: teacher course roads', () => {
       await created.getByText('生成数量：100', { exact: true }).waitFor();
       assert.equal(courses().teacherCoupons.find(c => c.id === 601)?.amountAll, 12);
 
+      await created.getByText('分享', { exact: true }).click();
+      await confirmOnPhone(page, 'teacher-courses-06-coupon-share');
+      const [shared] = (await shareCalls(page, 'shareWebpage')) as Record<string, unknown>[];
+      assert.equal(shared.title, '课程优惠券');
+      assert.equal(shared.description, '我送你一张12元的课程优惠券');
+      assert.equal(shared.webpageUrl, `${preview.url}/web/m/coupon/claim?key=cpn-601`);
+
       await created.getByLabel('停止领取', { exact: true }).click();
       await text(page, '确定停止领取吗').waitFor();
       await text(page, '确认').click();
       await created.getByLabel('已停止', { exact: true }).waitFor();
       assert.equal(courses().teacherCoupons.find(c => c.id === 601)?.startup, false);
-
-      await page.getByTestId('coupon-501').getByText('分享', { exact: true }).click();
-      await confirmOnPhone(page, 'teacher-courses-06-coupon-share');
-      const [shared] = (await shareCalls(page, 'shareWebpage')) as Record<string, unknown>[];
-      assert.equal(shared.title, '课程优惠券');
-      assert.equal(shared.description, '我送你一张10元的课程优惠券');
-      assert.equal(shared.webpageUrl, `${preview.url}/web/m/coupon/claim?key=cpn-501`);
       assert.equal(await currentScene(page), 'myCoupon');
     }),
   );
