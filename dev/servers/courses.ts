@@ -4,6 +4,7 @@ import seed from './data/courses.json';
 import { playbackPackageBytes, seededVideoSize } from './fileHost';
 import {
   addToSeries,
+  couponClaimPage,
   couponList,
   couponSave,
   couponShare,
@@ -503,6 +504,7 @@ const routes: Route[] = [
   api('POST', '/activity/coupon/switch', couponSwitch),
   api('POST', '/activity/coupon/share', couponShare),
   api('POST', '/activity/coupon/save', couponSave),
+  web('GET', '/coupon/claim', couponClaimPage, 'optional'),
   {
     host: 'web',
     method: 'GET',

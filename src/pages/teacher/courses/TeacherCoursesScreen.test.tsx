@@ -355,4 +355,16 @@ describe('generated posters', () => {
     expect(other.equals(bytes)).toBe(false);
     expect((await fetch(`${dev.servers.url}/web/m/course/poster/1-6.png`)).status).toBe(404);
   });
+
+  it('the invite help articles and a shared coupon page are served', async () => {
+    for (const address of [env.INVITE_TEACHER_HELP_URL, env.INVITE_ASSISTANT_HELP_URL]) {
+      const help = await fetch(address.replace(/^http:\/\/127\.0\.0\.1:\d+/, dev.servers.url));
+      expect(help.status).toBe(200);
+      expect(await help.text()).toContain('邀请码');
+    }
+    const claim = await fetch(`${dev.servers.url}/web/m/coupon/claim?key=cpn-501`);
+    expect(claim.status).toBe(200);
+    expect(await claim.text()).toContain('10元 · 高等数学直播第一讲');
+    expect((await fetch(`${dev.servers.url}/web/m/coupon/claim?key=none`)).status).toBe(404);
+  });
 });
