@@ -463,7 +463,7 @@ const escapeHtml = (value: string) => value.replace(/[&<>"']/g, c => `&#${c.char
 /** GET /m/coupon/claim?key=…: the page a shared batch opens. */
 export function couponClaimPage(context: CouponContext): ReplySpec {
   const coupon = context.state.teacherCoupons.find(c => c.key === context.request.query.key);
-  const page = (title: string, lines: string[]) => ({
+  const html = (title: string, lines: string[]) => ({
     status: coupon ? 200 : 404,
     contentType: 'text/html; charset=utf-8',
     body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1>${lines
@@ -471,10 +471,10 @@ export function couponClaimPage(context: CouponContext): ReplySpec {
       .join('')}</body></html>`,
   });
   if (!coupon) {
-    return page('优惠券不存在', []);
+    return html('优惠券不存在', []);
   }
   const state = !usable(coupon) ? '已失效' : coupon.startup ? '可领取' : '已停止领取';
-  return page('课程优惠券', [
+  return html('课程优惠券', [
     `${coupon.amountAll}元 · ${coupon.courseName}`,
     `剩余${coupon.leaveCount}张，${state}`,
   ]);
