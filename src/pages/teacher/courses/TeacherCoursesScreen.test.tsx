@@ -33,7 +33,8 @@ function focusedParams() {
 /** The action sheet's row of a text (the sheet draws above the screen). */
 const sheetRow = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
 
-async function openMoreOf(courseName: string) {
+/** Opens a course's more-actions sheet; with `settle`, waits until the app is idle. */
+async function openMoreOf(courseName: string, settle = true) {
   const list = screen.getByTestId('teacher-course-list');
   const names = within(list).getAllByText(courseName);
   expect(names).toHaveLength(1);
@@ -43,7 +44,9 @@ async function openMoreOf(courseName: string) {
     .filter(node => courseState().teacherCourses.some(c => c.name === node.props.children));
   const index = titles.findIndex(node => node.props.children === courseName);
   await fireEvent.press(within(list).getAllByLabelText('更多操作')[index]);
-  await idle();
+  if (settle) {
+    await idle();
+  }
 }
 
 describe('more actions by course', () => {
@@ -174,11 +177,17 @@ describe('teacher course list', () => {
     dev.servers.script({
       host: 'api',
       path: '/srv/course/publish/status',
-      reply: { delayMs: 50, body: { code: 0, data: true } },
+      reply: { delayMs: 1500, body: { code: 0, data: true } },
     });
     await fireEvent.press(sheetRow('上架'));
-    await openMoreOf('线性代数答疑直播');
+    await dev.servers.waitForRequest(
+      r =>
+        r.path === '/srv/course/publish/status' &&
+        (r.body as { courseId?: number }).courseId === 7002,
+    );
+    await openMoreOf('线性代数答疑直播', false);
     await fireEvent.press(sheetRow('上架'));
+    expect(await screen.findByText('上架成功', {}, { timeout: 10_000 })).toBeTruthy();
     await idle();
     expect(requestsTo('/srv/course/publish/status')).toHaveLength(before + 1);
   });
