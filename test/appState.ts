@@ -22,6 +22,14 @@ export async function resetAppState(): Promise<void> {
   store.dispatch({ type: T.SET_ALLOW_DOWNLOAD, allowDownload: commonDefaults.allowDownload });
   store.dispatch({ type: T.SET_DOWNLOAD_STATUS, downloadStatus: [] });
   store.dispatch({ type: T.SET_DOWNLOAD_TASK, downloadTask: null });
+  store.dispatch({
+    type: T.SET_CURRENT_COURSE_MODE,
+    currentCourseMode: commonDefaults.currentCourseMode,
+  });
+  store.dispatch({
+    type: T.SET_CURRENT_COURSE_TYPE,
+    currentCourseType: commonDefaults.currentCourseType,
+  });
   await AsyncStorage.clear();
   // The cookie lives in the secure store.
   resetKeychain();

@@ -12,6 +12,24 @@ import {
   type DevRoute,
   type RouteContext,
 } from './types';
+import {
+  addToSeries,
+  couponClaimPage,
+  couponList,
+  couponSave,
+  couponShare,
+  couponSwitch,
+  inviteCode,
+  posterFile,
+  publishStatus,
+  seedTeacherCoupons,
+  seedTeacherCourses,
+  type TeacherCoupon,
+  seriesLessons,
+  seriesList,
+  singleList,
+  teacherPosterUrl,
+} from './teacherCourses';
 
 export interface DevCourse {
   id: number;
@@ -54,6 +72,11 @@ export interface CourseState {
   payReports: Record<string, unknown>[];
   /** The teacher's own course records as the course form saves them. */
   teacherCourses: Record<string, unknown>[];
+  /** Lesson ids by series id. */
+  seriesLessons: Record<string, number[]>;
+  inviteCodes: Record<string, string>;
+  teacherCoupons: TeacherCoupon[];
+  nextCouponId: number;
   nextId: number;
 }
 
@@ -78,7 +101,9 @@ function seedState(): CourseState {
     lastLearned: { 2001: 2102, 2004: 2403, 2005: 2520 },
     collectSaves: [],
     payReports: [],
-    teacherCourses: [],
+    ...seedTeacherCourses(),
+    inviteCodes: {},
+    ...seedTeacherCoupons(),
     nextId: 9000,
   };
 }
@@ -385,6 +410,10 @@ const routes: Route[] = [
   }),
   web('GET', '/course/new/share/poster', context => {
     const { courseId, posterNum } = query(context);
+    const teacherPoster = teacherPosterUrl(context.state, courseId, posterNum);
+    if (teacherPoster) {
+      return teacherPoster;
+    }
     return find(context.state, courseId)
       ? ok({ url: `{image}/images/banner-${posterNum === '2' ? 2 : 1}.png` })
       : COURSE_NOT_FOUND;
@@ -504,30 +533,25 @@ const routes: Route[] = [
   api('GET', '/course/m/myCourse/showInfo', () => ok({ hasExpiredCourse: true })),
 
   // The teacher's course management.
-  api('POST', '/srv/course/single/list', context =>
-    ok({ records: teacherList(context, 1), total: teacherList(context, 1).length }),
-  ),
-  api('POST', '/srv/course/series/list', context =>
-    ok({ records: teacherList(context, 2), total: teacherList(context, 2).length }),
-  ),
-  api('POST', '/srv/course/live/createTeacher', context =>
-    ok({ code: `T-${bodyFields(context).courseId ?? ''}` }),
-  ),
-  api('POST', '/srv/course/live/createAssistant', context =>
-    ok({ code: `A-${bodyFields(context).courseId ?? ''}` }),
-  ),
-  api('POST', '/srv/course/publish/status', context => {
-    const body = bodyFields(context);
-    const course = context.state.teacherCourses.find(c => String(c.id) === String(body.courseId));
-    if (course) {
-      course.publishStatus = Number(body.status) || 0;
-    }
-    return course ? ok(null) : COURSE_NOT_FOUND;
-  }),
-  api('POST', '/srv/course/series/getCourseList', context =>
-    ok({ records: teacherList(context, 1), total: teacherList(context, 1).length }),
-  ),
-  api('POST', '/srv/course/series/addCourse', () => ok(null)),
+  api('POST', '/srv/course/single/list', singleList),
+  api('POST', '/srv/course/series/list', seriesList),
+  api('POST', '/srv/course/live/createTeacher', context => inviteCode(context, 'teacher')),
+  api('POST', '/srv/course/live/createAssistant', context => inviteCode(context, 'assistant')),
+  api('POST', '/srv/course/publish/status', publishStatus),
+  api('POST', '/srv/course/series/getCourseList', seriesLessons),
+  api('POST', '/srv/course/series/addCourse', addToSeries),
+  api('POST', '/activity/coupon/', couponList),
+  api('POST', '/activity/coupon/switch', couponSwitch),
+  api('POST', '/activity/coupon/share', couponShare),
+  api('POST', '/activity/coupon/save', couponSave),
+  web('GET', '/coupon/claim', couponClaimPage, 'optional'),
+  {
+    host: 'web',
+    method: 'GET',
+    path: /^\/m\/course\/poster\/[\w-]+\.png$/,
+    auth: 'optional',
+    handle: posterFile,
+  },
   api('GET', '/srv/course/subject/list', () => ok(seed.subjects)),
   api('POST', '/srv/course/single/getDetail', context => teacherDetail(context)),
   api('POST', '/srv/course/series/getBaseInfo', context => teacherDetail(context)),
@@ -536,10 +560,6 @@ const routes: Route[] = [
   api('POST', '/srv/course/single/modify', context => teacherModify(context)),
   api('POST', '/srv/course/series/modify', context => teacherModify(context)),
 ];
-
-function teacherList(context: RouteContext<CourseState>, courseMode: number) {
-  return context.state.teacherCourses.filter(course => course.courseMode === courseMode);
-}
 
 function teacherDetail(context: RouteContext<CourseState>) {
   const id = bodyFields(context).courseId ?? bodyFields(context).id;

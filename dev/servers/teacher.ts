@@ -37,6 +37,8 @@ export interface TeacherState {
   /** Per school id; schools not listed get the default. */
   auth: Record<number, { courseConf: boolean; couponConf: boolean }>;
   disk: { usedCapacity: number; totalCapacity: number };
+  /** Disks of schools other than the default, by school id. */
+  disks: Record<number, { usedCapacity: number; totalCapacity: number }>;
   summary: { followCurrent: number; enrollCurrent: number; orderTotal: number };
   takeDownReason: string;
   nextClassId: number;
@@ -121,6 +123,8 @@ export const teacherRoutes = defineRoutes<TeacherState>({
     ],
     auth: {},
     disk: { usedCapacity: 512, totalCapacity: 10240 },
+    // The second seeded school has used all of its disk.
+    disks: { 20002: { usedCapacity: 10240, totalCapacity: 10240 } },
     summary: { followCurrent: 12, enrollCurrent: 5, orderTotal: 368.5 },
     takeDownReason: '网校内容涉嫌违规，已被系统下线',
     nextClassId: 30001,
@@ -288,7 +292,10 @@ export const teacherRoutes = defineRoutes<TeacherState>({
       host: 'api',
       method: 'GET',
       path: '/srv/course/disk/info',
-      handle: ({ state }) => ok(state.disk),
+      handle: context => {
+        const classId = signedInUser(context)?.classroom?.classId;
+        return ok((classId !== undefined && context.state.disks[classId]) || context.state.disk);
+      },
     },
     {
       host: 'api',

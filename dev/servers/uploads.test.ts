@@ -99,13 +99,15 @@ describe('the course form endpoints', () => {
     ['a price "abc"', { sellType: 2, price: 'abc' }, '课程价格不正确'],
     ['a start in the past', { beginTime: Date.now() - 1000 }, '上课时间不能早于当前时间'],
   ])('refuses %s and keeps nothing', async (_case, change, msg) => {
+    const before = teacherCourses().length;
     const reply = await add('/srv/course/single/add', { ...live, ...change });
     expect(reply.msg).toBe(msg);
-    expect(teacherCourses()).toHaveLength(0);
+    expect(teacherCourses()).toHaveLength(before);
   });
 
   it('keeps a title of 32 characters with emoji, and marks the first live course', async () => {
     const name = `${'一'.repeat(30)}😀`;
+    const before = teacherCourses().length;
     const reply = await add('/srv/course/single/add', {
       ...live,
       name,
@@ -113,7 +115,8 @@ describe('the course form endpoints', () => {
       price: 99999.99,
     });
     expect(reply.code).toBe(0);
-    expect(teacherCourses()[0]).toMatchObject({
+    expect(teacherCourses()).toHaveLength(before + 1);
+    expect(teacherCourses().at(-1)).toMatchObject({
       name,
       price: 99999.99,
       coverUrl: expect.any(String),
@@ -123,12 +126,13 @@ describe('the course form endpoints', () => {
 
   it('an offline school creates nothing and says so with 40001', async () => {
     dev.servers.accounts.findUser(10002)!.classroom!.classroomOffline = true;
+    const before = teacherCourses().length;
     const reply = await add('/srv/course/series/add', {
       name: '系列',
       subjectId: 399,
       sellType: 1,
     });
     expect(reply.code).toBe(40001);
-    expect(teacherCourses()).toHaveLength(0);
+    expect(teacherCourses()).toHaveLength(before);
   });
 });

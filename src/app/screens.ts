@@ -35,11 +35,16 @@ import {
   ClassCenterScreen,
   ClassroomOfflineScreen,
   CreateClassroomScreen,
+  CreateCouponScreen,
+  MyCouponScreen,
   CreateSchoolWizard,
   RegisterSuccessScreen,
   CourseFormScreen,
   EnterLiveScreen,
   CreateSuccessScreen,
+  SeriesContentScreen,
+  SharePosterScreen,
+  TeacherCoursesScreen,
 } from '../pages/teacher';
 import { CourseInfoScreen } from '../pages/course/sales/CourseInfoScreen';
 import { AudioInfoScreen } from './AudioInfoScreen';
@@ -122,6 +127,11 @@ export const sceneScreens: SceneScreens = {
   downloadSeriesList: SeriesCachePicker,
   download: DownloadScreen,
   downloadSeries: SeriesDownloadScreenV1,
+  myCourse: TeacherCoursesScreen,
+  sharePoster: SharePosterScreen,
+  seriesContent: SeriesContentScreen,
+  myCoupon: MyCouponScreen,
+  createCoupon: CreateCouponScreen,
 };
 
 export const tabScreens: TabScreens = {

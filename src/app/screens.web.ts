@@ -154,6 +154,11 @@ export const sceneScreens: SceneScreens = {
   liveAndSeriesCourse: deferred(() => import('../pages/teacher').then(m => m.CourseFormScreen)),
   enterLive: deferred(() => import('../pages/teacher').then(m => m.EnterLiveScreen)),
   createSuccess: deferred(() => import('../pages/teacher').then(m => m.CreateSuccessScreen)),
+  myCourse: deferred(() => import('../pages/teacher').then(m => m.TeacherCoursesScreen)),
+  sharePoster: deferred(() => import('../pages/teacher').then(m => m.SharePosterScreen)),
+  seriesContent: deferred(() => import('../pages/teacher').then(m => m.SeriesContentScreen)),
+  myCoupon: deferred(() => import('../pages/teacher').then(m => m.MyCouponScreen)),
+  createCoupon: deferred(() => import('../pages/teacher').then(m => m.CreateCouponScreen)),
   courseInfo: deferred(() =>
     import('../pages/course/sales/CourseInfoScreen').then(m => m.CourseInfoScreen),
   ),

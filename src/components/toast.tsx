@@ -125,16 +125,23 @@ export const toast = {
     toast.info(text, position, icon || null, iconStyle, INFO_DURATION);
   },
 
+  /** `content` is a text, or an element drawn as it is (`contentStyle` is then not used). */
   alert(
     title: string,
-    content: string | undefined,
+    content: string | React.ReactElement | undefined,
     buttons: AlertButton[],
     contentStyle?: StyleProp<TextStyle>,
   ): void {
     openDialog(close => (
       <AlertDialog
         title={title}
-        content={<AlertContent text={content} style={contentStyle} />}
+        content={
+          React.isValidElement(content) ? (
+            content
+          ) : (
+            <AlertContent text={content} style={contentStyle} />
+          )
+        }
         buttons={buttons.map(button => ({
           label: buttonLabel(button, button.customStyle),
           onPress: () => {

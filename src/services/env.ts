@@ -84,6 +84,17 @@ export interface Env {
   GROUP_FAIL_BG: string;
   GROUP_SUCCESS_CUP: string;
   GROUP_FAIL_CUP: string;
+  /** Cover of a teacher's course that has none, on the image host. */
+  TEACHER_DEFAULT_COVER: string;
+  /** Help articles on the invite codes of a live course: main speaker, assistant. */
+  INVITE_TEACHER_HELP_URL: string;
+  INVITE_ASSISTANT_HELP_URL: string;
+  /** Thumbnails of the share-poster templates: this base + "/thumb-<template>.png". */
+  POSTER_THUMB_BASE: string;
+  /** The tick over the chosen poster template (20 by 20). */
+  POSTER_TICK_PIC: string;
+  /** The picture of a shared course coupon. */
+  COUPON_SHARE_THUMB: string;
   /** The phone the browser preview plays where a feature exists per phone platform: "ios" or "android". */
   PREVIEW_PLATFORM: string;
 }
@@ -134,6 +145,12 @@ export function envForDevServers(origin: string) {
     GROUP_SUCCESS_CUP: base + p.image + '/images/school-logo.png',
     GROUP_FAIL_CUP: base + p.image + '/images/avatar.png',
     PUBLIC_SITE: base + p.site,
+    TEACHER_DEFAULT_COVER: base + p.image + '/images/cover-3.png',
+    INVITE_TEACHER_HELP_URL: base + p.web + '/mweb/invite-teacher.html',
+    INVITE_ASSISTANT_HELP_URL: base + p.web + '/mweb/invite-assistant.html',
+    POSTER_THUMB_BASE: base + p.web + '/m/course/poster',
+    POSTER_TICK_PIC: base + p.web + '/m/course/poster/tick.png',
+    COUPON_SHARE_THUMB: base + p.image + '/images/banner-1.png',
     CRASH_REPORT_HOST: base.replace(/^[a-z]+:\/\//i, '') + p.crash,
     CRASH_REPORT_SCHEME: base.startsWith('https:') ? 'https' : 'http',
   } satisfies Partial<Env>;

@@ -4,3 +4,5 @@ import type { RootState } from './index';
 export const selectStatus = (state: RootState) => state.common.status;
 export const selectNetState = (state: RootState) => state.common.netState;
 export const selectAllowDownload = (state: RootState) => state.common.allowDownload;
+export const selectCurrentCourseMode = (state: RootState) => state.common.currentCourseMode;
+export const selectCurrentCourseType = (state: RootState) => state.common.currentCourseType;

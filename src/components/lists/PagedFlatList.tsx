@@ -7,6 +7,7 @@ import {
   Text,
   View,
   type FlatListProps,
+  type ImageSourcePropType,
 } from 'react-native';
 import { images } from '../images';
 import { palette, scaleSize } from '../theme';
@@ -21,6 +22,8 @@ export type PagedFlatListProps<T> = Omit<
   onRefresh: () => void;
   /** Shown with the empty-list picture when there are no rows. */
   emptyText: string;
+  /** The empty-list picture, when not the default one. */
+  emptyImage?: ImageSourcePropType;
 };
 
 /** A paged list: loads on nearing the end, refreshes on a pull, and says when it is empty. */
@@ -28,6 +31,7 @@ export function PagedFlatList<T>({
   onLoadMore,
   onRefresh,
   emptyText,
+  emptyImage = images.icon_empty_history,
   onEndReachedThreshold = 2,
   ...list
 }: PagedFlatListProps<T>) {
@@ -45,7 +49,7 @@ export function PagedFlatList<T>({
       }
       ListEmptyComponent={
         <View style={styles.empty}>
-          <Image source={images.icon_empty_history} style={styles.emptyPicture} />
+          <Image source={emptyImage} style={styles.emptyPicture} />
           <Text style={styles.emptyText}>{emptyText}</Text>
         </View>
       }

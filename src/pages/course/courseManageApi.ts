@@ -4,6 +4,7 @@ import { flag, num, raw, readerOf, record, text, v } from '../../services/decode
 import { env } from '../../services/env';
 import { anyReply, settle } from '../../services/result';
 import { downloadInfoSchema } from './downloadInfo';
+import { inviteLinksSchema, pageReaderOf, teacherCoursePageSchema } from './teacherCourseRecords';
 
 export type { DownloadInfo } from './downloadInfo';
 
@@ -63,10 +64,26 @@ export const courseManageApi = {
   /** Where pictures are uploaded; asks nothing. */
   getImageUploadUrl: () => api('/srv/common/file/upload'),
 
-  getSingleList: apiPost('/srv/course/single/list'),
-  getSeriesList: apiPost(apiPaths.getSeriesList),
-  getTeacherCode: apiPost('/srv/course/live/createTeacher'),
-  getAssitantCode: apiPost('/srv/course/live/createAssistant'),
+  getSingleList: (body: Params, options?: RequestOptions) =>
+    settle(
+      apiClient.post(api('/srv/course/single/list'), body, options),
+      pageReaderOf(teacherCoursePageSchema),
+    ),
+  getSeriesList: (body: Params, options?: RequestOptions) =>
+    settle(
+      apiClient.post(api(apiPaths.getSeriesList), body, options),
+      pageReaderOf(teacherCoursePageSchema),
+    ),
+  getTeacherCode: (body: { courseId?: Id; classroomId?: Id }, options?: RequestOptions) =>
+    settle(
+      apiClient.post(api('/srv/course/live/createTeacher'), body, options),
+      readerOf(inviteLinksSchema),
+    ),
+  getAssitantCode: (body: { courseId?: Id; classroomId?: Id }, options?: RequestOptions) =>
+    settle(
+      apiClient.post(api('/srv/course/live/createAssistant'), body, options),
+      readerOf(inviteLinksSchema),
+    ),
   modifyCoursePublishStatus: apiPost('/srv/course/publish/status'),
   getPoster: (
     params: { courseId: Id; courseMode: number; posterNum: number | string },
@@ -78,7 +95,11 @@ export const courseManageApi = {
     ),
   getDiskInfo: (options?: RequestOptions) =>
     settle(apiClient.get(api('/srv/course/disk/info'), {}, options), readerOf(diskInfoSchema)),
-  getCourseList: apiPost('/srv/course/series/getCourseList'),
+  getCourseList: (body: Params, options?: RequestOptions) =>
+    settle(
+      apiClient.post(api('/srv/course/series/getCourseList'), body, options),
+      pageReaderOf(teacherCoursePageSchema),
+    ),
   addCourse: apiPost('/srv/course/series/addCourse'),
   getSubjects: (options?: RequestOptions) =>
     settle(apiClient.get(api('/srv/course/subject/list'), {}, options), anyReply),

@@ -63,3 +63,14 @@ export { GroupRow } from './group/GroupRow';
 export { CourseStatusLine } from './row/CourseStatusLine';
 export { Introduction } from './sales/Introduction';
 export { introConstants } from './sales/introConstants';
+export {
+  idOf,
+  rowKeyOf,
+  teacherCourseSchema,
+  type TeacherCourseRecord,
+} from './teacherCourseRecords';
+export {
+  isUsableCoupon,
+  teacherCouponSchema,
+  type TeacherCouponRecord,
+} from './coupon/teacherCouponRecords';

@@ -10,3 +10,8 @@ export { ClassCenterScreen } from './dashboard/ClassCenterScreen';
 export { CourseFormScreen } from './courseForm/CourseFormScreen';
 export { EnterLiveScreen } from './courseForm/EnterLiveScreen';
 export { CreateSuccessScreen } from './courseForm/CreateSuccessScreen';
+export { TeacherCoursesScreen } from './courses/TeacherCoursesScreen';
+export { SharePosterScreen } from './courses/SharePosterScreen';
+export { MyCouponScreen } from './coupons/MyCouponScreen';
+export { CreateCouponScreen } from './coupons/CreateCouponScreen';
+export { SeriesContentScreen } from './courses/SeriesContentScreen';

@@ -3,6 +3,8 @@ import { listReaderOf, readerOf, record, raw, text, v } from '../../../services/
 import { env } from '../../../services/env';
 import { anyReply, settle } from '../../../services/result';
 import { couponListSchema, couponRecordSchema } from './couponRecords';
+import { couponSharePathSchema, teacherCouponPageSchema } from './teacherCouponRecords';
+import { pageReaderOf } from '../teacherCourseRecords';
 
 export interface CouponQuery extends Record<string, unknown> {
   courseId: number | string;
@@ -43,11 +45,11 @@ export const couponApi = {
       readerOf(receiveReplySchema),
     ),
   activityCoupon: (body: Body, options?: RequestOptions) =>
-    settle(apiClient.post(teacher('/'), body, options), anyReply),
+    settle(apiClient.post(teacher('/'), body, options), pageReaderOf(teacherCouponPageSchema)),
   createCoupon: (body: Body, options?: RequestOptions) =>
     settle(apiClient.post(teacher('/save'), body, options), anyReply),
   couponStatusSwitch: (body: Body, options?: RequestOptions) =>
     settle(apiClient.post(teacher('/switch'), body, options), anyReply),
   couponShare: (body: Body, options?: RequestOptions) =>
-    settle(apiClient.post(teacher('/share'), body, options), anyReply),
+    settle(apiClient.post(teacher('/share'), body, options), readerOf(couponSharePathSchema)),
 };

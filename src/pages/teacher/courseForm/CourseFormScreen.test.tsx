@@ -319,6 +319,7 @@ describe('what the save refuses', () => {
   it('an offline school is told so and the form closes', async () => {
     await openForm(2);
     await screen.findByDisplayValue('李老师的系列课');
+    const before = courses().teacherCourses.length;
     dev.servers.script({
       host: 'api',
       path: '/srv/course/series/add',
@@ -329,7 +330,7 @@ describe('what the save refuses', () => {
     await fireEvent.press(screen.getByText('确定'));
     await idle();
     expect(sceneNav.currentScene()).not.toBe('liveAndSeriesCourse');
-    expect(courses().teacherCourses).toHaveLength(0);
+    expect(courses().teacherCourses).toHaveLength(before);
   });
 });
 

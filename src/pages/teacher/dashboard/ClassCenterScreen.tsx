@@ -24,7 +24,7 @@ import { store, useAppDispatch, useAppSelector } from '../../../store';
 import { homeActions } from '../../../store/homeActions';
 import { selectHome } from '../../../store/homeSelectors';
 import { classroomApi } from '../services/classroomApi';
-import { courseManageApi, isDiskFull } from '../../course';
+import { checkDiskCapacity, showLoadFailed } from '../courses/checkDiskCapacity';
 import { siteDomain } from '../siteDomain';
 import {
   CouponTutorial,
@@ -39,8 +39,6 @@ import {
   TodayStats,
   type DashboardEntry,
 } from './parts';
-
-const LOAD_FAILED = '网络请求错误，请稍后重试';
 
 export const COURSE_TILES: DashboardEntry[] = [
   {
@@ -92,11 +90,6 @@ export function authText(authStatus: unknown, isInfoCompleted: unknown): string 
   }
 }
 
-function loadFailed(error: unknown): void {
-  const message = error instanceof Error && error.message ? error.message : LOAD_FAILED;
-  toast.error(message, 'center');
-}
-
 function TeacherHeader() {
   const home = useAppSelector(selectHome);
   const classroom = home.classroom || {};
@@ -135,31 +128,7 @@ async function openTile(entry: DashboardEntry): Promise<void> {
     sceneNav.push('myCourse');
     return;
   }
-  const [disk, error] = await courseManageApi.getDiskInfo();
-  if (error !== null) {
-    // No reply: the client has shown its message, and an unknown disk creates nothing.
-    if (!isNoReply(error)) {
-      loadFailed(error);
-    }
-    return;
-  }
-  if (disk && isDiskFull(disk)) {
-    toast.alert(
-      '你的磁盘空间已满，暂时无法创建课程，如需创建课程，请到电脑端网页后台购买套餐或清理资料库已有文件',
-      `电脑端网页后台地址：${siteDomain()}`,
-      [
-        { text: '取消', style: 'cancel', customStyle: { color: palette.THR_COLOR } },
-        {
-          text: '复制链接',
-          customStyle: { color: palette.PRIMARY_COLOR },
-          onPress: () => {
-            clipboard.setString(`${env.PROXYENV}/pcweb`);
-            toast.info('复制成功', 'center');
-          },
-        },
-      ],
-      { color: palette.THR_COLOR },
-    );
+  if (!(await checkDiskCapacity())) {
     return;
   }
   const { CREATE_SINGLE, CREATE_SERIES } = CourseConstants.COURSE_PAGE_MODE;
@@ -190,7 +159,7 @@ export function ClassCenterScreen() {
       const [summary, error] = await classroomApi.getSummary();
       if (summary === null) {
         if (!isNoReply(error)) {
-          loadFailed(error);
+          showLoadFailed(error);
         }
         return;
       }
@@ -207,7 +176,7 @@ export function ClassCenterScreen() {
       });
       if (auth === null) {
         if (!isNoReply(error)) {
-          loadFailed(error);
+          showLoadFailed(error);
         }
         return;
       }

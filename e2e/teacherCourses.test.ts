@@ -1,0 +1,197 @@
+/// <reference lib="dom" />
+// The teacher's course roads in headless Chromium: the courses of each kind, withdrawing and
+// publishing, a poster shared to WeChat, a lesson added to a series, and coupons issued, stopped
+// and shared.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import type { CourseState } from '../dev/servers/courses';
+import { screenshot, startPreview, type AppPage, type Preview } from './harness';
+import { currentScene, openTab, tab, text, toChooser, walkRoad } from './roads';
+
+const ROAD_TIMEOUT = 120_000;
+
+async function toTeacherCourses(page: Page, userKey = 'teacher'): Promise<void> {
+  await toChooser(page, userKey);
+  await text(page, '我是教培机构/老师').click();
+  await tab(page, '网校主页', true).waitFor();
+  await openTab(page, '管理后台');
+  await text(page, '课程管理').click();
+  await page.waitForFunction(() => window.__kavrel?.sceneNav.currentScene() === 'myCourse');
+  if (userKey === 'teacher') {
+    await text(page, '高等数学直播第一讲').waitFor();
+  }
+}
+
+/** The card of a course in the list: the row holding its name and its action bar. */
+function courseRow(page: Page, name: string): Locator {
+  return page
+    .getByTestId('teacher-course-row')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .first();
+}
+
+async function confirmOnPhone(page: Page, shot?: string): Promise<void> {
+  const sheet = page.getByTestId('dev-host-wechat');
+  await sheet.waitFor();
+  if (shot) {
+    await screenshot(page, shot);
+  }
+  await sheet.getByText('确认').click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+const shareCalls = (page: Page, method: string) =>
+  page.evaluate(m => window.__kavrel?.devHost.callsOf('WeChat', m).map(c => c.args[0]), method);
+
+describe('browser preview: teacher course roads', () => {
+  let preview: Preview;
+
+  before(async () => {
+    preview = await startPreview();
+  });
+
+  after(async () => {
+    await preview?.close();
+  });
+
+  const courses = () => preview.servers.stateOf<CourseState>('courses');
+  const road = (run: (app: AppPage) => Promise<void>) =>
+    walkRoad(preview, run, { failureShot: 'teacher-courses-failed' });
+
+  it(
+    'lists the courses of each kind, withdraws one and publishes it again',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      road(async ({ page }) => {
+        await toTeacherCourses(page);
+        await screenshot(page, 'teacher-courses-01-live');
+        for (const [kind, name] of [
+          ['系列', '考研数学全程班'],
+          ['视频', '函数图像精讲（视频）'],
+          ['音频', '每日一题（音频）'],
+          ['直播', '高等数学直播第一讲'],
+        ]) {
+          await page.getByRole('tab', { name: kind, exact: true }).click();
+          await text(page, name).waitFor();
+        }
+
+        const row = courseRow(page, '高等数学直播第一讲');
+        await row.getByText('更多操作', { exact: true }).click();
+        await text(page, '下架').click();
+        await text(page, '确定下架吗').waitFor();
+        await text(page, '确认').click();
+        await row.getByText('已下架', { exact: true }).waitFor();
+        assert.equal(courses().teacherCourses.find(c => c.id === 7001)?.publishStatus, 1);
+        await screenshot(page, 'teacher-courses-02-withdrawn');
+
+        await row.getByText('更多操作', { exact: true }).click();
+        await text(page, '上架').click();
+        await text(page, '上架成功').waitFor();
+        await row.getByText('已下架', { exact: true }).waitFor({ state: 'detached' });
+        assert.equal(courses().teacherCourses.find(c => c.id === 7001)?.publishStatus, 0);
+      }),
+  );
+
+  it('a school whose disk is full cannot create a course', { timeout: ROAD_TIMEOUT }, () =>
+    road(async ({ page }) => {
+      await toTeacherCourses(page, 'teacherFull');
+      await text(page, '还没有课程，点击底部中间按钮\n去创建新的课程吧~').waitFor();
+      await page.getByLabel('创建课程', { exact: true }).click();
+      await text(page, '创建系列课').click();
+      await page.getByText(/你的磁盘空间已满/).waitFor();
+      await page.getByText('加载中...', { exact: true }).waitFor({ state: 'hidden' });
+      await screenshot(page, 'teacher-courses-07-disk-full');
+      await page.getByText('复制链接', { exact: true }).filter({ visible: true }).last().click();
+      await text(page, '复制成功').waitFor();
+      assert.equal(await currentScene(page), 'myCourse');
+    }),
+  );
+
+  it('shares a course poster in another template', { timeout: ROAD_TIMEOUT }, () =>
+    road(async ({ page }) => {
+      await toTeacherCourses(page);
+      await courseRow(page, '高等数学直播第一讲').getByText('分享', { exact: true }).click();
+      const poster = page.getByLabel('课程海报', { exact: true });
+      await poster.waitFor();
+      await page.getByLabel('海报模板4', { exact: true }).click();
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('img')).some(
+          img => img.src.endsWith('/7001-4.png') && img.complete && img.naturalWidth > 0,
+        ),
+      );
+      await screenshot(page, 'teacher-courses-03-poster');
+      await text(page, '分享').click();
+      await confirmOnPhone(page);
+      assert.deepEqual(await shareCalls(page, 'shareImage'), [
+        { imageUrl: `${preview.url}/web/m/course/poster/7001-4.png`, scene: 0 },
+      ]);
+    }),
+  );
+
+  it('adds an existing lesson to a series', { timeout: ROAD_TIMEOUT }, () =>
+    road(async ({ page }) => {
+      await toTeacherCourses(page);
+      await page.getByRole('tab', { name: '系列', exact: true }).click();
+      await courseRow(page, '考研数学全程班').getByText('内容管理', { exact: true }).click();
+      await page.waitForFunction(
+        () => window.__kavrel?.sceneNav.currentScene() === 'seriesContent',
+      );
+      await text(page, '微积分冲刺直播').waitFor();
+      await text(page, '添加已有课程').click();
+      const sheet = page.getByTestId('selectable-course-list');
+      await sheet.getByText('概率论公开课', { exact: true }).click();
+      await screenshot(page, 'teacher-courses-04-add-existing');
+      await text(page, '保存').click();
+      await text(page, '添加成功').waitFor();
+      await sheet.waitFor({ state: 'detached' });
+      await page
+        .getByTestId('series-content-list')
+        .getByText('概率论公开课', { exact: true })
+        .waitFor();
+      assert.deepEqual(courses().seriesLessons[8001], [7001, 7004, 7003]);
+      await page.getByLabel('返回', { exact: true }).filter({ visible: true }).last().click();
+      await page.waitForFunction(() => window.__kavrel?.sceneNav.currentScene() === 'myCourse');
+      await text(page, '已更3节/计划10节').waitFor();
+    }),
+  );
+
+  it('issues a coupon, shares it and stops it', { timeout: ROAD_TIMEOUT }, () =>
+    road(async ({ page }) => {
+      await toTeacherCourses(page);
+      await courseRow(page, '高等数学直播第一讲').getByText('更多操作', { exact: true }).click();
+      await text(page, '课程优惠券').click();
+      await page.waitForFunction(() => window.__kavrel?.sceneNav.currentScene() === 'myCoupon');
+      await page.getByTestId('coupon-501').waitFor();
+      await text(page, '添加课程优惠券').click();
+      await page.waitForFunction(() => window.__kavrel?.sceneNav.currentScene() === 'createCoupon');
+      await page.getByLabel('面额（元）', { exact: true }).fill('120');
+      assert.equal(await page.getByLabel('面额（元）', { exact: true }).inputValue(), '99');
+      await page.getByLabel('面额（元）', { exact: true }).fill('12');
+      await page.getByLabel('发放数量（张）', { exact: true }).fill('100');
+      await page.getByLabel('有效期至', { exact: true }).click();
+      await text(page, '确定').click();
+      await screenshot(page, 'teacher-courses-05-create-coupon');
+      await text(page, '保存').click();
+      await text(page, '保存成功').waitFor();
+      await page.waitForFunction(() => window.__kavrel?.sceneNav.currentScene() === 'myCoupon');
+      const created = page.getByTestId('coupon-601');
+      await created.getByText('生成数量：100', { exact: true }).waitFor();
+      assert.equal(courses().teacherCoupons.find(c => c.id === 601)?.amountAll, 12);
+
+      await created.getByText('分享', { exact: true }).click();
+      await confirmOnPhone(page, 'teacher-courses-06-coupon-share');
+      const [shared] = (await shareCalls(page, 'shareWebpage')) as Record<string, unknown>[];
+      assert.equal(shared.title, '课程优惠券');
+      assert.equal(shared.description, '我送你一张12元的课程优惠券');
+      assert.equal(shared.webpageUrl, `${preview.url}/web/m/coupon/claim?key=cpn-601`);
+
+      await created.getByLabel('停止领取', { exact: true }).click();
+      await text(page, '确定停止领取吗').waitFor();
+      await text(page, '确认').click();
+      await created.getByLabel('已停止', { exact: true }).waitFor();
+      assert.equal(courses().teacherCoupons.find(c => c.id === 601)?.startup, false);
+      assert.equal(await currentScene(page), 'myCoupon');
+    }),
+  );
+});

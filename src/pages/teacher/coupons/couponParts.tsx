@@ -1,0 +1,119 @@
+import React from 'react';
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Line } from 'react-native-svg';
+import { palette } from '../../../components/theme';
+
+export function CouponCourseHeader({ price, name }: { price: number | string; name: string }) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.headerText} numberOfLines={1}>
+        <Text style={styles.grey}>所属课程:</Text>
+        {`(${price}元)${name}`}
+      </Text>
+    </View>
+  );
+}
+
+export function BottomActionButton({
+  onPress,
+  buttonTitle,
+  disabled,
+}: {
+  onPress: () => void;
+  buttonTitle: string;
+  disabled?: boolean;
+}) {
+  return (
+    <View style={styles.bottomBar}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !!disabled }}
+        disabled={disabled}
+        style={styles.bottomButton}
+        onPress={onPress}
+      >
+        <Text style={styles.bottomText}>{buttonTitle}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export function TitleValueRow({ title, value }: { title: string; value: string }) {
+  return (
+    <View style={rowStyles.row}>
+      <Text style={rowStyles.title}>{title}</Text>
+      <Text style={styles.rowValue} numberOfLines={1} ellipsizeMode="tail">
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function DashedHorizontalLine({
+  width = 2,
+  height = 30,
+  color = palette.DIVIDE_COLOR,
+  style,
+}: {
+  width?: number;
+  height?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={style}>
+      <Svg width={width} height={height}>
+        <Line
+          x1={0}
+          y1={height / 2}
+          x2={width}
+          y2={height / 2}
+          stroke={color}
+          strokeWidth={2}
+          strokeDasharray="2,4"
+        />
+      </Svg>
+    </View>
+  );
+}
+
+/** A row of the coupon form: the title at the left, its value or field beside it. */
+export const rowStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.DIVIDE_COLOR,
+  },
+  title: { fontSize: 15, color: palette.NEW_TITLE_COLOR, marginRight: 15 },
+});
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 15, paddingVertical: 12 },
+  headerText: { fontSize: 13, color: palette.NEW_TITLE_COLOR },
+  grey: { color: palette.NEW_THR_COLOR },
+  bottomBar: {
+    height: 50,
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: palette.LIGHT_COLOR,
+  },
+  bottomButton: {
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.PRIMARY_COLOR,
+  },
+  bottomText: { fontSize: 16, color: palette.LIGHT_COLOR },
+  rowValue: { flex: 1, fontSize: 15, color: palette.NEW_SUB_COLOR, textAlign: 'right' },
+});

@@ -1,0 +1,173 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { CourseState } from '../../../../dev/servers/courses';
+import { withDevServers } from '../../../../test/devServers';
+import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { idle, shiftedClock, until } from '../../../../test/waits';
+import { navigationRef } from '../../../app/navigation';
+
+const dev = withDevServers();
+const courseState = () => dev.servers.stateOf<CourseState>('courses');
+const requestsTo = (path: string) => dev.servers.received.filter(r => r.path === path);
+
+const PAID_SERIES = {
+  seriesId: 8001,
+  id: 8001,
+  name: '考研数学全程班',
+  sellType: 2,
+  courseMode: 2,
+};
+const FREE_SERIES = {
+  seriesId: 8002,
+  id: 8002,
+  name: '免费数学入门系列',
+  sellType: 1,
+  courseMode: 2,
+};
+
+async function openSeries(seriesItem: Record<string, unknown>) {
+  await startApp({ user: 'teacher', status: 'teacher' });
+  await idle();
+  await navigate(() => sceneNav.push('myCourse'));
+  await idle();
+  await navigate(() => sceneNav.push('seriesContent', { seriesItem }));
+  await idle();
+}
+
+function focusedParams() {
+  return navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined;
+}
+
+const sheet = () => within(screen.getByTestId('selectable-course-list'));
+
+async function openSheet() {
+  await fireEvent.press(screen.getByRole('button', { name: '添加已有课程' }));
+  await idle();
+}
+
+describe('series content', () => {
+  it('lists the lessons of the series as lessons of it', async () => {
+    await openSeries(PAID_SERIES);
+    expect(requestsTo('/srv/course/series/getCourseList')[0].body).toEqual({
+      classroomId: 20001,
+      pageIndex: 1,
+      pageSize: 10,
+      query: '',
+      seriesId: 8001,
+    });
+    const list = within(screen.getByTestId('series-content-list'));
+    expect(list.getByText('高等数学直播第一讲')).toBeTruthy();
+    expect(list.getByText('微积分冲刺直播')).toBeTruthy();
+    expect(list.getByText('没有更多了...')).toBeTruthy();
+    await fireEvent.press(list.getAllByRole('button', { name: '编辑' })[0]);
+    await idle();
+    expect(focusedParams()).toEqual({
+      pageType: 3,
+      courseId: 7001,
+      seriesItem: { seriesId: 8001 },
+    });
+  });
+
+  it('adds an existing course: selection toggles, the save refreshes the lessons', async () => {
+    await openSeries(PAID_SERIES);
+    const before = requestsTo('/srv/course/single/list').length;
+    await openSheet();
+    expect(requestsTo('/srv/course/single/list')).toHaveLength(before + 1);
+    expect(requestsTo('/srv/course/single/list').at(-1)?.body).toEqual({
+      classroomId: 20001,
+      pageIndex: 1,
+      pageSize: 10,
+      isOnline: true,
+      courseType: [1, 2, 3],
+    });
+    // On sale and in no series: the lessons and the taken-down courses are not offered.
+    expect(sheet().queryByText('高等数学直播第一讲')).toBeNull();
+    expect(sheet().queryByText('线性代数答疑直播')).toBeNull();
+    const save = screen.getByRole('button', { name: '保存' });
+    expect(save.props.accessibilityState).toMatchObject({ disabled: true });
+
+    await fireEvent.press(sheet().getByRole('checkbox', { name: '概率论公开课' }));
+    await fireEvent.press(sheet().getByRole('checkbox', { name: '概率论公开课' }));
+    expect(screen.getByRole('button', { name: '保存' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await fireEvent.press(sheet().getByRole('checkbox', { name: '概率论公开课' }));
+    await fireEvent.press(sheet().getByRole('checkbox', { name: '考前答疑直播' }));
+    const lessonLoads = requestsTo('/srv/course/series/getCourseList').length;
+    await fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await idle();
+    expect(requestsTo('/srv/course/series/addCourse')[0].body).toEqual({
+      classroomId: 20001,
+      courseIds: [7003, 7006],
+      seriesId: 8001,
+    });
+    expect(screen.getByText('添加成功')).toBeTruthy();
+    expect(courseState().seriesLessons[8001]).toEqual([7001, 7004, 7003, 7006]);
+    expect(requestsTo('/srv/course/series/getCourseList')).toHaveLength(lessonLoads + 1);
+    expect(requestsTo('/srv/course/series/getCourseList').at(-1)?.body).toMatchObject({
+      pageIndex: 1,
+    });
+    expect(
+      within(screen.getByTestId('series-content-list')).getByText('考前答疑直播'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('selectable-course-list')).toBeNull();
+  });
+
+  it('a refused add keeps the sheet and its selection', async () => {
+    await openSeries(PAID_SERIES);
+    await openSheet();
+    await fireEvent.press(sheet().getByRole('checkbox', { name: '概率论公开课' }));
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/course/series/addCourse',
+      reply: { body: { code: 1002, msg: '课程已在系列课中' } },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await idle();
+    expect(await screen.findByText('添加失败')).toBeTruthy();
+    expect(
+      sheet().getByRole('checkbox', { name: '概率论公开课' }).props.accessibilityState,
+    ).toMatchObject({
+      checked: true,
+    });
+  });
+
+  it('a free series asks for free courses; with none left the sheet offers a new live lesson', async () => {
+    courseState().teacherCourses = courseState().teacherCourses.filter(
+      c => c.courseMode === 2 || Number(c.price) > 0,
+    );
+    await openSeries(FREE_SERIES);
+    expect(screen.getByText('该系列课中还没有课程\n点击下方按钮去创建课程吧~')).toBeTruthy();
+    await openSheet();
+    expect(requestsTo('/srv/course/single/list').at(-1)?.body).toMatchObject({ isFree: true });
+    expect(screen.getByText('没有可添加的单次课\n快点击下方按钮去创建吧')).toBeTruthy();
+    await fireEvent.press(screen.getAllByRole('button', { name: '添加直播课' }).at(-1)!);
+    await idle();
+    expect(sceneNav.currentScene()).toBe('liveAndSeriesCourse');
+    expect(focusedParams()).toMatchObject({ pageType: 1, seriesItem: { seriesId: 8002 } });
+  });
+
+  it('the bar creates a live lesson once for two presses within two seconds', async () => {
+    const clock = shiftedClock();
+    try {
+      await openSeries(PAID_SERIES);
+      const create = screen.getByRole('button', { name: '添加直播课' });
+      await fireEvent.press(create);
+      clock.advance(500);
+      await fireEvent.press(create);
+      await idle();
+      expect(requestsTo('/srv/course/disk/info')).toHaveLength(1);
+      await until(() => expect(sceneNav.currentScene()).toBe('liveAndSeriesCourse'));
+    } finally {
+      clock.restore();
+    }
+  });
+
+  it('going back reloads the course list', async () => {
+    await openSeries(PAID_SERIES);
+    const loads = requestsTo('/srv/course/single/list').length;
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await idle();
+    expect(sceneNav.currentScene()).toBe('myCourse');
+    expect(requestsTo('/srv/course/single/list')).toHaveLength(loads + 1);
+  });
+});

@@ -1,0 +1,67 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { wechatHost } from '../../../../dev/host/modules/WeChat';
+import { withDevServers } from '../../../../test/devServers';
+import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { idle, until } from '../../../../test/waits';
+
+const dev = withDevServers();
+const posterRequests = () =>
+  dev.servers.received.filter(r => r.path === '/m/course/new/share/poster');
+const template = (n: number) => screen.getByRole('button', { name: `海报模板${n}` });
+const shownPoster = () => screen.queryByLabelText('课程海报')?.props.source?.uri;
+
+async function openPosters(courseId: number, courseMode = 1) {
+  await startApp({ user: 'teacher', status: 'teacher' });
+  await idle();
+  await navigate(() => sceneNav.push('sharePoster', { courseId, courseMode }));
+  await idle();
+}
+
+describe('share posters', () => {
+  it('opens on template 6 and switches templates', async () => {
+    await openPosters(8001, 2);
+    expect(posterRequests()[0].query).toEqual({
+      courseId: '8001',
+      courseMode: '2',
+      posterNum: '6',
+    });
+    expect(shownPoster()).toBe(`${dev.servers.url}/web/m/course/poster/8001-6.png`);
+    expect(template(6).props.accessibilityState).toMatchObject({ selected: true });
+    await fireEvent.press(template(3));
+    await idle();
+    expect(posterRequests().at(-1)?.query).toMatchObject({ posterNum: '3' });
+    expect(shownPoster()).toBe(`${dev.servers.url}/web/m/course/poster/8001-3.png`);
+    expect(template(3).props.accessibilityState).toMatchObject({ selected: true });
+    expect(template(6).props.accessibilityState).toMatchObject({ selected: false });
+
+    await fireEvent.press(screen.getByText('分享'));
+    await until(() => expect(wechatHost.shares).toHaveLength(1));
+    expect(wechatHost.shares[0]).toEqual({
+      kind: 'shareImage',
+      share: { imageUrl: `${dev.servers.url}/web/m/course/poster/8001-3.png`, scene: 0 },
+    });
+  });
+
+  it('a failed template moves the mark and keeps the poster shown', async () => {
+    await openPosters(7001);
+    dev.servers.script({
+      host: 'web',
+      path: '/m/course/new/share/poster',
+      reply: { body: { code: 5003, msg: '海报生成失败' } },
+    });
+    await fireEvent.press(template(4));
+    await idle();
+    expect(template(4).props.accessibilityState).toMatchObject({ selected: true });
+    expect(shownPoster()).toBe(`${dev.servers.url}/web/m/course/poster/7001-6.png`);
+    expect(screen.getAllByText('海报生成失败').length).toBeGreaterThan(0);
+  });
+
+  it('shares nothing before a poster has come', async () => {
+    dev.servers.script({ host: 'web', path: '/m/course/new/share/poster', reply: 'drop' });
+    await openPosters(7001);
+    expect(shownPoster()).toBeUndefined();
+    await fireEvent.press(screen.getByText('分享'));
+    await idle();
+    expect(wechatHost.shares).toHaveLength(0);
+  });
+});

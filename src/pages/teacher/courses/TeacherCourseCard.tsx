@@ -1,0 +1,123 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../../components/theme';
+import { timeFormat } from '../../../components/timeFormat';
+import { ThrottledHighlight } from '../../../components/widgets';
+import { CourseConstants } from '../../../services/CourseConstants';
+import { env } from '../../../services/env';
+import type { TeacherCourseRecord } from '../../course';
+import { CourseThumb, courseText } from '../../discovery';
+
+const { COURSE_MODE, COURSE_TYPE, PUBLISH_STATUS } = CourseConstants;
+const TIME_FORMAT = 'YYYY-MM-DD HH:mm';
+
+export interface TeacherCourseCardProps {
+  item: TeacherCourseRecord;
+  onPress?: (item: TeacherCourseRecord) => void;
+  /** Hides the status band, the take-down mask and the price. */
+  isSimple?: boolean;
+}
+
+export function courseTimeText(item: TeacherCourseRecord): string {
+  if (item.courseMode === COURSE_MODE.SERIES) {
+    return `已更${item.hasCourseCnt ?? 0}节/计划${item.planCourseCnt ?? 0}节`;
+  }
+  if (item.courseType === COURSE_TYPE.VEDIO_LIVE) {
+    return `上课时间：${item.beginTime ? timeFormat.format(item.beginTime, TIME_FORMAT) : ''}`;
+  }
+  return `创建时间：${item.createTime ? timeFormat.format(item.createTime, TIME_FORMAT) : ''}`;
+}
+
+function bandText(item: TeacherCourseRecord): string {
+  const kind = courseText.getClassTypeTextMpro(item);
+  return `${kind ? `${kind} | ` : ''}报名量：${courseText.getStudentCnt(item)}`;
+}
+
+/** One course of the teacher's lists: cover with its state, name, time line and price. */
+export function TeacherCourseCard({ item, onPress, isSimple }: TeacherCourseCardProps) {
+  const free = courseText.isFreeCourse(item);
+  const body = (
+    <View style={styles.card}>
+      <View>
+        <CourseThumb uri={item.coverUrl || env.TEACHER_DEFAULT_COVER} imgStyle={styles.cover} />
+        {isSimple ? null : item.publishStatus === PUBLISH_STATUS.OFF ? (
+          <View style={[styles.cover, styles.mask]}>
+            <Text style={styles.maskText}>已下架</Text>
+          </View>
+        ) : (
+          <View style={styles.band}>
+            <Text style={styles.bandText} numberOfLines={1}>
+              {bandText(item)}
+            </Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.name} numberOfLines={2}>
+          {item.name}
+        </Text>
+        <View style={styles.bottomLine}>
+          <Text style={styles.time} numberOfLines={1}>
+            {courseTimeText(item)}
+          </Text>
+          {isSimple ? null : (
+            <Text style={[styles.price, free ? styles.free : styles.paid]}>
+              {courseText.getPriceText(item)}
+            </Text>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+  if (!onPress) {
+    return body;
+  }
+  return (
+    <ThrottledHighlight
+      accessibilityRole="button"
+      underlayColor={palette.GRAY_BG_COLOR}
+      onPress={() => onPress(item)}
+    >
+      {body}
+    </ThrottledHighlight>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    backgroundColor: palette.LIGHT_COLOR,
+  },
+  cover: { width: 120, height: 68, borderRadius: 4 },
+  mask: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.maskDark,
+  },
+  maskText: { color: palette.LIGHT_COLOR, fontSize: 14 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 18,
+    justifyContent: 'center',
+    paddingHorizontal: 5,
+    borderBottomLeftRadius: 4,
+    borderBottomRightRadius: 4,
+    backgroundColor: palette.shade,
+  },
+  bandText: { color: palette.LIGHT_COLOR, fontSize: 10 },
+  right: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  name: { fontSize: 15, color: palette.NEW_TITLE_COLOR, lineHeight: 20 },
+  bottomLine: { flexDirection: 'row', alignItems: 'center' },
+  time: { flex: 1, fontSize: 11, color: palette.THR_COLOR },
+  price: { fontSize: 13, marginLeft: 6 },
+  free: { color: palette.SUCCESS_COLOR },
+  paid: { color: palette.PRIMARY_COLOR },
+});

@@ -1,0 +1,73 @@
+import React, { useCallback } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { EVENT_IDS, analytics } from '../../../analytics';
+import { sceneNav } from '../../../app/navigation';
+import { CourseConstants } from '../../../services/CourseConstants';
+import { courseManageApi, type TeacherCourseRecord } from '../../course';
+import { TeacherCourseRows } from './TeacherCourseRows';
+import { TEACHER_PAGE_SIZE, currentClassroomId, useTeacherCoursePages } from './teacherCoursePages';
+
+const { COURSE_MODE, COURSE_TYPE } = CourseConstants;
+
+export function emptyCourseText(courseType: number | '', courseMode: number | ''): string {
+  if (courseMode === COURSE_MODE.SINGLE && courseType === COURSE_TYPE.VEDIO) {
+    return '暂不支持创建视频课\n请到电脑端管理后台创建';
+  }
+  if (courseMode === COURSE_MODE.SINGLE && courseType === COURSE_TYPE.AUDIO) {
+    return '暂不支持创建音频课\n请到电脑端管理后台创建';
+  }
+  return '还没有课程，点击底部中间按钮\n去创建新的课程吧~';
+}
+
+export interface TeacherCourseListProps {
+  courseType: number | '';
+  courseMode: number | '';
+  refresh?: unknown;
+  style?: StyleProp<ViewStyle>;
+}
+
+function openCourse(item: TeacherCourseRecord) {
+  analytics.click(EVENT_IDS.COURSE_ITEM_CLICK);
+  sceneNav.push('courseDetail', {
+    courseId: item.courseId,
+    seriesId: item.seriesId,
+    courseMode: item.courseMode,
+    courseName: item.name,
+  });
+}
+
+/** The school's courses of one kind, ten at a time. */
+export function TeacherCourseList({
+  courseType,
+  courseMode,
+  refresh,
+  style,
+}: TeacherCourseListProps) {
+  const single = courseMode === COURSE_MODE.SINGLE;
+  const call = useCallback(
+    (pageIndex: number) => {
+      const query = {
+        classroomId: currentClassroomId(),
+        pageIndex,
+        pageSize: TEACHER_PAGE_SIZE,
+        query: '',
+      };
+      return single
+        ? courseManageApi.getSingleList({ ...query, relevanceStatus: 0, courseType: [courseType] })
+        : courseManageApi.getSeriesList(query);
+    },
+    [single, courseType],
+  );
+  const list = useTeacherCoursePages(call, {
+    listKey: `${courseMode}-${courseType}-${String(refresh)}`,
+  });
+  return (
+    <TeacherCourseRows
+      testID="teacher-course-list"
+      list={list}
+      style={style}
+      emptyText={emptyCourseText(courseType, courseMode)}
+      onPress={openCourse}
+    />
+  );
+}

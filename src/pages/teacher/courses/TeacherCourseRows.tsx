@@ -1,0 +1,95 @@
+import React, { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { images } from '../../../components/images';
+import { PagedFlatList } from '../../../components/lists/PagedFlatList';
+import type { PagedList } from '../../../components/hooks';
+import { palette } from '../../../components/theme';
+import { rowKeyOf, type TeacherCourseRecord } from '../../course';
+import { CourseActionBar } from './CourseActionBar';
+import { TeacherCourseCard } from './TeacherCourseCard';
+
+interface RowProps {
+  item: TeacherCourseRecord;
+  onPress?: (item: TeacherCourseRecord) => void;
+  unsell: (item: TeacherCourseRecord) => void;
+}
+
+const CourseRow = memo(function CourseRowView({ item, onPress, unsell }: RowProps) {
+  return (
+    <View style={styles.row} testID="teacher-course-row">
+      <TeacherCourseCard item={item} onPress={onPress} />
+      <View style={styles.line} />
+      <CourseActionBar item={item} unsell={unsell} />
+    </View>
+  );
+});
+
+export interface TeacherCourseRowsProps {
+  list: PagedList<TeacherCourseRecord>;
+  emptyText: string;
+  onPress?: (item: TeacherCourseRecord) => void;
+  /** Handed to every row before drawing (a lesson gets its series' id). */
+  prepare?: (item: TeacherCourseRecord) => TeacherCourseRecord;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * Course cards with their action bars, page by page. Nothing is drawn before the first page;
+ * a publish change redraws its own row only.
+ */
+export function TeacherCourseRows({
+  list,
+  emptyText,
+  onPress,
+  prepare,
+  style,
+  testID,
+}: TeacherCourseRowsProps): ReactElement | null {
+  const [changed, setChanged] = useState<Record<string, TeacherCourseRecord>>({});
+  useEffect(() => {
+    setChanged({});
+  }, [list.generation]);
+  const unsell = useCallback((item: TeacherCourseRecord) => {
+    setChanged(current => ({ ...current, [rowKeyOf(item)]: item }));
+  }, []);
+  const rows = list.rows.map(row => {
+    const shown = changed[rowKeyOf(row)] ?? row;
+    return prepare ? prepare(shown) : shown;
+  });
+  const renderItem = useCallback(
+    ({ item }: { item: TeacherCourseRecord }) => (
+      <CourseRow item={item} onPress={onPress} unsell={unsell} />
+    ),
+    [onPress, unsell],
+  );
+  if (list.generation === 0) {
+    return null;
+  }
+  return (
+    <PagedFlatList
+      testID={testID}
+      style={style}
+      data={rows}
+      keyExtractor={rowKeyOf}
+      renderItem={renderItem}
+      onLoadMore={list.loadMore}
+      onRefresh={list.refresh}
+      emptyText={emptyText}
+      emptyImage={images.icon_course_nocontent}
+      ListFooterComponent={
+        rows.length > 0 && !list.hasMore ? <Text style={styles.footer}>没有更多了...</Text> : null
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginBottom: 10, backgroundColor: palette.LIGHT_COLOR },
+  line: {
+    height: StyleSheet.hairlineWidth,
+    marginHorizontal: 15,
+    backgroundColor: palette.DIVIDE_COLOR,
+  },
+  footer: { paddingVertical: 12, fontSize: 12, color: palette.THR_COLOR, textAlign: 'center' },
+});

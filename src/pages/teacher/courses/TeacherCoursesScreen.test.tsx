@@ -1,0 +1,379 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
+import { wechatHost } from '../../../../dev/host/modules/WeChat';
+import type { CourseState } from '../../../../dev/servers/courses';
+import { withDevServers } from '../../../../test/devServers';
+import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { idle, until } from '../../../../test/waits';
+import { navigationRef } from '../../../app/navigation';
+import { env } from '../../../services/env';
+import { teacherCourseSchema, type TeacherCourseRecord } from '../../course';
+import { decodeOr } from '../../../services/decode';
+import { inviteShareText, INVITE_CODE_KINDS, moreActionsOf } from './CourseActionBar';
+
+const dev = withDevServers();
+const courseState = () => dev.servers.stateOf<CourseState>('courses');
+const requestsTo = (path: string) => dev.servers.received.filter(r => r.path === path);
+
+async function openCourses(user = 'teacher', params?: Record<string, unknown>) {
+  await startApp({ user, status: 'teacher' });
+  await idle();
+  await navigate(() => sceneNav.push('myCourse', params));
+  await screen.findByTestId('teacher-course-list');
+  await idle();
+}
+
+const record = (fields: Partial<Record<keyof TeacherCourseRecord, unknown>>) =>
+  decodeOr(teacherCourseSchema, { id: 1, name: '课', ...fields }, null)!;
+
+function focusedParams() {
+  return navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined;
+}
+
+/** The action sheet's row of a text (the sheet draws above the screen). */
+const sheetRow = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
+
+/** Opens a course's more-actions sheet; with `settle`, waits until the app is idle. */
+async function openMoreOf(courseName: string, settle = true) {
+  const list = screen.getByTestId('teacher-course-list');
+  const names = within(list).getAllByText(courseName);
+  expect(names).toHaveLength(1);
+  // Rows are drawn in order; the n-th "更多操作" belongs to the n-th course.
+  const titles = within(list)
+    .getAllByText(/./)
+    .filter(node => courseState().teacherCourses.some(c => c.name === node.props.children));
+  const index = titles.findIndex(node => node.props.children === courseName);
+  await fireEvent.press(within(list).getAllByLabelText('更多操作')[index]);
+  if (settle) {
+    await idle();
+  }
+}
+
+describe('more actions by course', () => {
+  it.each([
+    [
+      'a paid live course on sale',
+      { courseType: 1, price: 99 },
+      ['邀请主讲老师', '邀请助教', '课程优惠券', '下架'],
+    ],
+    ['a paid video on sale', { courseType: 2, price: 19.9 }, ['课程优惠券', '下架']],
+    [
+      'a free live course on sale',
+      { courseType: 1, price: 0, sellType: 1 },
+      ['邀请主讲老师', '邀请助教', '下架'],
+    ],
+    [
+      'a zero-priced course sold alone for money',
+      { courseType: 3, price: 0, sellType: 2, sellAlone: 1 },
+      ['课程优惠券', '下架'],
+    ],
+    ['a taken-down paid course', { courseType: 2, price: 10, publishStatus: 1 }, ['上架']],
+    ['a waiting paid course', { courseType: 2, price: 10, publishStatus: 2 }, ['下架']],
+    [
+      'a course given to assigned students',
+      { courseType: 2, price: 10, isAllocateStudent: 1 },
+      ['下架'],
+    ],
+    ['a paid series', { courseMode: 2, price: 199 }, ['课程优惠券', '下架']],
+  ])('%s', (_name, fields, entries) => {
+    expect(moreActionsOf(record(fields))).toEqual(entries);
+  });
+
+  it('the invite text has four lines, the help link last', () => {
+    const item = record({ name: '高数', beginTime: new Date(2026, 0, 2, 9, 30).getTime() });
+    expect(inviteShareText(item, INVITE_CODE_KINDS[1], 'A7').split('\n')).toEqual([
+      '课程标题：高数',
+      '上课时间：2026-01-02 09:30',
+      '助教邀请码：A7',
+      `操作手册：${env.INVITE_ASSISTANT_HELP_URL}`,
+    ]);
+  });
+});
+
+describe('teacher course list', () => {
+  it('pages the live courses and switches kinds from the menu', async () => {
+    await openCourses();
+    const first = requestsTo('/srv/course/single/list')[0];
+    expect(first.body).toMatchObject({
+      classroomId: 20001,
+      pageIndex: 1,
+      pageSize: 10,
+      query: '',
+      relevanceStatus: 0,
+      courseType: [1],
+    });
+    expect(screen.getByText('高等数学直播第一讲')).toBeTruthy();
+    expect(screen.getByText('已下架')).toBeTruthy();
+    expect(screen.getByText('直播中 | 报名量：11')).toBeTruthy();
+    expect(screen.queryByText('没有更多了...')).toBeNull();
+
+    await fireEvent(screen.getByTestId('teacher-course-list'), 'endReached');
+    await idle();
+    expect(requestsTo('/srv/course/single/list').at(-1)?.body).toMatchObject({ pageIndex: 2 });
+    expect(await screen.findByText('没有更多了...')).toBeTruthy();
+    expect(screen.getByTestId('teacher-course-list').props.data).toHaveLength(13);
+    await fireEvent(screen.getByTestId('teacher-course-list'), 'endReached');
+    await idle();
+    expect(requestsTo('/srv/course/single/list')).toHaveLength(2);
+
+    await fireEvent.press(screen.getByRole('tab', { name: '系列' }));
+    expect(await screen.findByText('考研数学全程班')).toBeTruthy();
+    expect(screen.getByText('已更2节/计划10节')).toBeTruthy();
+    expect(requestsTo('/srv/course/series/list')[0].body).toEqual({
+      classroomId: 20001,
+      pageIndex: 1,
+      pageSize: 10,
+      query: '',
+    });
+
+    await fireEvent.press(screen.getByRole('tab', { name: '音频' }));
+    expect(await screen.findByText('每日一题（音频）')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '音频' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  it('a page of exactly ten asks once more, and an empty kind says where such courses are made', async () => {
+    const live = courseState().teacherCourses.filter(c => c.courseType === 1);
+    courseState().teacherCourses = live.slice(0, 10);
+    await openCourses();
+    await fireEvent(screen.getByTestId('teacher-course-list'), 'endReached');
+    await idle();
+    expect(
+      requestsTo('/srv/course/single/list').map(r => (r.body as { pageIndex: number }).pageIndex),
+    ).toEqual([1, 2]);
+    expect(screen.getByText('没有更多了...')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('tab', { name: '视频' }));
+    expect(await screen.findByText('暂不支持创建视频课\n请到电脑端管理后台创建')).toBeTruthy();
+  });
+
+  it('taking down asks first and masks the card; putting on sale does not ask; a second press sends nothing', async () => {
+    await openCourses();
+    await openMoreOf('高等数学直播第一讲');
+    await fireEvent.press(sheetRow('下架'));
+    expect(screen.getByText('确定下架吗')).toBeTruthy();
+    await fireEvent.press(screen.getByText('确认'));
+    await idle();
+    expect(requestsTo('/srv/course/publish/status')[0].body).toEqual({
+      courseId: 7001,
+      courseMode: 1,
+      publishStatus: 1,
+      classroomId: 20001,
+    });
+    expect(screen.getAllByText('已下架')).toHaveLength(2);
+    expect(courseState().teacherCourses.find(c => c.id === 7001)?.publishStatus).toBe(1);
+
+    await openMoreOf('高等数学直播第一讲');
+    expect(screen.queryByRole('button', { name: '课程优惠券' })).toBeNull();
+    await fireEvent.press(sheetRow('上架'));
+    await idle();
+    expect(screen.getByText('上架成功')).toBeTruthy();
+    expect(screen.getAllByText('已下架')).toHaveLength(1);
+
+    // Two presses on "上架" while the first request runs: one request.
+    await openMoreOf('线性代数答疑直播');
+    const before = requestsTo('/srv/course/publish/status').length;
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/course/publish/status',
+      reply: { delayMs: 1500, body: { code: 0, data: true } },
+    });
+    await fireEvent.press(sheetRow('上架'));
+    await dev.servers.waitForRequest(
+      r =>
+        r.path === '/srv/course/publish/status' &&
+        (r.body as { courseId?: number }).courseId === 7002,
+    );
+    await openMoreOf('线性代数答疑直播', false);
+    await fireEvent.press(sheetRow('上架'));
+    expect(await screen.findByText('上架成功', {}, { timeout: 10_000 })).toBeTruthy();
+    await idle();
+    expect(requestsTo('/srv/course/publish/status')).toHaveLength(before + 1);
+  });
+
+  it('a failed publish change leaves the card as it was', async () => {
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/course/publish/status',
+      reply: { body: { code: 5001, msg: '操作失败' } },
+    });
+    await openCourses();
+    await openMoreOf('线性代数答疑直播');
+    await fireEvent.press(sheetRow('上架'));
+    await idle();
+    expect(screen.queryByText('上架成功')).toBeNull();
+    expect(screen.getAllByText('已下架')).toHaveLength(1);
+  });
+
+  it('invites an assistant and shares the code as text', async () => {
+    await openCourses();
+    await openMoreOf('高等数学直播第一讲');
+    await fireEvent.press(sheetRow('邀请助教'));
+    await idle();
+    expect(requestsTo('/srv/course/live/createAssistant')[0].body).toEqual({
+      courseId: 7001,
+      classroomId: 20001,
+    });
+    expect(screen.getByText('A007001')).toBeTruthy();
+    await fireEvent.press(screen.getAllByText('分享').at(-1)!);
+    await until(() => expect(wechatHost.shares).toHaveLength(1));
+    expect(wechatHost.shares[0]).toMatchObject({ kind: 'shareText', share: { scene: 0 } });
+    expect(String(wechatHost.shares[0].share.text)).toContain('助教邀请码：A007001');
+  });
+
+  it('the row buttons open the edit form, series content, the poster screen and the coupons', async () => {
+    await openCourses();
+    await fireEvent.press(screen.getAllByRole('button', { name: '编辑' })[0]);
+    await idle();
+    expect(sceneNav.currentScene()).toBe('liveAndSeriesCourse');
+    expect(focusedParams()).toEqual({
+      pageType: 3,
+      courseId: 7001,
+      seriesItem: { seriesId: undefined },
+    });
+    await navigate(() => sceneNav.pop());
+
+    await fireEvent.press(screen.getAllByRole('button', { name: '分享' })[0]);
+    await idle();
+    expect(sceneNav.currentScene()).toBe('sharePoster');
+    expect(focusedParams()).toEqual({ courseId: 7001, courseMode: 1 });
+    await navigate(() => sceneNav.pop());
+
+    await openMoreOf('高等数学直播第一讲');
+    await fireEvent.press(sheetRow('课程优惠券'));
+    await idle();
+    expect(sceneNav.currentScene()).toBe('myCoupon');
+    expect(focusedParams()).toMatchObject({
+      couponType: 1,
+      courseMode: 1,
+      item: { courseId: 7001 },
+    });
+  });
+
+  it('creates only after the disk check lets it; a full disk offers the back-office address', async () => {
+    await openCourses('teacherFull');
+    await fireEvent.press(screen.getByRole('button', { name: '创建课程' }));
+    await fireEvent.press(sheetRow('创建系列课'));
+    await idle();
+    expect(screen.getByText(/你的磁盘空间已满/)).toBeTruthy();
+    await fireEvent.press(screen.getByText('复制链接'));
+    expect(clipboardHost.writes.at(-1)).toBe(`${env.PROXYENV}/pcweb`);
+    expect(sceneNav.currentScene()).toBe('myCourse');
+
+    dev.servers.script({ host: 'api', path: '/srv/course/disk/info', reply: 'drop' });
+    dev.servers.stateOf<{ disks: Record<number, unknown> }>('teacher').disks = {};
+    await fireEvent.press(screen.getByRole('button', { name: '创建课程' }));
+    await fireEvent.press(sheetRow('创建直播课'));
+    await idle();
+    expect(sceneNav.currentScene()).toBe('myCourse');
+
+    await fireEvent.press(screen.getByRole('button', { name: '创建课程' }));
+    await fireEvent.press(sheetRow('创建直播课'));
+    await idle();
+    expect(sceneNav.currentScene()).toBe('liveAndSeriesCourse');
+    expect(focusedParams()).toEqual({ pageType: 1 });
+  });
+
+  it("shows a saved course's poster over the list until it is closed, and shares it", async () => {
+    await openCourses('teacher', { courseId: 7001 });
+    const poster = await screen.findByLabelText('课程海报');
+    expect(requestsTo('/m/course/new/share/poster')[0].query).toEqual({
+      courseId: '7001',
+      courseMode: '1',
+      posterNum: '6',
+    });
+    expect(poster.props.source).toEqual({
+      uri: `${dev.servers.url}/web/m/course/poster/7001-6.png`,
+    });
+    expect(screen.getByText('快去分享给学生吧~')).toBeTruthy();
+    await fireEvent.press(within(screen.getByTestId('poster-overlay')).getByText('分享'));
+    await until(() => expect(wechatHost.shares.at(-1)?.kind).toBe('shareImage'));
+    await fireEvent.press(screen.getByText('关闭'));
+    expect(screen.queryByTestId('poster-overlay')).toBeNull();
+
+    // A return with a new refresh value reloads the list from page 1 and shows the poster again.
+    const lists = requestsTo('/srv/course/single/list').length;
+    await navigate(() => sceneNav.refresh({ refresh: 0.25 }));
+    await idle();
+    expect(requestsTo('/srv/course/single/list')).toHaveLength(lists + 1);
+    expect(requestsTo('/m/course/new/share/poster')).toHaveLength(2);
+    expect(await screen.findByTestId('poster-overlay')).toBeTruthy();
+    await act(async () => {});
+  });
+});
+
+describe('odd list replies', () => {
+  it.each([
+    ['no data', { code: 0, data: null }],
+    ['a list for data', { code: 0, data: [1, 2] }],
+    ['a failure code', { code: 5000, msg: '服务繁忙' }],
+    ['an HTML error page', '<html>502 Bad Gateway</html>'],
+  ])('%s leaves nothing drawn', async (_name, body) => {
+    dev.servers.script({ host: 'api', path: '/srv/course/single/list', reply: { body } });
+    await startApp({ user: 'teacher', status: 'teacher' });
+    await idle();
+    await navigate(() => sceneNav.push('myCourse'));
+    await idle();
+    expect(screen.queryByTestId('teacher-course-list')).toBeNull();
+    expect(screen.getByRole('tab', { name: '直播' })).toBeTruthy();
+  });
+
+  it('keeps the records that can be read', async () => {
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/course/single/list',
+      reply: {
+        body: {
+          code: 0,
+          data: {
+            records: [
+              null,
+              'x',
+              {
+                courseId: '7',
+                name: '文本价格',
+                price: '12.5',
+                courseType: '1',
+                publishStatus: '0',
+              },
+              { id: 8, name: null, price: null, beginTime: 'soon' },
+            ],
+          },
+        },
+      },
+    });
+    await openCourses();
+    expect(screen.getByText('¥ 12.50')).toBeTruthy();
+    expect(screen.getByText('文本价格')).toBeTruthy();
+    expect(screen.getByText('免费')).toBeTruthy();
+    expect(screen.getByText('没有更多了...')).toBeTruthy();
+  });
+});
+
+describe('generated posters', () => {
+  it('are real pictures per course and template', async () => {
+    const response = await fetch(`${dev.servers.url}/web/m/course/poster/7001-6.png`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+    const other = Buffer.from(
+      await (await fetch(`${dev.servers.url}/web/m/course/poster/7001-4.png`)).arrayBuffer(),
+    );
+    expect(other.equals(bytes)).toBe(false);
+    expect((await fetch(`${dev.servers.url}/web/m/course/poster/1-6.png`)).status).toBe(404);
+  });
+
+  it('the invite help articles and a shared coupon page are served', async () => {
+    for (const address of [env.INVITE_TEACHER_HELP_URL, env.INVITE_ASSISTANT_HELP_URL]) {
+      const help = await fetch(address.replace(/^http:\/\/127\.0\.0\.1:\d+/, dev.servers.url));
+      expect(help.status).toBe(200);
+      expect(await help.text()).toContain('邀请码');
+    }
+    const claim = await fetch(`${dev.servers.url}/web/m/coupon/claim?key=cpn-501`);
+    expect(claim.status).toBe(200);
+    expect(await claim.text()).toContain('10元 · 高等数学直播第一讲');
+    expect((await fetch(`${dev.servers.url}/web/m/coupon/claim?key=none`)).status).toBe(404);
+  });
+});

@@ -1,0 +1,131 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { EVENT_IDS, analytics } from '../../../analytics';
+import { sceneNav } from '../../../app/navigation';
+import type { SceneProps } from '../../../app/sceneParams';
+import { palette } from '../../../components/theme';
+import { toast } from '../../../components/toast';
+import { CourseConstants } from '../../../services/CourseConstants';
+import { isNoReply } from '../../../services/result';
+import { useAppDispatch, useAppSelector } from '../../../store';
+import { commonActions } from '../../../store/commonActions';
+import { selectCurrentCourseMode, selectCurrentCourseType } from '../../../store/commonSelectors';
+import { courseManageApi } from '../../course';
+import { checkDiskCapacity } from './checkDiskCapacity';
+import { CourseTypeMenuBar, isAddEntry, type CourseTypeMenuEntry } from './CourseTypeMenuBar';
+import { PosterView } from './PosterView';
+import { TeacherCourseList } from './TeacherCourseList';
+
+const { COURSE_PAGE_MODE } = CourseConstants;
+const CREATE_CHOICES = ['创建直播课', '创建系列课'];
+
+/** The message of a failed request: its `msg`, else its `message`. */
+export function failureText(error: unknown): string {
+  if (isNoReply(error)) {
+    return '';
+  }
+  if (error && typeof error === 'object') {
+    const { msg, message } = error as { msg?: unknown; message?: unknown };
+    if (typeof msg === 'string' && msg) {
+      return msg;
+    }
+    if (typeof message === 'string') {
+      return message;
+    }
+  }
+  return '';
+}
+
+async function create(index: number) {
+  if (index < 0 || index > 1 || !(await checkDiskCapacity())) {
+    return;
+  }
+  if (index === 0) {
+    sceneNav.push('liveAndSeriesCourse', { pageType: COURSE_PAGE_MODE.CREATE_SINGLE });
+    analytics.click(EVENT_IDS.ADD_LIVE_CLICK);
+  } else {
+    sceneNav.push('liveAndSeriesCourse', { pageType: COURSE_PAGE_MODE.CREATE_SERIES });
+    analytics.click(EVENT_IDS.ADD_SERIES_CLICK);
+  }
+}
+
+/** The teacher's courses by kind, with the create button and a saved course's poster. */
+export function TeacherCoursesScreen({ route }: SceneProps<'myCourse'>) {
+  const dispatch = useAppDispatch();
+  const courseMode = useAppSelector(selectCurrentCourseMode);
+  const courseType = useAppSelector(selectCurrentCourseType);
+  const courseId = route.params?.courseId;
+  const refresh = route.params?.refresh;
+  const [posterUrl, setPosterUrl] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (courseId === undefined || courseId === '') {
+      return undefined;
+    }
+    let live = true;
+    (async () => {
+      const [poster, error] = await courseManageApi.getPoster({
+        courseId,
+        courseMode,
+        posterNum: 6,
+      });
+      if (!live) {
+        return;
+      }
+      if (poster === null) {
+        const text = failureText(error);
+        if (text) {
+          toast.info(text, 'bottom');
+        }
+        return;
+      }
+      if (poster.url) {
+        setPosterUrl(poster.url);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+    // The poster of the saved course, at opening and at every refresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [courseId, refresh]);
+
+  const onMenu = (entry: CourseTypeMenuEntry) => {
+    if (isAddEntry(entry)) {
+      analytics.click(EVENT_IDS.COURSE_CREATE_CLICK);
+      toast.showActionSheet({ buttons: CREATE_CHOICES }, create);
+      return;
+    }
+    dispatch(commonActions.setCurrentCourseType(entry.courseType));
+    dispatch(commonActions.setCurrentCourseMode(Number(entry.courseMode)));
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <View style={styles.page}>
+        <TeacherCourseList courseType={courseType} courseMode={courseMode} refresh={refresh} />
+      </View>
+      <CourseTypeMenuBar courseType={courseType} courseMode={courseMode} onPress={onMenu} />
+      {posterUrl ? (
+        <View style={styles.overlay} testID="poster-overlay">
+          <PosterView posterUrl={posterUrl} showBtn onClose={() => setPosterUrl(null)} />
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.maskDark,
+  },
+});

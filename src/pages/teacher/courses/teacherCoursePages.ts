@@ -1,0 +1,77 @@
+import { useEffect, useRef } from 'react';
+import { usePagedList, type PagedList } from '../../../components/hooks';
+import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
+import { toastStore } from '../../../components/overlay';
+import { toast } from '../../../components/toast';
+import type { Result } from '../../../services/result';
+import { store } from '../../../store';
+import type { TeacherCourseRecord } from '../../course';
+
+export const TEACHER_PAGE_SIZE = 10;
+/** The loading toast stays this long after a page came. */
+export const LOADING_LINGER_MS = 700;
+
+/** `classId` of the teacher's school, read when a request is built. */
+export function currentClassroomId(): number | string | undefined {
+  const classroom = store.getState().home.classroom;
+  return classroom ? classroom.classId : undefined;
+}
+
+type PageCall = (pageIndex: number) => Promise<Result<{ records: TeacherCourseRecord[] } | null>>;
+
+interface Options {
+  listKey: string;
+  /** A first page shows the loading toast (asked at each load when a function). */
+  loadingToast?: boolean | (() => boolean);
+}
+
+/**
+ * A teacher course list in pages of 10: the first page replaces the rows, a short page ends the
+ * list, a failure leaves it as it was.
+ */
+export function useTeacherCoursePages(
+  call: PageCall,
+  { listKey, loadingToast = true }: Options,
+): PagedList<TeacherCourseRecord> {
+  const lingering = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (lingering.current) {
+        clearTimeout(lingering.current);
+      }
+    },
+    [],
+  );
+  return usePagedList<TeacherCourseRecord>({
+    listKey,
+    pageSize: TEACHER_PAGE_SIZE,
+    fetchPage: async ({ pageNum }) => {
+      const showToast =
+        pageNum === 1 && (typeof loadingToast === 'function' ? loadingToast() : loadingToast);
+      if (showToast) {
+        toast.loading();
+      }
+      const loadingShown = showToast ? toastStore.current() : null;
+      const [page, error] = await call(pageNum);
+      if (page === null) {
+        // A failure, or a reply without data: the list stays as it was.
+        if (showToast) {
+          hideLoadingAfter(error);
+        }
+        return [null, error ?? new Error('no data')];
+      }
+      if (showToast) {
+        if (lingering.current) {
+          clearTimeout(lingering.current);
+        }
+        // Only the loading toast goes: a message shown since then stays.
+        lingering.current = setTimeout(() => {
+          if (toastStore.current() === loadingShown) {
+            toast.hide();
+          }
+        }, LOADING_LINGER_MS);
+      }
+      return [{ rows: page.records, hasMore: page.records.length >= TEACHER_PAGE_SIZE }, null];
+    },
+  });
+}
