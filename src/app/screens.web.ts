@@ -146,6 +146,7 @@ export const sceneScreens: SceneScreens = {
   courseDetail: deferred(() =>
     import('../pages/learning/detail/CourseDetailScreen').then(m => m.CourseDetailScreen),
   ),
+  orderList: deferred(() => import('../pages/order').then(m => m.OrderListScreen)),
 };
 
 export const tabScreens: TabScreens = {
