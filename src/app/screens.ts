@@ -41,7 +41,7 @@ import {
 import { CourseInfoScreen } from '../pages/course/sales/CourseInfoScreen';
 import { AudioInfoScreen } from './AudioInfoScreen';
 import { CourseIntroScreen } from '../pages/course/sales/CourseIntroScreen';
-import { OrderListScreen } from '../pages/order';
+import { LearnCoinCenterScreen, OrderListScreen, PayCenterScreen } from '../pages/order';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
 /** Each scene's screen, drawn with that scene's own props. */
@@ -86,6 +86,8 @@ export const sceneScreens: SceneScreens = {
   audioPlayer: AudioInfoScreen,
   courseIntro: CourseIntroScreen,
   orderList: OrderListScreen,
+  payCenter: PayCenterScreen,
+  learnCoinCenter: LearnCoinCenterScreen,
 };
 
 export const tabScreens: TabScreens = {

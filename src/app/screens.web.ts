@@ -147,6 +147,8 @@ export const sceneScreens: SceneScreens = {
     import('../pages/learning/detail/CourseDetailScreen').then(m => m.CourseDetailScreen),
   ),
   orderList: deferred(() => import('../pages/order').then(m => m.OrderListScreen)),
+  payCenter: deferred(() => import('../pages/order').then(m => m.PayCenterScreen)),
+  learnCoinCenter: deferred(() => import('../pages/order').then(m => m.LearnCoinCenterScreen)),
 };
 
 export const tabScreens: TabScreens = {
