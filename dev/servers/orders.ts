@@ -468,10 +468,12 @@ const routes: Route[] = [
   }),
   // Dev only: what a pay channel tells the platform when the person paid or gave up. The dev
   // host's pay stand-ins call it; the order is named by what the channel was handed.
-  web(
-    'POST',
-    '/dev/pay/settle',
-    context => {
+  {
+    host: 'web',
+    method: 'POST',
+    path: '/dev/pay/settle',
+    auth: 'optional',
+    handle(context) {
       const body = bodyFields(context);
       const order = context.state.orders.find(
         o =>
@@ -493,8 +495,7 @@ const routes: Route[] = [
       }
       return ok({ purchaseId: order.purchaseId, orderStatus: order.orderStatus });
     },
-    'optional',
-  ),
+  },
 
   api('GET', '/order/pay/show', context => {
     const methods = context.state.payMethods[String(context.request.query.app)];

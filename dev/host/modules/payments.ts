@@ -1,6 +1,7 @@
 // The pay channels a phone hands payments to (WeChat Pay, Alipay, the in-app purchase of study
 // coins): each payment waits for the person's answer, settles the order on the dev servers as the
 // channel would tell the platform, then sends the device event a phone sends.
+import axios from 'axios';
 import { env } from '../../../src/services/env';
 import { emitDeviceEvent } from '../events';
 
@@ -95,11 +96,8 @@ const finishers = new Map<PayRequest, () => void>();
 
 async function settleOnServers(body: Record<string, unknown>): Promise<void> {
   try {
-    await fetch(`${env.PROXYENV}/dev/pay/settle`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+    // Not fetch: under a test's fake timers it would never answer.
+    await axios.post(`${env.PROXYENV}/dev/pay/settle`, body);
   } catch {
     // The servers are away: the event still goes out, and the app's check finds the order unpaid.
   }
