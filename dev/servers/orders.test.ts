@@ -33,7 +33,7 @@ const orders = () => dev.servers.stateOf<OrdersState>('orders');
 const orderOf = (purchaseId: unknown) => orders().orders.find(o => o.purchaseId === purchaseId);
 
 describe('prepay: the servers price the order', () => {
-  it.each([
+  it.each<[string, Record<string, unknown>, number]>([
     ['the course price, whatever the client says', { courseId: 1061, coursePrice: 0.01 }, 49],
     ['less a received coupon of the course', { courseId: 1061, key: 'c-1061-used' }, 46],
     [
