@@ -311,6 +311,22 @@ describe('pay centre: the order', () => {
     expect(sceneNav.currentParams()).toMatchObject({ courseId: 1062, refresh: true });
   });
 
+  it('a paid group buy returns to the sales page and opens the group of its leader', async () => {
+    await openPayCenter(
+      { courseId: 1062, courseMode: 1, coursePrice: 19.9, groupId: 501, groupLeaderId: 72 },
+      true,
+    );
+    await fireEvent.press(payButton('学币支付'));
+    await until(() => expect(sceneNav.currentScene()).toBe('groupBooking'));
+    expect(sceneNav.currentParams()).toEqual({ courseInfo: COURSE, groupLeaderId: 72 });
+    // The server took the group price, not the price the app showed.
+    expect(orders().orders.at(-1)).toMatchObject({
+      amount: 19.9,
+      groupLeaderId: '72',
+      orderStatus: 7,
+    });
+  });
+
   it('a failed prepay shows the failure and gives the button back a second later', async () => {
     await openPayCenter();
     dev.servers.script({ host: 'web', path: PREPAY, reply: { status: 500, body: 'down' } });
