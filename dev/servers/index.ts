@@ -380,10 +380,10 @@ export async function startDevServers(options: DevServersOptions = {}): Promise<
         const reply = await route.handle({
           request,
           state: states.get(module.name),
+          stateOf: handle.stateOf,
           accounts: handle.accounts,
           session,
           origin,
-          stateOf: handle.stateOf,
         });
         send(res, reply);
       } catch {

@@ -38,14 +38,14 @@ export interface RouteContext<S> {
   request: ReceivedRequest;
   /** This module's own state (from its `seed`). */
   state: S;
+  /** Another module's state, for a route whose work reaches into it (a payment enrols). */
+  stateOf<T>(moduleName: string): T;
   /** Users and sign-in sessions, shared by every module. */
   accounts: Accounts;
   /** The session of the request's cookie; null on routes that let the signed-out in. */
   session: Session | null;
   /** The servers' own address (scheme, host and port). */
   origin: string;
-  /** Another module's state, for servers whose requests change what another one keeps. */
-  stateOf<T>(moduleName: string): T;
 }
 
 export interface DevRoute<S> {

@@ -66,6 +66,7 @@ import {
   SeriesDownloadScreenV1,
 } from '../pages/learning/offline/OfflineScreens';
 import { SeriesCachePicker } from '../pages/learning/offline/SeriesCachePicker';
+import { LearnCoinCenterScreen, OrderListScreen, PayCenterScreen } from '../pages/order';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
 /** Each scene's screen, drawn with that scene's own props. */
@@ -132,6 +133,9 @@ export const sceneScreens: SceneScreens = {
   seriesContent: SeriesContentScreen,
   myCoupon: MyCouponScreen,
   createCoupon: CreateCouponScreen,
+  orderList: OrderListScreen,
+  payCenter: PayCenterScreen,
+  learnCoinCenter: LearnCoinCenterScreen,
 };
 
 export const tabScreens: TabScreens = {

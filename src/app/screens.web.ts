@@ -199,6 +199,9 @@ export const sceneScreens: SceneScreens = {
   downloadSeries: deferred(() =>
     import('../pages/learning/offline/OfflineScreens').then(m => m.SeriesDownloadScreenV1),
   ),
+  orderList: deferred(() => import('../pages/order').then(m => m.OrderListScreen)),
+  payCenter: deferred(() => import('../pages/order').then(m => m.PayCenterScreen)),
+  learnCoinCenter: deferred(() => import('../pages/order').then(m => m.LearnCoinCenterScreen)),
 };
 
 export const tabScreens: TabScreens = {

@@ -13,6 +13,7 @@ import { kvCommonModule } from './KVCommonModule';
 import { kvDownloadModule } from './KVDownloadModule';
 import { kvLiveModule } from './KVLiveModule';
 import { kvLoginModule } from './KVLoginModule';
+import { kvPayModule } from './KVPayModule';
 import { preferencesHostModules } from './preferences';
 import { videoManagerModule } from './VideoManager';
 import { wechatModule } from './WeChat';
@@ -33,4 +34,5 @@ export const hostModules: HostModuleDefinition[] = [
   ...cookieManagerModules,
   imagePickerModule,
   imageEditorModule,
+  kvPayModule,
 ];

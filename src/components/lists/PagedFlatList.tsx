@@ -24,6 +24,8 @@ export type PagedFlatListProps<T> = Omit<
   emptyText: string;
   /** The empty-list picture, when not the default one. */
   emptyImage?: ImageSourcePropType;
+  /** Shown instead of the picture and `emptyText` when there are no rows. */
+  emptyView?: React.ReactElement;
 };
 
 /** A paged list: loads on nearing the end, refreshes on a pull, and says when it is empty. */
@@ -32,6 +34,7 @@ export function PagedFlatList<T>({
   onRefresh,
   emptyText,
   emptyImage = images.icon_empty_history,
+  emptyView,
   onEndReachedThreshold = 2,
   ...list
 }: PagedFlatListProps<T>) {
@@ -48,10 +51,12 @@ export function PagedFlatList<T>({
         />
       }
       ListEmptyComponent={
-        <View style={styles.empty}>
-          <Image source={emptyImage} style={styles.emptyPicture} />
-          <Text style={styles.emptyText}>{emptyText}</Text>
-        </View>
+        emptyView ?? (
+          <View style={styles.empty}>
+            <Image source={emptyImage} style={styles.emptyPicture} />
+            <Text style={styles.emptyText}>{emptyText}</Text>
+          </View>
+        )
       }
       {...list}
     />
