@@ -41,6 +41,7 @@ import {
 import { CourseInfoScreen } from '../pages/course/sales/CourseInfoScreen';
 import { AudioInfoScreen } from './AudioInfoScreen';
 import { CourseIntroScreen } from '../pages/course/sales/CourseIntroScreen';
+import { InflightShopScreen } from '../pages/order/inflight/InflightShopScreen';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
 /** Each scene's screen, drawn with that scene's own props. */
@@ -84,6 +85,7 @@ export const sceneScreens: SceneScreens = {
   courseInfo: CourseInfoScreen,
   audioPlayer: AudioInfoScreen,
   courseIntro: CourseIntroScreen,
+  inflightShop: InflightShopScreen,
 };
 
 export const tabScreens: TabScreens = {

@@ -146,6 +146,9 @@ export const sceneScreens: SceneScreens = {
   courseDetail: deferred(() =>
     import('../pages/learning/detail/CourseDetailScreen').then(m => m.CourseDetailScreen),
   ),
+  inflightShop: deferred(() =>
+    import('../pages/order/inflight/InflightShopScreen').then(m => m.InflightShopScreen),
+  ),
 };
 
 export const tabScreens: TabScreens = {
