@@ -42,7 +42,6 @@ export interface CourseState {
   /** The lesson learned last, by series id. */
   lastLearned: Record<number, number>;
   collectSaves: Record<string, unknown>[];
-  payReports: Record<string, unknown>[];
   /** The teacher's own course records as the course form saves them. */
   teacherCourses: Record<string, unknown>[];
   nextId: number;
@@ -59,7 +58,6 @@ function seedState(): CourseState {
     pins: new Set(),
     lastLearned: { 2001: 2102, 2004: 2403, 2005: 2520 },
     collectSaves: [],
-    payReports: [],
     teacherCourses: [],
     nextId: 9000,
   };
@@ -316,19 +314,6 @@ const routes: Route[] = [
   web('GET', '/audioCourse/info', context => {
     const course = find(context.state, query(context).courseId);
     return course?.audioUrl ? ok({ audioUrl: course.audioUrl }) : COURSE_NOT_FOUND;
-  }),
-  web('POST', '/course/app/prePay', context => {
-    const body = bodyFields(context);
-    const course = find(context.state, body.courseId);
-    if (!course) {
-      return COURSE_NOT_FOUND;
-    }
-    context.state.nextId += 1;
-    return ok({ purchaseId: `P${context.state.nextId}`, price: course.price, courseId: course.id });
-  }),
-  web('POST', '/course/reportPay', context => {
-    context.state.payReports.push(bodyFields(context));
-    return ok(null);
   }),
   web('GET', '/course/download', async context => {
     const course = find(context.state, query(context).courseId);

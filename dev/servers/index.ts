@@ -378,6 +378,7 @@ export async function startDevServers(options: DevServersOptions = {}): Promise<
         const reply = await route.handle({
           request,
           state: states.get(module.name),
+          stateOf: handle.stateOf,
           accounts: handle.accounts,
           session,
           origin,

@@ -38,6 +38,8 @@ export interface RouteContext<S> {
   request: ReceivedRequest;
   /** This module's own state (from its `seed`). */
   state: S;
+  /** Another module's state, for a route whose work reaches into it (a payment enrols). */
+  stateOf<T>(moduleName: string): T;
   /** Users and sign-in sessions, shared by every module. */
   accounts: Accounts;
   /** The session of the request's cookie; null on routes that let the signed-out in. */

@@ -42,6 +42,7 @@ import { CourseInfoScreen } from '../pages/course/sales/CourseInfoScreen';
 import { AudioInfoScreen } from './AudioInfoScreen';
 import { CourseIntroScreen } from '../pages/course/sales/CourseIntroScreen';
 import { InflightShopScreen } from '../pages/order/inflight/InflightShopScreen';
+import { OrderListScreen } from '../pages/order';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
 /** Each scene's screen, drawn with that scene's own props. */
@@ -86,6 +87,7 @@ export const sceneScreens: SceneScreens = {
   audioPlayer: AudioInfoScreen,
   courseIntro: CourseIntroScreen,
   inflightShop: InflightShopScreen,
+  orderList: OrderListScreen,
 };
 
 export const tabScreens: TabScreens = {

@@ -149,6 +149,7 @@ export const sceneScreens: SceneScreens = {
   inflightShop: deferred(() =>
     import('../pages/order/inflight/InflightShopScreen').then(m => m.InflightShopScreen),
   ),
+  orderList: deferred(() => import('../pages/order').then(m => m.OrderListScreen)),
 };
 
 export const tabScreens: TabScreens = {

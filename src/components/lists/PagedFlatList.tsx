@@ -21,6 +21,8 @@ export type PagedFlatListProps<T> = Omit<
   onRefresh: () => void;
   /** Shown with the empty-list picture when there are no rows. */
   emptyText: string;
+  /** Shown instead of the picture and `emptyText` when there are no rows. */
+  emptyView?: React.ReactElement;
 };
 
 /** A paged list: loads on nearing the end, refreshes on a pull, and says when it is empty. */
@@ -28,6 +30,7 @@ export function PagedFlatList<T>({
   onLoadMore,
   onRefresh,
   emptyText,
+  emptyView,
   onEndReachedThreshold = 2,
   ...list
 }: PagedFlatListProps<T>) {
@@ -44,10 +47,12 @@ export function PagedFlatList<T>({
         />
       }
       ListEmptyComponent={
-        <View style={styles.empty}>
-          <Image source={images.icon_empty_history} style={styles.emptyPicture} />
-          <Text style={styles.emptyText}>{emptyText}</Text>
-        </View>
+        emptyView ?? (
+          <View style={styles.empty}>
+            <Image source={images.icon_empty_history} style={styles.emptyPicture} />
+            <Text style={styles.emptyText}>{emptyText}</Text>
+          </View>
+        )
       }
       {...list}
     />

@@ -1,7 +1,5 @@
 import { APPLE_PAY, LEARN_COIN_PAY } from '../../../services/AppConstants';
-
-/** The order state closed offline: it never offers a refund. */
-const CLOSED_OFFLINE = 6;
+import { ORDER_STATUS } from '../orderConstants';
 
 /** What the refund bar of an order reads. */
 export interface RefundFacts {
@@ -20,7 +18,7 @@ export function refundEntryOf(order: RefundFacts): RefundEntry | null {
   if (order.payType === APPLE_PAY || order.payType === LEARN_COIN_PAY) {
     return null;
   }
-  if (order.orderStatus === CLOSED_OFFLINE) {
+  if (order.orderStatus === ORDER_STATUS.ORDER_CLOSED_OFFLINE) {
     return null;
   }
   if (!order.isApplyRefund && !order.canApplyRefund) {
