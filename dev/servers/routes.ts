@@ -4,6 +4,7 @@ import { courseRoutes } from './courses';
 import { discoveryRoutes } from './discovery';
 import { gatewayRoutes } from './gateway';
 import { orderRoutes } from './orders';
+import { refundRoutes } from './refunds';
 import { salesRoutes } from './sales';
 import { schoolRoutes } from './schools';
 import { searchRoutes } from './search';
@@ -23,6 +24,7 @@ export const routeModules: AnyRouteModule[] = [
   webPageRoutes,
   discoveryRoutes,
   orderRoutes,
+  refundRoutes,
   courseRoutes,
   teacherRoutes,
   salesRoutes,

@@ -42,6 +42,9 @@ import { CourseInfoScreen } from '../pages/course/sales/CourseInfoScreen';
 import { AudioInfoScreen } from './AudioInfoScreen';
 import { CourseIntroScreen } from '../pages/course/sales/CourseIntroScreen';
 import { InflightShopScreen } from '../pages/order/inflight/InflightShopScreen';
+import { OrderDetailScreen } from '../pages/order/detail/OrderDetailScreen';
+import { RefundApplyScreen } from '../pages/order/refund/RefundApplyScreen';
+import { RefundDetailScreen } from '../pages/order/refund/RefundDetailScreen';
 import { OrderListScreen } from '../pages/order';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
@@ -87,6 +90,9 @@ export const sceneScreens: SceneScreens = {
   audioPlayer: AudioInfoScreen,
   courseIntro: CourseIntroScreen,
   inflightShop: InflightShopScreen,
+  orderDetail: OrderDetailScreen,
+  orderRefund: RefundApplyScreen,
+  orderRefundDetail: RefundDetailScreen,
   orderList: OrderListScreen,
 };
 

@@ -149,6 +149,15 @@ export const sceneScreens: SceneScreens = {
   inflightShop: deferred(() =>
     import('../pages/order/inflight/InflightShopScreen').then(m => m.InflightShopScreen),
   ),
+  orderDetail: deferred(() =>
+    import('../pages/order/detail/OrderDetailScreen').then(m => m.OrderDetailScreen),
+  ),
+  orderRefund: deferred(() =>
+    import('../pages/order/refund/RefundApplyScreen').then(m => m.RefundApplyScreen),
+  ),
+  orderRefundDetail: deferred(() =>
+    import('../pages/order/refund/RefundDetailScreen').then(m => m.RefundDetailScreen),
+  ),
   orderList: deferred(() => import('../pages/order').then(m => m.OrderListScreen)),
 };
 
