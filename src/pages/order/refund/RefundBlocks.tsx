@@ -48,6 +48,7 @@ export function RefundReasonPicker({
       cols={1}
       cascade={false}
       title="请选择退款原因"
+      itemStyle={styles.pickerItem}
       value={reason === undefined ? [] : [reason]}
       onChange={([picked]) => {
         if (typeof picked === 'number') {
@@ -104,6 +105,8 @@ const styles = StyleSheet.create({
   reasonText: { flex: 1, fontSize: 14, color: palette.TITLE_COLOR, textAlign: 'right' },
   placeholder: { color: palette.THR_COLOR },
   arrow: { width: 12, height: 12, marginLeft: 6 },
+  // The longest reason stays on one line.
+  pickerItem: { fontSize: 15 },
   cancelBar: {
     height: 50,
     alignItems: 'center',
