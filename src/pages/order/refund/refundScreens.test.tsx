@@ -67,6 +67,12 @@ describe('refund application', () => {
     expect(mobileField().props.value).toBe('13900000009');
   });
 
+  it('keeps a contact name to 50 characters', async () => {
+    await openForm();
+    await fireEvent.changeText(nameField(), '名'.repeat(60));
+    expect(nameField().props.value).toBe('名'.repeat(50));
+  });
+
   it.each([
     ['all three empty', '', '', false, '请正确输入11位手机号码'],
     ['a number of spaces', '   ', '张三', true, '请正确输入11位手机号码'],
