@@ -8,11 +8,13 @@ import { liveHost } from './modules/KVLiveModule';
 import { videoHost } from './modules/VideoManager';
 import { loginHost } from './modules/KVLoginModule';
 import { hostModules } from './modules';
+import { payHost } from './modules/payments';
 import { growingIOState } from './modules/growingIO';
 import { failNext, forgetCalls, recordedCalls, resetRecorder, type HostCall } from './recorder';
 
 export type { HostCall } from './recorder';
 export type { HostModuleDefinition } from './types';
+export type { PayOutcome, PendingPayment, PayRequest } from './modules/payments';
 export { seededUsers, findSeededUser, type SeededUser } from './seedUsers';
 
 /** Puts every dev host module into NativeModules, where the app's bridges look them up. */
@@ -31,6 +33,8 @@ export const devHost = {
   webCookies: webCookieHost,
   live: liveHost,
   video: videoHost,
+  /** The pay channels: answer a waiting payment with "pay", "fail" or "cancel". */
+  pay: payHost,
 
   /** Every call the app made, in order. */
   get calls(): readonly HostCall[] {

@@ -76,6 +76,8 @@ export interface OrdersState {
   usedCoupons: Set<string>;
   /** Members who paid to join a group, by "groupId:leaderId". */
   groupJoins: Record<string, number>;
+  /** The pay methods offered, by platform ("ios", "android"). */
+  payMethods: Record<string, { studycoin: boolean; zhifubao: boolean; wechat: boolean }>;
   payReports: Record<string, unknown>[];
   /** Coin payments asked for, with the answer given (for tests of a second press). */
   coinPays: Record<string, unknown>[];
@@ -154,6 +156,10 @@ function seedState(): OrdersState {
     orders: seededOrders(),
     usedCoupons: new Set(),
     groupJoins: {},
+    payMethods: {
+      ios: { studycoin: true, zhifubao: true, wechat: true },
+      android: { studycoin: false, zhifubao: true, wechat: true },
+    },
     payReports: [],
     coinPays: [],
     nextId: 9100,
@@ -187,9 +193,6 @@ function ownOrder(context: Context, purchaseId: unknown) {
   const order = findOrder(context.state, purchaseId);
   return order && order.userId === userOf(context) ? order : undefined;
 }
-
-const owns = (context: Context, course: DevCourse) =>
-  course.havePermission || coursesOf(context).enrolled.has(course.id);
 
 /** Where the coupon key is listed: the course it was issued for. */
 function couponCourse(key: string): { courseId: number; coupon: SeedCoupon } | undefined {
@@ -253,9 +256,6 @@ function prepay(context: Context) {
   const course = courseOf(context, body.courseId);
   if (!course) {
     return fail(1001, '课程不存在');
-  }
-  if (owns(context, course)) {
-    return fail(6002, '您已购买该课程');
   }
   const groupInfo = (course.groupInfo ?? null) as {
     groupId?: unknown;
@@ -468,10 +468,12 @@ const routes: Route[] = [
   }),
   // Dev only: what a pay channel tells the platform when the person paid or gave up. The dev
   // host's pay stand-ins call it; the order is named by what the channel was handed.
-  web(
-    'POST',
-    '/dev/pay/settle',
-    context => {
+  {
+    host: 'web',
+    method: 'POST',
+    path: '/dev/pay/settle',
+    auth: 'optional',
+    handle(context) {
       const body = bodyFields(context);
       const order = context.state.orders.find(
         o =>
@@ -493,9 +495,12 @@ const routes: Route[] = [
       }
       return ok({ purchaseId: order.purchaseId, orderStatus: order.orderStatus });
     },
-    'optional',
-  ),
+  },
 
+  api('GET', '/order/pay/show', context => {
+    const methods = context.state.payMethods[String(context.request.query.app)];
+    return ok(methods ?? { studycoin: false, zhifubao: false, wechat: false });
+  }),
   api('POST', '/order/ios/studycoin/account', context =>
     ok({ studyIconNum: context.state.coins[userOf(context)] ?? 0 }),
   ),

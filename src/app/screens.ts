@@ -45,7 +45,7 @@ import { InflightShopScreen } from '../pages/order/inflight/InflightShopScreen';
 import { OrderDetailScreen } from '../pages/order/detail/OrderDetailScreen';
 import { RefundApplyScreen } from '../pages/order/refund/RefundApplyScreen';
 import { RefundDetailScreen } from '../pages/order/refund/RefundDetailScreen';
-import { OrderListScreen } from '../pages/order';
+import { LearnCoinCenterScreen, OrderListScreen, PayCenterScreen } from '../pages/order';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
 /** Each scene's screen, drawn with that scene's own props. */
@@ -94,6 +94,8 @@ export const sceneScreens: SceneScreens = {
   orderRefund: RefundApplyScreen,
   orderRefundDetail: RefundDetailScreen,
   orderList: OrderListScreen,
+  payCenter: PayCenterScreen,
+  learnCoinCenter: LearnCoinCenterScreen,
 };
 
 export const tabScreens: TabScreens = {

@@ -159,6 +159,8 @@ export const sceneScreens: SceneScreens = {
     import('../pages/order/refund/RefundDetailScreen').then(m => m.RefundDetailScreen),
   ),
   orderList: deferred(() => import('../pages/order').then(m => m.OrderListScreen)),
+  payCenter: deferred(() => import('../pages/order').then(m => m.PayCenterScreen)),
+  learnCoinCenter: deferred(() => import('../pages/order').then(m => m.LearnCoinCenterScreen)),
 };
 
 export const tabScreens: TabScreens = {

@@ -57,6 +57,8 @@ export interface Env {
   ADVISORY_QR_PIC: string;
   /** The video vendor's partner number for the offline player. */
   VIDEO_PARTNER_ID: string;
+  /** The customer-service phone number the study-coin notes give. */
+  SERVICE_PHONE: string;
 
   /** Where the upgrade prompt sends the user. */
   IOS_STORE_URL: string;
@@ -147,6 +149,7 @@ const DEFAULTS: Readonly<Env> = Object.freeze({
   SCHOOL_SIGN_SALT: 'kVdEv8sA',
   USER_SWITCH_PATH: '/DevUser/SwitchUser/Now',
   VIDEO_PARTNER_ID: '100000',
+  SERVICE_PHONE: '123456',
   IOS_STORE_URL: 'itms-apps://itunes.apple.com/app/id0000000000',
   ANDROID_STORE_URL: 'market://details?id=com.kavrel.app',
   WEB_COOKIE_DOMAIN: '127.0.0.1',

@@ -1,6 +1,7 @@
 import { emitDeviceEvent } from '../events';
 import { enter } from '../recorder';
 import type { HostModuleDefinition } from '../types';
+import { runPayment, type PayOutcome } from './payments';
 
 const NAME = 'WeChat';
 
@@ -18,6 +19,8 @@ export const wechatHost = {
   payments: [] as Record<string, unknown>[],
   confirm: async (_request: WeChatConfirm): Promise<boolean> => true,
 };
+
+const PAY_ERR_CODES: Record<PayOutcome, number> = { pay: 0, fail: -1, cancel: -2 };
 
 const linesOf = (record: Record<string, unknown>) =>
   Object.entries(record).map(([key, value]) => `${key}: ${String(value)}`);
@@ -53,15 +56,21 @@ const module = {
     wechatHost.miniPrograms.push(record);
     return { errCode: 0 };
   },
+  /** WeChat Pay: resolves with the response once the person has answered; "WeChat_Resp" follows. */
   async pay(record: Record<string, unknown>) {
     enter(NAME, 'pay', [record]);
-    const agreed = await wechatHost.confirm({ title: '微信支付', lines: linesOf(record) });
-    if (agreed) {
+    const outcome = await runPayment({
+      request: { channel: 'wechat', title: '微信支付', lines: linesOf(record) },
+      order: { prepayId: record.prepayId, payType: 1 },
+      event: answer => ({
+        name: 'WeChat_Resp',
+        payload: { type: 'PayReq.Resp', errCode: PAY_ERR_CODES[answer] },
+      }),
+    });
+    if (outcome === 'pay') {
       wechatHost.payments.push(record);
     }
-    const errCode = agreed ? 0 : -2;
-    emitDeviceEvent('WeChat_Resp', { type: 'PayReq.Resp', errCode });
-    return { errCode };
+    return { errCode: PAY_ERR_CODES[outcome] };
   },
 };
 

@@ -11,6 +11,7 @@ import { kvCommonModule } from './KVCommonModule';
 import { kvDownloadModule } from './KVDownloadModule';
 import { kvLiveModule } from './KVLiveModule';
 import { kvLoginModule } from './KVLoginModule';
+import { kvPayModule } from './KVPayModule';
 import { preferencesHostModules } from './preferences';
 import { videoManagerModule } from './VideoManager';
 import { wechatModule } from './WeChat';
@@ -29,4 +30,5 @@ export const hostModules: HostModuleDefinition[] = [
   videoManagerModule,
   ...preferencesHostModules,
   ...cookieManagerModules,
+  kvPayModule,
 ];

@@ -5,8 +5,9 @@ import { NativeModules } from 'react-native';
 import { devHost, installDevHost, seededUsers } from '../index';
 import { hostModules } from '../modules';
 import { httpCacheHost } from '../modules/preferences';
+import { payHost, type PayOutcome } from '../modules/payments';
 import { wechatHost } from '../modules/WeChat';
-import { confirmOnHost } from './sheet';
+import { confirmOnHost, openHostSheet } from './sheet';
 import { openSignInSheet } from './signInSheet';
 
 export { openHostSheet, confirmOnHost, hostSheetsOpen } from './sheet';
@@ -143,6 +144,18 @@ export function installBrowserHost(): void {
       cancelLabel: '取消',
       testId: 'dev-host-wechat',
     });
+  // Payments show what is paid; the person pays, lets it fail or gives up.
+  payHost.ask = async request =>
+    (await openHostSheet<PayOutcome>({
+      title: request.title,
+      lines: request.lines,
+      testId: 'dev-host-pay',
+      actions: [
+        { label: 'cancel', value: 'cancel', kind: 'cancel', testId: 'dev-host-pay-cancel' },
+        { label: 'fail', value: 'fail', kind: 'plain', testId: 'dev-host-pay-fail' },
+        { label: 'pay', value: 'pay', kind: 'primary', testId: 'dev-host-pay-pay' },
+      ],
+    }).result) ?? 'cancel';
   const target = NativeModules as Record<string, unknown>;
   for (const definition of hostModules) {
     target[definition.name] = persisting(definition.module);

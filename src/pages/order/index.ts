@@ -1,5 +1,11 @@
 // What other areas use of the order area.
-export { studyCoinApi, type CoinAccount } from './studyCoinApi';
+export {
+  studyCoinApi,
+  type CoinAccount,
+  type CoinProduct,
+  type RechargeOrder,
+} from './studyCoinApi';
+export { learnCoinActions } from './learnCoinActions';
 export { selectCoinBalance } from './learnCoinSelectors';
 export { orderApi } from './orderApi';
 export {
@@ -33,3 +39,37 @@ export {
 export { CourseCard, yuan, type CourseCardData, type CourseCardProps } from './CourseCard';
 export { PayTimeRow } from './PayTimeRow';
 export { OrderListScreen } from './list/OrderListScreen';
+export { LearnCoinCenterScreen } from './coin/LearnCoinCenterScreen';
+export { PayCenterScreen } from './pay/PayCenterScreen';
+export { PayCountdown, type PayCountdownProps } from './pay/PayCountdown';
+export {
+  COIN_CHOICE,
+  CoinBalanceLabel,
+  PayTypeList,
+  PayTypeRow,
+  type PayTypeListProps,
+  type PayTypeRowProps,
+} from './pay/PayTypeList';
+export { payMethodApi } from './pay/payMethodApi';
+export {
+  PAY_CANCLE,
+  PAY_ERROR,
+  PAY_SUCCESS,
+  payResultOf,
+  payService,
+  type PayEventSource,
+  type PayListener,
+  type PayListenerHandle,
+  type PayResultCode,
+} from './pay/payService';
+export { prepayResultSchema, type PrepayResult } from './pay/payRecords';
+export { usePayEvents, type OwnPayEvents } from './pay/usePayEvents';
+export {
+  needsTopUp,
+  topUpNotes,
+  usePayAttempt,
+  PAY_COUNTDOWN_SECS,
+  type PaidOrder,
+  type PayAttempt,
+  type PayAttemptOptions,
+} from './pay/usePayAttempt';

@@ -1,7 +1,7 @@
 import { apiClient } from '../../services/apiClient';
-import { maybeNum, readerOf, record, v } from '../../services/decode';
+import { listReaderOf, maybeNum, readerOf, record, text, v } from '../../services/decode';
 import { env } from '../../services/env';
-import { settle, type Result } from '../../services/result';
+import { anyReply, settle, type Result } from '../../services/result';
 
 export const coinAccountSchema = record({
   /** The balance in study coins. */
@@ -9,9 +9,31 @@ export const coinAccountSchema = record({
 });
 export type CoinAccount = v.InferOutput<typeof coinAccountSchema>;
 
+/** One recharge product: `originalPrice` coins for `price` yuan. */
+export const coinProductSchema = record({
+  id: maybeNum,
+  productId: text,
+  originalPrice: maybeNum,
+  price: maybeNum,
+});
+export type CoinProduct = v.InferOutput<typeof coinProductSchema>;
+
+export const rechargeOrderSchema = record({ purchaseId: text, productId: text });
+export type RechargeOrder = v.InferOutput<typeof rechargeOrderSchema>;
+
 const readAccount = readerOf(coinAccountSchema);
+const post = (path: string, body: Record<string, unknown> = {}) =>
+  apiClient.post(env.NEW_PROXYENV + path, body);
 
 export const studyCoinApi = {
   getRemaining: (): Promise<Result<CoinAccount>> =>
-    settle(apiClient.post(env.NEW_PROXYENV + '/order/ios/studycoin/account', {}), readAccount),
+    settle(post('/order/ios/studycoin/account'), readAccount),
+  getProducts: (): Promise<Result<CoinProduct[]>> =>
+    settle(post('/order/ios/studycoin/products'), listReaderOf(coinProductSchema)),
+  /** A recharge order for one product. */
+  generateOrder: (body: { productId?: string }): Promise<Result<RechargeOrder>> =>
+    settle(post('/order/ios/studycoin/prepay', body), readerOf(rechargeOrderSchema)),
+  /** Pays a course order with study coins; a reply means the server took the coins. */
+  coinPay: (body: { purchaseId: string; useCoin: 1 }): Promise<Result<unknown>> =>
+    settle(post('/order/ios/studycoin/pay', body), anyReply),
 };
