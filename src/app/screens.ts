@@ -45,6 +45,7 @@ import { InflightShopScreen } from '../pages/order/inflight/InflightShopScreen';
 import { OrderDetailScreen } from '../pages/order/detail/OrderDetailScreen';
 import { RefundApplyScreen } from '../pages/order/refund/RefundApplyScreen';
 import { RefundDetailScreen } from '../pages/order/refund/RefundDetailScreen';
+import { InflightPayCenterScreen } from '../pages/order/inflight/InflightPayCenterScreen';
 import { LearnCoinCenterScreen, OrderListScreen, PayCenterScreen } from '../pages/order';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
@@ -93,6 +94,7 @@ export const sceneScreens: SceneScreens = {
   orderDetail: OrderDetailScreen,
   orderRefund: RefundApplyScreen,
   orderRefundDetail: RefundDetailScreen,
+  inflightPayCenter: InflightPayCenterScreen,
   orderList: OrderListScreen,
   payCenter: PayCenterScreen,
   learnCoinCenter: LearnCoinCenterScreen,

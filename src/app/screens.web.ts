@@ -158,6 +158,9 @@ export const sceneScreens: SceneScreens = {
   orderRefundDetail: deferred(() =>
     import('../pages/order/refund/RefundDetailScreen').then(m => m.RefundDetailScreen),
   ),
+  inflightPayCenter: deferred(() =>
+    import('../pages/order/inflight/InflightPayCenterScreen').then(m => m.InflightPayCenterScreen),
+  ),
   orderList: deferred(() => import('../pages/order').then(m => m.OrderListScreen)),
   payCenter: deferred(() => import('../pages/order').then(m => m.PayCenterScreen)),
   learnCoinCenter: deferred(() => import('../pages/order').then(m => m.LearnCoinCenterScreen)),
