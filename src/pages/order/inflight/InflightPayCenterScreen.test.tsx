@@ -27,13 +27,21 @@ afterEach(() => {
   devHost.pay.reset();
 });
 
+const PARAMS = { courseId: '1070', courseMode: '1', coursePrice: 68 };
+const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
 async function openPayCenter(
-  params: Record<string, unknown> = { courseId: '1070', courseMode: '1', coursePrice: 68 },
+  params: Record<string, unknown> = PARAMS,
+  { fakeTimers = false } = {},
 ) {
   await startApp({ user: 'flyer', status: 'student' });
   await until(() => expect(store.getState().setting.inflightToggle).toBe(true));
   await navigate(() => sceneNav.push('inflightShop'));
+  if (fakeTimers) {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  }
   await navigate(() => sceneNav.push('inflightPayCenter', params));
+  await until(() => expect(screen.getByText('请在15分00秒内完成支付')).toBeTruthy());
   await idle();
 }
 
@@ -109,6 +117,50 @@ describe('in-flight pay centre', () => {
     await idle();
     expect(polls()).toHaveLength(asked);
     expect(sceneNav.currentScene()).toBe('inflightShop');
+  });
+
+  it('stops polling when the time to pay runs out, and a late payment then counts for nothing', async () => {
+    clock.restore();
+    await openPayCenter(PARAMS, { fakeTimers: true });
+    await fireEvent.press(screen.getByRole('radio', { name: '支付宝支付' }));
+    await fireEvent.press(payButton('支付宝支付'));
+    const payment = await devHost.pay.nextPayment();
+    await until(() => expect(polls()).toHaveLength(1));
+    await tick(1000);
+    await until(() => expect(polls()).toHaveLength(2));
+    await tick(900_000);
+    expect(screen.getByText('请在00分00秒内完成支付')).toBeTruthy();
+    const asked = polls().length;
+    await tick(5000);
+    expect(polls()).toHaveLength(asked);
+    expect(payButton('支付宝支付').props.accessibilityState?.disabled).toBe(true);
+    await act(() => payment.answer('pay'));
+    await tick(5000);
+    expect(sceneNav.currentScene()).toBe('inflightPayCenter');
+  });
+
+  it('tries a failed check three more times, then stops and gives the button back', async () => {
+    clock.restore();
+    await openPayCenter(PARAMS, { fakeTimers: true });
+    dev.servers.script({
+      host: 'web',
+      path: '/m/course/orderInfo',
+      reply: { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
+      times: 4,
+    });
+    await fireEvent.press(screen.getByRole('radio', { name: '支付宝支付' }));
+    await fireEvent.press(payButton('支付宝支付'));
+    await until(() => expect(polls()).toHaveLength(1));
+    for (let n = 2; n <= 4; n += 1) {
+      await tick(1000);
+      await until(() => expect(polls()).toHaveLength(n));
+    }
+    await until(() =>
+      expect(payButton('支付宝支付').props.accessibilityState?.disabled).toBe(false),
+    );
+    await tick(5000);
+    expect(polls()).toHaveLength(4);
+    expect(sceneNav.currentScene()).toBe('inflightPayCenter');
   });
 
   it('a pay event of no attempt of its own changes nothing', async () => {
