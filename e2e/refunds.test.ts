@@ -83,6 +83,7 @@ describe('browser preview: refunds', () => {
           // The form went when the detail came: back leads to the order.
           await page.evaluate(() => window.__kavrel?.sceneNav.pop());
           await sceneIs(page, 'orderDetail');
+          await button(page, '查看退款详情').waitFor();
           assert.equal(await currentScene(page), 'orderDetail');
         },
         { failureShot: 'refund-failed' },

@@ -24,7 +24,11 @@ const EMPTY_ORDER: OrderRecord = readerOf(orderRecordSchema)({});
 /** One order of the learner: state, course, basics, prices, and the way to a refund. */
 export function OrderDetailScreen({ route }: SceneProps<'orderDetail'>) {
   const purchaseId = route.params?.purchaseId;
-  const { record, refusal } = usePurchaseRecord(orderApi.getOrderDetail, purchaseId);
+  const { record, refusal } = usePurchaseRecord(
+    orderApi.getOrderDetail,
+    purchaseId,
+    route.params?.refresh,
+  );
 
   if (purchaseId === undefined || purchaseId === '' || (refusal !== null && record === null)) {
     return (

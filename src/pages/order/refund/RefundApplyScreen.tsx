@@ -1,4 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
+import { CommonActions } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { SceneProps } from '../../../app/sceneParams';
 import { useSingleFlight } from '../../../components/hooks';
@@ -70,7 +71,16 @@ export function RefundApplyScreen({ route, navigation }: SceneProps<'orderRefund
       return;
     }
     toast.hide();
-    // In place of the form: going back from the detail cannot apply a second time.
+    // The order below reads its refund bar again; the detail takes the form's place, so going back
+    // from it cannot apply a second time.
+    const { routes, index } = navigation.getState();
+    const below = routes[index - 1];
+    if (below?.name === 'orderDetail') {
+      navigation.dispatch({
+        ...CommonActions.setParams({ refresh: Date.now() }),
+        source: below.key,
+      });
+    }
     navigation.replace('orderRefundDetail', { purchaseId });
   };
 

@@ -122,6 +122,10 @@ describe('refund application', () => {
     expect(sceneNav.currentParams()).toEqual({ purchaseId: 'S7001' });
     await navigate(() => sceneNav.pop());
     expect(sceneNav.currentScene()).toBe('orderDetail');
+    // The order below asked for its record again, for its refund bar.
+    await until(() =>
+      expect(dev.received.filter(r => r.path === '/order/m/order/detail')).toHaveLength(2),
+    );
   });
 
   it('after a refusal keeps the form, and the next press sends the same reason', async () => {
