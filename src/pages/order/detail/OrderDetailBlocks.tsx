@@ -5,6 +5,7 @@ import { palette } from '../../../components/theme';
 import { ThrottledHighlight } from '../../../components/widgets';
 import { LEARN_COIN_PAY } from '../../../services/AppConstants';
 import { yuan } from '../CourseCard';
+import { FootBarButton } from '../FootBarButton';
 import {
   ORDER_DETAIL_OPERATE,
   ORDER_STATUS_CN_TUPLE,
@@ -112,19 +113,7 @@ export function RefundEntryButton({
   entry: RefundEntry | null;
   onPress: (entry: RefundEntry) => void;
 }) {
-  if (!entry) {
-    return null;
-  }
-  return (
-    <ThrottledHighlight
-      accessibilityRole="button"
-      style={styles.refundBar}
-      underlayColor={palette.greyLighter}
-      onPress={() => onPress(entry)}
-    >
-      <Text style={styles.refundText}>{entry.label}</Text>
-    </ThrottledHighlight>
-  );
+  return entry ? <FootBarButton label={entry.label} onPress={() => onPress(entry)} /> : null;
 }
 
 const styles = StyleSheet.create({
@@ -169,13 +158,4 @@ const styles = StyleSheet.create({
   },
   operationIcon: { width: 20, height: 20, marginRight: 4 },
   operationText: { fontSize: 13, color: palette.TITLE_COLOR },
-  refundBar: {
-    height: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.WHITE_BG_COLOR,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.DIVIDE_COLOR,
-  },
-  refundText: { fontSize: 16, color: palette.TITLE_COLOR },
 });

@@ -3,13 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
 import { palette } from '../../../components/theme';
-import { EmptyState } from '../../../components/widgets';
-import { images } from '../../../components/images';
 import { readerOf } from '../../../services/decode';
 import { CourseCard } from '../CourseCard';
 import { orderApi } from '../orderApi';
 import { orderRecordSchema, type OrderRecord } from '../orderRecords';
 import { PayTimeRow } from '../PayTimeRow';
+import { RecordMissing } from '../RecordMissing';
 import { usePurchaseRecord } from '../usePurchaseRecord';
 import {
   OrderInfoBlock,
@@ -31,13 +30,7 @@ export function OrderDetailScreen({ route }: SceneProps<'orderDetail'>) {
   );
 
   if (purchaseId === undefined || purchaseId === '' || (refusal !== null && record === null)) {
-    return (
-      <View style={styles.page}>
-        <EmptyState imageSource={images.icon_course_nocontent}>
-          {refusal ?? '订单不存在'}
-        </EmptyState>
-      </View>
-    );
+    return <RecordMissing text={refusal ?? '订单不存在'} />;
   }
 
   const order = record ?? EMPTY_ORDER;

@@ -1,17 +1,15 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { navigationRef, sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
-import { palette, scaleSize } from '../../../components/theme';
+import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
-import { PrimaryButton } from '../../../components/widgets';
 import {
   ALI_PAY,
   LEARN_COIN_PAY,
   PAY_TYPES,
   type PayTypeChoice,
 } from '../../../services/AppConstants';
-import { appUtils } from '../../../services/appUtils';
 import { toNumber } from '../../../services/decode';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { courseApi } from '../../course';
@@ -20,8 +18,9 @@ import { learnCoinActions } from '../learnCoinActions';
 import { selectCoinBalance } from '../learnCoinSelectors';
 import { PayCountdown } from '../pay/PayCountdown';
 import { CoinBalanceLabel, PayTypeRow } from '../pay/PayTypeList';
-import { CHECKING_TEXT, PAY_SUCCESS_TEXT, needsTopUp, usePayAttempt } from '../pay/usePayAttempt';
-import { studyCoinApi } from '../studyCoinApi';
+import { PayPanel } from '../pay/PayPanel';
+import { PAY_SUCCESS_TEXT, needsTopUp, usePayAttempt } from '../pay/usePayAttempt';
+import { useIosCoinBalance } from '../pay/useIosCoinBalance';
 
 const choiceOf = (type: number): PayTypeChoice =>
   PAY_TYPES.find(choice => choice.type === type) ?? PAY_TYPES[0];
@@ -55,20 +54,7 @@ export function InflightPayCenterScreen({ route }: SceneProps<'inflightPayCenter
   const coinBalance = useAppSelector(selectCoinBalance) ?? 0;
   const [choice, setChoice] = useState(() => choiceOf(inflight ? LEARN_COIN_PAY : ALI_PAY));
 
-  useEffect(() => {
-    if (!appUtils.isIos) {
-      return;
-    }
-    let alive = true;
-    studyCoinApi.getRemaining().then(([account]) => {
-      if (alive && typeof account?.studyIconNum === 'number') {
-        dispatch(learnCoinActions.setCoinBanlance(account.studyIconNum));
-      }
-    });
-    return () => {
-      alive = false;
-    };
-  }, [dispatch]);
+  useIosCoinBalance();
 
   const prepay = useCallback(
     (payMethod: number) =>
@@ -93,51 +79,38 @@ export function InflightPayCenterScreen({ route }: SceneProps<'inflightPayCenter
 
   const topUp = needsTopUp(choice.type, coinBalance, price ?? 0);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.panel}>
-        <PayCountdown price={price} secs={attempt.secs} lead="请在" />
-        {INFLIGHT_CHOICES.map(row => (
-          <PayTypeRow
-            key={row.type}
-            title={row.text}
-            icon={row.icon}
-            iconColor={row.color}
-            checked={row.type === choice.type}
-            label={
-              row.type === LEARN_COIN_PAY ? (
-                <CoinBalanceLabel text={row.text} balance={coinBalance} />
-              ) : (
-                <Text style={styles.text}>{row.text}</Text>
-              )
-            }
-            onPress={() => setChoice(row)}
-          />
-        ))}
-        <View style={styles.footer}>
-          <PrimaryButton
-            style={styles.button}
-            disabled={attempt.busy || !priced}
-            onPress={() => {
-              if (priced) {
-                attempt.pay(choice.type);
-              }
-            }}
-          >
-            {topUp ? '去充值' : choice.text}
-          </PrimaryButton>
-          {attempt.checking ? <Text style={styles.checking}>{CHECKING_TEXT}</Text> : null}
-        </View>
-      </View>
-    </ScrollView>
+    <PayPanel
+      header={<PayCountdown price={price} secs={attempt.secs} lead="请在" />}
+      attempt={attempt}
+      buttonText={topUp ? '去充值' : choice.text}
+      disabled={!priced}
+      onPay={() => {
+        if (priced) {
+          attempt.pay(choice.type);
+        }
+      }}
+    >
+      {INFLIGHT_CHOICES.map(row => (
+        <PayTypeRow
+          key={row.type}
+          title={row.text}
+          icon={row.icon}
+          iconColor={row.color}
+          checked={row.type === choice.type}
+          label={
+            row.type === LEARN_COIN_PAY ? (
+              <CoinBalanceLabel text={row.text} balance={coinBalance} />
+            ) : (
+              <Text style={styles.text}>{row.text}</Text>
+            )
+          }
+          onPress={() => setChoice(row)}
+        />
+      ))}
+    </PayPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
-  content: { padding: 12 },
-  panel: { backgroundColor: palette.WHITE_BG_COLOR, borderRadius: 8, overflow: 'hidden' },
   text: { fontSize: 15, color: palette.TITLE_COLOR },
-  footer: { alignItems: 'center', paddingVertical: 30 },
-  button: { alignSelf: 'center', width: scaleSize(270), height: scaleSize(46), borderRadius: 23 },
-  checking: { marginTop: 12, fontSize: 12, color: palette.NEW_THR_COLOR },
 });

@@ -2,7 +2,8 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { images } from '../../../components/images';
 import { palette } from '../../../components/theme';
-import { BottomPicker, ThrottledHighlight, type PickerOption } from '../../../components/widgets';
+import { BottomPicker, type PickerOption } from '../../../components/widgets';
+import { FootBarButton } from '../FootBarButton';
 import { REFUND_ALERT, REFUND_SELECT } from '../orderConstants';
 
 export const REASON_OPTIONS: PickerOption[] = [...REFUND_SELECT].map(([value, label]) => ({
@@ -64,16 +65,7 @@ export function RefundReasonPicker({
 
 /** The fixed bar at the foot of the refund detail. */
 export function CancelRefundButton({ onPress }: { onPress: () => void }) {
-  return (
-    <ThrottledHighlight
-      accessibilityRole="button"
-      style={styles.cancelBar}
-      underlayColor={palette.greyLighter}
-      onPress={onPress}
-    >
-      <Text style={styles.cancelText}>取消退款</Text>
-    </ThrottledHighlight>
-  );
+  return <FootBarButton label="取消退款" onPress={onPress} />;
 }
 
 export const refundRowStyles = StyleSheet.create({
@@ -107,13 +99,4 @@ const styles = StyleSheet.create({
   arrow: { width: 12, height: 12, marginLeft: 6 },
   // The longest reason stays on one line.
   pickerItem: { fontSize: 15 },
-  cancelBar: {
-    height: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.WHITE_BG_COLOR,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.DIVIDE_COLOR,
-  },
-  cancelText: { fontSize: 16, color: palette.TITLE_COLOR },
 });

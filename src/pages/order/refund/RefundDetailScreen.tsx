@@ -3,10 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SceneProps } from '../../../app/sceneParams';
 import { useSingleFlight } from '../../../components/hooks';
 import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
-import { images } from '../../../components/images';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
-import { EmptyState } from '../../../components/widgets';
 import { CourseCard, yuan } from '../CourseCard';
 import { orderApi } from '../orderApi';
 import {
@@ -17,6 +15,7 @@ import {
   stateText,
 } from '../orderConstants';
 import type { RefundRecord } from '../orderRecords';
+import { RecordMissing } from '../RecordMissing';
 import { usePurchaseRecord } from '../usePurchaseRecord';
 import { CancelRefundButton } from './RefundBlocks';
 
@@ -75,13 +74,7 @@ export function RefundDetailScreen({ route, navigation }: SceneProps<'orderRefun
   const cancelling = useSingleFlight();
 
   if (purchaseId === undefined || purchaseId === '' || (refusal !== null && record === null)) {
-    return (
-      <View style={styles.page}>
-        <EmptyState imageSource={images.icon_course_nocontent}>
-          {refusal ?? '退款申请不存在'}
-        </EmptyState>
-      </View>
-    );
+    return <RecordMissing text={refusal ?? '退款申请不存在'} />;
   }
 
   const withdraw = async (id: string) => {
