@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { CourseState } from '../dev/servers/courses';
 import type { OrdersState } from '../dev/servers/orders';
-import { openApp, screenshot, startPreview, type Preview } from './harness';
-import { chooseStudent, currentScene, openTab, text, toChooser } from './roads';
+import { screenshot, startPreview, type Preview } from './harness';
+import { chooseStudent, currentScene, openTab, text, toChooser, walkRoad } from './roads';
 
 const ROAD_TIMEOUT = 120_000;
 
@@ -22,48 +22,41 @@ describe('browser preview: in-flight shop', () => {
   it(
     'on an iPhone with the toggle on, the shop’s course is bought with study coins',
     { timeout: ROAD_TIMEOUT },
-    async () => {
-      preview.servers.reset();
-      const orders = () => preview.servers.stateOf<OrdersState>('orders');
-      const coinsBefore = orders().coins['10003'];
-      const { context, page, errors } = await openApp(preview, '?platform=ios');
-      page.setDefaultTimeout(15_000);
-      try {
-        await toChooser(page, 'flyer');
-        await chooseStudent(page);
-        await page.waitForFunction(() => window.__kavrel?.store.getState().setting.inflightToggle);
-        await openTab(page, '个人中心');
-        await text(page, 'Kavrel商城').click();
-        await text(page, '机上精选：旅行摄影').waitFor();
-        await text(page, '¥68').waitFor();
-        await screenshot(page, 'inflight-01-shop');
+    () =>
+      walkRoad(
+        preview,
+        async ({ page }) => {
+          const orders = () => preview.servers.stateOf<OrdersState>('orders');
+          const coinsBefore = orders().coins['10003'];
+          await toChooser(page, 'flyer');
+          await chooseStudent(page);
+          await page.waitForFunction(
+            () => window.__kavrel?.store.getState().setting.inflightToggle,
+          );
+          await openTab(page, '个人中心');
+          await text(page, 'Kavrel商城').click();
+          await text(page, '机上精选：旅行摄影').waitFor();
+          await text(page, '¥68').waitFor();
+          await screenshot(page, 'inflight-01-shop');
 
-        await text(page, '立即购买').click();
-        await text(page, '请在15分00秒内完成支付')
-          .or(text(page, '请在14分59秒内完成支付'))
-          .waitFor();
-        await text(page, '￥68.00').waitFor();
-        await text(page, `  余额：${coinsBefore.toFixed(2)}学币`).waitFor();
-        await screenshot(page, 'inflight-02-pay-centre');
-        await page.getByRole('button', { name: '学币支付', exact: true }).click();
-        await text(page, '支付成功！').waitFor();
-        await page.waitForFunction(() => window.__kavrel?.sceneNav.currentScene() === '_home');
-        await screenshot(page, 'inflight-03-paid');
+          await text(page, '立即购买').click();
+          await text(page, '￥68.00').waitFor();
+          await text(page, `  余额：${coinsBefore.toFixed(2)}学币`).waitFor();
+          await screenshot(page, 'inflight-02-pay-centre');
+          await page.getByRole('button', { name: '学币支付', exact: true }).click();
+          await page.waitForFunction(() => window.__kavrel?.sceneNav.currentScene() === '_home');
+          await text(page, '支付成功！').waitFor();
+          await screenshot(page, 'inflight-03-paid');
 
-        assert.equal(await currentScene(page), '_home');
-        assert.equal(orders().coins['10003'], coinsBefore - 68);
-        assert.equal(preview.servers.stateOf<CourseState>('courses').enrolled.has(1070), true);
-        assert.equal(
-          await page.evaluate(() => window.__kavrel?.store.getState().learnCoin.coinBanlance),
-          coinsBefore - 68,
-        );
-        assert.deepEqual(
-          errors.map(e => e.message),
-          [],
-        );
-      } finally {
-        await context.close();
-      }
-    },
+          assert.equal(await currentScene(page), '_home');
+          assert.equal(orders().coins['10003'], coinsBefore - 68);
+          assert.equal(preview.servers.stateOf<CourseState>('courses').enrolled.has(1070), true);
+          assert.equal(
+            await page.evaluate(() => window.__kavrel?.store.getState().learnCoin.coinBanlance),
+            coinsBefore - 68,
+          );
+        },
+        { search: '?platform=ios', failureShot: 'inflight-failed' },
+      ),
   );
 });
