@@ -159,6 +159,8 @@ function seedState(): OrdersState {
     payMethods: {
       ios: { studycoin: true, zhifubao: true, wechat: true },
       android: { studycoin: false, zhifubao: true, wechat: true },
+      // The browser preview.
+      web: { studycoin: true, zhifubao: true, wechat: true },
     },
     payReports: [],
     coinPays: [],

@@ -36,7 +36,8 @@ export interface H5JumpParams {
 
 type Fields = Record<string, unknown>;
 
-function toRecord(payload: unknown): Fields | null {
+/** A record, or its JSON text read; anything else gives null. */
+export function toRecord(payload: unknown): Fields | null {
   let value = payload;
   if (typeof value === 'string') {
     try {

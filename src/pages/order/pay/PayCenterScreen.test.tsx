@@ -5,9 +5,10 @@ import type { CourseState } from '../../../../dev/servers/courses';
 import type { OrdersState } from '../../../../dev/servers/orders';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { doublePressAndWait, until } from '../../../../test/waits';
+import { doublePressAndWait, idle, until } from '../../../../test/waits';
 import type { PayCourseInfo } from '../../../app/sceneParams';
 import { store } from '../../../store';
+import { settingActions } from '../../settings';
 
 const dev = withDevServers();
 const requestsTo = (path: string) => dev.received.filter(r => r.path === path);
@@ -51,6 +52,7 @@ async function startPayment(method: '微信支付' | '支付宝支付') {
 
 afterEach(() => {
   jest.useRealTimers();
+  store.dispatch(settingActions.updateInflightToggle(false));
 });
 
 describe('pay centre: WeChat Pay', () => {
@@ -309,6 +311,22 @@ describe('pay centre: the order', () => {
     expect(sceneNav.currentParams()).toMatchObject({ courseId: 1062, refresh: true });
   });
 
+  it('a paid group buy returns to the sales page and opens the group of its leader', async () => {
+    await openPayCenter(
+      { courseId: 1062, courseMode: 1, coursePrice: 19.9, groupId: 501, groupLeaderId: 72 },
+      true,
+    );
+    await fireEvent.press(payButton('学币支付'));
+    await until(() => expect(sceneNav.currentScene()).toBe('groupBooking'));
+    expect(sceneNav.currentParams()).toEqual({ courseInfo: COURSE, groupLeaderId: 72 });
+    // The server took the group price, not the price the app showed.
+    expect(orders().orders.at(-1)).toMatchObject({
+      amount: 19.9,
+      groupLeaderId: '72',
+      orderStatus: 7,
+    });
+  });
+
   it('a failed prepay shows the failure and gives the button back a second later', async () => {
     await openPayCenter();
     dev.servers.script({ host: 'web', path: PREPAY, reply: { status: 500, body: 'down' } });
@@ -319,5 +337,55 @@ describe('pay centre: the order', () => {
     await tick(1000);
     expect(isDisabled('微信支付')).toBe(false);
     expect(devHost.callsOf('WeChat', 'pay')).toHaveLength(0);
+  });
+
+  it('a WeChat call that fails gives the button back a second later', async () => {
+    await openPayCenter();
+    devHost.failNext('WeChat', 'pay');
+    await choose('微信支付');
+    await fireEvent.press(payButton('微信支付'));
+    await until(() => expect(devHost.callsOf('WeChat', 'pay')).toHaveLength(1));
+    await until(() => expect(requestsTo(PREPAY)).toHaveLength(1));
+    expect(isDisabled('微信支付')).toBe(true);
+    await tick(1000);
+    expect(isDisabled('微信支付')).toBe(false);
+    // A late event of the failed call is not this screen's any more.
+    await act(async () => devHost.emit('WeChat_Resp', { type: 'PayReq.Resp', errCode: 0 }));
+    expect(requestsTo(VERIFY)).toHaveLength(0);
+  });
+
+  it('in in-flight mode offers study coins only, without asking the server', async () => {
+    await startApp({ status: 'student', user: 'student' });
+    store.dispatch(settingActions.updateInflightToggle(true));
+    await navigate(() =>
+      sceneNav.push('payCenter', {
+        courseInfo: { courseId: 1061, courseMode: 1, coursePrice: 49 },
+        course: COURSE,
+      }),
+    );
+    await until(() => expect(screen.getByRole('radio', { name: '学币支付' })).toBeTruthy());
+    expect(screen.getAllByRole('radio')).toHaveLength(1);
+    expect(screen.getByRole('radio', { name: '学币支付' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(requestsTo('/order/pay/show')).toHaveLength(0);
+  });
+
+  it('offers no method when the server cannot say which', async () => {
+    dev.servers.script({
+      host: 'api',
+      path: '/order/pay/show',
+      reply: { status: 500, body: 'down' },
+    });
+    await startApp({ status: 'student', user: 'student' });
+    await navigate(() =>
+      sceneNav.push('payCenter', {
+        courseInfo: { courseId: 1061, courseMode: 1, coursePrice: 49 },
+        course: COURSE,
+      }),
+    );
+    await until(() => expect(requestsTo('/order/pay/show')).toHaveLength(1));
+    await idle();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
   });
 });

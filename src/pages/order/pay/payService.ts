@@ -3,6 +3,7 @@ import {
   type CoinPurchaseOrder,
   type WeChatPayRequest,
 } from '../../../native/payBridge';
+import { toRecord } from '../../../native/payloads';
 import { ALI_PAY, LEARN_COIN_PAY, WECHAT_PAY } from '../../../services/AppConstants';
 
 export const PAY_SUCCESS = 0;
@@ -18,22 +19,6 @@ export type PayListener = (code: PayResultCode | undefined, source: PayEventSour
 /** What one screen subscribed; `removePayListener` takes it back. */
 export interface PayListenerHandle {
   remove(): void;
-}
-
-type Fields = Record<string, unknown>;
-
-function fieldsOf(payload: unknown): Fields | null {
-  let value = payload;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Fields)
-    : null;
 }
 
 /** A whole number from a number or its decimal text; anything else gives NaN. */
@@ -52,7 +37,7 @@ function wholeNumber(value: unknown): number {
  * text); undefined when it says nothing about a payment.
  */
 export function payResultOf(payload: unknown): PayResultCode | undefined {
-  const event = fieldsOf(payload);
+  const event = toRecord(payload);
   if (!event) {
     return undefined;
   }

@@ -1,0 +1,169 @@
+/// <reference lib="dom" />
+// Payment in headless Chromium: WeChat Pay and Alipay through the host's pay sheet, a cancelled
+// and a failed payment before paying, a study-coin top-up, and the order in the order list.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import type { CourseState } from '../dev/servers/courses';
+import type { OrdersState } from '../dev/servers/orders';
+import { screenshot, startPreview, type Preview } from './harness';
+import { currentScene, text, toStudentTabs, walkRoad } from './roads';
+
+const ROAD_TIMEOUT = 120_000;
+const COURSE = { id: 1061, courseMode: 1, name: '付费课：商业写作', price: 49 };
+
+const sceneIs = (page: Page, scene: string) =>
+  page.waitForFunction(s => window.__kavrel?.sceneNav.currentScene() === s, scene);
+
+/** The sales page of the course, and the pay centre over it, as order confirmation hands over. */
+async function openPayCenter(page: Page) {
+  await toStudentTabs(page);
+  await page.evaluate(course => {
+    const nav = window.__kavrel?.sceneNav;
+    nav?.push('courseInfo', { courseId: course.id, courseMode: course.courseMode });
+    nav?.push('payCenter', {
+      courseInfo: { courseId: course.id, courseMode: course.courseMode, coursePrice: course.price },
+      course,
+    });
+  }, COURSE);
+  await text(page, '￥49.00').waitFor();
+}
+
+const payButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+
+/** The host's pay sheet opens; the person answers "pay", "fail" or "cancel". */
+async function answerPayment(page: Page, answer: 'pay' | 'fail' | 'cancel') {
+  const sheet = page.getByTestId('dev-host-pay');
+  await sheet.waitFor({ state: 'visible' });
+  await sheet.getByTestId(`dev-host-pay-${answer}`).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+const lastOrder = (preview: Preview) =>
+  preview.servers.stateOf<OrdersState>('orders').orders.at(-1);
+
+describe('browser preview: payment', () => {
+  let preview: Preview;
+  before(async () => {
+    preview = await startPreview();
+  });
+  after(async () => {
+    await preview?.close();
+  });
+
+  it(
+    'a paid course bought with WeChat Pay opens on its learning page as owned',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      walkRoad(preview, async ({ page }) => {
+        await openPayCenter(page);
+        await page.getByText(/^报名成功！请在1[45]分\d\d秒内完成支付$/).waitFor();
+        await screenshot(page, 'pay-centre');
+        await payButton(page, '微信支付').click();
+        await page.getByTestId('dev-host-pay').waitFor();
+        await screenshot(page, 'pay-wechat-sheet');
+        await answerPayment(page, 'pay');
+        // The sales page's reload below takes the success toast down at once; the Jest tests see it.
+        await sceneIs(page, 'courseDetail');
+        // Owned: the learning page stays and offers the lesson.
+        await page.getByTestId('lesson-play').waitFor();
+        await screenshot(page, 'pay-landed');
+        assert.equal(await currentScene(page), 'courseDetail');
+        assert.equal(preview.servers.stateOf<CourseState>('courses').enrolled.has(1061), true);
+        assert.deepEqual(
+          preview.servers.stateOf<OrdersState>('orders').payReports.map(r => r.status),
+          [1],
+        );
+        const params = await page.evaluate(() => window.__kavrel?.sceneNav.currentParams());
+        assert.equal((params as { courseId?: number }).courseId, 1061);
+      }),
+  );
+
+  it('Alipay is followed on the server until it is paid', { timeout: ROAD_TIMEOUT }, () =>
+    walkRoad(preview, async ({ page }) => {
+      await openPayCenter(page);
+      await page.getByRole('radio', { name: '支付宝支付' }).click();
+      await payButton(page, '支付宝支付').click();
+      await page.getByTestId('dev-host-pay').waitFor();
+      // The app asks the order's state while Alipay is open.
+      const isPoll = (url: string) => url.includes('/m/course/orderInfo');
+      await page.waitForRequest(request => isPoll(request.url()));
+      await page.waitForRequest(request => isPoll(request.url()));
+      await text(page, '正在确认支付结果...').waitFor();
+      await answerPayment(page, 'pay');
+      await sceneIs(page, 'courseDetail');
+      await page.getByTestId('lesson-play').waitFor();
+      assert.equal(lastOrder(preview)?.payType, 4);
+    }),
+  );
+
+  it(
+    'a cancelled and a failed payment leave the order to pay again',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      walkRoad(preview, async ({ page }) => {
+        await openPayCenter(page);
+        await payButton(page, '微信支付').click();
+        await answerPayment(page, 'cancel');
+        await payButton(page, '微信支付')
+          .and(page.locator(':not([aria-disabled="true"])'))
+          .waitFor();
+        await payButton(page, '微信支付').click();
+        await answerPayment(page, 'fail');
+        await text(page, '支付失败，请重新支付').waitFor();
+        await screenshot(page, 'pay-failed');
+        await payButton(page, '微信支付').click();
+        await answerPayment(page, 'pay');
+        // The sales page's reload below takes the success toast down at once; the Jest tests see it.
+        await sceneIs(page, 'courseDetail');
+        // Owned: the learning page stays and offers the lesson.
+        await page.getByTestId('lesson-play').waitFor();
+        await screenshot(page, 'pay-landed');
+        assert.equal(await currentScene(page), 'courseDetail');
+        const orders = preview.servers.stateOf<OrdersState>('orders');
+        assert.deepEqual(
+          orders.payReports.map(r => r.status),
+          [3, 1],
+        );
+        assert.equal(
+          orders.orders.filter(o => o.courseId === 1061 && o.orderStatus === 1).length,
+          1,
+        );
+      }),
+  );
+
+  it('study coins are topped up in the study-coin centre', { timeout: ROAD_TIMEOUT }, () =>
+    walkRoad(preview, async ({ page }) => {
+      await toStudentTabs(page);
+      await page.evaluate(() => window.__kavrel?.sceneNav.push('learnCoinCenter'));
+      await text(page, '当前余额').waitFor();
+      await page.getByText('128.50', { exact: false }).first().waitFor();
+      await page.getByRole('radio', { name: /^138学币/ }).click();
+      await text(page, '确认充值').click();
+      await answerPayment(page, 'pay');
+      await text(page, '充值成功').waitFor();
+      await page.getByText('266.50', { exact: false }).first().waitFor();
+      await screenshot(page, 'coin-top-up');
+      assert.equal(preview.servers.stateOf<OrdersState>('orders').coins['10001'], 266.5);
+    }),
+  );
+
+  it('the order list shows a new order first, with its state', { timeout: ROAD_TIMEOUT }, () =>
+    walkRoad(preview, async ({ page }) => {
+      await openPayCenter(page);
+      await payButton(page, '微信支付').click();
+      await answerPayment(page, 'pay');
+      await sceneIs(page, 'courseDetail');
+      await page.evaluate(() => window.__kavrel?.sceneNav.push('orderList'));
+      await text(page, '付费课：商业写作').waitFor();
+      await text(page, '已完成').waitFor();
+      await text(page, '拼团中').waitFor();
+      await screenshot(page, 'order-list');
+      await page.getByText('查看详情').first().click();
+      await sceneIs(page, 'orderDetail');
+      const params = await page.evaluate(() => window.__kavrel?.sceneNav.currentParams());
+      assert.equal((params as { purchaseId?: string }).purchaseId, lastOrder(preview)?.purchaseId);
+    }),
+  );
+});

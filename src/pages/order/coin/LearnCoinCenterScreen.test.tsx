@@ -1,0 +1,88 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { devHost } from '../../../../dev/host';
+import type { OrdersState } from '../../../../dev/servers/orders';
+import { withDevServers } from '../../../../test/devServers';
+import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { idle, until } from '../../../../test/waits';
+import { store } from '../../../store';
+
+const dev = withDevServers();
+const orders = () => dev.servers.stateOf<OrdersState>('orders');
+
+async function openCentre() {
+  await startApp({ status: 'student', user: 'student' });
+  await navigate(() => sceneNav.push('learnCoinCenter'));
+  await until(() => expect(screen.getByText(/^128\.50/)).toBeTruthy());
+  await idle();
+}
+
+const tile = (coins: string) => screen.getByRole('radio', { name: new RegExp(`^${coins}学币`) });
+const buyButton = () => screen.getByRole('button', { name: '确认充值' });
+const isDisabled = () => buyButton().props.accessibilityState?.disabled === true;
+
+afterEach(() => jest.useRealTimers());
+
+describe('study-coin centre', () => {
+  it('selects the first product, and a paid top-up says so and reloads the balance', async () => {
+    await openCentre();
+    expect(store.getState().learnCoin.coinBanlance).toBe(128.5);
+    expect(tile('6.9').props.accessibilityState).toMatchObject({ checked: true });
+    await fireEvent.press(tile('69'));
+    await fireEvent.press(buyButton());
+    const payment = await devHost.pay.nextPayment();
+    expect(payment.channel).toBe('coin');
+    expect(JSON.parse(devHost.callsOf('KVPayModule', 'buyLearnCoin')[0].args[0] as string)).toEqual(
+      {
+        purchaseId: expect.stringMatching(/^R/),
+        produceId: 'kv.coin.100',
+      },
+    );
+    expect(isDisabled()).toBe(true);
+    await act(() => payment.answer('pay'));
+    await until(() => expect(screen.getByText('充值成功')).toBeTruthy());
+    await until(() => expect(screen.getByText(/^197\.50/)).toBeTruthy());
+    expect(store.getState().learnCoin.coinBanlance).toBe(197.5);
+    expect(store.getState().learnCoin.refreshCoin).toBe(false);
+    expect(isDisabled()).toBe(false);
+  });
+
+  it.each([
+    ['a failed purchase', 'fail'],
+    ['a purchase the native module gives up without a word', 'cancel'],
+  ] as const)(
+    '%s gives the button back a second later, without a message',
+    async (_case, outcome) => {
+      await openCentre();
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      await fireEvent.press(buyButton());
+      const payment = await devHost.pay.nextPayment();
+      await act(() => payment.answer(outcome));
+      if (outcome === 'cancel') {
+        // No event comes for a cancel: the button waits, as on a phone.
+        expect(isDisabled()).toBe(true);
+        await act(async () => devHost.emit('payStatusChanged', { status: 0 }));
+      }
+      expect(isDisabled()).toBe(true);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(isDisabled()).toBe(false);
+      expect(screen.queryByText('充值成功')).toBeNull();
+      expect(orders().coins['10001']).toBe(128.5);
+    },
+  );
+
+  it('an empty product list shows no tiles, and a press then buys nothing', async () => {
+    orders().products = [];
+    await openCentre();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    await fireEvent.press(buyButton());
+    await idle();
+    expect(devHost.callsOf('KVPayModule', 'buyLearnCoin')).toHaveLength(0);
+    expect(isDisabled()).toBe(false);
+  });
+
+  it('ignores a pay event while it has no purchase of its own in flight', async () => {
+    await openCentre();
+    await act(async () => devHost.emit('payStatusChanged', { status: 1 }));
+    expect(screen.queryByText('充值成功')).toBeNull();
+  });
+});
