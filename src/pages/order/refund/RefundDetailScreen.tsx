@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SceneProps } from '../../../app/sceneParams';
 import { useSingleFlight } from '../../../components/hooks';
@@ -72,6 +72,13 @@ export function RefundDetailScreen({ route, navigation }: SceneProps<'orderRefun
     route.params?.refresh,
   );
   const cancelling = useSingleFlight();
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
 
   if (purchaseId === undefined || purchaseId === '' || (refusal !== null && record === null)) {
     return <RecordMissing text={refusal ?? '退款申请不存在'} />;
@@ -81,7 +88,7 @@ export function RefundDetailScreen({ route, navigation }: SceneProps<'orderRefun
     toast.loading();
     const [, error] = await orderApi.cancelRefund({ purchaseId: id });
     hideLoadingAfter(error);
-    if (error === null) {
+    if (error === null && live.current) {
       navigation.setParams({ refresh: Date.now() });
     }
   };
