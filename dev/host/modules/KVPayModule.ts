@@ -5,12 +5,14 @@ import { payHost, runPayment, type PayOutcome } from './payments';
 const NAME = 'KVPayModule';
 const PAY_STATUS_CHANGED = 'payStatusChanged';
 
-/** The native module's event: 1 paid, 0 failed; it has no cancel code, so a cancel sends none. */
-function statusEvent(outcome: PayOutcome) {
-  return outcome === 'cancel'
-    ? null
-    : { name: PAY_STATUS_CHANGED, payload: { status: outcome === 'pay' ? 1 : 0 } };
-}
+/** The native module's event: 1 paid, 0 failed. */
+const statusEvent = (outcome: PayOutcome) => ({
+  name: PAY_STATUS_CHANGED,
+  payload: { status: outcome === 'pay' ? 1 : 0 },
+});
+
+/** Alipay's give-up closes the order, which the app's check finds; the module sends nothing. */
+const alipayEvent = (outcome: PayOutcome) => (outcome === 'cancel' ? null : statusEvent(outcome));
 
 function readJson(text: unknown): Record<string, unknown> {
   try {
@@ -28,7 +30,7 @@ function alipayFields(orderText: string): Record<string, unknown> {
 }
 
 const module = {
-  /** The in-app purchase: returns at once, the outcome follows as "payStatusChanged". */
+  /** The in-app purchase: returns at once, the outcome follows as "payStatusChanged" (a give-up as 0). */
   async buyLearnCoin(orderText: string) {
     enter(NAME, 'buyLearnCoin', [orderText]);
     const order = readJson(orderText);
@@ -61,7 +63,7 @@ const module = {
         ],
       },
       order: { orderText, payType: 4 },
-      event: statusEvent,
+      event: alipayEvent,
       cancelCloses: true,
     });
     return true;

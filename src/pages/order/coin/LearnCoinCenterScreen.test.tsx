@@ -48,7 +48,7 @@ describe('study-coin centre', () => {
 
   it.each([
     ['a failed purchase', 'fail'],
-    ['a purchase the native module gives up without a word', 'cancel'],
+    ['a purchase given up', 'cancel'],
   ] as const)(
     '%s gives the button back a second later, without a message',
     async (_case, outcome) => {
@@ -57,11 +57,6 @@ describe('study-coin centre', () => {
       await fireEvent.press(buyButton());
       const payment = await devHost.pay.nextPayment();
       await act(() => payment.answer(outcome));
-      if (outcome === 'cancel') {
-        // No event comes for a cancel: the button waits, as on a phone.
-        expect(isDisabled()).toBe(true);
-        await act(async () => devHost.emit('payStatusChanged', { status: 0 }));
-      }
       expect(isDisabled()).toBe(true);
       await act(() => jest.advanceTimersByTimeAsync(1000));
       expect(isDisabled()).toBe(false);

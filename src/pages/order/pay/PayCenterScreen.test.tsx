@@ -252,6 +252,29 @@ describe('pay centre: study coins', () => {
     expect(requestsTo(PREPAY)).toHaveLength(0);
   });
 
+  it('a top-up opened from the pay centre is not taken as the course payment', async () => {
+    await openPayCenter({ courseId: 2001, courseMode: 2, coursePrice: 199 });
+    await fireEvent.press(payButton('去充值'));
+    const [, goTopUp] = await screen.findAllByText('去充值');
+    await fireEvent.press(goTopUp);
+    await until(() => expect(sceneNav.currentScene()).toBe('learnCoinCenter'));
+    await until(() => expect(screen.getByRole('radio', { name: /^138学币/ })).toBeTruthy());
+    await fireEvent.press(screen.getByRole('radio', { name: /^138学币/ }));
+    await fireEvent.press(screen.getByRole('button', { name: '确认充值' }));
+    await act(() => devHost.pay.answer('pay'));
+    await until(() => expect(screen.getByText('充值成功')).toBeTruthy());
+    await until(() => expect(store.getState().learnCoin.coinBanlance).toBe(266.5));
+    // The pay centre below heard the top-up's event and did nothing with it.
+    expect(requestsTo(PREPAY)).toHaveLength(0);
+    expect(requestsTo(REPORT)).toHaveLength(0);
+    await navigate(() => sceneNav.pop());
+    await tick(500);
+    await until(() => expect(payButton('学币支付')).toBeTruthy());
+    await fireEvent.press(payButton('学币支付'));
+    await until(() => expect(orders().coins['10001']).toBe(67.5));
+    expect(orders().orders.at(-1)).toMatchObject({ courseId: 2001, orderStatus: 1, payType: 5 });
+  });
+
   it('a second press while the order is asked for sends nothing', async () => {
     await openPayCenter();
     dev.servers.script({
