@@ -12,9 +12,10 @@ export interface PurchaseRecord<T> {
   refusal: string | null;
 }
 
+/** The server's own words, or a plain failure where it sent none (an error page, say). */
 function refusalText(error: unknown): string {
   const message = error instanceof Error ? error.message : '';
-  return message || '订单不存在';
+  return message || '加载失败，请稍后重试';
 }
 
 /**

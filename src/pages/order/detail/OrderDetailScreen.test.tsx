@@ -109,6 +109,17 @@ describe('order detail of odd replies', () => {
     expect(screen.queryByText('联系平台')).toBeNull();
   });
 
+  it('an error page says that loading failed, not that the order is missing', async () => {
+    dev.servers.script({
+      host: 'api',
+      path: '/order/m/order/detail',
+      reply: { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
+    });
+    await openDetail('S7001');
+    expect(await screen.findByText('加载失败，请稍后重试')).toBeTruthy();
+    expect(screen.queryByText('订单不存在')).toBeNull();
+  });
+
   it('without an order id nothing is asked and the page says so', async () => {
     await openDetail();
     expect(detailRequests()).toHaveLength(0);

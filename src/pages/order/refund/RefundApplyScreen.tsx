@@ -12,6 +12,7 @@ import { useAppSelector } from '../../../store';
 import { selectMobile, selectRealName } from '../../../store/homeSelectors';
 import { orderApi } from '../orderApi';
 import { REFUND_SELECT } from '../orderConstants';
+import { RecordMissing } from '../RecordMissing';
 import { RefundNotice, RefundReasonPicker, refundRowStyles } from './RefundBlocks';
 import { EMPTY_FORM, prefilled, refundFormProblem, typedText, type RefundForm } from './refundForm';
 
@@ -95,6 +96,10 @@ export function RefundApplyScreen({ route, navigation }: SceneProps<'orderRefund
     }
     sending.run(send).catch(() => undefined);
   };
+
+  if (purchaseId === undefined || purchaseId === '') {
+    return <RecordMissing text="订单不存在" />;
+  }
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

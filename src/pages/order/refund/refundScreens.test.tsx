@@ -67,6 +67,14 @@ describe('refund application', () => {
     expect(mobileField().props.value).toBe('13900000009');
   });
 
+  it('without an order id says so and offers no form', async () => {
+    await startApp({ user: 'student', status: 'student' });
+    await idle();
+    await navigate(() => sceneNav.push('orderRefund', {}));
+    expect(screen.getByText('订单不存在')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('请输入联系方式')).toBeNull();
+  });
+
   it('keeps a contact name to 50 characters', async () => {
     await openForm();
     await fireEvent.changeText(nameField(), '名'.repeat(60));
