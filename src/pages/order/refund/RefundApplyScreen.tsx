@@ -27,7 +27,7 @@ export function RefundApplyScreen({ route, navigation }: SceneProps<'orderRefund
   const [form, setForm] = useState<RefundForm>(EMPTY_FORM);
   // Held from the send until the detail replaces this form, the success toast included.
   const sending = useSingleFlight();
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const timer = useRef<{ id: ReturnType<typeof setTimeout>; done: () => void } | null>(null);
   const live = useRef(true);
 
   useEffect(() => {
@@ -42,8 +42,10 @@ export function RefundApplyScreen({ route, navigation }: SceneProps<'orderRefund
     live.current = true;
     return () => {
       live.current = false;
+      // The wait ends with the screen, so the send it holds finishes too.
       if (timer.current) {
-        clearTimeout(timer.current);
+        clearTimeout(timer.current.id);
+        timer.current.done();
       }
     };
   }, []);
@@ -65,7 +67,7 @@ export function RefundApplyScreen({ route, navigation }: SceneProps<'orderRefund
     }
     toast.info('提交成功', 'center', images.icon_success);
     await new Promise<void>(done => {
-      timer.current = setTimeout(done, SUCCESS_SHOWN_MS);
+      timer.current = { id: setTimeout(done, SUCCESS_SHOWN_MS), done };
     });
     timer.current = null;
     if (!live.current) {
