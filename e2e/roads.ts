@@ -78,6 +78,8 @@ export interface RoadOptions {
   prepare?: () => void;
   /** A screenshot of this name is taken when the road fails. */
   failureShot?: string;
+  /** The page's query, e.g. "?platform=ios" for the preview to play an iPhone. */
+  search?: string;
 }
 
 /**
@@ -87,11 +89,11 @@ export interface RoadOptions {
 export async function walkRoad(
   preview: Preview,
   run: (app: AppPage) => Promise<void>,
-  { prepare, failureShot }: RoadOptions = {},
+  { prepare, failureShot, search }: RoadOptions = {},
 ): Promise<void> {
   preview.servers.reset();
   prepare?.();
-  const app = await openApp(preview);
+  const app = await openApp(preview, search);
   app.page.setDefaultTimeout(15_000);
   try {
     await run(app).catch(async (error: unknown) => {

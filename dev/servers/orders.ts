@@ -144,7 +144,7 @@ function seededOrders(): DevOrder[] {
 
 function seedState(): OrdersState {
   return {
-    coins: { '10001': 128.5, '10002': 0 },
+    coins: { '10001': 128.5, '10002': 0, '10004': 200 },
     products: [
       { id: 1, productId: 'kv.coin.10', originalPrice: 6.9, price: 10 },
       { id: 2, productId: 'kv.coin.30', originalPrice: 20.7, price: 30 },

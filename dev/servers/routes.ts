@@ -6,6 +6,7 @@ import { gatewayRoutes } from './gateway';
 import { orderRoutes } from './orders';
 import { redeemRoutes } from './redeem';
 import { complaintRoutes } from './complaints';
+import { refundRoutes } from './refunds';
 import { salesRoutes } from './sales';
 import { schoolRoutes } from './schools';
 import { searchRoutes } from './search';
@@ -26,6 +27,7 @@ export const routeModules: AnyRouteModule[] = [
   webPageRoutes,
   discoveryRoutes,
   orderRoutes,
+  refundRoutes,
   courseRoutes,
   teacherRoutes,
   salesRoutes,

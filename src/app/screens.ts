@@ -66,6 +66,11 @@ import {
   SeriesDownloadScreenV1,
 } from '../pages/learning/offline/OfflineScreens';
 import { SeriesCachePicker } from '../pages/learning/offline/SeriesCachePicker';
+import { InflightShopScreen } from '../pages/order/inflight/InflightShopScreen';
+import { OrderDetailScreen } from '../pages/order/detail/OrderDetailScreen';
+import { RefundApplyScreen } from '../pages/order/refund/RefundApplyScreen';
+import { RefundDetailScreen } from '../pages/order/refund/RefundDetailScreen';
+import { InflightPayCenterScreen } from '../pages/order/inflight/InflightPayCenterScreen';
 import { LearnCoinCenterScreen, OrderListScreen, PayCenterScreen } from '../pages/order';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
@@ -133,6 +138,11 @@ export const sceneScreens: SceneScreens = {
   seriesContent: SeriesContentScreen,
   myCoupon: MyCouponScreen,
   createCoupon: CreateCouponScreen,
+  inflightShop: InflightShopScreen,
+  orderDetail: OrderDetailScreen,
+  orderRefund: RefundApplyScreen,
+  orderRefundDetail: RefundDetailScreen,
+  inflightPayCenter: InflightPayCenterScreen,
   orderList: OrderListScreen,
   payCenter: PayCenterScreen,
   learnCoinCenter: LearnCoinCenterScreen,

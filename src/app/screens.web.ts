@@ -199,6 +199,21 @@ export const sceneScreens: SceneScreens = {
   downloadSeries: deferred(() =>
     import('../pages/learning/offline/OfflineScreens').then(m => m.SeriesDownloadScreenV1),
   ),
+  inflightShop: deferred(() =>
+    import('../pages/order/inflight/InflightShopScreen').then(m => m.InflightShopScreen),
+  ),
+  orderDetail: deferred(() =>
+    import('../pages/order/detail/OrderDetailScreen').then(m => m.OrderDetailScreen),
+  ),
+  orderRefund: deferred(() =>
+    import('../pages/order/refund/RefundApplyScreen').then(m => m.RefundApplyScreen),
+  ),
+  orderRefundDetail: deferred(() =>
+    import('../pages/order/refund/RefundDetailScreen').then(m => m.RefundDetailScreen),
+  ),
+  inflightPayCenter: deferred(() =>
+    import('../pages/order/inflight/InflightPayCenterScreen').then(m => m.InflightPayCenterScreen),
+  ),
   orderList: deferred(() => import('../pages/order').then(m => m.OrderListScreen)),
   payCenter: deferred(() => import('../pages/order').then(m => m.PayCenterScreen)),
   learnCoinCenter: deferred(() => import('../pages/order').then(m => m.LearnCoinCenterScreen)),

@@ -1,7 +1,7 @@
-import { device } from '../native/device';
 import { env } from './env';
+import { runsAsIos } from './phonePlatform';
 
-const runsOnIos = device.platformName() === 'ios';
+const runsOnIos = runsAsIos();
 
 /** The pay-method flags the server gives. */
 export interface PayMethodFlags {

@@ -1,4 +1,5 @@
 import { device } from '../native/device';
+import { runsAsIos } from './phonePlatform';
 import { AppConstants } from './AppConstants';
 
 const SERIES_MODE = 2;
@@ -106,7 +107,7 @@ function transformCourseTypeName(courseMode: unknown, courseType: unknown): stri
 }
 
 export const appUtils = {
-  isIos: platformName === 'ios',
+  isIos: runsAsIos(),
   isAndroid: platformName === 'android',
   getEquipmentType: (): string => platformName,
   clientWH: { width: windowAtLoad.width, height: windowAtLoad.height },

@@ -1,3 +1,3 @@
 // What other areas use of the settings area.
 export { settingActions, type PrivacyUpdate } from './settingActions';
-export { selectInflightToggle } from './settingSelectors';
+export { selectInflightPayload, selectInflightToggle } from './settingSelectors';

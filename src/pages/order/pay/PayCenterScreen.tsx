@@ -1,22 +1,19 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
 import { navigationRef, sceneNav } from '../../../app/navigation';
 import type { PayCourseInfo, SceneCourseRecord, SceneProps } from '../../../app/sceneParams';
-import { palette, scaleSize } from '../../../components/theme';
 import { toast } from '../../../components/toast';
-import { PrimaryButton } from '../../../components/widgets';
 import { navStack, type NavigationHandle } from '../../../native/navStack';
 import { PAY_TYPES, type PayTypeChoice } from '../../../services/AppConstants';
-import { appUtils } from '../../../services/appUtils';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { courseApi } from '../../course';
 import { selectInflightToggle } from '../../settings';
 import { learnCoinActions } from '../learnCoinActions';
 import { selectCoinBalance } from '../learnCoinSelectors';
-import { studyCoinApi } from '../studyCoinApi';
 import { PayCountdown } from './PayCountdown';
 import { COIN_CHOICE, PayTypeList } from './PayTypeList';
-import { CHECKING_TEXT, needsTopUp, usePayAttempt, type PaidOrder } from './usePayAttempt';
+import { PayPanel } from './PayPanel';
+import { needsTopUp, usePayAttempt, type PaidOrder } from './usePayAttempt';
+import { useIosCoinBalance } from './useIosCoinBalance';
 
 const LANDING_DELAY_MS = 100;
 const PAY_SCENES = ['payCenter', 'payment'];
@@ -55,20 +52,7 @@ export function PayCenterScreen({ route }: SceneProps<'payCenter'>) {
   const order = useRef<PayCourseInfo>({ ...params.courseInfo });
   const price = Number(order.current.coursePrice) || 0;
 
-  useEffect(() => {
-    if (!appUtils.isIos) {
-      return;
-    }
-    let alive = true;
-    studyCoinApi.getRemaining().then(([account]) => {
-      if (alive && typeof account?.studyIconNum === 'number') {
-        dispatch(learnCoinActions.setCoinBanlance(account.studyIconNum));
-      }
-    });
-    return () => {
-      alive = false;
-    };
-  }, [dispatch]);
+  useIosCoinBalance();
 
   const prepay = useCallback(
     (payMethod: number) => {
@@ -109,34 +93,17 @@ export function PayCenterScreen({ route }: SceneProps<'payCenter'>) {
 
   const topUp = needsTopUp(choice.type, coinBalance, price);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.panel}>
-        <PayCountdown price={order.current.coursePrice} secs={attempt.secs} />
-        <PayTypeList
-          payType={choice.type}
-          onChangeType={setChoice}
-          studentCoinBalance={coinBalance}
-        />
-        <View style={styles.footer}>
-          <PrimaryButton
-            style={styles.button}
-            disabled={attempt.busy}
-            onPress={() => attempt.pay(choice.type)}
-          >
-            {topUp ? '去充值' : choice.text}
-          </PrimaryButton>
-          {attempt.checking ? <Text style={styles.checking}>{CHECKING_TEXT}</Text> : null}
-        </View>
-      </View>
-    </ScrollView>
+    <PayPanel
+      header={<PayCountdown price={order.current.coursePrice} secs={attempt.secs} />}
+      attempt={attempt}
+      buttonText={topUp ? '去充值' : choice.text}
+      onPay={() => attempt.pay(choice.type)}
+    >
+      <PayTypeList
+        payType={choice.type}
+        onChangeType={setChoice}
+        studentCoinBalance={coinBalance}
+      />
+    </PayPanel>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
-  content: { padding: 12 },
-  panel: { backgroundColor: palette.WHITE_BG_COLOR, borderRadius: 8, overflow: 'hidden' },
-  footer: { alignItems: 'center', paddingVertical: 30 },
-  button: { alignSelf: 'center', width: scaleSize(270), height: scaleSize(46), borderRadius: 23 },
-  checking: { marginTop: 12, fontSize: 12, color: palette.NEW_THR_COLOR },
-});

@@ -1,0 +1,30 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { palette } from '../../components/theme';
+import { ThrottledHighlight } from '../../components/widgets';
+
+/** The white bar fixed at the foot of an order screen, its label in the middle. */
+export function FootBarButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <ThrottledHighlight
+      accessibilityRole="button"
+      style={styles.bar}
+      underlayColor={palette.greyLighter}
+      onPress={onPress}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </ThrottledHighlight>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.WHITE_BG_COLOR,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.DIVIDE_COLOR,
+  },
+  label: { fontSize: 16, color: palette.TITLE_COLOR },
+});

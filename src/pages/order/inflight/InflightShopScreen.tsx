@@ -1,0 +1,98 @@
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { sceneNav } from '../../../app/navigation';
+import type { SceneProps } from '../../../app/sceneParams';
+import { AutoHeightImage } from '../../../components/AutoHeightImage';
+import { palette } from '../../../components/theme';
+import { PrimaryButton } from '../../../components/widgets';
+import { useAppSelector } from '../../../store';
+import { courseApi, type CourseIntro, type CourseRecord, type IntroItem } from '../../course';
+import { CourseThumb } from '../../discovery';
+import { selectInflightPayload } from '../../settings';
+
+const COVER_HEIGHT = 211;
+const SIDE = 15;
+
+/** The introduction's pictures, in order; other items are not shown. */
+export function shopPictures(intro: CourseIntro | null): string[] {
+  const items: IntroItem[] = intro?.detail.courseIntro ?? [];
+  return items
+    .filter(item => item.contentType === 1 && item.content !== '')
+    .map(item => item.content);
+}
+
+/** The one course in-flight mode sells, with its introduction pictures and the buy button. */
+export function InflightShopScreen(_props: SceneProps<'inflightShop'>) {
+  const { courseId, courseMode } = useAppSelector(selectInflightPayload);
+  const { width } = useWindowDimensions();
+  const [course, setCourse] = useState<CourseRecord | null>(null);
+  const [intro, setIntro] = useState<CourseIntro | null>(null);
+
+  useEffect(() => {
+    if (courseId === undefined || courseId === '') {
+      return;
+    }
+    let live = true;
+    const query = { courseId, courseMode: courseMode ?? 1 };
+    courseApi.getCourseInfo(query).then(([reply]) => {
+      if (live && reply) {
+        setCourse(reply.course);
+      }
+    });
+    courseApi.getCourseIntro(query).then(([reply]) => {
+      if (live && reply) {
+        setIntro(reply);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [courseId, courseMode]);
+
+  // Without a loaded course there is no price to pay.
+  const buyable = course !== null && courseId !== undefined;
+  const buy = () => {
+    if (!buyable) {
+      return;
+    }
+    sceneNav.push('inflightPayCenter', { courseId, courseMode, coursePrice: course.price });
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <CourseThumb uri={course?.coverUrl} imgStyle={[styles.cover, { width }]} />
+        <View style={styles.head}>
+          <Text style={styles.name}>{course?.name ?? ''}</Text>
+          <Text style={styles.price}>{course ? `¥${course.price}` : '¥'}</Text>
+        </View>
+        {shopPictures(intro).map((uri, index) => (
+          <View key={`${index}-${uri}`} testID="shop-picture">
+            <AutoHeightImage source={{ uri }} Imgstyle={{ width }} />
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.bar}>
+        <PrimaryButton disabled={!buyable} onPress={buy}>
+          立即购买
+        </PrimaryButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
+  content: { paddingBottom: 20 },
+  cover: { height: COVER_HEIGHT },
+  head: { paddingHorizontal: SIDE, paddingVertical: 12 },
+  name: { fontSize: 18, fontWeight: 'bold', color: palette.TITLE_COLOR },
+  price: { fontSize: 16, color: palette.NEW_RED_COLOR, marginTop: 8 },
+  bar: {
+    paddingHorizontal: SIDE,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.DIVIDE_COLOR,
+    backgroundColor: palette.WHITE_BG_COLOR,
+  },
+});
