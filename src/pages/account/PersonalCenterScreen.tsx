@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { sceneNav } from '../../app/navigation';
 import { downloadBridge } from '../../native/downloadBridge';
 import { NativeEvents } from '../../native/NativeEvents';
+import { runsAsIos } from '../../services/phonePlatform';
 import { storage } from '../../services/storage';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
@@ -125,7 +126,7 @@ export function PersonalCenterScreen() {
         {student ? <OrderManageItem id={id} /> : null}
         {student && !inflightToggle ? <RedeemCenterItem id={id} wrapperStyle={flatBottom} /> : null}
         {inflightToggle ? <InflightShopItem id={id} wrapperStyle={flatBottom} /> : null}
-        {student && Platform.OS === 'ios' ? (
+        {student && runsAsIos() ? (
           <StudyCoinItem id={id} wrapperStyle={flatBottom} />
         ) : null}
         <HelpItem id={id} wrapperStyle={flatBottom} />
