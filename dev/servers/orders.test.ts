@@ -1,5 +1,5 @@
 import { withDevServers } from '../../test/devServers';
-import type { CourseState } from './courses';
+import { isEnrolled, type CourseState } from './courses';
 import type { OrdersState } from './orders';
 import type { SalesState } from './sales';
 
@@ -115,7 +115,7 @@ describe('settling an order', () => {
     await call(`${web()}/m/course/reportPay`, { purchaseId: data.purchaseId, status: 1 });
     expect(await payState(data.purchaseId)).toBe(0);
     expect(orders().payReports).toEqual([{ purchaseId: data.purchaseId, status: 1 }]);
-    expect(dev.servers.stateOf<CourseState>('courses').enrolled.has(1061)).toBe(false);
+    expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1061)).toBe(false);
     await settle({
       orderText: (data.params as { qrAuthCode: string }).qrAuthCode,
       outcome: 'paid',
@@ -127,8 +127,41 @@ describe('settling an order', () => {
       payMoney: 49,
       canApplyRefund: true,
     });
-    expect(dev.servers.stateOf<CourseState>('courses').enrolled.has(1061)).toBe(true);
+    expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1061)).toBe(true);
     expect((await settle({ purchaseId: data.purchaseId, outcome: 'cancelled' })).code).not.toBe(0);
+  });
+
+  it('a paid course is the payer’s own: another learner and the signed-out do not have it', async () => {
+    const { data } = await prepay({ courseId: 1061 });
+    await settle({ purchaseId: data.purchaseId, outcome: 'paid' });
+    type Owned = { havePermission?: boolean; course?: { havePermission?: boolean } };
+    const read = async (path: string, cookie: string) =>
+      (await call(`${web()}/m${path}`, undefined, cookie)).data as Owned;
+    const courseInfo = async (cookie: string) =>
+      (await read('/course/info?courseId=1061', cookie)).course?.havePermission;
+    const expiry = async (cookie: string) =>
+      (await read('/course/getExpirationTime?courseId=1061', cookie)).havePermission;
+    const listed = async (cookie: string) => {
+      const reply = await call(
+        `${api()}/course/m/myCourse/search`,
+        { search: '商业写作', pageIndex: 1 },
+        cookie,
+      );
+      return (reply.data.records as { id: number }[]).some(course => course.id === 1061);
+    };
+    expect([await courseInfo(LEARNER), await expiry(LEARNER), await listed(LEARNER)]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect([await courseInfo(TEACHER), await expiry(TEACHER), await listed(TEACHER)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(await courseInfo('')).toBe(false);
+    // A course the seeds grant to everyone stays granted to every learner.
+    expect((await read('/course/info?courseId=1001', TEACHER)).course?.havePermission).toBe(true);
   });
 
   it('another learner’s order is not found', async () => {

@@ -2,7 +2,7 @@
 // from the client), the pay state the pay centres poll, settling by the pay stand-ins of the dev
 // host, the learner's order list and detail, study-coin accounts, products, top-ups and coin pay.
 import salesSeed from './data/sales.json';
-import type { CourseState, DevCourse } from './courses';
+import { enrol, type CourseState, type DevCourse } from './courses';
 import type { SalesState } from './sales';
 import { bodyFields, defineRoutes, fail, ok, type DevRoute, type RouteContext } from './types';
 
@@ -378,7 +378,7 @@ export function settlePaid(
     return;
   }
   order.canApplyRefund = payType !== APPLE_PAY && payType !== LEARN_COIN_PAY;
-  context.stateOf<CourseState>('courses').enrolled.add(order.courseId);
+  enrol(context.stateOf<CourseState>('courses'), order.userId, order.courseId);
   if (order.couponKey) {
     context.state.usedCoupons.add(order.couponKey);
   }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { devHost } from '../../../../dev/host';
-import type { CourseState } from '../../../../dev/servers/courses';
+import { isEnrolled, type CourseState } from '../../../../dev/servers/courses';
 import type { OrdersState } from '../../../../dev/servers/orders';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
@@ -83,7 +83,7 @@ describe('pay centre: WeChat Pay', () => {
     await tick(200);
     await until(() => expect(sceneNav.currentScene()).toBe('courseDetail'));
     expect(sceneNav.currentParams()).toMatchObject({ courseId: 1061, courseMode: 1 });
-    expect(dev.servers.stateOf<CourseState>('courses').enrolled.has(1061)).toBe(true);
+    expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1061)).toBe(true);
   });
 
   it.each([
