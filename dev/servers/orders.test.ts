@@ -109,6 +109,91 @@ describe('prepay: the servers price the order', () => {
   });
 });
 
+describe('settling a group buy', () => {
+  const THIRD = '_const_kavrel_id_="dev-cookie-10003";_kavrel_uid_=10003';
+  type Members = { attendDetails: { userId: number; nickName: string }[]; subGroupStatus: number };
+  const members = async (leader: unknown) =>
+    (await call(`${web()}/m/groupbuy/listActor?groupId=501&groupLeaderId=${leader}&pageNum=1`))
+      .data as unknown as Members;
+  const inProgress = async () => {
+    const reply = await call(
+      `${web()}/m/groupbuy/listUncomplete?groupId=501&pageNum=1&pageSize=20`,
+    );
+    const rows = reply.data as unknown as { userId: number; groupRemain: number }[];
+    return { count: (reply as unknown as { pageDto: { count: number } }).pageDto.count, rows };
+  };
+  const myLeader = async (cookie = LEARNER) =>
+    (await call(`${web()}/m/groupbuy/myGroupbuyInfo?groupId=501`, undefined, cookie)).data
+      .groupLeaderId;
+  const payGroup = async (groupLeaderId: unknown, cookie = LEARNER) => {
+    const reply = await prepay({ courseId: 1062, groupId: 501, groupLeaderId }, cookie);
+    expect(reply.data.status).toBe(0);
+    await settle({ purchaseId: reply.data.purchaseId, outcome: 'paid' });
+    return String(reply.data.purchaseId);
+  };
+
+  it('joins the leader’s group; the member who fills it completes it and every order in it', async () => {
+    const before = await inProgress();
+    const first = await payGroup(72);
+    expect(await members(72)).toEqual({
+      attendDetails: [
+        expect.objectContaining({ userId: 72 }),
+        expect.objectContaining({
+          userId: 10001,
+          nickName: '小张',
+          attendTime: expect.any(Number),
+        }),
+      ],
+      subGroupStatus: 0,
+    });
+    expect(orderOf(first)?.orderStatus).toBe(7);
+    expect(await myLeader()).toBe('72');
+    expect((await inProgress()).rows.find(row => row.userId === 72)?.groupRemain).toBe(1);
+
+    const second = await payGroup(72, TEACHER);
+    const full = await members(72);
+    expect(full.attendDetails.map(member => member.userId)).toEqual([72, 10001, 10002]);
+    expect(full.subGroupStatus).toBe(1);
+    expect([orderOf(first)?.orderStatus, orderOf(second)?.orderStatus]).toEqual([1, 1]);
+    const after = await inProgress();
+    expect(after.count).toBe(before.count - 1);
+    expect(after.rows.map(row => row.userId)).not.toContain(72);
+    expect((await prepay({ courseId: 1062, groupId: 501, groupLeaderId: 72 }, THIRD)).data).toEqual(
+      { status: 1 },
+    );
+  });
+
+  it.each([
+    ['no leader', ''],
+    ['the learner as leader', 10001],
+  ])('with %s starts the learner’s own group, listed in progress', async (_case, leader) => {
+    const before = await inProgress();
+    const purchaseId = await payGroup(leader);
+    expect(await members(10001)).toEqual({
+      attendDetails: [expect.objectContaining({ userId: 10001, nickName: '小张' })],
+      subGroupStatus: 0,
+    });
+    expect(orderOf(purchaseId)?.orderStatus).toBe(7);
+    expect(await myLeader()).toBe('10001');
+    expect(await myLeader(TEACHER)).toBe('');
+    const after = await inProgress();
+    expect(after.count).toBe(before.count + 1);
+    expect(after.rows.find(row => row.userId === 10001)).toMatchObject({ groupRemain: 2 });
+    // Another learner may join it.
+    await payGroup(10001, TEACHER);
+    expect((await members(10001)).attendDetails.map(member => member.userId)).toEqual([
+      10001, 10002,
+    ]);
+  });
+
+  it('a learner already in a group of the activity is not put in a second one', async () => {
+    await payGroup(72);
+    await payGroup('');
+    expect(await members(10001)).toEqual({ attendDetails: [], subGroupStatus: 0 });
+    expect((await members(72)).attendDetails.map(member => member.userId)).toEqual([72, 10001]);
+  });
+});
+
 describe('settling an order', () => {
   it('only the pay channel settles: the report changes nothing, the settle enrols', async () => {
     const { data } = await prepay({ courseId: 1061, payMethod: 4 });

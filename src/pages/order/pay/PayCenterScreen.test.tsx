@@ -3,6 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { devHost } from '../../../../dev/host';
 import { isEnrolled, type CourseState } from '../../../../dev/servers/courses';
 import type { OrdersState } from '../../../../dev/servers/orders';
+import type { SalesState } from '../../../../dev/servers/sales';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { doublePressAndWait, idle, until } from '../../../../test/waits';
@@ -316,7 +317,10 @@ describe('pay centre: the order', () => {
   });
 
   it('a group completed meanwhile answers status 1: the alert takes the learner back to start a group', async () => {
-    orders().groupJoins['501:71'] = 1;
+    // Someone else took the last place in leader 71's group.
+    const group = dev.servers.stateOf<SalesState>('sales').groupBuys['501'].groups['71'];
+    group.members.push({ userId: 7102, nickName: '阿飞', attendTime: Date.now() });
+    group.status = 1;
     await openPayCenter(
       { courseId: 1062, courseMode: 1, coursePrice: 19.9, groupId: 501, groupLeaderId: 71 },
       true,
