@@ -186,6 +186,15 @@ describe('settling a group buy', () => {
     ]);
   });
 
+  it.each([
+    ['complete', 78],
+    ['failed', 79],
+  ])('a %s group takes no one else', async (_case, leader) => {
+    expect((await prepay({ courseId: 1062, groupId: 501, groupLeaderId: leader })).data).toEqual({
+      status: 1,
+    });
+  });
+
   it('a learner already in a group of the activity is not put in a second one', async () => {
     await payGroup(72);
     await payGroup('');

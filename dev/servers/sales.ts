@@ -138,13 +138,13 @@ function seedGroupBuys(): Record<string, DevGroupBuy> {
   return buys;
 }
 
-/** Whether the leader's group takes no one else: complete, or as many members as it needs. */
+/** Whether the leader's group takes no one else: no longer open, or as many members as it needs. */
 export function groupFull(state: SalesState, groupId: string, leaderId: string, limit: number) {
   const group = state.groupBuys[groupId]?.groups[leaderId];
   if (!group) {
     return false;
   }
-  return group.status === 1 || group.status === 2 || (limit > 0 && group.members.length >= limit);
+  return group.status !== 0 || (limit > 0 && group.members.length >= limit);
 }
 
 /**
