@@ -3,7 +3,7 @@
 // shop on for the seeded traveller, who buys its course with study coins.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { CourseState } from '../dev/servers/courses';
+import { isEnrolled, type CourseState } from '../dev/servers/courses';
 import type { OrdersState } from '../dev/servers/orders';
 import { screenshot, startPreview, type Preview } from './harness';
 import { chooseStudent, currentScene, openTab, text, toChooser, walkRoad } from './roads';
@@ -50,7 +50,7 @@ describe('browser preview: in-flight shop', () => {
 
           assert.equal(await currentScene(page), '_home');
           assert.equal(orders().coins['10004'], coinsBefore - 68);
-          assert.equal(preview.servers.stateOf<CourseState>('courses').enrolled.has(1070), true);
+          assert.equal(isEnrolled(preview.servers.stateOf<CourseState>('courses'), 10004, 1070), true);
           assert.equal(
             await page.evaluate(() => window.__kavrel?.store.getState().learnCoin.coinBanlance),
             coinsBefore - 68,

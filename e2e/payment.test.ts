@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import type { CourseState } from '../dev/servers/courses';
+import { isEnrolled, type CourseState } from '../dev/servers/courses';
 import type { OrdersState } from '../dev/servers/orders';
 import { screenshot, startPreview, type Preview } from './harness';
 import { currentScene, text, toStudentTabs, walkRoad } from './roads';
@@ -70,7 +70,10 @@ describe('browser preview: payment', () => {
         await page.getByTestId('lesson-play').waitFor();
         await screenshot(page, 'pay-landed');
         assert.equal(await currentScene(page), 'courseDetail');
-        assert.equal(preview.servers.stateOf<CourseState>('courses').enrolled.has(1061), true);
+        assert.equal(
+          isEnrolled(preview.servers.stateOf<CourseState>('courses'), 10001, 1061),
+          true,
+        );
         assert.deepEqual(
           preview.servers.stateOf<OrdersState>('orders').payReports.map(r => r.status),
           [1],

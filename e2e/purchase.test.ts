@@ -4,7 +4,7 @@
 // to its end.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { CourseState } from '../dev/servers/courses';
+import { isEnrolled, type CourseState } from '../dev/servers/courses';
 import { screenshot, startPreview, type Preview } from './harness';
 import {
   currentScene,
@@ -48,7 +48,10 @@ describe('browser preview: order confirmation, group booking, series timetable',
             courseMode: 1,
             courseName: '拼团课：活动已结束',
           });
-          assert.equal(preview.servers.stateOf<CourseState>('courses').enrolled.has(1064), true);
+          assert.equal(
+            isEnrolled(preview.servers.stateOf<CourseState>('courses'), 10001, 1064),
+            true,
+          );
           // Owned: the learning page stays instead of handing over to the sales page.
           await text(page, '拼团课：活动已结束').waitFor();
           assert.equal(await currentScene(page), 'courseDetail');

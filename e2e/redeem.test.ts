@@ -3,7 +3,7 @@
 // course it granted, and finds it among the redeemed courses.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { CourseState } from '../dev/servers/courses';
+import { isEnrolled, type CourseState } from '../dev/servers/courses';
 import { REDEEM_CODES } from '../dev/servers/redeem';
 import { screenshot, startPreview, type Preview } from './harness';
 import { closeActivityPopup, currentScene, openTab, text, toStudentTabs, walkRoad } from './roads';
@@ -42,7 +42,10 @@ describe('browser preview: redeem codes', () => {
           await text(page, '立即兑换').click();
           await text(page, '兑换成功').waitFor();
           await screenshot(page, 'redeem-01-success');
-          assert.equal(preview.servers.stateOf<CourseState>('courses').enrolled.has(1061), true);
+          assert.equal(
+            isEnrolled(preview.servers.stateOf<CourseState>('courses'), 10001, 1061),
+            true,
+          );
 
           await text(page, '查看课程').click();
           await page.waitForFunction(

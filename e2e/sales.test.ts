@@ -3,7 +3,7 @@
 // lesson sold only in its series, and a group buy with its banner, countdown and groups.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { CourseState } from '../dev/servers/courses';
+import { isEnrolled, type CourseState } from '../dev/servers/courses';
 import type { SalesState } from '../dev/servers/sales';
 import { screenshot, startPreview, type Preview } from './harness';
 import { currentScene, openSales, sceneIs, sceneParams, text, walkRoad } from './roads';
@@ -35,7 +35,10 @@ describe('browser preview: course sales', () => {
           courseMode: 1,
           courseName: '免费课：时间管理',
         });
-        assert.equal(preview.servers.stateOf<CourseState>('courses').enrolled.has(1060), true);
+        assert.equal(
+          isEnrolled(preview.servers.stateOf<CourseState>('courses'), 10001, 1060),
+          true,
+        );
       }),
   );
 

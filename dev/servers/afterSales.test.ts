@@ -1,7 +1,7 @@
 import { withDevServers } from '../../test/devServers';
 import { env } from '../../src/services/env';
 import { SEEDED_PURCHASE_ID, type ComplaintState } from './complaints';
-import type { CourseState } from './courses';
+import { isEnrolled, type CourseState } from './courses';
 import { REDEEM_CODES, type RedeemState } from './redeem';
 
 const dev = withDevServers();
@@ -22,7 +22,7 @@ describe('redeem codes', () => {
   it('a valid code grants its course once and is listed first among the records', async () => {
     const first = await redeem(REDEEM_CODES.validSeries);
     expect(first.data).toMatchObject({ exchangeStatus: '0', courseId: 2001, courseMode: 2 });
-    expect(dev.servers.stateOf<CourseState>('courses').enrolled.has(2001)).toBe(true);
+    expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 2001)).toBe(true);
     expect((await redeem(` ${REDEEM_CODES.validSeries} `)).data).toMatchObject({
       exchangeStatus: '1',
     });
@@ -43,7 +43,7 @@ describe('redeem codes', () => {
     ['no code', undefined, '2', ''],
   ])('%s is not redeemed', async (_case, code, status, message) => {
     expect((await redeem(code)).data).toEqual({ exchangeStatus: status, exchangeMsg: message });
-    expect(dev.servers.stateOf<CourseState>('courses').enrolled.size).toBe(0);
+    expect(dev.servers.stateOf<CourseState>('courses').enrolled).toEqual({});
     expect(dev.servers.stateOf<RedeemState>('redeem').records).toHaveLength(2);
   });
 });

@@ -58,8 +58,8 @@ export interface DevCourse {
 
 export interface CourseState {
   courses: DevCourse[];
-  /** Course ids the learner enrolled in during the run. */
-  enrolled: Set<number>;
+  /** Course ids enrolled in during the run, by learner id (see enrol and isEnrolled). */
+  enrolled: Record<string, Set<number>>;
   /** Play positions by course id. */
   history: Record<string, number>;
   /** Course ids in the learning plan. */
@@ -93,7 +93,7 @@ function couponCovers(key: string, course: DevCourse): boolean {
 function seedState(): CourseState {
   return {
     courses: (seed.courses as DevCourse[]).map(course => ({ ...course })),
-    enrolled: new Set(),
+    enrolled: {},
     history: {},
     learnPlan: new Set([1001, 2001]),
     pins: new Set(),
@@ -106,6 +106,33 @@ function seedState(): CourseState {
   };
 }
 
+/** Who a route answers for: the session's user id, or null when signed out. */
+type Viewer = string | null;
+
+const viewerOf = (context: RouteContext<unknown>): Viewer =>
+  context.session ? String(context.session.userId) : null;
+
+/** Enrols the learner in the course (a free enrolment, a payment, a redeem code). */
+export function enrol(state: CourseState, userId: number | string, courseId: number): void {
+  const key = String(userId);
+  if (key !== '') {
+    (state.enrolled[key] ??= new Set()).add(courseId);
+  }
+}
+
+/** Whether the learner enrolled in the course during the run; never for the signed-out. */
+export function isEnrolled(
+  state: CourseState,
+  userId: number | string | null | undefined,
+  courseId: number,
+): boolean {
+  return userId !== null && userId !== undefined && !!state.enrolled[String(userId)]?.has(courseId);
+}
+
+/** The seeds grant some courses to everyone; the rest are owned by enrolling. */
+const owns = (state: CourseState, viewer: Viewer, course: DevCourse) =>
+  course.havePermission || isEnrolled(state, viewer, course.id);
+
 const idOf = (value: unknown) => {
   const n = Number(value);
   return Number.isInteger(n) && n > 0 ? n : null;
@@ -117,7 +144,7 @@ function find(state: CourseState, value: unknown) {
 }
 
 /** The course record as the servers send it. */
-function courseRecord(state: CourseState, course: DevCourse) {
+function courseRecord(state: CourseState, viewer: Viewer, course: DevCourse) {
   const rest: Record<string, unknown> = { ...course };
   for (const internal of ['lessons', 'chapters', 'playback', 'noKvVideo', 'seriesId', 'audioUrl']) {
     delete rest[internal];
@@ -131,7 +158,7 @@ function courseRecord(state: CourseState, course: DevCourse) {
   }
   return {
     ...rest,
-    havePermission: course.havePermission || state.enrolled.has(course.id),
+    havePermission: owns(state, viewer, course),
     myself: false,
     reviewState: 1,
     coverUrl: '{image}/images/cover-1.png',
@@ -143,14 +170,14 @@ function courseRecord(state: CourseState, course: DevCourse) {
           coverUrl: '{image}/images/cover-2.png',
           price: series.price,
           myself: false,
-          havePermission: series.havePermission,
+          havePermission: owns(state, viewer, series),
           currentCourseCnt: series.lessons?.length ?? 0,
         }
       : null,
   };
 }
 
-async function downloadInfo(state: CourseState, course: DevCourse) {
+async function downloadInfo(state: CourseState, viewer: Viewer, course: DevCourse) {
   const files = `{cdn}/files/course-${course.id}`;
   const size = seededVideoSize(course.id);
   const videos = [{ cdn: 'ali', url: `${files}-ali.mp4`, size }];
@@ -158,7 +185,7 @@ async function downloadInfo(state: CourseState, course: DevCourse) {
     videos.push({ cdn: 'kv', url: `${files}.mp4?auth=dev`, size });
   }
   return {
-    course: courseRecord(state, course),
+    course: courseRecord(state, viewer, course),
     downloadInfo: {
       playbackVideos: videos,
       playbackPackage: course.playback
@@ -174,25 +201,25 @@ async function downloadInfo(state: CourseState, course: DevCourse) {
 }
 
 // The offline side: a course's expiry and a series' lessons to download, page by page.
-function expiration(state: CourseState, course: DevCourse) {
+function expiration(state: CourseState, viewer: Viewer, course: DevCourse) {
   const until = typeof course.expirationTime === 'string' ? Date.parse(course.expirationTime) : NaN;
   const expired = Number.isFinite(until) && until < Date.now();
   return {
-    havePermission: (course.havePermission || state.enrolled.has(course.id)) && !expired,
+    havePermission: owns(state, viewer, course) && !expired,
     expirationTime: course.expirationTime ?? null,
   };
 }
 
-function seriesDownloads(state: CourseState, series: DevCourse) {
+function seriesDownloads(state: CourseState, viewer: Viewer, series: DevCourse) {
   return (series.lessons ?? [])
     .map(id => find(state, id))
     .filter((lesson): lesson is DevCourse => !!lesson && !lesson.isDel)
     .map(lesson => {
-      const record = courseRecord(state, lesson);
+      const record = courseRecord(state, viewer, lesson);
       return {
         ...record,
         courseId: lesson.id,
-        havePermission: expiration(state, lesson).havePermission,
+        havePermission: expiration(state, viewer, lesson).havePermission,
       };
     });
 }
@@ -227,16 +254,16 @@ const api = (method: Route['method'], path: string, handle: Route['handle']): Ro
   handle,
 });
 
-function myCourses(state: CourseState, tab: unknown, search: unknown) {
+function myCourses(state: CourseState, viewer: Viewer, tab: unknown, search: unknown) {
   const text = typeof search === 'string' ? search.trim() : '';
   return state.courses
     .filter(course => !course.seriesId || course.id === 2101)
-    .filter(course => course.havePermission || course.allocated || state.enrolled.has(course.id))
+    .filter(course => owns(state, viewer, course) || course.allocated)
     .filter(course => (tab === 'learn' ? state.learnPlan.has(course.id) : true))
     .filter(course => (tab === 'living' ? course.liveStatus === 1 : true))
     .filter(course => (text ? course.name.includes(text) : true))
     .map(course => {
-      const record: Record<string, unknown> = { ...courseRecord(state, course) };
+      const record: Record<string, unknown> = { ...courseRecord(state, viewer, course) };
       delete record.allocated;
       return {
         ...record,
@@ -295,7 +322,10 @@ const routes: Route[] = [
         return COURSE_NOT_FOUND;
       }
       const classroom = (seed.classrooms as Record<string, unknown>)[String(course.classroomId)];
-      return ok({ course: courseRecord(context.state, course), classroom: classroom ?? null });
+      return ok({
+        course: courseRecord(context.state, viewerOf(context), course),
+        classroom: classroom ?? null,
+      });
     },
     'optional',
   ),
@@ -323,7 +353,10 @@ const routes: Route[] = [
       const lessons = (series.lessons ?? [])
         .map(id => find(context.state, id))
         .filter((lesson): lesson is DevCourse => !!lesson)
-        .map(lesson => ({ ...courseRecord(context.state, lesson), isDel: !!lesson.isDel }));
+        .map(lesson => ({
+          ...courseRecord(context.state, viewerOf(context), lesson),
+          isDel: !!lesson.isDel,
+        }));
       return ok({ courses: page(lessons, query(context).pageNum, query(context).pageSize) });
     },
     'optional',
@@ -340,7 +373,10 @@ const routes: Route[] = [
     if (course.price > 0 && !couponCovers(String(body.key), course)) {
       return fail(4003, '优惠券不可用');
     }
-    context.state.enrolled.add(course.id);
+    const learner = viewerOf(context);
+    if (learner) {
+      enrol(context.state, learner, course.id);
+    }
     return ok(null);
   }),
   web('POST', '/collect/student/msg', context => {
@@ -387,11 +423,13 @@ const routes: Route[] = [
   }),
   web('GET', '/course/download', async context => {
     const course = find(context.state, query(context).courseId);
-    return course ? ok(await downloadInfo(context.state, course)) : COURSE_NOT_FOUND;
+    return course
+      ? ok(await downloadInfo(context.state, viewerOf(context), course))
+      : COURSE_NOT_FOUND;
   }),
   web('GET', '/course/getExpirationTime', context => {
     const course = find(context.state, query(context).courseId);
-    return course ? ok(expiration(context.state, course)) : COURSE_NOT_FOUND;
+    return course ? ok(expiration(context.state, viewerOf(context), course)) : COURSE_NOT_FOUND;
   }),
   web('GET', '/course/new/share/poster', context => {
     const { courseId, posterNum } = query(context);
@@ -426,7 +464,7 @@ const routes: Route[] = [
       const course = find(context.state, id);
       return course
         ? {
-            ...courseRecord(context.state, course),
+            ...courseRecord(context.state, viewerOf(context), course),
             resourceLength: course.videoLength ?? course.audioLength ?? 0,
             isLastLearn: id === context.state.lastLearned[series.id],
             isTop: context.state.pins.has(`lesson-${id}`) ? '1' : '0',
@@ -484,22 +522,36 @@ const routes: Route[] = [
       return COURSE_NOT_FOUND;
     }
     return ok({
-      records: page(seriesDownloads(context.state, series), body.pageIndex, body.pageSize),
+      records: page(
+        seriesDownloads(context.state, viewerOf(context), series),
+        body.pageIndex,
+        body.pageSize,
+      ),
     });
   }),
   api('POST', '/course/m/myCourse/listCourse', context => {
     const body = bodyFields(context);
-    return ok({ records: page(myCourses(context.state, body.query, ''), body.pageIndex) });
+    return ok({
+      records: page(myCourses(context.state, viewerOf(context), body.query, ''), body.pageIndex),
+    });
   }),
   api('POST', '/course/m/myCourse/search', context => {
     const body = bodyFields(context);
-    return ok({ records: page(myCourses(context.state, 'all', body.search), body.pageIndex) });
+    return ok({
+      records: page(
+        myCourses(context.state, viewerOf(context), 'all', body.search),
+        body.pageIndex,
+      ),
+    });
   }),
   api('POST', '/course/m/myCourse/expired', context => {
     const body = bodyFields(context);
     const expired = context.state.courses
       .filter(course => course.id === 1007)
-      .map(course => ({ ...courseRecord(context.state, course), havePermission: false }));
+      .map(course => ({
+        ...courseRecord(context.state, viewerOf(context), course),
+        havePermission: false,
+      }));
     return ok({ records: page(expired, body.pageIndex) });
   }),
   api('POST', '/course/m/myCourse/saveLearnCourse', context => {

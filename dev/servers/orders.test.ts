@@ -1,5 +1,5 @@
 import { withDevServers } from '../../test/devServers';
-import type { CourseState } from './courses';
+import { isEnrolled, type CourseState } from './courses';
 import type { OrdersState } from './orders';
 import type { SalesState } from './sales';
 
@@ -109,13 +109,107 @@ describe('prepay: the servers price the order', () => {
   });
 });
 
+describe('settling a group buy', () => {
+  const THIRD = '_const_kavrel_id_="dev-cookie-10003";_kavrel_uid_=10003';
+  type Members = { attendDetails: { userId: number; nickName: string }[]; subGroupStatus: number };
+  const members = async (leader: unknown) =>
+    (await call(`${web()}/m/groupbuy/listActor?groupId=501&groupLeaderId=${leader}&pageNum=1`))
+      .data as unknown as Members;
+  const inProgress = async () => {
+    const reply = await call(
+      `${web()}/m/groupbuy/listUncomplete?groupId=501&pageNum=1&pageSize=20`,
+    );
+    const rows = reply.data as unknown as { userId: number; groupRemain: number }[];
+    return { count: (reply as unknown as { pageDto: { count: number } }).pageDto.count, rows };
+  };
+  const myLeader = async (cookie = LEARNER) =>
+    (await call(`${web()}/m/groupbuy/myGroupbuyInfo?groupId=501`, undefined, cookie)).data
+      .groupLeaderId;
+  const payGroup = async (groupLeaderId: unknown, cookie = LEARNER) => {
+    const reply = await prepay({ courseId: 1062, groupId: 501, groupLeaderId }, cookie);
+    expect(reply.data.status).toBe(0);
+    await settle({ purchaseId: reply.data.purchaseId, outcome: 'paid' });
+    return String(reply.data.purchaseId);
+  };
+
+  it('joins the leader’s group; the member who fills it completes it and every order in it', async () => {
+    const before = await inProgress();
+    const first = await payGroup(72);
+    expect(await members(72)).toEqual({
+      attendDetails: [
+        expect.objectContaining({ userId: 72 }),
+        expect.objectContaining({
+          userId: 10001,
+          nickName: '小张',
+          attendTime: expect.any(Number),
+        }),
+      ],
+      subGroupStatus: 0,
+    });
+    expect(orderOf(first)?.orderStatus).toBe(7);
+    expect(await myLeader()).toBe('72');
+    expect((await inProgress()).rows.find(row => row.userId === 72)?.groupRemain).toBe(1);
+
+    const second = await payGroup(72, TEACHER);
+    const full = await members(72);
+    expect(full.attendDetails.map(member => member.userId)).toEqual([72, 10001, 10002]);
+    expect(full.subGroupStatus).toBe(1);
+    expect([orderOf(first)?.orderStatus, orderOf(second)?.orderStatus]).toEqual([1, 1]);
+    const after = await inProgress();
+    expect(after.count).toBe(before.count - 1);
+    expect(after.rows.map(row => row.userId)).not.toContain(72);
+    expect((await prepay({ courseId: 1062, groupId: 501, groupLeaderId: 72 }, THIRD)).data).toEqual(
+      { status: 1 },
+    );
+  });
+
+  it.each([
+    ['no leader', ''],
+    ['the learner as leader', 10001],
+  ])('with %s starts the learner’s own group, listed in progress', async (_case, leader) => {
+    const before = await inProgress();
+    const purchaseId = await payGroup(leader);
+    expect(await members(10001)).toEqual({
+      attendDetails: [expect.objectContaining({ userId: 10001, nickName: '小张' })],
+      subGroupStatus: 0,
+    });
+    expect(orderOf(purchaseId)?.orderStatus).toBe(7);
+    expect(await myLeader()).toBe('10001');
+    expect(await myLeader(TEACHER)).toBe('');
+    const after = await inProgress();
+    expect(after.count).toBe(before.count + 1);
+    expect(after.rows.find(row => row.userId === 10001)).toMatchObject({ groupRemain: 2 });
+    // Another learner may join it.
+    await payGroup(10001, TEACHER);
+    expect((await members(10001)).attendDetails.map(member => member.userId)).toEqual([
+      10001, 10002,
+    ]);
+  });
+
+  it.each([
+    ['complete', 78],
+    ['failed', 79],
+  ])('a %s group takes no one else', async (_case, leader) => {
+    expect((await prepay({ courseId: 1062, groupId: 501, groupLeaderId: leader })).data).toEqual({
+      status: 1,
+    });
+  });
+
+  it('a learner already in a group of the activity is not put in a second one', async () => {
+    await payGroup(72);
+    await payGroup('');
+    expect(await members(10001)).toEqual({ attendDetails: [], subGroupStatus: 0 });
+    expect((await members(72)).attendDetails.map(member => member.userId)).toEqual([72, 10001]);
+  });
+});
+
 describe('settling an order', () => {
   it('only the pay channel settles: the report changes nothing, the settle enrols', async () => {
     const { data } = await prepay({ courseId: 1061, payMethod: 4 });
     await call(`${web()}/m/course/reportPay`, { purchaseId: data.purchaseId, status: 1 });
     expect(await payState(data.purchaseId)).toBe(0);
     expect(orders().payReports).toEqual([{ purchaseId: data.purchaseId, status: 1 }]);
-    expect(dev.servers.stateOf<CourseState>('courses').enrolled.has(1061)).toBe(false);
+    expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1061)).toBe(false);
     await settle({
       orderText: (data.params as { qrAuthCode: string }).qrAuthCode,
       outcome: 'paid',
@@ -127,8 +221,41 @@ describe('settling an order', () => {
       payMoney: 49,
       canApplyRefund: true,
     });
-    expect(dev.servers.stateOf<CourseState>('courses').enrolled.has(1061)).toBe(true);
+    expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1061)).toBe(true);
     expect((await settle({ purchaseId: data.purchaseId, outcome: 'cancelled' })).code).not.toBe(0);
+  });
+
+  it('a paid course is the payer’s own: another learner and the signed-out do not have it', async () => {
+    const { data } = await prepay({ courseId: 1061 });
+    await settle({ purchaseId: data.purchaseId, outcome: 'paid' });
+    type Owned = { havePermission?: boolean; course?: { havePermission?: boolean } };
+    const read = async (path: string, cookie: string) =>
+      (await call(`${web()}/m${path}`, undefined, cookie)).data as Owned;
+    const courseInfo = async (cookie: string) =>
+      (await read('/course/info?courseId=1061', cookie)).course?.havePermission;
+    const expiry = async (cookie: string) =>
+      (await read('/course/getExpirationTime?courseId=1061', cookie)).havePermission;
+    const listed = async (cookie: string) => {
+      const reply = await call(
+        `${api()}/course/m/myCourse/search`,
+        { search: '商业写作', pageIndex: 1 },
+        cookie,
+      );
+      return (reply.data.records as { id: number }[]).some(course => course.id === 1061);
+    };
+    expect([await courseInfo(LEARNER), await expiry(LEARNER), await listed(LEARNER)]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect([await courseInfo(TEACHER), await expiry(TEACHER), await listed(TEACHER)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(await courseInfo('')).toBe(false);
+    // A course the seeds grant to everyone stays granted to every learner.
+    expect((await read('/course/info?courseId=1001', TEACHER)).course?.havePermission).toBe(true);
   });
 
   it('another learner’s order is not found', async () => {

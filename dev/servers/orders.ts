@@ -2,8 +2,8 @@
 // from the client), the pay state the pay centres poll, settling by the pay stand-ins of the dev
 // host, the learner's order list and detail, study-coin accounts, products, top-ups and coin pay.
 import salesSeed from './data/sales.json';
-import type { CourseState, DevCourse } from './courses';
-import type { SalesState } from './sales';
+import { enrol, type CourseState, type DevCourse } from './courses';
+import { groupFull, groupLimitOf, joinGroupBuy, type SalesState } from './sales';
 import { bodyFields, defineRoutes, fail, ok, type DevRoute, type RouteContext } from './types';
 
 const WECHAT_PAY = 1;
@@ -74,8 +74,6 @@ export interface OrdersState {
   orders: DevOrder[];
   /** Coupon keys spent on a paid order. */
   usedCoupons: Set<string>;
-  /** Members who paid to join a group, by "groupId:leaderId". */
-  groupJoins: Record<string, number>;
   /** The pay methods offered, by platform ("ios", "android"). */
   payMethods: Record<string, { studycoin: boolean; zhifubao: boolean; wechat: boolean }>;
   payReports: Record<string, unknown>[];
@@ -93,12 +91,7 @@ interface SeedCoupon {
   useStatus: string;
   validity?: boolean;
 }
-interface SeedGroup {
-  userId: number;
-  groupRemain: number;
-}
 const seedCoupons = salesSeed.coupons as Record<string, SeedCoupon[]>;
-const seedGroups = salesSeed.groups as Record<string, SeedGroup[]>;
 
 /** The learner's past orders: one of every list state, and enough for a second page. */
 function seededOrders(): DevOrder[] {
@@ -155,7 +148,6 @@ function seedState(): OrdersState {
     ],
     orders: seededOrders(),
     usedCoupons: new Set(),
-    groupJoins: {},
     payMethods: {
       ios: { studycoin: true, zhifubao: true, wechat: true },
       android: { studycoin: false, zhifubao: true, wechat: true },
@@ -177,7 +169,7 @@ const textOf = (value: unknown) =>
   value === null || value === undefined ? '' : String(value).trim();
 
 type Context = RouteContext<OrdersState>;
-const coursesOf = (context: Context) => context.stateOf<CourseState>('courses');
+const coursesOf = (context: Pick<Context, 'stateOf'>) => context.stateOf<CourseState>('courses');
 const userOf = (context: Context) => String(context.session?.userId ?? '');
 
 function courseOf(context: Context, id: unknown): DevCourse | undefined {
@@ -226,27 +218,16 @@ function couponFor(
   if (context.state.usedCoupons.has(key)) {
     return { refused: '该优惠券已使用' };
   }
-  const received =
-    found.coupon.useStatus === 'go_use' || context.stateOf<SalesState>('sales').received.has(key);
+  const received = found.coupon.useStatus === 'go_use' || salesOf(context).received.has(key);
   if (!received || found.coupon.validity === false) {
     return { refused: '该优惠券不可用' };
   }
   return { amount: Number(found.coupon.amountAll) || 0 };
 }
 
-const groupKey = (groupId: string, leaderId: string) => `${groupId}:${leaderId}`;
-
-/** True when the leader's group has no place left. */
-function groupFull(context: Context, groupId: string, leaderId: string): boolean {
-  if (!leaderId) {
-    return false;
-  }
-  const group = (seedGroups[groupId] ?? []).find(g => String(g.userId) === leaderId);
-  if (!group) {
-    return false;
-  }
-  return group.groupRemain - (context.state.groupJoins[groupKey(groupId, leaderId)] ?? 0) <= 0;
-}
+const salesOf = (context: Pick<Context, 'stateOf'>) => context.stateOf<SalesState>('sales');
+const groupLimit = (context: Pick<Context, 'stateOf'>, groupId: string) =>
+  groupLimitOf(coursesOf(context).courses, groupId);
 
 function newPurchaseId(state: OrdersState, prefix: string) {
   state.nextId += 1;
@@ -269,7 +250,7 @@ function prepay(context: Context) {
   if (groupId !== '' && !isGroup) {
     return fail(6003, '拼团活动不存在');
   }
-  if (isGroup && groupFull(context, groupId, leaderId)) {
+  if (isGroup && groupFull(salesOf(context), groupId, leaderId, groupLimit(context, groupId))) {
     return ok({ status: 1 });
   }
   let amount = isGroup ? Number(groupInfo?.groupPrice) || 0 : course.price;
@@ -362,7 +343,7 @@ function payState(order: DevOrder): number {
 
 /** Marks a course order paid: the learner owns the course, the coupon is spent, the group grows. */
 export function settlePaid(
-  context: Pick<Context, 'state' | 'stateOf'>,
+  context: Pick<Context, 'state' | 'stateOf' | 'accounts'>,
   order: DevOrder,
   payType: number,
 ) {
@@ -378,19 +359,39 @@ export function settlePaid(
     return;
   }
   order.canApplyRefund = payType !== APPLE_PAY && payType !== LEARN_COIN_PAY;
-  context.stateOf<CourseState>('courses').enrolled.add(order.courseId);
+  enrol(context.stateOf<CourseState>('courses'), order.userId, order.courseId);
   if (order.couponKey) {
     context.state.usedCoupons.add(order.couponKey);
   }
-  if (order.groupId) {
-    const key = groupKey(order.groupId, order.groupLeaderId ?? '');
-    context.state.groupJoins[key] = (context.state.groupJoins[key] ?? 0) + 1;
-    order.orderStatus = groupFull(context as Context, order.groupId, order.groupLeaderId ?? '')
-      ? ORDER_STATE.COMPLETED
-      : ORDER_STATE.GROUPING;
-  } else {
-    order.orderStatus = ORDER_STATE.COMPLETED;
+  order.orderStatus = order.groupId ? settleGroup(context, order) : ORDER_STATE.COMPLETED;
+}
+
+/** The paying learner goes into a group; the orders of a group that is now complete complete. */
+function settleGroup(context: Pick<Context, 'state' | 'stateOf' | 'accounts'>, order: DevOrder) {
+  const groupId = order.groupId ?? '';
+  const user = context.accounts.findUser(order.userId)?.user;
+  const learner = { userId: Number(order.userId), nickName: user?.nickName ?? '' };
+  const group = joinGroupBuy(
+    salesOf(context),
+    groupId,
+    order.groupLeaderId ?? '',
+    learner,
+    groupLimit(context, groupId),
+  );
+  if (!group || group.status === 0) {
+    return ORDER_STATE.GROUPING;
   }
+  const members = new Set(group.members.map(member => String(member.userId)));
+  for (const other of context.state.orders) {
+    if (
+      other.groupId === groupId &&
+      other.orderStatus === ORDER_STATE.GROUPING &&
+      members.has(other.userId)
+    ) {
+      other.orderStatus = ORDER_STATE.COMPLETED;
+    }
+  }
+  return ORDER_STATE.COMPLETED;
 }
 
 function listRow(context: Context, order: DevOrder) {

@@ -1,7 +1,7 @@
 // Redeem codes: a valid code grants its course to the learner (in the courses module's state) and
 // is then used up; the learner's redeemed courses are listed newest first.
 import seed from './data/courses.json';
-import type { CourseState, DevCourse } from './courses';
+import { enrol, type CourseState, type DevCourse } from './courses';
 import { bodyFields, defineRoutes, ok, type RouteContext } from './types';
 
 export type RedeemCodeKind = 'valid' | 'used' | 'expired';
@@ -106,7 +106,7 @@ export const redeemRoutes = defineRoutes<RedeemState>({
           return ok({ exchangeStatus: '2', exchangeMsg: '' });
         }
         found.kind = 'used';
-        context.stateOf<CourseState>('courses').enrolled.add(course.id);
+        enrol(context.stateOf<CourseState>('courses'), userIdOf(context), course.id);
         context.state.records.push({
           userId: userIdOf(context),
           courseId: course.id,

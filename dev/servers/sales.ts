@@ -1,6 +1,8 @@
 // Course sales: the learner's coupons of a course, the group buys in progress, and each
 // activity's groups with their members as the signed-in learner sees them.
+import courseSeed from './data/courses.json';
 import seed from './data/sales.json';
+import type { CourseState } from './courses';
 import {
   bodyFields,
   defineRoutes,
@@ -38,6 +40,8 @@ export interface DevGroup {
   status: number;
   /** The leader first. */
   members: (SeedMember & { attendTime: number })[];
+  /** When the group closes. */
+  endTime: number;
 }
 
 export interface DevGroupBuy {
@@ -72,21 +76,57 @@ const groupBuySeed = seed.groupBuys as Record<
 
 const HOUR = 3_600_000;
 
+/** The people a group of the activity needs, from the course that runs it (0 when unknown). */
+export function groupLimitOf(courses: Record<string, unknown>[], groupId: string): number {
+  for (const course of courses) {
+    const info = course.groupInfo as { groupId?: unknown; groupLimit?: unknown } | undefined;
+    if (info && String(info.groupId) === groupId) {
+      return Number(info.groupLimit) || 0;
+    }
+  }
+  return 0;
+}
+
+const seededCourses = courseSeed.courses as Record<string, unknown>[];
+
 function seedGroupBuys(): Record<string, DevGroupBuy> {
   const now = Date.now();
   const buys: Record<string, DevGroupBuy> = {};
   for (const [id, buy] of Object.entries(groupBuySeed)) {
+    const listed = groups[id] ?? [];
+    const endOf = (leader: string) => {
+      const row = listed.find(r => String(r.userId) === leader);
+      return now + (row ? row.endsInMs : buy.endsInMs);
+    };
     const built: Record<string, DevGroup> = {};
-    for (const [leader, group] of Object.entries(buy.groups)) {
+    const build = (leader: string, status: number, members: SeedMember[]) => {
       // Members joined an hour apart, the leader first.
-      const count = group.members.length;
       built[leader] = {
-        status: group.status,
-        members: group.members.map((member, index) => ({
+        status,
+        members: members.map((member, index) => ({
           ...member,
-          attendTime: now - (count - index + 1) * HOUR,
+          attendTime: now - (members.length - index + 1) * HOUR,
         })),
+        endTime: endOf(leader),
       };
+    };
+    for (const [leader, group] of Object.entries(buy.groups)) {
+      build(leader, group.status, group.members);
+    }
+    // A group in progress listed without its members: its leader and as many others as it has.
+    const limit = groupLimitOf(seededCourses, id);
+    for (const row of listed) {
+      const leader = String(row.userId);
+      if (!built[leader]) {
+        const others = Math.max(0, limit - Number(row.groupRemain) - 1);
+        build(leader, 0, [
+          { userId: row.userId, nickName: String(row.nickName) },
+          ...Array.from({ length: others }, (_, n) => ({
+            userId: row.userId * 100 + n + 1,
+            nickName: `拼友${n + 1}`,
+          })),
+        ]);
+      }
     }
     buys[id] = {
       status: buy.status,
@@ -96,6 +136,54 @@ function seedGroupBuys(): Record<string, DevGroupBuy> {
     };
   }
   return buys;
+}
+
+/** Whether the leader's group takes no one else: no longer open, or as many members as it needs. */
+export function groupFull(state: SalesState, groupId: string, leaderId: string, limit: number) {
+  const group = state.groupBuys[groupId]?.groups[leaderId];
+  if (!group) {
+    return false;
+  }
+  return group.status !== 0 || (limit > 0 && group.members.length >= limit);
+}
+
+/**
+ * Puts a learner who paid for a group buy in a group: a new one led by the learner when no other
+ * leader is named (or that leader has no group), else the leader's. A group that reaches its size
+ * is complete. A learner already in a group of the activity stays where they are. Gives the
+ * learner's group, or undefined for an unknown activity.
+ */
+export function joinGroupBuy(
+  state: SalesState,
+  groupId: string,
+  leaderId: string,
+  learner: SeedMember,
+  limit: number,
+): DevGroup | undefined {
+  const buy = state.groupBuys[groupId];
+  if (!buy) {
+    return undefined;
+  }
+  const own = ownGroupLeader(buy, learner.userId);
+  if (own) {
+    return buy.groups[own];
+  }
+  const member = { ...learner, attendTime: Date.now() };
+  const joined = leaderId !== '' && leaderId !== String(learner.userId) && buy.groups[leaderId];
+  const group = joined || startGroup(buy, member);
+  if (joined) {
+    group.members.push(member);
+  }
+  if (group.status === 0 && limit > 0 && group.members.length >= limit) {
+    group.status = 1;
+  }
+  return group;
+}
+
+function startGroup(buy: DevGroupBuy, leader: DevGroup['members'][number]): DevGroup {
+  const group = { status: 0, members: [leader], endTime: buy.endTime };
+  buy.groups[String(leader.userId)] = group;
+  return group;
 }
 
 /** The leader of the group the user is in, or null. */
@@ -170,13 +258,26 @@ const routes: Route[] = [
   }),
   web('GET', '/groupbuy/listUncomplete', context => {
     const { groupId, pageNum, pageSize } = query(context);
-    const all = groups[String(groupId)] ?? [];
+    const id = String(groupId);
+    const open = context.state.groupBuys[id]?.groups ?? {};
+    const limit = groupLimitOf(context.stateOf<CourseState>('courses').courses, id);
+    // The listed groups in their seeded order first, then the groups started during the run.
+    const listed = (groups[id] ?? []).map(row => String(row.userId));
+    const leaders = Object.keys(open).sort((a, b) => {
+      const [x, y] = [listed.indexOf(a), listed.indexOf(b)];
+      return (x < 0 ? Infinity : x) - (y < 0 ? Infinity : y);
+    });
+    const all = leaders
+      .map(leader => open[leader])
+      .filter(group => group.status === 0 && group.members.length < limit);
     const size = Math.max(1, Number(pageSize) || 6);
     const start = (Math.max(1, Number(pageNum) || 1) - 1) * size;
-    const now = Date.now();
-    const rows = all.slice(start, start + size).map(({ endsInMs, ...row }) => ({
-      ...row,
-      endTime: now + endsInMs,
+    const rows = all.slice(start, start + size).map(group => ({
+      userId: group.members[0].userId,
+      avatar: '{image}/images/avatar.png',
+      nickName: group.members[0].nickName,
+      groupRemain: limit - group.members.length,
+      endTime: group.endTime,
     }));
     return ok(rows, { pageDto: { count: all.length } });
   }),
@@ -187,10 +288,7 @@ const routes: Route[] = [
     const buy = context.state.groupBuys[String(body.groupId)];
     const user = signedInUser(context)?.user;
     if (buy && user && !ownGroupLeader(buy, user.id)) {
-      buy.groups[String(user.id)] = {
-        status: 0,
-        members: [{ userId: user.id, nickName: user.nickName, attendTime: Date.now() }],
-      };
+      startGroup(buy, { userId: user.id, nickName: user.nickName, attendTime: Date.now() });
     }
     return ok({ status: false });
   }),

@@ -35,11 +35,39 @@ async function openGroup(groupId: number, leader: number, extra: Record<string, 
 
 const signedIn = () => startApp({ status: 'student', user: 'student' });
 
+/** A group buy paid through the servers by the seeded learner. */
+async function paidGroupBuy(groupLeaderId: number) {
+  const post = async (path: string, body: Record<string, unknown>) => {
+    const response = await fetch(`${dev.url}/web${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        cookie: '_const_kavrel_id_="dev-cookie-10001";_kavrel_uid_=10001',
+      },
+      body: JSON.stringify(body),
+    });
+    return ((await response.json()) as { data: { purchaseId?: string } }).data;
+  };
+  const order = { courseId: 1062, courseMode: 1, payMethod: 1, groupId: 501, groupLeaderId };
+  const { purchaseId } = await post('/m/course/app/prePay', order);
+  await post('/dev/pay/settle', { purchaseId, outcome: 'paid' });
+}
+
 describe('the group-booking page', () => {
   beforeEach(() => {
     wechatHost.shares = [];
   });
   afterEach(() => jest.useRealTimers());
+
+  it('after a paid group buy the learner is a member of the group and may share it', async () => {
+    await signedIn();
+    await paidGroupBuy(72);
+    await openGroup(501, 72);
+    expect(await screen.findByText('小张')).toBeTruthy();
+    expect(screen.getByText('阿珍')).toBeTruthy();
+    expect(screen.getByText('发送好友参与')).toBeTruthy();
+    expect(screen.queryByText('立即参团')).toBeNull();
+  });
 
   it('an open group of another learner is joined as a group buy under its leader', async () => {
     await signedIn();

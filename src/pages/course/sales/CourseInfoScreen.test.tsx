@@ -6,7 +6,7 @@ import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, shiftedClock, until } from '../../../../test/waits';
 import { THROTTLE_DELAY } from '../../../components/widgets';
 import { store } from '../../../store';
-import type { CourseState } from '../../../../dev/servers/courses';
+import { isEnrolled, type CourseState } from '../../../../dev/servers/courses';
 import type { SalesState } from '../../../../dev/servers/sales';
 
 const dev = withDevServers();
@@ -35,7 +35,7 @@ describe('course sales page', () => {
     expect(await screen.findByText('报名成功')).toBeTruthy();
     const [enrol] = requestsTo('/m/course/enroll');
     expect(enrol.body).toMatchObject({ courseId: 1060, courseMode: 1, payMethod: 1 });
-    expect(dev.servers.stateOf<CourseState>('courses').enrolled.has(1060)).toBe(true);
+    expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1060)).toBe(true);
     await until(() => sceneNav.currentScene() === 'courseDetail');
     expect(sceneNav.currentParams()).toMatchObject({ courseId: 1060, courseMode: 1 });
   });

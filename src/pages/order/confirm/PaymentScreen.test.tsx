@@ -6,7 +6,7 @@ import type { PaymentSceneParams } from '../../../app/sceneParams';
 import { THROTTLE_DELAY } from '../../../components/widgets';
 import { store } from '../../../store';
 import type { CouponRecord } from '../../../store/types';
-import type { CourseState } from '../../../../dev/servers/courses';
+import { isEnrolled, type CourseState } from '../../../../dev/servers/courses';
 
 const dev = withDevServers();
 const requestsTo = (path: string) => dev.received.filter(r => r.path === path);
@@ -72,7 +72,7 @@ describe('order confirmation', () => {
       courseMode: 1,
       courseName: '拼团课：活动已结束',
     });
-    expect(dev.servers.stateOf<CourseState>('courses').enrolled.has(1064)).toBe(true);
+    expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1064)).toBe(true);
     await until(() => expect(store.getState().coupon.selectCoupon).toBeNull());
   });
 
@@ -93,7 +93,7 @@ describe('order confirmation', () => {
     await openOrder(paramsOf(afterGroup), { key: 'c-1061-5', amountAll: 100 });
     await press('确认付款');
     expect(await screen.findByText('优惠券不可用')).toBeTruthy();
-    expect(dev.servers.stateOf<CourseState>('courses').enrolled.has(1064)).toBe(false);
+    expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1064)).toBe(false);
     expect(sceneNav.currentScene()).toBe('payment');
     expect(screen.getByRole('button', { name: '确认付款' })).not.toBeDisabled();
   });

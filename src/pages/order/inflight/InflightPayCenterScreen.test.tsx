@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { devHost } from '../../../../dev/host';
 import { emitDeviceEvent } from '../../../../dev/host/events';
-import type { CourseState } from '../../../../dev/servers/courses';
+import { isEnrolled, type CourseState } from '../../../../dev/servers/courses';
 import type { OrdersState } from '../../../../dev/servers/orders';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
@@ -67,7 +67,7 @@ describe('in-flight pay centre', () => {
       { courseId: '1070', courseMode: '1', coursePrice: 68, payMethod: 5, isSdk: false },
     ]);
     expect(store.getState().learnCoin.coinBanlance).toBe(before - 68);
-    expect(dev.servers.stateOf<CourseState>('courses').enrolled.has(1070)).toBe(true);
+    expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10004, 1070)).toBe(true);
     expect(dev.received.filter(r => r.path === '/m/course/reportPay')).toHaveLength(0);
   });
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { devHost } from '../../../../dev/host';
-import type { CourseState } from '../../../../dev/servers/courses';
+import { isEnrolled, type CourseState } from '../../../../dev/servers/courses';
 import type { OrdersState } from '../../../../dev/servers/orders';
+import type { SalesState } from '../../../../dev/servers/sales';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { doublePressAndWait, idle, until } from '../../../../test/waits';
@@ -83,7 +84,7 @@ describe('pay centre: WeChat Pay', () => {
     await tick(200);
     await until(() => expect(sceneNav.currentScene()).toBe('courseDetail'));
     expect(sceneNav.currentParams()).toMatchObject({ courseId: 1061, courseMode: 1 });
-    expect(dev.servers.stateOf<CourseState>('courses').enrolled.has(1061)).toBe(true);
+    expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1061)).toBe(true);
   });
 
   it.each([
@@ -316,7 +317,10 @@ describe('pay centre: the order', () => {
   });
 
   it('a group completed meanwhile answers status 1: the alert takes the learner back to start a group', async () => {
-    orders().groupJoins['501:71'] = 1;
+    // Someone else took the last place in leader 71's group.
+    const group = dev.servers.stateOf<SalesState>('sales').groupBuys['501'].groups['71'];
+    group.members.push({ userId: 7102, nickName: '阿飞', attendTime: Date.now() });
+    group.status = 1;
     await openPayCenter(
       { courseId: 1062, courseMode: 1, coursePrice: 19.9, groupId: 501, groupLeaderId: 71 },
       true,

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { CourseState } from '../../../../dev/servers/courses';
+import { isEnrolled, type CourseState } from '../../../../dev/servers/courses';
 import { REDEEM_CODES, type RedeemState } from '../../../../dev/servers/redeem';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
@@ -38,7 +38,7 @@ describe('redeeming a code', () => {
     const shown = within(screen.getByTestId('redeem-result'));
     expect(shown.getByText('兑换成功')).toBeTruthy();
     expect(shown.getByText('请在“我的课程”查看兑换的课程')).toBeTruthy();
-    expect(dev.servers.stateOf<CourseState>('courses').enrolled.has(1061)).toBe(true);
+    expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1061)).toBe(true);
 
     await pressAndWait(shown.getByText('查看课程'));
     await idle();
