@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 import { palette } from '../../../components/theme';
+import { rowStyles } from '../courseForm/rows/rowStyles';
 
 export function CouponCourseHeader({ price, name }: { price: number | string; name: string }) {
   return (
@@ -47,7 +48,7 @@ export function BottomActionButton({
 
 export function TitleValueRow({ title, value }: { title: string; value: string }) {
   return (
-    <View style={rowStyles.row}>
+    <View style={[rowStyles.row, rowStyles.line]}>
       <Text style={rowStyles.title}>{title}</Text>
       <Text style={styles.rowValue} numberOfLines={1} ellipsizeMode="tail">
         {value}
@@ -84,19 +85,6 @@ export function DashedHorizontalLine({
   );
 }
 
-/** A row of the coupon form: the title at the left, its value or field beside it. */
-export const rowStyles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    paddingHorizontal: 15,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.DIVIDE_COLOR,
-  },
-  title: { fontSize: 15, color: palette.NEW_TITLE_COLOR, marginRight: 15 },
-});
-
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 15, paddingVertical: 12 },
   headerText: { fontSize: 13, color: palette.NEW_TITLE_COLOR },
@@ -115,5 +103,11 @@ const styles = StyleSheet.create({
     backgroundColor: palette.PRIMARY_COLOR,
   },
   bottomText: { fontSize: 16, color: palette.LIGHT_COLOR },
-  rowValue: { flex: 1, fontSize: 15, color: palette.NEW_SUB_COLOR, textAlign: 'right' },
+  rowValue: {
+    flex: 1,
+    marginLeft: 12,
+    fontSize: 15,
+    color: palette.NEW_SUB_COLOR,
+    textAlign: 'right',
+  },
 });
