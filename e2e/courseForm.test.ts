@@ -4,14 +4,13 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { CourseState } from '../dev/servers/courses';
 import type { UploadState } from '../dev/servers/uploads';
-import { repoRoot, screenshot, startPreview, type AppPage, type Preview } from './harness';
+import { describeRoads, repoRoot, ROAD_TIMEOUT, screenshot, type AppPage } from './harness';
 import { openTab, tab, text, toChooser, walkRoad } from './roads';
 
-const ROAD_TIMEOUT = 120_000;
 const PHOTO = path.join(repoRoot, 'dev/servers/data/images/banner-1.png');
 
 async function toDashboard(page: Page): Promise<void> {
@@ -60,17 +59,7 @@ const localDay = (ms: number) => {
 const replyOf = (page: Page, pathEnd: string) =>
   page.waitForResponse(response => new URL(response.url()).pathname.endsWith(pathEnd));
 
-describe('browser preview: the course form', () => {
-  let preview: Preview;
-
-  before(async () => {
-    preview = await startPreview();
-  });
-
-  after(async () => {
-    await preview?.close();
-  });
-
+describeRoads('browser preview: the course form', preview => {
   const courses = () => preview.servers.stateOf<CourseState>('courses').teacherCourses;
   const uploads = () => preview.servers.stateOf<UploadState>('uploads').files;
   const road = (run: (app: AppPage) => Promise<void>, prepare?: () => void) =>
