@@ -70,6 +70,8 @@ describeRoads('browser preview: the course form', preview => {
     { timeout: ROAD_TIMEOUT },
     () =>
       road(async ({ page }) => {
+        const seeded = new Set(courses().map(c => c.id));
+        const created = () => courses().filter(c => !seeded.has(c.id));
         await toDashboard(page);
         await text(page, '创建直播课').click();
         const title = page.getByPlaceholder('请点击输入课程标题');
@@ -94,7 +96,7 @@ describeRoads('browser preview: the course form', preview => {
         await text(page, '保 存').click();
         await text(page, '课程创建成功').waitFor();
         await screenshot(page, 'course-form-02-created');
-        const [live] = courses();
+        const [live] = created();
         assert.equal(live.name, '周末书法直播');
         assert.equal(live.subjectId, 399);
         assert.equal(localDay(Number(live.beginTime)), day);
@@ -155,7 +157,7 @@ describeRoads('browser preview: the course form', preview => {
         const added = replyOf(page, '/srv/course/series/add');
         await text(page, '保 存').last().click();
         await added;
-        const series = courses().find(c => c.courseMode === 2);
+        const series = created().find(c => c.courseMode === 2);
         assert.equal(series?.name, '李老师的系列课');
         assert.equal(series?.subjectId, 201);
       }),

@@ -1,13 +1,5 @@
 import React from 'react';
-import {
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import Svg, { Line } from 'react-native-svg';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { palette } from '../../../components/theme';
 import { rowStyles } from '../courseForm/rows/rowStyles';
 
@@ -53,34 +45,6 @@ export function TitleValueRow({ title, value }: { title: string; value: string }
       <Text style={styles.rowValue} numberOfLines={1} ellipsizeMode="tail">
         {value}
       </Text>
-    </View>
-  );
-}
-
-export function DashedHorizontalLine({
-  width = 2,
-  height = 30,
-  color = palette.DIVIDE_COLOR,
-  style,
-}: {
-  width?: number;
-  height?: number;
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <View style={style}>
-      <Svg width={width} height={height}>
-        <Line
-          x1={0}
-          y1={height / 2}
-          x2={width}
-          y2={height / 2}
-          stroke={color}
-          strokeWidth={2}
-          strokeDasharray="2,4"
-        />
-      </Svg>
     </View>
   );
 }
