@@ -2,9 +2,9 @@
 // The phone-number roads in headless Chromium: sign in with a number and the SMS code the dev
 // servers "sent", choose an identity, switch it in the personal centre, bind a number.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { screenshot, startPreview, type AppPage, type Preview } from './harness';
+import { describeRoads, ROAD_TIMEOUT, screenshot, type AppPage } from './harness';
 import {
   chooseStudent,
   closeActivityPopup,
@@ -15,8 +15,6 @@ import {
   toStudentTabs,
   walkRoad,
 } from './roads';
-
-const ROAD_TIMEOUT = 90_000;
 
 /** The code in the SMS the host shows, after the captcha step has passed by itself. */
 async function codeFromSms(page: Page): Promise<string> {
@@ -44,17 +42,7 @@ async function signInWithNumber(page: Page, number: string): Promise<void> {
   await text(page, '请选择当前身份').waitFor();
 }
 
-describe('browser preview: phone-number account roads', () => {
-  let preview: Preview;
-
-  before(async () => {
-    preview = await startPreview();
-  });
-
-  after(async () => {
-    await preview?.close();
-  });
-
+describeRoads('browser preview: phone-number account roads', preview => {
   const road = (run: (app: AppPage) => Promise<void>) =>
     walkRoad(preview, run, { failureShot: 'account-failed' });
 

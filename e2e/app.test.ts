@@ -1,8 +1,8 @@
 /// <reference lib="dom" />
 // The main roads of the app in headless Chromium, against the dev servers serving the preview.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { screenshot, startPreview, type AppPage, type Preview } from './harness';
+import { it } from 'node:test';
+import { describeRoads, ROAD_TIMEOUT, screenshot, type AppPage } from './harness';
 import {
   chooseStudent,
   currentScene,
@@ -18,20 +18,9 @@ import {
 } from './roads';
 import { seededUsers } from '../dev/host/seedUsers';
 
-const ROAD_TIMEOUT = 90_000;
 const STUDENT_COOKIE = seededUsers.find(u => u.key === 'student')?.cookie;
 
-describe('browser preview: main roads', () => {
-  let preview: Preview;
-
-  before(async () => {
-    preview = await startPreview();
-  });
-
-  after(async () => {
-    await preview?.close();
-  });
-
+describeRoads('browser preview: main roads', preview => {
   const road = (run: (app: AppPage) => Promise<void>) => walkRoad(preview, run);
 
   it(

@@ -3,14 +3,13 @@
 // and a contact number, and is shown the advisor's contact.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { SEEDED_PURCHASE_ID, type ComplaintState } from '../dev/servers/complaints';
 import type { UploadState } from '../dev/servers/uploads';
-import { repoRoot, screenshot, startPreview, type Preview } from './harness';
+import { describeRoads, repoRoot, ROAD_TIMEOUT, screenshot } from './harness';
 import { closeActivityPopup, currentScene, text, toStudentTabs, walkRoad } from './roads';
 
-const ROAD_TIMEOUT = 120_000;
 const PICTURES = ['school-logo.png', 'cover-1.png'].map(name =>
   path.join(repoRoot, 'dev/servers/data/images', name),
 );
@@ -26,15 +25,7 @@ async function addEvidence(page: Page, file: string, shown: number): Promise<voi
     .waitFor();
 }
 
-describe('browser preview: complaints', () => {
-  let preview: Preview;
-  before(async () => {
-    preview = await startPreview();
-  });
-  after(async () => {
-    await preview?.close();
-  });
-
+describeRoads('browser preview: complaints', preview => {
   it(
     'a learner complains with two evidence pictures and a phone number',
     { timeout: ROAD_TIMEOUT },

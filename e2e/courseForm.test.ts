@@ -4,14 +4,13 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { CourseState } from '../dev/servers/courses';
 import type { UploadState } from '../dev/servers/uploads';
-import { repoRoot, screenshot, startPreview, type AppPage, type Preview } from './harness';
+import { describeRoads, repoRoot, ROAD_TIMEOUT, screenshot, type AppPage } from './harness';
 import { openTab, tab, text, toChooser, walkRoad } from './roads';
 
-const ROAD_TIMEOUT = 120_000;
 const PHOTO = path.join(repoRoot, 'dev/servers/data/images/banner-1.png');
 
 async function toDashboard(page: Page): Promise<void> {
@@ -60,17 +59,7 @@ const localDay = (ms: number) => {
 const replyOf = (page: Page, pathEnd: string) =>
   page.waitForResponse(response => new URL(response.url()).pathname.endsWith(pathEnd));
 
-describe('browser preview: the course form', () => {
-  let preview: Preview;
-
-  before(async () => {
-    preview = await startPreview();
-  });
-
-  after(async () => {
-    await preview?.close();
-  });
-
+describeRoads('browser preview: the course form', preview => {
   const courses = () => preview.servers.stateOf<CourseState>('courses').teacherCourses;
   const uploads = () => preview.servers.stateOf<UploadState>('uploads').files;
   const road = (run: (app: AppPage) => Promise<void>, prepare?: () => void) =>
@@ -82,7 +71,7 @@ describe('browser preview: the course form', () => {
     () =>
       road(async ({ page }) => {
         const seeded = new Set(courses().map(c => c.id));
-        const newCourses = () => courses().filter(c => !seeded.has(c.id));
+        const created = () => courses().filter(c => !seeded.has(c.id));
         await toDashboard(page);
         await text(page, '创建直播课').click();
         const title = page.getByPlaceholder('请点击输入课程标题');
@@ -107,7 +96,7 @@ describe('browser preview: the course form', () => {
         await text(page, '保 存').click();
         await text(page, '课程创建成功').waitFor();
         await screenshot(page, 'course-form-02-created');
-        const [live] = newCourses();
+        const [live] = created();
         assert.equal(live.name, '周末书法直播');
         assert.equal(live.subjectId, 399);
         assert.equal(localDay(Number(live.beginTime)), day);
@@ -168,7 +157,7 @@ describe('browser preview: the course form', () => {
         const added = replyOf(page, '/srv/course/series/add');
         await text(page, '保 存').last().click();
         await added;
-        const series = newCourses().find(c => c.courseMode === 2);
+        const series = created().find(c => c.courseMode === 2);
         assert.equal(series?.name, '李老师的系列课');
         assert.equal(series?.subjectId, 201);
       }),

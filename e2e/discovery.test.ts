@@ -1,13 +1,11 @@
 /// <reference lib="dom" />
 // The learner's home page and a content page in headless Chromium, against the dev servers.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { offerInterstitial, type DiscoveryState } from '../dev/servers/discovery';
-import { screenshot, startPreview, type AppPage, type Preview } from './harness';
+import { describeRoads, ROAD_TIMEOUT, screenshot, type AppPage } from './harness';
 import { currentScene, text, toStudentTabs, walkRoad } from './roads';
-
-const ROAD_TIMEOUT = 120_000;
 
 function currentParams(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(
@@ -34,17 +32,7 @@ const selectedDot = (page: Page) =>
     .filter({ visible: true })
     .evaluateAll(dots => dots.findIndex(dot => dot.getAttribute('aria-selected') === 'true'));
 
-describe('browser preview: discovery', () => {
-  let preview: Preview;
-
-  before(async () => {
-    preview = await startPreview();
-  });
-
-  after(async () => {
-    await preview?.close();
-  });
-
+describeRoads('browser preview: discovery', preview => {
   const road = (run: (app: AppPage) => Promise<void>, { interstitial = false } = {}) =>
     walkRoad(preview, run, {
       prepare: interstitial

@@ -3,9 +3,9 @@
 // way, resumed, byte-identical, and still listed after a reload.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startPreview, type Preview } from './harness';
+import { describeRoads } from './harness';
 import { signInOnHostSheet, walkRoad } from './roads';
 import { seededUsers } from '../dev/host/seedUsers';
 import type { DownloadJob } from '../src/pages/learning';
@@ -36,15 +36,7 @@ async function waitForStatus(page: Page, status: number) {
   );
 }
 
-describe('browser preview: offline downloads', () => {
-  let preview: Preview;
-  before(async () => {
-    preview = await startPreview();
-  });
-  after(async () => {
-    await preview?.close();
-  });
-
+describeRoads('browser preview: offline downloads', preview => {
   const cut = deferred();
 
   it(

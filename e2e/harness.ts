@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, before, describe } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDevServers } from '../dev/servers/index';
 import { launchChromium } from './chromium';
@@ -47,6 +48,45 @@ export async function startPreview(): Promise<Preview> {
       await servers.close();
     },
   };
+}
+
+/** The time a browser road may take at the most. */
+export const ROAD_TIMEOUT = 120_000;
+
+/**
+ * A suite of browser roads that share one preview: it starts before the first road and closes
+ * after the last. The `preview` given to `define` reads through to it, so roads may use it at
+ * any time after the start.
+ */
+export function describeRoads(title: string, define: (preview: Preview) => void): void {
+  describe(title, () => {
+    let started: Preview | undefined;
+    const current = (): Preview => {
+      if (!started) {
+        throw new Error('the preview is not running');
+      }
+      return started;
+    };
+    before(async () => {
+      started = await startPreview();
+    });
+    after(async () => {
+      await started?.close();
+      started = undefined;
+    });
+    define({
+      get servers() {
+        return current().servers;
+      },
+      get url() {
+        return current().url;
+      },
+      get browser() {
+        return current().browser;
+      },
+      close: () => current().close(),
+    });
+  });
 }
 
 export interface AppPage {

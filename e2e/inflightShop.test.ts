@@ -2,23 +2,13 @@
 // The in-flight shop in headless Chromium: the preview plays an iPhone, the gateway switches the
 // shop on for the seeded traveller, who buys its course with study coins.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 import { isEnrolled, type CourseState } from '../dev/servers/courses';
 import type { OrdersState } from '../dev/servers/orders';
-import { screenshot, startPreview, type Preview } from './harness';
+import { describeRoads, ROAD_TIMEOUT, screenshot } from './harness';
 import { chooseStudent, currentScene, openTab, text, toChooser, walkRoad } from './roads';
 
-const ROAD_TIMEOUT = 120_000;
-
-describe('browser preview: in-flight shop', () => {
-  let preview: Preview;
-  before(async () => {
-    preview = await startPreview();
-  });
-  after(async () => {
-    await preview?.close();
-  });
-
+describeRoads('browser preview: in-flight shop', preview => {
   it(
     'on an iPhone with the toggle on, the shop’s course is bought with study coins',
     { timeout: ROAD_TIMEOUT },

@@ -1,12 +1,10 @@
 /// <reference lib="dom" />
 // The learner's course tab and the enrolment information form in headless Chromium.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { screenshot, startPreview, type AppPage, type Preview } from './harness';
+import { describeRoads, ROAD_TIMEOUT, screenshot, type AppPage, type Preview } from './harness';
 import { closeActivityPopup, openTab, tab, text, toStudentTabs, walkRoad } from './roads';
-
-const ROAD_TIMEOUT = 120_000;
 
 function listQueries(preview: Preview, name: string) {
   return preview.servers.received
@@ -27,17 +25,7 @@ async function swipeLeft(page: Page, label: string, dx: number) {
   await page.mouse.up();
 }
 
-describe('browser preview: learning', () => {
-  let preview: Preview;
-
-  before(async () => {
-    preview = await startPreview();
-  });
-
-  after(async () => {
-    await preview?.close();
-  });
-
+describeRoads('browser preview: learning', preview => {
   const road = (run: (app: AppPage) => Promise<void>, failureShot: string, prepare?: () => void) =>
     walkRoad(preview, run, { failureShot, prepare });
 
@@ -70,7 +58,7 @@ describe('browser preview: learning', () => {
         await text(page, '确定要将该课程移出学习计划吗？').waitFor();
         await screenshot(page, 'learning-03-remove');
         await text(page, '确认').click();
-          await text(page, '视频课：Excel 函数').waitFor({ state: 'detached' });
+        await text(page, '视频课：Excel 函数').waitFor({ state: 'detached' });
         assert.equal(
           preview.servers.stateOf<{ learnPlan: Set<number> }>('courses').learnPlan.has(1002),
           false,

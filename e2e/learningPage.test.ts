@@ -2,9 +2,9 @@
 // Learning in the preview: a video course opens the native player, an audio course plays and keeps
 // its position, a series lists its lessons page by page.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startPreview, type Preview } from './harness';
+import { describeRoads } from './harness';
 import { closeActivityPopup, currentScene, text, toStudentTabs, walkRoad } from './roads';
 
 async function openCourse(page: Page, params: Record<string, unknown>) {
@@ -15,15 +15,7 @@ async function openCourse(page: Page, params: Record<string, unknown>) {
 const opened = (page: Page) =>
   page.evaluate(() => window.__kavrel?.devHost.live.opened.length ?? 0);
 
-describe('browser preview: learning', () => {
-  let preview: Preview;
-  before(async () => {
-    preview = await startPreview();
-  });
-  after(async () => {
-    await preview?.close();
-  });
-
+describeRoads('browser preview: learning', preview => {
   it('an owned video course opens in the native player', { timeout: 90_000 }, () =>
     walkRoad(
       preview,

@@ -2,9 +2,9 @@
 // The offline road: two lessons of a series cached from the picker, watched on the caching
 // screen, grouped by series once done, played offline with the servers stopped, one deleted.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { screenshot, startPreview, type Preview } from './harness';
+import { describeRoads, screenshot } from './harness';
 import { closeActivityPopup, currentScene, tab, text, toStudentTabs, walkRoad } from './roads';
 
 function gate() {
@@ -45,15 +45,7 @@ async function fileExists(page: Page, path: string): Promise<boolean> {
   }, path);
 }
 
-describe('browser preview: offline lessons', () => {
-  let preview: Preview;
-  before(async () => {
-    preview = await startPreview();
-  });
-  after(async () => {
-    await preview?.close();
-  });
-
+describeRoads('browser preview: offline lessons', preview => {
   it('the first-generation download screen swipes between its two tabs', { timeout: 90_000 }, () =>
     walkRoad(
       preview,

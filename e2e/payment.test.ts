@@ -2,14 +2,13 @@
 // Payment in headless Chromium: WeChat Pay and Alipay through the host's pay sheet, a cancelled
 // and a failed payment before paying, a study-coin top-up, and the order in the order list.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { isEnrolled, type CourseState } from '../dev/servers/courses';
 import type { OrdersState } from '../dev/servers/orders';
-import { screenshot, startPreview, type Preview } from './harness';
+import { describeRoads, ROAD_TIMEOUT, screenshot, type Preview } from './harness';
 import { currentScene, text, toStudentTabs, walkRoad } from './roads';
 
-const ROAD_TIMEOUT = 120_000;
 const COURSE = { id: 1061, courseMode: 1, name: '付费课：商业写作', price: 49 };
 
 const sceneIs = (page: Page, scene: string) =>
@@ -43,15 +42,7 @@ async function answerPayment(page: Page, answer: 'pay' | 'fail' | 'cancel') {
 const lastOrder = (preview: Preview) =>
   preview.servers.stateOf<OrdersState>('orders').orders.at(-1);
 
-describe('browser preview: payment', () => {
-  let preview: Preview;
-  before(async () => {
-    preview = await startPreview();
-  });
-  after(async () => {
-    await preview?.close();
-  });
-
+describeRoads('browser preview: payment', preview => {
   it(
     'a paid course bought with WeChat Pay opens on its learning page as owned',
     { timeout: ROAD_TIMEOUT },

@@ -2,12 +2,10 @@
 // The preview's own pages and stand-ins: the pages the app opens, what a crafted link or a foreign
 // page may do, blocked storage, and the host's sheets and cards as a person meets them.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, startPreview, type AppPage, type Preview } from './harness';
+import { describeRoads, openApp, ROAD_TIMEOUT, screenshot, type AppPage } from './harness';
 import { closeActivityPopup, currentScene, openTab, text, toStudentTabs, walkRoad } from './roads';
-
-const ROAD_TIMEOUT = 90_000;
 
 const frameOf = (page: Page) => page.frameLocator('[data-testid="webview"] iframe');
 
@@ -23,17 +21,7 @@ function backArrowLeft(page: Page): Promise<number> {
     });
 }
 
-describe('browser preview: its own pages and stand-ins', () => {
-  let preview: Preview;
-
-  before(async () => {
-    preview = await startPreview();
-  });
-
-  after(async () => {
-    await preview?.close();
-  });
-
+describeRoads('browser preview: its own pages and stand-ins', preview => {
   const road = (run: (app: AppPage) => Promise<void>, failureShot = 'preview-failed') =>
     walkRoad(preview, run, { failureShot });
 

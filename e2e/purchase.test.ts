@@ -3,9 +3,9 @@
 // hand-over to the pay centre, a group followed, shared and joined, and a series timetable paged
 // to its end.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 import { isEnrolled, type CourseState } from '../dev/servers/courses';
-import { screenshot, startPreview, type Preview } from './harness';
+import { describeRoads, ROAD_TIMEOUT, screenshot } from './harness';
 import {
   currentScene,
   openSales,
@@ -16,17 +16,7 @@ import {
   walkRoad,
 } from './roads';
 
-const ROAD_TIMEOUT = 120_000;
-
-describe('browser preview: order confirmation, group booking, series timetable', () => {
-  let preview: Preview;
-  before(async () => {
-    preview = await startPreview();
-  });
-  after(async () => {
-    await preview?.close();
-  });
-
+describeRoads('browser preview: order confirmation, group booking, series timetable', preview => {
   it(
     'a coupon that covers the price enrols at once and lands on the learning page as owned',
     { timeout: ROAD_TIMEOUT },

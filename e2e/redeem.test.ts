@@ -2,23 +2,13 @@
 // Redeem codes in headless Chromium: a learner redeems a code from the personal centre, opens the
 // course it granted, and finds it among the redeemed courses.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 import { isEnrolled, type CourseState } from '../dev/servers/courses';
 import { REDEEM_CODES } from '../dev/servers/redeem';
-import { screenshot, startPreview, type Preview } from './harness';
+import { describeRoads, ROAD_TIMEOUT, screenshot } from './harness';
 import { closeActivityPopup, currentScene, openTab, text, toStudentTabs, walkRoad } from './roads';
 
-const ROAD_TIMEOUT = 120_000;
-
-describe('browser preview: redeem codes', () => {
-  let preview: Preview;
-  before(async () => {
-    preview = await startPreview();
-  });
-  after(async () => {
-    await preview?.close();
-  });
-
+describeRoads('browser preview: redeem codes', preview => {
   it(
     'a learner redeems a code, opens the granted course and sees it in the records',
     { timeout: ROAD_TIMEOUT },

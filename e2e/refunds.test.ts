@@ -2,30 +2,17 @@
 // After-sales in headless Chromium: an order's detail, a refund applied for, its detail, and the
 // application withdrawn.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { OrdersState } from '../dev/servers/orders';
 import type { RefundsState } from '../dev/servers/refunds';
-import { screenshot, startPreview, type Preview } from './harness';
-import { currentScene, text, toStudentTabs, walkRoad } from './roads';
-
-const ROAD_TIMEOUT = 120_000;
-
-const sceneIs = (page: Page, scene: string) =>
-  page.waitForFunction(s => window.__kavrel?.sceneNav.currentScene() === s, scene);
+import { describeRoads, ROAD_TIMEOUT, screenshot } from './harness';
+import { currentScene, sceneIs, text, toStudentTabs, walkRoad } from './roads';
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
-describe('browser preview: refunds', () => {
-  let preview: Preview;
-  before(async () => {
-    preview = await startPreview();
-  });
-  after(async () => {
-    await preview?.close();
-  });
-
+describeRoads('browser preview: refunds', preview => {
   const orderOf = (id: string) =>
     preview.servers.stateOf<OrdersState>('orders').orders.find(o => o.purchaseId === id);
   const refundOf = (id: string) => preview.servers.stateOf<RefundsState>('refunds').refunds[id];

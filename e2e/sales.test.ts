@@ -2,23 +2,13 @@
 // Course sales in headless Chromium: free enrolment, the best coupon on the way to payment, a
 // lesson sold only in its series, and a group buy with its banner, countdown and groups.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 import { isEnrolled, type CourseState } from '../dev/servers/courses';
 import type { SalesState } from '../dev/servers/sales';
-import { screenshot, startPreview, type Preview } from './harness';
+import { describeRoads, ROAD_TIMEOUT, screenshot } from './harness';
 import { currentScene, openSales, sceneIs, sceneParams, text, walkRoad } from './roads';
 
-const ROAD_TIMEOUT = 120_000;
-
-describe('browser preview: course sales', () => {
-  let preview: Preview;
-  before(async () => {
-    preview = await startPreview();
-  });
-  after(async () => {
-    await preview?.close();
-  });
-
+describeRoads('browser preview: course sales', preview => {
   it(
     'a free course is enrolled from its sales page, then the learning page opens',
     { timeout: ROAD_TIMEOUT },

@@ -1,27 +1,16 @@
 /// <reference lib="dom" />
 // Schools and search in headless Chromium: find a course, reach its school, follow and unfollow it.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 import type { SchoolsState } from '../dev/servers/schools';
-import { screenshot, startPreview, type Preview } from './harness';
+import { describeRoads, ROAD_TIMEOUT, screenshot } from './harness';
 import { currentScene, text, toStudentTabs, walkRoad } from './roads';
 
-const ROAD_TIMEOUT = 120_000;
 const SCHOOL_ID = 30002;
 const SCHOOL_NAME = '博雅语文网校';
 const COURSE_NAME = '古诗词精读 第1课';
 
-describe('browser preview: schools and search', () => {
-  let preview: Preview;
-
-  before(async () => {
-    preview = await startPreview();
-  });
-
-  after(async () => {
-    await preview?.close();
-  });
-
+describeRoads('browser preview: schools and search', preview => {
   const followedBySeededStudent = () =>
     preview.servers.stateOf<SchoolsState>('schools').follows['10001'] ?? [];
 

@@ -1,23 +1,11 @@
 /// <reference lib="dom" />
 // Profile and settings roads in headless Chromium, against the dev servers serving the preview.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { screenshot, startPreview, type AppPage, type Preview } from './harness';
+import { it } from 'node:test';
+import { describeRoads, ROAD_TIMEOUT, screenshot, type AppPage } from './harness';
 import { currentScene, openTab, text, toStudentTabs, walkRoad } from './roads';
 
-const ROAD_TIMEOUT = 90_000;
-
-describe('browser preview: profile and settings', () => {
-  let preview: Preview;
-
-  before(async () => {
-    preview = await startPreview();
-  });
-
-  after(async () => {
-    await preview?.close();
-  });
-
+describeRoads('browser preview: profile and settings', preview => {
   const road = (run: (app: AppPage) => Promise<void>) => walkRoad(preview, run);
 
   async function toPersonalCentre({ page }: AppPage): Promise<void> {

@@ -3,10 +3,10 @@
 // a learner creates a classroom, the dashboard's tiles open their screens, an offline school.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { TeacherState } from '../dev/servers/teacher';
-import { repoRoot, screenshot, startPreview, type AppPage, type Preview } from './harness';
+import { describeRoads, repoRoot, ROAD_TIMEOUT, screenshot, type AppPage } from './harness';
 import {
   chooseStudent,
   closeActivityPopup,
@@ -18,7 +18,6 @@ import {
   walkRoad,
 } from './roads';
 
-const ROAD_TIMEOUT = 120_000;
 const PHOTO = path.join(repoRoot, 'dev/servers/data/images/school-logo.png');
 
 async function pickPhoto(page: Page, side: '人像面' | '国徽面'): Promise<void> {
@@ -40,17 +39,7 @@ async function toDashboard(page: Page): Promise<void> {
   await text(page, '今日新增关注').waitFor();
 }
 
-describe('browser preview: teacher roads', () => {
-  let preview: Preview;
-
-  before(async () => {
-    preview = await startPreview();
-  });
-
-  after(async () => {
-    await preview?.close();
-  });
-
+describeRoads('browser preview: teacher roads', preview => {
   const teacherState = () => preview.servers.stateOf<TeacherState>('teacher');
   const road = (run: (app: AppPage) => Promise<void>, prepare?: () => void) =>
     walkRoad(preview, run, { failureShot: 'teacher-failed', prepare });

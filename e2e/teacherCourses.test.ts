@@ -3,13 +3,11 @@
 // publishing, a poster shared to WeChat, a lesson added to a series, and coupons issued, stopped
 // and shared.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import type { CourseState } from '../dev/servers/courses';
-import { screenshot, startPreview, type AppPage, type Preview } from './harness';
+import { describeRoads, ROAD_TIMEOUT, screenshot, type AppPage } from './harness';
 import { currentScene, openTab, tab, text, toChooser, walkRoad } from './roads';
-
-const ROAD_TIMEOUT = 120_000;
 
 async function toTeacherCourses(page: Page, userKey = 'teacher'): Promise<void> {
   await toChooser(page, userKey);
@@ -44,17 +42,7 @@ async function confirmOnPhone(page: Page, shot?: string): Promise<void> {
 const shareCalls = (page: Page, method: string) =>
   page.evaluate(m => window.__kavrel?.devHost.callsOf('WeChat', m).map(c => c.args[0]), method);
 
-describe('browser preview: teacher course roads', () => {
-  let preview: Preview;
-
-  before(async () => {
-    preview = await startPreview();
-  });
-
-  after(async () => {
-    await preview?.close();
-  });
-
+describeRoads('browser preview: teacher course roads', preview => {
   const courses = () => preview.servers.stateOf<CourseState>('courses');
   const road = (run: (app: AppPage) => Promise<void>) =>
     walkRoad(preview, run, { failureShot: 'teacher-courses-failed' });

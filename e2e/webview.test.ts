@@ -2,10 +2,10 @@
 // Web pages inside the app: the mobile web host's bridge page drives the app through the page
 // bridge, a page of another host cannot, and the upgrade prompt follows the seeded toggle.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 import type { GatewayState } from '../dev/servers/gateway';
-import { screenshot, startPreview, type AppPage, type Preview } from './harness';
+import { describeRoads, ROAD_TIMEOUT, screenshot, type AppPage } from './harness';
 import {
   closeActivityPopup,
   currentScene,
@@ -17,19 +17,7 @@ import {
   walkRoad,
 } from './roads';
 
-const ROAD_TIMEOUT = 90_000;
-
-describe('browser preview: web pages and the page bridge', () => {
-  let preview: Preview;
-
-  before(async () => {
-    preview = await startPreview();
-  });
-
-  after(async () => {
-    await preview?.close();
-  });
-
+describeRoads('browser preview: web pages and the page bridge', preview => {
   const road = (run: (app: AppPage) => Promise<void>, prepare?: () => void) =>
     walkRoad(preview, run, { prepare });
 

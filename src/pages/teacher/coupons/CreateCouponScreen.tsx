@@ -1,75 +1,25 @@
-import React, { useEffect, useMemo, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
 import { useSingleFlight } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
-import { BottomPicker, type PickerValue } from '../../../components/widgets';
 import { Emitter } from '../../../native/emitter';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { isNoReply } from '../../../services/result';
 import { couponApi } from '../../course';
+import { clampWholeNumberText } from '../courseForm/numberInput';
+import { DatePickerRow } from '../courseForm/rows/DatePickerRow';
+import { NumberInputRow, SwitchRow } from '../courseForm/rows/FormRows';
 import { showLoadFailed } from '../courses/checkDiskCapacity';
 import { currentClassroomId } from '../courses/teacherCoursePages';
 import { classroomApi } from '../services/classroomApi';
-import { BottomActionButton, TitleValueRow, rowStyles } from './couponParts';
-import { dayOptions, dayText, endOfDayMs } from './couponDays';
-import {
-  MAX_COUPON_COUNT,
-  faceValueCap,
-  faceValuePlaceholder,
-  wholeNumberInput,
-} from './faceValueCap';
+import { BottomActionButton, TitleValueRow } from './couponParts';
+import { COUPON_DAYS, endOfDayMs } from './couponDays';
+import { MAX_COUPON_COUNT, faceValueCap, faceValuePlaceholder } from './faceValueCap';
 import { REFRESH_COUPON_LIST, couponCourseIdOf } from './TeacherCouponList';
-
-interface NumberRowProps {
-  title: string;
-  placeholder: string;
-  value: string;
-  maxValue: number;
-  onChange: (value: string) => void;
-}
-
-function WholeNumberRow({ title, placeholder, value, maxValue, onChange }: NumberRowProps) {
-  return (
-    <View style={rowStyles.row}>
-      <Text style={rowStyles.title}>{title}</Text>
-      <TextInput
-        accessibilityLabel={title}
-        style={styles.input}
-        keyboardType="number-pad"
-        placeholder={placeholder}
-        placeholderTextColor={palette.THR_COLOR}
-        value={value}
-        onChangeText={typed => onChange(wholeNumberInput(typed, maxValue))}
-      />
-    </View>
-  );
-}
-
-function DayField({ onPress, extra }: { onPress?: () => void; extra?: React.ReactNode }) {
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel="有效期至"
-      style={rowStyles.row}
-      onPress={onPress}
-    >
-      <Text style={rowStyles.title}>有效期至</Text>
-      <Text style={[styles.input, extra === '请选择' ? styles.placeholder : null]}>{extra}</Text>
-    </TouchableOpacity>
-  );
-}
 
 /** Issues a batch of coupons for one course. */
 export function CreateCouponScreen({ route, navigation }: SceneProps<'createCoupon'>) {
@@ -77,10 +27,9 @@ export function CreateCouponScreen({ route, navigation }: SceneProps<'createCoup
   const [couponConf, setCouponConf] = useState(false);
   const [amount, setAmount] = useState('');
   const [count, setCount] = useState('');
-  const [day, setDay] = useState<PickerValue[]>([]);
+  const [day, setDay] = useState<number>();
   const [isPublic, setIsPublic] = useState(false);
   const saving = useSingleFlight();
-  const days = useMemo(() => dayOptions(), []);
   const cap = faceValueCap(Number(item?.price ?? 0), couponConf);
 
   useEffect(() => {
@@ -106,7 +55,9 @@ export function CreateCouponScreen({ route, navigation }: SceneProps<'createCoup
 
   // A cap that drops under the typed face value (the school's rule came) takes its place.
   useEffect(() => {
-    setAmount(current => (current === '' ? current : wholeNumberInput(current, cap)));
+    setAmount(current =>
+      current === '' ? current : clampWholeNumberText(current, { maxValue: cap }),
+    );
   }, [cap]);
 
   const save = () =>
@@ -119,7 +70,7 @@ export function CreateCouponScreen({ route, navigation }: SceneProps<'createCoup
         toast.info('请输入有效发放数量', 'center');
         return;
       }
-      if (day.length === 0) {
+      if (day === undefined) {
         toast.info('请选择有效期', 'center');
         return;
       }
@@ -130,7 +81,7 @@ export function CreateCouponScreen({ route, navigation }: SceneProps<'createCoup
         couponCount: Math.trunc(Number(count)),
         sendWay: 1,
         beginTime: Date.now(),
-        endTime: endOfDayMs(dayText(day)),
+        endTime: endOfDayMs(day),
         userRange: 2,
         isPublic: isPublic ? 1 : 0,
         classroomId: currentClassroomId(),
@@ -151,39 +102,37 @@ export function CreateCouponScreen({ route, navigation }: SceneProps<'createCoup
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <TitleValueRow title="所属课程" value={item?.name ?? ''} />
-          <WholeNumberRow
+          <NumberInputRow
             title="面额（元）"
             placeholder={faceValuePlaceholder(cap)}
             maxValue={cap}
-            value={amount}
+            fixedNum={0}
+            wholeNumbers
+            inputValue={amount}
             onChange={setAmount}
           />
-          <WholeNumberRow
+          <NumberInputRow
             title="发放数量（张）"
             placeholder={`请输入1到${MAX_COUPON_COUNT}之间的整数`}
             maxValue={MAX_COUPON_COUNT}
-            value={count}
+            fixedNum={0}
+            wholeNumbers
+            inputValue={count}
             onChange={setCount}
           />
-          <BottomPicker
-            data={days}
-            cols={3}
-            value={day}
-            onChange={setDay}
-            format={() => (day.length > 0 ? dayText(day) : '请选择')}
+          <DatePickerRow
             title="有效期至"
-          >
-            <DayField />
-          </BottomPicker>
-          <View style={rowStyles.row}>
-            <Text style={[rowStyles.title, styles.switchTitle]}>可在网校主页和课程详情页领取</Text>
-            <Switch
-              accessibilityLabel="可在网校主页和课程详情页领取"
-              value={isPublic}
-              onValueChange={setIsPublic}
-              trackColor={{ true: palette.PRIMARY_COLOR, false: palette.greyMid }}
-            />
-          </View>
+            mode="date"
+            format="YYYY-MM-DD"
+            days={COUPON_DAYS}
+            selectValue={day}
+            onChange={setDay}
+          />
+          <SwitchRow
+            title="可在网校主页和课程详情页领取"
+            selectValue={isPublic}
+            onChange={setIsPublic}
+          />
         </View>
         <Text style={styles.note}>注：每人限领1张</Text>
       </ScrollView>
@@ -194,9 +143,6 @@ export function CreateCouponScreen({ route, navigation }: SceneProps<'createCoup
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
-  card: { marginTop: 10, backgroundColor: palette.LIGHT_COLOR },
-  switchTitle: { flex: 1 },
-  input: { flex: 1, fontSize: 14, color: palette.NEW_TITLE_COLOR, textAlign: 'right', padding: 0 },
-  placeholder: { color: palette.THR_COLOR },
+  card: { marginTop: 10, paddingHorizontal: 15, backgroundColor: palette.LIGHT_COLOR },
   note: { margin: 15, fontSize: 12, color: palette.PRIMARY_COLOR },
 });

@@ -12,7 +12,7 @@ import { images } from '../../../components/images';
 import { palette } from '../../../components/theme';
 import { timeFormat } from '../../../components/timeFormat';
 import { isUsableCoupon, type TeacherCouponRecord } from '../../course';
-import { DashedHorizontalLine } from './couponParts';
+import { DashedHorizontalLine } from '../courseForm/rows/DashedLine';
 
 export type CouponCorner = 'expired' | 'share' | 'stopped' | 'none-left';
 

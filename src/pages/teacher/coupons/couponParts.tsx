@@ -1,14 +1,7 @@
 import React from 'react';
-import {
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import Svg, { Line } from 'react-native-svg';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { palette } from '../../../components/theme';
+import { rowStyles } from '../courseForm/rows/rowStyles';
 
 export function CouponCourseHeader({ price, name }: { price: number | string; name: string }) {
   return (
@@ -47,7 +40,7 @@ export function BottomActionButton({
 
 export function TitleValueRow({ title, value }: { title: string; value: string }) {
   return (
-    <View style={rowStyles.row}>
+    <View style={[rowStyles.row, rowStyles.line]}>
       <Text style={rowStyles.title}>{title}</Text>
       <Text style={styles.rowValue} numberOfLines={1} ellipsizeMode="tail">
         {value}
@@ -55,47 +48,6 @@ export function TitleValueRow({ title, value }: { title: string; value: string }
     </View>
   );
 }
-
-export function DashedHorizontalLine({
-  width = 2,
-  height = 30,
-  color = palette.DIVIDE_COLOR,
-  style,
-}: {
-  width?: number;
-  height?: number;
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <View style={style}>
-      <Svg width={width} height={height}>
-        <Line
-          x1={0}
-          y1={height / 2}
-          x2={width}
-          y2={height / 2}
-          stroke={color}
-          strokeWidth={2}
-          strokeDasharray="2,4"
-        />
-      </Svg>
-    </View>
-  );
-}
-
-/** A row of the coupon form: the title at the left, its value or field beside it. */
-export const rowStyles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    paddingHorizontal: 15,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.DIVIDE_COLOR,
-  },
-  title: { fontSize: 15, color: palette.NEW_TITLE_COLOR, marginRight: 15 },
-});
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 15, paddingVertical: 12 },
@@ -115,5 +67,11 @@ const styles = StyleSheet.create({
     backgroundColor: palette.PRIMARY_COLOR,
   },
   bottomText: { fontSize: 16, color: palette.LIGHT_COLOR },
-  rowValue: { flex: 1, fontSize: 15, color: palette.NEW_SUB_COLOR, textAlign: 'right' },
+  rowValue: {
+    flex: 1,
+    marginLeft: 12,
+    fontSize: 15,
+    color: palette.NEW_SUB_COLOR,
+    textAlign: 'right',
+  },
 });

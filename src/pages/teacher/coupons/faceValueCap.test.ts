@@ -1,4 +1,5 @@
-import { faceValueCap, faceValuePlaceholder, wholeNumberInput } from './faceValueCap';
+import { clampWholeNumberText } from '../courseForm/numberInput';
+import { faceValueCap, faceValuePlaceholder } from './faceValueCap';
 
 describe('face-value cap', () => {
   it.each([
@@ -28,7 +29,9 @@ describe('face-value cap', () => {
     for (let cents = 1; cents <= 1000; cents += 1) {
       for (const conf of [true, false]) {
         const price = cents / 100;
-        const largest = Number(wholeNumberInput('99999999', faceValueCap(price, conf)) || 0);
+        const largest = Number(
+          clampWholeNumberText('99999999', { maxValue: faceValueCap(price, conf) }) || 0,
+        );
         expect(largest).toBeLessThanOrEqual(price);
       }
     }
@@ -40,25 +43,5 @@ describe('face-value cap', () => {
     [0.5, '课程价格不足1元，无法添加优惠券'],
   ])('a cap of %p reads %j', (cap, text) => {
     expect(faceValuePlaceholder(cap)).toBe(text);
-  });
-});
-
-describe('whole-number rows', () => {
-  it.each([
-    ['', 4, ''],
-    ['3', 4, '3'],
-    ['5', 4, '4'],
-    ['0', 4, '1'],
-    ['007', 50000, '7'],
-    ['2.5', 50000, '25'],
-    ['abc', 50000, ''],
-    ['12a3', 50000, '123'],
-    ['60000', 50000, '50000'],
-    ['123456789', 1e9, '12345678'],
-    ['3', 9.9, '3'],
-    ['10', 9.9, '9'],
-    ['1', 0.5, ''],
-  ])('%j with a cap of %p keeps %j', (typed, max, kept) => {
-    expect(wholeNumberInput(typed, max)).toBe(kept);
   });
 });

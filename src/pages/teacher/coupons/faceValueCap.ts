@@ -17,28 +17,3 @@ export function faceValuePlaceholder(cap: number): string {
 }
 
 export const MAX_COUPON_COUNT = 50000;
-const MAX_LENGTH = 8;
-
-/**
- * A whole number typed into a row, kept between 1 and `max` while typing: anything but digits
- * is dropped, a value above the cap becomes the cap, 0 becomes 1. Empty stays empty; when the
- * cap is under 1 nothing can be typed.
- */
-export function wholeNumberInput(typed: string, max: number): string {
-  const digits = typed
-    .replace(/[^\d]/g, '')
-    .slice(0, MAX_LENGTH)
-    .replace(/^0+(?=\d)/, '');
-  if (digits === '') {
-    return '';
-  }
-  const top = Math.floor(max);
-  if (top < 1) {
-    return '';
-  }
-  const value = Number(digits);
-  if (value > top) {
-    return String(top);
-  }
-  return value < 1 ? '1' : String(value);
-}

@@ -99,9 +99,13 @@ describe('the date-time wheels', () => {
     expect(dateTimeTree(now, 'date', 3)[0].children).toBeUndefined();
   });
 
-  it('drops today when its last minute has passed', () => {
+  it('drops today when its last minute has passed, unless only a day is picked', () => {
     const late = new Date(2026, 11, 26, 23, 59, 10).getTime();
     expect(dateTimeTree(late, 'datetime', 2)[0].label).toBe('2026-12-27');
+    expect(dateTimeTree(late, 'date', 2).map(day => day.label)).toEqual([
+      '2026-12-26',
+      '2026-12-27',
+    ]);
   });
 
   it('turn a time into wheel values and back', () => {

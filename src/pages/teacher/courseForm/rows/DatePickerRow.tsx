@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { BottomPicker, type PickerValue } from '../../../../components/widgets';
 import { RowFace } from './FormRows';
 import { rowStyles } from './rowStyles';
-import { dateTimeTree, timeOfWheels, wheelValuesOf } from './dateTimeColumns';
+import { dateTimeTree, PICKER_DAYS, timeOfWheels, wheelValuesOf } from './dateTimeColumns';
 
 export interface DatePickerRowProps {
   title: string;
@@ -13,6 +13,8 @@ export interface DatePickerRowProps {
   disabled?: boolean;
   format?: string;
   mode?: 'datetime' | 'date';
+  /** How many days from today the picker offers. */
+  days?: number;
 }
 
 /** A date-time row; its picker starts at the value (or now) and offers nothing earlier than now. */
@@ -24,11 +26,17 @@ export function DatePickerRow({
   disabled = false,
   format = 'YYYY-MM-DD HH:mm',
   mode = 'datetime',
+  days = PICKER_DAYS,
 }: DatePickerRowProps) {
   const [openedAt, setOpenedAt] = useState(() => Date.now());
   const [position, setPosition] = useState<number | null>(null);
-  const tree = dateTimeTree(openedAt, mode);
-  const start = selectValue && selectValue > openedAt ? selectValue : openedAt + 60_000;
+  const tree = dateTimeTree(openedAt, mode, days);
+  const start =
+    mode === 'date'
+      ? Math.max(selectValue ?? 0, dayjs(openedAt).startOf('day').valueOf())
+      : selectValue && selectValue > openedAt
+        ? selectValue
+        : openedAt + 60_000;
   const shown = selectValue ? dayjs(selectValue).format(format) : '请选择';
 
   const press = () => {

@@ -9,7 +9,12 @@ import {
   type PickerValue,
 } from '../../../../components/widgets';
 import { CourseConstants } from '../../../../services/CourseConstants';
-import { clampNumberText, NUMBER_INPUT_MAX_LENGTH, type NumberLimits } from '../numberInput';
+import {
+  clampNumberText,
+  clampWholeNumberText,
+  NUMBER_INPUT_MAX_LENGTH,
+  type NumberLimits,
+} from '../numberInput';
 import { rowStyles } from './rowStyles';
 
 const { SELL_TYPE } = CourseConstants;
@@ -190,6 +195,8 @@ export interface NumberInputRowProps extends NumberLimits {
   onChange: (value: string) => void;
   keyboardType?: 'number-pad' | 'decimal-pad' | 'numeric';
   editable?: boolean;
+  /** Only digits are kept; `fixedNum` plays no part. */
+  wholeNumbers?: boolean;
 }
 
 /** A number typed at the right, held between its limits while typing. */
@@ -203,6 +210,7 @@ export function NumberInputRow({
   fixedNum,
   keyboardType = 'number-pad',
   editable = true,
+  wholeNumbers = false,
 }: NumberInputRowProps) {
   const shown = inputValue === undefined || inputValue === null ? '' : String(inputValue);
   return (
@@ -219,7 +227,11 @@ export function NumberInputRow({
         editable={editable}
         onChangeText={typed => {
           if (editable) {
-            onChange(clampNumberText(typed, shown, { minValue, maxValue, fixedNum }));
+            onChange(
+              wholeNumbers
+                ? clampWholeNumberText(typed, { minValue, maxValue })
+                : clampNumberText(typed, shown, { minValue, maxValue, fixedNum }),
+            );
           }
         }}
       />
@@ -236,7 +248,7 @@ export interface SwitchRowProps {
 export function SwitchRow({ title, selectValue, onChange }: SwitchRowProps) {
   return (
     <View style={[rowStyles.row, rowStyles.line]}>
-      <Text style={rowStyles.title}>{title}</Text>
+      <Text style={[rowStyles.title, styles.switchTitle]}>{title}</Text>
       <Switch
         accessibilityLabel={title}
         value={selectValue}
@@ -266,6 +278,7 @@ const styles = StyleSheet.create({
   mark: { width: 18, height: 18, marginRight: 6 },
   ring: { borderRadius: 9, borderWidth: 1, borderColor: palette.greyMid },
   choiceText: { fontSize: 15, color: palette.TITLE_COLOR },
+  switchTitle: { flexShrink: 1, marginRight: 12 },
   numberInput: {
     flex: 1,
     marginLeft: 12,

@@ -1,36 +1,7 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
+import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../../../components/theme';
-
-export interface DashedVerticalLineProps {
-  width?: number;
-  height?: number;
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-}
-
-/** A vertical dashed line: 2 drawn, 4 blank. */
-export function DashedVerticalLine({
-  width = 2,
-  height = 30,
-  color = palette.DIVIDE_COLOR,
-  style,
-}: DashedVerticalLineProps) {
-  return (
-    <Svg width={width} height={height} style={style}>
-      <Line
-        x1={width / 2}
-        y1={0}
-        x2={width / 2}
-        y2={height}
-        stroke={color}
-        strokeWidth={2}
-        strokeDasharray="2,4"
-      />
-    </Svg>
-  );
-}
+import { DashedVerticalLine } from './DashedLine';
 
 export interface GuideStep {
   text: string;

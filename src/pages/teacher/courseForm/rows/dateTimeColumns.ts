@@ -15,14 +15,15 @@ function range(from: number, to: number, label: (n: number) => string): PickerOp
 /**
  * The wheels of a date-time picker whose earliest choice is the next minute after `now`: days,
  * then hours, then minutes; only today and its current hour are cut short. Later days share one
- * list of hours, so the tree stays small.
+ * list of hours, so the tree stays small. A day picker starts at today.
  */
 export function dateTimeTree(
   now: number,
   mode: 'datetime' | 'date',
   days = PICKER_DAYS,
 ): PickerOption[] {
-  const earliest = dayjs(now).add(1, 'minute').startOf('minute');
+  const earliest =
+    mode === 'date' ? dayjs(now).startOf('day') : dayjs(now).add(1, 'minute').startOf('minute');
   const minutes = range(0, 59, n => `${pad(n)}分`);
   const hours = range(0, 23, n => `${pad(n)}时`).map(hour => ({ ...hour, children: minutes }));
   const firstHours = hours
