@@ -8,7 +8,7 @@ import { CourseConstants } from '../../../services/CourseConstants';
 import type { AppThunk } from '../../../store';
 import { downloadActions, selectDownloadJobs } from '../downloadActions';
 import { withCellularConsent } from '../downloadPolicy';
-import type { OfflineListState } from './OfflineList';
+import type { OfflineListState } from './offlineListState';
 import { seriesOf } from './offlineRows';
 import { sameCourseId } from '../downloadTypes';
 

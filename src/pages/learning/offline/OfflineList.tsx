@@ -24,7 +24,7 @@ import {
   PrimaryButton,
   ThrottledOpacity,
 } from '../../../components/widgets';
-import { useAppDispatch, useAppSelector, type AppDispatch } from '../../../store';
+import { useAppDispatch, useAppSelector } from '../../../store';
 import { selectDownloadJobs } from '../downloadActions';
 import {
   FIRST_GENERATION,
@@ -52,23 +52,9 @@ import {
   FirstGenerationTitle,
 } from './OfflineRowParts';
 import { DownloadToolbar } from './DownloadToolbar';
+import type { OfflineListState } from './offlineListState';
 
-export interface OfflineListState {
-  type: OfflineListType;
-  seriesId?: unknown;
-  rows: OfflineRow[];
-  /** Jobs not yet downloaded, in list order. */
-  pending: number;
-  manage: boolean;
-  marked: ReadonlySet<string>;
-  markedRows: OfflineRow[];
-  allMarked: boolean;
-  setManage: (on: boolean) => void;
-  markAll: (on: boolean) => void;
-  /** Asks and deletes what is marked. */
-  confirmDelete: () => void;
-  dispatch: AppDispatch;
-}
+export type { OfflineListState };
 
 /** What a generation draws around the shared list logic. */
 export interface OfflineListVariant {
