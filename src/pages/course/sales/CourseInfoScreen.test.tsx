@@ -134,6 +134,34 @@ describe('course sales page', () => {
     });
   });
 
+  it('the group sheet asks for the next page at its bottom and says when there are no more', async () => {
+    await openSales(1062);
+    await press('查看更多');
+    const sheet = await screen.findByTestId('group-sheet-list');
+    const bottom = {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2 * 62 },
+        layoutMeasurement: { width: 375, height: 4 * 62 },
+        contentSize: { width: 375, height: 6 * 62 },
+      },
+    };
+    expect(screen.queryByText('~没有更多啦')).toBeNull();
+    await fireEvent(sheet, 'momentumScrollEnd', bottom);
+    expect(await screen.findByText('~没有更多啦')).toBeTruthy();
+    const pages = () => requestsTo('/m/groupbuy/listUncomplete').map(r => r.query.pageNum);
+    expect(pages()).toEqual(['1', '2']);
+    // The last page was short: another rest at the bottom asks for nothing.
+    const clock = shiftedClock();
+    try {
+      clock.advance(THROTTLE_DELAY + 2000);
+      await fireEvent(sheet, 'scrollEndDrag', bottom);
+      await idle();
+      expect(pages()).toEqual(['1', '2']);
+    } finally {
+      clock.restore();
+    }
+  });
+
   it('a new refresh reloads the page and the groups from their first page', async () => {
     dev.servers.script({ host: 'web', path: '/m/groupbuy/listUncomplete', reply: 'drop' });
     await openSales(1062);
