@@ -112,6 +112,23 @@ describe('course sales page', () => {
     clock.restore();
   });
 
+  it('a press while the free enrolment runs sends nothing more', async () => {
+    dev.servers.script({ host: 'web', path: '/m/course/enroll', reply: 'hang' });
+    const clock = shiftedClock();
+    try {
+      await openSales(1060);
+      await fireEvent.press(await screen.findByText('立即报名'));
+      await until(() => requestsTo('/m/course/enroll').length === 1);
+      // Past the button's own press throttle.
+      clock.advance(THROTTLE_DELAY + 1);
+      await press('立即报名');
+      expect(requestsTo('/m/course/enroll')).toHaveLength(1);
+      expect(sceneNav.currentScene()).toBe('courseInfo');
+    } finally {
+      clock.restore();
+    }
+  });
+
   it('hands an owned course straight to the learning page', async () => {
     await openSales(1002);
     await until(() => sceneNav.currentScene() === 'courseDetail');
