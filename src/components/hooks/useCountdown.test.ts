@@ -63,6 +63,40 @@ describe('countdown', () => {
     expect(onEnd).not.toHaveBeenCalled();
   });
 
+  it('counts towards a moment on a shorter tick, and can end before nothing is left', async () => {
+    const onEnd = jest.fn();
+    const onTick = jest.fn();
+    const { result } = await countdown({ onEnd, onTick, tickMs: 100, endWithinMs: 1000 });
+    await act(async () => result.current.startUntil(Date.now() + 1250));
+    expect(result.current).toMatchObject({ secs: 2, running: true });
+    expect(onTick).not.toHaveBeenCalled();
+    await tick(100);
+    expect(onTick).toHaveBeenLastCalledWith(1150);
+    // Read on the clock: 200 ms pass in one tick, and under a second is left.
+    jest.setSystemTime(Date.now() + 100);
+    await tick(100);
+    expect(onTick).toHaveBeenLastCalledWith(950);
+    expect(result.current).toMatchObject({ secs: 0, running: false });
+    await tick(1000);
+    expect(onTick).toHaveBeenCalledTimes(2);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['in the past', -5000],
+    ['not a time', Number.NaN],
+  ])('a moment %s ends at the first tick', async (_name, shift) => {
+    const onEnd = jest.fn();
+    const onTick = jest.fn();
+    const { result } = await countdown({ onEnd, onTick, tickMs: 100 });
+    await act(async () => result.current.startUntil(Date.now() + shift));
+    expect(result.current).toMatchObject({ secs: 0, running: true });
+    await tick(100);
+    expect(onTick).toHaveBeenCalledWith(0);
+    expect(result.current.running).toBe(false);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves no timer behind when the component goes away', async () => {
     const started = jest.spyOn(global, 'setInterval');
     const stopped = jest.spyOn(global, 'clearInterval');

@@ -1,15 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-const TICK_MS = 1000;
+const SECOND_MS = 1000;
 
 export interface CountdownOptions {
   /** Called when the count ends by itself (not on `reset`). */
   onEnd?: () => void;
   /** Stays at 0 for one more tick before it ends. */
   holdZero?: boolean;
+  /** How often the clock is read; a second by default. */
+  tickMs?: number;
+  /** Ends once less than this is left (by default once nothing is left). */
+  endWithinMs?: number;
+  /** Called at every tick (not at the start) with the milliseconds left. */
+  onTick?: (leftMs: number) => void;
 }
 
 export interface Countdown {
+  /** Whole seconds left, rounded up. */
   secs: number;
   /** From `start` until the count ends or is reset. */
   running: boolean;
@@ -17,15 +24,24 @@ export interface Countdown {
   isRunning: () => boolean;
   /** Starts again from `from` seconds, replacing a running count. */
   start: (from: number) => void;
+  /** Counts towards a moment (epoch milliseconds), replacing a running count. */
+  startUntil: (endAt: number) => void;
   /** Stops at 0 without calling `onEnd`. */
   reset: () => void;
 }
 
 /**
- * Seconds counting down once a second. The count is read on the clock from the start, so a late or
- * skipped tick does not stretch it. The timer is cleared when the component goes away.
+ * Counts down on the clock, once a second unless told otherwise. The time left is read from the
+ * clock at every tick, so a late or skipped tick does not stretch it. The timer is cleared when
+ * the component goes away.
  */
-export function useCountdown({ onEnd, holdZero = false }: CountdownOptions = {}): Countdown {
+export function useCountdown({
+  onEnd,
+  holdZero = false,
+  tickMs = SECOND_MS,
+  endWithinMs = 0,
+  onTick,
+}: CountdownOptions = {}): Countdown {
   const [secs, setSecs] = useState(0);
   const [running, setRunning] = useState(false);
   const secsRef = useRef(0);
@@ -33,6 +49,8 @@ export function useCountdown({ onEnd, holdZero = false }: CountdownOptions = {})
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const ended = useRef(onEnd);
   ended.current = onEnd;
+  const ticked = useRef(onTick);
+  ticked.current = onTick;
 
   const stop = useCallback(() => {
     if (timer.current !== null) {
@@ -41,9 +59,9 @@ export function useCountdown({ onEnd, holdZero = false }: CountdownOptions = {})
     }
   }, []);
 
-  const set = useCallback((value: number) => {
-    secsRef.current = value;
-    setSecs(value);
+  const set = useCallback((left: number) => {
+    secsRef.current = Math.ceil(left / SECOND_MS);
+    setSecs(secsRef.current);
   }, []);
 
   const finish = useCallback(() => {
@@ -53,33 +71,39 @@ export function useCountdown({ onEnd, holdZero = false }: CountdownOptions = {})
     setRunning(false);
   }, [set, stop]);
 
-  const start = useCallback(
-    (from: number) => {
+  const startUntil = useCallback(
+    (endAt: number) => {
       stop();
-      set(from);
+      const read = () => Math.max(0, endAt - Date.now()) || 0;
+      set(read());
       runningRef.current = true;
       setRunning(true);
-      const startedAt = Date.now();
       timer.current = setInterval(() => {
         if (holdZero && secsRef.current <= 0) {
           finish();
           ended.current?.();
           return;
         }
-        const left = Math.max(0, from - Math.floor((Date.now() - startedAt) / TICK_MS));
+        const left = read();
         set(left);
-        if (!holdZero && left <= 0) {
+        ticked.current?.(left);
+        if (!holdZero && (left <= 0 || left < endWithinMs)) {
           finish();
           ended.current?.();
         }
-      }, TICK_MS);
+      }, tickMs);
     },
-    [finish, holdZero, set, stop],
+    [endWithinMs, finish, holdZero, set, stop, tickMs],
+  );
+
+  const start = useCallback(
+    (from: number) => startUntil(Date.now() + from * SECOND_MS),
+    [startUntil],
   );
 
   const isRunning = useCallback(() => runningRef.current, []);
 
   useEffect(() => stop, [stop]);
 
-  return { secs, running, isRunning, start, reset: finish };
+  return { secs, running, isRunning, start, startUntil, reset: finish };
 }

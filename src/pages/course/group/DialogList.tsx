@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -9,7 +9,7 @@ import {
 import { BottomSheet } from '../../../components/overlay';
 import { palette } from '../../../components/theme';
 import { appUtils } from '../../../services/appUtils';
-import { GroupRow } from './GroupRow';
+import { GROUP_ROW_HEIGHT, GroupRow } from './GroupRow';
 import type { GroupInProgress } from './groupRecords';
 import { SheetHeader } from '../SheetHeader';
 
@@ -22,6 +22,14 @@ export interface DialogListProps {
   joinGroupCb: (userId: unknown) => void;
 }
 
+const keyOf = (group: GroupInProgress) => String(group.userId);
+const rowLayout = (_: unknown, index: number) => ({
+  length: GROUP_ROW_HEIGHT,
+  offset: GROUP_ROW_HEIGHT * index,
+  index,
+});
+
+/** The sheet of all groups loaded so far; it holds more than a page, so it is virtualised. */
 export function DialogList({
   show,
   close,
@@ -31,6 +39,10 @@ export function DialogList({
   joinGroupCb,
 }: DialogListProps) {
   const askMore = useMemo(() => appUtils.throttle(() => getList(), 2000), [getList]);
+  const renderItem = useCallback(
+    ({ item }: { item: GroupInProgress }) => <GroupRow group={item} pressFn={joinGroupCb} />,
+    [joinGroupCb],
+  );
   const onRest = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
     if (contentSize.height - layoutMeasurement.height - contentOffset.y < 5) {
@@ -41,9 +53,11 @@ export function DialogList({
     <BottomSheet visible={show} onClose={close} sheetStyle={styles.sheet}>
       <SheetHeader title="拼团列表" onClose={close} />
       <FlatList
+        testID="group-sheet-list"
         data={groupList}
-        keyExtractor={group => String(group.userId)}
-        renderItem={({ item }) => <GroupRow group={item} pressFn={joinGroupCb} />}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={rowLayout}
         onMomentumScrollEnd={onRest}
         onScrollEndDrag={onRest}
         ListFooterComponent={hasMore ? null : <Text style={styles.end}>~没有更多啦</Text>}

@@ -18,26 +18,35 @@ export const ENDED_PARTS: CountdownParts = {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The countdown every group-buy view runs for itself. */
+/** A group countdown ends once less than a second is left. */
+export const END_WITHIN_MS = 1000;
+
+/** The end time as a moment on the clock; none or an unreadable one is long past. */
+export function endMoment(endTime?: number | null): number {
+  const end = Number(endTime);
+  return endTime === null || endTime === undefined || !Number.isFinite(end) ? 0 : end;
+}
+
+/** The parts shown for `left` milliseconds left. */
+export function partsLeft(left: number): CountdownParts {
+  if (!(left >= END_WITHIN_MS)) {
+    return ENDED_PARTS;
+  }
+  return {
+    hours: String(Math.floor(left / 3_600_000)),
+    minutes: pad(Math.floor(left / 60_000) % 60),
+    seconds: pad(Math.floor(left / 1000) % 60),
+    milliseconds: String(Math.floor(left / 100) % 10),
+    isEnd: false,
+  };
+}
+
+/** The countdown as a plain object, for code outside a view; views use `useGroupCountdown`. */
 export class GroupCountdown {
   timer: ReturnType<typeof setInterval> | null = null;
 
   formateTime(endTime?: number | null): CountdownParts {
-    const end = Number(endTime);
-    if (endTime === null || endTime === undefined || !Number.isFinite(end)) {
-      return ENDED_PARTS;
-    }
-    const left = end - Date.now();
-    if (left < 1000) {
-      return ENDED_PARTS;
-    }
-    return {
-      hours: String(Math.floor(left / 3_600_000)),
-      minutes: pad(Math.floor(left / 60_000) % 60),
-      seconds: pad(Math.floor(left / 1000) % 60),
-      milliseconds: String(Math.floor(left / 100) % 10),
-      isEnd: false,
-    };
+    return partsLeft(endMoment(endTime) - Date.now());
   }
 
   createTimer(onTick: (parts: CountdownParts) => void, endTime?: number | null): void {

@@ -1,6 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { usePagedList, type Page, type PageRequest } from '../../../components/hooks';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneCourseRecord } from '../../../app/sceneParams';
+import type { Result } from '../../../services/result';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { courseActions } from '../courseActions';
 import type { CourseRecord } from '../courseRecords';
@@ -21,12 +23,6 @@ export interface GroupListProps {
 
 export const GROUP_PAGE_SIZE = 6;
 
-interface Loaded {
-  rows: GroupInProgress[];
-  count: number;
-  hasMore: boolean;
-}
-
 const asId = (value: unknown): Id | undefined =>
   typeof value === 'number' || typeof value === 'string' ? value : undefined;
 
@@ -34,51 +30,45 @@ export function GroupList({ courseInfo, userId, payParams, refresh }: GroupListP
   const dispatch = useAppDispatch();
   const groupEnd = useAppSelector(state => state.group.groupEnd);
   const goGroupPageStatus = useAppSelector(state => state.course.goGroupPageStatus);
-  const [loaded, setLoaded] = useState<Loaded>({ rows: [], count: 0, hasMore: true });
   const [sheetShown, setSheetShown] = useState(false);
-  const paging = useRef({ page: 1, hasMore: true, loading: false, generation: 0 });
   const groupInfo = groupInfoOf(courseInfo.groupInfo);
   const groupId = groupInfo.groupId;
 
-  const loadPage = useCallback(async () => {
-    const p = paging.current;
-    if (p.loading || !p.hasMore) {
-      return;
-    }
-    p.loading = true;
-    const generation = p.generation;
-    const [reply] = await groupBuyApi.getList({
-      groupId,
-      pageNum: p.page,
-      pageSize: GROUP_PAGE_SIZE,
-    });
-    if (generation !== paging.current.generation) {
-      return;
-    }
-    p.loading = false;
-    if (!reply) {
-      return;
-    }
-    p.page += 1;
-    p.hasMore = reply.data.length === GROUP_PAGE_SIZE;
-    setLoaded(old => ({
-      rows: [...old.rows, ...reply.data],
-      count: reply.pageDto.count,
-      hasMore: p.hasMore,
-    }));
-  }, [groupId]);
+  const fetchPage = useCallback(
+    async ({ pageNum, pageSize }: PageRequest): Promise<Result<Page<GroupInProgress, number>>> => {
+      const [reply, failure] = await groupBuyApi.getList({ groupId, pageNum, pageSize });
+      if (reply === null) {
+        return [null, failure];
+      }
+      return [
+        { rows: reply.data, hasMore: reply.data.length === pageSize, info: reply.pageDto.count },
+        null,
+      ];
+    },
+    [groupId],
+  );
+  const list = usePagedList<GroupInProgress, number>({ fetchPage, pageSize: GROUP_PAGE_SIZE });
+  const { refresh: reload, reset } = list;
+  const count = list.info ?? 0;
 
-  // A new course or refresh starts again from the first page.
+  // A new course record or refresh value loads the first page again; another activity also
+  // clears the rows of the old one first.
+  const shown = useRef({ courseInfo, refresh, groupId });
   useEffect(() => {
-    paging.current = {
-      page: 1,
-      hasMore: true,
-      loading: false,
-      generation: paging.current.generation + 1,
-    };
-    setLoaded({ rows: [], count: 0, hasMore: true });
-    loadPage();
-  }, [courseInfo, refresh, loadPage]);
+    const before = shown.current;
+    if (
+      before.courseInfo === courseInfo &&
+      before.refresh === refresh &&
+      before.groupId === groupId
+    ) {
+      return;
+    }
+    shown.current = { courseInfo, refresh, groupId };
+    if (before.groupId !== groupId) {
+      reset();
+    }
+    reload();
+  }, [courseInfo, refresh, groupId, reload, reset]);
 
   const live = useRef(true);
   useEffect(() => {
@@ -137,23 +127,23 @@ export function GroupList({ courseInfo, userId, payParams, refresh }: GroupListP
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [goGroupPageStatus]);
 
-  if (loaded.count === 0 || groupEnd) {
+  if (count === 0 || groupEnd) {
     return null;
   }
   return (
     <>
       <CarouselList
-        groupCount={loaded.count}
-        groupList={loaded.rows}
+        groupCount={count}
+        groupList={list.rows}
         viewAll={() => setSheetShown(true)}
         joinGroupCb={openGroup}
       />
       <DialogList
         show={sheetShown}
         close={() => setSheetShown(false)}
-        groupList={loaded.rows}
-        hasMore={loaded.hasMore}
-        getList={loadPage}
+        groupList={list.rows}
+        hasMore={list.hasMore}
+        getList={list.loadMore}
         joinGroupCb={openGroup}
       />
     </>

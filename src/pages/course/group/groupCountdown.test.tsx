@@ -72,12 +72,22 @@ describe('the countdown timer', () => {
   });
 });
 
-/** No countdown computes anything any more. */
-async function expectNoMoreTicks() {
-  const ticks = jest.spyOn(GroupCountdown.prototype, 'formateTime');
-  await act(() => jest.advanceTimersByTime(TICK_MS * 20));
-  expect(ticks).not.toHaveBeenCalled();
-  ticks.mockRestore();
+/** Watches the countdown intervals the views start, to check that each of them is cleared. */
+function watchCountdownTimers() {
+  const started = jest.spyOn(global, 'setInterval');
+  const stopped = jest.spyOn(global, 'clearInterval');
+  return async function expectAllCleared() {
+    await act(() => jest.advanceTimersByTime(TICK_MS * 20));
+    const timers = started.mock.calls
+      .map((call, i) => [call[1], started.mock.results[i].value] as const)
+      .filter(([delay]) => delay === TICK_MS)
+      .map(([, timer]) => timer);
+    const cleared = new Set(stopped.mock.calls.map(call => call[0]));
+    expect(timers.length).toBeGreaterThan(0);
+    expect(timers.filter(timer => !cleared.has(timer))).toEqual([]);
+    started.mockRestore();
+    stopped.mockRestore();
+  };
 }
 
 describe('group views', () => {
@@ -93,6 +103,7 @@ describe('group views', () => {
   });
 
   it('the banner counts down and disappears at the end', async () => {
+    const expectAllCleared = watchCountdownTimers();
     await render(
       <GroupPriceBanner courseInfo={course({ groupPrice: 19.9, endTime: NOW + 1500 })} />,
     );
@@ -102,10 +113,11 @@ describe('group views', () => {
     expect(screen.getByText('01')).toBeTruthy();
     await act(() => jest.advanceTimersByTime(TICK_MS * 6));
     expect(screen.queryByTestId('group-price-banner')).toBeNull();
-    await expectNoMoreTicks();
+    await expectAllCleared();
   });
 
   it('a row shows the ended parts and its timer goes with the row', async () => {
+    const expectAllCleared = watchCountdownTimers();
     const group = { userId: 5, avatar: '', nickName: '小林', groupRemain: 1, endTime: NOW + 400 };
     const { unmount } = await render(<GroupRow group={group} pressFn={() => undefined} />);
     await act(() => jest.advanceTimersByTime(TICK_MS * 5));
@@ -117,6 +129,6 @@ describe('group views', () => {
     expect(screen.getByText('0:59:59:4')).toBeTruthy();
     await act(() => again.unmount());
     await act(() => unmount());
-    await expectNoMoreTicks();
+    await expectAllCleared();
   });
 });

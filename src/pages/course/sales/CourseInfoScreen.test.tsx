@@ -112,6 +112,23 @@ describe('course sales page', () => {
     clock.restore();
   });
 
+  it('a press while the free enrolment runs sends nothing more', async () => {
+    dev.servers.script({ host: 'web', path: '/m/course/enroll', reply: 'hang' });
+    const clock = shiftedClock();
+    try {
+      await openSales(1060);
+      await fireEvent.press(await screen.findByText('立即报名'));
+      await until(() => requestsTo('/m/course/enroll').length === 1);
+      // Past the button's own press throttle.
+      clock.advance(THROTTLE_DELAY + 1);
+      await press('立即报名');
+      expect(requestsTo('/m/course/enroll')).toHaveLength(1);
+      expect(sceneNav.currentScene()).toBe('courseInfo');
+    } finally {
+      clock.restore();
+    }
+  });
+
   it('hands an owned course straight to the learning page', async () => {
     await openSales(1002);
     await until(() => sceneNav.currentScene() === 'courseDetail');
@@ -132,6 +149,34 @@ describe('course sales page', () => {
       pageNum: '1',
       pageSize: '6',
     });
+  });
+
+  it('the group sheet asks for the next page at its bottom and says when there are no more', async () => {
+    await openSales(1062);
+    await press('查看更多');
+    const sheet = await screen.findByTestId('group-sheet-list');
+    const bottom = {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2 * 62 },
+        layoutMeasurement: { width: 375, height: 4 * 62 },
+        contentSize: { width: 375, height: 6 * 62 },
+      },
+    };
+    expect(screen.queryByText('~没有更多啦')).toBeNull();
+    await fireEvent(sheet, 'momentumScrollEnd', bottom);
+    expect(await screen.findByText('~没有更多啦')).toBeTruthy();
+    const pages = () => requestsTo('/m/groupbuy/listUncomplete').map(r => r.query.pageNum);
+    expect(pages()).toEqual(['1', '2']);
+    // The last page was short: another rest at the bottom asks for nothing.
+    const clock = shiftedClock();
+    try {
+      clock.advance(THROTTLE_DELAY + 2000);
+      await fireEvent(sheet, 'scrollEndDrag', bottom);
+      await idle();
+      expect(pages()).toEqual(['1', '2']);
+    } finally {
+      clock.restore();
+    }
   });
 
   it('a new refresh reloads the page and the groups from their first page', async () => {

@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
 import { analytics } from '../../../analytics/analytics';
 import { EVENT_IDS } from '../../../analytics/eventIds';
+import { useSingleFlight } from '../../../components/hooks';
 import { images } from '../../../components/images';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
@@ -58,7 +59,13 @@ export function EnrollBar(props: EnrollBarProps) {
   const [phoneShown, setPhoneShown] = useState(false);
   const [coupons, setCoupons] = useState<CouponRecord[]>([]);
   const [couponsLoading, setCouponsLoading] = useState(false);
-  const [idle, setIdle] = useState(true);
+  // One press at a time: a press while the last one's gates and requests run sends nothing.
+  const flight = useSingleFlight();
+  const { run: runOnce } = flight;
+  // Enrolled: the bar stays busy until the page is left.
+  const [enrolled, setEnrolled] = useState(false);
+  const enrolledRef = useRef(false);
+  const idle = !flight.busy && !enrolled;
   const pending = useRef<(() => void) | null>(null);
   const leaveAfterForm = useRef(false);
   const live = useRef(true);
@@ -123,8 +130,7 @@ export function EnrollBar(props: EnrollBarProps) {
 
   const enrollFree = useCallback(
     async (target: EnrollTarget) => {
-      setIdle(false);
-      const [enrolled] = await courseApi.getCourseEnroll({
+      const [done] = await courseApi.getCourseEnroll({
         courseId: target.courseId,
         courseMode: target.courseMode,
         isGroupBuy: target.isGroupBuy,
@@ -133,10 +139,11 @@ export function EnrollBar(props: EnrollBarProps) {
       if (!live.current) {
         return;
       }
-      if (!enrolled) {
-        setIdle(true);
+      if (!done) {
         return;
       }
+      enrolledRef.current = true;
+      setEnrolled(true);
       if (formBefore(latest.current.collectInfo, COLLECT_SCENE.BEFORE_STUDY)) {
         leaveAfterForm.current = true;
         openCollectForm(finishEnroll);
@@ -148,11 +155,11 @@ export function EnrollBar(props: EnrollBarProps) {
   );
 
   const run = useCallback(
-    (purchase: Purchase) => {
+    async (purchase: Purchase) => {
       if (purchase.action === 'pay') {
         latest.current.jumpToPay(purchase.target.isGroupBuy);
       } else {
-        enrollFree(purchase.target);
+        await enrollFree(purchase.target);
       }
     },
     [enrollFree],
@@ -191,8 +198,8 @@ export function EnrollBar(props: EnrollBarProps) {
     }
   }, [dispatch]);
 
-  const pressEnroll = useCallback(
-    (kind: Kind, withCoupon = true, skipPhone = false) => {
+  const pressSteps = useCallback(
+    async (kind: Kind, withCoupon: boolean, skipPhone: boolean) => {
       const p = latest.current;
       const step = pressStep(
         {
@@ -224,12 +231,23 @@ export function EnrollBar(props: EnrollBarProps) {
       if (step.gate === 'nothingToBuy') {
         toast.info('该课程暂不可报名', 'center');
       } else if (step.gate === 'form') {
-        openCollectForm(() => run(step.purchase));
+        openCollectForm(() => runOnce(() => run(step.purchase)));
       } else {
-        run(step.purchase);
+        await run(step.purchase);
       }
     },
-    [autoReceive, dispatch, openCollectForm, run],
+    [autoReceive, dispatch, openCollectForm, run, runOnce],
+  );
+
+  const pressEnroll = useCallback(
+    (kind: Kind, withCoupon = true, skipPhone = false) =>
+      runOnce(async () => {
+        if (enrolledRef.current) {
+          return;
+        }
+        await pressSteps(kind, withCoupon, skipPhone);
+      }),
+    [pressSteps, runOnce],
   );
 
   useEffect(() => {

@@ -45,6 +45,18 @@ describe('SeriesLessonList', () => {
     expect(screen.getByText('没有更多了...')).toBeTruthy();
   });
 
+  it('asks for a failed page again at the next scroll instead of skipping it', async () => {
+    await openSeries(2004);
+    expect(await screen.findByText('第15课：视频练习')).toBeTruthy();
+    dev.servers.script({ host: 'api', path: '/course/series/single/list/new', reply: 'drop' });
+    await scrollToEnd();
+    await waitFor(() => expect(pages()).toEqual([1, 2]));
+    expect(screen.queryByText('第16课：音频练习')).toBeNull();
+    await scrollToEnd();
+    expect(await screen.findByText('第16课：音频练习')).toBeTruthy();
+    expect(pages()).toEqual([1, 2, 2]);
+  });
+
   it('continues a chapter across pages and opens the last-learned chapter', async () => {
     await openSeries(2005);
     expect(await screen.findByText('表格')).toBeTruthy();

@@ -1,4 +1,12 @@
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   Image,
@@ -11,10 +19,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
+import { usePagedList, type Page, type PageRequest } from '../../../components/hooks';
 import { images, liveIndicatorImage } from '../../../components/images';
 import { palette, scaleSize } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { EmptyState } from '../../../components/widgets';
+import type { Result } from '../../../services/result';
 import { courseApi, courseIdOf, type CourseRecord } from '../../course';
 import { CourseSummaryCard } from './CourseSummaryCard';
 import {
@@ -26,6 +36,7 @@ import {
   togglePinIn,
   type SeriesChapter,
   type SeriesLesson,
+  type SeriesPageResult,
 } from './seriesLessons';
 
 const END_DISTANCE = 100;
@@ -112,6 +123,14 @@ const LessonRow = memo(function LessonRowView({
   );
 });
 
+const NOT_LOADED = Symbol('not loaded');
+
+/** One page as it came, merged into the chapters when drawn. */
+interface SeriesPageReply {
+  reply: unknown;
+  pageNumber: number;
+}
+
 export interface SeriesLessonListProps {
   courseInfo: CourseRecord;
   renderBeforeList?: () => React.ReactNode;
@@ -120,76 +139,98 @@ export interface SeriesLessonListProps {
 /** The lessons of an owned series, page by page, grouped into chapters. */
 export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonListProps) {
   const seriesId = courseIdOf(courseInfo);
-  const [chapters, setChapters] = useState<SeriesChapter[]>([]);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
-  const [morePages, setMorePages] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  const chaptersRef = useRef<SeriesChapter[]>([]);
-  const pageRef = useRef(1);
-  const loading = useRef(false);
-  const generation = useRef(0);
-  const moreRef = useRef(false);
+  const [loadedFor, setLoadedFor] = useState<unknown>(NOT_LOADED);
   const lastScrollCheck = useRef(0);
   const listRef = useRef<FlatList<SeriesChapter>>(null);
   const chapterTops = useRef(new Map<string, number>());
+  // The next load runs without the loading toast.
+  const quiet = useRef(false);
+  const shownSeries = useRef(seriesId);
+  shownSeries.current = seriesId;
 
-  const showChapters = (list: SeriesChapter[]) => {
-    chaptersRef.current = list;
-    setChapters(list);
-  };
-
-  const loadPage = useCallback(
-    async (pageNumber: number, withToast = true) => {
+  const fetchPage = useCallback(
+    async ({ pageNum }: PageRequest): Promise<Result<Page<SeriesPageReply>>> => {
       if (seriesId === undefined) {
-        return;
+        return [null, new Error('no series')];
       }
-      const mine = generation.current;
-      loading.current = true;
+      const withToast = !quiet.current;
+      quiet.current = false;
       if (withToast) {
         toast.loading('加载中...');
       }
       const [reply, error] = await courseApi.getSeriesPurchasedSingleListNew({
         seriesId,
         pageSize: SERIES_PAGE_SIZE,
-        pageIndex: pageNumber,
+        pageIndex: pageNum,
       });
       if (withToast) {
         toast.hide();
       }
-      if (mine !== generation.current) {
-        return;
-      }
-      loading.current = false;
-      setLoaded(true);
       if (error !== null || !reply) {
-        return;
+        return [null, error ?? new Error('empty page')];
       }
-      const next = applySeriesPage(chaptersRef.current, reply, pageNumber);
-      showChapters(next.chapters);
-      moreRef.current = next.morePages;
-      setMorePages(next.morePages);
-      if (next.expand.length) {
-        setExpanded(old => new Set([...old, ...next.expand]));
-      }
+      const { morePages } = applySeriesPage([], reply, pageNum);
+      return [{ rows: [{ reply, pageNumber: pageNum }], hasMore: morePages }, null];
     },
     [seriesId],
   );
+  const paged = usePagedList<SeriesPageReply>({
+    fetchPage,
+    enabled: seriesId !== undefined,
+    onSettle: () => setLoadedFor(shownSeries.current),
+  });
+  const { rows: pages, hasMore, loadMore, refresh: reload, reset } = paged;
+  const loaded = loadedFor === seriesId;
 
+  // The pages taken so far, merged into chapters in the order they came.
+  const folded = useMemo(
+    () =>
+      pages.reduce<SeriesPageResult>(
+        (done, page) => applySeriesPage(done.chapters, page.reply, page.pageNumber),
+        { chapters: [], morePages: false, expand: [] },
+      ),
+    [pages],
+  );
+  // A pin shows its order at once; the next page taken replaces it.
+  const [pinned, setPinned] = useState<{ base: SeriesPageReply[]; chapters: SeriesChapter[] }>();
+  const chapters = pinned && pinned.base === pages ? pinned.chapters : folded.chapters;
+  const chaptersRef = useRef(chapters);
+  chaptersRef.current = chapters;
+  const pagesRef = useRef(pages);
+  pagesRef.current = pages;
+  const showChapters = (next: SeriesChapter[]) => {
+    chaptersRef.current = next;
+    setPinned({ base: pagesRef.current, chapters: next });
+  };
+
+  // Before the paint, so the chapter of the last-learned lesson never shows collapsed.
+  useLayoutEffect(() => {
+    if (folded.expand.length) {
+      setExpanded(old => new Set([...old, ...folded.expand]));
+    }
+  }, [folded]);
+
+  // Another series starts empty, from its first page.
+  const seriesRef = useRef(seriesId);
   useEffect(() => {
-    generation.current += 1;
-    showChapters([]);
+    const before = seriesRef.current;
+    if (before === seriesId) {
+      return;
+    }
+    seriesRef.current = seriesId;
     setExpanded(new Set());
-    setMorePages(false);
-    moreRef.current = false;
-    setLoaded(false);
-    pageRef.current = 1;
-    loading.current = false;
-    loadPage(1).catch(() => undefined);
-    return () => {
-      generation.current += 1;
-      toast.hide();
-    };
-  }, [loadPage]);
+    if (before === undefined) {
+      // The list was waiting for its series and now loads it by itself.
+      return;
+    }
+    reset();
+    if (seriesId !== undefined) {
+      reload();
+    }
+  }, [seriesId, reload, reset]);
+
+  useEffect(() => () => toast.hide(), []);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const now = Date.now();
@@ -199,9 +240,8 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
     lastScrollCheck.current = now;
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const distance = contentSize.height - (contentOffset.y + layoutMeasurement.height);
-    if (distance < END_DISTANCE && !loading.current && moreRef.current) {
-      pageRef.current += 1;
-      loadPage(pageRef.current).catch(() => undefined);
+    if (distance < END_DISTANCE && hasMore) {
+      loadMore();
     }
   };
 
@@ -211,8 +251,8 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
       return;
     }
     toast.info(isTop === '1' ? '置顶成功' : '取消置顶', 'center');
-    pageRef.current = 1;
-    await loadPage(1, false);
+    quiet.current = true;
+    reload();
   };
 
   const pinChapter = (index: number) => {
@@ -328,7 +368,7 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
         loaded ? <EmptyState imageSource={images.icon_course_nocontent}>暂无课程</EmptyState> : null
       }
       ListFooterComponent={
-        chapters.length && !morePages ? <Text style={styles.footer}>没有更多了...</Text> : null
+        chapters.length && !hasMore ? <Text style={styles.footer}>没有更多了...</Text> : null
       }
     />
   );
