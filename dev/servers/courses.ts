@@ -129,9 +129,11 @@ export function isEnrolled(
   return userId !== null && userId !== undefined && !!state.enrolled[String(userId)]?.has(courseId);
 }
 
-/** The seeds grant some courses to everyone; the rest are owned by enrolling. */
+/** The seeds grant some courses to everyone; the rest are owned by enrolling in them or their series. */
 const owns = (state: CourseState, viewer: Viewer, course: DevCourse) =>
-  course.havePermission || isEnrolled(state, viewer, course.id);
+  course.havePermission ||
+  isEnrolled(state, viewer, course.id) ||
+  (course.seriesId !== undefined && isEnrolled(state, viewer, course.seriesId));
 
 const idOf = (value: unknown) => {
   const n = Number(value);

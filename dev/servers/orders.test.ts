@@ -258,6 +258,19 @@ describe('settling an order', () => {
     expect((await read('/course/info?courseId=1001', TEACHER)).course?.havePermission).toBe(true);
   });
 
+  it('a paid series grants its lessons to the payer only', async () => {
+    const lessonOwned = async (cookie: string) =>
+      (
+        (await call(`${web()}/m/course/info?courseId=2104`, undefined, cookie)).data as {
+          course?: { havePermission?: boolean };
+        }
+      ).course?.havePermission;
+    expect(await lessonOwned(LEARNER)).toBe(false);
+    const { data } = await prepay({ courseId: 2001, courseMode: 2 });
+    await settle({ purchaseId: data.purchaseId, outcome: 'paid' });
+    expect([await lessonOwned(LEARNER), await lessonOwned(TEACHER)]).toEqual([true, false]);
+  });
+
   it('another learner’s order is not found', async () => {
     const { data } = await prepay({ courseId: 1061 });
     const reply = await call(
