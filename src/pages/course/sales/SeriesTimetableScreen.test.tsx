@@ -69,13 +69,20 @@ describe('the series timetable', () => {
 
   it('opens a lesson on its sales page', async () => {
     await openTimetable(2004);
-    await fireEvent.press(screen.getByText('第1课：视频练习'));
-    await until(() => expect(sceneNav.currentScene()).toBe('courseInfo'));
-    expect(sceneNav.currentParams()).toMatchObject({
-      id: 2401,
-      courseMode: 1,
-      courseName: '第1课：视频练习',
-    });
+    // The lesson is owned, so its sales page may hand over to the learning page at once.
+    const push = jest.spyOn(sceneNav, 'push');
+    try {
+      await fireEvent.press(screen.getByText('第1课：视频练习'));
+      await until(() =>
+        expect(push).toHaveBeenCalledWith(
+          'courseInfo',
+          expect.objectContaining({ id: 2401, courseMode: 1, courseName: '第1课：视频练习' }),
+        ),
+      );
+      await until(() => expect(['courseInfo', 'courseDetail']).toContain(sceneNav.currentScene()));
+    } finally {
+      push.mockRestore();
+    }
   });
 
   it("a lesson's download button shows its job's state", async () => {
