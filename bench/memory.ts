@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startDevServers } from '../dev/servers/index';
 import { launchChromium } from '../e2e/chromium';
-import { currentScene, signInOnHostSheet, tab, text } from '../e2e/roads';
+import { currentScene, text, toStudentTabs } from '../e2e/roads';
 import { appPreviewDir, buildBoth } from './preview';
 import { kib, repoRoot, round, saveResult } from './results';
 
@@ -150,10 +150,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
     await page.goto(`${servers.url}/`);
-    await signInOnHostSheet(page, 'student');
-    await text(page, '选择身份').waitFor();
-    await text(page, '我是学生').click();
-    await tab(page, '首页', true).waitFor();
+    await toStudentTabs(page);
     // Let the start-up requests settle before the first figure.
     await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);

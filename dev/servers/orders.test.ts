@@ -26,7 +26,7 @@ async function call(url: string, body?: unknown, cookie = LEARNER): Promise<Enve
 
 const prepay = (body: Record<string, unknown>, cookie?: string) =>
   call(`${web()}/m/course/app/prePay`, { courseMode: 1, payMethod: 1, ...body }, cookie);
-const settle = (body: Record<string, unknown>) => call(`${web()}/dev/pay/settle`, body);
+const payThroughChannel = (body: Record<string, unknown>) => call(`${web()}/dev/pay/settle`, body);
 const payState = async (purchaseId: unknown) =>
   (await call(`${web()}/m/course/orderInfo?purchaseId=${purchaseId}`)).data?.orderStatus;
 const orders = () => dev.servers.stateOf<OrdersState>('orders');
@@ -84,7 +84,7 @@ describe('prepay: the servers price the order', () => {
 
   it('refuses a coupon once it was spent on a paid order', async () => {
     const first = await prepay({ courseId: 1061, key: 'c-1061-used' });
-    await settle({ purchaseId: first.data.purchaseId, outcome: 'paid' });
+    await payThroughChannel({ purchaseId: first.data.purchaseId, outcome: 'paid' });
     const again = await prepay({ courseId: 1061, key: 'c-1061-used' }, LEARNER);
     expect(again.msg).toBe('该优惠券已使用');
   });
@@ -93,7 +93,7 @@ describe('prepay: the servers price the order', () => {
     // Leader 71's group has one place left.
     const join = await prepay({ courseId: 1062, groupId: 501, groupLeaderId: 71 });
     expect(join.data.status).toBe(0);
-    await settle({ purchaseId: join.data.purchaseId, outcome: 'paid' });
+    await payThroughChannel({ purchaseId: join.data.purchaseId, outcome: 'paid' });
     expect(orderOf(join.data.purchaseId)?.orderStatus).toBe(1);
     const late = await prepay({ courseId: 1062, groupId: 501, groupLeaderId: 71 }, TEACHER);
     expect(late.data).toEqual({ status: 1 });
@@ -128,7 +128,7 @@ describe('settling a group buy', () => {
   const payGroup = async (groupLeaderId: unknown, cookie = LEARNER) => {
     const reply = await prepay({ courseId: 1062, groupId: 501, groupLeaderId }, cookie);
     expect(reply.data.status).toBe(0);
-    await settle({ purchaseId: reply.data.purchaseId, outcome: 'paid' });
+    await payThroughChannel({ purchaseId: reply.data.purchaseId, outcome: 'paid' });
     return String(reply.data.purchaseId);
   };
 
@@ -210,7 +210,7 @@ describe('settling an order', () => {
     expect(await payState(data.purchaseId)).toBe(0);
     expect(orders().payReports).toEqual([{ purchaseId: data.purchaseId, status: 1 }]);
     expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1061)).toBe(false);
-    await settle({
+    await payThroughChannel({
       orderText: (data.params as { qrAuthCode: string }).qrAuthCode,
       outcome: 'paid',
       payType: 4,
@@ -222,12 +222,14 @@ describe('settling an order', () => {
       canApplyRefund: true,
     });
     expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1061)).toBe(true);
-    expect((await settle({ purchaseId: data.purchaseId, outcome: 'cancelled' })).code).not.toBe(0);
+    expect(
+      (await payThroughChannel({ purchaseId: data.purchaseId, outcome: 'cancelled' })).code,
+    ).not.toBe(0);
   });
 
   it('a paid course is the payer’s own: another learner and the signed-out do not have it', async () => {
     const { data } = await prepay({ courseId: 1061 });
-    await settle({ purchaseId: data.purchaseId, outcome: 'paid' });
+    await payThroughChannel({ purchaseId: data.purchaseId, outcome: 'paid' });
     type Owned = { havePermission?: boolean; course?: { havePermission?: boolean } };
     const read = async (path: string, cookie: string) =>
       (await call(`${web()}/m${path}`, undefined, cookie)).data as Owned;
@@ -267,7 +269,7 @@ describe('settling an order', () => {
       ).course?.havePermission;
     expect(await lessonOwned(LEARNER)).toBe(false);
     const { data } = await prepay({ courseId: 2001, courseMode: 2 });
-    await settle({ purchaseId: data.purchaseId, outcome: 'paid' });
+    await payThroughChannel({ purchaseId: data.purchaseId, outcome: 'paid' });
     expect([await lessonOwned(LEARNER), await lessonOwned(TEACHER)]).toEqual([true, false]);
   });
 
@@ -292,7 +294,7 @@ describe('study coins', () => {
       productId: 'kv.coin.100',
     });
     expect(orders().coins['10001']).toBe(128.5);
-    await settle({ purchaseId: order.data.purchaseId, outcome: 'paid' });
+    await payThroughChannel({ purchaseId: order.data.purchaseId, outcome: 'paid' });
     expect((await call(`${api()}/order/ios/studycoin/account`, {})).data).toEqual({
       studyIconNum: 197.5,
     });

@@ -29,7 +29,7 @@ const apply = (body: Record<string, unknown>, cookie?: string) =>
     cookie,
   );
 const detail = (purchaseId: string) => call(`/order/m/refund/detail?purchaseId=${purchaseId}`);
-const settle = (body: Record<string, unknown>) =>
+const decideRefund = (body: Record<string, unknown>) =>
   call('/m/dev/refund/settle', body, '', env.PROXYENV);
 const order = (id: string) =>
   dev.servers.stateOf<OrdersState>('orders').orders.find(o => o.purchaseId === id);
@@ -80,10 +80,10 @@ describe('refund application on the dev servers', () => {
     'the platform’s answer "%s" shows in the detail and the order',
     async (outcome, shown, state) => {
       await apply({});
-      expect((await settle({ purchaseId: 'S7001', outcome })).code).toBe(0);
+      expect((await decideRefund({ purchaseId: 'S7001', outcome })).code).toBe(0);
       expect((await detail('S7001')).data).toMatchObject(shown);
       expect(order('S7001')?.orderStatus).toBe(state);
-      expect((await settle({ purchaseId: 'S7001', outcome })).msg).toBe('退款申请已处理');
+      expect((await decideRefund({ purchaseId: 'S7001', outcome })).msg).toBe('退款申请已处理');
     },
   );
 });

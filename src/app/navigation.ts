@@ -66,6 +66,14 @@ export type TabJumpKey = `_${TabKey}`;
 export const sceneNav = {
   isReady: () => navigationRef.isReady(),
 
+  /** Runs `then` once the next change of scene has gone through (each change hides the toasts). */
+  afterSceneChange(then: () => void) {
+    const unsubscribe = navigationRef.addListener('state', () => {
+      unsubscribe();
+      setTimeout(then, 0);
+    });
+  },
+
   push<K extends SceneKey>(key: K, ...[params]: SceneArgs<K>) {
     run(() => navigationRef.dispatch(StackActions.push(key, params)));
   },

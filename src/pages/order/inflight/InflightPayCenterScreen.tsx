@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { navigationRef, sceneNav } from '../../../app/navigation';
+import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
@@ -31,15 +31,9 @@ export const INFLIGHT_CHOICES: readonly PayTypeChoice[] = [
   choiceOf(LEARN_COIN_PAY),
 ];
 
-/**
- * Back to the personal centre, with the success toast still up there: every change of scene hides
- * the toast, so it is shown again once the change has gone through.
- */
+/** Back to the personal centre, with the success toast shown again there. */
 function landOnPersonalCentre() {
-  const unsubscribe = navigationRef.addListener('state', () => {
-    unsubscribe();
-    setTimeout(() => toast.info(PAY_SUCCESS_TEXT, 'center'), 0);
-  });
+  sceneNav.afterSceneChange(() => toast.info(PAY_SUCCESS_TEXT, 'center'));
   sceneNav.jump('_home');
 }
 

@@ -91,10 +91,9 @@ export function CreateCouponScreen({ route, navigation }: SceneProps<'createCoup
       if (error !== null || done === false) {
         return;
       }
+      sceneNav.afterSceneChange(() => toast.info('保存成功', 'center'));
       sceneNav.pop();
       Emitter.emit(REFRESH_COUPON_LIST);
-      // After the pop, whose change of scene clears the toasts shown before it.
-      setTimeout(() => toast.info('保存成功', 'center'), 0);
     });
 
   return (
