@@ -1,4 +1,4 @@
-import { isNoReply } from '../services/result';
+import { isNoRecord, isNoReply } from '../services/result';
 import { toast } from './toast';
 
 /**
@@ -6,7 +6,7 @@ import { toast } from './toast';
  * has already taken the loading toast's place and stays.
  */
 export function hideLoadingAfter(error: unknown): void {
-  if (!isNoReply(error)) {
+  if (!isNoReply(error) || isNoRecord(error)) {
     toast.hide();
   }
 }

@@ -1,5 +1,6 @@
 import { Emitter } from './emitter';
 import { hostModule } from './nativeModule';
+import { isRecord } from '../services/decode';
 
 /** A lesson the native side has finished downloading; other fields pass through. */
 export interface NativeDownloadEntry {
@@ -31,9 +32,6 @@ export interface KVDownloadModuleSpec {
 }
 
 const download = () => hostModule<KVDownloadModuleSpec>('KVDownloadModule');
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function isEntry(value: unknown): value is NativeDownloadEntry {
   return (

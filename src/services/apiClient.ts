@@ -6,6 +6,7 @@ import axios, {
 import { Platform } from 'react-native';
 import { clientRouting, type ErrorPageIcon } from './clientRouting';
 import { CookieHeader } from './cookieHeader';
+import { textOf } from './decode';
 import { env } from './env';
 import { storage } from './storage';
 
@@ -105,10 +106,6 @@ function scheduleSignOut(): void {
 function dropSignIn(): void {
   attempt(() => clientRouting().dropSignIn());
   attempt(() => clientRouting().signIn());
-}
-
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
 }
 
 function asEnvelope(body: unknown): ApiEnvelope | null {

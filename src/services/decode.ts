@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { NoReply } from './result';
+import { NoRecord, NoReply } from './result';
 
 /**
  * Lenient reply decoders: what a server sends is read into the types the code says, never
@@ -9,8 +9,14 @@ import { NoReply } from './result';
 
 export type Schema<T> = v.GenericSchema<unknown, T>;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** An object that is not a list (null, lists and other values are not records). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The value when it is a text, else `undefined`. */
+export function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
 }
 
 export function toText(value: unknown): string {
@@ -158,6 +164,21 @@ export function readerOf<T>(schema: Schema<T>): (data: unknown) => T {
   };
 }
 
+/**
+ * A reader for `settle` of a reply that must be a record: null, false, a list or no data at all
+ * is no record (`NoRecord`), and so is a record whose `required` fields are not records. The
+ * fields of a record that came are read as leniently as by `readerOf`.
+ */
+export function recordReaderOf<T>(schema: Schema<T>, ...required: string[]): (data: unknown) => T {
+  const read = readerOf(schema);
+  return data => {
+    if (!isRecord(data) || required.some(field => !isRecord(data[field]))) {
+      throw new NoRecord();
+    }
+    return read(data);
+  };
+}
+
 /** A reader for `settle` of a list reply. */
 export function listReaderOf<T>(item: Schema<T>): (data: unknown) => T[] {
   return data => decodeList(item, data);
@@ -167,10 +188,14 @@ export { v };
 
 /**
  * A reader for `settle` of a whole-envelope call: nothing resolved means the client routed the
- * reply itself (sign-in, error page), which the caller sees as a `NoReply`.
+ * reply itself (sign-in, error page), which the caller sees as a `NoReply`. An envelope whose
+ * `required` fields are not records holds no record (`NoRecord`).
  */
-export function envelopeReaderOf<T>(schema: Schema<T>): (data: unknown) => T {
-  const read = readerOf(schema);
+export function envelopeReaderOf<T>(
+  schema: Schema<T>,
+  ...required: string[]
+): (data: unknown) => T {
+  const read = required.length > 0 ? recordReaderOf(schema, ...required) : readerOf(schema);
   return data => {
     if (data === undefined || data === null) {
       throw new NoReply();

@@ -19,6 +19,22 @@ export function isNoReply(error: unknown): error is NoReply {
 }
 
 /**
+ * A reply came but held no record where one was due (null, false, a list, no data at all): the
+ * caller stops as it does when no reply came; nobody has shown a message for it.
+ */
+export class NoRecord extends NoReply {
+  constructor() {
+    super();
+    this.name = 'NoRecord';
+    this.message = 'no record';
+  }
+}
+
+export function isNoRecord(error: unknown): error is NoRecord {
+  return error instanceof NoRecord;
+}
+
+/**
  * Settles one client call into the result pair: a rejection is the error half, the client's
  * "no reply came" (`false`) is a `NoReply`, and whatever came is read through `decode`.
  */

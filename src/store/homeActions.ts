@@ -9,6 +9,7 @@ import { commonActions } from './commonActions';
 import type { AppThunk } from './index';
 import type { ActionOf } from './actions';
 import type { ClassroomRecord, CpsChannelMap, UserRecord } from './types';
+import { isRecord } from '../services/decode';
 
 /** The sign-in cookie's name in web pages. */
 export const WEB_SIGN_IN_COOKIE = '_const_kavrel_id_';
@@ -34,10 +35,6 @@ const SIGNED_OUT_USER: UserRecord & { userId: null } = {
   userId: null,
   classroom: '',
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function countOf(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) {

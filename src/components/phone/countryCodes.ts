@@ -1,4 +1,11 @@
-import { decodeList, listOf, record as looseRecord, text, v } from '../../services/decode';
+import {
+  decodeList,
+  isRecord,
+  listOf,
+  record as looseRecord,
+  text,
+  v,
+} from '../../services/decode';
 
 /** One record of the flat country list of the mobile web host. */
 export const countryCodeRecordSchema = looseRecord({
@@ -28,10 +35,6 @@ const GROUP_ORDER: readonly string[] = [
   FREQUENT_GROUP,
   ...Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i)),
 ];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * Groups the flat list into "常用" and "A" to "Z", in that order whatever order the records came

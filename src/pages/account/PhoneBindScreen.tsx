@@ -6,6 +6,7 @@ import { palette, scaleSize } from '../../components/theme';
 import { toast } from '../../components/toast';
 import { useSingleFlight } from '../../components/hooks';
 import { PrimaryButton } from '../../components/widgets';
+import { toText } from '../../services/decode';
 import { isNoReply } from '../../services/result';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
@@ -46,14 +47,10 @@ const MODE_TEXTS: Record<Mode, { heading: string; line: string; submit: string; 
   },
 };
 
-// The user record may carry the number or the country code as a number.
-const textOf = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 function PhoneBindForm({ mode }: { mode: Mode }) {
   const dispatch = useAppDispatch();
-  const currentMobile = useAppSelector(state => textOf(state.home.mobile));
-  const currentCountryCode = useAppSelector(state => textOf(state.home.countryCode));
+  const currentMobile = useAppSelector(state => toText(state.home.mobile));
+  const currentCountryCode = useAppSelector(state => toText(state.home.countryCode));
   const codeRequest = useCodeRequest({ captcha: true });
   const { lockSecs: codeLockSecs, busy: codeBusy } = codeRequest;
   const check = useSingleFlight();

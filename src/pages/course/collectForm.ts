@@ -1,5 +1,5 @@
 import type { Validate } from 'react-hook-form';
-import { flag, maybeNum, num, record, text, v } from '../../services/decode';
+import { flag, isRecord, maybeNum, num, record, text, v } from '../../services/decode';
 import type { PickerOption } from '../../components/widgets';
 import regions from '../../assets/data/regions.json';
 
@@ -62,9 +62,6 @@ export interface CollectSave {
 }
 
 export const DEFAULT_MAX_LEN = 20;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const finite = (value: unknown): number | undefined => {
   if (typeof value === 'number' && Number.isFinite(value)) {

@@ -1,8 +1,8 @@
 import { apiClient, type RequestOptions } from '../../services/apiClient';
 import { apiPaths } from '../../services/apiPaths';
 import { appUtils } from '../../services/appUtils';
-import { readerOf } from '../../services/decode';
-import { env } from '../../services/env';
+import { readerOf, recordReaderOf } from '../../services/decode';
+import { apiHost } from '../../services/hosts';
 import { anyReply, settle } from '../../services/result';
 import { collectConfigSchema } from './collectForm';
 import {
@@ -29,7 +29,6 @@ export interface CourseQuery extends Params {
   courseName?: string;
 }
 
-const api = (path: string) => env.NEW_PROXYENV + path;
 const withAppType = (params: Params) => ({ appType, ...params });
 
 /** Everything a screen asks the servers about one course. */
@@ -37,12 +36,12 @@ export const courseApi = {
   getCourseInfo: (params: CourseQuery, options?: RequestOptions) =>
     settle(
       apiClient.get(apiPaths.getCourseInfoUrl, withAppType(params), options),
-      readerOf(courseInfoReplySchema),
+      recordReaderOf(courseInfoReplySchema, 'course'),
     ),
   getCourseIntro: (params: CourseQuery, options?: RequestOptions) =>
     settle(
       apiClient.get(apiPaths.getCourseIntroUrl, withAppType(params), options),
-      readerOf(courseIntroSchema),
+      recordReaderOf(courseIntroSchema),
     ),
   /** One page of a series' timetable (pages from 1). */
   getCourseCategory: (
@@ -72,41 +71,44 @@ export const courseApi = {
   getVideoParamsToNatvie: (params: { courseId: number | string }, options?: RequestOptions) =>
     settle(
       apiClient.get(apiPaths.getCheckPlayUrl.get_v2_appplay, params, options),
-      readerOf(videoPlayInfoSchema),
+      recordReaderOf(videoPlayInfoSchema),
     ),
   getAppSignIn: (params: { courseId: number | string }, options?: RequestOptions) =>
     settle(
       apiClient.get(apiPaths.getCheckPlayUrl.get_v2_signin, params, options),
-      readerOf(looseRecordSchema),
+      recordReaderOf(looseRecordSchema),
     ),
   getAudioAddress: (params: { courseId: number | string }, options?: RequestOptions) =>
     settle(apiClient.get(apiPaths.getAudioUrl, params, options), readerOf(audioAddressSchema)),
   getVideoHistoryPlayLastTime: (params: { courseId: number | string }, options?: RequestOptions) =>
     settle(
-      apiClient.get(api(apiPaths.getVideoHistoryUrl.get_history), params, options),
-      readerOf(playHistorySchema),
+      apiClient.get(apiHost(apiPaths.getVideoHistoryUrl.get_history), params, options),
+      recordReaderOf(playHistorySchema),
     ),
   setVideoHistoryPlayLastTime: (
     body: { courseId: number | string; x: number },
     options?: RequestOptions,
   ) =>
-    settle(apiClient.post(api(apiPaths.getVideoHistoryUrl.set_history), body, options), anyReply),
+    settle(
+      apiClient.post(apiHost(apiPaths.getVideoHistoryUrl.set_history), body, options),
+      anyReply,
+    ),
   postPrePayOrderInfo: (body: Params, options?: RequestOptions) =>
     settle(apiClient.post(apiPaths.postPrePayInfoUrl, body, options), readerOf(looseRecordSchema)),
   getSeriesPurchasedSingleListNew: (body: Params, options?: RequestOptions) =>
     settle(
-      apiClient.post(api(apiPaths.getSeriesPurchasedSingleListNew), body, options),
-      readerOf(looseRecordSchema),
+      apiClient.post(apiHost(apiPaths.getSeriesPurchasedSingleListNew), body, options),
+      recordReaderOf(looseRecordSchema),
     ),
   setSeriesCourseTop: (body: Params, options?: RequestOptions) =>
-    settle(apiClient.post(api(apiPaths.setSeriesCourseTop), body, options), anyReply),
+    settle(apiClient.post(apiHost(apiPaths.setSeriesCourseTop), body, options), anyReply),
   /** One page of a series' lessons that can be downloaded (pages from 1). */
   getSeriesDownloadList: (
     body: { courseId: number | string; pageIndex?: number; pageSize?: number },
     options?: RequestOptions,
   ) =>
     settle(
-      apiClient.post(api(apiPaths.getSeriesDownloadListUrl), body, options),
+      apiClient.post(apiHost(apiPaths.getSeriesDownloadListUrl), body, options),
       readerOf(seriesDownloadPageSchema),
     ),
 };

@@ -1,9 +1,20 @@
 import { apiClient, type RequestOptions } from '../../services/apiClient';
 import { apiPaths } from '../../services/apiPaths';
-import { flag, num, raw, readerOf, record, text, v } from '../../services/decode';
-import { env } from '../../services/env';
+import {
+  flag,
+  listReaderOf,
+  num,
+  raw,
+  readerOf,
+  record,
+  recordReaderOf,
+  text,
+  v,
+} from '../../services/decode';
+import { apiHost as api, webHost as web } from '../../services/hosts';
 import { anyReply, settle } from '../../services/result';
 import { downloadInfoSchema } from './downloadInfo';
+import { subjectSchema } from './subjects';
 import { inviteLinksSchema, pageReaderOf, teacherCoursePageSchema } from './teacherCourseRecords';
 
 export type { DownloadInfo } from './downloadInfo';
@@ -24,8 +35,6 @@ const posterSchema = record({ url: text });
 type Params = Record<string, unknown>;
 type Id = number | string;
 
-const api = (path: string) => env.NEW_PROXYENV + path;
-const web = (path: string) => env.PROXYENV + path;
 /**
  * A POST to the API host. Replies whose shape belongs to one screen come back as they are and
  * that screen reads them; the address is built per call so a change of build settings is seen.
@@ -47,7 +56,7 @@ export const courseManageApi = {
   getDownloadInfo: (params: { courseId: Id }, options?: RequestOptions) =>
     settle(
       apiClient.get(web(apiPaths.getDownloadInfo), params, options),
-      readerOf(downloadInfoSchema),
+      recordReaderOf(downloadInfoSchema, 'course'),
     ),
   /** `courseMode` 2 for a series, 1 for anything else. */
   getExpirationTime: (params: { courseId: Id; courseMode: number }, options?: RequestOptions) =>
@@ -77,12 +86,12 @@ export const courseManageApi = {
   getTeacherCode: (body: { courseId?: Id; classroomId?: Id }, options?: RequestOptions) =>
     settle(
       apiClient.post(api('/srv/course/live/createTeacher'), body, options),
-      readerOf(inviteLinksSchema),
+      recordReaderOf(inviteLinksSchema),
     ),
   getAssitantCode: (body: { courseId?: Id; classroomId?: Id }, options?: RequestOptions) =>
     settle(
       apiClient.post(api('/srv/course/live/createAssistant'), body, options),
-      readerOf(inviteLinksSchema),
+      recordReaderOf(inviteLinksSchema),
     ),
   modifyCoursePublishStatus: apiPost('/srv/course/publish/status'),
   getPoster: (
@@ -91,7 +100,7 @@ export const courseManageApi = {
   ) =>
     settle(
       apiClient.get(web('/m/course/new/share/poster'), params, options),
-      readerOf(posterSchema),
+      recordReaderOf(posterSchema),
     ),
   getDiskInfo: (options?: RequestOptions) =>
     settle(apiClient.get(api('/srv/course/disk/info'), {}, options), readerOf(diskInfoSchema)),
@@ -102,7 +111,10 @@ export const courseManageApi = {
     ),
   addCourse: apiPost('/srv/course/series/addCourse'),
   getSubjects: (options?: RequestOptions) =>
-    settle(apiClient.get(api('/srv/course/subject/list'), {}, options), anyReply),
+    settle(
+      apiClient.get(api('/srv/course/subject/list'), {}, options),
+      listReaderOf(subjectSchema),
+    ),
   getSingleDetail: apiPost('/srv/course/single/getDetail'),
   getSeriesDetail: apiPost('/srv/course/series/getBaseInfo'),
   addSingleCourse: apiPost('/srv/course/single/add'),

@@ -3,6 +3,7 @@
 export { courseApi, appType, type CourseQuery } from './courseApi';
 export type { SeriesDownloadRecord } from './courseRecords';
 export { courseManageApi, isDiskFull, type DiskInfo, type DownloadInfo } from './courseManageApi';
+export { subjectSchema, type Subject } from './subjects';
 export { courseActions } from './courseActions';
 export {
   courseIdOf,

@@ -1,4 +1,5 @@
 import {
+  isRecord,
   listOf,
   listReaderOf,
   maybeNum,
@@ -45,10 +46,6 @@ export type CmsModuleParam = Partial<CmsModule>;
 
 /** The page name a block reports its taps under. */
 export type CmsPageName = 'discoveryPage' | 'modulePage';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The items of a module; anything that is not a list of records gives an empty list. */
 export function contentsOf(module: CmsModule | null | undefined): CmsContent[] {

@@ -1,6 +1,6 @@
 import { apiClient } from '../../services/apiClient';
 import { apiPaths } from '../../services/apiPaths';
-import { env } from '../../services/env';
+import { apiHost as api } from '../../services/hosts';
 import { settle, type Result } from '../../services/result';
 import { asModuleList, recordsOf, type CmsContent, type CmsModule } from './cmsTypes';
 
@@ -23,8 +23,6 @@ export interface CourseListRequest {
   minPrice?: number;
   maxPrice?: number | '';
 }
-
-const api = (path: string) => env.NEW_PROXYENV + path;
 
 /** Content pages on the API host. */
 export const homeApi = {

@@ -1,6 +1,6 @@
 import { apiClient, type RequestOptions } from '../../services/apiClient';
-import { readerOf } from '../../services/decode';
-import { env } from '../../services/env';
+import { readerOf, recordReaderOf } from '../../services/decode';
+import { apiHost as api } from '../../services/hosts';
 import { anyReply, settle } from '../../services/result';
 import {
   orderListSchema,
@@ -11,7 +11,6 @@ import {
 } from './orderRecords';
 
 type Id = string | number;
-const api = (path: string) => env.NEW_PROXYENV + path;
 
 /** The learner's orders and refunds, and the pay state of an order being paid. */
 export const orderApi = {
@@ -21,14 +20,14 @@ export const orderApi = {
   getOrderDetail: (params: { purchaseId: Id }, options?: RequestOptions) =>
     settle(
       apiClient.get(api('/order/m/order/detail'), params, options),
-      readerOf(orderRecordSchema),
+      recordReaderOf(orderRecordSchema),
     ),
   applyRefund: (body: RefundApplication, options?: RequestOptions) =>
     settle(apiClient.post(api('/order/m/refund/apply'), { ...body }, options), anyReply),
   getRefundDetail: (params: { purchaseId: Id }, options?: RequestOptions) =>
     settle(
       apiClient.get(api('/order/m/refund/detail'), params, options),
-      readerOf(refundRecordSchema),
+      recordReaderOf(refundRecordSchema),
     ),
   cancelRefund: (body: { purchaseId: Id }, options?: RequestOptions) =>
     settle(apiClient.post(api('/order/m/refund/cancel'), body, options), anyReply),

@@ -1,6 +1,6 @@
 import { apiClient } from '../../services/apiClient';
 import { listReaderOf, maybeNum, readerOf, record, text, v } from '../../services/decode';
-import { env } from '../../services/env';
+import { apiHost } from '../../services/hosts';
 import { anyReply, settle, type Result } from '../../services/result';
 
 export const coinAccountSchema = record({
@@ -23,7 +23,7 @@ export type RechargeOrder = v.InferOutput<typeof rechargeOrderSchema>;
 
 const readAccount = readerOf(coinAccountSchema);
 const post = (path: string, body: Record<string, unknown> = {}) =>
-  apiClient.post(env.NEW_PROXYENV + path, body);
+  apiClient.post(apiHost(path), body);
 
 export const studyCoinApi = {
   getRemaining: (): Promise<Result<CoinAccount>> =>

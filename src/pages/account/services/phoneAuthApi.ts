@@ -11,6 +11,7 @@ import {
   v,
 } from '../../../services/decode';
 import { env } from '../../../services/env';
+import { webHost as web } from '../../../services/hosts';
 import { settle, type Result } from '../../../services/result';
 import { countryCodeRecordSchema, type CountryCodeRecord } from '../../../components/phone';
 
@@ -71,8 +72,6 @@ export function encodeLoginForm(form: MobileLoginForm): string {
   ];
   return new URLSearchParams(fields).toString();
 }
-
-const web = (path: string) => env.PROXYENV + path;
 
 const readLoginEnvelope = envelopeReaderOf(mobileLoginEnvelopeSchema);
 

@@ -1,7 +1,7 @@
 import { apiClient, type RequestOptions } from '../../../services/apiClient';
 import { apiPaths } from '../../../services/apiPaths';
 import { flag, readerOf, record, v } from '../../../services/decode';
-import { env } from '../../../services/env';
+import { apiHost as api, webHost } from '../../../services/hosts';
 import { anyReply, settle, type Result } from '../../../services/result';
 import { asCountryGroups, type CountryCodeGroup } from '../../../components/phone';
 
@@ -33,8 +33,6 @@ export interface BindStatusQuery {
 export const bindStatusReplySchema = record({ isBind: flag });
 export type BindStatusReply = v.InferOutput<typeof bindStatusReplySchema>;
 
-const api = (path: string) => env.NEW_PROXYENV + path;
-
 /** The verify service of the API host. */
 export const verifyApi = {
   getCode: (
@@ -63,7 +61,7 @@ export function getMobileBindStatus(
 ): Promise<Result<BindStatusReply>> {
   return settle(
     apiClient.get(
-      env.PROXYENV + apiPaths.mobileBindStatus,
+      webHost(apiPaths.mobileBindStatus),
       { countryCode: query.countryCode, mobile: query.mobile },
       options,
     ),

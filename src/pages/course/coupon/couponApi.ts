@@ -1,6 +1,6 @@
 import { apiClient, type ApiEnvelope, type RequestOptions } from '../../../services/apiClient';
 import { listReaderOf, readerOf, record, raw, text, v } from '../../../services/decode';
-import { env } from '../../../services/env';
+import { apiHost } from '../../../services/hosts';
 import { anyReply, settle } from '../../../services/result';
 import { couponListSchema, couponRecordSchema } from './couponRecords';
 import { couponSharePathSchema, teacherCouponPageSchema } from './teacherCouponRecords';
@@ -27,7 +27,7 @@ const receiveReplySchema = record({
 });
 export type ReceiveReply = v.InferOutput<typeof receiveReplySchema>;
 
-const teacher = (suffix: string) => `${env.NEW_PROXYENV}/activity/coupon${suffix}`;
+const teacher = (suffix: string) => apiHost(`/activity/coupon${suffix}`);
 type Body = Record<string, unknown>;
 
 export const couponApi = {

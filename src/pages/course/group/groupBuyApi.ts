@@ -1,5 +1,5 @@
 import { apiClient, type RequestOptions } from '../../../services/apiClient';
-import { readerOf } from '../../../services/decode';
+import { readerOf, recordReaderOf } from '../../../services/decode';
 import { settle } from '../../../services/result';
 import {
   groupActorsSchema,
@@ -26,7 +26,7 @@ export const groupBuyApi = {
   getGroupInfo: (params: { groupId?: Id }, options?: RequestOptions) =>
     settle(
       apiClient.get('/groupbuy/myGroupbuyInfo', params, options),
-      readerOf(groupBuyInfoSchema),
+      recordReaderOf(groupBuyInfoSchema),
     ),
   getListActor: (
     params: { groupId?: Id; groupLeaderId?: Id; pageNum: number },

@@ -2,7 +2,7 @@ import { analytics, ATY_CLICK, ATY_VIEW, type EventId } from '../../../analytics
 import { rawApiClient } from '../../../services/apiClient';
 import { apiPaths } from '../../../services/apiPaths';
 import { envelopeReaderOf, listOf, record as looseRecord, v } from '../../../services/decode';
-import { env } from '../../../services/env';
+import { apiHost } from '../../../services/hosts';
 import { settle, type Result } from '../../../services/result';
 import { toggleUtils } from '../../../services/toggleClient';
 import { launchAdvisoryMiniProgram } from '../contentTaps';
@@ -16,7 +16,7 @@ const readAtyList = envelopeReaderOf(atyListEnvelopeSchema);
 /** The live activity records of some slots, in their envelope. */
 export function getAtyList(locationId: number[]): Promise<Result<AtyListEnvelope>> {
   return settle(
-    rawApiClient.get(env.NEW_PROXYENV + apiPaths.atyList, {
+    rawApiClient.get(apiHost(apiPaths.atyList), {
       params: { p: 1, ft: 1, locationId: locationId.join(',') },
     }),
     readAtyList,

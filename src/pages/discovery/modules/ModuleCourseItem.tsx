@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-na
 import { palette, scaleSize } from '../../../components/theme';
 import { ThrottledHighlight } from '../../../components/widgets';
 import { AppConstants } from '../../../services/AppConstants';
+import { textOf } from '../../../services/decode';
 import { CourseThumb, PriceText, StudentCountText } from '../components';
 import type { CmsContent, CmsModule, CmsPageName } from '../cmsTypes';
 import { tapItem } from '../contentTaps';
@@ -21,16 +22,12 @@ export interface ModuleCourseItemProps {
   page: CmsPageName;
 }
 
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 function hasPrice(item: CmsContent): boolean {
   return Boolean(item.price) || Boolean(item.coursePrice);
 }
 
 function subLineName(item: CmsContent, vertical: boolean): string {
-  const name = textOf(item.classroomName) ?? textOf(item.subTitleName) ?? '';
+  const name = textOf(item.classroomName) || textOf(item.subTitleName) || '';
   if (
     vertical &&
     item.showType === SHOW_TYPE.COURSE &&
@@ -58,7 +55,7 @@ export function ModuleCourseItem({
   const horizontal = styleType === STYLE_TYPE.HORIZONTAL;
   const nest = styleType === STYLE_TYPE.NEST;
   const vertical = !horizontal && !nest;
-  const title = textOf(item.courseName) ?? textOf(item.titleName) ?? '';
+  const title = textOf(item.courseName) || textOf(item.titleName) || '';
   const lessons = item.planCourseCnt ?? item.planCourseCount;
   const shownPrice = item.coursePrice ?? item.price;
 

@@ -7,13 +7,7 @@ import { ColumnCard } from './components/ColumnCard';
 import { SchoolHome } from './SchoolHome';
 import { schoolPageApi } from './schoolPageApi';
 import { signParams } from './schoolSign';
-import {
-  listOf,
-  recordOf,
-  type SchoolColumn,
-  type SchoolHomeContent,
-  type SchoolMenu,
-} from './schoolTypes';
+import { type SchoolColumn, type SchoolMenu } from './schoolTypes';
 import type { SceneBarHandle } from './useSchoolDetail';
 
 export interface DecoratedSchoolHomeProps {
@@ -43,15 +37,12 @@ export function DecoratedSchoolHome({ classroomId, myself, navigation }: Decorat
   useEffect(() => {
     let alive = true;
     (async () => {
-      const [reply, error] = await schoolPageApi.getHomeContent(signParams({ classroomId }));
-      if (error || !alive) {
+      const [reply] = await schoolPageApi.getHomeContent(signParams({ classroomId }));
+      if (reply === null || !alive) {
         return;
       }
-      const content = recordOf<SchoolHomeContent>(reply);
-      setMenus(listOf<SchoolMenu>(recordOf<{ menuList?: unknown }>(content.menuConf).menuList));
-      setColumns(
-        listOf<SchoolColumn>(recordOf<{ columnList?: unknown }>(content.columnConf).columnList),
-      );
+      setMenus(reply.menuConf?.menuList ?? []);
+      setColumns(reply.columnConf?.columnList ?? []);
     })();
     return () => {
       alive = false;

@@ -11,13 +11,7 @@ import { appUtils } from '../../../services/appUtils';
 import { useAppDispatch } from '../../../store';
 import { homeActions } from '../../../store/homeActions';
 import { schoolPageApi } from './schoolPageApi';
-import {
-  listOf,
-  recordOf,
-  type FollowedSchool,
-  type FollowListReply,
-  type FollowStatus,
-} from './schoolTypes';
+import { type FollowedSchool, type FollowStatus } from './schoolTypes';
 
 export const FOLLOW_PAGE_SIZE = 10;
 export const FOLLOW_THROTTLE_MS = 500;
@@ -126,10 +120,10 @@ export function FollowListScreen() {
     fetchPage: async ({ pageNum, pageSize, offset }) => {
       const [reply, error] = await schoolPageApi.getFollowList({ pageSize, pageNum });
       // The rows stay.
-      if (error) {
+      if (reply === null) {
         return [null, error];
       }
-      const schools = listOf<FollowedSchool>(recordOf<FollowListReply>(reply).classrooms);
+      const schools = reply.classrooms;
       return [
         {
           rows: schools,

@@ -6,13 +6,7 @@ import { usePagedList } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import type { Result } from '../../../services/result';
 import { SchoolCourseRowView } from './components/SchoolCourseItem';
-import {
-  listOf,
-  numberOf,
-  recordOf,
-  type SchoolCoursePage,
-  type SchoolCourseRow,
-} from './schoolTypes';
+import type { SchoolCoursePage, SchoolCourseRow } from './schoolTypes';
 import type { SceneBarHandle } from './useSchoolDetail';
 
 export const LIST_PAGE_SIZE = 10;
@@ -36,16 +30,14 @@ export function SchoolCourseList({ title, navigation, loadPage, myself }: Props)
     fetchPage: async ({ pageNum, offset }) => {
       const [reply, error] = await loadPage(pageNum);
       // A failure, in transport too, leaves the rows and the total as they were.
-      if (error) {
+      if (reply === null) {
         return [null, error];
       }
-      const found = recordOf<SchoolCoursePage>(reply);
-      const data = recordOf<{ status?: unknown; couresList?: unknown }>(found.data);
-      if (data.status === 1) {
+      if (reply.data?.status === 1) {
         return [{ rows: [], replace: true, info: 0, hasMore: true }, null];
       }
-      const courses = listOf<SchoolCourseRow>(data.couresList);
-      const total = numberOf(found.total);
+      const courses = reply.data?.couresList ?? [];
+      const total = reply.total ?? 0;
       const loaded = offset + courses.length;
       return [{ rows: courses, info: total, hasMore: !(total > 0 && loaded >= total) }, null];
     },

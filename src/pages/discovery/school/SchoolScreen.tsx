@@ -8,7 +8,6 @@ import { DecoratedSchoolHome } from './DecoratedSchoolHome';
 import { SchoolHome } from './SchoolHome';
 import { schoolPageApi } from './schoolPageApi';
 import { signParams } from './schoolSign';
-import { recordOf, type DecorateReply } from './schoolTypes';
 import type { SceneBarHandle } from './useSchoolDetail';
 import type { SceneProps } from '../../../app/sceneParams';
 import { palette } from '../../../components/theme';
@@ -39,7 +38,7 @@ export function SchoolScreen({ navigation, route, classroomId, myself }: SchoolS
       if ((error && !isNoReply(error)) || !alive) {
         return;
       }
-      setDecorated(recordOf<DecorateReply>(reply).isDecorate === true);
+      setDecorated(reply?.isDecorate === true);
     })();
     analytics.view(VIEW_SCHOOL_EVENT, { clazz_number: id ?? '' }).catch(() => undefined);
     return () => {

@@ -1,7 +1,7 @@
 import { apiClient, rawApiClient } from '../../../services/apiClient';
 import { apiPaths } from '../../../services/apiPaths';
 import { envelopeReaderOf, readerOf } from '../../../services/decode';
-import { env } from '../../../services/env';
+import { apiHost as api, webHost as web } from '../../../services/hosts';
 import { anyReply, settle, type Result } from '../../../services/result';
 import type { SignedParams } from './schoolSign';
 import {
@@ -41,10 +41,7 @@ export type ColumnDetailParams = {
   columnId: Id;
 };
 
-const web = (path: string) => env.PROXYENV + path;
-const api = (path: string) => env.NEW_PROXYENV + path;
-
-const readCourseList = envelopeReaderOf(schoolCourseListEnvelopeSchema);
+const readCourseList = envelopeReaderOf(schoolCourseListEnvelopeSchema, 'data');
 const readDecorate = readerOf(decorateReplySchema);
 const readDetail = readerOf(schoolDetailSchema);
 const readHomeContent = readerOf(schoolHomeContentSchema);

@@ -112,19 +112,3 @@ export const schoolCourseListEnvelopeSchema = record({
   pageDto: maybeRecord(record({ count: maybeNum })),
 });
 export type SchoolCourseListEnvelope = v.InferOutput<typeof schoolCourseListEnvelopeSchema>;
-
-/** Lists from replies that may hold anything: only arrays count. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value)
-    ? (value.filter(item => item !== null && typeof item === 'object') as T[])
-    : [];
-}
-
-export function numberOf(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
-
-export function recordOf<T extends object>(value: unknown): T {
-  return (value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T;
-}

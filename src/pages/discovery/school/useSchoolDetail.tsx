@@ -2,13 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 import { images } from '../../../components/images';
 import { schoolPageApi } from './schoolPageApi';
-import {
-  listOf,
-  numberOf,
-  recordOf,
-  type SchoolBannerItem,
-  type SchoolDetail,
-} from './schoolTypes';
+import { type SchoolBannerItem } from './schoolTypes';
 
 /** The part of a scene's navigation handle the school pages use. */
 export interface SceneBarHandle {
@@ -54,23 +48,22 @@ export function useSchoolDetail(
   }, []);
 
   const reload = useCallback(async () => {
-    const [reply, error] = await schoolPageApi.getShowDetail({ classroomId });
-    if (error || !alive.current) {
+    const [reply] = await schoolPageApi.getShowDetail({ classroomId });
+    if (reply === null || !alive.current) {
       return;
     }
-    const found = recordOf<SchoolDetail>(reply);
-    const name = typeof found.name === 'string' ? found.name : '';
+    const name = reply.name ?? '';
     navigation?.setOptions({ title: name });
     setDetail({
       ready: true,
-      headUrl: typeof found.headUrl === 'string' ? found.headUrl : '',
+      headUrl: reply.headUrl ?? '',
       name,
-      studentNum: numberOf(found.studentNum),
-      followNum: numberOf(found.followNum),
-      isFollow: found.isFollow === true,
-      bannerList: listOf<SchoolBannerItem>(found.bannerList),
-      isSelfClass: found.isSelfClass === true,
-      classroomOffline: found.classroomOffline,
+      studentNum: reply.studentNum ?? 0,
+      followNum: reply.followNum ?? 0,
+      isFollow: reply.isFollow,
+      bannerList: reply.bannerList,
+      isSelfClass: reply.isSelfClass,
+      classroomOffline: reply.classroomOffline,
     });
   }, [classroomId, navigation]);
 

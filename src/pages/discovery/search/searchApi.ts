@@ -1,7 +1,7 @@
 import { apiClient } from '../../../services/apiClient';
 import { apiPaths } from '../../../services/apiPaths';
 import { listReaderOf, maybeNum, maybeText, record, v } from '../../../services/decode';
-import { env } from '../../../services/env';
+import { apiHost } from '../../../services/hosts';
 import { settle, type Result } from '../../../services/result';
 
 export const searchCourseSchema = record({
@@ -21,9 +21,6 @@ const readList = listReaderOf(searchCourseSchema);
 export const searchApi = {
   /** One page of courses matching `query`, after the first `from` ones. */
   getSearchList(query: string, from: number): Promise<Result<SearchCourseRecord[]>> {
-    return settle(
-      apiClient.post(env.NEW_PROXYENV + apiPaths.searchList, { query, from }),
-      readList,
-    );
+    return settle(apiClient.post(apiHost(apiPaths.searchList), { query, from }), readList);
   },
 };

@@ -15,6 +15,7 @@ import { palette, scaleSize } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { SoundView, type SoundRef } from '../../../native/SoundView';
 import { AppConstants } from '../../../services/AppConstants';
+import { isNoRecord } from '../../../services/result';
 import { courseApi, type CourseRecord } from '../../course';
 import { getAudioTimeString, getCdnAudioUrl } from './audioTime';
 
@@ -94,12 +95,14 @@ export function AudioPlayer({ course }: AudioPlayerProps) {
         return;
       }
       const [history, historyError] = await courseApi.getVideoHistoryPlayLastTime({ courseId });
-      if (!open || historyError !== null || !history) {
+      // An empty history starts at 0.
+      if (!open || (historyError !== null && !isNoRecord(historyError))) {
         return;
       }
-      start.current = history.x;
+      const at = history?.x ?? 0;
+      start.current = at;
       startKnown.current = true;
-      show(history.x);
+      show(at);
       if (audioUrl) {
         setUrl(audioUrl);
       }

@@ -1,5 +1,5 @@
 import { toast } from '../../../components/toast';
-import { maybeNum, num, raw, readerOf, record } from '../../../services/decode';
+import { isRecord, maybeNum, num, raw, readerOf, record } from '../../../services/decode';
 import type { AppThunk } from '../../../store';
 import { courseApi } from '../../course';
 
@@ -72,8 +72,7 @@ const readSignIn = readerOf(
     encrypted: num(0),
   }),
 );
-const asReply = (data: unknown): Reply =>
-  data && typeof data === 'object' && !Array.isArray(data) ? { ...(data as Reply) } : {};
+const asReply = (data: unknown): Reply => (isRecord(data) ? { ...data } : {});
 
 /** What the native player needs to open the course, or null when nothing can open. */
 export const getNativePlayParams =

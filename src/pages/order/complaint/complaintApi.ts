@@ -1,6 +1,6 @@
 import { apiClient, type RequestOptions } from '../../../services/apiClient';
 import { listReaderOf, record, text, v } from '../../../services/decode';
-import { env } from '../../../services/env';
+import { apiHost as api } from '../../../services/hosts';
 import { anyReply, settle, type Result } from '../../../services/result';
 
 /** A reason id as the server sent it, number or text; a reason without one cannot be sent. */
@@ -23,8 +23,6 @@ export interface ComplaintRequest {
   storageIds: string;
   countryCode: string;
 }
-
-const api = (path: string) => env.NEW_PROXYENV + path;
 
 export const complaintApi = {
   complaintReasonList: (options?: RequestOptions): Promise<Result<ComplaintReason[]>> =>

@@ -126,11 +126,19 @@ describe('order detail of odd replies', () => {
     expect(screen.getByText('订单不存在')).toBeTruthy();
   });
 
-  it('a dropped connection keeps the empty page and shows no refusal', async () => {
-    dev.servers.script({ host: 'api', path: '/order/m/order/detail', reply: 'drop' });
+  it.each([
+    ['a dropped connection', 'drop' as const],
+    ['data null', { body: { code: 0, msg: 'success', data: null } }],
+    ['data false', { body: { code: 0, msg: 'success', data: false } }],
+    ['a list for data', { body: { code: 0, msg: 'success', data: [{ purchaseId: 'S7001' }] } }],
+    ['no data at all', { body: { code: 0, msg: 'success' } }],
+  ])('%s shows nothing of an order and no refusal', async (_case, reply) => {
+    dev.servers.script({ host: 'api', path: '/order/m/order/detail', reply });
     await openDetail('S7001');
-    expect(screen.getByText('订单编号：')).toBeTruthy();
-    expect(screen.queryByText('订单不存在')).toBeNull();
+    expect(detailRequests()).toHaveLength(1);
+    for (const text of ['订单编号：', '支付时间：', '课程价格：', '实付款：', '联系平台', '订单不存在']) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
   });
 });
 

@@ -3,10 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
 import { palette } from '../../../components/theme';
-import { readerOf } from '../../../services/decode';
 import { CourseCard } from '../CourseCard';
 import { orderApi } from '../orderApi';
-import { orderRecordSchema, type OrderRecord } from '../orderRecords';
 import { PayTimeRow } from '../PayTimeRow';
 import { RecordMissing } from '../RecordMissing';
 import { usePurchaseRecord } from '../usePurchaseRecord';
@@ -17,8 +15,6 @@ import {
   RefundEntryButton,
 } from './OrderDetailBlocks';
 import { refundEntryOf } from './refundEntry';
-
-const EMPTY_ORDER: OrderRecord = readerOf(orderRecordSchema)({});
 
 /** One order of the learner: state, course, basics, prices, and the way to a refund. */
 export function OrderDetailScreen({ route }: SceneProps<'orderDetail'>) {
@@ -33,8 +29,11 @@ export function OrderDetailScreen({ route }: SceneProps<'orderDetail'>) {
     return <RecordMissing text={refusal ?? '订单不存在'} />;
   }
 
-  const order = record ?? EMPTY_ORDER;
-  const entry = record ? refundEntryOf(record) : null;
+  if (record === null) {
+    return <View style={styles.page} />;
+  }
+  const order = record;
+  const entry = refundEntryOf(record);
   return (
     <View style={styles.page}>
       <ScrollView style={styles.page}>

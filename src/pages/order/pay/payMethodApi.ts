@@ -1,7 +1,7 @@
 import { apiClient, type RequestOptions } from '../../../services/apiClient';
 import { flag, readerOf, record, v } from '../../../services/decode';
 import { device } from '../../../native/device';
-import { env } from '../../../services/env';
+import { apiHost } from '../../../services/hosts';
 import { settle } from '../../../services/result';
 
 export const payMethodFlagsSchema = record({ studycoin: flag, zhifubao: flag, wechat: flag });
@@ -12,7 +12,7 @@ export const payMethodApi = {
   isShowPayMethod: (options?: RequestOptions) =>
     settle(
       apiClient.get(
-        env.NEW_PROXYENV + '/order/pay/show',
+        apiHost('/order/pay/show'),
         { app: device.platformName().toLowerCase() },
         options,
       ),

@@ -1,6 +1,6 @@
 import { apiClient, type RequestOptions } from '../../../services/apiClient';
 import { listOf, maybeNum, maybeText, readerOf, record, text, v } from '../../../services/decode';
-import { env } from '../../../services/env';
+import { apiHost as api } from '../../../services/hosts';
 import { settle, type Result } from '../../../services/result';
 
 export const redeemResultSchema = record({
@@ -29,8 +29,6 @@ export type RedeemRecord = v.InferOutput<typeof redeemRecordSchema>;
 
 export const redeemRecordsSchema = record({ records: listOf(redeemRecordSchema) });
 export type RedeemRecords = v.InferOutput<typeof redeemRecordsSchema>;
-
-const api = (path: string) => env.NEW_PROXYENV + path;
 
 export const redeemApi = {
   exchangeCourse: (

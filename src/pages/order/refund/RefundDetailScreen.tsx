@@ -33,11 +33,11 @@ export function refundStatusLine(record: Pick<RefundRecord, 'refundApplyStatus' 
     : stateText(REFUND_STATUS_CN_TUPLE, record.refundApplyStatus);
 }
 
-function RefundStatusBlock({ record }: { record: RefundRecord | null }) {
+function RefundStatusBlock({ record }: { record: RefundRecord }) {
   return (
     <View style={styles.block}>
-      <Text style={styles.status}>{record ? refundStatusLine(record) : ''}</Text>
-      {record?.refuseReason ? <Text style={styles.refuse}>{record.refuseReason}</Text> : null}
+      <Text style={styles.status}>{refundStatusLine(record)}</Text>
+      {record.refuseReason ? <Text style={styles.refuse}>{record.refuseReason}</Text> : null}
     </View>
   );
 }
@@ -105,24 +105,23 @@ export function RefundDetailScreen({ route, navigation }: SceneProps<'orderRefun
       },
     ]);
 
-  const pending = record?.refundApplyStatus === REFUND_STATUS.REFUNDING;
+  if (record === null) {
+    return <View style={styles.page} />;
+  }
+  const pending = record.refundApplyStatus === REFUND_STATUS.REFUNDING;
   return (
     <View style={styles.page}>
       <ScrollView style={styles.page}>
         <RefundStatusBlock record={record} />
-        {record && isRefunded(record.refundApplyStatus) ? (
-          <RefundBreakdown record={record} />
-        ) : null}
+        {isRefunded(record.refundApplyStatus) ? <RefundBreakdown record={record} /> : null}
         <View style={styles.block}>
           <Text style={styles.title}>基本信息</Text>
-          <CourseCard data={{ ...record?.course, price: record?.payMoney }} />
-          <InfoRow label="订单编号：" value={record?.purchaseId ?? ''} />
-          <InfoRow label="手机号码：" value={record?.mobile ?? ''} />
+          <CourseCard data={{ ...record.course, price: record.payMoney }} />
+          <InfoRow label="订单编号：" value={record.purchaseId} />
+          <InfoRow label="手机号码：" value={record.mobile} />
         </View>
       </ScrollView>
-      {record && pending ? (
-        <CancelRefundButton onPress={() => confirmWithdraw(record.purchaseId)} />
-      ) : null}
+      {pending ? <CancelRefundButton onPress={() => confirmWithdraw(record.purchaseId)} /> : null}
     </View>
   );
 }

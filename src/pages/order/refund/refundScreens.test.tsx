@@ -236,6 +236,20 @@ describe('refund detail', () => {
     expect(order('S7009')?.orderStatus).toBe(1);
   });
 
+  it.each([
+    ['a dropped connection', 'drop' as const],
+    ['data null', { body: { code: 0, msg: 'success', data: null } }],
+    ['data false', { body: { code: 0, msg: 'success', data: false } }],
+    ['a list for data', { body: { code: 0, msg: 'success', data: [{ purchaseId: 'S7009' }] } }],
+    ['no data at all', { body: { code: 0, msg: 'success' } }],
+  ])('%s shows nothing of an application', async (_case, reply) => {
+    dev.servers.script({ host: 'api', path: '/order/m/refund/detail', reply });
+    await openDetail('S7009');
+    for (const text of ['基本信息', '订单编号：', '手机号码：', '取消退款', '退款申请不存在']) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+  });
+
   it('an unknown order says so on the page', async () => {
     await openDetail('NOPE-1');
     expect(await screen.findAllByText('退款申请不存在')).not.toHaveLength(0);

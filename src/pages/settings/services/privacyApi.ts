@@ -7,7 +7,7 @@ import {
   text,
   v,
 } from '../../../services/decode';
-import { env } from '../../../services/env';
+import { apiHost } from '../../../services/hosts';
 import { settle, type Result } from '../../../services/result';
 import { toggleUtils } from '../../../services/toggleClient';
 
@@ -32,7 +32,7 @@ export function reportPrivacyStatus(
 ): Promise<Result<PrivacyReportReply>> {
   const sent = toggleUtils.getDeviceIdAndAppVersion().then(device => {
     const body: PrivacyConsentRecord = { deviceId: device.device_id ?? '', ...record };
-    return rawApiClient.post(env.NEW_PROXYENV + apiPaths.privacyRecord, { ...body });
+    return rawApiClient.post(apiHost(apiPaths.privacyRecord), { ...body });
   });
   return settle(sent, readReply);
 }

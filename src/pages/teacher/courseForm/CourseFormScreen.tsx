@@ -123,7 +123,7 @@ export function CourseFormScreen({ navigation, route }: SceneProps<'liveAndSerie
       analytics.view(EVENT_IDS.COURSE_EDIT_VIEW);
     }
     courseManageApi.getSubjects().then(([list]) => {
-      const built = buildSubjectTree(list);
+      const built = buildSubjectTree(list ?? []);
       if (!live.current || built.length === 0) {
         return;
       }

@@ -1,3 +1,5 @@
+import { decodeList } from '../../../services/decode';
+import { subjectSchema } from '../../course';
 import { buildSubjectTree, defaultSubject, saveBody } from './courseFormModel';
 import { pickerRowText } from './rows/FormRows';
 import { dateTimeTree, timeOfWheels, wheelValuesOf } from './rows/dateTimeColumns';
@@ -17,18 +19,23 @@ const reply = [
     children: [{ id: 999, name: '其他', children: [{ id: 9991, name: '手工' }] }],
   },
   { name: 'no id' },
+  { id: 8, name: { zh: '美术' } },
   null,
 ];
 
 describe('the subject tree', () => {
-  const tree = buildSubjectTree(reply);
+  const tree = buildSubjectTree(decodeList(subjectSchema, reply));
 
   it('puts "请选择" first into every non-empty children list, on every level', () => {
-    expect(tree.map(node => node.value)).toEqual([3, 9]);
+    expect(tree.map(node => node.value)).toEqual([3, 9, 8]);
     expect(tree[0].children.map(node => node.label)).toEqual(['请选择', '办公软件', '其他']);
     expect(tree[1].children[1].children.map(node => node.label)).toEqual(['请选择', '手工']);
     expect(tree[0].children[1].children).toEqual([]);
-    expect(buildSubjectTree({ list: [] })).toEqual([]);
+    expect(buildSubjectTree(decodeList(subjectSchema, { list: [] }))).toEqual([]);
+  });
+
+  it('reads a name that is not a text as an empty label, never "[object Object]"', () => {
+    expect(tree[2]).toEqual({ label: '', value: 8, children: [] });
   });
 
   it.each([

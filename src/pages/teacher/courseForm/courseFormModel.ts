@@ -1,6 +1,7 @@
 import type { SceneTeacherCourse } from '../../../app/sceneParams';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { toNumber, toText } from '../../../services/decode';
+import type { Subject } from '../../course';
 
 const { COURSE_PAGE_MODE, COURSE_TYPE, COURSE_MODE, SELL_TYPE, PUBLISH_STATUS, LIVE_STATUS } =
   CourseConstants;
@@ -176,24 +177,16 @@ export interface SubjectNode {
 export const UNCHOSEN_LABEL = '请选择';
 
 /** The subject tree: every non-empty children list starts with "请选择" (value 0). */
-export function buildSubjectTree(list: unknown): SubjectNode[] {
-  if (!Array.isArray(list)) {
-    return [];
-  }
+export function buildSubjectTree(subjects: readonly Subject[]): SubjectNode[] {
   const nodes: SubjectNode[] = [];
-  for (const item of list) {
-    if (item === null || typeof item !== 'object') {
-      continue;
-    }
-    const subject = item as { id?: unknown; name?: unknown; children?: unknown };
-    const value = toNumber(subject.id);
-    if (value === undefined) {
+  for (const subject of subjects) {
+    if (subject.id === undefined) {
       continue;
     }
     const children = buildSubjectTree(subject.children);
     nodes.push({
-      label: typeof subject.name === 'string' ? subject.name : String(subject.name ?? ''),
-      value,
+      label: subject.name,
+      value: subject.id,
       children:
         children.length > 0 ? [{ label: UNCHOSEN_LABEL, value: 0, children: [] }, ...children] : [],
     });

@@ -8,10 +8,12 @@ import {
   raw,
   readerOf,
   record,
+  recordReaderOf,
   text,
   v,
 } from '../../../services/decode';
 import { env } from '../../../services/env';
+import { apiHost, webHost } from '../../../services/hosts';
 import { anyReply, settle, type Result } from '../../../services/result';
 
 type Query = Record<string, unknown>;
@@ -82,8 +84,7 @@ function createdOf(data: unknown): boolean {
   return true;
 }
 
-const apiHost = (path: string) => env.NEW_PROXYENV + path;
-const webHost = (path: string) => `${env.PROXYENV}/m${path}`;
+const mobileWeb = (path: string) => webHost(`/m${path}`);
 
 export const classroomApi = {
   /** Today's figures of the signed-in teacher's school. */
@@ -93,25 +94,25 @@ export const classroomApi = {
   ): Promise<Result<ClassroomSummary>> =>
     settle(
       apiClient.get(apiHost('/srv/data/classroom/main'), query, options),
-      readerOf(classroomSummarySchema),
+      recordReaderOf(classroomSummarySchema),
     ),
 
   /** What the school may do in the app; `classroomId` is the school's `classId`. */
   getAuth: (query: Query = {}, options: RequestOptions = {}): Promise<Result<ClassroomAuth>> =>
     settle(
-      apiClient.get(webHost('/classroom/auth/list'), query, options),
-      readerOf(classroomAuthSchema),
+      apiClient.get(mobileWeb('/classroom/auth/list'), query, options),
+      recordReaderOf(classroomAuthSchema),
     ),
 
   /** Resolves with true when the school was created, false when the reply carried nothing. */
   create: (body: ClassroomCreateRequest, options: RequestOptions = {}): Promise<Result<boolean>> =>
-    settle(apiClient.post(webHost('/classroom/create'), { ...body }, options), createdOf),
+    settle(apiClient.post(mobileWeb('/classroom/create'), { ...body }, options), createdOf),
 
   uploadDeviceInfo: (
     body: DeviceInfoReport,
     options: RequestOptions = {},
   ): Promise<Result<unknown>> =>
-    settle(apiClient.post(webHost('/user/deviceInfo'), { ...body }, options), anyReply),
+    settle(apiClient.post(mobileWeb('/user/deviceInfo'), { ...body }, options), anyReply),
 
   /** Lets the current sign-in act as user `id` (administrators only, checked by the server). */
   enableCookie: (id: string, options: RequestOptions = {}): Promise<Result<unknown>> =>
@@ -134,5 +135,5 @@ export const subjectApi = {
     query: Query = {},
     options: RequestOptions = {},
   ): Promise<Result<SubjectOption[]>> =>
-    settle(apiClient.get(webHost('/subject/listFirst'), query, options), subjectOptionsOf),
+    settle(apiClient.get(mobileWeb('/subject/listFirst'), query, options), subjectOptionsOf),
 };

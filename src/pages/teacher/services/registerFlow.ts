@@ -7,6 +7,8 @@ import { device } from '../../../native/device';
 import { loginBridge } from '../../../native/loginBridge';
 import { PREFERENCE_KEYS, preferences } from '../../../native/preferences';
 import { asTuple } from '../../../services/asTuple';
+// The host may hand an identifier over as a number.
+import { toText as textOf } from '../../../services/decode';
 import { env } from '../../../services/env';
 import { store } from '../../../store';
 import { homeActions } from '../../../store/homeActions';
@@ -44,9 +46,6 @@ export function handleRegisterFailure(error: unknown, fallback: string): void {
 function isAndroid(): boolean {
   return Platform.OS === 'android' || (Platform.OS === 'web' && env.PREVIEW_PLATFORM === 'android');
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 interface Identifiers {
   idfa: string;

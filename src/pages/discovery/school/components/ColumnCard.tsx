@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { sceneNav } from '../../../../app/navigation';
-import { listOf, type SchoolCourseRow } from '../schoolTypes';
+import type { SchoolCourseRow } from '../schoolTypes';
 import { SchoolCourseRowView } from './SchoolCourseItem';
 import { palette } from '../../../../components/theme';
 
@@ -22,7 +22,7 @@ export interface ColumnCardProps {
 
 /** One column of a decorated home; nothing when it has no courses. */
 export function ColumnCard({ columnId, columnName, data, myself, style }: ColumnCardProps) {
-  const rows = listOf<SchoolCourseRow>(data);
+  const rows = data ?? [];
   if (rows.length === 0) {
     return null;
   }

@@ -4,12 +4,7 @@ import { usePagedList } from '../../../../components/hooks';
 import { palette, scaleSize } from '../../../../components/theme';
 import type { Result } from '../../../../services/result';
 import { schoolPageApi, type CourseListQuery } from '../schoolPageApi';
-import {
-  listOf,
-  numberOf,
-  type SchoolCourseListEnvelope,
-  type SchoolCourseRow,
-} from '../schoolTypes';
+import { type SchoolCourseListEnvelope, type SchoolCourseRow } from '../schoolTypes';
 import { SeriesCourseItem, SingleCourseItem } from './SchoolCourseItem';
 
 export const SECTION_PAGE_SIZE = 5;
@@ -36,8 +31,8 @@ function CourseSection({
       if (error || !reply) {
         return [null, error];
       }
-      const courses = listOf<SchoolCourseRow>(reply.data?.courses);
-      const count = numberOf(reply.pageDto?.count);
+      const courses = reply.data?.courses ?? [];
+      const count = reply.pageDto?.count ?? 0;
       return [{ rows: courses, info: count, hasMore: offset + courses.length < count }, null];
     },
   });
