@@ -249,6 +249,28 @@ describe('course sales page', () => {
   });
 });
 
+describe('an empty course answer', () => {
+  it.each([
+    ['data null', null],
+    ['data false', false],
+    ['a list for data', [{ course: { id: 1061, havePermission: true } }]],
+    ['no data at all', undefined],
+    ['a reply without a course', { classroom: { name: '网校' } }],
+  ])('%s draws no sales page and hands over nowhere', async (_case, data) => {
+    dev.servers.script({
+      host: 'web',
+      path: '/m/course/info',
+      reply: { body: data === undefined ? { code: 0 } : { code: 0, data } },
+    });
+    await openSales(1061);
+    expect(requestsTo('/m/course/info')).toHaveLength(1);
+    expect(sceneNav.currentScene()).toBe('courseInfo');
+    for (const text of ['立即报名', '领劵并报名', '免费', /人在学习/, '购买须知']) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+  });
+});
+
 describe('course sales page extras', () => {
   it.each([
     [1061, 1, 'single'],

@@ -97,6 +97,48 @@ describe('entering a course', () => {
   });
 });
 
+describe('empty answers', () => {
+  const empty: [string, unknown][] = [
+    ['data null', null],
+    ['data false', false],
+    ['a list for data', [{ liveStatus: 0, sign: 'x' }]],
+    ['no data at all', undefined],
+  ];
+  const envelope = (data: unknown) => ({
+    body: data === undefined ? { code: 0 } : { code: 0, data },
+  });
+
+  it.each([...empty, ['a reply without a course', { classroom: { name: '网校' } }]])(
+    'course info with %s keeps the page as it was and hands over nowhere',
+    async (_case, data) => {
+      // The page may ask again when the user record arrives.
+      dev.servers.script({ host: 'web', path: '/m/course/info', reply: envelope(data), times: 3 });
+      await openCourse({ courseId: 1002, courseMode: 1, enter: true });
+      expect(requestsTo('/m/course/info').length).toBeGreaterThan(0);
+      expect(sceneNav.currentScene()).toBe('courseDetail');
+      expect(screen.queryByTestId('lesson-cover')).toBeNull();
+      expect(devHost.live.opened).toHaveLength(0);
+    },
+  );
+
+  it.each(empty)('a live sign-in with %s opens no room', async (_case, data) => {
+    dev.servers.script({ host: 'web', path: '/m/live/v2/appsignin', reply: envelope(data) });
+    await openCourse({ courseId: 1007, courseMode: 1 });
+    expect(await screen.findByText('直播已结束')).toBeTruthy();
+    await pressAndIdle(screen.getByTestId('live-enter-button'));
+    expect(requestsTo('/m/live/v2/appsignin')).toHaveLength(1);
+    expect(devHost.live.opened).toHaveLength(0);
+  });
+
+  it.each(empty)('video play info with %s opens no player', async (_case, data) => {
+    dev.servers.script({ host: 'web', path: '/m/video/v2/playInfo', reply: envelope(data) });
+    await openCourse({ courseId: 1002, courseMode: 1, enter: true });
+    await waitFor(() => expect(requestsTo('/m/video/v2/playInfo')).toHaveLength(1));
+    await idle();
+    expect(devHost.live.opened).toHaveLength(0);
+  });
+});
+
 describe('phone gate', () => {
   it('asks for the phone before the form, and the form follows the binding', async () => {
     const learner = dev.servers.accounts.users.find(u => u.user.realName === '学员小张')!;
