@@ -2,6 +2,7 @@
 // cancel it, or point to where it is kept.
 import { toast } from '../../components/toast';
 import { CourseConstants } from '../../services/CourseConstants';
+import { isNoReply } from '../../services/result';
 import type { AppThunk } from '../../store';
 import { courseManageApi } from '../course';
 import { downloadActions, selectDownloadJobs, selectDownloadManager } from './downloadActions';
@@ -19,7 +20,7 @@ const requestDownload =
   async dispatch => {
     const [reply, error] = await courseManageApi.getDownloadInfo({ courseId });
     if (error !== null || !reply) {
-      const message = error instanceof Error && error.message ? error.message : '';
+      const message = !isNoReply(error) && error instanceof Error ? error.message : '';
       toast.error(message || '网络请求错误，请稍后重试', 'center');
       return false;
     }

@@ -205,12 +205,21 @@ describe('downloads', () => {
     expect(requestsTo('/course/download')).toHaveLength(1);
   });
 
-  it('a failed download request says so and adds no job', async () => {
-    dev.servers.script({ host: 'web', path: '/m/course/download', reply: 'drop' });
+  it.each([
+    ['a dropped connection', 'drop' as const],
+    ['data null', { body: { code: 0, data: null } }],
+    ['a list for data', { body: { code: 0, data: [] } }],
+    ['no data at all', { body: { code: 0 } }],
+    ['a reply without a course', { body: { code: 0, data: { downloadInfo: {} } } }],
+  ])('%s for the download request says so and adds no job', async (_case, reply) => {
+    dev.servers.script({ host: 'web', path: '/m/course/download', reply });
     await openCourse({ courseId: 1002, courseMode: 1 });
     await pressAndIdle(screen.getByTestId('detail-download'));
-    await waitFor(() => expect(toast.error).toHaveBeenCalled());
+    await waitFor(() =>
+      expect(toast.error).toHaveBeenCalledWith('网络请求错误，请稍后重试', 'center'),
+    );
     expect(toast.info).not.toHaveBeenCalledWith('已成功加入缓存列表', 'center');
+    expect(store.getState().download.downloadStatus).toEqual([]);
   });
 });
 
