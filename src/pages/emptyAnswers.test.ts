@@ -9,7 +9,9 @@ import { toast } from '../components/toast';
 import { isNoReply, type Result } from '../services/result';
 import { store } from '../store';
 import { homeActions } from '../store/homeActions';
+import { verifyApi } from './account/services/verifyApi';
 import { courseApi, courseManageApi } from './course';
+import { couponApi } from './course/coupon/couponApi';
 import { groupBuyApi } from './course/group/groupBuyApi';
 import { schoolPageApi } from './discovery/school/schoolPageApi';
 import { signParams } from './discovery/school/schoolSign';
@@ -96,6 +98,24 @@ const stopping: Rule[] = [
     'api',
     '/srv/course/live/createTeacher',
     () => courseManageApi.getTeacherCode({ courseId: 1001, classroomId: 1 }),
+  ],
+  [
+    'teacher course page',
+    'api',
+    '/srv/course/single/list',
+    () => courseManageApi.getSingleList({ pageIndex: 1 }),
+  ],
+  [
+    'teacher coupon page',
+    'api',
+    '/activity/coupon/',
+    () => couponApi.activityCoupon({ pageIndex: 1 }),
+  ],
+  [
+    'phone binding code check',
+    'api',
+    '/course/verify/verifyCode',
+    () => verifyApi.verifyCode({ mobile: '13800000000', code: '1234' }),
   ],
   [
     'share poster',

@@ -15,7 +15,7 @@ import { apiHost as api, webHost as web } from '../../services/hosts';
 import { anyReply, settle } from '../../services/result';
 import { downloadInfoSchema } from './downloadInfo';
 import { subjectSchema } from './subjects';
-import { inviteLinksSchema, pageReaderOf, teacherCoursePageSchema } from './teacherCourseRecords';
+import { inviteLinksSchema, teacherCoursePageSchema } from './teacherCourseRecords';
 
 export type { DownloadInfo } from './downloadInfo';
 
@@ -76,12 +76,12 @@ export const courseManageApi = {
   getSingleList: (body: Params, options?: RequestOptions) =>
     settle(
       apiClient.post(api('/srv/course/single/list'), body, options),
-      pageReaderOf(teacherCoursePageSchema),
+      recordReaderOf(teacherCoursePageSchema),
     ),
   getSeriesList: (body: Params, options?: RequestOptions) =>
     settle(
       apiClient.post(api(apiPaths.getSeriesList), body, options),
-      pageReaderOf(teacherCoursePageSchema),
+      recordReaderOf(teacherCoursePageSchema),
     ),
   getTeacherCode: (body: { courseId?: Id; classroomId?: Id }, options?: RequestOptions) =>
     settle(
@@ -107,7 +107,7 @@ export const courseManageApi = {
   getCourseList: (body: Params, options?: RequestOptions) =>
     settle(
       apiClient.post(api('/srv/course/series/getCourseList'), body, options),
-      pageReaderOf(teacherCoursePageSchema),
+      recordReaderOf(teacherCoursePageSchema),
     ),
   addCourse: apiPost('/srv/course/series/addCourse'),
   getSubjects: (options?: RequestOptions) =>

@@ -42,14 +42,6 @@ export type TeacherCourseRecord = v.InferOutput<typeof teacherCourseSchema>;
 
 export const teacherCoursePageSchema = record({ records: listOf(teacherCourseSchema) });
 
-/** A list page, or null when the reply carried no data at all. */
-export function pageReaderOf<T>(schema: v.GenericSchema<unknown, T>): (data: unknown) => T | null {
-  return data =>
-    data !== null && typeof data === 'object' && !Array.isArray(data)
-      ? v.parse(schema, data)
-      : null;
-}
-
 const present = (value: unknown): value is number | string =>
   (typeof value === 'number' && Number.isFinite(value)) ||
   (typeof value === 'string' && value !== '');

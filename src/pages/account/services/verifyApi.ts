@@ -1,6 +1,6 @@
 import { apiClient, type RequestOptions } from '../../../services/apiClient';
 import { apiPaths } from '../../../services/apiPaths';
-import { flag, readerOf, record, v } from '../../../services/decode';
+import { flag, readerOf, record, recordReaderOf, v } from '../../../services/decode';
 import { apiHost as api, webHost } from '../../../services/hosts';
 import { anyReply, settle, type Result } from '../../../services/result';
 import { asCountryGroups, type CountryCodeGroup } from '../../../components/phone';
@@ -46,7 +46,7 @@ export const verifyApi = {
   ): Promise<Result<CourseCodeCheckReply>> =>
     settle(
       apiClient.post(api(apiPaths.courseVerifyCode), { ...body }, options),
-      readerOf(courseCodeCheckReplySchema),
+      recordReaderOf(courseCodeCheckReplySchema),
     ),
   getCountryLists: (
     _query: Record<string, unknown> = {},

@@ -1,10 +1,17 @@
 import { apiClient, type ApiEnvelope, type RequestOptions } from '../../../services/apiClient';
-import { listReaderOf, readerOf, record, raw, text, v } from '../../../services/decode';
+import {
+  listReaderOf,
+  readerOf,
+  record,
+  recordReaderOf,
+  raw,
+  text,
+  v,
+} from '../../../services/decode';
 import { apiHost } from '../../../services/hosts';
 import { anyReply, settle } from '../../../services/result';
 import { couponListSchema, couponRecordSchema } from './couponRecords';
 import { couponSharePathSchema, teacherCouponPageSchema } from './teacherCouponRecords';
-import { pageReaderOf } from '../teacherCourseRecords';
 
 export interface CouponQuery extends Record<string, unknown> {
   courseId: number | string;
@@ -45,7 +52,7 @@ export const couponApi = {
       readerOf(receiveReplySchema),
     ),
   activityCoupon: (body: Body, options?: RequestOptions) =>
-    settle(apiClient.post(teacher('/'), body, options), pageReaderOf(teacherCouponPageSchema)),
+    settle(apiClient.post(teacher('/'), body, options), recordReaderOf(teacherCouponPageSchema)),
   createCoupon: (body: Body, options?: RequestOptions) =>
     settle(apiClient.post(teacher('/save'), body, options), anyReply),
   couponStatusSwitch: (body: Body, options?: RequestOptions) =>
