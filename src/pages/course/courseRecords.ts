@@ -1,5 +1,6 @@
 import {
   flag,
+  isRecord,
   listOf,
   maybeNum,
   maybeRecord,
@@ -40,7 +41,7 @@ export const courseRecordSchema = record({
     v.pipe(
       v.unknown(),
       v.transform((value): SeriesCourseRef | null =>
-        value && typeof value === 'object' ? v.parse(seriesCourseRefSchema, value) : null,
+        isRecord(value) ? v.parse(seriesCourseRefSchema, value) : null,
       ),
     ),
     null,
@@ -85,9 +86,7 @@ export const courseInfoReplySchema = record({
   course: v.optional(
     v.pipe(
       v.unknown(),
-      v.transform(value =>
-        v.parse(courseRecordSchema, value && typeof value === 'object' ? value : {}),
-      ),
+      v.transform(value => v.parse(courseRecordSchema, isRecord(value) ? value : {})),
     ),
     {},
   ),
@@ -121,7 +120,7 @@ export const courseIntroSchema = record({
             willGet: introSection,
             courseDetail: introSection,
           }),
-          value && typeof value === 'object' ? value : {},
+          isRecord(value) ? value : {},
         ),
       ),
     ),

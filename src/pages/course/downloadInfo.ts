@@ -1,6 +1,7 @@
 // The reply of the course's download information: what an offline job keeps of its files.
 import {
   flag,
+  isRecord,
   maybeListOf,
   maybeNum,
   maybeRecord,
@@ -43,7 +44,7 @@ export const downloadInfoSchema = record({
             pureVideo: raw,
             roomId: raw,
           }),
-          value && typeof value === 'object' && !Array.isArray(value) ? value : {},
+          isRecord(value) ? value : {},
         ),
       ),
     ),
