@@ -5,12 +5,14 @@ import {
   maybeNum,
   maybeRecord,
   num,
+  envelopeReaderOf,
   readerOf,
   record,
+  recordReaderOf,
   text,
   v,
 } from './decode';
-import { NoReply, settle } from './result';
+import { isNoRecord, NoReply, settle } from './result';
 
 const school = record({ id: num(), name: text });
 const course = record({
@@ -67,5 +69,41 @@ describe('settle', () => {
     await expect(settle(Promise.reject(failure), readCourse)).resolves.toEqual([null, failure]);
     const [, empty] = await settle(Promise.reject(undefined), readCourse);
     expect(empty).toBeInstanceOf(Error);
+  });
+});
+
+describe('a reader that must find a record', () => {
+  const readInfo = recordReaderOf(record({ course, note: text }), 'course');
+
+  it.each([
+    ['null', null],
+    ['no data', undefined],
+    ['a list', [{ course: { id: 1 } }]],
+    ['a text', 'ok'],
+    ['a record without its course', { note: 'x' }],
+    ['a course that is a list', { course: [{ id: 1 }] }],
+  ])('says no record for %s, and settle stops on it', async (_case, data) => {
+    expect(() => readInfo(data)).toThrow(expect.objectContaining({ name: 'NoRecord' }));
+    const [info, error] = await settle(Promise.resolve(data), readInfo);
+    expect(info).toBeNull();
+    expect(isNoRecord(error)).toBe(true);
+    expect(error).toBeInstanceOf(NoReply);
+  });
+
+  it('reads the fields of a record that came as leniently as ever', () => {
+    expect(readInfo({ course: { id: '3', name: 5 }, note: null })).toMatchObject({
+      course: { id: 3, name: '5', price: 0 },
+      note: '',
+    });
+  });
+
+  it('a whole envelope without the record it carries holds none', () => {
+    const readEnvelope = envelopeReaderOf(
+      record({ code: num(), data: maybeRecord(school) }),
+      'data',
+    );
+    expect(readEnvelope({ code: 0, data: { id: '2' } })).toMatchObject({ data: { id: 2 } });
+    expect(() => readEnvelope({ code: 0 })).toThrow(expect.objectContaining({ name: 'NoRecord' }));
+    expect(() => readEnvelope(null)).toThrow(expect.objectContaining({ name: 'NoReply' }));
   });
 });
