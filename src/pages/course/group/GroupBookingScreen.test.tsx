@@ -147,6 +147,20 @@ describe('the group-booking page', () => {
     expect(screen.queryByText('立即参团')).toBeNull();
   });
 
+  it.each([
+    ['data null', { code: 0, data: null }],
+    ['a list for data', { code: 0, data: [{ parentGroupStatus: 1 }] }],
+    ['no data at all', { code: 0 }],
+  ])('with %s for the group-buy information the page draws nothing', async (_case, body) => {
+    dev.servers.script({ host: 'web', path: '/m/groupbuy/myGroupbuyInfo', reply: { body } });
+    await signedIn();
+    await openGroup(501, 71);
+    expect(dev.received.filter(r => r.path === '/m/groupbuy/myGroupbuyInfo')).toHaveLength(1);
+    for (const text of ['拼团成员', '拼团须知', '立即参团', '小林']) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+  });
+
   it('the end of the countdown asks for a refresh, which clears the mark', async () => {
     await signedIn();
     const clock = shiftedClock();
