@@ -136,7 +136,14 @@ describe('order detail of odd replies', () => {
     dev.servers.script({ host: 'api', path: '/order/m/order/detail', reply });
     await openDetail('S7001');
     expect(detailRequests()).toHaveLength(1);
-    for (const text of ['订单编号：', '支付时间：', '课程价格：', '实付款：', '联系平台', '订单不存在']) {
+    for (const text of [
+      '订单编号：',
+      '支付时间：',
+      '课程价格：',
+      '实付款：',
+      '联系平台',
+      '订单不存在',
+    ]) {
       expect(screen.queryByText(text)).toBeNull();
     }
   });
