@@ -11,7 +11,6 @@ import {
 import { CourseConstants } from '../../../../services/CourseConstants';
 import {
   clampNumberText,
-  clampWholeNumberText,
   NUMBER_INPUT_MAX_LENGTH,
   type NumberLimits,
 } from '../numberInput';
@@ -195,8 +194,6 @@ export interface NumberInputRowProps extends NumberLimits {
   onChange: (value: string) => void;
   keyboardType?: 'number-pad' | 'decimal-pad' | 'numeric';
   editable?: boolean;
-  /** Only digits are kept; `fixedNum` plays no part. */
-  wholeNumbers?: boolean;
 }
 
 /** A number typed at the right, held between its limits while typing. */
@@ -210,7 +207,6 @@ export function NumberInputRow({
   fixedNum,
   keyboardType = 'number-pad',
   editable = true,
-  wholeNumbers = false,
 }: NumberInputRowProps) {
   const shown = inputValue === undefined || inputValue === null ? '' : String(inputValue);
   return (
@@ -227,11 +223,7 @@ export function NumberInputRow({
         editable={editable}
         onChangeText={typed => {
           if (editable) {
-            onChange(
-              wholeNumbers
-                ? clampWholeNumberText(typed, { minValue, maxValue })
-                : clampNumberText(typed, shown, { minValue, maxValue, fixedNum }),
-            );
+            onChange(clampNumberText(typed, shown, { minValue, maxValue, fixedNum }));
           }
         }}
       />
