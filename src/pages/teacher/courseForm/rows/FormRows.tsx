@@ -9,11 +9,7 @@ import {
   type PickerValue,
 } from '../../../../components/widgets';
 import { CourseConstants } from '../../../../services/CourseConstants';
-import {
-  clampNumberText,
-  NUMBER_INPUT_MAX_LENGTH,
-  type NumberLimits,
-} from '../numberInput';
+import { clampNumberText, NUMBER_INPUT_MAX_LENGTH, type NumberLimits } from '../numberInput';
 import { rowStyles } from './rowStyles';
 
 const { SELL_TYPE } = CourseConstants;
