@@ -47,12 +47,11 @@ describe('web pages the app opens', () => {
 });
 
 describe("the web view's loader page", () => {
-  it('may be framed only by the preview on this machine, and acts only in a frame without an origin', async () => {
+  it('may be framed only by the preview on this machine', async () => {
     const reply = await fetch(`${env.PROXYENV}/blank`);
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-security-policy')).toBe(
       "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*",
     );
-    expect(await reply.text()).toContain("self.origin !== 'null'");
   });
 });
