@@ -34,7 +34,7 @@ const LOAD_FAILED = '<!doctype html><meta charset="utf-8"><p>网页加载失败<
 
 // No same-origin access (the frame's pages get an origin of their own, none) and no top
 // navigation: a page in the frame can neither script the preview nor take it elsewhere.
-export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals allow-downloads';
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals allow-downloads';
 
 /** What the frame's pages and the preview say to each other, beside the bridge's own texts. */
 type FrameMessage =
