@@ -63,6 +63,11 @@ export function webViteConfig({
           find: /^react-native-webview$/,
           replacement: path.join(repoRoot, 'web/reactNativeWebView.tsx'),
         },
+        // The dev host's picker: the camera takes a file, as the photo library does.
+        {
+          find: /^react-native-image-picker$/,
+          replacement: path.join(repoRoot, 'dev/host/web/imagePicker.ts'),
+        },
         // Deep imports of the native package have no meaning in the browser.
         {
           find: /^react-native\/Libraries\/.*/,

@@ -64,6 +64,9 @@ describe('static files of the preview', () => {
     expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(reply.headers['cache-control']).toBe('no-cache');
     expect(reply.body.toString()).toContain('id="root"');
+    // No other site frames the preview.
+    expect(reply.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+    expect(reply.headers['x-frame-options']).toBe('SAMEORIGIN');
   });
 
   it('sends hashed assets gzipped to a browser that accepts it, cached for good', async () => {

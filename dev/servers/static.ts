@@ -35,6 +35,8 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 
+export const APP_FRAME_ANCESTORS = "frame-ancestors 'self'";
+
 /** Answers a request when it names a file of the folder; otherwise resolves false and writes nothing. */
 export type StaticHandler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
 
@@ -94,6 +96,9 @@ export function createStaticHandler(dir: string): StaticHandler {
     const body = acceptsGzip && entry.gzip ? entry.gzip : entry.body;
     res.statusCode = 200;
     res.setHeader('Content-Type', CONTENT_TYPES[ext] ?? 'application/octet-stream');
+    // The preview is framed by no other page.
+    res.setHeader('Content-Security-Policy', APP_FRAME_ANCESTORS);
+    res.setHeader('X-Frame-Options', 'SAMEORIGIN');
     res.setHeader(
       'Cache-Control',
       relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',

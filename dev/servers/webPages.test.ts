@@ -45,3 +45,13 @@ describe('web pages the app opens', () => {
     },
   );
 });
+
+describe("the web view's loader page", () => {
+  it('may be framed only by the preview on this machine', async () => {
+    const reply = await fetch(`${env.PROXYENV}/blank`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-security-policy')).toBe(
+      "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*",
+    );
+  });
+});

@@ -38,6 +38,51 @@ async function page(name: string, dir = MWEB_DIR): Promise<ReplySpec> {
   }
 }
 
+/**
+ * Who may frame the web view's loader: the preview on this machine. Framed anywhere else, or
+ * framed with an origin of its own, the loader does nothing.
+ */
+export const LOADER_FRAME_ANCESTORS =
+  "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*";
+
+/**
+ * The empty page the preview's web view starts an own page from. It waits, inside a frame without
+ * an origin (the web view's sandbox), for the preview to hand it the page: it takes the page's
+ * address, runs the bridge and writes the page. Only its parent can hand it anything.
+ */
+const LOADER_PAGE = `<!doctype html>
+<meta charset="utf-8">
+<title></title>
+<script>
+(function () {
+  var app = window.parent;
+  if (app === window || self.origin !== 'null') {
+    return;
+  }
+  function run(script) {
+    try { (0, eval)(String(script)); } catch (error) { /* as a failing page script */ }
+  }
+  function onWrite(event) {
+    var data = event.data;
+    if (event.source !== app || !data || data.kavrelPreview !== 'write') {
+      return;
+    }
+    window.removeEventListener('message', onWrite);
+    document.open();
+    history.replaceState(null, '', String(data.url));
+    run(data.before);
+    document.write(String(data.html));
+    document.close();
+    run(data.after);
+  }
+  window.addEventListener('message', onWrite);
+  window.addEventListener('load', function () {
+    app.postMessage({ kavrelPreview: 'ready' }, '*');
+  });
+})();
+</script>
+`;
+
 export const webPageRoutes = defineRoutes({
   name: 'webPages',
   routes: [
@@ -48,8 +93,9 @@ export const webPageRoutes = defineRoutes({
       path: '/blank',
       auth: 'optional',
       handle: () => ({
-        body: '<!doctype html><meta charset="utf-8"><title></title>',
+        body: LOADER_PAGE,
         contentType: 'text/html; charset=utf-8',
+        headers: { 'Content-Security-Policy': LOADER_FRAME_ANCESTORS },
       }),
     },
     {

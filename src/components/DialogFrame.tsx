@@ -17,6 +17,10 @@ export interface DialogFrameProps {
   onMaskPress?: () => void;
   cardStyle?: StyleProp<ViewStyle>;
   cardRole?: AccessibilityRole;
+  cardTestID?: string;
+  /** Drawn over the dimmed layer's own look (its colour, where the card sits). */
+  maskStyle?: StyleProp<ViewStyle>;
+  animationType?: 'fade' | 'slide' | 'none';
   children?: ReactNode;
 }
 
@@ -27,25 +31,29 @@ export function DialogFrame({
   onMaskPress,
   cardStyle,
   cardRole,
+  cardTestID,
+  maskStyle,
+  animationType = 'fade',
   children,
 }: DialogFrameProps) {
+  const card = { style: cardStyle, accessibilityRole: cardRole, testID: cardTestID };
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={animationType}
       onRequestClose={() => onRequestClose?.()}
     >
       {onMaskPress ? (
-        <Pressable style={styles.mask} onPress={onMaskPress}>
+        <Pressable style={[styles.mask, maskStyle]} onPress={onMaskPress}>
           {/* A tap on the card stays on the card. */}
-          <Pressable style={cardStyle} accessibilityRole={cardRole} accessibilityViewIsModal>
+          <Pressable {...card} accessibilityViewIsModal>
             {children}
           </Pressable>
         </Pressable>
       ) : (
-        <View style={styles.mask}>
-          <View style={cardStyle} accessibilityRole={cardRole} accessibilityViewIsModal>
+        <View style={[styles.mask, maskStyle]}>
+          <View {...card} accessibilityViewIsModal>
             {children}
           </View>
         </View>

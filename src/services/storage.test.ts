@@ -41,6 +41,18 @@ describe('storage: keys and values', () => {
     },
   );
 
+  it('keeps a key of its own as it is, beside the prefixed keys', async () => {
+    await expect(storage.setUnprefixedAsync('$$VELL_CACHE_a', { on: true })).resolves.toBe(
+      'success',
+    );
+    expect(await raw('$$VELL_CACHE_a')).toBe('{"on":true}');
+    expect(await raw('@kv_$$VELL_CACHE_a')).toBeNull();
+    expect(await storage.getUnprefixedAsync('$$VELL_CACHE_a')).toBe('{"on":true}');
+    expect(await storage.getAsync('$$VELL_CACHE_a')).toBeUndefined();
+    await expect(storage.removeUnprefixedAsync('$$VELL_CACHE_a')).resolves.toBe('success');
+    expect(await raw('$$VELL_CACHE_a')).toBeNull();
+  });
+
   it('removes a key', async () => {
     await storage.setAsync('avatarUrl', 'a.png');
     await expect(storage.removeAsync('avatarUrl')).resolves.toBe('success');
@@ -66,6 +78,17 @@ describe('storage never throws', () => {
     ['removeAsync', 'removeItem', () => storage.removeAsync('realName', onError)],
     ['getSelfAsync', 'getItem', () => storage.getSelfAsync('download', onError)],
     ['setSelfAsync', 'setItem', () => storage.setSelfAsync('download', [], onError)],
+    ['getUnprefixedAsync', 'getItem', () => storage.getUnprefixedAsync('$$VELL_CACHE_x', onError)],
+    [
+      'setUnprefixedAsync',
+      'setItem',
+      () => storage.setUnprefixedAsync('$$VELL_CACHE_x', 'x', onError),
+    ],
+    [
+      'removeUnprefixedAsync',
+      'removeItem',
+      () => storage.removeUnprefixedAsync('$$VELL_CACHE_x', onError),
+    ],
   ] as const)('%s resolves with nothing and reports the failure', async (_name, method, call) => {
     store.dispatch(homeActions.setUserId(123));
     for (const sync of [false, true]) {

@@ -180,6 +180,40 @@ export const storage = {
     }
   },
 
+  /** A key of its own, outside the app's prefix (the toggle cache, the pop-up counter). */
+  async getUnprefixedAsync(key: string, onError?: StorageErrorCallback) {
+    try {
+      return await get(key, key, false);
+    } catch (error) {
+      return report(onError, error);
+    }
+  },
+
+  async setUnprefixedAsync(
+    key: string,
+    value: StorableValue,
+    onError?: StorageErrorCallback,
+  ): Promise<typeof SUCCESS | undefined> {
+    try {
+      await set(key, key, value, false);
+      return SUCCESS;
+    } catch (error) {
+      return report(onError, error);
+    }
+  },
+
+  async removeUnprefixedAsync(
+    key: string,
+    onError?: StorageErrorCallback,
+  ): Promise<typeof SUCCESS | undefined> {
+    try {
+      await AsyncStorage.removeItem(key);
+      return SUCCESS;
+    } catch (error) {
+      return report(onError, error);
+    }
+  },
+
   /** Reads a value stored as JSON; a text that is not JSON goes to the callback and gives nothing. */
   async getJsonAsync(key: string, onError?: StorageErrorCallback): Promise<unknown> {
     const text = await storage.getAsync(key, onError);

@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { commonBridge } from '../native/commonBridge';
 import { device } from '../native/device';
 import { env } from './env';
 import { gatewayGet } from './gatewayClient';
+import { storage } from './storage';
 
 /** The gateway's answer for one toggle. Success only when `code`, as text, is "0". */
 export interface ToggleReply {
@@ -87,21 +87,16 @@ export const toggleUtils = {
       return false;
     }
     const entry: ToggleCacheEntry = { value, expires: Date.now() + seconds * 1000 };
-    try {
-      await AsyncStorage.setItem(key, JSON.stringify(entry));
-      return true;
-    } catch {
-      return false;
-    }
+    return (await storage.setUnprefixedAsync(key, JSON.stringify(entry))) !== undefined;
   },
 
   /** The stored value while it is fresh; null when missing, unreadable or expired. */
   async getStorageItem<T = unknown>(key: string): Promise<T | null> {
+    const text = await storage.getUnprefixedAsync(key);
+    if (text === undefined) {
+      return null;
+    }
     try {
-      const text = await AsyncStorage.getItem(key);
-      if (text === null || text === undefined) {
-        return null;
-      }
       const entry: unknown = JSON.parse(text);
       if (!entry || typeof entry !== 'object') {
         return null;
@@ -119,12 +114,7 @@ export const toggleUtils = {
   },
 
   async removeStorageItem(key: string): Promise<boolean> {
-    try {
-      await AsyncStorage.removeItem(key);
-      return true;
-    } catch {
-      return false;
-    }
+    return (await storage.removeUnprefixedAsync(key)) !== undefined;
   },
 };
 

@@ -1,8 +1,9 @@
 /// <reference lib="dom" />
-// The browser preview's web view: the page in an iframe. Pages of the platform's own hosts (served
-// on this origin by the dev servers) are fetched and written into the frame behind the injected
-// script, so the bridge is there before the page's own scripts run, as on a phone; the frame then
-// takes the page's own address. Other pages are shown as they are, without bridge or cookie.
+// The browser preview's web view: the page in an iframe without an origin of its own, so that a
+// page reaches the app only through the bridge's messages. Pages of the platform's own hosts are
+// fetched here and handed to the host's empty loader page in the frame, which writes them behind
+// the bridge, so the bridge is there before the page's own scripts run, as on a phone; the frame
+// then takes the page's own address. Other pages are shown as they are, without bridge or cookie.
 import React, {
   forwardRef,
   useCallback,
@@ -25,63 +26,115 @@ interface FrameState {
   url: string;
   /** Written by us (an own page) rather than loaded by the frame. */
   written: boolean;
+  /** Carried by every message of the written page, so that no other page can speak for it. */
+  nonce: string;
 }
-
-type PageWindow = Window & { kavrel?: unknown; eval(code: string): unknown };
 
 const LOAD_FAILED = '<!doctype html><meta charset="utf-8"><p>网页加载失败</p>';
 
-// No top navigation: a page in the frame cannot take the whole preview elsewhere.
-const FRAME_SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
+// No same-origin access (the frame's pages get an origin of their own, none) and no top
+// navigation: a page in the frame can neither script the preview nor take it elsewhere.
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals allow-downloads';
 
-type WriteInFrame = (html: string, url: string, before: () => void, after: () => void) => void;
+/** What the frame's pages and the preview say to each other, beside the bridge's own texts. */
+type FrameMessage =
+  | { kavrelPreview: 'ready' }
+  | { kavrelPreview: 'written'; nonce: string }
+  | { kavrelPreview: 'leaving'; nonce: string }
+  | { kavrelPreview: 'link'; nonce: string; href: string }
+  | { kavrelPreview: 'bridge'; nonce: string; data: string };
 
-const WRITE_IN_FRAME = `(function (html, url, before, after) {
-  setTimeout(function () {
-    document.open();
-    history.replaceState(null, '', url);
-    before();
-    document.write(html);
-    document.close();
-    after();
-  }, 0);
-})`;
+function frameMessage(data: unknown): FrameMessage | null {
+  if (!data || typeof data !== 'object') {
+    return null;
+  }
+  const kind = (data as { kavrelPreview?: unknown }).kavrelPreview;
+  return typeof kind === 'string' ? (data as FrameMessage) : null;
+}
 
 /** The empty page of the own host that written pages start from. */
 const blankPage = () => `${env.PROXYENV}/blank`;
 
-function sameOrigin(url: string): boolean {
+function originOf(url: string): string | null {
   try {
-    return new URL(url).origin === window.location.origin;
-  } catch {
-    return false;
-  }
-}
-
-/** The frame's window when this page may script it, else null. */
-function scriptable(frame: HTMLIFrameElement | null): PageWindow | null {
-  try {
-    const win = frame?.contentWindow as PageWindow | null | undefined;
-    return win && win.location.href !== undefined ? win : null;
+    return new URL(url).origin;
   } catch {
     return null;
   }
 }
 
-function run(win: PageWindow, script: string): void {
-  try {
-    win.eval(script);
-  } catch {
-    // A failing page script stays inside the page, as on a phone.
-  }
+/** An own page the loader can take the address of: on the loader's origin. */
+function writable(url: string): boolean {
+  return isOwnWebPage(url) && originOf(url) !== null && originOf(url) === originOf(blankPage());
 }
 
-/** The page's channel to the app, made inside the page so that its messages come from its window. */
-const channelScript = () =>
-  `window.ReactNativeWebView = { postMessage: function (data) {
-    window.parent.postMessage(String(data), ${scriptLiteral(window.location.origin)});
-  } };`;
+function newNonce(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, byte => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Runs in the written page before its content: the page's channel to the app, a cookie jar of
+ * the page's own (the frame has none), and the listener through which the app runs its scripts.
+ */
+const beforeScript = (nonce: string) => `(function (nonce, appOrigin) {
+  var app = window.parent;
+  var send = function (message) {
+    message.nonce = nonce;
+    app.postMessage(message, appOrigin);
+  };
+  window.ReactNativeWebView = { postMessage: function (data) {
+    send({ kavrelPreview: 'bridge', data: String(data) });
+  } };
+  var jar = {};
+  Object.defineProperty(document, 'cookie', {
+    configurable: true,
+    get: function () {
+      return Object.keys(jar).map(function (name) { return name + '=' + jar[name]; }).join('; ');
+    },
+    set: function (text) {
+      var parts = String(text).split(';');
+      var at = parts[0].indexOf('=');
+      if (at < 0) { return; }
+      var name = parts[0].slice(0, at).trim();
+      if (/;\\s*(expires=thu, 01 jan 1970|max-age=0)/i.test(String(text))) {
+        delete jar[name];
+      } else {
+        jar[name] = parts[0].slice(at + 1).trim();
+      }
+    }
+  });
+  window.addEventListener('message', function (event) {
+    var data = event.data;
+    if (event.source === app && data && data.nonce === nonce && data.kavrelPreview === 'run') {
+      try { (0, eval)(String(data.script)); } catch (error) { /* stays inside the page */ }
+    }
+  });
+  window.addEventListener('pagehide', function () { send({ kavrelPreview: 'leaving' }); });
+  window.__kavrelPreviewSend = send;
+})(${scriptLiteral(nonce)}, ${scriptLiteral(window.location.origin)});`;
+
+/** Runs once the page has been written: its links open through the app, then it says so. */
+const afterScript = `(function () {
+  var send = window.__kavrelPreviewSend;
+  delete window.__kavrelPreviewSend;
+  document.addEventListener('click', function (event) {
+    var target = event.target;
+    var anchor = target && target.closest ? target.closest('a[href]') : null;
+    if (event.defaultPrevented || !anchor || (anchor.target && anchor.target !== '_self')) {
+      return;
+    }
+    var href = anchor.href;
+    var here = location.href.split('#')[0];
+    if (href.split('#')[0] === here && href.indexOf('#') >= 0) {
+      return;
+    }
+    event.preventDefault();
+    send({ kavrelPreview: 'link', href: href });
+  });
+  send({ kavrelPreview: 'written' });
+})();`;
 
 export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageViewInner(
   { uri, injectedScript, onMessage, onProgress, style, testID },
@@ -92,15 +145,20 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
   latest.current = { injectedScript, onMessage, onProgress };
   const pages = useRef<string[]>([]);
   const [frame, setFrame] = useState<FrameState | null>(null);
-  const frameKey = useRef(0);
-  frameKey.current = frame?.key ?? 0;
+  const current = useRef<FrameState | null>(null);
+  current.current = frame;
+  // The nonce of the written page while it is in the frame (from its writing until it leaves).
+  const holding = useRef<string | null>(null);
+  const pendingWrite = useRef<{ key: number; html: Promise<string> } | null>(null);
 
   const show = useCallback((url: string) => {
     latest.current.onProgress?.(0.1);
+    holding.current = null;
     setFrame(previous => ({
       key: (previous?.key ?? 0) + 1,
       url,
-      written: sameOrigin(url) && isOwnWebPage(url),
+      written: writable(url),
+      nonce: newNonce(),
     }));
   }, []);
 
@@ -117,40 +175,6 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
     show(uri);
   }, [uri, show]);
 
-  const bridge = useCallback((win: PageWindow) => {
-    run(win, channelScript());
-    run(win, latest.current.injectedScript);
-  }, []);
-
-  // Links of an own page open through here, so the next page gets the bridge too.
-  const followLinks = useCallback(
-    (doc: Document) => {
-      doc.addEventListener('click', event => {
-        const target = event.target as Element | null;
-        const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
-        if (event.defaultPrevented || !anchor || (anchor.target && anchor.target !== '_self')) {
-          return;
-        }
-        const href = anchor.href;
-        const here = doc.location.href.split('#')[0];
-        if (href.split('#')[0] === here && href.includes('#')) {
-          return;
-        }
-        event.preventDefault();
-        if (isWebAddress(href)) {
-          open(href);
-        } else if (!isLocalScheme(href)) {
-          linking.open(href);
-        }
-      });
-    },
-    [open],
-  );
-
-  // A written page starts from an empty page of the own host, so that the document (and the
-  // cookie it reads) belongs to the own pages' path rather than to the preview's.
-  const pendingWrite = useRef<{ key: number; html: Promise<string> } | null>(null);
-
   useEffect(() => {
     if (!frame?.written) {
       pendingWrite.current = null;
@@ -165,66 +189,84 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
     };
   }, [frame]);
 
-  const writePage = useCallback(
-    async (current: FrameState) => {
-      const pending = pendingWrite.current;
-      if (!pending || pending.key !== current.key) {
-        return;
-      }
-      pendingWrite.current = null;
-      const html = await pending.html.catch(() => LOAD_FAILED);
-      const win = scriptable(frameRef.current);
-      const doc = frameRef.current?.contentDocument;
-      if (!win || !doc || frameKey.current !== current.key) {
-        return;
-      }
-      // Written from the frame's own task: `document.open` gives the document the address (and
-      // cookie path) of the document that runs it, which must be the frame rather than the preview.
-      let writeInFrame: WriteInFrame;
-      try {
-        writeInFrame = win.eval(WRITE_IN_FRAME) as WriteInFrame;
-      } catch {
-        return;
-      }
-      writeInFrame(
+  // The loader in the frame is ready: it gets the page, with the bridge to run before it.
+  const write = useCallback(async (target: MessageEventSource) => {
+    const shown = current.current;
+    const pending = pendingWrite.current;
+    if (!shown || !pending || pending.key !== shown.key) {
+      return;
+    }
+    pendingWrite.current = null;
+    const html = await pending.html.catch(() => LOAD_FAILED);
+    if (current.current?.key !== shown.key || frameRef.current?.contentWindow !== target) {
+      return;
+    }
+    holding.current = shown.nonce;
+    // The frame has no origin to address: it is the one that just said it was ready.
+    (target as Window).postMessage(
+      {
+        kavrelPreview: 'write',
+        url: shown.url,
         html,
-        current.url,
-        () => bridge(win),
-        () => {
-          followLinks(doc);
+        before: `${beforeScript(shown.nonce)}\n${latest.current.injectedScript}`,
+        after: afterScript,
+      },
+      '*',
+    );
+  }, []);
+
+  useEffect(() => {
+    const onWindowMessage = (event: MessageEvent) => {
+      const win = frameRef.current?.contentWindow;
+      const shown = current.current;
+      if (!win || !shown || event.source !== win) {
+        return;
+      }
+      const message = frameMessage(event.data);
+      if (!message || !shown.written) {
+        // Only a written page speaks to the app, and only with its nonce.
+        return;
+      }
+      if (message.kavrelPreview === 'ready') {
+        write(event.source).catch(() => undefined);
+        return;
+      }
+      if (message.nonce !== shown.nonce) {
+        return;
+      }
+      switch (message.kavrelPreview) {
+        case 'written':
           latest.current.onProgress?.(1);
-        },
-      );
-    },
-    [bridge, followLinks],
-  );
+          break;
+        case 'leaving':
+          holding.current = null;
+          break;
+        case 'link':
+          if (isWebAddress(message.href)) {
+            open(message.href);
+          } else if (!isLocalScheme(message.href)) {
+            linking.open(message.href);
+          }
+          break;
+        case 'bridge':
+          if (holding.current === shown.nonce) {
+            latest.current.onMessage(shown.url, String(message.data));
+          }
+          break;
+      }
+    };
+    window.addEventListener('message', onWindowMessage);
+    return () => window.removeEventListener('message', onWindowMessage);
+  }, [open, write]);
 
-  // A page that went elsewhere on its own (a script, a form) is loaded by the frame itself.
   const onFrameLoad = useCallback(() => {
-    const win = scriptable(frameRef.current);
-    if (!win) {
+    if (!current.current?.written) {
       latest.current.onProgress?.(1);
-      return;
     }
-    const url = win.location.href;
-    if (url === 'about:blank') {
-      return;
-    }
-    if (frame?.written && url === blankPage()) {
-      writePage(frame);
-      return;
-    }
-    if (pages.current[pages.current.length - 1] !== url) {
-      pages.current.push(url);
-    }
-    if (win.kavrel === undefined && isOwnWebPage(url)) {
-      bridge(win);
-      followLinks(win.document);
-    }
-    latest.current.onProgress?.(1);
-  }, [bridge, followLinks, frame, writePage]);
+  }, []);
 
-  // Every port of this host shares the cookie jar: the page cookie goes when the page closes.
+  // Every port of this host shares the cookie jar: a page cookie of an earlier build goes when
+  // the page closes.
   useEffect(
     () => () => {
       webCookies.remove({
@@ -237,20 +279,6 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
     [],
   );
 
-  useEffect(() => {
-    const onWindowMessage = (event: MessageEvent) => {
-      const win = frameRef.current?.contentWindow;
-      if (!win || event.source !== win) {
-        return;
-      }
-      const page = scriptable(frameRef.current);
-      const data = typeof event.data === 'string' ? event.data : JSON.stringify(event.data);
-      latest.current.onMessage(page ? page.location.href : '', data ?? '');
-    };
-    window.addEventListener('message', onWindowMessage);
-    return () => window.removeEventListener('message', onWindowMessage);
-  }, []);
-
   useImperativeHandle(
     ref,
     () => ({
@@ -261,9 +289,10 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
         }
       },
       runScript: script => {
-        const win = scriptable(frameRef.current);
-        if (win && isOwnWebPage(win.location.href)) {
-          run(win, script);
+        const shown = current.current;
+        const win = frameRef.current?.contentWindow;
+        if (shown && win && holding.current === shown.nonce) {
+          win.postMessage({ kavrelPreview: 'run', nonce: shown.nonce, script }, '*');
         }
       },
     }),

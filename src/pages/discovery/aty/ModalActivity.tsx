@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { DialogFrame } from '../../../components/DialogFrame';
 import { images } from '../../../components/images';
 import { palette, scaleSize } from '../../../components/theme';
 import { useAppDispatch, useAppSelector } from '../../../store';
@@ -23,29 +24,28 @@ export function InterstitialAtyPopup({
 }: InterstitialAtyPopupProps) {
   const material = typeof record.material === 'string' ? record.material : '';
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.layer}>
-        <View style={styles.sheet} testID="aty-interstitial">
-          <View style={styles.titleRow}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
-              onPress={onClose}
-              style={styles.close}
-            >
-              <Image source={images.icon_close} style={styles.closeIcon} />
-            </TouchableOpacity>
-          </View>
-          <Pressable
-            accessibilityRole="imagebutton"
-            accessibilityLabel="活动"
-            onPress={onPressPicture}
-          >
-            <Image source={{ uri: material }} resizeMode="cover" style={styles.picture} />
-          </Pressable>
-        </View>
+    <DialogFrame
+      visible
+      animationType="slide"
+      onRequestClose={onClose}
+      maskStyle={styles.layer}
+      cardStyle={styles.sheet}
+      cardTestID="aty-interstitial"
+    >
+      <View style={styles.titleRow}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={onClose}
+          style={styles.close}
+        >
+          <Image source={images.icon_close} style={styles.closeIcon} />
+        </TouchableOpacity>
       </View>
-    </Modal>
+      <Pressable accessibilityRole="imagebutton" accessibilityLabel="活动" onPress={onPressPicture}>
+        <Image source={{ uri: material }} resizeMode="cover" style={styles.picture} />
+      </Pressable>
+    </DialogFrame>
   );
 }
 
@@ -102,12 +102,7 @@ export function ModalActivity() {
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.backdropLight,
-  },
+  layer: { backgroundColor: palette.backdropLight },
   sheet: {
     width: scaleSize(320),
     paddingTop: scaleSize(7),

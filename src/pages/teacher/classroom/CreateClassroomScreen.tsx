@@ -64,7 +64,6 @@ export function CreateClassroomScreen(_props: SceneProps<'createCourse'>) {
   // Held until the scene changes after a success: editing the form meanwhile cannot enable a second create.
   const creating = useSingleFlight();
   const live = useRef(true);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     (async () => {
@@ -75,9 +74,6 @@ export function CreateClassroomScreen(_props: SceneProps<'createCourse'>) {
     })();
     return () => {
       live.current = false;
-      if (timer.current) {
-        clearTimeout(timer.current);
-      }
     };
   }, []);
 
@@ -103,16 +99,15 @@ export function CreateClassroomScreen(_props: SceneProps<'createCourse'>) {
     }
     toast.info('创建成功', 'center');
     dispatch(homeActions.getUserInfo());
-    dispatch(commonActions.setStatus('teacher'));
     analytics.click(EVENT_IDS.TEACHER_JOIN_SUCCESS);
     reportClassroomDevice().catch(() => undefined);
+    // The identity swaps the tab set (and with it the toast): it waits until "创建成功" was seen.
     await new Promise<void>(done => {
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        done();
-      }, RESET_DELAY_MS);
+      setTimeout(done, RESET_DELAY_MS);
     });
-    if (sceneNav.currentScene() !== 'classCenter' && sceneNav.currentScene() !== '_classCenter') {
+    dispatch(commonActions.setStatus('teacher'));
+    const scene = sceneNav.currentScene();
+    if (live.current && scene !== 'classCenter' && scene !== '_classCenter') {
       sceneNav.resetToTabs('teacher');
     }
   };

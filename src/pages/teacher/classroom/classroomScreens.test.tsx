@@ -6,6 +6,7 @@ import { doublePressAndWait, idle, until } from '../../../../test/waits';
 import { store } from '../../../store';
 import * as T from '../../../store/actionTypes';
 import { nextClassroomName } from './classroomName';
+import { RESET_DELAY_MS } from './CreateClassroomScreen';
 
 const dev = withDevServers();
 const createButton = () => screen.getByRole('button', { name: '创建课堂' });
@@ -68,6 +69,26 @@ describe('classroom creation', () => {
       const classroom = store.getState().home.classroom;
       expect(classroom && classroom.name).toBe('书法课堂');
     });
+    await idle();
+  });
+
+  it('shows "创建成功" for 700 ms before the identity and the tab set change', async () => {
+    await openCreation();
+    await chooseFirstSubject();
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课堂');
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    await fireEvent.press(createButton());
+    await until(() => expect(screen.getByText('创建成功')).toBeTruthy());
+    expect(store.getState().common.status).toBe('student');
+    await act(() => jest.advanceTimersByTimeAsync(RESET_DELAY_MS - 50));
+    expect(screen.getByText('创建成功')).toBeTruthy();
+    expect(store.getState().common.status).toBe('student');
+    expect(sceneNav.currentScene()).toBe('createCourse');
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(store.getState().common.status).toBe('teacher');
+    jest.useRealTimers();
+    await until(() => expect(sceneNav.currentScene()).toBe('_mySchool'));
+    await idle();
   });
 
   it('an edit during the request cannot start a second creation', async () => {
@@ -146,6 +167,8 @@ describe('odd replies to the classroom creation', () => {
     });
     await until(() => expect(store.getState().common.status).toBe('teacher'));
     expect(creations()).toHaveLength(2);
+    await until(() => expect(sceneNav.currentScene()).toBe('_mySchool'));
+    await idle();
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { Emitter } from '../../../native/emitter';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { isNoReply } from '../../../services/result';
 import { couponApi } from '../../course';
-import { clampWholeNumberText } from '../courseForm/numberInput';
+import { clampNumberText } from '../courseForm/numberInput';
 import { DatePickerRow } from '../courseForm/rows/DatePickerRow';
 import { NumberInputRow, SwitchRow } from '../courseForm/rows/FormRows';
 import { showLoadFailed } from '../courses/checkDiskCapacity';
@@ -31,6 +31,8 @@ export function CreateCouponScreen({ route, navigation }: SceneProps<'createCoup
   const [isPublic, setIsPublic] = useState(false);
   const saving = useSingleFlight();
   const cap = faceValueCap(Number(item?.price ?? 0), couponConf);
+  // Under 1 yuan no face value of a whole yuan fits: nothing can be typed.
+  const amountFits = Math.floor(cap) >= 1;
 
   useEffect(() => {
     navigation.setOptions({ title: '添加课程优惠券' });
@@ -56,9 +58,11 @@ export function CreateCouponScreen({ route, navigation }: SceneProps<'createCoup
   // A cap that drops under the typed face value (the school's rule came) takes its place.
   useEffect(() => {
     setAmount(current =>
-      current === '' ? current : clampWholeNumberText(current, { maxValue: cap }),
+      current === '' || !amountFits
+        ? ''
+        : clampNumberText(current, current, { maxValue: cap, fixedNum: 0 }),
     );
-  }, [cap]);
+  }, [cap, amountFits]);
 
   const save = () =>
     saving.run(async () => {
@@ -106,16 +110,14 @@ export function CreateCouponScreen({ route, navigation }: SceneProps<'createCoup
             placeholder={faceValuePlaceholder(cap)}
             maxValue={cap}
             fixedNum={0}
-            wholeNumbers
             inputValue={amount}
-            onChange={setAmount}
+            onChange={typed => setAmount(amountFits ? typed : '')}
           />
           <NumberInputRow
             title="发放数量（张）"
             placeholder={`请输入1到${MAX_COUPON_COUNT}之间的整数`}
             maxValue={MAX_COUPON_COUNT}
             fixedNum={0}
-            wholeNumbers
             inputValue={count}
             onChange={setCount}
           />

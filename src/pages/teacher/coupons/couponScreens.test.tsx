@@ -177,10 +177,12 @@ describe('creating a coupon', () => {
 
   it.each([
     [9.9, false, '请输入1到4之间的整数', '9', '4'],
+    [9.9, false, '请输入1到4之间的整数', '1.5', '1.5'],
     [3, false, '请输入1到3之间的整数', '5', '3'],
     [4, false, '请输入1到4之间的整数', '7', '4'],
-    [1.5, false, '请输入1到1.5之间的整数', '2', '1'],
-    [9.9, true, '请输入1到9.9之间的整数', '12', '9'],
+    [1.5, false, '请输入1到1.5之间的整数', '2', '1.5'],
+    [9.9, true, '请输入1到9.9之间的整数', '12', '9.9'],
+    [0.5, false, '课程价格不足1元，无法添加优惠券', '1', ''],
   ])(
     'a course at %p yuan (couponConf %p) offers %j; %j becomes %j',
     async (price, conf, placeholder, typed, kept) => {
@@ -190,6 +192,23 @@ describe('creating a coupon', () => {
       expect(amountRow().props.value).toBe(kept);
     },
   );
+
+  it('a face value typed with a decimal keeps it while typing and sends its whole yuan', async () => {
+    await openForm({ courseId: 7004, name: '微积分冲刺直播', price: 9.9 }, false);
+    for (const typed of ['1', '1.', '1.5']) {
+      await fireEvent.changeText(amountRow(), typed);
+    }
+    expect(amountRow().props.value).toBe('1.5');
+    await fireEvent.changeText(screen.getByLabelText('发放数量（张）'), '10');
+    await fireEvent.press(screen.getByRole('button', { name: '有效期至' }));
+    await fireEvent.press(screen.getByText('确定'));
+    await fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    expect(await screen.findByText('保存成功')).toBeTruthy();
+    expect(requestsTo('/activity/coupon/save')[0].body).toMatchObject({
+      amountAll: 1,
+      couponCount: 10,
+    });
+  });
 
   it('checks the rows in order, then saves and the list behind reloads', async () => {
     await openForm(COURSE, false);

@@ -1,4 +1,4 @@
-import { clampWholeNumberText } from '../courseForm/numberInput';
+import { clampNumberText } from '../courseForm/numberInput';
 import { faceValueCap, faceValuePlaceholder } from './faceValueCap';
 
 describe('face-value cap', () => {
@@ -29,10 +29,12 @@ describe('face-value cap', () => {
     for (let cents = 1; cents <= 1000; cents += 1) {
       for (const conf of [true, false]) {
         const price = cents / 100;
-        const largest = Number(
-          clampWholeNumberText('99999999', { maxValue: faceValueCap(price, conf) }) || 0,
-        );
-        expect(largest).toBeLessThanOrEqual(price);
+        const shown = clampNumberText('99999999', '', {
+          maxValue: faceValueCap(price, conf),
+          fixedNum: 0,
+        });
+        // The request carries the whole yuan of what the row shows.
+        expect(Math.trunc(Number(shown))).toBeLessThanOrEqual(price);
       }
     }
   });

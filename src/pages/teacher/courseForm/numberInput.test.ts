@@ -1,4 +1,4 @@
-import { clampNumberText, clampWholeNumberText } from './numberInput';
+import { clampNumberText } from './numberInput';
 
 describe('a number row while typing', () => {
   it.each([
@@ -29,25 +29,5 @@ describe('a number row while typing', () => {
     ['2.55', '2.5', { fixedNum: 1 }, '2.5'],
   ])('%j after %j with %j reports %j', (typed, previous, limits, reported) => {
     expect(clampNumberText(typed, previous, limits)).toBe(reported);
-  });
-});
-
-describe('whole-number rows', () => {
-  it.each([
-    ['', 4, ''],
-    ['3', 4, '3'],
-    ['5', 4, '4'],
-    ['0', 4, '1'],
-    ['007', 50000, '7'],
-    ['2.5', 50000, '25'],
-    ['abc', 50000, ''],
-    ['12a3', 50000, '123'],
-    ['60000', 50000, '50000'],
-    ['123456789', 1e9, '12345678'],
-    ['3', 9.9, '3'],
-    ['10', 9.9, '9'],
-    ['1', 0.5, ''],
-  ])('%j with a cap of %p keeps %j', (typed, max, kept) => {
-    expect(clampWholeNumberText(typed, { maxValue: max })).toBe(kept);
   });
 });

@@ -40,31 +40,3 @@ export function clampNumberText(
   }
   return typed;
 }
-
-/**
- * What a whole-number row reports for a typed text: anything but digits is dropped and the
- * number is held between the limits (`maxValue` cut down to a whole number). Empty stays empty;
- * when no whole number lies between the limits nothing can be typed.
- */
-export function clampWholeNumberText(
-  typed: string,
-  { minValue = 1, maxValue = 99999.99 }: Omit<NumberLimits, 'fixedNum'> = {},
-): string {
-  const digits = typed
-    .replace(/[^\d]/g, '')
-    .slice(0, NUMBER_INPUT_MAX_LENGTH)
-    .replace(/^0+(?=\d)/, '');
-  if (digits === '') {
-    return '';
-  }
-  const bottom = Math.ceil(minValue);
-  const top = Math.floor(maxValue);
-  if (top < bottom) {
-    return '';
-  }
-  const value = Number(digits);
-  if (value > top) {
-    return String(top);
-  }
-  return value < bottom ? String(bottom) : String(value);
-}

@@ -3,6 +3,7 @@ import { wechatHost } from '../../../../dev/host/modules/WeChat';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, until } from '../../../../test/waits';
+import { toastStore } from '../../../components/overlay/toastStore';
 
 const dev = withDevServers();
 const posterRequests = () =>
@@ -53,7 +54,11 @@ describe('share posters', () => {
     await idle();
     expect(template(4).props.accessibilityState).toMatchObject({ selected: true });
     expect(shownPoster()).toBe(`${dev.servers.url}/web/m/course/poster/7001-6.png`);
-    expect(screen.getAllByText('海报生成失败').length).toBeGreaterThan(0);
+    // One message, at the bottom: the client's own copy at the centre does not stay.
+    await until(() => expect(toastStore.current()?.options.position).toBe(-1));
+    await idle();
+    expect(toastStore.current()?.options).toMatchObject({ data: '海报生成失败', position: -1 });
+    expect(screen.getAllByText('海报生成失败')).toHaveLength(1);
   });
 
   it('shares nothing before a poster has come', async () => {

@@ -8,7 +8,7 @@ import { WebpImage } from '../../../components/WebpImage';
 import { env } from '../../../services/env';
 import { courseManageApi } from '../../course';
 import { PosterView } from './PosterView';
-import { failureText } from './TeacherCoursesScreen';
+import { showFailureAtBottom } from './TeacherCoursesScreen';
 
 export interface PosterTemplate {
   posterNum: number;
@@ -74,10 +74,7 @@ export function SharePosterScreen({ route }: SceneProps<'sharePoster'>) {
       setSelected(posterNum);
       if (poster === null) {
         hideLoadingAfter(error);
-        const text = failureText(error);
-        if (text) {
-          toast.info(text, 'bottom');
-        }
+        showFailureAtBottom(error, () => live.current);
         return;
       }
       if (!poster.url) {

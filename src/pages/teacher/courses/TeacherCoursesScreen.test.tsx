@@ -6,6 +6,7 @@ import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, until } from '../../../../test/waits';
 import { navigationRef } from '../../../app/navigation';
+import { toastStore } from '../../../components/overlay/toastStore';
 import { env } from '../../../services/env';
 import { teacherCourseSchema, type TeacherCourseRecord } from '../../course';
 import { decodeOr } from '../../../services/decode';
@@ -261,18 +262,48 @@ describe('teacher course list', () => {
     expect(clipboardHost.writes.at(-1)).toBe(`${env.PROXYENV}/pcweb`);
     expect(sceneNav.currentScene()).toBe('myCourse');
 
+    // No reply: no figures to stop it, the course form opens.
     dev.servers.script({ host: 'api', path: '/srv/course/disk/info', reply: 'drop' });
-    dev.servers.stateOf<{ disks: Record<number, unknown> }>('teacher').disks = {};
-    await fireEvent.press(screen.getByRole('button', { name: '创建课程' }));
-    await fireEvent.press(sheetRow('创建直播课'));
-    await idle();
-    expect(sceneNav.currentScene()).toBe('myCourse');
-
     await fireEvent.press(screen.getByRole('button', { name: '创建课程' }));
     await fireEvent.press(sheetRow('创建直播课'));
     await idle();
     expect(sceneNav.currentScene()).toBe('liveAndSeriesCourse');
     expect(focusedParams()).toEqual({ pageType: 1 });
+    await navigate(() => sceneNav.pop());
+
+    dev.servers.stateOf<{ disks: Record<number, unknown> }>('teacher').disks = {};
+    await fireEvent.press(screen.getByRole('button', { name: '创建课程' }));
+    await fireEvent.press(sheetRow('创建系列课'));
+    await idle();
+    expect(sceneNav.currentScene()).toBe('liveAndSeriesCourse');
+    expect(focusedParams()).toEqual({ pageType: 2 });
+  });
+
+  it('a refused disk check stays on the list with its message', async () => {
+    await openCourses('teacher');
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/course/disk/info',
+      reply: { body: { code: 5002, msg: '磁盘服务异常' } },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: '创建课程' }));
+    await fireEvent.press(sheetRow('创建直播课'));
+    expect(await screen.findByText('磁盘服务异常')).toBeTruthy();
+    expect(sceneNav.currentScene()).toBe('myCourse');
+  });
+
+  it("a saved course's failed poster says why once, at the bottom, over the list", async () => {
+    dev.servers.script({
+      host: 'web',
+      path: '/m/course/new/share/poster',
+      reply: { body: { code: 5003, msg: '海报生成失败' } },
+    });
+    await openCourses('teacher', { courseId: 7001 });
+    await until(() => expect(toastStore.current()?.options.data).toBe('海报生成失败'));
+    await idle();
+    expect(toastStore.current()?.options).toMatchObject({ data: '海报生成失败', position: -1 });
+    expect(screen.queryByTestId('poster-overlay')).toBeNull();
+    expect(await screen.findByText('高等数学直播第一讲')).toBeTruthy();
   });
 
   it("shows a saved course's poster over the list until it is closed, and shares it", async () => {

@@ -37,6 +37,22 @@ export function failureText(error: unknown): string {
   return '';
 }
 
+/**
+ * A failed request's message, at the bottom. The client puts the server's message up at the
+ * centre from a zero-delay timer; this one follows it and takes its place, so one message stays.
+ */
+export function showFailureAtBottom(error: unknown, stillShown: () => boolean): void {
+  const text = failureText(error);
+  if (!text) {
+    return;
+  }
+  setTimeout(() => {
+    if (stillShown()) {
+      toast.info(text, 'bottom');
+    }
+  }, 0);
+}
+
 async function create(index: number) {
   if (index < 0 || index > 1 || !(await checkDiskCapacity())) {
     return;
@@ -74,10 +90,7 @@ export function TeacherCoursesScreen({ route }: SceneProps<'myCourse'>) {
         return;
       }
       if (poster === null) {
-        const text = failureText(error);
-        if (text) {
-          toast.info(text, 'bottom');
-        }
+        showFailureAtBottom(error, () => live);
         return;
       }
       if (poster.url) {

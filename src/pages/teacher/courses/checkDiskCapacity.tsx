@@ -20,15 +20,17 @@ export function showLoadFailed(error: unknown): void {
 }
 
 /**
- * Whether the school may create a course now. A failed query stops the creation (the client
- * has already spoken when no reply came); a full disk offers to copy the back office's address.
+ * Whether the school may create a course now. A refused query stops the creation; with no reply
+ * there are no figures to stop it (the client has shown its message). A full disk offers to copy
+ * the back office's address.
  */
 export async function checkDiskCapacity(): Promise<boolean> {
   const [disk, error] = await courseManageApi.getDiskInfo();
   if (disk === null) {
-    if (!isNoReply(error)) {
-      showLoadFailed(error);
+    if (isNoReply(error)) {
+      return true;
     }
+    showLoadFailed(error);
     return false;
   }
   if (isDiskFull(disk)) {

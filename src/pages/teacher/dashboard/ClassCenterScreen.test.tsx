@@ -118,7 +118,7 @@ describe('teacher dashboard', () => {
     }
   });
 
-  it('a failed disk check stays on the dashboard, also when no reply came', async () => {
+  it('a refused disk check stays on the dashboard; with no reply the course form opens', async () => {
     dev.servers.script({
       host: 'api',
       path: '/srv/course/disk/info',
@@ -134,8 +134,8 @@ describe('teacher dashboard', () => {
     await fireEvent.press(tile('创建直播课'));
     jest.restoreAllMocks();
     await idle();
-    expect(sceneNav.currentScene()).toBe('_classCenter');
-    expect(await screen.findByText('网络请求失败, 请稍后重试')).toBeTruthy();
+    expect(sceneNav.currentScene()).toBe('liveAndSeriesCourse');
+    expect(focusedParams()).toMatchObject({ pageType: 1 });
     expect(dev.servers.received.filter(r => r.path === '/srv/course/disk/info')).toHaveLength(2);
   });
 

@@ -10,6 +10,7 @@ import { storage } from '../../../services/storage';
 import { store } from '../../../store';
 import { homeActions } from '../../../store/homeActions';
 import { RegisterFailure, failureText, isUnAuth, registerClient } from './registerClient';
+import { reportClassroomDevice } from '../classroom/deviceReport';
 import { buildDeviceReport, reportRegister } from './registerFlow';
 
 const dev = withDevServers();
@@ -142,16 +143,25 @@ describe('device report', () => {
     ]);
   });
 
+  const identifiers = { idfa: 'A', imei: '861234', oaid: 'OA-1' };
+  const asText = JSON.stringify(identifiers);
   it.each([
-    ['a JSON text', JSON.stringify({ idfa: 'A', imei: '861234', oaid: 'OA-1' })],
-    ['a record', { idfa: 'A', imei: '861234', oaid: 'OA-1' }],
-  ])('on Android hashes imei and oaid from %s', async (_name, reply) => {
-    agree();
-    setPlatform('android');
-    devHost.common.idfa = reply;
-    const report = await buildDeviceReport();
-    expect(report).toMatchObject({ idfa: 'A', imei: md5('861234'), oaid: md5('OA-1') });
-  });
+    ['the sign-up', 'a JSON text', 'OA-1', asText, reportRegister],
+    ['the sign-up', 'a record', 'OA-1', identifiers, reportRegister],
+    ['classroom creation', 'a JSON text', md5('OA-1'), asText, reportClassroomDevice],
+    ['classroom creation', 'a record', md5('OA-1'), identifiers, reportClassroomDevice],
+  ])(
+    'on Android %s, from %s, sends oaid %j and a hashed imei',
+    async (_who, _form, oaid, reply, report) => {
+      agree();
+      setPlatform('android');
+      devHost.common.idfa = reply;
+      await report();
+      expect(dev.servers.stateOf<TeacherState>('teacher').deviceReports).toEqual([
+        expect.objectContaining({ idfa: 'A', imei: md5('861234'), oaid }),
+      ]);
+    },
+  );
 
   it('stops quietly when the identifiers cannot be read', async () => {
     agree();

@@ -77,8 +77,11 @@ async function hasConsent(): Promise<boolean> {
   return typeof agreedAt === 'string' && agreedAt !== '';
 }
 
-/** Builds the device report, or null when it must not or cannot be sent. */
-export async function buildDeviceReport(): Promise<DeviceInfoReport | null> {
+/**
+ * Builds the device report, or null when it must not or cannot be sent. The sign-up sends the
+ * Android oaid as the host gives it; classroom creation sends its digest (`hashOaid`).
+ */
+export async function buildDeviceReport(hashOaid = false): Promise<DeviceInfoReport | null> {
   if (!(await hasConsent())) {
     return null;
   }
@@ -86,14 +89,13 @@ export async function buildDeviceReport(): Promise<DeviceInfoReport | null> {
     (async () => {
       const ip = await device.ipAddress();
       const ua = await device.userAgent();
-      // Both places that send it hash the oaid as they hash the imei.
-      return { ...(await readIdentifiers(true)), ip: textOf(ip), ua: textOf(ua) };
+      return { ...(await readIdentifiers(hashOaid)), ip: textOf(ip), ua: textOf(ua) };
     })(),
   );
   return error === null ? found : null;
 }
 
-/** The device report after a successful application or classroom creation; never waited on. */
+/** The device report after a successful application; never waited on. */
 export async function reportRegister(): Promise<void> {
   const report = await buildDeviceReport();
   if (report) {

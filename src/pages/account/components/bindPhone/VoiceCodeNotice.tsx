@@ -1,5 +1,6 @@
 import React from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { DialogFrame } from '../../../../components/DialogFrame';
 import { bindPhoneConstants } from '../../services/phoneRules';
 import { SecondsCountdown } from './SecondsCountdown';
 import { palette } from '../../../../components/theme';
@@ -11,35 +12,33 @@ export interface VoiceCodeNoticeProps {
 
 export function VoiceCodeNotice({ isShowVoiceModal, onPressClose }: VoiceCodeNoticeProps) {
   return (
-    <Modal
+    <DialogFrame
       visible={isShowVoiceModal}
-      transparent
       animationType="slide"
       onRequestClose={onPressClose}
+      maskStyle={styles.fill}
+      cardStyle={styles.card}
     >
-      <View style={styles.fill}>
-        <View style={styles.card}>
-          <Text style={styles.title}>语音验证码</Text>
-          <Text style={styles.text}>您可能会收到语音验证码的来电，请放心接听</Text>
-          <TouchableOpacity accessibilityRole="button" style={styles.row} onPress={onPressClose}>
-            <Text style={styles.close}>关闭</Text>
-            {isShowVoiceModal ? (
-              <SecondsCountdown
-                limit={bindPhoneConstants.VOICE_DELAY / 1000}
-                onFinish={onPressClose}
-                onPress={onPressClose}
-                textStyle={styles.close}
-              />
-            ) : null}
-          </TouchableOpacity>
-        </View>
-      </View>
-    </Modal>
+      <Text style={styles.title}>语音验证码</Text>
+      <Text style={styles.text}>您可能会收到语音验证码的来电，请放心接听</Text>
+      <TouchableOpacity accessibilityRole="button" style={styles.row} onPress={onPressClose}>
+        <Text style={styles.close}>关闭</Text>
+        {isShowVoiceModal ? (
+          <SecondsCountdown
+            limit={bindPhoneConstants.VOICE_DELAY / 1000}
+            onFinish={onPressClose}
+            onPress={onPressClose}
+            textStyle={styles.close}
+          />
+        ) : null}
+      </TouchableOpacity>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center' },
+  // No dimming: the card stands over the form, near its top.
+  fill: { backgroundColor: 'transparent', justifyContent: 'flex-start' },
   card: {
     width: 280,
     marginTop: 243,

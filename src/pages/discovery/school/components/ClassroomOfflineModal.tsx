@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { sceneNav } from '../../../../app/navigation';
+import { DialogFrame } from '../../../../components/DialogFrame';
 import { WebpImage } from '../../../../components/WebpImage';
 import {
   CLASSROOM_OFFLINE_CLASSROOM_PAGE_DESC,
@@ -40,35 +41,33 @@ export function ClassroomOfflineModal({ show, type = 'course' }: ClassroomOfflin
     return null;
   }
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => {}}>
-      <View style={styles.center}>
-        <View style={styles.box} accessibilityViewIsModal>
-          <WebpImage source={{ uri: classroomOfflineBg() }} style={styles.picture} />
-          <View style={styles.lines}>
-            {linesOf(type).map(line => (
-              <Text key={line} style={styles.line}>
-                {line}
-              </Text>
-            ))}
-          </View>
-          <TouchableOpacity
-            accessibilityRole="button"
-            style={styles.button}
-            onPress={() => {
-              setVisible(false);
-              sceneNav.pop();
-            }}
-          >
-            <Text style={styles.buttonText}>返回</Text>
-          </TouchableOpacity>
-        </View>
+    // The back key does not close it.
+    <DialogFrame visible maskStyle={styles.center} cardStyle={styles.box}>
+      <WebpImage source={{ uri: classroomOfflineBg() }} style={styles.picture} />
+      <View style={styles.lines}>
+        {linesOf(type).map(line => (
+          <Text key={line} style={styles.line}>
+            {line}
+          </Text>
+        ))}
       </View>
-    </Modal>
+      <TouchableOpacity
+        accessibilityRole="button"
+        style={styles.button}
+        onPress={() => {
+          setVisible(false);
+          sceneNav.pop();
+        }}
+      >
+        <Text style={styles.buttonText}>返回</Text>
+      </TouchableOpacity>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // No dimming around the card.
+  center: { backgroundColor: 'transparent' },
   box: {
     width: 305,
     height: 320,

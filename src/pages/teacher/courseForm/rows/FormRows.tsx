@@ -9,12 +9,7 @@ import {
   type PickerValue,
 } from '../../../../components/widgets';
 import { CourseConstants } from '../../../../services/CourseConstants';
-import {
-  clampNumberText,
-  clampWholeNumberText,
-  NUMBER_INPUT_MAX_LENGTH,
-  type NumberLimits,
-} from '../numberInput';
+import { clampNumberText, NUMBER_INPUT_MAX_LENGTH, type NumberLimits } from '../numberInput';
 import { rowStyles } from './rowStyles';
 
 const { SELL_TYPE } = CourseConstants;
@@ -195,8 +190,6 @@ export interface NumberInputRowProps extends NumberLimits {
   onChange: (value: string) => void;
   keyboardType?: 'number-pad' | 'decimal-pad' | 'numeric';
   editable?: boolean;
-  /** Only digits are kept; `fixedNum` plays no part. */
-  wholeNumbers?: boolean;
 }
 
 /** A number typed at the right, held between its limits while typing. */
@@ -210,7 +203,6 @@ export function NumberInputRow({
   fixedNum,
   keyboardType = 'number-pad',
   editable = true,
-  wholeNumbers = false,
 }: NumberInputRowProps) {
   const shown = inputValue === undefined || inputValue === null ? '' : String(inputValue);
   return (
@@ -227,11 +219,7 @@ export function NumberInputRow({
         editable={editable}
         onChangeText={typed => {
           if (editable) {
-            onChange(
-              wholeNumbers
-                ? clampWholeNumberText(typed, { minValue, maxValue })
-                : clampNumberText(typed, shown, { minValue, maxValue, fixedNum }),
-            );
+            onChange(clampNumberText(typed, shown, { minValue, maxValue, fixedNum }));
           }
         }}
       />
