@@ -5,6 +5,7 @@ import { withDevServers } from '../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../test/renderApp';
 import type { WebViewParams } from '../../app/sceneParams';
 import { env } from '../../services/env';
+import { storage } from '../../services/storage';
 import { store } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { lastPage, type FakePage } from './fakeWebView';
@@ -141,11 +142,12 @@ describe('web page host', () => {
     expect(page.run('kavrel._uid')).toBe(2);
   });
 
-  it('makes the user a teacher on the teacher tabs', async () => {
+  it('shows the teacher tabs and leaves the stored identity as it was', async () => {
     const page = await openWebView();
     await inPage(page, 'kavrel.toTeacherCenter({})');
     expect(store.getState().common.status).toBe('teacher');
     expect(sceneNav.currentScene()).toBe('_mySchool');
+    expect(await storage.getAsync('status')).toBe('student');
   });
 
   it('fetches the user again and asks the host to sign in', async () => {
