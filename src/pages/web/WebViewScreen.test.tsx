@@ -8,10 +8,10 @@ import { env } from '../../services/env';
 import { storage } from '../../services/storage';
 import { store } from '../../store';
 import { homeActions } from '../../store/homeActions';
-import { lastPage, type FakePage } from './fakeWebView';
+import { lastPage, type FakePage } from '../../../test/mocks/fakeWebView';
 import { idle } from '../../../test/waits';
 
-jest.mock('react-native-webview', () => require('./fakeWebView'));
+jest.mock('react-native-webview', () => require('../../../test/mocks/fakeWebView'));
 
 const servers = withDevServers();
 const bridgePage = () => `${env.PROXYENV}/mweb/bridge.html`;
