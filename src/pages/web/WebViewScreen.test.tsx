@@ -8,7 +8,7 @@ import { env } from '../../services/env';
 import { storage } from '../../services/storage';
 import { store } from '../../store';
 import { homeActions } from '../../store/homeActions';
-import { lastPage, type FakePage } from '../../../test/mocks/fakeWebView';
+import { fakePages, lastPage, type FakePage } from '../../../test/mocks/fakeWebView';
 import { idle } from '../../../test/waits';
 
 jest.mock('react-native-webview', () => require('../../../test/mocks/fakeWebView'));
@@ -216,6 +216,29 @@ describe('web page host', () => {
     await act(async () => webView().props.onLoadProgress({ nativeEvent: { progress: 0.9 } }));
     expect(screen.queryByTestId('webview-progress')).toBeNull();
   });
+
+  it.each([
+    ['uri', 'file:///data/data/app/shared_prefs/a.xml', []],
+    // eslint-disable-next-line no-script-url
+    ['url', 'javascript:alert(document.cookie)', []],
+    ['uri', 'content://com.android.contacts/contacts', []],
+    ['url', 'weixin://dl/business', ['weixin://dl/business']],
+  ])(
+    'checks a first `%s` of %s by the same rule before loading anything',
+    async (key, address, handedOut) => {
+      await startApp({ status: 'student', user: 'student' });
+      await idle();
+      const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+      const pages = fakePages.length;
+      await navigate(() => sceneNav.push('h5webview', { [key]: address, title: '帮助' }));
+      await idle();
+      expect(screen.getByText('帮助')).toBeTruthy();
+      expect(screen.queryByTestId('webview')).toBeNull();
+      expect(fakePages).toHaveLength(pages);
+      expect(open.mock.calls).toEqual(handedOut.map(url => [url]));
+      open.mockRestore();
+    },
+  );
 
   it('loads web addresses itself and hands other schemes to the system', async () => {
     await openWebView();
