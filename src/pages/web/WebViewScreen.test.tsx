@@ -1,8 +1,10 @@
 import { Linking } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { devHost, findSeededUser } from '../../../dev/host';
 import { withDevServers } from '../../../test/devServers';
-import { navigate, sceneNav, startApp } from '../../../test/renderApp';
+import { freshInstall, navigate, sceneNav, startApp } from '../../../test/renderApp';
 import type { WebViewParams } from '../../app/sceneParams';
 import { env } from '../../services/env';
 import { storage } from '../../services/storage';
@@ -10,6 +12,7 @@ import { store } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { fakePages, lastPage, type FakePage } from '../../../test/mocks/fakeWebView';
 import { idle } from '../../../test/waits';
+import { WebViewScreen, type WebViewScreenProps } from './WebViewScreen';
 
 jest.mock('react-native-webview', () => require('../../../test/mocks/fakeWebView'));
 
@@ -226,11 +229,19 @@ describe('web page host', () => {
   ])(
     'checks a first `%s` of %s by the same rule before loading anything',
     async (key, address, handedOut) => {
-      await startApp({ status: 'student', user: 'student' });
-      await idle();
+      await freshInstall();
       const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
       const pages = fakePages.length;
-      await navigate(() => sceneNav.push('h5webview', { [key]: address, title: '帮助' }));
+      const route = {
+        key: 'h5webview-1',
+        name: 'h5webview',
+        params: { [key]: address, title: '帮助' },
+      };
+      await render(
+        <Provider store={store}>
+          <WebViewScreen {...({ route } as unknown as WebViewScreenProps)} />
+        </Provider>,
+      );
       await idle();
       expect(screen.getByText('帮助')).toBeTruthy();
       expect(screen.queryByTestId('webview')).toBeNull();
