@@ -138,7 +138,14 @@ describe('course sales page', () => {
         body: {
           code: 0,
           data: {
-            course: { id: 1060, name: '免费课', courseMode: 1, price: 0, canSellAlone: true, collectId: 7001 },
+            course: {
+              id: 1060,
+              name: '免费课',
+              courseMode: 1,
+              price: 0,
+              canSellAlone: true,
+              collectId: 7001,
+            },
             classroom: null,
           },
         },
