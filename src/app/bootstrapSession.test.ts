@@ -71,6 +71,41 @@ describe('start-up restore', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem('@kv_deviceId')).toBeTruthy());
   });
 
+  it.each([
+    ['a 2 MB text', 'x'.repeat(2 * 1024 * 1024)],
+    ['a record', JSON.stringify({ userId: student.userId })],
+    ['a word', 'undefined'],
+  ])(
+    'drops a stored user id that is %s and takes the one of the user reply',
+    async (_case, junk) => {
+      await storage.setAsync('status', 'student');
+      await storage.setAsync('cookie', student.cookie);
+      await storage.setAsync('userId', junk);
+      await AsyncStorage.setItem(
+        `@kv_${student.userId}_${CourseConstants.DOWNLOAD_KEY}`,
+        JSON.stringify([job('kept', 1001, S.DOWNLOADED)]),
+      );
+      start();
+      // Compared by their start, so that a failure does not print 2 MB.
+      const head = (value: unknown) => String(value).slice(0, 24);
+      await waitFor(() => expect(head(store.getState().home.userId)).toBe(student.userId));
+      expect(store.getState().home.realName).toBe(student.realName);
+      await waitFor(async () =>
+        expect(head(await storage.getAsync('userId'))).toBe(student.userId),
+      );
+      // The signed-in user's downloads are back, and no request carried the stored value.
+      await waitFor(() => expect(statuses()).toEqual({ kept: S.DOWNLOADED }));
+      await idle();
+      const uids = servers.received.map(
+        r => /_kavrel_uid_=([^;]*)/.exec(String(r.headers.cookie))?.[1],
+      );
+      expect(
+        uids.filter(uid => uid !== undefined && uid !== 'null' && uid !== student.userId).map(head),
+      ).toEqual([]);
+      expect(servers.received.some(r => r.path === '/m/user/get')).toBe(true);
+    },
+  );
+
   it('asks the host to sign in when no cookie is stored, and still becomes ready', async () => {
     const onReady = start();
     await waitFor(() => expect(onReady).toHaveBeenCalledTimes(1));

@@ -4,6 +4,7 @@ import { commonActions } from '../store/commonActions';
 import { homeActions } from '../store/homeActions';
 import type { IdentityStatus, NetState } from '../store/types';
 import { storage } from '../services/storage';
+import { userIdText } from '../services/userId';
 import { asTuple } from '../services/asTuple';
 import { AppConstants } from '../services/AppConstants';
 import { loginBridge } from '../native/loginBridge';
@@ -128,6 +129,19 @@ function onUserSignin(payload: unknown) {
   store.dispatch(restoreDownloads());
 }
 
+/** Takes the fetched user's id when no usable one was stored, unless a sign-in has set one since. */
+function userIdFromUserRecord() {
+  const { home } = store.getState();
+  const userId = userIdText(home.id);
+  const signedInMeanwhile = home.userId !== undefined && home.userId !== null && home.userId !== '';
+  if (signedInMeanwhile || !userId) {
+    return;
+  }
+  store.dispatch(homeActions.setUserId(userId));
+  storage.setAsync('userId', userId);
+  store.dispatch(restoreDownloads());
+}
+
 export interface BootstrapOptions {
   onReady: () => void;
 }
@@ -140,10 +154,30 @@ export function bootstrapSession({ onReady }: BootstrapOptions): () => void {
       store.dispatch(commonActions.setStatus(status));
     }
   });
+  // A stored user id that is not one (a damaged or foreign value) is dropped; the user reply
+  // then gives the signed-in user's id.
+  const userIdRead = storage.getAsync('userId').then(stored => {
+    const userId = userIdText(stored);
+    if (userId) {
+      store.dispatch(homeActions.setUserId(userId));
+      store.dispatch(restoreDownloads());
+    } else if (stored !== undefined) {
+      storage.removeAsync('userId');
+    }
+    return userId;
+  });
   const cookieRead = storage.getAsync('cookie').then(cookie => {
     if (cookie) {
       store.dispatch(homeActions.setCookie(cookie));
-      store.dispatch(homeActions.getUserInfo());
+      const userRead = store.dispatch(homeActions.getUserInfo());
+      Promise.all([userIdRead, userRead]).then(
+        ([restored]) => {
+          if (!restored) {
+            userIdFromUserRecord();
+          }
+        },
+        () => undefined,
+      );
     } else {
       loginBridge.signIn().catch(() => undefined);
     }
@@ -157,12 +191,6 @@ export function bootstrapSession({ onReady }: BootstrapOptions): () => void {
     onReady();
   }, onReady);
 
-  storage.getAsync('userId').then(userId => {
-    if (userId) {
-      store.dispatch(homeActions.setUserId(userId));
-      store.dispatch(restoreDownloads());
-    }
-  });
   storage.getAsync('realName').then(realName => {
     if (realName) {
       store.dispatch(homeActions.setUserNickname(realName));

@@ -2,6 +2,7 @@ import { commonBridge } from '../native/commonBridge';
 import { store } from '../store';
 import { env } from './env';
 import { storage } from './storage';
+import { userIdText } from './userId';
 
 /** Written for a part that is not known (signed out, no device id yet). */
 const MISSING = 'null';
@@ -56,12 +57,13 @@ function readDeviceId(): Promise<string | undefined> {
 async function fromStoreOrStorage(
   inStore: string | number | null | undefined,
   key: string,
+  check: (stored: string) => string | undefined = stored => stored,
 ): Promise<string | undefined> {
   if (isSet(inStore)) {
     return String(inStore);
   }
   const stored = await storage.getAsync(key);
-  return isSet(stored) ? stored : undefined;
+  return isSet(stored) ? check(stored) : undefined;
 }
 
 const ABSOLUTE = /^([a-z][a-z\d+\-.]*:)?\/\//i;
@@ -113,7 +115,8 @@ export const CookieHeader = {
     const state = store.getState();
     const [cookie, userId, status, device] = await Promise.all([
       fromStoreOrStorage(state.home.cookie, 'cookie'),
-      fromStoreOrStorage(state.home.userId, 'userId'),
+      // A stored user id that is not one stays out of the header until start-up has mended it.
+      fromStoreOrStorage(state.home.userId, 'userId', userIdText),
       fromStoreOrStorage(state.common.status, 'status'),
       readDeviceId(),
     ]);

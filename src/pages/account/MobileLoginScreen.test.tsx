@@ -156,6 +156,29 @@ describe('mobile-number sign-in', () => {
     expect(signInButton().props.accessibilityState).toMatchObject({ disabled: false });
   });
 
+  it.each(['401', '403', '404', '410', '4002'])(
+    'after code %s, which the client routes itself, says "手机号或验证码错误"',
+    async code => {
+      await openMobileLogin();
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      servers.servers.script({
+        host: 'web',
+        path: '/appMobileLogin',
+        reply: { body: { code, msg: '', data: null } },
+      });
+      await fireEvent.changeText(phoneField(), '13800000001');
+      await fireEvent.changeText(codeField(), CODE);
+      await pressAndWait(signInButton());
+      await until(() => expect(screen.getByText('手机号或验证码错误')).toBeTruthy());
+      expect(store.getState().home.cookie).toBeFalsy();
+      expect(devHost.login.nativeSignIns).toEqual([]);
+      // The client's own routing goes on: 4002 signs out after its toast.
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      await idle();
+      expect(devHost.login.signOuts).toBe(code === '4002' ? 1 : 0);
+    },
+  );
+
   it.each([
     [
       'an error envelope',

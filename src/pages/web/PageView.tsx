@@ -3,7 +3,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { linking } from '../../native/linking';
 import { PAGE_REQUEST_HEADERS, type PageViewHandle, type PageViewProps } from './PageView.types';
-import { isLocalScheme, isWebAddress } from './webHosts';
+import { addressRoute } from './webHosts';
 
 const WEB_ORIGINS = ['http://*', 'https://*'];
 
@@ -23,13 +23,11 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
   );
 
   const shouldStart = (request: ShouldStartLoadRequest) => {
-    if (isWebAddress(request.url)) {
-      return true;
-    }
-    if (!isLocalScheme(request.url)) {
+    const route = addressRoute(request.url);
+    if (route === 'system') {
       linking.open(request.url);
     }
-    return false;
+    return route === 'load';
   };
 
   return (

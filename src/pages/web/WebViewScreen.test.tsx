@@ -1,16 +1,20 @@
 import { Linking } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { devHost, findSeededUser } from '../../../dev/host';
 import { withDevServers } from '../../../test/devServers';
-import { navigate, sceneNav, startApp } from '../../../test/renderApp';
+import { freshInstall, navigate, sceneNav, startApp } from '../../../test/renderApp';
 import type { WebViewParams } from '../../app/sceneParams';
 import { env } from '../../services/env';
+import { storage } from '../../services/storage';
 import { store } from '../../store';
 import { homeActions } from '../../store/homeActions';
-import { lastPage, type FakePage } from './fakeWebView';
+import { fakePages, lastPage, type FakePage } from '../../../test/mocks/fakeWebView';
 import { idle } from '../../../test/waits';
+import { WebViewScreen, type WebViewScreenProps } from './WebViewScreen';
 
-jest.mock('react-native-webview', () => require('./fakeWebView'));
+jest.mock('react-native-webview', () => require('../../../test/mocks/fakeWebView'));
 
 const servers = withDevServers();
 const bridgePage = () => `${env.PROXYENV}/mweb/bridge.html`;
@@ -141,11 +145,12 @@ describe('web page host', () => {
     expect(page.run('kavrel._uid')).toBe(2);
   });
 
-  it('makes the user a teacher on the teacher tabs', async () => {
+  it('shows the teacher tabs and leaves the stored identity as it was', async () => {
     const page = await openWebView();
     await inPage(page, 'kavrel.toTeacherCenter({})');
     expect(store.getState().common.status).toBe('teacher');
     expect(sceneNav.currentScene()).toBe('_mySchool');
+    expect(await storage.getAsync('status')).toBe('student');
   });
 
   it('fetches the user again and asks the host to sign in', async () => {
@@ -214,6 +219,37 @@ describe('web page host', () => {
     await act(async () => webView().props.onLoadProgress({ nativeEvent: { progress: 0.9 } }));
     expect(screen.queryByTestId('webview-progress')).toBeNull();
   });
+
+  it.each([
+    ['uri', 'file:///data/data/app/shared_prefs/a.xml', []],
+    // eslint-disable-next-line no-script-url
+    ['url', 'javascript:alert(document.cookie)', []],
+    ['uri', 'content://com.android.contacts/contacts', []],
+    ['url', 'weixin://dl/business', ['weixin://dl/business']],
+  ])(
+    'checks a first `%s` of %s by the same rule before loading anything',
+    async (key, address, handedOut) => {
+      await freshInstall();
+      const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+      const pages = fakePages.length;
+      const route = {
+        key: 'h5webview-1',
+        name: 'h5webview',
+        params: { [key]: address, title: '帮助' },
+      };
+      await render(
+        <Provider store={store}>
+          <WebViewScreen {...({ route } as unknown as WebViewScreenProps)} />
+        </Provider>,
+      );
+      await idle();
+      expect(screen.getByText('帮助')).toBeTruthy();
+      expect(screen.queryByTestId('webview')).toBeNull();
+      expect(fakePages).toHaveLength(pages);
+      expect(open.mock.calls).toEqual(handedOut.map(url => [url]));
+      open.mockRestore();
+    },
+  );
 
   it('loads web addresses itself and hands other schemes to the system', async () => {
     await openWebView();

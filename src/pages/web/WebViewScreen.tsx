@@ -1,8 +1,9 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { NavBackButton } from '../../app/NavBackButton';
 import { sceneNav } from '../../app/navigation';
 import type { SceneProps } from '../../app/sceneParams';
+import { linking } from '../../native/linking';
 import { env } from '../../services/env';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { TitleBar } from '../../components/TitleBar';
@@ -10,7 +11,7 @@ import { handleBridgeMessage, parseBridgeMessage, type BridgeContext } from './b
 import { callbackScript, injectedScript } from './h5BridgeScript';
 import { PageView } from './PageView';
 import type { PageViewHandle } from './PageView.types';
-import { isOwnWebPage, ownWebBases } from './webHosts';
+import { addressRoute, isOwnWebPage, ownWebBases } from './webHosts';
 import { selectCookie } from '../../store/homeSelectors';
 import { palette } from '../../components/theme';
 
@@ -51,6 +52,14 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
   const dispatch = useAppDispatch();
   const page = useRef<PageViewHandle>(null);
   const { width } = useWindowDimensions();
+  // Android asks `onShouldStartLoadWithRequest` only after the first page: the first address
+  // goes through the same rule here, before anything is loaded.
+  const firstRoute = addressRoute(uri);
+  useEffect(() => {
+    if (firstRoute === 'system') {
+      linking.open(uri);
+    }
+  }, [firstRoute, uri]);
 
   const script = useMemo(
     () =>
@@ -92,15 +101,19 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
           <View style={[styles.bar, { width: progress * width }]} />
         </View>
       ) : null}
-      <PageView
-        ref={page}
-        testID="webview"
-        style={styles.web}
-        uri={uri}
-        injectedScript={script}
-        onMessage={onMessage}
-        onProgress={setProgress}
-      />
+      {firstRoute === 'load' ? (
+        <PageView
+          ref={page}
+          testID="webview"
+          style={styles.web}
+          uri={uri}
+          injectedScript={script}
+          onMessage={onMessage}
+          onProgress={setProgress}
+        />
+      ) : (
+        <View style={styles.web} />
+      )}
     </View>
   );
 }

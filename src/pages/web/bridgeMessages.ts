@@ -4,7 +4,7 @@ import { loginBridge } from '../../native/loginBridge';
 import { wechat, type WeChatScene } from '../../native/wechat';
 import { env } from '../../services/env';
 import type { AppDispatch } from '../../store';
-import { commonActions } from '../../store/commonActions';
+import { SET_STATUS } from '../../store/actionTypes';
 import { homeActions } from '../../store/homeActions';
 import { requestCameraPermission } from './cameraPermission';
 
@@ -131,8 +131,9 @@ export async function handleBridgeMessage(message: H5BridgeMessage, ctx: BridgeC
       return;
     }
     case 'toTeacherCenter':
-      // The router declares the teacher tabs only for a teacher.
-      ctx.dispatch(commonActions.setStatus('teacher'));
+      // The router declares the teacher tabs only for a teacher; the stored identity stays as it
+      // was, so the next start opens the identity the user chose.
+      ctx.dispatch({ type: SET_STATUS, status: 'teacher' });
       sceneNav.resetToTabs('teacher');
       return;
     case 'updateUserInfo':

@@ -35,3 +35,16 @@ export function isWebAddress(url: string): boolean {
 export function isLocalScheme(url: string): boolean {
   return /^(javascript|file|data|blob|about|content):/i.test(url.trim());
 }
+
+export type AddressRoute = 'load' | 'system' | 'refuse';
+
+/**
+ * What the web view does with an address, the first one included: web addresses it loads itself,
+ * local schemes (files, scripts, content) it refuses, any other scheme goes to the system.
+ */
+export function addressRoute(url: string): AddressRoute {
+  if (isWebAddress(url)) {
+    return 'load';
+  }
+  return isLocalScheme(url) ? 'refuse' : 'system';
+}

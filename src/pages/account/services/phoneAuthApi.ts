@@ -1,7 +1,6 @@
 import { apiClient, rawApiClient } from '../../../services/apiClient';
 import { apiPaths } from '../../../services/apiPaths';
 import {
-  envelopeReaderOf,
   flag,
   listReaderOf,
   maybeRecord,
@@ -73,7 +72,7 @@ export function encodeLoginForm(form: MobileLoginForm): string {
   return new URLSearchParams(fields).toString();
 }
 
-const readLoginEnvelope = envelopeReaderOf(mobileLoginEnvelopeSchema);
+const readLoginEnvelope = readerOf(mobileLoginEnvelopeSchema);
 
 /** Sign-in and binding by phone number, on the mobile web host. */
 export const phoneAuthApi = {
@@ -86,13 +85,16 @@ export const phoneAuthApi = {
       readerOf(loginCodeReplySchema),
     ),
 
-  /** The sign-in result, or undefined when the code was not accepted. */
+  /**
+   * The sign-in result, or undefined when the code was not accepted or the client routed the reply
+   * itself (401, 403, 404, 410, 4002): the screen says the number or code was wrong either way.
+   */
   postMobileLogin: (form: MobileLoginForm): Promise<Result<MobileLoginResult | undefined>> =>
     settle(
       rawApiClient.post(web(apiPaths.mobileLogin), encodeLoginForm(form), {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       }),
-      data => readLoginEnvelope(data).data,
+      data => (data === undefined ? undefined : readLoginEnvelope(data).data),
     ),
 
   postMobileUpdateCode: (body: SmsCodeRequest): Promise<Result<UpdateCodeReply>> =>

@@ -5,7 +5,6 @@ import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, shiftedClock, until } from '../../../../test/waits';
 import { env } from '../../../services/env';
 import type { SalesState } from '../../../../dev/servers/sales';
-import { MEMBER_RETRIES } from './GroupBookingScreen';
 
 const dev = withDevServers();
 const memberAsks = () => dev.received.filter(r => r.path === '/m/groupbuy/listActor');
@@ -179,29 +178,37 @@ describe('the group-booking page', () => {
     clock.restore();
   });
 
-  it('an empty member list is asked again every second, at most 10 times, then offers a retry', async () => {
+  it('an empty member list is asked again every second until it fills', async () => {
     await signedIn();
     const empty = { code: 0, msg: 'success', data: { attendDetails: [], subGroupStatus: 0 } };
-    // The first ask, the retries and the reload after 7 s.
-    const asks = 1 + MEMBER_RETRIES + 1;
+    // More empty replies than any cap of ten tries; the seeded members come after them.
+    const emptyReplies = 15;
     dev.servers.script({
       host: 'web',
       path: '/m/groupbuy/listActor',
       reply: { body: empty },
-      times: asks,
+      times: emptyReplies,
     });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await openGroup(501, 71);
-    for (let second = 0; second < 20; second += 1) {
+    const tick = async () => {
       await act(() => jest.advanceTimersByTimeAsync(1000));
       await idle();
+    };
+    for (let second = 0; second < 5; second += 1) {
+      await tick();
     }
-    expect(memberAsks()).toHaveLength(asks);
-    expect(screen.getByText('成员加载失败，点击重试')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(1000));
-    await fireEvent.press(screen.getByText('成员加载失败，点击重试'));
-    expect(await screen.findByText('小林')).toBeTruthy();
-    expect(screen.queryByText('成员加载失败，点击重试')).toBeNull();
+    // The first ask and one a second since.
+    expect(memberAsks()).toHaveLength(6);
+    for (let second = 5; second < 30 && !screen.queryByText('小林'); second += 1) {
+      await tick();
+    }
+    expect(screen.getByText('小林')).toBeTruthy();
+    expect(memberAsks()).toHaveLength(emptyReplies + 1);
+    for (let second = 0; second < 10; second += 1) {
+      await tick();
+    }
+    expect(memberAsks()).toHaveLength(emptyReplies + 1);
   });
 
   it('"课程详情>>" goes back to the sales page, which loads the course again', async () => {

@@ -1,10 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneCourseRecord, SceneProps } from '../../../app/sceneParams';
 import { backActions } from '../../../app/sceneOptions';
 import { palette } from '../../../components/theme';
-import { ThrottledOpacity } from '../../../components/widgets';
 import { wechat } from '../../../native/wechat';
 import { env } from '../../../services/env';
 import { v } from '../../../services/decode';
@@ -26,8 +25,6 @@ type Id = number | string;
 
 export const MEMBER_RETRY_MS = 1000;
 export const MEMBER_RELOAD_MS = 7000;
-/** Asks for the members again at most this often while the list comes back empty. */
-export const MEMBER_RETRIES = 10;
 
 interface Actors {
   members: GroupMember[];
@@ -64,15 +61,12 @@ export function GroupBookingScreen({ route }: SceneProps<'groupBooking'>) {
   const [info, setInfo] = useState<GroupBuyInfo | null>(null);
   const [actors, setActors] = useState<Actors>({ members: [], state: 0 });
   const [ended, setEnded] = useState(false);
-  const [stuck, setStuck] = useState(false);
   const [round, setRound] = useState(0);
 
   // Each load has its round: replies and timers of an older one are dropped.
   const current = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const emptyTries = useRef(0);
   const retryPending = useRef(false);
-  const shown = useRef(0);
 
   const later = useCallback((run: () => void, ms: number) => {
     const timer = setTimeout(() => {
@@ -89,30 +83,14 @@ export function GroupBookingScreen({ route }: SceneProps<'groupBooking'>) {
         groupLeaderId: leader ?? undefined,
         pageNum: 1,
       });
-      if (mine !== current.current) {
+      if (mine !== current.current || !reply) {
         return;
       }
-      if (!reply) {
-        if (shown.current === 0 && !retryPending.current) {
-          setStuck(true);
-        }
-        return;
-      }
-      shown.current = reply.attendDetails.length;
       setActors({ members: reply.attendDetails, state: reply.subGroupStatus });
-      if (reply.attendDetails.length > 0) {
-        emptyTries.current = 0;
-        setStuck(false);
+      // An empty list is asked again until it fills or the page closes; one chain of retries at a time.
+      if (reply.attendDetails.length > 0 || retryPending.current) {
         return;
       }
-      if (retryPending.current) {
-        return;
-      }
-      if (emptyTries.current >= MEMBER_RETRIES) {
-        setStuck(true);
-        return;
-      }
-      emptyTries.current += 1;
       retryPending.current = true;
       later(() => {
         retryPending.current = false;
@@ -127,8 +105,6 @@ export function GroupBookingScreen({ route }: SceneProps<'groupBooking'>) {
     const mine = current.current;
     setRound(mine);
     setEnded(false);
-    setStuck(false);
-    emptyTries.current = 0;
     retryPending.current = false;
     timers.current.forEach(clearTimeout);
     timers.current.clear();
@@ -149,12 +125,6 @@ export function GroupBookingScreen({ route }: SceneProps<'groupBooking'>) {
       pending.clear();
     };
   }, []);
-
-  const retry = useCallback(() => {
-    setStuck(false);
-    emptyTries.current = 0;
-    askMembers(current.current);
-  }, [askMembers]);
 
   const onEnd = useCallback(() => setEnded(true), []);
 
@@ -248,11 +218,6 @@ export function GroupBookingScreen({ route }: SceneProps<'groupBooking'>) {
           isLeader={index === 0}
         />
       ))}
-      {stuck ? (
-        <ThrottledOpacity accessibilityRole="button" onPress={retry} style={styles.retry}>
-          <Text style={styles.retryText}>成员加载失败，点击重试</Text>
-        </ThrottledOpacity>
-      ) : null}
       <GroupSectionTitle title="拼团须知" />
       <GroupRules />
     </ScrollView>
@@ -262,6 +227,4 @@ export function GroupBookingScreen({ route }: SceneProps<'groupBooking'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
   content: { paddingBottom: 30 },
-  retry: { padding: 15, alignItems: 'center', backgroundColor: palette.WHITE_BG_COLOR },
-  retryText: { fontSize: 13, color: palette.MAIN_COLOR },
 });

@@ -129,6 +129,47 @@ describe('course sales page', () => {
     }
   });
 
+  it('every opening of the enrolment form from the bar starts empty', async () => {
+    // A free course that asks for the form before enrolment.
+    dev.servers.script({
+      host: 'web',
+      path: '/m/course/info',
+      reply: {
+        body: {
+          code: 0,
+          data: {
+            course: {
+              id: 1060,
+              name: '免费课',
+              courseMode: 1,
+              price: 0,
+              canSellAlone: true,
+              collectId: 7001,
+            },
+            classroom: null,
+          },
+        },
+      },
+    });
+    const clock = shiftedClock();
+    try {
+      await openSales(1060);
+      await press('立即报名');
+      await fireEvent.changeText(await screen.findByPlaceholderText('请输入姓名'), '张三');
+      expect(screen.getByDisplayValue('张三')).toBeTruthy();
+      await fireEvent.press(screen.getByLabelText('关闭报名信息'));
+      await idle();
+      expect(screen.queryByText('报名信息')).toBeNull();
+      clock.advance(THROTTLE_DELAY + 1);
+      await press('立即报名');
+      expect((await screen.findByPlaceholderText('请输入姓名')).props.value).toBe('');
+      expect(screen.queryByDisplayValue('张三')).toBeNull();
+      expect(requestsTo('/m/course/enroll')).toHaveLength(0);
+    } finally {
+      clock.restore();
+    }
+  });
+
   it('hands an owned course straight to the learning page', async () => {
     await openSales(1002);
     await until(() => sceneNav.currentScene() === 'courseDetail');

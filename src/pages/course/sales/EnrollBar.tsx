@@ -342,9 +342,10 @@ export function EnrollBar(props: EnrollBarProps) {
           <Text style={styles.mainText}>{hasValidCoupon ? '领劵并报名' : '立即报名'}</Text>
         </ThrottledOpacity>
       )}
-      {collectInfo.isCollect ? (
+      {/* Made anew for each opening, so every opening starts empty. */}
+      {collectInfo.isCollect && formShown ? (
         <CollectFormModal
-          isShow={formShown}
+          isShow
           changeShow={closeForm}
           config={collectInfo.config}
           course={course}

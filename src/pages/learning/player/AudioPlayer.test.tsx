@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { devHost } from '../../../../dev/host';
 import type { CourseState } from '../../../../dev/servers/courses';
@@ -11,6 +14,19 @@ const dev = withDevServers();
 const history = () => dev.servers.stateOf<CourseState>('courses').history;
 const reports = () => dev.received.filter(r => r.path.endsWith('/course/setPlayHistory'));
 const audioCourse = { id: 1003, havePermission: true, videoLength: 30 };
+
+/** The contrast ratio of two #rrggbb colours, 1 (none) to 21. */
+function contrast(one: string, other: string) {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map(at => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
 
 const sound = () => screen.getByTestId('audio-sound');
 const control = () => screen.getByTestId('audio-play-control');
@@ -73,6 +89,19 @@ describe('AudioPlayer', () => {
     await render(<AudioPlayer course={audioCourse} />);
     await fireEvent.press(screen.getByTestId('audio-speed'));
     expect(screen.getByText('1.0')).toBeTruthy();
+    await idle();
+  });
+
+  it('draws the speed label readable on the pill of the speed picture', async () => {
+    await render(<AudioPlayer course={audioCourse} />);
+    const color = StyleSheet.flatten(screen.getByText('1.0').props.style).color;
+    const picture = readFileSync(
+      join(__dirname, '../../../assets/src/images/icon_audio_speed.svg'),
+      'utf8',
+    );
+    const fill = /fill="(#[0-9a-f]{6})"/i.exec(picture)?.[1];
+    // The contrast that small text needs.
+    expect(contrast(String(color), String(fill))).toBeGreaterThanOrEqual(4.5);
     await idle();
   });
 

@@ -262,5 +262,6 @@ const styles = StyleSheet.create({
   time: { fontSize: 12, color: palette.LIGHT_COLOR },
   slider: { width: '50%', marginHorizontal: 8, height: 40 },
   speed: { width: 36, height: 20, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
-  speedText: { fontSize: 11, color: palette.LIGHT_COLOR },
+  // Dark on the white pill of the speed picture.
+  speedText: { fontSize: 11, color: palette.NEW_TITLE_COLOR },
 });

@@ -112,9 +112,10 @@ export function LiveEnterBar({ course, onEnter }: LiveEnterBarProps) {
         <Text style={[styles.text, state.highlight && styles.highlight]}>{state.statusText}</Text>
         {state.tip ? <Text style={styles.tip}>{state.tip}</Text> : null}
       </View>
+      {/* A pale button still takes the press: it sends the click event and enters nothing. */}
       <ThrottledOpacity
         testID="live-enter-button"
-        accessibilityState={{ disabled: !state.enterable }}
+        accessibilityRole="button"
         style={[styles.button, !state.enterable && styles.pale]}
         onPress={press}
       >

@@ -125,15 +125,15 @@ describe('redeeming a code', () => {
   });
 
   it.each([
-    ['200 characters', 'A'.repeat(200), '兑换码不能超过64个字符，请检查后重新输入'],
-    ['emoji', 'KV8A😀5Q', '兑换码只能由字母和数字组成，请检查后重新输入'],
-  ])('a code of %s gets a message and is not sent', async (_case, code, message) => {
+    ['with the line break of a chat paste', `${REDEEM_CODES.valid}\n`, '兑换成功'],
+    ['of 200 characters', 'A'.repeat(200), '无效的兑换码'],
+    ['with an emoji', 'KV8A😀5Q', '无效的兑换码'],
+  ])('a code %s is sent as typed and the server decides', async (_case, code, text) => {
     await openRedeem();
     await redeem(code);
-    await pressAndWait(screen.getByText('立即兑换'));
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(exchanges()).toHaveLength(0);
-    expect(redeemState().attempts).toEqual([]);
+    expect(exchanges().map(r => r.body)).toEqual([{ redeemCode: code }]);
+    expect(redeemState().attempts).toEqual([code]);
+    expect(within(screen.getByTestId('redeem-result')).getByText(text)).toBeTruthy();
   });
 
   it('the button is disabled while the field is empty', async () => {

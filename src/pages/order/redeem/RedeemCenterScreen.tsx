@@ -4,11 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../../app/navigation';
 import { useSingleFlight } from '../../../components/hooks';
 import { palette, scaleSize } from '../../../components/theme';
-import { toast } from '../../../components/toast';
 import { PrimaryButton } from '../../../components/widgets';
 import { redeemApi, type RedeemResult } from './redeemApi';
 import { RedeemResultDialog, RedeemRulesDialog } from './RedeemDialogs';
-import { redeemCodeProblem, redeemOutcome, type RedeemOutcome } from './redeemOutcome';
+import { redeemOutcome, type RedeemOutcome } from './redeemOutcome';
 
 interface Shown {
   outcome: RedeemOutcome;
@@ -32,13 +31,8 @@ export function RedeemCenterScreen() {
   const empty = code === '';
 
   const redeem = useCallback(() => {
-    const problem = redeemCodeProblem(code);
-    if (problem) {
-      toast.info(problem, 'center');
-      return;
-    }
     run(async () => {
-      // The code goes as typed: blanks around it are the server's to judge.
+      // The code goes as typed: blanks, line breaks and length are the server's to judge.
       const [result] = await redeemApi.exchangeCourse({ redeemCode: code });
       if (result === null || !alive.current) {
         return;

@@ -41,20 +41,3 @@ export function redeemOutcome(result: RedeemResult): RedeemOutcome | null {
       return null;
   }
 }
-
-/** Longer than any code the platform hands out, with room for blanks around a pasted one. */
-export const REDEEM_CODE_MAX_LENGTH = 64;
-
-// Printable ASCII only: codes are letters and digits, blanks around them are sent as they are.
-const CODE_CHARACTERS = /^[\x20-\x7e]*$/;
-
-/** Why a typed code cannot be a redeem code, or null when it may be sent. */
-export function redeemCodeProblem(code: string): string | null {
-  if (Array.from(code).length > REDEEM_CODE_MAX_LENGTH) {
-    return `兑换码不能超过${REDEEM_CODE_MAX_LENGTH}个字符，请检查后重新输入`;
-  }
-  if (!CODE_CHARACTERS.test(code)) {
-    return '兑换码只能由字母和数字组成，请检查后重新输入';
-  }
-  return null;
-}
