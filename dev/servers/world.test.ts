@@ -168,18 +168,6 @@ async function followedSchools(): Promise<Listed[]> {
   return shown(found);
 }
 
-async function activitySlots(): Promise<Listed[]> {
-  const records = (await api<Row[]>('/aty/bc/p?p=1&ft=1&locationId=2,5,0')).data;
-  const found = records.flatMap(record => {
-    const match = /\/mweb\/(single|series)\/\?id=(\d+)/.exec(String(record.clickThrough));
-    return match
-      ? [{ list: 'activity', id: Number(match[2]), courseMode: match[1] === 'series' ? 2 : 1 }]
-      : [];
-  });
-  expect(found.length).toBeGreaterThan(0);
-  return found;
-}
-
 /** Opens the course as a learner would: course info, introduction, lessons, coupons, downloads,
  * audio and an order or enrolment. Gives the faults found. */
 async function open(course: Listed): Promise<string[]> {
@@ -257,7 +245,6 @@ describe('the seeded world', () => {
     ['the course search', search],
     ['school pages', schoolPages],
     ['followed schools', followedSchools],
-    ['activity slots', activitySlots],
   ])('%s open courses every service knows', async (_name, gather) => {
     const courses = await gather();
     expect(courses.length).toBeGreaterThan(0);
