@@ -105,7 +105,7 @@ describeRoads('browser preview: discovery', preview => {
             () => window.__kavrel?.sceneNav.currentScene() === 'courseDetail',
           );
           const params = await currentParams(page);
-          assert.equal(params.courseId, 50002);
+          assert.equal(params.courseId, 54002);
           assert.equal(params.courseMode, 2);
           assert.equal(params.courseName, '初中数学思维训练营');
           assert.equal((params.moduleData as { moduleId?: number } | undefined)?.moduleId, 104);

@@ -7,12 +7,14 @@ import {
   fail,
   ok,
   signedInUser,
+  SMS_SENT_HEADER,
+  type ReplySpec,
   type RouteContext,
 } from './types';
 
 import seed from './data/account.json';
 
-export type CodePurpose = 'login' | 'bind' | 'course';
+export type CodePurpose = 'login' | 'bind' | 'course' | 'school';
 
 export interface SentCode {
   code: string;
@@ -64,18 +66,36 @@ function send(
   kind: SmsMessage['kind'] = 'sms',
 ): void {
   const state = context.state;
-  const at = Date.now();
-  state.codes.set(numberKey(countryCode, mobile), { code: state.smsCode, at, purpose });
+  const message = deliverSms(state, countryCode, mobile, state.smsCode, purpose, kind);
+  state.codes.set(numberKey(countryCode, mobile), { code: state.smsCode, at: message.at, purpose });
+}
+
+/** Puts a code message in the outbox that the browser host shows as the phone's SMS. */
+export function deliverSms(
+  state: AccountState,
+  countryCode: string,
+  mobile: string,
+  code: string,
+  purpose: CodePurpose,
+  kind: SmsMessage['kind'] = 'sms',
+): SmsMessage {
   const template = kind === 'voice' ? seed.voiceText : seed.smsText;
-  state.outbox.push({
+  const message: SmsMessage = {
     id: state.outbox.length + 1,
     countryCode,
     mobile,
     kind,
     purpose,
-    text: template.replace('{code}', state.smsCode),
-    at,
-  });
+    text: template.replace('{code}', code),
+    at: Date.now(),
+  };
+  state.outbox.push(message);
+  return message;
+}
+
+/** The reply of a request that sent a code: its header tells the browser host to look. */
+export function smsSentReply(reply: ReplySpec): ReplySpec {
+  return { ...reply, headers: { ...reply.headers, [SMS_SENT_HEADER]: '1' } };
 }
 
 /** Takes the number's live code when it matches; a wrong or expired code is refused. */
@@ -167,7 +187,7 @@ export const accountRoutes = defineRoutes<AccountState>({
           return ok({ isBind: false, sendStatus: false });
         }
         send(context, countryCode, mobile, 'login');
-        return ok({ isBind: true, sendStatus: true });
+        return smsSentReply(ok({ isBind: true, sendStatus: true }));
       },
     },
     {
@@ -209,7 +229,7 @@ export const accountRoutes = defineRoutes<AccountState>({
           return refused;
         }
         send(context, text(body.countryCode), text(body.mobile), 'bind');
-        return ok({ status: true });
+        return smsSentReply(ok({ status: true }));
       },
     },
     {
@@ -246,7 +266,7 @@ export const accountRoutes = defineRoutes<AccountState>({
           return fail(1105, '手机号格式不正确');
         }
         send(context, countryCode, mobile, 'course', Number(body.codeType) === 2 ? 'voice' : 'sms');
-        return ok(null);
+        return smsSentReply(ok(null));
       },
     },
     {

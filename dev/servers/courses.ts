@@ -30,31 +30,10 @@ import {
   singleList,
   teacherPosterUrl,
 } from './teacherCourses';
+import type { SchoolsState } from './schools';
+import { worldCourses, worldSchools, type DevCourse } from './world';
 
-export interface DevCourse {
-  id: number;
-  name: string;
-  courseMode: number;
-  courseType: number;
-  price: number;
-  havePermission: boolean;
-  classroomId: number;
-  liveStatus?: number;
-  entityType?: number;
-  roomNumber?: string;
-  roomId?: number;
-  playback?: boolean;
-  noKvVideo?: boolean;
-  seriesId?: number;
-  lessons?: number[];
-  chapters?: { chapterId: number; chapterNumber: string; chapterName: string; lessons: number[] }[];
-  audioUrl?: string;
-  collectId?: number;
-  isDel?: boolean;
-  /** Assigned to the learner by the school (listed without permission). */
-  allocated?: boolean;
-  [field: string]: unknown;
-}
+export type { DevCourse } from './world';
 
 export interface CourseState {
   courses: DevCourse[];
@@ -77,6 +56,8 @@ export interface CourseState {
   teacherCoupons: TeacherCoupon[];
   nextCouponId: number;
   nextId: number;
+  /** The user whose school it is, by school id: a teacher owns the courses of their school. */
+  schoolOwners: Record<number, number>;
 }
 
 const COURSE_NOT_FOUND = fail(1001, '课程不存在');
@@ -92,7 +73,7 @@ function couponCovers(key: string, course: DevCourse): boolean {
 
 function seedState(): CourseState {
   return {
-    courses: (seed.courses as DevCourse[]).map(course => ({ ...course })),
+    courses: worldCourses(),
     enrolled: {},
     history: {},
     learnPlan: new Set([1001, 2001]),
@@ -103,6 +84,11 @@ function seedState(): CourseState {
     inviteCodes: {},
     ...seedTeacherCoupons(),
     nextId: 9000,
+    schoolOwners: Object.fromEntries(
+      worldSchools()
+        .filter(school => typeof school.ownerId === 'number')
+        .map(school => [school.classId, school.ownerId as number]),
+    ),
   };
 }
 
@@ -129,9 +115,13 @@ export function isEnrolled(
   return userId !== null && userId !== undefined && !!state.enrolled[String(userId)]?.has(courseId);
 }
 
+const ownSchool = (state: CourseState, viewer: Viewer, course: DevCourse) =>
+  viewer !== null && String(state.schoolOwners[course.classroomId] ?? '') === viewer;
+
 /** The seeds grant some courses to everyone; the rest are owned by enrolling in them or their series. */
 const owns = (state: CourseState, viewer: Viewer, course: DevCourse) =>
   course.havePermission ||
+  ownSchool(state, viewer, course) ||
   isEnrolled(state, viewer, course.id) ||
   (course.seriesId !== undefined && isEnrolled(state, viewer, course.seriesId));
 
@@ -161,7 +151,7 @@ function courseRecord(state: CourseState, viewer: Viewer, course: DevCourse) {
   return {
     ...rest,
     havePermission: owns(state, viewer, course),
-    myself: false,
+    myself: ownSchool(state, viewer, course),
     reviewState: 1,
     coverUrl: '{image}/images/cover-1.png',
     seriesCourse: series
@@ -227,6 +217,31 @@ function seriesDownloads(state: CourseState, viewer: Viewer, series: DevCourse) 
 }
 
 const query = (context: RouteContext<unknown>) => context.request.query;
+
+/** The school beside a course: its seeded card, else the school pages' record of it. */
+function classroomOf(context: RouteContext<unknown>, classroomId: number) {
+  const seeded = (seed.classrooms as Record<string, unknown>)[String(classroomId)];
+  if (seeded) {
+    return seeded;
+  }
+  const schools = context.stateOf<SchoolsState>('schools');
+  const school = schools.schools.find(s => s.classId === classroomId);
+  if (!school) {
+    return null;
+  }
+  const follows = context.session ? (schools.follows[String(context.session.userId)] ?? []) : [];
+  return {
+    classId: school.classId,
+    id: school.classId,
+    name: school.name,
+    headUrl: school.headUrl,
+    followNum: school.followNum,
+    studentNum: school.studentNum,
+    isFollow: follows.includes(school.classId),
+    isSelfClass: context.session !== null && school.ownerId === context.session.userId,
+    classroomOffline: school.classroomOffline,
+  };
+}
 
 /** A page of a list: `pageIndex`/`pageNum` from 1, `pageSize` 10 unless asked. */
 function page<T>(list: T[], pageValue: unknown, sizeValue: unknown = 10) {
@@ -323,10 +338,9 @@ const routes: Route[] = [
       if (!course) {
         return COURSE_NOT_FOUND;
       }
-      const classroom = (seed.classrooms as Record<string, unknown>)[String(course.classroomId)];
       return ok({
         course: courseRecord(context.state, viewerOf(context), course),
-        classroom: classroom ?? null,
+        classroom: classroomOf(context, course.classroomId),
       });
     },
     'optional',
@@ -651,12 +665,23 @@ function teacherAdd(context: RouteContext<CourseState>, courseMode: number) {
     ...body,
     id: context.state.nextId,
     courseId: context.state.nextId,
+    // A series is known by its own id (a lesson keeps the series it was made in).
+    ...(courseMode === 2 ? { seriesId: context.state.nextId } : {}),
     courseMode,
     publishStatus: Number(body.publishStatus) || 0,
     coverUrl: typeof body.coverUrl === 'string' && body.coverUrl ? body.coverUrl : DEFAULT_COVER,
     createTime: Date.now(),
   };
   context.state.teacherCourses.push(course);
+  const series =
+    courseMode === 1 && body.seriesId !== undefined
+      ? context.state.teacherCourses.find(
+          c => c.courseMode === 2 && String(c.id) === String(body.seriesId),
+        )
+      : undefined;
+  if (series) {
+    (context.state.seriesLessons[String(series.id)] ??= []).push(course.id);
+  }
   const teacher = signedInUser(context);
   if (teacher && live) {
     teacher.user.liveAlready = true;
@@ -679,6 +704,7 @@ function teacherModify(context: RouteContext<CourseState>) {
   Object.assign(course, body, {
     id: course.id,
     courseId: course.id,
+    ...(course.courseMode === 2 ? { seriesId: course.id } : {}),
     courseMode: course.courseMode,
   });
   return ok({ courseId: course.id });

@@ -2,6 +2,8 @@ import { promises as fs } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { inflateSync } from 'node:zlib';
+import { envForDevServers } from '../../src/services/env';
 import { createImageHost, IMAGES_DIR, parseOssProcess, type ImageHost } from './images';
 
 let server: Server;
@@ -91,4 +93,41 @@ it.each([
   ['image/quality,q_abc', { raw: 'image/quality,q_abc' }],
 ])('reads the processing query %p', (raw, expected) => {
   expect(parseOssProcess(raw || null)).toMatchObject(expected);
+});
+
+describe('plain backgrounds', () => {
+  /** The RGB pixels of an 8-bit truecolour PNG without filters, as the seeded backgrounds are. */
+  function pixels(png: Buffer): Set<string> {
+    const width = png.readUInt32BE(16);
+    const chunks: Buffer[] = [];
+    for (let at = 8; at < png.length; ) {
+      const length = png.readUInt32BE(at);
+      if (png.toString('latin1', at + 4, at + 8) === 'IDAT') {
+        chunks.push(png.subarray(at + 8, at + 8 + length));
+      }
+      at += length + 12;
+    }
+    const rows = inflateSync(Buffer.concat(chunks));
+    const seen = new Set<string>();
+    for (let row = 0; row < rows.length; row += width * 3 + 1) {
+      expect(rows[row]).toBe(0);
+      for (let x = 0; x < width; x += 1) {
+        seen.add(rows.subarray(row + 1 + x * 3, row + 4 + x * 3).toString('hex'));
+      }
+    }
+    return seen;
+  }
+
+  const dev = envForDevServers('http://127.0.0.1');
+  it.each([
+    ['the course coupon ticket', dev.COUPON_BG_COURSE],
+    ['the school coupon ticket', dev.COUPON_BG_SCHOOL],
+    ['the "领取优惠券" bar', dev.COUPON_ENTRY_BG],
+    ['the group-price banner', dev.GROUP_BANNER_BG],
+  ])('%s is one colour, with nothing drawn across its texts', async (_name, address) => {
+    const name = new URL(address).pathname.split('/').pop() ?? '';
+    const png = await fs.readFile(path.join(IMAGES_DIR, name));
+    expect(png.readUInt8(25)).toBe(2);
+    expect(pixels(png).size).toBe(1);
+  });
 });

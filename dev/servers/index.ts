@@ -12,6 +12,7 @@ import { createStaticHandler } from './static';
 import { createTrackingHost, type TrackingHost } from './tracking';
 import {
   NOT_SIGNED_IN,
+  SMS_SENT_HEADER,
   type AnyRouteModule,
   type DevRoute,
   type HttpMethod,
@@ -78,6 +79,7 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Headers':
     'Content-Type, Accept, X-Custom-Header, X-Kavrel-Cookie, client_id, access_token, Range',
   'Access-Control-Max-Age': '600',
+  'Access-Control-Expose-Headers': SMS_SENT_HEADER,
 };
 
 const HOSTS = Object.entries(DEV_HOST_PREFIXES) as [DevHostName, string][];

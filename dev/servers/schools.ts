@@ -11,6 +11,7 @@ import {
   type ReplySpec,
   type RouteContext,
 } from './types';
+import { worldSchools } from './world';
 
 export interface DevSchoolCourse {
   id: number;
@@ -187,8 +188,8 @@ function coursePage(rows: DevSchoolCourse[], body: Record<string, unknown>, stat
 export const schoolRoutes = defineRoutes<SchoolsState>({
   name: 'schools',
   seed: () => {
-    const file = JSON.parse(JSON.stringify(seed)) as Omit<SchoolsState, 'refused'>;
-    return { schools: file.schools, follows: file.follows, refused: [] };
+    const schools = worldSchools() as unknown as DevSchool[];
+    return { schools, follows: JSON.parse(JSON.stringify(seed.follows)), refused: [] };
   },
   routes: [
     {

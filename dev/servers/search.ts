@@ -1,6 +1,6 @@
 // Course search: every seeded school course, matched by name, ten a page after `from`.
-import seed from './data/schools.json';
 import { defineRoutes, fail, ok, type RouteContext } from './types';
+import { worldSchools } from './world';
 
 export const SEARCH_PAGE_SIZE = 10;
 const MAX_QUERY = 64;
@@ -41,7 +41,7 @@ interface SeedSchool {
 }
 
 function catalogue(): SearchRecord[] {
-  const schools = (seed as unknown as { schools: SeedSchool[] }).schools;
+  const schools = worldSchools() as unknown as SeedSchool[];
   return schools.flatMap(school =>
     [...school.singleCourses, ...school.seriesCourses, ...(school.extraCourses ?? [])]
       .filter(course => course.courseMode === 1 || course.courseMode === 2)

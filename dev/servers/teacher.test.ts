@@ -1,6 +1,14 @@
 import { withDevServers } from '../../test/devServers';
 import { env } from '../../src/services/env';
+import { seededUsers } from '../host/seedUsers';
+import type { AccountState } from './account';
+import type { SchoolsState } from './schools';
 import { MAX_PHOTO_BYTES, type TeacherState } from './teacher';
+import { SMS_SENT_HEADER } from './types';
+import seed from './data/users.json';
+
+const findSeededUserSchool = (key: string) =>
+  seed.users.find(entry => entry.key === key)?.classroom ?? null;
 
 const dev = withDevServers();
 const LEARNER = '_const_kavrel_id_="dev-cookie-10001";_kavrel_uid_=10001';
@@ -88,8 +96,86 @@ describe('school application', () => {
     });
     const learner = dev.servers.accounts.findUser(10001);
     expect(learner?.classroom).toMatchObject({ name: '张三的网校', subjectId: 2 });
+    expect(await schoolName(learner?.classroom?.classId)).toBe('张三的网校');
     expect(await post(env.NEW_PROXYENV, '/course/classroom/create/v2', application)).toMatchObject({
       code: 1005,
     });
+  });
+
+  it('shows the sign-up code in the SMS outbox and tells the host with a header', async () => {
+    const response = await fetch(`${env.NEW_PROXYENV}/course/classroom/sendSms/code`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie: LEARNER },
+      body: JSON.stringify({ mobile: '13900000009', countryCode: '+86' }),
+    });
+    expect(response.headers.get(SMS_SENT_HEADER)).toBe('1');
+    expect(dev.servers.stateOf<AccountState>('account').outbox).toEqual([
+      expect.objectContaining({
+        countryCode: '+86',
+        mobile: '13900000009',
+        text: expect.stringContaining('2468'),
+      }),
+    ]);
+  });
+});
+
+/** The name the school services give a school's home page, or their failure message. */
+async function schoolName(classroomId: unknown): Promise<unknown> {
+  const reply = (await post(env.NEW_PROXYENV, '/course/m/classroom/showDetail', {
+    classroomId,
+  })) as { code: number; msg?: string; data: { name?: unknown } | null };
+  return reply.code === 0 ? reply.data?.name : reply.msg;
+}
+
+describe('school pages of teachers', () => {
+  it.each(seededUsers.filter(user => findSeededUserSchool(user.key)))(
+    'the seeded teacher $key has its own school page',
+    async ({ key }) => {
+      const classroom = findSeededUserSchool(key);
+      expect(await schoolName(classroom?.classId)).toBe(classroom?.name);
+    },
+  );
+
+  it('a classroom creation makes a school page of its own, apart from every seeded school', async () => {
+    const reply = (await post(env.PROXYENV, '/m/classroom/create', {
+      name: '小张的新网校',
+      subjectId: 1,
+    })) as { code: number; data: { classId: number } };
+    expect(reply.code).toBe(0);
+    expect(await schoolName(reply.data.classId)).toBe('小张的新网校');
+    const schools = dev.servers.stateOf<SchoolsState>('schools').schools;
+    expect(schools.filter(school => school.classId === reply.data.classId)).toHaveLength(1);
+  });
+});
+
+describe('a series just created', () => {
+  const TEACHER = '_const_kavrel_id_="dev-cookie-10002";_kavrel_uid_=10002';
+  const asTeacher = async (path: string, body: unknown) => {
+    const response = await fetch(`${env.NEW_PROXYENV}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie: TEACHER },
+      body: JSON.stringify(body),
+    });
+    return (await response.json()) as { code: number; data: Record<string, unknown> };
+  };
+
+  it('is listed under its own series id and takes existing lessons', async () => {
+    const saved = await asTeacher('/srv/course/series/add', {
+      name: '新系列',
+      subjectId: 311,
+      sellType: 1,
+      classroomId: 20001,
+    });
+    expect(saved.code).toBe(0);
+    const list = await asTeacher('/srv/course/series/list', { classroomId: 20001, pageIndex: 1 });
+    const records = list.data.records as Record<string, unknown>[];
+    const created = records.find(record => record.id === saved.data.courseId);
+    expect(created).toMatchObject({ seriesId: saved.data.courseId });
+    const body = { classroomId: 20001, seriesId: created?.seriesId };
+    expect(
+      await asTeacher('/srv/course/series/addCourse', { ...body, courseIds: [7003] }),
+    ).toMatchObject({ code: 0 });
+    const lessons = await asTeacher('/srv/course/series/getCourseList', { ...body, pageIndex: 1 });
+    expect(lessons.data.records).toEqual([expect.objectContaining({ id: 7003 })]);
   });
 });

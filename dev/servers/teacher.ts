@@ -3,8 +3,10 @@
 // device report. A learner whose application or creation goes through becomes a teacher with a school.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { deliverSms, smsSentReply, type AccountState } from './account';
 import type { DevClassroom, DevUser } from './accounts';
 import { isUploadedFile, pictureTypeOf } from './multipart';
+import type { SchoolsState } from './schools';
 import {
   bodyFields as fields,
   defineRoutes,
@@ -14,6 +16,7 @@ import {
   type ReplySpec,
   type RouteContext,
 } from './types';
+import { nextSchoolId } from './world';
 
 import accountSeed from './data/account.json';
 
@@ -64,6 +67,21 @@ function becomeTeacher(context: Context, found: DevUser, name: string, subjectId
     classroomOffline: false,
   };
   context.state.nextClassId += 1;
+  // The new school has its own home page from the start.
+  context.stateOf<SchoolsState>('schools').schools.push({
+    classId: classroom.classId,
+    name,
+    headUrl: classroom.headUrl,
+    intro: '',
+    studentNum: 0,
+    followNum: 0,
+    decorated: false,
+    classroomOffline: false,
+    ownerId: found.user.id,
+    bannerList: [],
+    singleCourses: [],
+    seriesCourses: [],
+  });
   found.classroom = classroom;
   found.roleId = 1;
   return classroom;
@@ -127,7 +145,7 @@ export const teacherRoutes = defineRoutes<TeacherState>({
     disks: { 20002: { usedCapacity: 10240, totalCapacity: 10240 } },
     summary: { followCurrent: 12, enrollCurrent: 5, orderTotal: 368.5 },
     takeDownReason: '网校内容涉嫌违规，已被系统下线',
-    nextClassId: 30001,
+    nextClassId: nextSchoolId(),
   }),
   routes: [
     {
@@ -164,7 +182,9 @@ export const teacherRoutes = defineRoutes<TeacherState>({
           return fail(1001, '手机号格式不正确');
         }
         context.state.smsSent.push(`${countryCode}|${mobile}`);
-        return ok(null);
+        const account = context.stateOf<AccountState>('account');
+        deliverSms(account, countryCode, mobile, context.state.smsCode, 'school');
+        return smsSentReply(ok(null));
       },
     },
     {

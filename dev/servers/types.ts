@@ -86,6 +86,9 @@ export function fail(code: number, msg: string, data: unknown = null): ReplySpec
   return { body: { code, msg, data } };
 }
 
+/** Set on the reply of every request that sent an SMS or voice code (the browser host looks then). */
+export const SMS_SENT_HEADER = 'X-Dev-Sms-Sent';
+
 export const NOT_SIGNED_IN = fail(401, '登录已失效，请重新登录');
 
 /** The request body as a record of fields; anything else (a text, a list, none) gives {}. */

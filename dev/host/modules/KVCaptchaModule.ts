@@ -1,6 +1,11 @@
 import { enter } from '../recorder';
 import type { HostModuleDefinition } from '../types';
-import { hasDom, installMobileLoginEntry, showCaptchaStep } from '../web/accountSteps';
+import {
+  hasDom,
+  installMobileLoginEntry,
+  installSmsWatch,
+  showCaptchaStep,
+} from '../web/accountSteps';
 
 const NAME = 'KVCaptchaModule';
 
@@ -28,9 +33,11 @@ const module = {
   },
 };
 
-// The browser's sign-in sheet gets its mobile-number option with the module that serves it.
+// The browser's sign-in sheet gets its mobile-number option with the module that serves it, and
+// the phone shows every code the servers send.
 if (hasDom()) {
   installMobileLoginEntry();
+  installSmsWatch();
 }
 
 export const kvCaptchaModule: HostModuleDefinition = {

@@ -2,6 +2,7 @@
 // What a phone shows around the phone sign-in that the app does not draw: the captcha step, the
 // SMS that arrives, and the mobile-number option of the host's sign-in screen.
 import { env } from '../../../src/services/env';
+import { SMS_SENT_HEADER } from '../../servers/types';
 import { emitDeviceEvent } from '../events';
 
 /** True in a browser page (the dev host also runs in Jest, without a document). */
@@ -123,6 +124,29 @@ export function watchSmsOutbox(): void {
     }
   };
   tick();
+}
+
+let smsWatchInstalled = false;
+
+/**
+ * The phone receives every code the servers send, whichever screen asked for it: a reply that
+ * says a code went out starts a look at the outbox.
+ */
+export function installSmsWatch(): void {
+  if (smsWatchInstalled || typeof XMLHttpRequest === 'undefined') {
+    return;
+  }
+  smsWatchInstalled = true;
+  const proto = XMLHttpRequest.prototype;
+  const send = proto.send;
+  proto.send = function sendAndWatch(this: XMLHttpRequest, ...args: Parameters<typeof send>) {
+    this.addEventListener('loadend', () => {
+      if (this.getResponseHeader(SMS_SENT_HEADER)) {
+        watchSmsOutbox();
+      }
+    });
+    return send.apply(this, args);
+  };
 }
 
 /** Adds "手机号登录" to the host's sign-in sheet: it closes the sheet and tells the app. */

@@ -32,6 +32,17 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 }
 
 const focused = () => ({ scene: sceneNav.currentScene(), params: sceneNav.currentParams() });
+// A course the learner does not own hands its learning page over to the sales page at once: what
+// the tap opened is the last scene pushed.
+let pushes: jest.SpyInstance;
+beforeEach(() => {
+  pushes = jest.spyOn(sceneNav, 'push');
+});
+afterEach(() => pushes.mockRestore());
+const opened = () => {
+  const [scene, params] = pushes.mock.calls[pushes.mock.calls.length - 1] ?? [];
+  return { scene, params };
+};
 
 describe('discovery home page', () => {
   it('draws the page when module names and item titles came as objects', async () => {
@@ -94,7 +105,7 @@ describe('discovery home page', () => {
       'a course row',
       () => screen.getByText('初中数学思维训练营'),
       'courseDetail',
-      { courseId: 50002, courseMode: 2, courseName: '初中数学思维训练营', moduleId: 104 },
+      { courseId: 54002, courseMode: 2, courseName: '初中数学思维训练营', moduleId: 104 },
     ],
     [
       'a mixed course tile',
@@ -118,7 +129,7 @@ describe('discovery home page', () => {
       'a quick entry of a course, without its module',
       () => screen.getByText('数学'),
       'courseDetail',
-      { courseId: 50002, courseMode: 2, courseName: '数学', moduleId: undefined },
+      { courseId: 54002, courseMode: 2, courseName: '数学', moduleId: undefined },
     ],
     [
       'a nest page item, with page id and title only',
@@ -129,9 +140,9 @@ describe('discovery home page', () => {
   ])('tapping %s opens its target', async (_name, target, scene, expected) => {
     await openHome();
     await press(target());
-    const { params } = focused();
+    const { params } = opened();
     const { moduleId, ...rest } = expected;
-    expect(focused().scene).toBe(scene);
+    expect(opened().scene).toBe(scene);
     expect(params).toMatchObject(rest);
     expect((params as { moduleData?: { moduleId?: number } }).moduleData?.moduleId).toBe(moduleId);
   });
@@ -141,7 +152,7 @@ describe('discovery home page', () => {
     const slides = screen.getAllByRole('imagebutton', { name: 'Python编程基础 第1讲' });
     expect(slides).toHaveLength(1);
     await press(slides[0]);
-    expect(focused()).toMatchObject({
+    expect(opened()).toMatchObject({
       scene: 'courseDetail',
       params: { id: 50001, courseMode: 1, courseName: 'Python编程基础 第1讲' },
     });

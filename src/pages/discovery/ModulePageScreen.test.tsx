@@ -261,14 +261,20 @@ describe('content sub-page: full-list mode', () => {
       type: 3,
       moduleData: { moduleId: 104, moduleType: 3 },
     });
+    const pushes = jest.spyOn(sceneNav, 'push');
     await press(screen.getByText('热门好课2'));
     await idle();
-    expect(sceneNav.currentScene()).toBe('courseDetail');
-    expect(sceneNav.currentParams()).toMatchObject({
-      courseId: 53001,
-      courseName: '热门好课2',
-      moduleData: { moduleId: 104 },
-    });
+    // The learner does not own it: the learning page hands it over to the sales page.
+    expect(pushes).toHaveBeenCalledWith(
+      'courseDetail',
+      expect.objectContaining({
+        courseId: 53001,
+        courseName: '热门好课2',
+        moduleData: expect.objectContaining({ moduleId: 104 }),
+      }),
+    );
+    pushes.mockRestore();
+    expect(sceneNav.currentScene()).toBe('courseInfo');
     const beacon = dev.servers.tracking.beacons.find(b => b.fields.self_id === '53001');
     expect(beacon?.fields).toMatchObject({ source_id: '3' });
     expect(beacon?.fields.page_id ?? '').toBe('');

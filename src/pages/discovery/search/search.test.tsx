@@ -239,8 +239,9 @@ describe('search screens', () => {
     await submit('Python编程基础 第1讲');
     await fireEvent.press(screen.getByLabelText('Python编程基础 第1讲'));
     await idle();
-    expect(sceneNav.currentScene()).toBe('courseDetail');
-    expect(sceneNav.currentParams()).toMatchObject({ id: 50001, courseMode: 1 });
+    // The learner does not own it: the learning page hands it over to the sales page.
+    expect(sceneNav.currentScene()).toBe('courseInfo');
+    expect(sceneNav.currentParams()).toMatchObject({ courseId: 50001, courseMode: 1 });
     await navigate(() => sceneNav.pop());
     await fireEvent.press(screen.getByText('取消'));
     await idle();

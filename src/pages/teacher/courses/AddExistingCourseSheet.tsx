@@ -13,7 +13,12 @@ import { CourseConstants } from '../../../services/CourseConstants';
 import { isNoReply } from '../../../services/result';
 import { courseManageApi, rowKeyOf, type TeacherCourseRecord } from '../../course';
 import { TeacherCourseCard } from './TeacherCourseCard';
-import { TEACHER_PAGE_SIZE, currentClassroomId, useTeacherCoursePages } from './teacherCoursePages';
+import {
+  TEACHER_PAGE_SIZE,
+  currentClassroomId,
+  seriesIdOf,
+  useTeacherCoursePages,
+} from './teacherCoursePages';
 
 type Id = number | string;
 
@@ -168,7 +173,7 @@ export function AddExistingCourseSheet({
       const [done, error] = await courseManageApi.addCourse({
         classroomId: currentClassroomId(),
         courseIds: selected,
-        seriesId: seriesItem?.seriesId,
+        seriesId: seriesIdOf(seriesItem),
       });
       if (error !== null) {
         if (!isNoReply(error)) {

@@ -112,6 +112,37 @@ describe('series content', () => {
     expect(screen.queryByTestId('selectable-course-list')).toBeNull();
   });
 
+  it('a series record without `seriesId` goes by its `id`, for the lessons, the add and a new lesson', async () => {
+    // A series just created is listed with `id` (and `courseId`) only.
+    courseState().teacherCourses.push({
+      id: 9101,
+      courseId: 9101,
+      name: '刚建的系列',
+      courseMode: 2,
+      sellType: 2,
+      classroomId: 20001,
+    });
+    await openSeries({ id: 9101, courseId: 9101, name: '刚建的系列', sellType: 2, courseMode: 2 });
+    expect(requestsTo('/srv/course/series/getCourseList')[0].body).toMatchObject({
+      seriesId: 9101,
+    });
+    await openSheet();
+    await fireEvent.press(sheet().getByRole('checkbox', { name: '概率论公开课' }));
+    await fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await idle();
+    expect(requestsTo('/srv/course/series/addCourse')[0].body).toMatchObject({
+      courseIds: [7003],
+      seriesId: 9101,
+    });
+    expect(await screen.findByText('添加成功')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('series-content-list')).getByText('概率论公开课'),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '添加直播课' }));
+    await until(() => expect(sceneNav.currentScene()).toBe('liveAndSeriesCourse'));
+    expect(focusedParams()).toMatchObject({ pageType: 1, seriesItem: { seriesId: 9101 } });
+  });
+
   it('a refused add keeps the sheet and its selection', async () => {
     await openSeries(PAID_SERIES);
     await openSheet();

@@ -18,7 +18,12 @@ import { courseManageApi, type TeacherCourseRecord } from '../../course';
 import { AddExistingCourseSheet } from './AddExistingCourseSheet';
 import { checkDiskCapacity } from './checkDiskCapacity';
 import { TeacherCourseRows } from './TeacherCourseRows';
-import { TEACHER_PAGE_SIZE, currentClassroomId, useTeacherCoursePages } from './teacherCoursePages';
+import {
+  TEACHER_PAGE_SIZE,
+  currentClassroomId,
+  seriesIdOf,
+  useTeacherCoursePages,
+} from './teacherCoursePages';
 
 const CREATE_THROTTLE_MS = 2000;
 
@@ -119,7 +124,7 @@ async function createLesson(seriesItem: SceneTeacherCourse | undefined): Promise
   }
   sceneNav.push('liveAndSeriesCourse', {
     pageType: CourseConstants.COURSE_PAGE_MODE.CREATE_SINGLE,
-    seriesItem,
+    seriesItem: seriesItem && { ...seriesItem, seriesId: seriesIdOf(seriesItem) },
   });
   return true;
 }
@@ -143,7 +148,7 @@ export function SeriesContentScreen({ route, navigation }: SceneProps<'seriesCon
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <View style={styles.page}>
-        <SeriesContentList ref={listRef} seriesId={seriesItem?.seriesId} />
+        <SeriesContentList ref={listRef} seriesId={seriesIdOf(seriesItem)} />
       </View>
       <SeriesContentBottomBar
         onShowModal={() => {

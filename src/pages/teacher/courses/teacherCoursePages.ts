@@ -5,7 +5,8 @@ import { toastStore } from '../../../components/overlay';
 import { toast } from '../../../components/toast';
 import type { Result } from '../../../services/result';
 import { store } from '../../../store';
-import type { TeacherCourseRecord } from '../../course';
+import type { SceneTeacherCourse } from '../../../app/sceneParams';
+import { idOf, type TeacherCourseRecord } from '../../course';
 
 export const TEACHER_PAGE_SIZE = 10;
 /** The loading toast stays this long after a page came. */
@@ -15,6 +16,11 @@ export const LOADING_LINGER_MS = 700;
 export function currentClassroomId(): number | string | undefined {
   const classroom = store.getState().home.classroom;
   return classroom ? classroom.classId : undefined;
+}
+
+/** The id of a series record: `seriesId`, else `id` (a series just created has no `seriesId`). */
+export function seriesIdOf(series: SceneTeacherCourse | undefined): number | string | undefined {
+  return series ? idOf(series, ['seriesId', 'id']) : undefined;
 }
 
 type PageCall = (pageIndex: number) => Promise<Result<{ records: TeacherCourseRecord[] } | null>>;
