@@ -11,6 +11,7 @@ import {
   kvVideo,
   kvVideoUrl,
   sameCourseId,
+  SAFE_EXTENSION,
   SAFE_FILE_ID,
   type DownloadInfo,
   type DownloadJob,
@@ -321,7 +322,7 @@ const startPendingJob = (): AppThunk => (dispatch, getState) => {
 };
 
 async function removeJobFiles(folder: string, job: DownloadJob) {
-  if (!SAFE_FILE_ID.test(job.jobId)) {
+  if (!SAFE_FILE_ID.test(job.jobId) || !SAFE_EXTENSION.test(job.extension)) {
     return;
   }
   const file = `${folder}/${job.extension ? `${job.jobId}.${job.extension}` : job.jobId}`;

@@ -96,6 +96,14 @@ describe('restoreDownloads', () => {
     ['text that is not JSON', '{oops'],
     ['a record instead of a list', '{"jobId":"a"}'],
     ['unusable entries', JSON.stringify([null, 3, { status: 1 }, { jobId: '../x', status: 1 }])],
+    [
+      'jobs whose extension leaves the folder',
+      JSON.stringify([
+        { ...job('abcd0001', 7, S.STOPED), extension: 'x/../../../victim' },
+        { ...job('abcd0002', 8, S.STOPED), extension: '..' },
+        { ...job('abcd0003', 9, S.STOPED), extension: 'mp4/' },
+      ]),
+    ],
   ])('takes %s as an empty list', async (_case, text) => {
     await AsyncStorage.setItem(`@kv_${student.userId}_download`, text);
     await store.dispatch(restoreDownloads());
