@@ -136,6 +136,12 @@ const startDownloadJob =
     if (!job) {
       return;
     }
+    // A network report during the refresh withdrew the consent the start was given.
+    const { allowDownload, netState } = getState().common;
+    if (refresh && netState.type === 'cellular' && !allowDownload) {
+      dispatch(updateJobAttr(jobId, { status: S.STOPED }));
+      return;
+    }
     const url = kvVideoUrl(job);
     if (!url) {
       dispatch(updateJobAttr(jobId, { status: S.ERROR }));
