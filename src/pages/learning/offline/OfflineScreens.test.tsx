@@ -78,6 +78,20 @@ describe('the offline courses list', () => {
     expect(screen.getByText('缓存更多课程')).toBeTruthy();
   });
 
+  it("tags each lesson by its files' kind, as the series picker does", async () => {
+    await downloaded(1001, 2501);
+    await open('newDownload');
+    expect(within(rowOf(1001)).getByText('直播')).toBeTruthy();
+    await navigate(() =>
+      sceneNav.push('newDownloadSeries', { title: '系列课：办公技能', seriesId: 2005 }),
+    );
+    expect(
+      within(await screen.findByTestId(`offline-row-${jobOf(2501)!.jobId}`)).getByText('视频'),
+    ).toBeTruthy();
+    await navigate(() => sceneNav.push('downloadSeriesList', { courseId: 2005 }));
+    expect(within(await screen.findByTestId('picker-row-2501')).getByText('视频')).toBeTruthy();
+  });
+
   it('counts the pending jobs in its header row and opens the caching screen', async () => {
     store.dispatch(
       downloadActions.setDownloadStatus(
