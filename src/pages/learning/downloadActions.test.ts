@@ -271,4 +271,20 @@ describe('transfer errors', () => {
       expect(refreshes()).toBe(2);
     },
   );
+
+  it('a restart still waiting when the downloader is replaced never runs', async () => {
+    const message = 'The network connection was lost.';
+    const refreshes = () => servers.received.filter(r => r.path === '/m/course/download').length;
+    store.dispatch(downloadActions.setDownloadStatus([job('aaaa0004', S.DOWNLOADING)]));
+    store.dispatch(downloadActions.handleDownloadError('aaaa0004', new Error(message)));
+    await waitFor(() => expect(refreshes()).toBe(1));
+    store.dispatch(downloadActions.setDownloadStatus([job('aaaa0004', S.INTERRUPTED)]));
+    store.dispatch(downloadActions.handleDownloadError('aaaa0004', new Error(message)));
+    store.dispatch(
+      downloadActions.setDownloadTask(new DownloadManager({ path: `${manager.path}-next` })),
+    );
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(refreshes()).toBe(1);
+    expect(jobs()[0].status).toBe(S.INTERRUPTED);
+  });
 });
