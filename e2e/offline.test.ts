@@ -81,19 +81,25 @@ describeRoads('browser preview: offline lessons', preview => {
           await closeActivityPopup(page);
           await tab(page, '我的课程').click();
           await tab(page, '我的课程', true).waitFor();
-          const corner = page.getByTestId('aty-corner').filter({ visible: true }).first();
-          await corner.waitFor();
+          await page.getByTestId('aty-corner').filter({ visible: true }).first().waitFor();
           const card = page.getByLabel('直播回放：摄影入门', { exact: true }).first();
           await card.waitFor();
-          // Once the corner has landed, a press at the right end of the first card reaches it.
-          await page.waitForFunction(() => {
-            const cornerBox = document
-              .querySelector('[data-testid="my-course-page"] ~ [data-testid="aty-corner"]')
-              ?.getBoundingClientRect();
-            const cards = document.querySelectorAll('[data-testid="my-course-list"] [aria-label]');
-            const first = cards[0]?.getBoundingClientRect();
-            return !!cornerBox && !!first && first.top >= cornerBox.bottom - 1;
-          });
+          // Once the corner has landed, the first card lies below it.
+          await page.waitForFunction(
+            () => {
+              const [cornerBox, first] = [
+                '[data-testid="aty-corner"]',
+                '[data-testid="my-course-list"] [aria-label]',
+              ].map(selector =>
+                Array.from(document.querySelectorAll(selector))
+                  .map(element => element.getBoundingClientRect())
+                  .find(box => box.width > 0 && box.height > 0),
+              );
+              return !!cornerBox && !!first && first.top >= cornerBox.bottom - 1;
+            },
+            undefined,
+            { timeout: 10_000 },
+          );
           const box = (await card.boundingBox())!;
           const reached = await page.evaluate(
             ([x, y]) => {
