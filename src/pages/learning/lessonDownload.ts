@@ -78,14 +78,22 @@ export const pressDownload =
         dispatch(
           withCellularConsent(() => {
             runFetch(() => fetchDownloadInfo(courseId))
-              .then(async info => {
+              .then(info => {
                 if (!info) {
                   return;
                 }
-                await dispatch(downloadActions.addDownloadJob(info));
-                if (face === 'lesson') {
-                  toast.info(ADDED_MESSAGE, 'center');
-                }
+                // A network report during the request withdrew the consent: ask again.
+                dispatch(
+                  withCellularConsent(() => {
+                    dispatch(downloadActions.addDownloadJob(info))
+                      .then(() => {
+                        if (face === 'lesson') {
+                          toast.info(ADDED_MESSAGE, 'center');
+                        }
+                      })
+                      .catch(() => undefined);
+                  }),
+                );
               })
               .catch(() => undefined);
           }),
