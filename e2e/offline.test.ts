@@ -70,6 +70,66 @@ describeRoads('browser preview: offline lessons', preview => {
     ),
   );
 
+  it(
+    'nothing pressable lies under the corner activity or under the expired word of a cover',
+    { timeout: 90_000 },
+    () =>
+      walkRoad(
+        preview,
+        async ({ page }) => {
+          await toStudentTabs(page);
+          await closeActivityPopup(page);
+          await tab(page, '我的课程').click();
+          await tab(page, '我的课程', true).waitFor();
+          await page.getByTestId('aty-corner').filter({ visible: true }).first().waitFor();
+          const card = page.getByLabel('直播回放：摄影入门', { exact: true }).first();
+          await card.waitFor();
+          // Once the corner has landed, the first card lies below it.
+          await page.waitForFunction(
+            () => {
+              const [cornerBox, first] = [
+                '[data-testid="aty-corner"]',
+                '[data-testid="my-course-list"] [aria-label]',
+              ].map(selector =>
+                Array.from(document.querySelectorAll(selector))
+                  .map(element => element.getBoundingClientRect())
+                  .find(box => box.width > 0 && box.height > 0),
+              );
+              return !!cornerBox && !!first && first.top >= cornerBox.bottom - 1;
+            },
+            undefined,
+            { timeout: 10_000 },
+          );
+          const box = (await card.boundingBox())!;
+          const reached = await page.evaluate(
+            ([x, y]) => {
+              const hit = document.elementFromPoint(x, y);
+              return !!hit?.closest('[aria-label="直播回放：摄影入门"]');
+            },
+            [box.x + box.width - 8, box.y + box.height / 2] as const,
+          );
+          assert.ok(reached, 'the right end of the first card takes the press');
+          await screenshot(page, 'offline-course-tab-corner');
+
+          await page.evaluate(() =>
+            window.__kavrel?.sceneNav.push('downloadSeriesList', { courseId: 2005 }),
+          );
+          const row = page.getByTestId('picker-row-2502');
+          const word = row.getByText('已过期', { exact: true });
+          await word.waitFor();
+          const icon = row.getByTestId('cover-download');
+          const [w, i] = [(await word.boundingBox())!, (await icon.boundingBox())!];
+          const apart = w.y >= i.y + i.height || i.y >= w.y + w.height;
+          assert.ok(
+            apart,
+            `"已过期" ${JSON.stringify(w)} lies over the picture ${JSON.stringify(i)}`,
+          );
+          await screenshot(page, 'offline-picker-expired');
+        },
+        { failureShot: 'offline-corner-failed' },
+      ),
+  );
+
   const slow = gate();
 
   it(

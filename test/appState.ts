@@ -4,7 +4,6 @@ import { devHost } from '../dev/host';
 import { CookieHeader } from '../src/services/cookieHeader';
 import { forgetDeviceFacts } from '../src/services/toggleClient';
 import { store } from '../src/store';
-import { clearDownloadRetries } from '../src/pages/learning/downloadActions';
 import type { DownloadManager } from '../src/pages/learning/DownloadManager';
 import * as T from '../src/store/actionTypes';
 import { commonDefaults } from '../src/store/reducers';
@@ -14,8 +13,8 @@ import { resetKeychain } from './mocks/keychain';
 export async function resetAppState(): Promise<void> {
   // Transfers of the last test end here, so none of them reports into the next.
   const manager = store.getState().download.downloadTask as DownloadManager | null;
+  manager?.forgetLosses();
   await Promise.all(manager?.tasks.map(task => manager.stop(task.jobId)) ?? []);
-  clearDownloadRetries();
   store.dispatch({ type: T.CLEAR_USER });
   store.dispatch({ type: T.SET_STATUS, status: commonDefaults.status });
   store.dispatch({ type: T.SET_NET_STATE, netState: commonDefaults.netState });

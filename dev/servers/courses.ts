@@ -177,7 +177,11 @@ async function downloadInfo(state: CourseState, viewer: Viewer, course: DevCours
     videos.push({ cdn: 'kv', url: `${files}.mp4?auth=dev`, size });
   }
   return {
-    course: courseRecord(state, viewer, course),
+    // The download reply always names what the lesson's files are: a video, or a live playback.
+    course: {
+      ...courseRecord(state, viewer, course),
+      entityType: course.entityType ?? course.courseType,
+    },
     downloadInfo: {
       playbackVideos: videos,
       playbackPackage: course.playback

@@ -69,6 +69,21 @@ describe('the unpacking stand-in', () => {
     expect(devHost.callsOf('Gzip', 'unGzipTar')[0].args).toEqual([source, `${folder}/ok`, false]);
   });
 
+  it('reads every gzip member, as zlib does', async () => {
+    const tar = await packTar([file('a.txt', 'first')]);
+    // The first member ends without the closing blocks, so the second one continues the archive.
+    const bytes = new Uint8Array([
+      ...gzipSync(tar.subarray(0, tar.length - 1024)),
+      ...gzipSync(await packTar([file('b.txt', 'second')])),
+    ]);
+    await fsp.mkdir(folder, { recursive: true });
+    const source = `${folder}/two.gz`;
+    await fsp.writeFile(source, bytes);
+    await Gzip.unGzipTar(source, `${folder}/two`, false);
+    await expect(fsp.readFile(`${folder}/two/a.txt`, 'utf8')).resolves.toBe('first');
+    await expect(fsp.readFile(`${folder}/two/b.txt`, 'utf8')).resolves.toBe('second');
+  });
+
   it('writes nothing of an archive with one escaping entry', async () => {
     const source = await archive([file('first.txt'), file('../escaped.txt')], 'bad.gz');
     await expect(Gzip.unGzipTar(source, `${folder}/bad`, false)).rejects.toThrow('refused');

@@ -69,6 +69,16 @@ class Run implements TaskHandle {
 
 const ignore = () => undefined;
 
+/** Waits before restarting after the second, third... lost network in a row. */
+export const RETRY_BASE_MS = 1000;
+export const RETRY_MAX_MS = 60000;
+
+interface LostNetwork {
+  /** Losses in a row, since the last progress. */
+  count: number;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
 /** File downloader: a table of tasks, each resumed with an HTTP range request. */
 export class DownloadManager {
   readonly path: string;
@@ -76,6 +86,8 @@ export class DownloadManager {
   readonly tasks: DownloadTaskEntry[];
   /** Resolves once the folder exists (false when it could not be made). */
   readonly folderReady: Promise<boolean>;
+  /** Restarts after a lost network, per task. */
+  private readonly lost = new Map<string, LostNetwork>();
 
   constructor({ path, progressInterval = 1000, defaults = [] }: DownloadManagerOptions = {}) {
     this.path = path ?? CourseConstants.DOWNLOAD_PATH;
@@ -269,8 +281,51 @@ export class DownloadManager {
     }
   }
 
+  /**
+   * After a lost network: `restart` at once the first time in a row, then after a wait that
+   * doubles up to a minute.
+   */
+  restartAfterLoss(jobId: string, restart: () => void) {
+    const entry = this.lost.get(jobId) ?? { count: 0 };
+    if (entry.timer) {
+      clearTimeout(entry.timer);
+    }
+    const delay =
+      entry.count === 0 ? 0 : Math.min(RETRY_BASE_MS * 2 ** (entry.count - 1), RETRY_MAX_MS);
+    entry.count += 1;
+    entry.timer = undefined;
+    this.lost.set(jobId, entry);
+    if (delay === 0) {
+      restart();
+      return;
+    }
+    entry.timer = setTimeout(() => {
+      entry.timer = undefined;
+      restart();
+    }, delay);
+  }
+
+  /** The transfer moved on: the next loss restarts at once again. */
+  madeProgress(jobId: string) {
+    if (this.lost.get(jobId)?.timer === undefined) {
+      this.lost.delete(jobId);
+    }
+  }
+
+  /** Drops the task's losses and its waiting restart; every task's without an id. */
+  forgetLosses(jobId?: string) {
+    for (const id of jobId === undefined ? [...this.lost.keys()] : [jobId]) {
+      const entry = this.lost.get(id);
+      if (entry?.timer) {
+        clearTimeout(entry.timer);
+      }
+      this.lost.delete(id);
+    }
+  }
+
   /** Cancels the task's transfer; resolves once the platform has let go of it. */
   async stop(jobId: string): Promise<void> {
+    this.forgetLosses(jobId);
     const task = this.getTask(jobId);
     const handle = task?.handle;
     if (!task || !handle) {

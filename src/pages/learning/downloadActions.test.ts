@@ -132,6 +132,27 @@ describe('a download job', () => {
     await expect(fsp.access(`${manager.path}/escaped.txt`)).rejects.toThrow();
   });
 
+  it('deletes nothing outside the download folder for a job with a climbing extension', async () => {
+    const outside = `${manager.path}-victim`;
+    await fsp.mkdir(`${manager.path}/abcd0001.x`, { recursive: true });
+    await fsp.writeFile(outside, 'keep');
+    const name = outside.slice(outside.lastIndexOf('/') + 1);
+    store.dispatch(
+      downloadActions.setDownloadStatus([
+        {
+          jobId: 'abcd0001',
+          course: { id: 1002, name: '', coverUrl: '', havePermission: true },
+          playbackVideos: [],
+          extension: `x/../../${name}`,
+          status: S.STOPED,
+        },
+      ]),
+    );
+    await store.dispatch(downloadActions.deleteDownloadJobs(['abcd0001']));
+    expect(jobs()).toEqual([]);
+    await expect(fsp.readFile(outside, 'utf8')).resolves.toBe('keep');
+  });
+
   it('resumes from the bytes it has after a cut, on the next Wi-Fi, byte-identical', async () => {
     servers.servers.files.rule('course-1002.mp4', { cutAfter: 30000 });
     await add(1002);
@@ -250,4 +271,20 @@ describe('transfer errors', () => {
       expect(refreshes()).toBe(2);
     },
   );
+
+  it('a restart still waiting when the downloader is replaced never runs', async () => {
+    const message = 'The network connection was lost.';
+    const refreshes = () => servers.received.filter(r => r.path === '/m/course/download').length;
+    store.dispatch(downloadActions.setDownloadStatus([job('aaaa0004', S.DOWNLOADING)]));
+    store.dispatch(downloadActions.handleDownloadError('aaaa0004', new Error(message)));
+    await waitFor(() => expect(refreshes()).toBe(1));
+    store.dispatch(downloadActions.setDownloadStatus([job('aaaa0004', S.INTERRUPTED)]));
+    store.dispatch(downloadActions.handleDownloadError('aaaa0004', new Error(message)));
+    store.dispatch(
+      downloadActions.setDownloadTask(new DownloadManager({ path: `${manager.path}-next` })),
+    );
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(refreshes()).toBe(1);
+    expect(jobs()[0].status).toBe(S.INTERRUPTED);
+  });
 });

@@ -11,6 +11,7 @@ import {
   kvVideo,
   kvVideoUrl,
   sameCourseId,
+  SAFE_EXTENSION,
   SAFE_FILE_ID,
   type DownloadInfo,
   type DownloadJob,
@@ -25,34 +26,13 @@ export const NETWORK_LOST_MESSAGES: readonly string[] = [
   'Lost connection to background transfer service',
   'The network connection was lost.',
 ];
-/** Waits before restarting after the second, third... lost network in a row. */
-export const RETRY_BASE_MS = 1000;
-export const RETRY_MAX_MS = 60000;
-
-export const selectDownloadJobs = (state: RootState) =>
-  state.download.downloadStatus as DownloadJob[];
-export const selectDownloadManager = (state: RootState) =>
-  state.download.downloadTask as DownloadManager | null;
+export const selectDownloadJobs = (state: RootState) => state.download.downloadStatus;
+export const selectDownloadManager = (state: RootState) => state.download.downloadTask;
 
 const isActive = (job: DownloadJob) => job.status === S.DOWNLOADING || job.status === S.INTERRUPTED;
 
-// Restarts after a lost network, per job: how many in a row, and the one waiting.
-const networkRetries = new Map<string, { count: number; timer?: ReturnType<typeof setTimeout> }>();
-
-function forgetRetries(jobId: string) {
-  const entry = networkRetries.get(jobId);
-  if (entry?.timer) {
-    clearTimeout(entry.timer);
-  }
-  networkRetries.delete(jobId);
-}
-
-/** Forgets every waiting restart (a new user's list, tests). */
-export function clearDownloadRetries() {
-  for (const jobId of [...networkRetries.keys()]) {
-    forgetRetries(jobId);
-  }
-}
+const forgetLosses = (getState: () => RootState, jobId: string) =>
+  selectDownloadManager(getState())?.forgetLosses(jobId);
 
 export interface PackageResult {
   path: string;
@@ -135,6 +115,12 @@ const startDownloadJob =
     if (!job) {
       return;
     }
+    // A network report during the refresh withdrew the consent the start was given.
+    const { allowDownload, netState } = getState().common;
+    if (refresh && netState.type === 'cellular' && !allowDownload) {
+      dispatch(updateJobAttr(jobId, { status: S.STOPED }));
+      return;
+    }
     const url = kvVideoUrl(job);
     if (!url) {
       dispatch(updateJobAttr(jobId, { status: S.ERROR }));
@@ -186,10 +172,7 @@ const onJobProgress =
       return;
     }
     if (percent > progress) {
-      const retry = networkRetries.get(jobId);
-      if (retry && !retry.timer) {
-        networkRetries.delete(jobId);
-      }
+      selectDownloadManager(getState())?.madeProgress(jobId);
     }
     dispatch(updateJobAttr(jobId, { progress: Math.min(percent, 99) }));
   };
@@ -213,25 +196,16 @@ const handleDownloadError =
     if (!NETWORK_LOST_MESSAGES.includes(message)) {
       return;
     }
-    const entry = networkRetries.get(jobId) ?? { count: 0 };
-    if (entry.timer) {
-      clearTimeout(entry.timer);
-    }
-    const delay =
-      entry.count === 0 ? 0 : Math.min(RETRY_BASE_MS * 2 ** (entry.count - 1), RETRY_MAX_MS);
-    entry.count += 1;
-    entry.timer = undefined;
-    networkRetries.set(jobId, entry);
-    if (delay === 0) {
-      dispatch(startDownloadJob(jobId));
-      return;
-    }
-    entry.timer = setTimeout(() => {
-      entry.timer = undefined;
-      if (findJob(getState, jobId)?.status === S.INTERRUPTED) {
+    const manager = selectDownloadManager(getState());
+    manager?.restartAfterLoss(jobId, () => {
+      // A restart that waited belongs to the downloader and the job it was set for.
+      if (
+        selectDownloadManager(getState()) === manager &&
+        findJob(getState, jobId)?.status === S.INTERRUPTED
+      ) {
         dispatch(startDownloadJob(jobId));
       }
-    }, delay);
+    });
   };
 
 const downloadPlaybackPackage =
@@ -288,7 +262,7 @@ const finishDownloadJob =
       dispatch(updateJobAttr(jobId, { status: S.ERROR }));
       return;
     }
-    forgetRetries(jobId);
+    forgetLosses(getState, jobId);
     dispatch(
       updateJobAttr(jobId, {
         progress: 100,
@@ -305,7 +279,6 @@ const finishDownloadJob =
 const stopDownloadJob =
   (jobId: string, startNext = false): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    forgetRetries(jobId);
     await selectDownloadManager(getState())?.stop(jobId);
     dispatch(updateJobAttr(jobId, { status: S.STOPED }));
     if (startNext) {
@@ -321,7 +294,7 @@ const startPendingJob = (): AppThunk => (dispatch, getState) => {
 };
 
 async function removeJobFiles(folder: string, job: DownloadJob) {
-  if (!SAFE_FILE_ID.test(job.jobId)) {
+  if (!SAFE_FILE_ID.test(job.jobId) || !SAFE_EXTENSION.test(job.extension)) {
     return;
   }
   const file = `${folder}/${job.extension ? `${job.jobId}.${job.extension}` : job.jobId}`;
@@ -347,7 +320,7 @@ const deleteDownloadJobs =
       if (!job) {
         continue;
       }
-      forgetRetries(jobId);
+      forgetLosses(getState, jobId);
       const removal = async () => {
         if (isActive(job)) {
           await dispatch(stopDownloadJob(jobId, true));

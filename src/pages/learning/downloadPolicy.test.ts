@@ -96,6 +96,14 @@ describe('restoreDownloads', () => {
     ['text that is not JSON', '{oops'],
     ['a record instead of a list', '{"jobId":"a"}'],
     ['unusable entries', JSON.stringify([null, 3, { status: 1 }, { jobId: '../x', status: 1 }])],
+    [
+      'jobs whose extension leaves the folder',
+      JSON.stringify([
+        { ...job('abcd0001', 7, S.STOPED), extension: 'x/../../../victim' },
+        { ...job('abcd0002', 8, S.STOPED), extension: '..' },
+        { ...job('abcd0003', 9, S.STOPED), extension: 'mp4/' },
+      ]),
+    ],
   ])('takes %s as an empty list', async (_case, text) => {
     await AsyncStorage.setItem(`@kv_${student.userId}_download`, text);
     await store.dispatch(restoreDownloads());
@@ -174,6 +182,31 @@ describe('network reports', () => {
     );
     store.dispatch(applyNetworkState({ type: 'wifi', isConnected: true }));
     expect(statuses()).toEqual({ d: S.STOPED, p: S.STOPED, i: S.STOPED, e: S.ERROR });
+  });
+
+  it('stops a start whose address refresh outlived a switch to cellular', async () => {
+    await store.dispatch(restoreDownloads());
+    store.dispatch(commonActions.setNetState({ type: 'wifi', isConnected: true }));
+    store.dispatch(downloadActions.setDownloadStatus([job('s', 1002, S.STOPED)]));
+    const real = courseManageApi.getDownloadInfo;
+    let release = () => undefined as void;
+    const asked = new Promise<void>(resolve => {
+      jest.spyOn(courseManageApi, 'getDownloadInfo').mockImplementationOnce(async query => {
+        resolve();
+        await new Promise<void>(go => {
+          release = go;
+        });
+        return real(query);
+      });
+    });
+    const start = store.dispatch(downloadActions.startDownloadJob('s'));
+    await asked;
+    store.dispatch(applyNetworkState({ type: 'cellular', isConnected: true }));
+    release();
+    await start;
+    expect(statuses()).toEqual({ s: S.STOPED });
+    expect(servers.servers.files.requests).toHaveLength(0);
+    expect(selectDownloadManager(store.getState())?.getTask('s')?.handle ?? null).toBeNull();
   });
 });
 

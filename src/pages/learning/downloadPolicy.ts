@@ -9,7 +9,6 @@ import { fetchNetState } from '../../native/netInfo';
 import { toast } from '../../components/toast';
 import { DownloadManager } from './DownloadManager';
 import {
-  clearDownloadRetries,
   downloadActions,
   selectDownloadJobs,
   selectDownloadManager,
@@ -64,7 +63,7 @@ export const restoreDownloads = (): AppThunk<Promise<void>> => async (dispatch, 
   // The replaced downloader's transfers belong to the list being replaced.
   const previous = selectDownloadManager(getState());
   if (previous) {
-    clearDownloadRetries();
+    previous.forgetLosses();
     await Promise.all(previous.tasks.map(task => previous.stop(task.jobId)));
   }
   dispatch(downloadActions.setDownloadStatus(jobs));

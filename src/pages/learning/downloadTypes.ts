@@ -39,6 +39,8 @@ export interface DownloadJob extends DownloadJobRecord {
 
 /** Ids that name files in the download folder. */
 export const SAFE_FILE_ID = /^[0-9A-Za-z_-]{1,64}$/;
+/** What may follow the id and a dot in a file name there ("" for none). */
+export const SAFE_EXTENSION = /^[0-9A-Za-z]{0,8}$/;
 
 const storedJobSchema = record({
   jobId: text,
@@ -79,7 +81,11 @@ export function parseStoredJobs(stored: string | null | undefined): DownloadJob[
   const jobs: DownloadJob[] = [];
   for (const entry of list) {
     const parsed = v.safeParse(storedJobSchema, entry);
-    if (parsed.success && SAFE_FILE_ID.test(parsed.output.jobId)) {
+    if (
+      parsed.success &&
+      SAFE_FILE_ID.test(parsed.output.jobId) &&
+      SAFE_EXTENSION.test(parsed.output.extension)
+    ) {
       const job = parsed.output as DownloadJob;
       // A stored job is never one the native module made.
       delete job.type;

@@ -30,4 +30,5 @@ export {
   type PlaybackPackage,
   type PlaybackVideo,
 } from './downloadTypes';
+export { pressDownload } from './lessonDownload';
 export { unpackPlaybackPackage } from './playbackPackage';

@@ -1,6 +1,6 @@
 import { downloadFiles } from '../../native/downloadFiles';
 import { Gzip, type UnpackResult } from '../../native/gzip';
-import { firstUnsafeEntry, isInside, readTarEntries } from '../../native/tarEntries';
+import { everyReading, firstUnsafeEntry, isInside } from '../../native/tarEntries';
 
 export class UnsafePackageError extends Error {
   constructor(entry: string) {
@@ -9,18 +9,16 @@ export class UnsafePackageError extends Error {
   }
 }
 
-/** Lists the archive and refuses it when any entry could be written outside the folder. */
+/**
+ * Lists the archive as every unpacker may read it (each gzip member too, and as a plain tar for
+ * the fallback) and refuses it when any entry could be written outside the folder.
+ */
 async function checkEntries(source: string) {
-  const bytes = await downloadFiles.readFile(source);
-  let entries;
-  try {
-    entries = await readTarEntries(bytes, true);
-  } catch {
-    entries = await readTarEntries(bytes, false);
-  }
-  const unsafe = firstUnsafeEntry(entries);
-  if (unsafe !== null) {
-    throw new UnsafePackageError(unsafe);
+  for (const entries of await everyReading(await downloadFiles.readFile(source))) {
+    const unsafe = firstUnsafeEntry(entries);
+    if (unsafe !== null) {
+      throw new UnsafePackageError(unsafe);
+    }
   }
 }
 

@@ -5,6 +5,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -39,9 +40,15 @@ function materialOf(record: AtyRecord | undefined): string {
   return typeof record?.material === 'string' ? record.material : '';
 }
 
-export function CornerAtyView({ record }: { record?: AtyRecord }) {
+export interface CornerAtyViewProps {
+  record?: AtyRecord;
+  /** Where the box landed in its parent, for a screen that keeps its own content clear of it. */
+  onLayout?: (event: LayoutChangeEvent) => void;
+}
+
+export function CornerAtyView({ record, onLayout }: CornerAtyViewProps) {
   return (
-    <View style={styles.corner} testID="aty-corner">
+    <View style={styles.corner} testID="aty-corner" onLayout={onLayout}>
       <Pressable
         accessibilityRole="imagebutton"
         accessibilityLabel="活动"
@@ -82,10 +89,10 @@ export function FeedsAtyView({
 }
 
 /** The floating corner picture of the student's main screens. */
-export function CornerActivity() {
+export function CornerActivity({ onLayout }: Pick<CornerAtyViewProps, 'onLayout'>) {
   const record = useAppSelector(getCornerAty);
   const visible = useSlot(record);
-  return visible ? <CornerAtyView record={record} /> : null;
+  return visible ? <CornerAtyView record={record} onLayout={onLayout} /> : null;
 }
 
 /** The banner in the home page's feed. */

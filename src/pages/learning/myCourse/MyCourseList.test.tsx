@@ -168,6 +168,43 @@ describe('the course tab', () => {
     expect(screen.queryByLabelText('直播回放：摄影入门')).toBeNull();
   });
 
+  it.each([
+    ['a removal from the plan', 'learn', 'remove'],
+    ['an add from all courses', 'all', 'add'],
+  ])(
+    '%s reloads page 1 of the other two tabs together, then the tab it shows',
+    async (_case, from, change) => {
+      await openTab();
+      if (from === 'all') {
+        await pressAndIdle(screen.getByRole('tab', { name: '全部课程' }));
+      }
+      const before = bodies('listCourse').length;
+      if (change === 'remove') {
+        const card = await screen.findByLabelText('直播回放：摄影入门');
+        await act(async () => {
+          fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'remove' } });
+        });
+        await pressAndIdle(await screen.findByText('确认'));
+      } else {
+        await pressAndIdle(await screen.findByLabelText('视频课：Excel 函数'));
+      }
+      await waitFor(() => expect(toast.info).toHaveBeenCalledWith(expect.stringMatching(/计划$/)));
+      const target = change === 'add' ? 'learn' : from;
+      const reloads = bodies('listCourse')
+        .slice(before)
+        .map(body => [body.query, body.pageIndex]);
+      expect(reloads).toHaveLength(3);
+      expect(
+        reloads
+          .slice(0, 2)
+          .map(([query]) => query)
+          .sort(),
+      ).toEqual(['learn', 'living', 'all'].filter(query => query !== target).sort());
+      expect(reloads[2]).toEqual([target, 1]);
+      expect(reloads.every(([, page]) => page === 1)).toBe(true);
+    },
+  );
+
   it('keeps the plan and says nothing when the plan change fails', async () => {
     await openTab();
     await pressAndIdle(screen.getByRole('tab', { name: '全部课程' }));
@@ -361,7 +398,11 @@ describe('odd list replies', () => {
     dev.servers.script({ host: 'api', path: `/course/m/myCourse/${target.path}`, reply });
     await target.open();
     const state =
-      shows === FAILED ? '网络好像断开了，请点击空白处刷新' : shows === EMPTY ? target.empty : shows;
+      shows === FAILED
+        ? '网络好像断开了，请点击空白处刷新'
+        : shows === EMPTY
+          ? target.empty
+          : shows;
     expect(await screen.findByText(state)).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull(), { timeout: 3000 });
     await act(async () => {

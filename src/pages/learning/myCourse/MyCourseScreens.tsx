@@ -1,9 +1,10 @@
-import React, { useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps, TabSceneProps } from '../../../app/sceneParams';
 import { images } from '../../../components/images';
+import { palette } from '../../../components/theme';
 import { ImageTextButton, MoreMenuPopover, type MoreMenuItem } from '../../../components/widgets';
 import { readerOf } from '../../../services/decode';
 import { useAppSelector } from '../../../store';
@@ -63,8 +64,18 @@ export function MyCourseHeaderActions() {
 
 const useUserId = () => useAppSelector(selectUserId) ?? '';
 
+/** The list's tab row: short texts on the left, so it may sit beside the corner activity. */
+const LIST_TABS_HEIGHT = 44;
+
 export function MyCourseScreen({ navigation }: TabSceneProps<'course'>) {
   const userId = useUserId();
+  // The corner activity keeps its place over the page; the list starts low enough that no
+  // card (nor its plan button or swiped "移出计划") lies under it.
+  const [cornerBottom, setCornerBottom] = useState(0);
+  const onCornerLayout = useCallback((event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    setCornerBottom(y + height);
+  }, []);
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <MyCourseHeaderActions /> });
   }, [navigation]);
@@ -73,8 +84,13 @@ export function MyCourseScreen({ navigation }: TabSceneProps<'course'>) {
   }, []);
   return (
     <View style={styles.fill}>
-      <MyCourseList type="my_course" userId={String(userId)} />
-      <CornerActivity />
+      <View
+        testID="my-course-page"
+        style={[styles.page, { paddingTop: Math.max(0, cornerBottom - LIST_TABS_HEIGHT) }]}
+      >
+        <MyCourseList type="my_course" userId={String(userId)} />
+      </View>
+      <CornerActivity onLayout={onCornerLayout} />
     </View>
   );
 }
@@ -91,5 +107,6 @@ export function ExpiredCoursesScreen(_props: SceneProps<'expiredCourse'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
 });

@@ -9,6 +9,7 @@ import type { Result } from '../../../services/result';
 import { courseManageApi } from '../../course';
 import {
   MY_COURSE_PAGE_SIZE,
+  MY_COURSE_TABS,
   myCoursePageSchema,
   type MyCourseListType,
   type MyCourseQuery,
@@ -295,7 +296,21 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
           hideLoadingAfter(error);
           return;
         }
-        await reloadQuietly(type === 'my_course' && kind === 1 ? 'learn' : undefined);
+        if (type === 'my_course') {
+          // The other two tabs first, side by side; then the tab the change shows.
+          const target: MyCourseTab = kind === 1 ? 'learn' : tabRef.current;
+          await Promise.all(
+            MY_COURSE_TABS.filter(({ key }) => key !== target).map(({ key }) =>
+              REQUESTS.my_course({ pageIndex: 1, search: '', query: key }),
+            ),
+          );
+          if (!alive.current || userRef.current !== sentUser) {
+            return;
+          }
+          await reloadQuietly(target);
+        } else {
+          await reloadQuietly();
+        }
         if (!alive.current || userRef.current !== sentUser) {
           return;
         }

@@ -51,17 +51,28 @@ const megabytes = (row: OfflineRow) => `${appUtils.formatFileSize(row.size)}M`;
 
 export function SecondGenerationCover({ row }: { row: OfflineRow }) {
   const courseType = row.course?.entityType === 2 ? 2 : 1;
+  const download = row.status === S.DEFAULT;
+  // With the download picture at the centre, the expired veil writes its word below it.
+  const expiredUnder = download && row.course?.havePermission === false;
   return (
     <View>
       <TaggedCourseCover
         uri={courseText(row.course, 'coverUrl')}
         courseMode={row.isSeries ? 2 : 1}
         courseType={courseType}
-        havePermission={row.course?.havePermission}
+        havePermission={expiredUnder ? true : row.course?.havePermission}
       />
-      {row.status === S.DEFAULT ? (
-        <View style={styles.coverCentre} pointerEvents="none">
-          <Image source={images.icon_cover_download} style={styles.coverDownload} />
+      {download ? (
+        <View
+          style={[styles.coverCentre, expiredUnder ? styles.expiredVeil : null]}
+          pointerEvents="none"
+        >
+          <Image
+            testID="cover-download"
+            source={images.icon_cover_download}
+            style={styles.coverDownload}
+          />
+          {expiredUnder ? <Text style={styles.expiredText}>已过期</Text> : null}
         </View>
       ) : null}
     </View>
@@ -155,6 +166,16 @@ const styles = StyleSheet.create({
   percent: { fontSize: 11, marginLeft: 6 },
   coverCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   coverDownload: { width: 24, height: 24 },
+  expiredVeil: { borderRadius: 4, backgroundColor: palette.backdrop },
+  expiredText: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 3,
+    textAlign: 'center',
+    fontSize: 13,
+    color: palette.LIGHT_COLOR,
+  },
   thumb: { width: 120, height: 68, overflow: 'hidden' },
   band: {
     position: 'absolute',

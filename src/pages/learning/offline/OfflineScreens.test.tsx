@@ -78,6 +78,20 @@ describe('the offline courses list', () => {
     expect(screen.getByText('缓存更多课程')).toBeTruthy();
   });
 
+  it("tags each lesson by its files' kind, as the series picker does", async () => {
+    await downloaded(1001, 2501);
+    await open('newDownload');
+    expect(within(rowOf(1001)).getByText('直播')).toBeTruthy();
+    await navigate(() =>
+      sceneNav.push('newDownloadSeries', { title: '系列课：办公技能', seriesId: 2005 }),
+    );
+    expect(
+      within(await screen.findByTestId(`offline-row-${jobOf(2501)!.jobId}`)).getByText('视频'),
+    ).toBeTruthy();
+    await navigate(() => sceneNav.push('downloadSeriesList', { courseId: 2005 }));
+    expect(within(await screen.findByTestId('picker-row-2501')).getByText('视频')).toBeTruthy();
+  });
+
   it('counts the pending jobs in its header row and opens the caching screen', async () => {
     store.dispatch(
       downloadActions.setDownloadStatus(
@@ -214,8 +228,14 @@ describe('a tap on a cached lesson', () => {
       sceneNav.push('newDownloadSeries', { title: '系列课：办公技能', seriesId: 2005 }),
     );
 
+  const reachable = (isInternetReachable: boolean | null) =>
+    store.dispatch(
+      commonActions.setNetState({ type: 'wifi', isConnected: true, isInternetReachable }),
+    );
+
   it('asks to buy an expired course again, marks it and does not play', async () => {
     await downloaded(2502);
+    reachable(true);
     await openSeries();
     await pressAndIdle(rowOf(2502));
     expect(await screen.findByText('该课程已过期，是否重新购买')).toBeTruthy();
@@ -227,8 +247,28 @@ describe('a tap on a cached lesson', () => {
     expect(sceneNav.currentParams()).toMatchObject({ courseId: 2502, courseMode: 1 });
   });
 
-  it('without a reply opens on what the job knows, and never marks the course expired', async () => {
+  it.each([false, null])(
+    'plays an expired course when the internet is not reachable (%p), and marks it valid',
+    async isInternetReachable => {
+      await downloaded(2502);
+      const job = jobOf(2502)!;
+      store.dispatch(
+        downloadActions.setDownloadStatus([
+          { ...job, course: { ...job.course, havePermission: false } },
+        ]),
+      );
+      reachable(isInternetReachable);
+      await openSeries();
+      await pressAndIdle(rowOf(2502));
+      await until(() => expect(plays()).toHaveLength(1));
+      expect(screen.queryByText('该课程已过期，是否重新购买')).toBeNull();
+      expect(jobOf(2502)!.course.havePermission).toBe(true);
+    },
+  );
+
+  it('without a reply opens whatever the stored expiry says, and never marks the course expired', async () => {
     await downloaded(2501, 2502);
+    reachable(true);
     await openSeries();
     dev.servers.script({
       host: 'web',
@@ -240,11 +280,12 @@ describe('a tap on a cached lesson', () => {
     await until(() => expect(plays()).toHaveLength(1));
     expect(jobOf(2501)!.course.havePermission).toBe(true);
 
-    // The stored expiry of the other lesson has passed: it asks to buy again, offline too.
+    // The other lesson's stored expiry has passed: without a reply it opens all the same.
     later();
     await pressAndIdle(rowOf(2502));
-    expect(await screen.findByText('该课程已过期，是否重新购买')).toBeTruthy();
-    expect(plays()).toHaveLength(1);
+    await until(() => expect(plays()).toHaveLength(2));
+    expect(screen.queryByText('该课程已过期，是否重新购买')).toBeNull();
+    expect(jobOf(2502)!.course.havePermission).toBe(true);
   });
 
   it('a server error stops the tap without a change', async () => {

@@ -13,7 +13,6 @@ import { withCellularConsent } from '../downloadPolicy';
 import type { DownloadCourse, DownloadJob } from '../downloadTypes';
 import {
   courseText,
-  hasExpired,
   offlinePlayParams,
   planDeletion,
   type OfflineListType,
@@ -58,9 +57,9 @@ function askToBuyAgain(row: OfflineRow) {
 }
 
 /**
- * Whether the row's course may open. The server's answer decides while it can be asked; without
- * a reply the job's stored expiry decides, and a failed request never marks a course expired.
- * A server error stops (the client has shown it).
+ * Whether the row's course may open. Only a reply without permission while the internet is
+ * reachable keeps it closed (offline it opens whatever the reply); a server error stops (the
+ * client has shown it), and a request that got no reply marks nothing and opens.
  */
 export const checkCourseExpiry =
   (row: OfflineRow): AppThunk<Promise<boolean>> =>
@@ -74,24 +73,14 @@ export const checkCourseExpiry =
       courseMode: courseModeOf(row),
     });
     if (!reply) {
-      if (!isNoReply(error)) {
-        return false;
-      }
-      if (hasExpired(findJob(getState(), row.jobId)?.course ?? row.course)) {
-        dispatch(writePermission(row.jobId, { havePermission: false }));
-        askToBuyAgain(row);
-        return false;
-      }
-      return true;
+      return isNoReply(error);
     }
-    const known: Partial<DownloadCourse> =
-      reply.expirationTime === undefined ? {} : { expirationTime: reply.expirationTime };
-    if (reply.havePermission !== true) {
-      dispatch(writePermission(row.jobId, { ...known, havePermission: false }));
+    if (reply.havePermission !== true && getState().common.netState.isInternetReachable === true) {
+      dispatch(writePermission(row.jobId, { havePermission: false }));
       askToBuyAgain(row);
       return false;
     }
-    dispatch(writePermission(row.jobId, { ...known, havePermission: true }));
+    dispatch(writePermission(row.jobId, { havePermission: true }));
     return true;
   };
 

@@ -2,7 +2,6 @@ import { CourseConstants } from '../../../services/CourseConstants';
 import type { DownloadJob } from '../downloadTypes';
 import {
   buildOfflineRows,
-  expiryMoment,
   fixDownloadPath,
   planDeletion,
   reuseRows,
@@ -92,19 +91,5 @@ describe('fixDownloadPath', () => {
     ['/elsewhere/abc.mp4', undefined, '/elsewhere/abc.mp4'],
   ])('%j of type %s on iOS', (path, type, expected) => {
     expect(fixDownloadPath(path, type)).toBe(expected);
-  });
-});
-
-describe('expiryMoment', () => {
-  it.each([
-    [1700000000000, 1700000000000],
-    ['1700000000000', 1700000000000],
-    ['2025-06-30', new Date(2025, 5, 31).getTime()],
-    ['2025-06-30 23:59:59', new Date(2025, 5, 30, 23, 59, 59).getTime()],
-    ['', null],
-    [null, null],
-    ['never', null],
-  ])('%j gives %j', (value, expected) => {
-    expect(expiryMoment(value)).toBe(expected);
   });
 });

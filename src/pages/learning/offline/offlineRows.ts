@@ -239,30 +239,3 @@ export function planDeletion(
   }
   return { native, jobIds };
 }
-
-/** The moment a stored expiry passes, in ms; null when the value names none. */
-export function expiryMoment(value: unknown): number | null {
-  if (typeof value === 'number') {
-    return Number.isFinite(value) && value > 0 ? value : null;
-  }
-  if (typeof value !== 'string' || value.trim() === '') {
-    return null;
-  }
-  const textValue = value.trim();
-  if (/^\d+$/.test(textValue)) {
-    return Number(textValue) || null;
-  }
-  const day = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(textValue);
-  if (day) {
-    // A date alone is valid through that day.
-    return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]) + 1).getTime();
-  }
-  const moment = Date.parse(textValue.replace(' ', 'T'));
-  return Number.isFinite(moment) ? moment : null;
-}
-
-/** True when the course's stored expiry has passed. */
-export function hasExpired(course: object | undefined, now = Date.now()) {
-  const moment = expiryMoment((course as { expirationTime?: unknown } | undefined)?.expirationTime);
-  return moment !== null && moment <= now;
-}

@@ -1,0 +1,78 @@
+import { waitFor } from '@testing-library/react-native';
+import { findSeededUser } from '../../../dev/host';
+import { resetAppState } from '../../../test/appState';
+import { withDevServers } from '../../../test/devServers';
+import { toast } from '../../components/toast';
+import { CourseConstants } from '../../services/CourseConstants';
+import { store } from '../../store';
+import { commonActions } from '../../store/commonActions';
+import { homeActions } from '../../store/homeActions';
+import { courseManageApi } from '../course';
+import { DownloadManager } from './DownloadManager';
+import { downloadActions, selectDownloadJobs } from './downloadActions';
+import { applyNetworkState } from './downloadPolicy';
+import { ADDED_MESSAGE, downloadPressAction, pressLessonDownload } from './lessonDownload';
+
+withDevServers();
+const S = CourseConstants.DOWNLOAD_STATUS;
+const student = findSeededUser('student')!;
+
+describe('what a download press asks for', () => {
+  it.each([
+    [S.DEFAULT, 'add', 'add'],
+    [S.ERROR, 'add', 'start'],
+    [S.STOPED, 'cancel', 'start'],
+    [S.DOWNLOADING, 'cancel', 'stop'],
+    [S.INTERRUPTED, 'cancel', 'stop'],
+    [S.PENDING, 'cancel', 'stop'],
+    [S.DOWNLOADED, 'whereKept', 'none'],
+  ])('status %i: the lesson control %s, the row button %s', (status, lesson, row) => {
+    expect([downloadPressAction('lesson', status), downloadPressAction('row', status)]).toEqual([
+      lesson,
+      row,
+    ]);
+  });
+});
+
+describe('an add whose request outlives a switch to cellular', () => {
+  beforeEach(async () => {
+    await resetAppState();
+    store.dispatch(homeActions.setUserId(student.userId));
+    store.dispatch(homeActions.setCookie(student.cookie));
+    store.dispatch(
+      downloadActions.setDownloadTask(
+        new DownloadManager({ path: `${CourseConstants.DOWNLOAD_PATH}-press` }),
+      ),
+    );
+    store.dispatch(commonActions.setNetState({ type: 'wifi', isConnected: true }));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('asks again before it adds, and adds nothing without a yes', async () => {
+    const alert = jest.spyOn(toast, 'alert').mockImplementation(() => undefined);
+    const info = jest.spyOn(toast, 'info').mockImplementation(() => undefined);
+    const real = courseManageApi.getDownloadInfo;
+    let release = () => undefined as void;
+    const asked = new Promise<void>(resolve => {
+      jest.spyOn(courseManageApi, 'getDownloadInfo').mockImplementationOnce(async query => {
+        resolve();
+        await new Promise<void>(go => {
+          release = go;
+        });
+        return real(query);
+      });
+    });
+    store.dispatch(pressLessonDownload(1002));
+    await asked;
+    store.dispatch(applyNetworkState({ type: 'cellular', isConnected: true }));
+    release();
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    const [, question, buttons] = alert.mock.calls[0] as [string, string, { text: string }[]];
+    expect([question, buttons.map(button => button.text)]).toEqual([
+      '当前正处于移动网络是否确认下载',
+      ['否', '是'],
+    ]);
+    expect(selectDownloadJobs(store.getState())).toEqual([]);
+    expect(info).not.toHaveBeenCalledWith(ADDED_MESSAGE, 'center');
+  });
+});
