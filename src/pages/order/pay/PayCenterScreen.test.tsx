@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { devHost } from '../../../../dev/host';
+import { devHost, type PendingPayment } from '../../../../dev/host';
 import { isEnrolled, type CourseState } from '../../../../dev/servers/courses';
 import type { OrdersState } from '../../../../dev/servers/orders';
 import type { SalesState } from '../../../../dev/servers/sales';
@@ -166,15 +166,49 @@ describe('pay centre: Alipay', () => {
     expect(screen.queryByText('支付失败，请重新支付')).toBeNull();
   });
 
-  it('a failed payment stops the polling and shows the failure', async () => {
+  it.each([
+    ['Alipay itself', (payment: PendingPayment) => act(() => payment.answer('fail'))],
+    [
+      'a failed top-up',
+      () => act(async () => devHost.emit('payStatusChanged', JSON.stringify({ status: 0 }))),
+    ],
+  ] as const)(
+    'a failure event from %s makes it ask the server at once; the open order is still followed',
+    async (_case, failure) => {
+      await openPayCenter();
+      const payment = await startPayment('支付宝支付');
+      await until(() => expect(requestsTo(VERIFY)).toHaveLength(1));
+      await until(() => expect(screen.getByText('正在确认支付结果...')).toBeTruthy());
+      await failure(payment);
+      // Asked again without waiting for the next round.
+      await until(() => expect(requestsTo(VERIFY)).toHaveLength(2));
+      await tick(1000);
+      await until(() => expect(requestsTo(VERIFY)).toHaveLength(3));
+      expect(screen.queryByText('支付失败，请重新支付')).toBeNull();
+      expect(isDisabled('支付宝支付')).toBe(true);
+      expect(screen.getByText('正在确认支付结果...')).toBeTruthy();
+      expect(requestsTo(REPORT)).toHaveLength(0);
+    },
+  );
+
+  it('after a stray failure event the learner pays the still open order: paid once, one order', async () => {
     await openPayCenter();
     const payment = await startPayment('支付宝支付');
-    await act(() => payment.answer('fail'));
-    await until(() => expect(screen.getByText('支付失败，请重新支付')).toBeTruthy());
-    expect(isDisabled('支付宝支付')).toBe(false);
-    const polled = requestsTo(VERIFY).length;
-    await tick(5000);
-    expect(requestsTo(VERIFY)).toHaveLength(polled);
+    await until(() => expect(requestsTo(VERIFY)).toHaveLength(1));
+    await act(async () => devHost.emit('payStatusChanged', { status: 0 }));
+    await until(() => expect(requestsTo(VERIFY)).toHaveLength(2));
+    await act(() => payment.answer('pay'));
+    await until(() => expect(screen.getByText('支付成功！')).toBeTruthy());
+    await until(() => expect(requestsTo(REPORT)).toHaveLength(1));
+    await tick(200);
+    await until(() => expect(sceneNav.currentScene()).toBe('courseDetail'));
+    const paid = orders().orders.filter(
+      o => o.userId === '10001' && o.courseId === 1061 && o.orderStatus === 1,
+    );
+    expect(paid).toHaveLength(1);
+    expect(requestsTo(REPORT).map(r => r.body)).toEqual([
+      { purchaseId: paid[0].purchaseId, status: 1 },
+    ]);
   });
 
   it('tries a failed check three more times, then says it is still checking', async () => {
@@ -314,6 +348,25 @@ describe('pay centre: the order', () => {
     expect(isDisabled('学币支付')).toBe(true);
     await fireEvent.press(payButton('学币支付'));
     expect(requestsTo(PREPAY)).toHaveLength(0);
+  });
+
+  it('an Alipay order paid after the countdown ended is still followed and announced', async () => {
+    await openPayCenter();
+    await tick(890_000);
+    const payment = await startPayment('支付宝支付');
+    await until(() => expect(requestsTo(VERIFY)).toHaveLength(1));
+    await tick(10_000);
+    expect(screen.getByText('报名成功！请在00分00秒内完成支付')).toBeTruthy();
+    expect(isDisabled('支付宝支付')).toBe(true);
+    const polled = requestsTo(VERIFY).length;
+    await tick(1000);
+    await until(() => expect(requestsTo(VERIFY).length).toBeGreaterThan(polled));
+    await act(() => payment.answer('pay'));
+    await tick(1000);
+    await until(() => expect(screen.getByText('支付成功！')).toBeTruthy());
+    await tick(200);
+    await until(() => expect(sceneNav.currentScene()).toBe('courseDetail'));
+    expect(orders().orders.at(-1)).toMatchObject({ courseId: 1061, orderStatus: 1, payType: 4 });
   });
 
   it('a group completed meanwhile answers status 1: the alert takes the learner back to start a group', async () => {
