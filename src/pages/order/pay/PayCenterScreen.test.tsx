@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { devHost, type PendingPayment } from '../../../../dev/host';
-import { isEnrolled, type CourseState } from '../../../../dev/servers/courses';
+import { enrol, isEnrolled, type CourseState } from '../../../../dev/servers/courses';
 import type { OrdersState } from '../../../../dev/servers/orders';
 import type { SalesState } from '../../../../dev/servers/sales';
 import { withDevServers } from '../../../../test/devServers';
@@ -467,5 +467,22 @@ describe('pay centre: the order', () => {
     await until(() => expect(requestsTo('/order/pay/show')).toHaveLength(1));
     await idle();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
+  });
+});
+
+describe('pay centre: a course already owned', () => {
+  it('the servers refuse its prepay and the client says why; nothing is paid', async () => {
+    await openPayCenter();
+    enrol(dev.servers.stateOf<CourseState>('courses'), 10001, 1061);
+    await choose('支付宝支付');
+    await fireEvent.press(payButton('支付宝支付'));
+    await until(() => expect(requestsTo(PREPAY)).toHaveLength(1));
+    await until(() => expect(screen.getByText('支付失败，请重新支付')).toBeTruthy());
+    // The client's message follows the screen's own.
+    await tick(10);
+    expect(screen.getByText('您已购买该课程，无需重复购买')).toBeTruthy();
+    expect(devHost.callsOf('KVPayModule', 'aliPay')).toHaveLength(0);
+    await tick(1000);
+    expect(isDisabled('支付宝支付')).toBe(false);
   });
 });
