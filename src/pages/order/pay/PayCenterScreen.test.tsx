@@ -24,6 +24,7 @@ async function openPayCenter(info: Partial<PayCourseInfo> = {}, underSalesPage =
   await startApp({ status: 'student', user: 'student' });
   if (underSalesPage) {
     await navigate(() => sceneNav.push('courseInfo', { courseId: 1062, courseMode: 1 }));
+    await idle();
   }
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   await navigate(() =>
@@ -48,7 +49,8 @@ async function choose(method: '微信支付' | '支付宝支付' | '学币支付
 async function startPayment(method: '微信支付' | '支付宝支付') {
   await choose(method);
   await fireEvent.press(payButton(method));
-  return devHost.pay.nextPayment();
+  // The prepay reply opens the channel.
+  return act(() => devHost.pay.nextPayment());
 }
 
 afterEach(() => {
@@ -284,6 +286,8 @@ describe('pay centre: study coins', () => {
     const [, alertButton] = screen.getAllByText('去充值');
     await fireEvent.press(alertButton);
     await until(() => expect(sceneNav.currentScene()).toBe('learnCoinCenter'));
+    await until(() => expect(screen.getByRole('radio', { name: /^138学币/ })).toBeTruthy());
+    await until(() => expect(screen.getByText(/^128\.50/)).toBeTruthy());
     expect(requestsTo(PREPAY)).toHaveLength(0);
   });
 
@@ -306,7 +310,8 @@ describe('pay centre: study coins', () => {
     await tick(500);
     await until(() => expect(payButton('学币支付')).toBeTruthy());
     await fireEvent.press(payButton('学币支付'));
-    await until(() => expect(orders().coins['10001']).toBe(67.5));
+    await until(() => expect(screen.getByText('支付成功！')).toBeTruthy());
+    expect(orders().coins['10001']).toBe(67.5);
     expect(orders().orders.at(-1)).toMatchObject({ courseId: 2001, orderStatus: 1, payType: 5 });
   });
 
@@ -389,6 +394,8 @@ describe('pay centre: the order', () => {
     await fireEvent.press(screen.getByText('重新开团'));
     await until(() => expect(sceneNav.currentScene()).toBe('courseInfo'));
     expect(sceneNav.currentParams()).toMatchObject({ courseId: 1062, refresh: true });
+    // The sales page reloads.
+    await idle();
   });
 
   it('a paid group buy returns to the sales page and opens the group of its leader', async () => {
@@ -399,6 +406,7 @@ describe('pay centre: the order', () => {
     await fireEvent.press(payButton('学币支付'));
     await until(() => expect(sceneNav.currentScene()).toBe('groupBooking'));
     expect(sceneNav.currentParams()).toEqual({ courseInfo: COURSE, groupLeaderId: 72 });
+    await idle();
     // The server took the group price, not the price the app showed.
     expect(orders().orders.at(-1)).toMatchObject({
       amount: 19.9,
@@ -437,6 +445,7 @@ describe('pay centre: the order', () => {
   it('in in-flight mode offers study coins only, without asking the server', async () => {
     await startApp({ status: 'student', user: 'student' });
     store.dispatch(settingActions.updateInflightToggle(true));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await navigate(() =>
       sceneNav.push('payCenter', {
         courseInfo: { courseId: 1061, courseMode: 1, coursePrice: 49 },
@@ -449,6 +458,8 @@ describe('pay centre: the order', () => {
       checked: true,
     });
     expect(requestsTo('/order/pay/show')).toHaveLength(0);
+    // The way in is animated.
+    await tick(500);
   });
 
   it('offers no method when the server cannot say which', async () => {

@@ -105,6 +105,7 @@ export function usePayAttempt(options: PayAttemptOptions): PayAttempt {
 
   const model = useRef<PayModelState>(initialPayState(options.pollOutlivesScreen === true));
   const [view, setView] = useState({ busy: false, checking: false });
+  const shown = useRef(view);
   const alive = useRef(true);
   const pollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const busyTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -238,13 +239,13 @@ export function usePayAttempt(options: PayAttemptOptions): PayAttempt {
   dispatch.current = event => {
     const { state, effects } = payStep(model.current, event);
     model.current = state;
-    if (alive.current) {
-      const checking = state.poll !== null;
-      setView(shown =>
-        shown.busy === state.busy && shown.checking === checking
-          ? shown
-          : { busy: state.busy, checking },
-      );
+    const checking = state.poll !== null;
+    if (
+      alive.current &&
+      (shown.current.busy !== state.busy || shown.current.checking !== checking)
+    ) {
+      shown.current = { busy: state.busy, checking };
+      setView(shown.current);
     }
     effects.forEach(run);
   };
