@@ -72,12 +72,20 @@ describe('in-flight pay centre', () => {
   });
 
   it('asks for a top-up before any request when the coins do not cover the price', async () => {
-    await openPayCenter({ courseId: '1070', courseMode: '1', coursePrice: 100000 });
+    clock.restore();
+    await openPayCenter(
+      { courseId: '1070', courseMode: '1', coursePrice: 100000 },
+      { fakeTimers: true },
+    );
     await fireEvent.press(payButton('去充值'));
     expect(await screen.findByText('学币充值提示')).toBeTruthy();
     const [, alertButton] = screen.getAllByText('去充值');
     await fireEvent.press(alertButton);
     await until(() => expect(sceneNav.currentScene()).toBe('learnCoinCenter'));
+    await until(() => expect(screen.getByRole('radio', { name: /^138学币/ })).toBeTruthy());
+    await until(() => expect(screen.getByText(/^200\.00/)).toBeTruthy());
+    // The way in is animated.
+    await tick(500);
     expect(prepays()).toHaveLength(0);
   });
 
@@ -114,7 +122,8 @@ describe('in-flight pay centre', () => {
       await openPayCenter(PARAMS, { fakeTimers: true });
       await fireEvent.press(screen.getByRole('radio', { name: '支付宝支付' }));
       await fireEvent.press(payButton('支付宝支付'));
-      const payment = await devHost.pay.nextPayment();
+      // The prepay reply opens Alipay.
+      const payment = await act(() => devHost.pay.nextPayment());
       await until(() => expect(polls()).toHaveLength(1));
       await navigate(() => sceneNav.pop());
       await tick(500);
@@ -142,7 +151,8 @@ describe('in-flight pay centre', () => {
     await tick(895_000);
     await fireEvent.press(screen.getByRole('radio', { name: '支付宝支付' }));
     await fireEvent.press(payButton('支付宝支付'));
-    const payment = await devHost.pay.nextPayment();
+    // The prepay reply opens Alipay.
+    const payment = await act(() => devHost.pay.nextPayment());
     await until(() => expect(polls()).toHaveLength(1));
     await tick(6000);
     expect(screen.getByText('请在00分00秒内完成支付')).toBeTruthy();
