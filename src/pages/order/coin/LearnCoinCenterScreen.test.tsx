@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { devHost } from '../../../../dev/host';
 import type { OrdersState } from '../../../../dev/servers/orders';
 import { withDevServers } from '../../../../test/devServers';
@@ -91,6 +92,18 @@ describe('study-coin centre', () => {
     await until(() => expect(screen.getByText('充值成功')).toBeTruthy());
     await until(() => expect(screen.getByText(/^197\.50/)).toBeTruthy());
     expect(store.getState().learnCoin.coinBanlance).toBe(197.5);
+  });
+
+  it('listens from opening until it closes', async () => {
+    const listeners = () => DeviceEventEmitter.listenerCount('payStatusChanged');
+    await startApp({ status: 'student', user: 'student' });
+    const before = listeners();
+    await navigate(() => sceneNav.push('learnCoinCenter'));
+    await until(() => expect(screen.getByText(/^128\.50/)).toBeTruthy());
+    await idle();
+    expect(listeners()).toBe(before + 1);
+    await navigate(() => sceneNav.pop());
+    await until(() => expect(listeners()).toBe(before));
   });
 
   it('takes a WeChat response for no top-up', async () => {
