@@ -2,6 +2,7 @@ import { ALI_PAY, LEARN_COIN_PAY, WECHAT_PAY } from '../../../services/AppConsta
 import {
   POLL_RETRIES,
   initialPayState,
+  orderAnswerOf,
   payStep,
   type PayEffect,
   type PayModelEvent,
@@ -203,6 +204,20 @@ describe('pay attempt: phase × event', () => {
   it.each(ALL)('%s × %s → %s (busy %s): %j', (phase, event, next, busy, effects) => {
     const { state, effects: run } = payStep(PHASES[phase], EVENTS[event]);
     expect([state.phase, state.busy, short(run)]).toEqual([next, busy, effects]);
+  });
+});
+
+describe('pay attempt: the order check', () => {
+  it.each([
+    ['open', 0, null, 0],
+    ['paid', 1, null, 1],
+    ['cancelled', 2, null, 2],
+    ['a state it does not know', -1, null, 'failed'],
+    ['a state of the order list', 3, null, 'failed'],
+    ['no reply', undefined, new Error('no reply'), 'failed'],
+    ['a refused check', undefined, { code: 6001 }, 'failed'],
+  ] as const)('%s', (_case, orderStatus, error, answer) => {
+    expect(orderAnswerOf(orderStatus, error)).toBe(answer);
   });
 });
 

@@ -60,6 +60,12 @@ export interface PayModelState {
 /** What the server said of an order: 0 open, 1 paid, 2 cancelled; anything else a failed check. */
 export type OrderAnswer = 0 | 1 | 2 | 'failed';
 
+/** The answer of an order-state check: a failed request or a state outside 0, 1, 2 is a failed check. */
+export const orderAnswerOf = (orderStatus: number | undefined, error: unknown): OrderAnswer =>
+  error === null && (orderStatus === 0 || orderStatus === 1 || orderStatus === 2)
+    ? orderStatus
+    : 'failed';
+
 export type PayModelEvent =
   | { type: 'press'; payMethod: number }
   | { type: 'topUp' }

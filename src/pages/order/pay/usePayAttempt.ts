@@ -9,9 +9,9 @@ import { orderApi } from '../orderApi';
 import { studyCoinApi } from '../studyCoinApi';
 import {
   initialPayState,
+  orderAnswerOf,
   payStep,
   type AttemptRef,
-  type OrderAnswer,
   type PayEffect,
   type PayModelEvent,
   type PayModelState,
@@ -80,11 +80,6 @@ export interface PayAttempt {
   resetCount: () => void;
 }
 
-const answerOf = (orderStatus: number | undefined, error: unknown): OrderAnswer =>
-  error === null && (orderStatus === 0 || orderStatus === 1 || orderStatus === 2)
-    ? orderStatus
-    : 'failed';
-
 const TOASTS: Record<PayToast, () => void> = {
   loading: () => toast.loading(),
   hide: () => toast.hide(),
@@ -127,7 +122,7 @@ export function usePayAttempt(options: PayAttemptOptions): PayAttempt {
     dispatch.current({
       type: 'orderAnswered',
       purchaseId,
-      answer: answerOf(state?.orderStatus, error),
+      answer: orderAnswerOf(state?.orderStatus, error),
     });
   };
 
