@@ -93,6 +93,64 @@ describeRoads('browser preview: payment', preview => {
   );
 
   it(
+    'Alipay stays open through a failed top-up event, and the payment is announced once',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      walkRoad(preview, async ({ page }) => {
+        await openPayCenter(page);
+        // Counts every "支付成功！" drawn from here on.
+        await page.evaluate(() => {
+          const seen = { count: 0 };
+          (window as unknown as { __paidShown: typeof seen }).__paidShown = seen;
+          new MutationObserver(records => {
+            for (const record of records) {
+              record.addedNodes.forEach(node => {
+                const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+                for (let at: Node | null = walker.currentNode; at; at = walker.nextNode()) {
+                  if (at.nodeType === Node.TEXT_NODE && at.textContent === '支付成功！') {
+                    seen.count += 1;
+                  }
+                }
+              });
+            }
+          }).observe(document.body, { childList: true, subtree: true });
+        });
+        await page.getByRole('radio', { name: '支付宝支付' }).click();
+        await payButton(page, '支付宝支付').click();
+        await page.getByTestId('dev-host-pay').waitFor();
+        await text(page, '正在确认支付结果...').waitFor();
+        // A failed study-coin top-up sends the same native event Alipay would.
+        const isPoll = (url: string) => url.includes('/m/course/orderInfo');
+        const checked = page.waitForRequest(request => isPoll(request.url()));
+        await page.evaluate(() =>
+          window.__kavrel?.devHost.emit('payStatusChanged', JSON.stringify({ status: 0 })),
+        );
+        await checked;
+        await page.waitForRequest(request => isPoll(request.url()));
+        assert.equal(await page.getByText('支付失败，请重新支付').count(), 0);
+        assert.equal(await payButton(page, '支付宝支付').getAttribute('aria-disabled'), 'true');
+        await screenshot(page, 'pay-alipay-after-stray-event');
+        await answerPayment(page, 'pay');
+        await sceneIs(page, 'courseDetail');
+        await page.getByTestId('lesson-play').waitFor();
+        const shown = await page.evaluate(
+          () => (window as unknown as { __paidShown: { count: number } }).__paidShown.count,
+        );
+        assert.equal(shown, 1);
+        const orders = preview.servers.stateOf<OrdersState>('orders');
+        const paid = orders.orders.filter(
+          o => o.userId === '10001' && o.courseId === 1061 && o.orderStatus === 1,
+        );
+        assert.equal(paid.length, 1);
+        assert.equal(paid[0].payType, 4);
+        assert.deepEqual(
+          orders.payReports.map(r => r.status),
+          [1],
+        );
+      }),
+  );
+
+  it(
     'a cancelled and a failed payment leave the order to pay again',
     { timeout: ROAD_TIMEOUT },
     () =>

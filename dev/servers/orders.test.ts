@@ -1,5 +1,5 @@
 import { withDevServers } from '../../test/devServers';
-import { isEnrolled, type CourseState } from './courses';
+import { enrol, isEnrolled, type CourseState } from './courses';
 import type { OrdersState } from './orders';
 import type { SalesState } from './sales';
 
@@ -30,6 +30,7 @@ const payThroughChannel = (body: Record<string, unknown>) => call(`${web()}/dev/
 const payState = async (purchaseId: unknown) =>
   (await call(`${web()}/m/course/orderInfo?purchaseId=${purchaseId}`)).data?.orderStatus;
 const orders = () => dev.servers.stateOf<OrdersState>('orders');
+const courses = () => dev.servers.stateOf<CourseState>('courses');
 const orderOf = (purchaseId: unknown) => orders().orders.find(o => o.purchaseId === purchaseId);
 
 describe('prepay: the servers price the order', () => {
@@ -99,6 +100,24 @@ describe('prepay: the servers price the order', () => {
     expect(late.data).toEqual({ status: 1 });
     const open = await prepay({ courseId: 1062, groupId: 501 }, TEACHER);
     expect(open.data.status).toBe(0);
+  });
+
+  it('refuses a course the learner owns: bought, bought through its series, or granted', async () => {
+    const first = await prepay({ courseId: 1061, payMethod: 4 });
+    await payThroughChannel({ purchaseId: first.data.purchaseId, outcome: 'paid' });
+    const series = courses().courses.find(c => c.seriesId !== undefined && !c.havePermission);
+    const granted = courses().courses.find(c => c.havePermission === true);
+    if (series?.seriesId !== undefined) {
+      enrol(courses(), 10001, series.seriesId);
+    }
+    const before = orders().orders.length;
+    for (const courseId of [1061, series?.id, granted?.id]) {
+      expect(courseId).toBeDefined();
+      const again = await prepay({ courseId, payMethod: 4 });
+      expect([again.code, again.msg]).toEqual([6007, '您已购买该课程，无需重复购买']);
+    }
+    expect(orders().orders).toHaveLength(before);
+    expect(orders().orders.filter(o => o.courseId === 1061 && o.orderStatus === 1)).toHaveLength(1);
   });
 
   it('a new prepay of the course closes the unpaid one before it', async () => {
@@ -197,7 +216,9 @@ describe('settling a group buy', () => {
 
   it('a learner already in a group of the activity is not put in a second one', async () => {
     await payGroup(72);
-    await payGroup('');
+    // The course is the learner's now: a second group buy of it is refused at the prepay.
+    const again = await prepay({ courseId: 1062, groupId: 501, groupLeaderId: '' });
+    expect(again.code).toBe(6007);
     expect(await members(10001)).toEqual({ attendDetails: [], subGroupStatus: 0 });
     expect((await members(72)).attendDetails.map(member => member.userId)).toEqual([72, 10001]);
   });

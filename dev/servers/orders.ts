@@ -2,7 +2,7 @@
 // from the client), the pay state the pay centres poll, settling by the pay stand-ins of the dev
 // host, the learner's order list and detail, study-coin accounts, products, top-ups and coin pay.
 import salesSeed from './data/sales.json';
-import { enrol, type CourseState, type DevCourse } from './courses';
+import { enrol, isEnrolled, type CourseState, type DevCourse } from './courses';
 import { groupFull, groupLimitOf, joinGroupBuy, type SalesState } from './sales';
 import { bodyFields, defineRoutes, fail, ok, type DevRoute, type RouteContext } from './types';
 
@@ -229,6 +229,16 @@ const salesOf = (context: Pick<Context, 'stateOf'>) => context.stateOf<SalesStat
 const groupLimit = (context: Pick<Context, 'stateOf'>, groupId: string) =>
   groupLimitOf(coursesOf(context).courses, groupId);
 
+/** Granted to everyone by the seeds, or bought (the course or the series that holds it). */
+function ownsCourse(context: Context, userId: string, course: DevCourse): boolean {
+  const courses = coursesOf(context);
+  return (
+    course.havePermission === true ||
+    isEnrolled(courses, userId, course.id) ||
+    (course.seriesId !== undefined && isEnrolled(courses, userId, course.seriesId))
+  );
+}
+
 function newPurchaseId(state: OrdersState, prefix: string) {
   state.nextId += 1;
   return `${prefix}${state.nextId}`;
@@ -265,6 +275,9 @@ function prepay(context: Context) {
   }
   amount = Math.max(0, cents(amount));
   const userId = userOf(context);
+  if (ownsCourse(context, userId, course)) {
+    return fail(6007, '您已购买该课程，无需重复购买');
+  }
   // A new prepay of the same course closes the learner's earlier unpaid ones.
   for (const order of context.state.orders) {
     if (

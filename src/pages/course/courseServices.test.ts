@@ -122,7 +122,7 @@ describe('where each course request goes', () => {
     ],
     [
       'postPrePayOrderInfo',
-      () => courseApi.postPrePayOrderInfo({ courseId: 1002 }),
+      () => courseApi.postPrePayOrderInfo({ courseId: 1061 }),
       'web',
       'POST',
       '/m/course/app/prePay',

@@ -63,7 +63,6 @@ export {
   type PayResultCode,
 } from './pay/payService';
 export { prepayResultSchema, type PrepayResult } from './pay/payRecords';
-export { usePayEvents, type OwnPayEvents } from './pay/usePayEvents';
 export {
   needsTopUp,
   topUpNotes,

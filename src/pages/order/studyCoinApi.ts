@@ -1,7 +1,7 @@
 import { apiClient } from '../../services/apiClient';
 import { listReaderOf, maybeNum, readerOf, record, text, v } from '../../services/decode';
 import { apiHost } from '../../services/hosts';
-import { anyReply, settle, type Result } from '../../services/result';
+import { settle, type Result } from '../../services/result';
 
 export const coinAccountSchema = record({
   /** The balance in study coins. */
@@ -17,6 +17,10 @@ export const coinProductSchema = record({
   price: maybeNum,
 });
 export type CoinProduct = v.InferOutput<typeof coinProductSchema>;
+
+/** The coin payment's reply: the balance left, when the server names it. */
+export const coinPayReplySchema = record({ studyIconNum: maybeNum });
+export type CoinPayReply = v.InferOutput<typeof coinPayReplySchema>;
 
 export const rechargeOrderSchema = record({ purchaseId: text, productId: text });
 export type RechargeOrder = v.InferOutput<typeof rechargeOrderSchema>;
@@ -34,6 +38,6 @@ export const studyCoinApi = {
   generateOrder: (body: { productId?: string }): Promise<Result<RechargeOrder>> =>
     settle(post('/order/ios/studycoin/prepay', body), readerOf(rechargeOrderSchema)),
   /** Pays a course order with study coins; a reply means the server took the coins. */
-  coinPay: (body: { purchaseId: string; useCoin: 1 }): Promise<Result<unknown>> =>
-    settle(post('/order/ios/studycoin/pay', body), anyReply),
+  coinPay: (body: { purchaseId: string; useCoin: 1 }): Promise<Result<CoinPayReply>> =>
+    settle(post('/order/ios/studycoin/pay', body), readerOf(coinPayReplySchema)),
 };

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { devHost } from '../../../../dev/host';
 import type { OrdersState } from '../../../../dev/servers/orders';
 import { withDevServers } from '../../../../test/devServers';
@@ -75,9 +76,47 @@ describe('study-coin centre', () => {
     expect(isDisabled()).toBe(false);
   });
 
-  it('ignores a pay event while it has no purchase of its own in flight', async () => {
+  it('an event without a code frees the button a second later and keeps listening for the outcome', async () => {
     await openCentre();
-    await act(async () => devHost.emit('payStatusChanged', { status: 1 }));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await fireEvent.press(tile('69'));
+    await fireEvent.press(buyButton());
+    const payment = await devHost.pay.nextPayment();
+    await act(async () => devHost.emit('payStatusChanged', JSON.stringify({ status: 2 })));
+    await act(async () => devHost.emit('payStatusChanged', {}));
+    expect(isDisabled()).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(isDisabled()).toBe(false);
+    // The store's purchase goes through after all: the server added the coins.
+    await act(() => payment.answer('pay'));
+    await until(() => expect(screen.getByText('充值成功')).toBeTruthy());
+    await until(() => expect(screen.getByText(/^197\.50/)).toBeTruthy());
+    expect(store.getState().learnCoin.coinBanlance).toBe(197.5);
+  });
+
+  it('listens from opening until it closes', async () => {
+    const listeners = () => DeviceEventEmitter.listenerCount('payStatusChanged');
+    await startApp({ status: 'student', user: 'student' });
+    const before = listeners();
+    await navigate(() => sceneNav.push('learnCoinCenter'));
+    await until(() => expect(screen.getByText(/^128\.50/)).toBeTruthy());
+    await idle();
+    expect(listeners()).toBe(before + 1);
+    await navigate(() => sceneNav.pop());
+    await until(() => expect(listeners()).toBe(before));
+  });
+
+  it('takes a WeChat response for no top-up', async () => {
+    await openCentre();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await fireEvent.press(buyButton());
+    await devHost.pay.nextPayment();
+    await act(async () => devHost.emit('WeChat_Resp', { type: 'PayReq.Resp', errCode: 0 }));
+    await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(screen.queryByText('充值成功')).toBeNull();
+    expect(isDisabled()).toBe(true);
+    await act(() => devHost.pay.answer('fail'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(isDisabled()).toBe(false);
   });
 });

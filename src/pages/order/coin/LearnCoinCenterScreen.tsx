@@ -7,8 +7,7 @@ import { LEARN_COIN_PAY } from '../../../services/AppConstants';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { learnCoinActions } from '../learnCoinActions';
 import { selectRefreshCoin } from '../learnCoinSelectors';
-import { PAY_SUCCESS, payService } from '../pay/payService';
-import { usePayEvents } from '../pay/usePayEvents';
+import { PAY_SUCCESS, payService, type PayResultCode } from '../pay/payService';
 import { studyCoinApi, type CoinProduct } from '../studyCoinApi';
 
 export const BUSY_CLEAR_DELAY_MS = 1000;
@@ -102,8 +101,10 @@ export function CoinRecharge() {
     timers.current.add(timer);
   }, [setBusy]);
 
-  const events = usePayEvents(code => {
-    events.end();
+  // The in-app purchase answers on the native pay event; the block listens as long as it is open,
+  // so an event without a code before the real outcome does not lose it.
+  const onResult = useRef<(code: PayResultCode | undefined) => void>(() => undefined);
+  onResult.current = code => {
     if (code === PAY_SUCCESS) {
       toast.alert('充值成功', undefined, [{ text: '确认', style: 'destructive' }]);
       dispatch(learnCoinActions.refreshCoinBalance(true));
@@ -111,7 +112,15 @@ export function CoinRecharge() {
     } else {
       clearBusyLater();
     }
-  });
+  };
+  useEffect(() => {
+    const handle = payService.addPayListener((code, source) => {
+      if (source === 'native') {
+        onResult.current(code);
+      }
+    });
+    return () => payService.removePayListener(handle);
+  }, []);
 
   useEffect(() => {
     const pending = timers.current;
@@ -142,13 +151,9 @@ export function CoinRecharge() {
       setBusy(false);
       return;
     }
-    events.begin('native');
     payService
       .kvPay(LEARN_COIN_PAY, { purchaseId: order.purchaseId, produceId: order.productId })
-      .catch(() => {
-        events.end();
-        clearBusyLater();
-      });
+      .catch(clearBusyLater);
   };
 
   return (

@@ -59,9 +59,7 @@ export function PaymentBtn({ isGroupBuy, planOrder, course, goCourseDetail }: Pa
       return;
     }
     if (!enrolled) {
-      // The client has said why; the learner may try again.
-      running.current = false;
-      setBusy(false);
+      // The client has said why; the button stays off and the learner leaves with the back button.
       return;
     }
     toast.info('报名成功', 'center', null, undefined, ENROLLED_TOAST_MS);

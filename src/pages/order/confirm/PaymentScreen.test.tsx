@@ -76,27 +76,39 @@ describe('order confirmation', () => {
     await until(() => expect(store.getState().coupon.selectCoupon).toBeNull());
   });
 
-  it('a failed free enrolment makes the button usable again', async () => {
-    dev.servers.script({ host: 'web', path: '/m/course/enroll', reply: 'drop' });
-    const clock = shiftedClock();
-    await openOrder(paramsOf(afterGroup), { key: 'c-1064-60', amountAll: 60, courseId: 1064 });
-    await press('确认付款');
-    expect(requestsTo('/m/course/enroll')).toHaveLength(1);
-    expect(sceneNav.currentScene()).toBe('payment');
-    clock.advance(THROTTLE_DELAY + 1);
-    await fireEvent.press(screen.getByText('确认付款'));
-    expect(await screen.findByText('报名成功')).toBeTruthy();
-    clock.restore();
-  });
-
-  it('the servers refuse a coupon of another course that claims to cover the price', async () => {
-    await openOrder(paramsOf(afterGroup), { key: 'c-1061-5', amountAll: 100 });
-    await press('确认付款');
-    expect(await screen.findByText('优惠券不可用')).toBeTruthy();
-    expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1064)).toBe(false);
-    expect(sceneNav.currentScene()).toBe('payment');
-    expect(screen.getByRole('button', { name: '确认付款' })).not.toBeDisabled();
-  });
+  it.each([
+    ['gets no reply', 'c-1064-60', 60, 1064, null],
+    [
+      'is refused: a coupon of another course that claims to cover the price',
+      'c-1061-5',
+      100,
+      undefined,
+      '优惠券不可用',
+    ],
+  ] as const)(
+    'a free enrolment that %s leaves the button disabled and the learner on the order',
+    async (_case, key, amountAll, courseId, message) => {
+      if (message === null) {
+        dev.servers.script({ host: 'web', path: '/m/course/enroll', reply: 'drop' });
+      }
+      const clock = shiftedClock();
+      await openOrder(paramsOf(afterGroup), { key, amountAll, courseId });
+      await press('确认付款');
+      if (message) {
+        expect(await screen.findByText(message)).toBeTruthy();
+      }
+      await until(() => expect(screen.getByRole('button', { name: '确认付款' })).toBeDisabled());
+      expect(requestsTo('/m/course/enroll')).toHaveLength(1);
+      expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1064)).toBe(false);
+      expect(sceneNav.currentScene()).toBe('payment');
+      clock.advance(THROTTLE_DELAY + 1);
+      await fireEvent.press(screen.getByText('确认付款'));
+      await idle();
+      expect(requestsTo('/m/course/enroll')).toHaveLength(1);
+      expect(screen.queryByText('报名成功')).toBeNull();
+      clock.restore();
+    },
+  );
 
   it('a smaller coupon opens the pay centre once with the price less the coupon', async () => {
     await openOrder(paramsOf(writing), { key: 'c-1061-used', amountAll: 3, courseId: 1061 });

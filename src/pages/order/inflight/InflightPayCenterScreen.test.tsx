@@ -72,12 +72,20 @@ describe('in-flight pay centre', () => {
   });
 
   it('asks for a top-up before any request when the coins do not cover the price', async () => {
-    await openPayCenter({ courseId: '1070', courseMode: '1', coursePrice: 100000 });
+    clock.restore();
+    await openPayCenter(
+      { courseId: '1070', courseMode: '1', coursePrice: 100000 },
+      { fakeTimers: true },
+    );
     await fireEvent.press(payButton('去充值'));
     expect(await screen.findByText('学币充值提示')).toBeTruthy();
     const [, alertButton] = screen.getAllByText('去充值');
     await fireEvent.press(alertButton);
     await until(() => expect(sceneNav.currentScene()).toBe('learnCoinCenter'));
+    await until(() => expect(screen.getByRole('radio', { name: /^138学币/ })).toBeTruthy());
+    await until(() => expect(screen.getByText(/^200\.00/)).toBeTruthy());
+    // The way in is animated.
+    await tick(500);
     expect(prepays()).toHaveLength(0);
   });
 
@@ -104,39 +112,59 @@ describe('in-flight pay centre', () => {
     expect(mine.map(o => [o.payType, o.orderStatus])).toEqual([[4, 1]]);
   });
 
-  it('stops polling when the screen closes, and never navigates from it', async () => {
-    await openPayCenter();
-    await chooseAlipay();
-    await fireEvent.press(payButton('支付宝支付'));
-    await until(() => expect(devHost.pay.pending).toHaveLength(1));
-    // The channel returns, the order is still open: the screen polls.
-    dev.servers.script({ host: 'web', path: '/m/course/orderInfo', reply: 'hang' });
-    await act(() => devHost.pay.answer('cancel'));
-    await navigate(() => sceneNav.pop());
-    const asked = polls().length;
-    await idle();
-    expect(polls()).toHaveLength(asked);
-    expect(sceneNav.currentScene()).toBe('inflightShop');
-  });
+  it.each([
+    ['paid', 'pay', '_home'],
+    ['given up', 'cancel', 'inflightShop'],
+  ] as const)(
+    'the polling belongs to the attempt: an order %s after the screen closed ends it',
+    async (_case, outcome, landing) => {
+      clock.restore();
+      await openPayCenter(PARAMS, { fakeTimers: true });
+      await fireEvent.press(screen.getByRole('radio', { name: '支付宝支付' }));
+      await fireEvent.press(payButton('支付宝支付'));
+      // The prepay reply opens Alipay.
+      const payment = await act(() => devHost.pay.nextPayment());
+      await until(() => expect(polls()).toHaveLength(1));
+      await navigate(() => sceneNav.pop());
+      await tick(500);
+      await until(() => expect(sceneNav.currentScene()).toBe('inflightShop'));
+      const asked = polls().length;
+      await tick(2000);
+      await until(() => expect(polls().length).toBeGreaterThan(asked));
+      await act(() => payment.answer(outcome));
+      await tick(1000);
+      await until(() => expect(sceneNav.currentScene()).toBe(landing));
+      await tick(100);
+      expect(toastText()).toBe(outcome === 'pay' ? '支付成功！' : undefined);
+      const ended = polls().length;
+      await tick(5000);
+      expect(polls()).toHaveLength(ended);
+      expect(sceneNav.currentScene()).toBe(landing);
+      const mine = orders().orders.filter(o => o.userId === '10004' && o.courseId === 1070);
+      expect(mine.map(o => o.orderStatus)).toEqual([outcome === 'pay' ? 1 : 3]);
+    },
+  );
 
-  it('stops polling when the time to pay runs out, and a late payment then counts for nothing', async () => {
+  it('the end of the time to pay stops only the button: a late payment still lands', async () => {
     clock.restore();
     await openPayCenter(PARAMS, { fakeTimers: true });
+    await tick(895_000);
     await fireEvent.press(screen.getByRole('radio', { name: '支付宝支付' }));
     await fireEvent.press(payButton('支付宝支付'));
-    const payment = await devHost.pay.nextPayment();
+    // The prepay reply opens Alipay.
+    const payment = await act(() => devHost.pay.nextPayment());
     await until(() => expect(polls()).toHaveLength(1));
-    await tick(1000);
-    await until(() => expect(polls()).toHaveLength(2));
-    await tick(900_000);
+    await tick(6000);
     expect(screen.getByText('请在00分00秒内完成支付')).toBeTruthy();
-    const asked = polls().length;
-    await tick(5000);
-    expect(polls()).toHaveLength(asked);
     expect(payButton('支付宝支付').props.accessibilityState?.disabled).toBe(true);
+    const asked = polls().length;
+    await tick(2000);
+    await until(() => expect(polls().length).toBeGreaterThan(asked));
     await act(() => payment.answer('pay'));
-    await tick(5000);
-    expect(sceneNav.currentScene()).toBe('inflightPayCenter');
+    await tick(1000);
+    await until(() => expect(sceneNav.currentScene()).toBe('_home'));
+    await tick(100);
+    expect(toastText()).toBe('支付成功！');
   });
 
   it('tries a failed check three more times, then stops and gives the button back', async () => {

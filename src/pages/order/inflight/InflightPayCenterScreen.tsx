@@ -31,10 +31,17 @@ export const INFLIGHT_CHOICES: readonly PayTypeChoice[] = [
   choiceOf(LEARN_COIN_PAY),
 ];
 
+const PERSONAL_CENTRE = '_home';
+
 /** Back to the personal centre, with the success toast shown again there. */
 function landOnPersonalCentre() {
+  // Paid after the screen closed, the learner may be on the personal centre already.
+  if (sceneNav.currentScene() === PERSONAL_CENTRE) {
+    toast.info(PAY_SUCCESS_TEXT, 'center');
+    return;
+  }
   sceneNav.afterSceneChange(() => toast.info(PAY_SUCCESS_TEXT, 'center'));
-  sceneNav.jump('_home');
+  sceneNav.jump(PERSONAL_CENTRE);
 }
 
 /** Pays the in-flight shop's course with Alipay or study coins, then returns to the personal centre. */
@@ -66,6 +73,8 @@ export function InflightPayCenterScreen({ route }: SceneProps<'inflightPayCenter
     prepay,
     coursePrice: price ?? 0,
     coinBalance,
+    // The order's checks belong to the attempt: a payment finished after leaving still lands.
+    pollOutlivesScreen: true,
     onPaid: landOnPersonalCentre,
     onCoinsSpent: balance => dispatch(learnCoinActions.setCoinBanlance(balance)),
     onTopUp: () => sceneNav.push('learnCoinCenter'),

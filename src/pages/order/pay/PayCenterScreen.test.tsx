@@ -1,60 +1,21 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { devHost } from '../../../../dev/host';
+import { devHost, type PendingPayment } from '../../../../dev/host';
 import { isEnrolled, type CourseState } from '../../../../dev/servers/courses';
-import type { OrdersState } from '../../../../dev/servers/orders';
-import type { SalesState } from '../../../../dev/servers/sales';
-import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { doublePressAndWait, idle, until } from '../../../../test/waits';
-import type { PayCourseInfo } from '../../../app/sceneParams';
-import { store } from '../../../store';
-import { settingActions } from '../../settings';
+import { until } from '../../../../test/waits';
+import {
+  COURSE,
+  PREPAY,
+  REPORT,
+  VERIFY,
+  isDisabled,
+  payCenterKit,
+  startPayment,
+  tick,
+} from './payCenterTestKit';
 
-const dev = withDevServers();
-const requestsTo = (path: string) => dev.received.filter(r => r.path === path);
-const orders = () => dev.servers.stateOf<OrdersState>('orders');
-const PREPAY = '/m/course/app/prePay';
-const VERIFY = '/m/course/orderInfo';
-const REPORT = '/m/course/reportPay';
-
-const COURSE = { id: 1061, courseMode: 1, name: '付费课：商业写作', price: 49 };
-
-async function openPayCenter(info: Partial<PayCourseInfo> = {}, underSalesPage = false) {
-  await startApp({ status: 'student', user: 'student' });
-  if (underSalesPage) {
-    await navigate(() => sceneNav.push('courseInfo', { courseId: 1062, courseMode: 1 }));
-  }
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await navigate(() =>
-    sceneNav.push('payCenter', {
-      courseInfo: { courseId: 1061, courseMode: 1, coursePrice: 49, ...info },
-      course: COURSE,
-    }),
-  );
-  // The methods the server offers have arrived (study coins first on iOS).
-  await until(() => expect(screen.getByRole('radio', { name: '学币支付' })).toBeTruthy());
-}
-
-const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const payButton = (name: string) => screen.getByRole('button', { name });
-const isDisabled = (name: string) => payButton(name).props.accessibilityState?.disabled === true;
-
-async function choose(method: '微信支付' | '支付宝支付' | '学币支付') {
-  await fireEvent.press(screen.getByRole('radio', { name: method }));
-  await until(() => expect(payButton(method)).toBeTruthy());
-}
-
-async function startPayment(method: '微信支付' | '支付宝支付') {
-  await choose(method);
-  await fireEvent.press(payButton(method));
-  return devHost.pay.nextPayment();
-}
-
-afterEach(() => {
-  jest.useRealTimers();
-  store.dispatch(settingActions.updateInflightToggle(false));
-});
+const { dev, requestsTo, orders, openPayCenter } = payCenterKit();
 
 describe('pay centre: WeChat Pay', () => {
   it('announces success only once the server says paid, then lands on the owned course', async () => {
@@ -166,15 +127,49 @@ describe('pay centre: Alipay', () => {
     expect(screen.queryByText('支付失败，请重新支付')).toBeNull();
   });
 
-  it('a failed payment stops the polling and shows the failure', async () => {
+  it.each([
+    ['Alipay itself', (payment: PendingPayment) => act(() => payment.answer('fail'))],
+    [
+      'a failed top-up',
+      () => act(async () => devHost.emit('payStatusChanged', JSON.stringify({ status: 0 }))),
+    ],
+  ] as const)(
+    'a failure event from %s makes it ask the server at once; the open order is still followed',
+    async (_case, failure) => {
+      await openPayCenter();
+      const payment = await startPayment('支付宝支付');
+      await until(() => expect(requestsTo(VERIFY)).toHaveLength(1));
+      await until(() => expect(screen.getByText('正在确认支付结果...')).toBeTruthy());
+      await failure(payment);
+      // Asked again without waiting for the next round.
+      await until(() => expect(requestsTo(VERIFY)).toHaveLength(2));
+      await tick(1000);
+      await until(() => expect(requestsTo(VERIFY)).toHaveLength(3));
+      expect(screen.queryByText('支付失败，请重新支付')).toBeNull();
+      expect(isDisabled('支付宝支付')).toBe(true);
+      expect(screen.getByText('正在确认支付结果...')).toBeTruthy();
+      expect(requestsTo(REPORT)).toHaveLength(0);
+    },
+  );
+
+  it('after a stray failure event the learner pays the still open order: paid once, one order', async () => {
     await openPayCenter();
     const payment = await startPayment('支付宝支付');
-    await act(() => payment.answer('fail'));
-    await until(() => expect(screen.getByText('支付失败，请重新支付')).toBeTruthy());
-    expect(isDisabled('支付宝支付')).toBe(false);
-    const polled = requestsTo(VERIFY).length;
-    await tick(5000);
-    expect(requestsTo(VERIFY)).toHaveLength(polled);
+    await until(() => expect(requestsTo(VERIFY)).toHaveLength(1));
+    await act(async () => devHost.emit('payStatusChanged', { status: 0 }));
+    await until(() => expect(requestsTo(VERIFY)).toHaveLength(2));
+    await act(() => payment.answer('pay'));
+    await until(() => expect(screen.getByText('支付成功！')).toBeTruthy());
+    await until(() => expect(requestsTo(REPORT)).toHaveLength(1));
+    await tick(200);
+    await until(() => expect(sceneNav.currentScene()).toBe('courseDetail'));
+    const paid = orders().orders.filter(
+      o => o.userId === '10001' && o.courseId === 1061 && o.orderStatus === 1,
+    );
+    expect(paid).toHaveLength(1);
+    expect(requestsTo(REPORT).map(r => r.body)).toEqual([
+      { purchaseId: paid[0].purchaseId, status: 1 },
+    ]);
   });
 
   it('tries a failed check three more times, then says it is still checking', async () => {
@@ -225,194 +220,5 @@ describe('pay centre: Alipay', () => {
     await tick(10_000);
     expect(requestsTo(VERIFY)).toHaveLength(polled);
     expect(jest.getTimerCount()).toBeLessThanOrEqual(timersBefore);
-  });
-});
-
-describe('pay centre: study coins', () => {
-  it('pays with coins: the balance drops by the price and the course opens', async () => {
-    await openPayCenter();
-    expect(screen.getByText(/余额：128.50学币/)).toBeTruthy();
-    await fireEvent.press(payButton('学币支付'));
-    await until(() => expect(screen.getByText('支付成功！')).toBeTruthy());
-    expect(store.getState().learnCoin.coinBanlance).toBe(79.5);
-    expect(orders().coins['10001']).toBe(79.5);
-    expect(orders().orders.at(-1)).toMatchObject({ orderStatus: 1, payType: 5 });
-    await until(() => expect(requestsTo(REPORT)).toHaveLength(1));
-    await tick(200);
-    await until(() => expect(sceneNav.currentScene()).toBe('courseDetail'));
-  });
-
-  it('with too few coins only offers the top-up, which opens the study-coin centre', async () => {
-    await openPayCenter({ courseId: 2001, courseMode: 2, coursePrice: 199 });
-    await fireEvent.press(payButton('去充值'));
-    await until(() => expect(screen.getByText('学币充值提示')).toBeTruthy());
-    expect(requestsTo(PREPAY)).toHaveLength(0);
-    const [, alertButton] = screen.getAllByText('去充值');
-    await fireEvent.press(alertButton);
-    await until(() => expect(sceneNav.currentScene()).toBe('learnCoinCenter'));
-    expect(requestsTo(PREPAY)).toHaveLength(0);
-  });
-
-  it('a top-up opened from the pay centre is not taken as the course payment', async () => {
-    await openPayCenter({ courseId: 2001, courseMode: 2, coursePrice: 199 });
-    await fireEvent.press(payButton('去充值'));
-    const [, goTopUp] = await screen.findAllByText('去充值');
-    await fireEvent.press(goTopUp);
-    await until(() => expect(sceneNav.currentScene()).toBe('learnCoinCenter'));
-    await until(() => expect(screen.getByRole('radio', { name: /^138学币/ })).toBeTruthy());
-    await fireEvent.press(screen.getByRole('radio', { name: /^138学币/ }));
-    await fireEvent.press(screen.getByRole('button', { name: '确认充值' }));
-    await act(() => devHost.pay.answer('pay'));
-    await until(() => expect(screen.getByText('充值成功')).toBeTruthy());
-    await until(() => expect(store.getState().learnCoin.coinBanlance).toBe(266.5));
-    // The pay centre below heard the top-up's event and did nothing with it.
-    expect(requestsTo(PREPAY)).toHaveLength(0);
-    expect(requestsTo(REPORT)).toHaveLength(0);
-    await navigate(() => sceneNav.pop());
-    await tick(500);
-    await until(() => expect(payButton('学币支付')).toBeTruthy());
-    await fireEvent.press(payButton('学币支付'));
-    await until(() => expect(orders().coins['10001']).toBe(67.5));
-    expect(orders().orders.at(-1)).toMatchObject({ courseId: 2001, orderStatus: 1, payType: 5 });
-  });
-
-  it('a second press while the order is asked for sends nothing', async () => {
-    await openPayCenter();
-    dev.servers.script({
-      host: 'web',
-      path: PREPAY,
-      reply: { body: { code: 0, data: { status: 0, purchaseId: '' } } },
-    });
-    await doublePressAndWait(payButton('学币支付'));
-    await until(() => expect(screen.getByText('支付失败，请重新支付')).toBeTruthy());
-    expect(requestsTo(PREPAY)).toHaveLength(1);
-    expect(orders().coinPays).toHaveLength(0);
-    expect(isDisabled('学币支付')).toBe(true);
-    await tick(1000);
-    expect(isDisabled('学币支付')).toBe(false);
-  });
-
-  it('a refused coin payment shows the failure and gives the button back', async () => {
-    await openPayCenter();
-    orders().coins['10001'] = 10;
-    await fireEvent.press(payButton('学币支付'));
-    await until(() => expect(screen.getByText('支付失败，请重新支付')).toBeTruthy());
-    expect(isDisabled('学币支付')).toBe(false);
-    expect(orders().orders.at(-1)?.orderStatus).toBe(0);
-  });
-});
-
-describe('pay centre: the order', () => {
-  it('disables the button without a word when the countdown ends', async () => {
-    await openPayCenter();
-    await tick(899_000);
-    expect(screen.getByText('报名成功！请在00分01秒内完成支付')).toBeTruthy();
-    expect(isDisabled('学币支付')).toBe(false);
-    await tick(1000);
-    expect(isDisabled('学币支付')).toBe(true);
-    await tick(60_000);
-    expect(isDisabled('学币支付')).toBe(true);
-    await fireEvent.press(payButton('学币支付'));
-    expect(requestsTo(PREPAY)).toHaveLength(0);
-  });
-
-  it('a group completed meanwhile answers status 1: the alert takes the learner back to start a group', async () => {
-    // Someone else took the last place in leader 71's group.
-    const group = dev.servers.stateOf<SalesState>('sales').groupBuys['501'].groups['71'];
-    group.members.push({ userId: 7102, nickName: '阿飞', attendTime: Date.now() });
-    group.status = 1;
-    await openPayCenter(
-      { courseId: 1062, courseMode: 1, coursePrice: 19.9, groupId: 501, groupLeaderId: 71 },
-      true,
-    );
-    await fireEvent.press(payButton('学币支付'));
-    await until(() => expect(screen.getByText('手慢了，该拼团已成功，请重新开团')).toBeTruthy());
-    expect(orders().orders.filter(o => o.userId === '10001' && o.courseId === 1062)).toHaveLength(
-      1,
-    );
-    expect(isDisabled('学币支付')).toBe(true);
-    await tick(1000);
-    expect(isDisabled('学币支付')).toBe(false);
-    await fireEvent.press(screen.getByText('重新开团'));
-    await until(() => expect(sceneNav.currentScene()).toBe('courseInfo'));
-    expect(sceneNav.currentParams()).toMatchObject({ courseId: 1062, refresh: true });
-  });
-
-  it('a paid group buy returns to the sales page and opens the group of its leader', async () => {
-    await openPayCenter(
-      { courseId: 1062, courseMode: 1, coursePrice: 19.9, groupId: 501, groupLeaderId: 72 },
-      true,
-    );
-    await fireEvent.press(payButton('学币支付'));
-    await until(() => expect(sceneNav.currentScene()).toBe('groupBooking'));
-    expect(sceneNav.currentParams()).toEqual({ courseInfo: COURSE, groupLeaderId: 72 });
-    // The server took the group price, not the price the app showed.
-    expect(orders().orders.at(-1)).toMatchObject({
-      amount: 19.9,
-      groupLeaderId: '72',
-      orderStatus: 7,
-    });
-  });
-
-  it('a failed prepay shows the failure and gives the button back a second later', async () => {
-    await openPayCenter();
-    dev.servers.script({ host: 'web', path: PREPAY, reply: { status: 500, body: 'down' } });
-    await choose('微信支付');
-    await fireEvent.press(payButton('微信支付'));
-    await until(() => expect(screen.getByText('支付失败，请重新支付')).toBeTruthy());
-    expect(isDisabled('微信支付')).toBe(true);
-    await tick(1000);
-    expect(isDisabled('微信支付')).toBe(false);
-    expect(devHost.callsOf('WeChat', 'pay')).toHaveLength(0);
-  });
-
-  it('a WeChat call that fails gives the button back a second later', async () => {
-    await openPayCenter();
-    devHost.failNext('WeChat', 'pay');
-    await choose('微信支付');
-    await fireEvent.press(payButton('微信支付'));
-    await until(() => expect(devHost.callsOf('WeChat', 'pay')).toHaveLength(1));
-    await until(() => expect(requestsTo(PREPAY)).toHaveLength(1));
-    expect(isDisabled('微信支付')).toBe(true);
-    await tick(1000);
-    expect(isDisabled('微信支付')).toBe(false);
-    // A late event of the failed call is not this screen's any more.
-    await act(async () => devHost.emit('WeChat_Resp', { type: 'PayReq.Resp', errCode: 0 }));
-    expect(requestsTo(VERIFY)).toHaveLength(0);
-  });
-
-  it('in in-flight mode offers study coins only, without asking the server', async () => {
-    await startApp({ status: 'student', user: 'student' });
-    store.dispatch(settingActions.updateInflightToggle(true));
-    await navigate(() =>
-      sceneNav.push('payCenter', {
-        courseInfo: { courseId: 1061, courseMode: 1, coursePrice: 49 },
-        course: COURSE,
-      }),
-    );
-    await until(() => expect(screen.getByRole('radio', { name: '学币支付' })).toBeTruthy());
-    expect(screen.getAllByRole('radio')).toHaveLength(1);
-    expect(screen.getByRole('radio', { name: '学币支付' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
-    expect(requestsTo('/order/pay/show')).toHaveLength(0);
-  });
-
-  it('offers no method when the server cannot say which', async () => {
-    dev.servers.script({
-      host: 'api',
-      path: '/order/pay/show',
-      reply: { status: 500, body: 'down' },
-    });
-    await startApp({ status: 'student', user: 'student' });
-    await navigate(() =>
-      sceneNav.push('payCenter', {
-        courseInfo: { courseId: 1061, courseMode: 1, coursePrice: 49 },
-        course: COURSE,
-      }),
-    );
-    await until(() => expect(requestsTo('/order/pay/show')).toHaveLength(1));
-    await idle();
-    expect(screen.queryAllByRole('radio')).toHaveLength(0);
   });
 });

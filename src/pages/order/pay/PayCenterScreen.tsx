@@ -12,7 +12,7 @@ import { selectCoinBalance } from '../learnCoinSelectors';
 import { PayCountdown } from './PayCountdown';
 import { COIN_CHOICE, PayTypeList } from './PayTypeList';
 import { PayPanel } from './PayPanel';
-import { needsTopUp, usePayAttempt, type PaidOrder } from './usePayAttempt';
+import { PAY_SUCCESS_TEXT, needsTopUp, usePayAttempt, type PaidOrder } from './usePayAttempt';
 import { useIosCoinBalance } from './useIosCoinBalance';
 
 const LANDING_DELAY_MS = 100;
@@ -25,14 +25,20 @@ const rootStack: NavigationHandle = {
   getParent: () => undefined,
 };
 
+/** Every change of scene hides the toasts: the success is shown again where the learner lands. */
+const announceOnArrival = () =>
+  sceneNav.afterSceneChange(() => toast.info(PAY_SUCCESS_TEXT, 'center'));
+
 /** After a payment: back to the sales page, then the group-booking or the learning page over it. */
 function land(order: PayCourseInfo, course: SceneCourseRecord | undefined) {
   sceneNav.popTo('courseInfo');
   if (order.groupId !== undefined && order.groupId !== null && order.groupId !== '') {
+    announceOnArrival();
     sceneNav.push('groupBooking', { courseInfo: course, groupLeaderId: order.groupLeaderId });
     return;
   }
   setTimeout(() => {
+    announceOnArrival();
     navStack.resetPage(rootStack, 'courseDetail', { ...order, refresh: Math.random() }, routes =>
       routes.filter(route => !PAY_SCENES.includes(route.name)),
     );

@@ -1,6 +1,13 @@
 import { devHost } from '../../../../dev/host';
 import { APPLE_PAY, ZHONGJIN_PAY } from '../../../services/AppConstants';
-import { PAY_CANCLE, PAY_ERROR, PAY_SUCCESS, payResultOf, payService } from './payService';
+import {
+  PAY_CANCLE,
+  PAY_ERROR,
+  PAY_SUCCESS,
+  PayPayloadError,
+  payResultOf,
+  payService,
+} from './payService';
 
 afterEach(() => devHost.reset());
 
@@ -50,6 +57,16 @@ describe('pay service', () => {
       'app_id=1&biz_content=%7B%7D',
     ]);
     expect(devHost.callsOf('WeChat', 'pay')[0].args[0]).toMatchObject({ prepayId: 'x' });
+  });
+
+  it.each([
+    ['WeChat Pay with an order text', 1, 'order'],
+    ['WeChat Pay with a field missing', 1, { partnerId: 'p', prepayId: 'x' }],
+    ['study coins with a numeric purchase id', 5, { purchaseId: 1, produceId: 'kv.coin.10' }],
+    ['Alipay with a record', 4, { qrAuthCode: 'x' }],
+  ])('%s is refused before any channel is called', async (_case, type, payload) => {
+    await expect(payService.kvPay(type, payload as never)).rejects.toThrow(PayPayloadError);
+    expect(devHost.calls.filter(c => c.module === 'KVPayModule' || c.method === 'pay')).toEqual([]);
   });
 
   it('a failed channel call rejects', async () => {

@@ -58,6 +58,82 @@ export function payResultOf(payload: unknown): PayResultCode | undefined {
 
 export type PayPayload = WeChatPayRequest | CoinPurchaseOrder | string;
 
+/** A payment as its channel takes it. */
+export type PayOrder =
+  | { payType: typeof WECHAT_PAY; request: WeChatPayRequest }
+  | { payType: typeof LEARN_COIN_PAY; order: CoinPurchaseOrder }
+  | { payType: typeof ALI_PAY; orderText: string };
+
+const WECHAT_FIELDS = [
+  'partnerId',
+  'prepayId',
+  'nonceStr',
+  'timeStamp',
+  'package',
+  'sign',
+] as const;
+
+function wechatRequest(payload: unknown): WeChatPayRequest | null {
+  const value = toRecord(payload);
+  if (!value || !WECHAT_FIELDS.every(field => typeof value[field] === 'string')) {
+    return null;
+  }
+  const field = (name: (typeof WECHAT_FIELDS)[number]) => String(value[name]);
+  return {
+    partnerId: field('partnerId'),
+    prepayId: field('prepayId'),
+    nonceStr: field('nonceStr'),
+    timeStamp: field('timeStamp'),
+    package: field('package'),
+    sign: field('sign'),
+  };
+}
+
+function coinOrder(payload: unknown): CoinPurchaseOrder | null {
+  const value = toRecord(payload);
+  return value && typeof value.purchaseId === 'string' && typeof value.produceId === 'string'
+    ? { purchaseId: value.purchaseId, produceId: value.produceId }
+    : null;
+}
+
+export class PayPayloadError extends Error {
+  constructor(payType: number) {
+    super(`payload does not fit pay type ${payType}`);
+    this.name = 'PayPayloadError';
+  }
+}
+
+/**
+ * The channel's order for a pay type and its payload: null for a type that starts no payment;
+ * a payload that does not fit its type is an error.
+ */
+export function payOrderOf(payType: number, payload: unknown): PayOrder | null {
+  switch (payType) {
+    case WECHAT_PAY: {
+      const request = wechatRequest(payload);
+      if (request) {
+        return { payType, request };
+      }
+      break;
+    }
+    case LEARN_COIN_PAY: {
+      const order = coinOrder(payload);
+      if (order) {
+        return { payType, order };
+      }
+      break;
+    }
+    case ALI_PAY:
+      if (typeof payload === 'string') {
+        return { payType, orderText: payload };
+      }
+      break;
+    default:
+      return null;
+  }
+  throw new PayPayloadError(payType);
+}
+
 export const payService = {
   PAY_SUCCESS,
   PAY_ERROR,
@@ -68,13 +144,14 @@ export const payService = {
    * WeChat Pay, Alipay and study coins start nothing.
    */
   async kvPay(payType: number, payload: PayPayload): Promise<unknown> {
-    switch (payType) {
+    const order = payOrderOf(payType, payload);
+    switch (order?.payType) {
       case WECHAT_PAY:
-        return payBridge.wxPay(payload as WeChatPayRequest);
+        return payBridge.wxPay(order.request);
       case LEARN_COIN_PAY:
-        return payBridge.buyLearnCoin(payload as CoinPurchaseOrder);
+        return payBridge.buyLearnCoin(order.order);
       case ALI_PAY:
-        return payBridge.aliPay(payload as string);
+        return payBridge.aliPay(order.orderText);
       default:
         return undefined;
     }

@@ -6,16 +6,24 @@ import { env } from '../../../services/env';
 import type { Result } from '../../../services/result';
 import { courseManageApi } from '../../course';
 import { orderApi } from '../orderApi';
-import { ORDER_PAY_STATE } from '../orderRecords';
 import { studyCoinApi } from '../studyCoinApi';
+import {
+  initialPayState,
+  orderAnswerOf,
+  payStep,
+  type AttemptRef,
+  type PayEffect,
+  type PayModelEvent,
+  type PayModelState,
+  type PayToast,
+} from './payAttemptModel';
 import { GROUP_ALREADY_FULL, readPrepayResult, wechatRequestOf } from './payRecords';
-import { PAY_CANCLE, PAY_ERROR, PAY_SUCCESS, payService, type PayResultCode } from './payService';
-import { usePayEvents } from './usePayEvents';
+import { payService } from './payService';
+
+export { POLL_RETRIES } from './payAttemptModel';
 
 export const PAY_COUNTDOWN_SECS = 900;
 export const POLL_INTERVAL_MS = 1000;
-/** A failed pay-state check is tried again this many times before the learner is told. */
-export const POLL_RETRIES = 3;
 export const BUSY_CLEAR_DELAY_MS = 1000;
 
 export const PAY_FAILED_TEXT = '支付失败，请重新支付';
@@ -36,10 +44,7 @@ export function topUpNotes(): string {
 export const needsTopUp = (payMethod: number, balance: number, price: number) =>
   payMethod === LEARN_COIN_PAY && balance < price;
 
-export interface PaidOrder {
-  purchaseId: string;
-  payMethod: number;
-}
+export type PaidOrder = AttemptRef;
 
 export interface PayAttemptOptions {
   /** Sends the prepay request for the chosen method (the server prices the order). */
@@ -50,7 +55,9 @@ export interface PayAttemptOptions {
   coinBalance: number;
   /** Tells the server the outcome (`reportPay`: 1 paid, 3 cancelled). */
   report?: boolean;
-  /** The order is paid (the server says so): leave the screen. */
+  /** The order's checks go on after the screen closes, until the server settles it. */
+  pollOutlivesScreen?: boolean;
+  /** The order is paid (the server says so): leave the screen. May run after it closed. */
   onPaid: (order: PaidOrder) => void;
   /** The group of this group buy was completed meanwhile (prepay `status` 1). */
   onGroupFull?: () => void;
@@ -73,296 +80,209 @@ export interface PayAttempt {
   resetCount: () => void;
 }
 
-interface Attempt {
-  purchaseId: string;
-  payMethod: number;
-}
+const TOASTS: Record<PayToast, () => void> = {
+  loading: () => toast.loading(),
+  hide: () => toast.hide(),
+  failed: () => toast.error(PAY_FAILED_TEXT, 'center'),
+  paid: () => toast.info(PAY_SUCCESS_TEXT, 'center'),
+  checking: () => toast.loading(CHECKING_TEXT),
+  stillChecking: () => toast.info(STILL_CHECKING_TEXT, 'center'),
+};
 
 /**
- * One pay attempt at a time, from the prepay order to the server's word that it is paid: starts
- * WeChat Pay, Alipay or the coin payment, takes only its own channel's events, checks every
- * success with the server (polling while it waits), reports the outcome and keeps the countdown.
- * Everything it started stops when the screen closes.
+ * Runs one pay attempt at a time through the pay attempt model: sends what it asks for and feeds
+ * back every answer, event and timer. Everything it started stops when the screen closes, except
+ * the order's checks where they outlive the screen.
  */
 export function usePayAttempt(options: PayAttemptOptions): PayAttempt {
   const opts = useRef(options);
   opts.current = options;
 
-  const [busy, setBusyState] = useState(false);
-  const [checking, setChecking] = useState(false);
-  const busyRef = useRef(false);
-  const attempt = useRef<Attempt | null>(null);
+  const model = useRef<PayModelState>(initialPayState(options.pollOutlivesScreen === true));
+  const [view, setView] = useState({ busy: false, checking: false });
+  const shown = useRef(view);
   const alive = useRef(true);
   const pollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const polling = useRef<Attempt | null>(null);
-  const delayed = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const busyTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const dispatch = useRef<(event: PayModelEvent) => void>(() => undefined);
 
-  const setBusy = useCallback((value: boolean) => {
-    busyRef.current = value;
-    if (alive.current) {
-      setBusyState(value);
-    }
-  }, []);
+  const countdown = useCountdown({ onEnd: () => dispatch.current({ type: 'timeUp' }) });
+  const { start: startCount } = countdown;
+  const resetCount = useCallback(() => startCount(PAY_COUNTDOWN_SECS), [startCount]);
 
-  const later = useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      delayed.current.delete(timer);
-      if (alive.current) {
-        run();
-      }
-    }, ms);
-    delayed.current.add(timer);
-  }, []);
-
-  const stopPolling = useCallback(() => {
+  const stopPolling = () => {
     if (pollTimer.current !== null) {
       clearTimeout(pollTimer.current);
       pollTimer.current = null;
     }
-    polling.current = null;
-    if (alive.current) {
-      setChecking(false);
+  };
+
+  const verify = async (purchaseId: string) => {
+    const [state, error] = await orderApi.verifyOrder({ purchaseId });
+    dispatch.current({
+      type: 'orderAnswered',
+      purchaseId,
+      answer: orderAnswerOf(state?.orderStatus, error),
+    });
+  };
+
+  const prepay = async (payMethod: number) => {
+    const [reply, error] = await opts.current.prepay(payMethod);
+    const result = error === null ? readPrepayResult(reply) : null;
+    if (result?.status === GROUP_ALREADY_FULL) {
+      dispatch.current({ type: 'groupFull' });
+    } else if (!result || result.purchaseId === '') {
+      dispatch.current({ type: 'prepayFailed' });
+    } else {
+      dispatch.current({
+        type: 'prepayOk',
+        payMethod,
+        purchaseId: result.purchaseId,
+        params: result.params,
+      });
     }
-  }, []);
+  };
 
-  const handleResult = useRef<(code: PayResultCode | undefined) => void>(() => undefined);
-  const events = usePayEvents(code => handleResult.current(code));
+  const coinPay = async (purchaseId: string) => {
+    const [spent, error] = await studyCoinApi.coinPay({ purchaseId, useCoin: 1 });
+    dispatch.current({
+      type: 'coinAnswered',
+      purchaseId,
+      ok: error === null,
+      balance: spent?.studyIconNum,
+    });
+  };
 
-  const endAttempt = useCallback(() => {
-    attempt.current = null;
-    events.end();
-    stopPolling();
-  }, [events, stopPolling]);
+  const run = (effect: PayEffect) => {
+    switch (effect.type) {
+      case 'toast':
+        TOASTS[effect.toast]();
+        return;
+      case 'prepay':
+        prepay(effect.payMethod);
+        return;
+      case 'coinPay':
+        coinPay(effect.purchaseId);
+        return;
+      case 'openWechat': {
+        const { purchaseId } = effect;
+        payService
+          .kvPay(WECHAT_PAY, wechatRequestOf(effect.params))
+          .catch(() => dispatch.current({ type: 'channelFailed', purchaseId }));
+        return;
+      }
+      case 'openAlipay': {
+        const { purchaseId } = effect;
+        payService.kvPay(ALI_PAY, effect.orderText).then(
+          () => dispatch.current({ type: 'channelReturned', purchaseId }),
+          () => dispatch.current({ type: 'channelFailed', purchaseId }),
+        );
+        return;
+      }
+      case 'verify':
+        verify(effect.purchaseId);
+        return;
+      case 'pollLater': {
+        const { purchaseId } = effect;
+        stopPolling();
+        pollTimer.current = setTimeout(() => {
+          pollTimer.current = null;
+          dispatch.current({ type: 'pollDue', purchaseId });
+        }, POLL_INTERVAL_MS);
+        return;
+      }
+      case 'stopPolling':
+        stopPolling();
+        return;
+      case 'clearBusyLater': {
+        const timer = setTimeout(() => {
+          busyTimers.current.delete(timer);
+          dispatch.current({ type: 'busyDelayEnded' });
+        }, BUSY_CLEAR_DELAY_MS);
+        busyTimers.current.add(timer);
+        return;
+      }
+      case 'resetCount':
+        if (alive.current) {
+          resetCount();
+        }
+        return;
+      case 'report':
+        if (opts.current.report) {
+          courseManageApi
+            .reportPay({ purchaseId: effect.purchaseId, status: effect.status })
+            .catch(() => undefined);
+        }
+        return;
+      case 'paid':
+        opts.current.onPaid({ ...effect.attempt });
+        return;
+      case 'coinsSpent': {
+        const { coinBalance, coursePrice } = opts.current;
+        opts.current.onCoinsSpent?.(effect.balance ?? coinBalance - coursePrice);
+        return;
+      }
+      case 'groupFull':
+        opts.current.onGroupFull?.();
+        return;
+      case 'openTopUp':
+        opts.current.onTopUp();
+        return;
+    }
+  };
 
-  const countdown = useCountdown({
-    onEnd: () => {
-      // Time is up: the button stays disabled and nothing of this attempt counts any more.
-      endAttempt();
-      setBusy(true);
-    },
-  });
-  const { start: startCount } = countdown;
-  const resetCount = useCallback(() => startCount(PAY_COUNTDOWN_SECS), [startCount]);
+  dispatch.current = event => {
+    const { state, effects } = payStep(model.current, event);
+    model.current = state;
+    const checking = state.poll !== null;
+    if (
+      alive.current &&
+      (shown.current.busy !== state.busy || shown.current.checking !== checking)
+    ) {
+      shown.current = { busy: state.busy, checking };
+      setView(shown.current);
+    }
+    effects.forEach(run);
+  };
 
   useEffect(() => {
     alive.current = true;
     resetCount();
-    const timers = delayed.current;
+    const timers = busyTimers.current;
     return () => {
       alive.current = false;
-      attempt.current = null;
-      if (pollTimer.current !== null) {
-        clearTimeout(pollTimer.current);
-        pollTimer.current = null;
-      }
-      polling.current = null;
       timers.forEach(clearTimeout);
       timers.clear();
+      dispatch.current({ type: 'close' });
     };
   }, [resetCount]);
 
-  const report = useCallback((purchaseId: string, status: 1 | 3) => {
-    if (opts.current.report) {
-      courseManageApi.reportPay({ purchaseId, status }).catch(() => undefined);
-    }
+  useEffect(() => {
+    const handle = payService.addPayListener((code, source) =>
+      dispatch.current({ type: 'payEvent', code, source }),
+    );
+    return () => payService.removePayListener(handle);
   }, []);
 
-  const paid = useCallback(
-    (done: Attempt) => {
-      endAttempt();
-      toast.hide();
-      toast.info(PAY_SUCCESS_TEXT, 'center');
-      report(done.purchaseId, 1);
-      opts.current.onPaid({ ...done });
-    },
-    [endAttempt, report],
-  );
-
-  const failed = useCallback(() => {
-    endAttempt();
-    toast.hide();
-    toast.error(PAY_FAILED_TEXT, 'center');
-    setBusy(false);
-    resetCount();
-  }, [endAttempt, resetCount, setBusy]);
-
-  const cancelled = useCallback(
-    (done: Attempt) => {
-      endAttempt();
-      toast.hide();
-      setBusy(false);
-      resetCount();
-      report(done.purchaseId, 3);
-    },
-    [endAttempt, report, resetCount, setBusy],
-  );
-
-  /** Asks the server for the order's state until it is paid or cancelled. */
-  const startPolling = useCallback(() => {
-    const mine = attempt.current;
-    if (!mine || polling.current === mine) {
+  const pay = useCallback((payMethod: number) => {
+    const state = model.current;
+    if (state.busy || state.phase !== 'idle') {
       return;
     }
-    polling.current = mine;
-    setChecking(true);
-    let failures = 0;
-    const poll = async () => {
-      pollTimer.current = null;
-      const [state, error] = await orderApi.verifyOrder({ purchaseId: mine.purchaseId });
-      if (!alive.current || polling.current !== mine || attempt.current !== mine) {
-        return;
-      }
-      const status = state?.orderStatus;
-      if (error !== null || status === undefined || ![0, 1, 2].includes(status)) {
-        failures += 1;
-        if (failures > POLL_RETRIES) {
-          // The order is still open on the server; the learner may look again or pay anew.
-          endAttempt();
-          toast.hide();
-          toast.info(STILL_CHECKING_TEXT, 'center');
-          setBusy(false);
-          return;
-        }
-      } else if (status === ORDER_PAY_STATE.PAID) {
-        paid(mine);
-        return;
-      } else if (status === ORDER_PAY_STATE.CANCELLED) {
-        cancelled(mine);
-        return;
-      } else {
-        failures = 0;
-      }
-      pollTimer.current = setTimeout(poll, POLL_INTERVAL_MS);
-    };
-    poll();
-  }, [cancelled, endAttempt, paid, setBusy]);
-
-  handleResult.current = code => {
-    const mine = attempt.current;
-    if (!mine) {
+    const { coinBalance, coursePrice } = opts.current;
+    if (needsTopUp(payMethod, coinBalance, coursePrice)) {
+      toast.alert('学币充值提示', topUpNotes(), [
+        { text: '取消', style: 'cancel' },
+        {
+          text: '去充值',
+          style: 'destructive',
+          onPress: () => dispatch.current({ type: 'topUp' }),
+        },
+      ]);
       return;
     }
-    toast.hide();
-    if (code === PAY_SUCCESS) {
-      // Announced only once the server has seen the money.
-      toast.loading(CHECKING_TEXT);
-      startPolling();
-    } else if (code === PAY_ERROR) {
-      failed();
-    } else if (code === PAY_CANCLE) {
-      cancelled(mine);
-    }
-  };
+    dispatch.current({ type: 'press', payMethod });
+  }, []);
 
-  /** The channel's call failed: nothing was paid; the button comes back a moment later. */
-  const channelFailed = useCallback(
-    (mine: Attempt) => {
-      if (attempt.current !== mine) {
-        return;
-      }
-      endAttempt();
-      toast.hide();
-      later(() => setBusy(false), BUSY_CLEAR_DELAY_MS);
-    },
-    [endAttempt, later, setBusy],
-  );
-
-  const start = useCallback(
-    async (payMethod: number) => {
-      setBusy(true);
-      toast.loading();
-      const [reply, error] = await opts.current.prepay(payMethod);
-      if (!alive.current) {
-        return;
-      }
-      const result = error === null ? readPrepayResult(reply) : null;
-      if (result?.status === GROUP_ALREADY_FULL) {
-        toast.hide();
-        later(() => setBusy(false), BUSY_CLEAR_DELAY_MS);
-        opts.current.onGroupFull?.();
-        return;
-      }
-      if (!result || result.purchaseId === '') {
-        toast.hide();
-        toast.error(PAY_FAILED_TEXT, 'center');
-        later(() => setBusy(false), BUSY_CLEAR_DELAY_MS);
-        resetCount();
-        return;
-      }
-      endAttempt();
-      const mine: Attempt = { purchaseId: result.purchaseId, payMethod };
-      attempt.current = mine;
-      if (payMethod === LEARN_COIN_PAY) {
-        const [spent, coinError] = await studyCoinApi.coinPay({
-          purchaseId: mine.purchaseId,
-          useCoin: 1,
-        });
-        if (!alive.current || attempt.current !== mine) {
-          return;
-        }
-        if (coinError !== null) {
-          failed();
-          return;
-        }
-        const left = (spent as { studyIconNum?: unknown } | null)?.studyIconNum;
-        paid(mine);
-        opts.current.onCoinsSpent?.(
-          typeof left === 'number' ? left : opts.current.coinBalance - opts.current.coursePrice,
-        );
-        return;
-      }
-      if (payMethod === WECHAT_PAY) {
-        events.begin('wechat');
-        payService
-          .kvPay(WECHAT_PAY, wechatRequestOf(result.params))
-          .catch(() => channelFailed(mine));
-        return;
-      }
-      if (payMethod === ALI_PAY) {
-        toast.hide();
-        events.begin('native');
-        payService.kvPay(ALI_PAY, result.params?.qrAuthCode ?? '').then(
-          () => {
-            if (attempt.current === mine) {
-              startPolling();
-            }
-          },
-          () => channelFailed(mine),
-        );
-        return;
-      }
-      // A method that starts no payment.
-      endAttempt();
-      toast.hide();
-      setBusy(false);
-    },
-    [channelFailed, endAttempt, events, failed, later, paid, resetCount, setBusy, startPolling],
-  );
-
-  const pay = useCallback(
-    (payMethod: number) => {
-      if (busyRef.current) {
-        return;
-      }
-      const { coinBalance, coursePrice } = opts.current;
-      if (needsTopUp(payMethod, coinBalance, coursePrice)) {
-        toast.alert('学币充值提示', topUpNotes(), [
-          { text: '取消', style: 'cancel' },
-          {
-            text: '去充值',
-            style: 'destructive',
-            onPress: () => {
-              setBusy(false);
-              opts.current.onTopUp();
-            },
-          },
-        ]);
-        return;
-      }
-      start(payMethod);
-    },
-    [setBusy, start],
-  );
-
-  return { busy, checking, secs: countdown.secs, pay, resetCount };
+  return { ...view, secs: countdown.secs, pay, resetCount };
 }
