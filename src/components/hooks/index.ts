@@ -8,4 +8,6 @@ export {
   type PageFetcher,
   type PageRequest,
 } from './usePagedList';
+export { useLatest } from './useLatest';
+export { useLoad, type Load, type LoadOptions } from './useLoad';
 export { useSingleFlight, type SingleFlight } from './useSingleFlight';

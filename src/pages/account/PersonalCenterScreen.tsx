@@ -1,9 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { sceneNav } from '../../app/navigation';
 import { downloadBridge } from '../../native/downloadBridge';
 import { NativeEvents } from '../../native/NativeEvents';
+import { useLatest, useLoad } from '../../components/hooks';
+import type { Result } from '../../services/result';
 import { runsAsIos } from '../../services/phonePlatform';
 import { storage } from '../../services/storage';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -55,6 +57,18 @@ export function openSeriesFromHost(payload: unknown): void {
   });
 }
 
+interface StoredIdentity {
+  stored: { userId: string; avatarUrl: string; realName: string };
+  signedIn: boolean;
+  schoolFlag: boolean;
+}
+
+const NO_IDENTITY: StoredIdentity = {
+  stored: { userId: '', avatarUrl: '', realName: '' },
+  signedIn: false,
+  schoolFlag: false,
+};
+
 async function readStored(key: string): Promise<string | undefined> {
   return storage.getAsync(key, () => undefined);
 }
@@ -65,9 +79,6 @@ export function PersonalCenterScreen() {
   const home = useAppSelector(selectHome);
   const status = useAppSelector(selectStatus);
   const inflightToggle = useAppSelector(selectInflightToggle);
-  const [stored, setStored] = useState({ userId: '', avatarUrl: '', realName: '' });
-  const [signedIn, setSignedIn] = useState(false);
-  const [schoolFlag, setSchoolFlag] = useState(false);
   // The corner activity reports a view when it shows: only on the tab in front.
   const focused = useIsFocused();
   useUserFacts();
@@ -75,34 +86,41 @@ export function PersonalCenterScreen() {
   const storeUserId = text(home.userId);
   const storeClassroom = home.classroom;
 
+  const statusNow = useLatest(status);
+
   useEffect(() => {
     const subscription = downloadBridge.Emitter.addListener(
       NativeEvents.SERIES_DOWNLOAD_MORE,
       openSeriesFromHost,
     );
-    let live = true;
-    (async () => {
+    return () => subscription.remove();
+  }, []);
+
+  // The identity is read when the user or the school changes, as the entries were drawn for it.
+  const identity = useLoad(
+    `${storeUserId} ${JSON.stringify(storeClassroom ?? null)}`,
+    async (): Promise<Result<StoredIdentity>> => {
       const userId = await readStored('userId');
       const avatarUrl = await readStored('avatarUrl');
       const realName = await readStored('realName');
       const classroom = await readStored('classroom');
-      if (!live) {
-        return;
-      }
-      setStored({ userId: userId ?? '', avatarUrl: avatarUrl ?? '', realName: realName ?? '' });
-      setSignedIn(Boolean(userId) || storeUserId !== '');
-      setSchoolFlag(storedSchool(classroom) || hasSchool(storeClassroom));
-    })();
-    if (status === 'student') {
+      return [
+        {
+          stored: { userId: userId ?? '', avatarUrl: avatarUrl ?? '', realName: realName ?? '' },
+          signedIn: Boolean(userId) || storeUserId !== '',
+          schoolFlag: storedSchool(classroom) || hasSchool(storeClassroom),
+        },
+        null,
+      ];
+    },
+  );
+  const { stored, signedIn, schoolFlag } = identity.data ?? NO_IDENTITY;
+
+  useEffect(() => {
+    if (statusNow.current === 'student') {
       dispatch(homeActions.getStudentInfo());
     }
-    return () => {
-      live = false;
-      subscription.remove();
-    };
-    // The identity is read when the user or the school changes, as the entries were drawn for it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [storeUserId, storeClassroom]);
+  }, [storeUserId, storeClassroom, statusNow, dispatch]);
 
   const id = storeUserId || stored.userId;
   const student = status === 'student';

@@ -1,4 +1,5 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
+import { useLoad } from '../../../components/hooks';
 import { useAppDispatch } from '../../../store';
 import { courseActions } from '../courseActions';
 import type { CourseClassroom, CourseRecord } from '../courseRecords';
@@ -7,6 +8,8 @@ import { CouponEntryBar } from './CouponEntryBar';
 import { CouponPicker } from './CouponPicker';
 import { couponApi } from './couponApi';
 import type { CouponRecord } from './couponRecords';
+
+const NO_COUPONS: CouponRecord[] = [];
 
 export interface CourseDiscountOperateProps {
   course: CourseRecord;
@@ -29,29 +32,15 @@ export function sellsWithCoupons(course: CourseRecord): boolean {
 
 export function CourseDiscountOperate({ course, classInfo }: CourseDiscountOperateProps) {
   const dispatch = useAppDispatch();
-  const [couponList, setCouponList] = useState<CouponRecord[]>([]);
   const [show, setShow] = useState(false);
   const courseId = course.id ?? course.courseId;
   const classId = classInfo?.classId;
-
-  useEffect(() => {
-    let live = true;
-    if (courseId === undefined) {
-      return undefined;
-    }
-    couponApi
-      .getCouponList({ courseId, courseMode: course.courseMode, classId })
-      .then(([reply]) => {
-        if (live && reply) {
-          setCouponList(reply.couponList);
-        }
-      });
-    return () => {
-      live = false;
-    };
-    // Loaded once, when the block is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { data } = useLoad(
+    String(courseId),
+    () => couponApi.getCouponList({ courseId: courseId ?? '', courseMode: course.courseMode, classId }),
+    { enabled: courseId !== undefined },
+  );
+  const couponList = data?.couponList ?? NO_COUPONS;
 
   if (couponList.length === 0 || !sellsWithCoupons(course)) {
     return null;

@@ -1,8 +1,9 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
 import { analytics } from '../../../analytics/analytics';
 import { EVENT_IDS } from '../../../analytics/eventIds';
+import { useLoad } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { ThrottledOpacity } from '../../../components/widgets';
 import { courseApi } from '../courseApi';
@@ -12,6 +13,7 @@ import type { CourseKey } from './CourseBlocks';
 import { pressTimetableRow, useTimetableRows } from './timetableRows';
 
 export const PAGESIZE = 10;
+const NO_ROWS: TimetableRow[] = [];
 
 export interface CategoryProps {
   courseKey: CourseKey;
@@ -20,30 +22,22 @@ export interface CategoryProps {
 }
 
 export function Category({ courseKey, havePermission, handleCourseItemPress }: CategoryProps) {
-  const [rows, setRows] = useState<TimetableRow[]>([]);
-  const [short, setShort] = useState(false);
   const { courseId, courseMode, courseName } = courseKey;
   const isSeries = courseMode !== 1;
-
-  useEffect(() => {
-    if (!isSeries || courseId === undefined) {
-      return undefined;
-    }
-    let live = true;
-    courseApi
-      .getCourseCategory({ courseId, courseMode, courseName, pageNum: 1, pageSize: PAGESIZE })
-      .then(([reply]) => {
-        if (live && reply) {
-          setRows(reply.courses);
-          setShort(reply.courses.length < PAGESIZE);
-        }
-      });
-    return () => {
-      live = false;
-    };
-    // Asked once, when the block is first drawn.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { data } = useLoad(
+    String(courseId),
+    () =>
+      courseApi.getCourseCategory({
+        courseId: courseId ?? '',
+        courseMode,
+        courseName,
+        pageNum: 1,
+        pageSize: PAGESIZE,
+      }),
+    { enabled: isSeries && courseId !== undefined },
+  );
+  const rows = data?.courses ?? NO_ROWS;
+  const short = data !== null && data.courses.length < PAGESIZE;
 
   const marked = useTimetableRows(rows, havePermission);
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -6,9 +6,6 @@ import {
   StyleSheet,
   TouchableOpacity,
   View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
 import type { CourseSceneParams, SceneCourseRecord, SceneProps } from '../../../app/sceneParams';
@@ -18,17 +15,12 @@ import { images } from '../../../components/images';
 import { CourseShareSheet, OrderShortcut } from '../../../components/share';
 import { palette } from '../../../components/theme';
 import { NetworkErrorState } from '../../../components/widgets';
-import { navStack, type NavigationHandle } from '../../../native/navStack';
-import { fetchNetState } from '../../../native/netInfo';
-import { useAppDispatch, useAppSelector } from '../../../store';
+import { useAppSelector } from '../../../store';
 import { ClassroomCard, ClassroomOfflineModal } from '../../discovery';
-import { courseActions } from '../courseActions';
 import { courseApi } from '../courseApi';
 import {
   courseIdOf,
   type CourseClassroom,
-  type CourseInfoReply,
-  type CourseIntro,
   type CourseRecord,
   type TimetableRow,
 } from '../courseRecords';
@@ -42,33 +34,20 @@ import {
   CourseTabBar,
   CourseValidity,
   type CourseKey,
-  type CourseTabBarHandle,
 } from './CourseBlocks';
 import { EnrollBar } from './EnrollBar';
-import type { CollectInfo } from './enrollPlan';
 import { Introduction } from './Introduction';
-
-export const NOT_COMPLIANCE = 2;
-
-type SceneBar = NavigationHandle & {
-  setOptions(options: { title?: string; headerRight?: () => React.ReactNode }): void;
-};
-const TAB_OFFSET = 30;
+import {
+  useAudioOffOnLeave,
+  useFreeForeignCoupon,
+  useHandOver,
+  useSalesLoad,
+  useSectionTabs,
+  type SceneBar,
+} from './salesPageHooks';
+import { courseKeyOf } from './salesPageModel';
 
 type Id = number | string;
-
-/** The course key of the scene: the id is `courseId`, else `id`, else `seriesId`. */
-export function courseKeyOf(params: CourseSceneParams | undefined): CourseKey {
-  const id = params?.courseId ?? params?.id ?? params?.seriesId;
-  const mode = Number(params?.courseMode);
-  return {
-    courseId: id === '' ? undefined : id,
-    courseMode: mode === 2 ? 2 : 1,
-    courseName: params?.courseName,
-  };
-}
-
-const EMPTY_COLLECT: CollectInfo = { isCollect: false, config: [], collectScene: 0 };
 
 export type CourseInfoScreenProps = (SceneProps<'courseInfo'> | SceneProps<'audioPlayer'>) & {
   /** Laid over the cover (the audio page passes its player). */
@@ -82,181 +61,23 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
   const defaultTitle = props.route.name === 'audioPlayer' ? '音频详情' : '课程详情';
   const courseKey = useMemo(() => courseKeyOf(params), [params]);
   const refresh = params?.refresh;
-  const dispatch = useAppDispatch();
   const userId = useAppSelector(state => state.home.userId);
   const mobile = useAppSelector(state => state.home.mobile);
   const needBindMobile = useAppSelector(state => state.home.needBindMobile);
-  const isSuperManager = useAppSelector(state => state.home.isSuperManager === true);
-  const lockedCoupon = useAppSelector(state => state.coupon.selectCoupon);
 
-  const [connected, setConnected] = useState(true);
-  const [loading, setLoading] = useState(true);
-  const [info, setInfo] = useState<CourseInfoReply | null>(null);
-  const [intro, setIntro] = useState<CourseIntro | null>(null);
-  const [collectInfo, setCollectInfo] = useState<CollectInfo>(EMPTY_COLLECT);
-  const [sharing, setSharing] = useState(false);
-  const movingByTab = useRef(false);
-  const live = useRef(true);
-  const positions = useRef({ intro: 0, category: 0 });
-  const scroller = useRef<ScrollView>(null);
-  const tabBar = useRef<CourseTabBarHandle>(null);
-
-  const goCourseDetailOf = useCallback(
-    (course: CourseRecord | null) => {
-      if (!live.current) {
-        return;
-      }
-      live.current = false;
-      navStack.replacePage(navigation, 'courseDetail', {
-        courseId: (course && courseIdOf(course)) ?? courseKey.courseId,
-        courseMode: course?.courseMode ?? courseKey.courseMode,
-        courseName: course?.name || courseKey.courseName,
-      });
-    },
-    [navigation, courseKey],
-  );
-
-  const loadAll = useCallback(
-    (generation: { current: boolean }) => {
-      const { courseId, courseMode, courseName } = courseKey;
-      if (courseId === undefined) {
-        setLoading(false);
-        return;
-      }
-      const query = { courseId, courseMode, courseName };
-      const stillHere = () => generation.current && live.current;
-      courseApi.getCourseInfo(query).then(async ([reply, error]) => {
-        if (!stillHere()) {
-          return;
-        }
-        if (!error || isServerlessFailure(error)) {
-          setLoading(false);
-        }
-        if (!reply) {
-          return;
-        }
-        const course = reply.course;
-        if (!courseName && course.name) {
-          navigation.setOptions({ title: course.name });
-        }
-        if (!isSuperManager && course.reviewState === NOT_COMPLIANCE) {
-          live.current = false;
-          navStack.replacePage(navigation, 'illegalPage', { myself: course.myself });
-          return;
-        }
-        if (course.havePermission) {
-          goCourseDetailOf(course);
-          return;
-        }
-        setInfo(reply);
-        if (course.collectId !== undefined) {
-          const [config] = await courseApi.getCollectConfig({
-            collectId: course.collectId,
-            courseId,
-            courseMode,
-            courseName,
-          });
-          if (config && stillHere()) {
-            setCollectInfo({
-              isCollect: config.isCollect,
-              config: config.config,
-              collectScene: config.collectScene,
-            });
-          }
-        }
-      });
-      courseApi.getCourseIntro(query).then(([reply, error]) => {
-        if (!stillHere()) {
-          return;
-        }
-        if (!error || isServerlessFailure(error)) {
-          setLoading(false);
-        }
-        if (reply) {
-          setIntro(reply);
-        }
-      });
-    },
-    [courseKey, goCourseDetailOf, isSuperManager, navigation],
-  );
-
-  const checkThenLoad = useCallback(
-    async (generation: { current: boolean }) => {
-      const state = await fetchNetState();
-      if (!generation.current) {
-        return;
-      }
-      const isConnected = state.isConnected === true;
-      setConnected(isConnected);
-      if (isConnected) {
-        loadAll(generation);
-      }
-    },
-    [loadAll],
-  );
-
-  const current = useRef<{ current: boolean }>({ current: false });
-  useEffect(() => {
-    live.current = true;
-    const generation = { current: true };
-    current.current = generation;
-    navigation.setOptions({ title: courseKey.courseName || defaultTitle });
-    analytics.view(
-      courseKey.courseMode === 1 ? EVENT_IDS.SINGLE_INFO_VIEW : EVENT_IDS.SERIES_INFO_VIEW,
-      {
-        biz_name: 'kv_app',
-      },
-    );
-    checkThenLoad(generation);
-    return () => {
-      generation.current = false;
-      movingByTab.current = false;
-      dispatch(courseActions.setAudioStatus(false));
-    };
-    // Runs again for a new user or a new refresh value.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [userId, refresh]);
-
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
-
-  // A coupon locked for another course is not spent on this one.
-  useEffect(() => {
-    if (
-      lockedCoupon &&
-      lockedCoupon.courseId !== undefined &&
-      String(lockedCoupon.courseId) !== String(courseKey.courseId)
-    ) {
-      dispatch(courseActions.buyFreedCoupon());
-    }
-    // Checked when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const handOver = useHandOver(navigation, courseKey);
+  const { goCourseDetailOf } = handOver;
+  const page = useSalesLoad({ courseKey, navigation, defaultTitle, userId, refresh, handOver });
+  const { info, intro, collectInfo, changeCollectStatus } = page;
+  useAudioOffOnLeave(userId, refresh);
+  useFreeForeignCoupon(courseKey.courseId);
+  const tabs = useSectionTabs(courseKey.courseMode, userId, refresh);
 
   const course = info?.course ?? null;
   const classInfo: CourseClassroom | null = info?.classroom ?? null;
 
   const shareId = course ? (courseIdOf(course) ?? courseKey.courseId) : undefined;
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () =>
-        shareId === undefined ? null : (
-          <TouchableOpacity
-            testID="course-share"
-            accessibilityLabel="分享"
-            style={styles.shareButton}
-            onPress={() => setSharing(true)}
-          >
-            <Image source={images.icon_share} style={styles.shareIcon} />
-          </TouchableOpacity>
-        ),
-    });
-  }, [navigation, shareId]);
-  const closeShare = useCallback(() => setSharing(false), []);
+  const share = useShareButton(navigation, shareId);
   const openOrders = useCallback(() => sceneNav.push('orderList'), []);
 
   const goCourseDetail = useCallback(() => goCourseDetailOf(course), [goCourseDetailOf, course]);
@@ -279,10 +100,6 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
     },
     [course, classInfo, courseKey, userId],
   );
-  const changeCollectStatus = useCallback(
-    () => setCollectInfo(old => ({ ...old, isCollect: false })),
-    [],
-  );
   const openLesson = useCallback((row: TimetableRow) => {
     sceneNav.push('courseInfo', {
       courseId: courseIdOf(row),
@@ -291,42 +108,10 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
     });
   }, []);
 
-  const onTab = useCallback((index: number) => {
-    movingByTab.current = true;
-    analytics.click(index === 0 ? EVENT_IDS.INTRO_TAB_CLICK : EVENT_IDS.LIST_TAB_CLICK);
-    const y = (index === 0 ? positions.current.intro : positions.current.category) - TAB_OFFSET;
-    scroller.current?.scrollTo({ y: Math.max(0, y), animated: true });
-    tabBar.current?.setActiveIndex(index);
-  }, []);
-
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (courseKey.courseMode === 1) {
-        return;
-      }
-      const y = nativeEvent.contentOffset.y;
-      if (y === 0) {
-        tabBar.current?.setActiveIndex(0);
-      } else if (!movingByTab.current) {
-        tabBar.current?.setActiveIndex(positions.current.category - y >= TAB_OFFSET ? 0 : 1);
-      }
-    },
-    [courseKey.courseMode],
-  );
-  const clearMoving = useCallback(() => {
-    movingByTab.current = false;
-  }, []);
-
-  if (!connected) {
-    return (
-      <NetworkErrorState
-        onPress={() => {
-          checkThenLoad(current.current);
-        }}
-      />
-    );
+  if (!page.connected) {
+    return <NetworkErrorState onPress={page.retry} />;
   }
-  if (loading) {
+  if (page.loading) {
     return (
       <View style={styles.center}>
         <ActivityIndicator size="large" />
@@ -357,15 +142,12 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
     sticky ??= blocks.length;
     blocks.push(
       <View key="tabs">
-        <CourseTabBar ref={tabBar} courseKey={courseKey} onPressCb={onTab} />
+        <CourseTabBar ref={tabs.tabBar} courseKey={courseKey} onPressCb={tabs.onTab} />
       </View>,
     );
   }
   blocks.push(
-    <View
-      key="intro"
-      onLayout={(e: LayoutChangeEvent) => (positions.current.intro = e.nativeEvent.layout.y)}
-    >
+    <View key="intro" onLayout={tabs.onIntroLayout}>
       <Introduction courseIntro={intro} courseMode={courseKey.courseMode} price={course.price} />
     </View>,
   );
@@ -378,10 +160,7 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
   }
   if (courseKey.courseMode !== 1) {
     blocks.push(
-      <View
-        key="category"
-        onLayout={(e: LayoutChangeEvent) => (positions.current.category = e.nativeEvent.layout.y)}
-      >
+      <View key="category" onLayout={tabs.onCategoryLayout}>
         <Category
           courseKey={courseKey}
           havePermission={course.havePermission}
@@ -394,16 +173,16 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
   return (
     <View style={styles.page}>
       <ScrollView
-        ref={scroller}
+        ref={tabs.scroller}
         style={styles.scroll}
         stickyHeaderIndices={sticky === undefined ? undefined : [sticky]}
         removeClippedSubviews
         decelerationRate="fast"
         maximumZoomScale={1}
         scrollEventThrottle={50}
-        onScroll={onScroll}
-        onScrollBeginDrag={clearMoving}
-        onScrollEndDrag={clearMoving}
+        onScroll={tabs.onScroll}
+        onScrollBeginDrag={tabs.clearMoving}
+        onScrollEndDrag={tabs.clearMoving}
       >
         {blocks}
       </ScrollView>
@@ -421,8 +200,8 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
       />
       {shareId === undefined ? null : (
         <CourseShareSheet
-          visible={sharing}
-          onClose={closeShare}
+          visible={share.sharing}
+          onClose={share.closeShare}
           courseId={shareId}
           courseMode={course.courseMode ?? courseKey.courseMode}
         />
@@ -472,10 +251,26 @@ export function CourseClassroomCard({
   );
 }
 
-/** A failure without a server code (no reply, unreadable reply) still ends the spinner. */
-function isServerlessFailure(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === undefined || code === null;
+/** The share picture at the right of the navigation bar, once the course is there; it opens the share sheet. */
+function useShareButton(navigation: SceneBar, shareId: Id | undefined) {
+  const [sharing, setSharing] = useState(false);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () =>
+        shareId === undefined ? null : (
+          <TouchableOpacity
+            testID="course-share"
+            accessibilityLabel="分享"
+            style={styles.shareButton}
+            onPress={() => setSharing(true)}
+          >
+            <Image source={images.icon_share} style={styles.shareIcon} />
+          </TouchableOpacity>
+        ),
+    });
+  }, [navigation, shareId]);
+  const closeShare = useCallback(() => setSharing(false), []);
+  return { sharing, closeShare };
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,20 @@
 import { v } from '../../../services/decode';
 import { courseRecordSchema, type CourseRecord } from '../courseRecords';
 import { bestCoupon, couponRecordSchema } from '../coupon/couponRecords';
-import { mainActionOf, pressStep, purchaseOf, type CollectInfo } from './enrollPlan';
+import {
+  barStep,
+  FIRST_PHASE,
+  mainActionOf,
+  pressStep,
+  purchaseOf,
+  receiptMessage,
+  type BarEvent,
+  type BarPhase,
+  type CollectInfo,
+  type FormAction,
+  type PressContext,
+  type PressOptions,
+} from './enrollPlan';
 import { validityText } from './CourseBlocks';
 
 const course = (fields: Record<string, unknown>): CourseRecord =>
@@ -207,5 +220,197 @@ describe('validity line', () => {
     [{ price: 9, courseType: 2 }, null],
   ])('%j reads %s', (fields, expected) => {
     expect(validityText(course(fields))).toBe(expected);
+  });
+});
+
+describe('bar phases', () => {
+  const coupon = (fields: Record<string, unknown>) =>
+    v.parse(couponRecordSchema, { key: 'k', amountAll: 8, ...fields });
+  const press = (
+    fields: Record<string, unknown>,
+    ctx: Partial<PressContext>,
+    options: Partial<PressOptions> = {},
+    coupons = [coupon({ key: 'best', validity: 1 })],
+  ): BarEvent => ({
+    type: 'press',
+    ctx: { course: course(fields), collectInfo: noForm, userId: 7, ...ctx },
+    coupons,
+    kind: null,
+    options: { autoReceive: true, skipPhone: false, ...options },
+  });
+  const paid = { price: 9 };
+  const buyPaid = { do: 'purchase', purchase: expect.objectContaining({ action: 'pay' }) };
+  const formOpen = (pending: FormAction): BarPhase => ({
+    ...FIRST_PHASE,
+    formShown: true,
+    pending,
+  });
+
+  it.each<[string, BarPhase, BarEvent, Partial<BarPhase>, unknown[]]>([
+    [
+      'a press receives and locks the best coupon, then pays',
+      FIRST_PHASE,
+      press(paid, {}),
+      {},
+      [
+        { do: 'receiveCoupon', key: 'best' },
+        { do: 'lockCoupon', key: 'best', amountAll: 8 },
+        buyPaid,
+      ],
+    ],
+    [
+      'a coupon already received is only locked',
+      FIRST_PHASE,
+      press(paid, {}, {}, [coupon({ key: 'mine', useStatus: 'go_use', validity: 1 })]),
+      {},
+      [{ do: 'lockCoupon', key: 'mine', amountAll: 8 }, buyPaid],
+    ],
+    [
+      'a coupon without validity is received, not locked',
+      FIRST_PHASE,
+      press(paid, {}, {}, [coupon({ key: 'plain' })]),
+      {},
+      [{ do: 'receiveCoupon', key: 'plain' }, buyPaid],
+    ],
+    [
+      'the simulated press receives nothing',
+      FIRST_PHASE,
+      press(paid, {}, { autoReceive: false }),
+      {},
+      [buyPaid],
+    ],
+    [
+      'no coupon worth anything: straight to payment',
+      FIRST_PHASE,
+      press(paid, {}, {}, [coupon({ amountAll: 0 })]),
+      {},
+      [buyPaid],
+    ],
+    [
+      'an unbound phone opens the dialog and nothing else',
+      FIRST_PHASE,
+      press(paid, { needBindMobile: true }),
+      { phoneShown: true },
+      [],
+    ],
+    [
+      'signed out: sign in, no coupon',
+      FIRST_PHASE,
+      press(paid, { userId: null }),
+      {},
+      [{ do: 'signIn' }],
+    ],
+    [
+      'a lesson with nothing to buy still takes its coupon, then says so',
+      FIRST_PHASE,
+      press({ canSellAlone: false }, {}, {}, [coupon({ key: 'c' })]),
+      {},
+      [
+        { do: 'receiveCoupon', key: 'c' },
+        { do: 'notice', text: '该课程暂不可报名' },
+      ],
+    ],
+    [
+      'a form before purchase opens (and is counted) instead of paying',
+      FIRST_PHASE,
+      press(paid, { collectInfo: formBeforePurchase }, { autoReceive: false }),
+      { formShown: true, pending: { then: 'purchase', purchase: expect.anything() } },
+      [{ do: 'viewForm' }],
+    ],
+    [
+      'the form already open is not counted again',
+      formOpen({ then: 'finishEnroll' }),
+      press(paid, { collectInfo: formBeforePurchase }, { autoReceive: false }),
+      { pending: { then: 'purchase', purchase: expect.anything() } },
+      [],
+    ],
+    [
+      'once enrolled a press does nothing',
+      { ...FIRST_PHASE, enrolled: true },
+      press(paid, {}),
+      { enrolled: true },
+      [],
+    ],
+    [
+      'enrolled without a form: the toast and the hand-over',
+      FIRST_PHASE,
+      { type: 'enrolled', collectInfo: formBeforePurchase },
+      { enrolled: true },
+      [{ do: 'finishEnroll' }],
+    ],
+    [
+      'enrolled with a form before study: the form, then the learning page',
+      FIRST_PHASE,
+      { type: 'enrolled', collectInfo: formBeforeStudy },
+      { enrolled: true, leaveAfterForm: true, formShown: true, pending: { then: 'finishEnroll' } },
+      [{ do: 'viewForm' }],
+    ],
+    [
+      'saving the form runs its purchase as a press of its own, then turns the form off',
+      formOpen({
+        then: 'purchase',
+        purchase: { action: 'pay', target: { courseId: 1, courseMode: 1, isGroupBuy: false } },
+      }),
+      { type: 'formSaved' },
+      {},
+      [
+        { do: 'purchaseAfterForm', purchase: expect.objectContaining({ action: 'pay' }) },
+        { do: 'collectDone' },
+      ],
+    ],
+    [
+      'saving the form after enrolment finishes it',
+      { ...formOpen({ then: 'finishEnroll' }), enrolled: true, leaveAfterForm: true },
+      { type: 'formSaved' },
+      {},
+      [{ do: 'finishEnroll' }, { do: 'collectDone' }],
+    ],
+    [
+      'closing the form is counted',
+      formOpen({ then: 'finishEnroll' }),
+      { type: 'formClosed' },
+      { formShown: false },
+      [{ do: 'closeFormClick' }],
+    ],
+    [
+      'closing the form after enrolment leads to the learning page',
+      { ...formOpen({ then: 'finishEnroll' }), enrolled: true, leaveAfterForm: true },
+      { type: 'formClosed' },
+      { formShown: false },
+      [{ do: 'closeFormClick' }, { do: 'leave' }],
+    ],
+    [
+      'a binding closes the dialog and presses again as a plain purchase',
+      { ...FIRST_PHASE, phoneShown: true },
+      { type: 'phoneBound' },
+      { phoneShown: false },
+      [{ do: 'pressAfterBinding' }, { do: 'refreshUser' }],
+    ],
+    [
+      'dismissing the dialog only closes it',
+      { ...FIRST_PHASE, phoneShown: true },
+      { type: 'phoneClosed' },
+      { phoneShown: false },
+      [],
+    ],
+  ])('%s', (_name, phase, event, changed, effects) => {
+    const step = barStep(phase, event);
+    expect(step.phase).toEqual({ ...phase, ...changed });
+    expect(step.effects).toEqual(effects);
+  });
+});
+
+describe('coupon receipt message', () => {
+  const reply = (get: boolean, msg: string) => ({ code: 0, msg, data: { get } });
+  it.each([
+    ['received', reply(true, 'ok'), null, null],
+    ['refused with a message', reply(false, '已领完'), null, '已领完'],
+    ['refused without one', reply(false, ''), null, null],
+    ['a failure with msg', null, { msg: '活动已结束', message: 'x' }, '活动已结束'],
+    ['a failure with a message', null, { message: '网络错误' }, '网络错误'],
+    ['no reply at all', null, { message: 'no reply' }, '领取失败啦'],
+    ['nothing known', null, null, '领取失败啦'],
+  ])('%s', (_name, answer, error, expected) => {
+    expect(receiptMessage(answer, error)).toBe(expected);
   });
 });

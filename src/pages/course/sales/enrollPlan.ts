@@ -1,6 +1,8 @@
 import type { CollectConfig } from '../collectForm';
 import { COLLECT_SCENE } from '../collectForm';
 import type { CourseClassroom, CourseRecord } from '../courseRecords';
+import type { ReceiveReply } from '../coupon/couponApi';
+import { bestCoupon, couponConstants, type CouponRecord } from '../coupon/couponRecords';
 import { groupInfoOf } from '../group/groupRecords';
 import { ATTEND_GROUP_STATUS } from '../group/groupStatus';
 
@@ -103,4 +105,169 @@ export function pressStep(ctx: PressContext, kind: 'group' | null, skipPhone = f
     return { gate: 'form', purchase };
   }
   return { gate: 'run', purchase };
+}
+
+/** What runs after the information form has been saved. */
+export type FormAction = { then: 'purchase'; purchase: Purchase } | { then: 'finishEnroll' };
+
+/** The bar's own phases beside the one-press-at-a-time flag. */
+export interface BarPhase {
+  formShown: boolean;
+  /** Replaced each time the form opens. */
+  pending: FormAction | null;
+  /** Already enrolled: closing the form leads to the learning page. */
+  leaveAfterForm: boolean;
+  phoneShown: boolean;
+  /** From a successful free enrolment on, the bar stays busy and presses do nothing. */
+  enrolled: boolean;
+}
+
+export const FIRST_PHASE: BarPhase = {
+  formShown: false,
+  pending: null,
+  leaveAfterForm: false,
+  phoneShown: false,
+  enrolled: false,
+};
+
+export type BarEffect =
+  | { do: 'groupPage' }
+  | { do: 'signIn' }
+  | { do: 'receiveCoupon'; key: string }
+  | { do: 'lockCoupon'; key: string; amountAll: number }
+  | { do: 'notice'; text: string }
+  | { do: 'viewForm' }
+  | { do: 'closeFormClick' }
+  | { do: 'purchase'; purchase: Purchase }
+  /** The purchase as a press of its own, after the form. */
+  | { do: 'purchaseAfterForm'; purchase: Purchase }
+  | { do: 'finishEnroll' }
+  | { do: 'leave' }
+  | { do: 'collectDone' }
+  | { do: 'pressAfterBinding' }
+  | { do: 'refreshUser' };
+
+export interface PressOptions {
+  /** Receive and lock the best coupon first (not for a press the coupon bar simulates). */
+  autoReceive: boolean;
+  /** The phone was just bound. */
+  skipPhone: boolean;
+}
+
+export type BarEvent =
+  | {
+      type: 'press';
+      ctx: PressContext;
+      coupons: readonly CouponRecord[];
+      kind: 'group' | null;
+      options: PressOptions;
+    }
+  | { type: 'enrolled'; collectInfo: CollectInfo }
+  | { type: 'formClosed' }
+  | { type: 'formSaved' }
+  | { type: 'phoneClosed' }
+  | { type: 'phoneBound' };
+
+export interface BarStep {
+  phase: BarPhase;
+  effects: BarEffect[];
+}
+
+function openForm(phase: BarPhase, action: FormAction, effects: BarEffect[]): BarStep {
+  return {
+    phase: { ...phase, formShown: true, pending: action },
+    effects: phase.formShown ? effects : [...effects, { do: 'viewForm' }],
+  };
+}
+
+/** The coupon steps of a press: the best coupon is received unless it is, and locked when it has a validity. */
+export function couponEffects(coupons: readonly CouponRecord[]): BarEffect[] {
+  const coupon = bestCoupon(coupons);
+  if (!coupon) {
+    return [];
+  }
+  const effects: BarEffect[] = [];
+  if (coupon.useStatus !== couponConstants.COUPON_TO_USE) {
+    effects.push({ do: 'receiveCoupon', key: coupon.key });
+  }
+  if (coupon.validity) {
+    effects.push({ do: 'lockCoupon', key: coupon.key, amountAll: coupon.amountAll });
+  }
+  return effects;
+}
+
+/** The bar's next phase and the effects to run, in order. */
+export function barStep(phase: BarPhase, event: BarEvent): BarStep {
+  switch (event.type) {
+    case 'press': {
+      if (phase.enrolled) {
+        return { phase, effects: [] };
+      }
+      const step = pressStep(event.ctx, event.kind, event.options.skipPhone);
+      switch (step.gate) {
+        case 'bindPhone':
+          return { phase: { ...phase, phoneShown: true }, effects: [] };
+        case 'groupPage':
+          return { phase, effects: [{ do: 'groupPage' }] };
+        case 'signIn':
+          return { phase, effects: [{ do: 'signIn' }] };
+        default:
+          break;
+      }
+      const coupons = event.options.autoReceive ? couponEffects(event.coupons) : [];
+      if (step.gate === 'nothingToBuy') {
+        return { phase, effects: [...coupons, { do: 'notice', text: '该课程暂不可报名' }] };
+      }
+      if (step.gate === 'form') {
+        return openForm(phase, { then: 'purchase', purchase: step.purchase }, coupons);
+      }
+      return { phase, effects: [...coupons, { do: 'purchase', purchase: step.purchase }] };
+    }
+    case 'enrolled': {
+      const enrolled = { ...phase, enrolled: true };
+      if (formBefore(event.collectInfo, COLLECT_SCENE.BEFORE_STUDY)) {
+        return openForm({ ...enrolled, leaveAfterForm: true }, { then: 'finishEnroll' }, []);
+      }
+      return { phase: enrolled, effects: [{ do: 'finishEnroll' }] };
+    }
+    case 'formClosed':
+      return {
+        phase: { ...phase, formShown: false },
+        effects: phase.leaveAfterForm
+          ? [{ do: 'closeFormClick' }, { do: 'leave' }]
+          : [{ do: 'closeFormClick' }],
+      };
+    case 'formSaved': {
+      const pending = phase.pending;
+      const effects: BarEffect[] =
+        pending === null
+          ? []
+          : pending.then === 'purchase'
+            ? [{ do: 'purchaseAfterForm', purchase: pending.purchase }]
+            : [{ do: 'finishEnroll' }];
+      return { phase, effects: [...effects, { do: 'collectDone' }] };
+    }
+    case 'phoneClosed':
+      return { phase: { ...phase, phoneShown: false }, effects: [] };
+    case 'phoneBound':
+      return {
+        phase: { ...phase, phoneShown: false },
+        effects: [{ do: 'pressAfterBinding' }, { do: 'refreshUser' }],
+      };
+  }
+}
+
+/** What a coupon receipt tells the learner; null when it went through. */
+export function receiptMessage(reply: ReceiveReply | null, error: unknown): string | null {
+  if (reply) {
+    return !reply.data.get && reply.msg ? reply.msg : null;
+  }
+  const failure = error as { msg?: unknown; message?: unknown } | null;
+  if (typeof failure?.msg === 'string' && failure.msg) {
+    return failure.msg;
+  }
+  if (typeof failure?.message === 'string' && failure.message && failure.message !== 'no reply') {
+    return failure.message;
+  }
+  return '领取失败啦';
 }

@@ -47,9 +47,7 @@ export function SchoolCourseList({ title, navigation, loadPage, myself }: Props)
 
   useEffect(() => {
     navigation?.setOptions({ title: title ?? '' });
-    // Titled once when the screen first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [navigation, title]);
 
   const renderRow = useCallback(
     ({ item }: { item: SchoolCourseRow }) => <CourseRowItem row={item} myself={myself} />,

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { analytics } from '../../../analytics/analytics';
@@ -10,6 +10,7 @@ import { schoolPageApi } from './schoolPageApi';
 import { signParams } from './schoolSign';
 import type { SceneBarHandle } from './useSchoolDetail';
 import type { SceneProps } from '../../../app/sceneParams';
+import { useLoad } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 
 export interface SchoolScreenProps {
@@ -28,25 +29,19 @@ function idOf(value: unknown): number | string | undefined {
 export function SchoolScreen({ navigation, route, classroomId, myself }: SchoolScreenProps) {
   const id = classroomId ?? idOf(route?.params?.classroomId);
   const own = myself ?? route?.params?.myself === true;
-  const [decorated, setDecorated] = useState<boolean | null>(null);
+  const judged = useLoad(String(id), () =>
+    schoolPageApi.judgeDecorate(signParams({ classroomId: id })),
+  );
+  // No reply at all shows the default home; another failure shows nothing.
+  const decorated = judged.data
+    ? judged.data.isDecorate === true
+    : isNoReply(judged.error)
+      ? false
+      : null;
 
   useEffect(() => {
-    let alive = true;
-    (async () => {
-      const [reply, error] = await schoolPageApi.judgeDecorate(signParams({ classroomId: id }));
-      // No reply at all shows the default home.
-      if ((error && !isNoReply(error)) || !alive) {
-        return;
-      }
-      setDecorated(reply?.isDecorate === true);
-    })();
     analytics.view(VIEW_SCHOOL_EVENT, { clazz_number: id ?? '' }).catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-    // The form is chosen once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [id]);
 
   if (decorated === null) {
     return null;

@@ -1,15 +1,30 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
-import { usePagedList, useSingleFlight, type PageRequest } from '../../../components/hooks';
+import {
+  useLatest,
+  usePagedList,
+  useSingleFlight,
+  type PageRequest,
+} from '../../../components/hooks';
 import { toast } from '../../../components/toast';
 import { fetchNetState } from '../../../native/netInfo';
 import { readerOf } from '../../../services/decode';
 import type { Result } from '../../../services/result';
 import { courseManageApi } from '../../course';
 import {
+  listEnabled,
+  listKeyOf,
+  listPhase,
+  offline,
+  planChangeText,
+  planReloads,
+  searchStep,
+  startPhase,
+  firstTab,
+} from './myCourseListModel';
+import {
   MY_COURSE_PAGE_SIZE,
-  MY_COURSE_TABS,
   myCoursePageSchema,
   type MyCourseListType,
   type MyCourseQuery,
@@ -25,14 +40,6 @@ const REQUESTS: Record<MyCourseListType, (query: MyCourseQuery) => Promise<Resul
   search_course: query => courseManageApi.searchCourse(query),
   over_course: query => courseManageApi.expired(query),
 };
-
-const firstTab = (type: MyCourseListType): MyCourseTab => (type === 'my_course' ? 'learn' : 'all');
-
-/** The network check made for a user before the first load. */
-interface NetCheck {
-  user: string;
-  connected: boolean;
-}
 
 export interface MyCourseListState {
   tab: MyCourseTab;
@@ -50,36 +57,19 @@ export interface MyCourseListState {
  * search or user, or after the list closed, is dropped.
  */
 export function useMyCourseList(type: MyCourseListType, userId: string) {
-  const [tab, setTab] = useState<MyCourseTab>(firstTab(type));
-  const [search, setSearch] = useState('');
-  const [net, setNet] = useState<NetCheck | null>(null);
-  const [loadedKey, setLoadedKey] = useState<string | null>(null);
-  const listTab = type === 'my_course' ? tab : 'all';
-  const keyFor = (forTab: MyCourseTab) => `${userId}\n${forTab}\n${search}`;
-  const listKey = keyFor(listTab);
-  const keyRef = useRef(listKey);
-  keyRef.current = listKey;
-  const userRef = useRef(userId);
-  userRef.current = userId;
-  // Set on a press too, so that a second press before the redraw sees the new tab.
-  const tabRef = useRef(tab);
-  tabRef.current = tab;
+  const [phase, send] = useReducer(listPhase, startPhase(userId, type));
+  const listKey = listKeyOf(phase, userId);
+  const enabled = listEnabled(phase, type, userId);
+  const current = useLatest({ phase, listKey, enabled, userId });
 
-  const connected = !(net !== null && net.user === userId && !net.connected);
-  const enabled =
-    userId !== '' &&
-    net !== null &&
-    net.user === userId &&
-    net.connected &&
-    (type !== 'search_course' || search.trim() !== '');
-  const enabledRef = useRef(enabled);
-  enabledRef.current = enabled;
+  // The tab set by the last press, so that a second press before the redraw sees it.
+  const pressedTab = useRef(phase.tab);
+  pressedTab.current = phase.tab;
 
   const alive = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // The next first page is fetched without the loading toast, and whoever waits on it is told.
-  const quiet = useRef(false);
-  const quietDone = useRef<(() => void) | null>(null);
+  // The next first page is fetched without the loading toast, and the plan change waiting on it is told.
+  const quietWaiter = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     alive.current = true;
@@ -91,31 +81,20 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
     };
   }, []);
 
-  const hideLater = useCallback(() => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      toast.hide();
-    }, HIDE_LOADING_MS);
-    timers.current.add(timer);
-  }, []);
-
-  const request = async (
-    forTab: MyCourseTab,
-    pageNum: number,
-  ): Promise<Result<MyCourseRecord[]>> => {
-    const first = pageNum === 1;
-    const silent = first && quiet.current;
-    const done = silent ? quietDone.current : null;
-    if (silent) {
-      quiet.current = false;
-      quietDone.current = null;
-    }
-    const toastShown = first && !silent;
+  const fetchPage = async ({ pageNum }: PageRequest): Promise<Result<MyCourseRecord[]>> => {
+    const waiter = pageNum === 1 ? quietWaiter.current : null;
+    quietWaiter.current = pageNum === 1 ? null : quietWaiter.current;
+    const toastShown = pageNum === 1 && waiter === null;
     if (toastShown) {
       toast.loading();
     }
-    const [reply, error] = await REQUESTS[type]({ pageIndex: pageNum, search, query: forTab });
-    done?.();
+    const query = {
+      pageIndex: pageNum,
+      search: phase.search,
+      query: type === 'my_course' ? pressedTab.current : 'all',
+    };
+    const [reply, error] = await REQUESTS[type](query);
+    waiter?.();
     if (error !== null) {
       if (toastShown) {
         hideLoadingAfter(error);
@@ -123,24 +102,13 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
       return [null, error];
     }
     if (toastShown && alive.current) {
-      hideLater();
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        toast.hide();
+      }, HIDE_LOADING_MS);
+      timers.current.add(timer);
     }
     return [readPage(reply).records, null];
-  };
-
-  // A tab's first page is asked for on the press; the list takes that reply up for the tab's key.
-  const primed = useRef<{ key: string; reply: Promise<Result<MyCourseRecord[]>> } | null>(null);
-
-  const latest = useRef({ request, keyFor });
-  latest.current = { request, keyFor };
-
-  const fetchPage = ({ pageNum }: PageRequest): Promise<Result<MyCourseRecord[]>> => {
-    const early = primed.current;
-    if (pageNum === 1 && early !== null && early.key === keyRef.current) {
-      primed.current = null;
-      return early.reply;
-    }
-    return request(listTab, pageNum);
   };
 
   const list = usePagedList<MyCourseRecord>({
@@ -150,180 +118,150 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
     enabled,
     onSettle: error => {
       if (error === null) {
-        setLoadedKey(keyRef.current);
+        send({ type: 'pageTaken', key: current.current.listKey });
       }
     },
   });
   const { reset, refresh: reload, loadMore } = list;
-  const loaded = loadedKey === listKey;
-  const loadedRef = useRef(loaded);
-  loadedRef.current = loaded;
+  const loaded = phase.loadedKey === listKey;
 
   // A new user starts over on the first tab, once the network has been checked.
-  const netRound = useRef(0);
   useEffect(() => {
-    netRound.current += 1;
-    const mine = netRound.current;
-    primed.current = null;
+    quietWaiter.current = null;
     reset();
-    setLoadedKey(null);
-    setTab(firstTab(type));
-    setSearch('');
-    setNet(null);
+    send({ type: 'start', user: userId, listType: type });
+    pressedTab.current = firstTab(type);
     if (!userId) {
       return;
     }
     if (type === 'search_course') {
-      setNet({ user: userId, connected: true });
+      send({ type: 'netChecked', user: userId, connected: true });
       return;
     }
     fetchNetState()
       .then(state => {
-        if (alive.current && netRound.current === mine) {
-          setNet({ user: userId, connected: state.isConnected !== false });
+        if (alive.current) {
+          send({ type: 'netChecked', user: userId, connected: state.isConnected !== false });
         }
       })
       .catch(() => undefined);
   }, [type, userId, reset]);
 
   const retryNetwork = useCallback(async () => {
-    const mine = netRound.current;
     const state = await fetchNetState();
-    if (!alive.current || netRound.current !== mine || state.isConnected === false) {
-      return;
+    if (alive.current && state.isConnected !== false) {
+      send({ type: 'netChecked', user: userId, connected: true });
     }
-    setNet({ user: userId, connected: true });
   }, [userId]);
 
   const refresh = useCallback(async () => {
-    if (enabledRef.current) {
+    if (current.current.enabled) {
       reload();
     }
-  }, [reload]);
+  }, [current, reload]);
 
   const endReached = useCallback(() => {
-    if (loadedRef.current) {
+    const { phase: now, listKey: key } = current.current;
+    if (now.loadedKey === key) {
       loadMore();
     }
-  }, [loadMore]);
+  }, [current, loadMore]);
 
+  /** Page 1 of `next`: a new tab starts empty, the same tab reloads. */
   const showTab = useCallback(
     (next: MyCourseTab) => {
-      reset();
-      setLoadedKey(null);
-      setTab(next);
-      tabRef.current = next;
-      if (enabledRef.current) {
-        primed.current = {
-          key: latest.current.keyFor(next),
-          reply: latest.current.request(next, 1),
-        };
-      }
-    },
-    [reset],
-  );
-
-  const switchTab = useCallback(
-    (next: MyCourseTab) => {
-      if (next === tabRef.current) {
+      if (next === pressedTab.current) {
         reload();
         return;
       }
-      showTab(next);
+      pressedTab.current = next;
+      reset();
+      send({ type: 'tab', tab: next });
+      if (current.current.enabled) {
+        reload();
+      }
     },
-    [reload, showTab],
+    [current, reload, reset],
   );
 
   const clearSearch = useCallback(() => {
     reset();
-    setLoadedKey(null);
-    setSearch('');
+    send({ type: 'clearSearch' });
   }, [reset]);
 
   const runSearch = useCallback(
     async (input: string) => {
-      if (input.trim() === '') {
+      const step = searchStep(input, current.current.phase.search);
+      if (step === 'clear') {
         clearSearch();
         return;
       }
       analytics.click(EVENT_IDS.SEARCH_COURSE_INPUT_ENTER, { biz_name: 'kv_app' });
-      if (input === search) {
+      if (step === 'reload') {
         reload();
-        return;
+      } else {
+        send({ type: 'search', text: input });
       }
-      setSearch(input);
     },
-    [search, clearSearch, reload],
+    [current, clearSearch, reload],
   );
 
   /** Page 1 again without the loading toast, on `next` when given; resolves when it answered. */
   const reloadQuietly = useCallback(
     (next?: MyCourseTab) =>
       new Promise<void>(done => {
-        if (!enabledRef.current) {
+        if (!current.current.enabled) {
           done();
           return;
         }
-        quiet.current = true;
-        quietDone.current = done;
-        if (next !== undefined && next !== tabRef.current) {
-          showTab(next);
-        } else {
-          reload();
-        }
+        quietWaiter.current = done;
+        showTab(next ?? pressedTab.current);
       }),
-    [reload, showTab],
+    [current, showTab],
   );
 
-  const planChange = useSingleFlight();
-  const { run: runPlanChange } = planChange;
+  const { run: runPlanChange } = useSingleFlight();
 
   /** Adds to (1) or removes from (2) the plan; a press while a change runs is dropped. */
   const changePlan = useCallback(
     (course: MyCourseRecord, kind: 1 | 2) =>
       runPlanChange(async () => {
         toast.loading();
-        const sentUser = userRef.current;
+        const sentUser = current.current.userId;
+        const stillHere = () => alive.current && current.current.userId === sentUser;
         const [, error] = await courseManageApi.saveLearnCourse({
           courseId: course.id,
           courseMode: course.courseMode,
           type: kind,
         });
-        if (!alive.current || userRef.current !== sentUser) {
+        if (!stillHere()) {
           return;
         }
         if (error !== null) {
           hideLoadingAfter(error);
           return;
         }
-        if (type === 'my_course') {
-          // The other two tabs first, side by side; then the tab the change shows.
-          const target: MyCourseTab = kind === 1 ? 'learn' : tabRef.current;
-          await Promise.all(
-            MY_COURSE_TABS.filter(({ key }) => key !== target).map(({ key }) =>
-              REQUESTS.my_course({ pageIndex: 1, search: '', query: key }),
-            ),
-          );
-          if (!alive.current || userRef.current !== sentUser) {
-            return;
-          }
-          await reloadQuietly(target);
-        } else {
-          await reloadQuietly();
+        const { others, target } = planReloads(type, kind, pressedTab.current);
+        await Promise.all(
+          others.map(tab => REQUESTS.my_course({ pageIndex: 1, search: '', query: tab })),
+        );
+        if (!stillHere()) {
+          return;
         }
-        if (!alive.current || userRef.current !== sentUser) {
+        await reloadQuietly(type === 'my_course' ? target : undefined);
+        if (!stillHere()) {
           return;
         }
         toast.hide();
-        toast.info(kind === 1 ? '课程已加入学习计划' : '课程已成功移出学习计划');
+        toast.info(planChangeText(kind));
       }),
-    [type, runPlanChange, reloadQuietly],
+    [type, current, runPlanChange, reloadQuietly],
   );
 
   const state: MyCourseListState = {
-    tab,
-    search,
-    connected,
+    tab: phase.tab,
+    search: phase.search,
+    connected: !offline(phase, userId),
     loaded,
     failed: !loaded && list.error !== null,
     noMore: !list.hasMore,
@@ -335,7 +273,7 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
     retryNetwork,
     refresh,
     endReached,
-    switchTab,
+    switchTab: showTab,
     runSearch,
     clearSearch,
     changePlan,

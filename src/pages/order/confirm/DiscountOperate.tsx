@@ -1,5 +1,6 @@
-import React, { useEffect, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useLoad } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { ThrottledOpacity } from '../../../components/widgets';
 import { useAppDispatch } from '../../../store';
@@ -37,32 +38,19 @@ export interface DiscountOperateProps {
 /** The coupon section: the learner's usable coupons of the course and the picker. */
 export function DiscountOperate({ courseInfo, classInfo, coupon, lockFor }: DiscountOperateProps) {
   const dispatch = useAppDispatch();
-  const [list, setList] = useState<CouponRecord[]>([]);
   const [show, setShow] = useState(false);
   const courseId = courseInfo.id;
-
-  useEffect(() => {
-    if (courseId === undefined) {
-      return undefined;
-    }
-    let live = true;
-    couponApi
-      .getReceivedList({
-        courseId,
+  const { data } = useLoad(
+    String(courseId),
+    () =>
+      couponApi.getReceivedList({
+        courseId: courseId ?? '',
         courseMode: courseInfo.courseMode,
         classId: classInfo?.classId,
-      })
-      .then(([reply]) => {
-        if (live && reply) {
-          setList(reply.filter(item => item.validity));
-        }
-      });
-    return () => {
-      live = false;
-    };
-    // Asked once, when the section opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      }),
+    { enabled: courseId !== undefined },
+  );
+  const list = useMemo(() => (data ?? []).filter(item => item.validity), [data]);
 
   if (list.length === 0) {
     return null;

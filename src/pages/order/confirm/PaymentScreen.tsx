@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SceneProps } from '../../../app/sceneParams';
 import { analytics } from '../../../analytics/analytics';
 import { EVENT_IDS } from '../../../analytics/eventIds';
+import { useLoad } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { navStack } from '../../../native/navStack';
@@ -48,26 +49,23 @@ export function PaymentScreen({ navigation, route }: SceneProps<'payment'>) {
     [dispatch],
   );
 
+  const couponCourseId = params?.courseId;
+  const { data: offered } = useLoad(
+    String(couponCourseId),
+    () =>
+      couponApi.getCouponList({
+        courseId: couponCourseId ?? '',
+        courseMode: params?.courseMode ?? 1,
+        classId: params?.classId,
+      }),
+    { enabled: !isGroupBuy && couponCourseId !== undefined },
+  );
   useEffect(() => {
-    const courseId = params?.courseId;
-    if (isGroupBuy || courseId === undefined) {
-      return undefined;
+    const best = offered ? bestCoupon(offered.couponList) : null;
+    if (best?.useStatus === couponConstants.COUPON_TO_USE && best.validity) {
+      toast.info('已为您领取最佳优惠券', 'center');
     }
-    let live = true;
-    couponApi
-      .getCouponList({ courseId, courseMode: params?.courseMode ?? 1, classId: params?.classId })
-      .then(([reply]) => {
-        const best = reply ? bestCoupon(reply.couponList) : null;
-        if (live && best?.useStatus === couponConstants.COUPON_TO_USE && best.validity) {
-          toast.info('已为您领取最佳优惠券', 'center');
-        }
-      });
-    return () => {
-      live = false;
-    };
-    // Asked once, when the order opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [offered]);
 
   const plan = useCallback(() => planOrder(subject, params, coupon), [subject, params, coupon]);
   const goCourseDetail = useCallback(() => {

@@ -1,0 +1,243 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { analytics } from '../../../analytics/analytics';
+import { EVENT_IDS } from '../../../analytics/eventIds';
+import { useLatest, useLoad, useSingleFlight } from '../../../components/hooks';
+import { toast } from '../../../components/toast';
+import { loginBridge } from '../../../native/loginBridge';
+import { useAppDispatch, useAppSelector } from '../../../store';
+import { homeActions } from '../../../store/homeActions';
+import { courseActions } from '../courseActions';
+import { courseApi } from '../courseApi';
+import type { CourseClassroom, CourseRecord } from '../courseRecords';
+import { couponApi } from '../coupon/couponApi';
+import type { CouponRecord } from '../coupon/couponRecords';
+import type { CourseKey } from './CourseBlocks';
+import {
+  barStep,
+  FIRST_PHASE,
+  receiptMessage,
+  type BarEffect,
+  type BarEvent,
+  type BarPhase,
+  type CollectInfo,
+  type Purchase,
+} from './enrollPlan';
+
+export const ENROLLED_TOAST_MS = 5000;
+export const DETAIL_AFTER_MS = 1000;
+
+export interface EnrollBarProps {
+  courseKey: CourseKey;
+  userId?: number | string | null;
+  course: CourseRecord;
+  classInfo?: CourseClassroom | null;
+  collectInfo: CollectInfo;
+  changeCollectStatus: () => void;
+  mobile?: string;
+  needBindMobile?: boolean;
+  jumpToPay: (isGroupBuy: boolean) => void;
+  goCourseDetail: () => void;
+}
+
+const NO_COUPONS: CouponRecord[] = [];
+
+/** Runs the bar's phases: the coupon list, the gates of a press, the form and the phone dialog. */
+export function useEnrollBar(props: EnrollBarProps) {
+  const { courseKey, classInfo } = props;
+  const dispatch = useAppDispatch();
+  const simulateClickToPay = useAppSelector(state => state.course.simulateClickToPay);
+
+  const couponList = useLoad(
+    String(courseKey.courseId),
+    () =>
+      couponApi.getCouponList({
+        courseId: courseKey.courseId ?? '',
+        courseMode: courseKey.courseMode,
+        classId: classInfo?.classId,
+      }),
+    { enabled: courseKey.courseId !== undefined },
+  );
+  const coupons = couponList.data?.couponList ?? NO_COUPONS;
+
+  const [phase, setPhase] = useState<BarPhase>(FIRST_PHASE);
+  const phaseRef = useRef(phase);
+  // One press at a time: a press while the last one's gates and requests run sends nothing.
+  const { busy, run: runOnce } = useSingleFlight();
+  const alive = useRef(true);
+  const detailTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (detailTimer.current) {
+        clearTimeout(detailTimer.current);
+      }
+    };
+  }, []);
+
+  const buy = async (purchase: Purchase) => {
+    if (purchase.action === 'pay') {
+      props.jumpToPay(purchase.target.isGroupBuy);
+      return;
+    }
+    const { target } = purchase;
+    const [done] = await courseApi.getCourseEnroll({
+      courseId: target.courseId,
+      courseMode: target.courseMode,
+      isGroupBuy: target.isGroupBuy,
+      payMethod: 1,
+    });
+    if (alive.current && done) {
+      await runner.current.send({ type: 'enrolled', collectInfo: runner.current.collectInfo });
+    }
+  };
+
+  const perform = async (effect: BarEffect) => {
+    switch (effect.do) {
+      case 'groupPage':
+        dispatch(courseActions.goGroupPage(true));
+        return;
+      case 'signIn':
+        loginBridge.signIn();
+        return;
+      case 'receiveCoupon':
+        couponApi.receiveCoupon({ key: effect.key }).then(([reply, error]) => {
+          const message = receiptMessage(reply, error);
+          if (message) {
+            toast.info(message, 'center');
+          }
+        });
+        return;
+      case 'lockCoupon':
+        dispatch(
+          courseActions.buyLockCoupon(
+            { key: effect.key, amountAll: effect.amountAll },
+            courseKey.courseId,
+          ),
+        );
+        return;
+      case 'notice':
+        toast.info(effect.text, 'center');
+        return;
+      case 'viewForm':
+        analytics.view(EVENT_IDS.VIEW_INFO_MODAL, { biz_name: 'kv-app' });
+        return;
+      case 'closeFormClick':
+        analytics.click(EVENT_IDS.CLOSE_INFO_MODAL, { biz_name: 'kv-app' });
+        return;
+      case 'purchase':
+        await buy(effect.purchase);
+        return;
+      case 'purchaseAfterForm':
+        runOnce(() => runner.current.buy(effect.purchase));
+        return;
+      case 'finishEnroll':
+        toast.info('报名成功', 'center', null, undefined, ENROLLED_TOAST_MS);
+        detailTimer.current = setTimeout(() => runner.current.leave(), DETAIL_AFTER_MS);
+        return;
+      case 'leave':
+        runner.current.leave();
+        return;
+      case 'collectDone':
+        props.changeCollectStatus();
+        return;
+      case 'pressAfterBinding':
+        runner.current.press(null, true, true);
+        return;
+      case 'refreshUser':
+        dispatch(homeActions.getUserInfo());
+        return;
+    }
+  };
+
+  const send = async (event: BarEvent) => {
+    const step = barStep(phaseRef.current, event);
+    if (step.phase !== phaseRef.current) {
+      phaseRef.current = step.phase;
+      setPhase(step.phase);
+    }
+    for (const effect of step.effects) {
+      await runner.current.perform(effect);
+    }
+  };
+
+  const press = (kind: 'group' | null, autoReceive = true, skipPhone = false) =>
+    runOnce(() =>
+      runner.current.send({
+        type: 'press',
+        ctx: {
+          course: props.course,
+          userId: props.userId,
+          mobile: props.mobile,
+          needBindMobile: props.needBindMobile,
+          collectInfo: props.collectInfo,
+        },
+        coupons: runner.current.coupons,
+        kind,
+        options: { autoReceive, skipPhone },
+      }),
+    );
+
+  const leave = () => {
+    if (alive.current) {
+      props.goCourseDetail();
+    }
+  };
+
+  // The functions of the last render: a reply or timer of an older one acts on today's props.
+  const runner = useLatest({
+    send,
+    perform,
+    buy,
+    press,
+    leave,
+    coupons,
+    collectInfo: props.collectInfo,
+  });
+
+  const pressEnroll = useCallback(
+    (kind: 'group' | null, autoReceive = true) => {
+      runner.current.press(kind, autoReceive);
+    },
+    [runner],
+  );
+  const closeForm = useCallback(() => {
+    runner.current.send({ type: 'formClosed' });
+  }, [runner]);
+  const formSaved = useCallback(() => {
+    runner.current.send({ type: 'formSaved' });
+  }, [runner]);
+  const closePhone = useCallback(() => {
+    runner.current.send({ type: 'phoneClosed' });
+  }, [runner]);
+  const phoneBound = useCallback(() => {
+    runner.current.send({ type: 'phoneBound' });
+  }, [runner]);
+
+  // A coupon picked on the coupon bar presses the bar once, without receiving the best coupon.
+  useEffect(() => {
+    if (simulateClickToPay) {
+      pressEnroll(null, false);
+    }
+    dispatch(courseActions.cancelGoPay());
+  }, [simulateClickToPay, pressEnroll, dispatch]);
+  useEffect(
+    () => () => {
+      dispatch(courseActions.cancelGoPay());
+    },
+    [dispatch],
+  );
+
+  return {
+    phase,
+    idle: !busy && !phase.enrolled,
+    coupons,
+    couponsLoading: couponList.loading,
+    pressEnroll,
+    closeForm,
+    formSaved,
+    closePhone,
+    phoneBound,
+  };
+}
