@@ -12,6 +12,7 @@ import { store } from './src/store';
 import { commonActions } from './src/store/commonActions';
 import { downloadActions } from './src/pages/learning';
 import { lastCollectFormRun, openCollectForm } from './web/collectFormHarness';
+import type { DownloadFilesPort } from './src/native/downloadFiles.types';
 
 declare global {
   interface Window {
@@ -22,6 +23,8 @@ declare global {
       commonActions: typeof commonActions;
       devHost: typeof devHost;
       downloadActions: typeof downloadActions;
+      /** The browser's file and download port, fetched when asked for (benchmarks). */
+      loadDownloadFiles: () => Promise<DownloadFilesPort>;
       /** Preview only: the enrolment information form of a seeded course. */
       openCollectForm: typeof openCollectForm;
       lastCollectFormRun: typeof lastCollectFormRun;
@@ -34,6 +37,7 @@ window.__kavrel = {
   commonActions,
   devHost,
   downloadActions,
+  loadDownloadFiles: () => import('./src/native/downloadFiles').then(m => m.downloadFiles),
   openCollectForm,
   lastCollectFormRun,
 };
