@@ -11,7 +11,7 @@ import { sceneNav } from './src/app/navigation';
 import { store } from './src/store';
 import { commonActions } from './src/store/commonActions';
 import { downloadActions } from './src/pages/learning';
-import { lastCollectFormRun, openCollectForm } from './web/collectFormHarness';
+import { lastCollectFormRun, type CollectFormRun } from './web/collectFormRun';
 import type { DownloadFilesPort } from './src/native/downloadFiles.types';
 
 declare global {
@@ -26,7 +26,7 @@ declare global {
       /** The browser's file and download port, fetched when asked for (benchmarks). */
       loadDownloadFiles: () => Promise<DownloadFilesPort>;
       /** Preview only: the enrolment information form of a seeded course. */
-      openCollectForm: typeof openCollectForm;
+      openCollectForm: (courseId: number) => Promise<CollectFormRun>;
       lastCollectFormRun: typeof lastCollectFormRun;
     };
   }
@@ -38,7 +38,8 @@ window.__kavrel = {
   devHost,
   downloadActions,
   loadDownloadFiles: () => import('./src/native/downloadFiles').then(m => m.downloadFiles),
-  openCollectForm,
+  openCollectForm: courseId =>
+    import('./web/collectFormHarness').then(m => m.openCollectForm(courseId)),
   lastCollectFormRun,
 };
 
