@@ -12,12 +12,18 @@ import { appPreviewDir, buildBoth } from './preview';
 import { printRows, repoRoot, saveResult, type TableRow } from './results';
 
 const PER_KIND = 100;
-/** A page of 10 fills the screen; one more may come as its end nears. */
-const PAGES_GOAL = 2;
+/** A page of 10 fills the screen: the next one is for a scroll towards its end. */
+const PAGES_GOAL = 1;
 
 const LISTS = [
   { name: 'live', template: 7001, courseMode: 1, courseType: 1, path: '/srv/course/single/list' },
-  { name: 'series', template: 8001, courseMode: 2, courseType: '', path: '/srv/course/series/list' },
+  {
+    name: 'series',
+    template: 8001,
+    courseMode: 2,
+    courseType: '',
+    path: '/srv/course/series/list',
+  },
   { name: 'video', template: 7101, courseMode: 1, courseType: 2, path: '/srv/course/single/list' },
 ] as const;
 
@@ -81,16 +87,23 @@ async function main(): Promise<void> {
         },
         { courseMode: list.courseMode, courseType: list.courseType, first: k === 0 },
       );
-      await page.getByText(`${list.name} 1`, { exact: true }).first().waitFor();
+      const asked = () =>
+        received
+          .slice(from)
+          .filter(r => r.path === list.path)
+          .filter(r => {
+            const body = r.body as { courseType?: unknown[] };
+            return (
+              list.courseMode === 2 || String(body.courseType?.[0]) === String(list.courseType)
+            );
+          })
+          .map(r => Number((r.body as { pageIndex?: unknown }).pageIndex));
+      while (asked().length === 0) {
+        await page.waitForTimeout(100);
+      }
+      await page.getByTestId('teacher-course-row').first().waitFor();
       await quiet(page, received);
-      pages[list.name] = received
-        .slice(from)
-        .filter(r => r.path === list.path)
-        .filter(r => {
-          const body = r.body as { courseType?: unknown[] };
-          return list.courseMode === 2 || String(body.courseType?.[0]) === String(list.courseType);
-        })
-        .map(r => Number((r.body as { pageIndex?: unknown }).pageIndex));
+      pages[list.name] = asked();
     }
     const most = Math.max(...Object.values(pages).map(asked => asked.length));
     const table: TableRow[] = [
@@ -99,7 +112,7 @@ async function main(): Promise<void> {
         figure: Object.entries(pages)
           .map(([name, asked]) => `${name} ${asked.join(',')}`)
           .join('; '),
-        goal: `a page when the end comes near (≤ ${PAGES_GOAL} pages each before a scroll)`,
+        goal: `a page when the end comes near (${PAGES_GOAL} page each before a scroll)`,
         met: most <= PAGES_GOAL,
       },
     ];
