@@ -12,6 +12,7 @@ import { store } from './src/store';
 import { commonActions } from './src/store/commonActions';
 import { downloadActions } from './src/pages/learning';
 import { lastCollectFormRun, type CollectFormRun } from './web/collectFormRun';
+import { downloadFiles } from './src/native/downloadFiles';
 import type { DownloadFilesPort } from './src/native/downloadFiles.types';
 
 declare global {
@@ -23,7 +24,7 @@ declare global {
       commonActions: typeof commonActions;
       devHost: typeof devHost;
       downloadActions: typeof downloadActions;
-      /** The browser's file and download port, fetched when asked for (benchmarks). */
+      /** The browser's file and download port (benchmarks). */
       loadDownloadFiles: () => Promise<DownloadFilesPort>;
       /** Preview only: the enrolment information form of a seeded course. */
       openCollectForm: (courseId: number) => Promise<CollectFormRun>;
@@ -37,7 +38,7 @@ window.__kavrel = {
   commonActions,
   devHost,
   downloadActions,
-  loadDownloadFiles: () => import('./src/native/downloadFiles').then(m => m.downloadFiles),
+  loadDownloadFiles: async () => downloadFiles,
   openCollectForm: courseId =>
     import('./web/collectFormHarness').then(m => m.openCollectForm(courseId)),
   lastCollectFormRun,
