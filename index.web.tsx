@@ -11,7 +11,9 @@ import { sceneNav } from './src/app/navigation';
 import { store } from './src/store';
 import { commonActions } from './src/store/commonActions';
 import { downloadActions } from './src/pages/learning';
-import { lastCollectFormRun, openCollectForm } from './web/collectFormHarness';
+import { lastCollectFormRun, type CollectFormRun } from './web/collectFormRun';
+import { downloadFiles } from './src/native/downloadFiles';
+import type { DownloadFilesPort } from './src/native/downloadFiles.types';
 
 declare global {
   interface Window {
@@ -22,8 +24,10 @@ declare global {
       commonActions: typeof commonActions;
       devHost: typeof devHost;
       downloadActions: typeof downloadActions;
+      /** The browser's file and download port (benchmarks). */
+      loadDownloadFiles: () => Promise<DownloadFilesPort>;
       /** Preview only: the enrolment information form of a seeded course. */
-      openCollectForm: typeof openCollectForm;
+      openCollectForm: (courseId: number) => Promise<CollectFormRun>;
       lastCollectFormRun: typeof lastCollectFormRun;
     };
   }
@@ -34,7 +38,9 @@ window.__kavrel = {
   commonActions,
   devHost,
   downloadActions,
-  openCollectForm,
+  loadDownloadFiles: async () => downloadFiles,
+  openCollectForm: courseId =>
+    import('./web/collectFormHarness').then(m => m.openCollectForm(courseId)),
   lastCollectFormRun,
 };
 

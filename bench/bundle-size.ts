@@ -4,7 +4,9 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { kib, repoRoot, round, saveResult, workDir } from './results';
+import { kib, printRows, repoRoot, round, saveResult, workDir, type TableRow } from './results';
+
+const RATIO_GOAL = 4.5;
 
 interface BundleFigures {
   entry: string;
@@ -125,7 +127,24 @@ function bundle(name: string, entry: string, config?: string): BundleFigures {
 function main(): void {
   const app = bundle('android-app', 'index.js');
   const bare = bundle('android-bare', 'bench/bare/index.js', 'bench/bare/metro.config.js');
+  const ratio = round(app.bytes / bare.bytes, 2);
+  const crashReporterBytes = Object.entries(app.byPackage)
+    .filter(([name]) => name.startsWith('@sentry/'))
+    .reduce((sum, [, bytes]) => sum + bytes, 0);
+  const table: TableRow[] = [
+    {
+      what: 'Android production bundle / a bare app',
+      figure:
+        `${kib(app.bytes)} / ${kib(bare.bytes)} (gzip x${round(app.gzipBytes / bare.gzipBytes, 2)})` +
+        `; crash reporter ${kib(crashReporterBytes)}, the app's own code ${kib(app.byPackage['(app)'] ?? 0)}`,
+      ratio,
+      goal: `≤ ${RATIO_GOAL}`,
+      met: ratio <= RATIO_GOAL,
+    },
+  ];
   const figures = {
+    table,
+    crashReporterBytes,
     app,
     bare,
     appOverBare: {
@@ -143,13 +162,14 @@ function main(): void {
     `  app over bare: x${figures.appOverBare.bytes} (gzip x${figures.appOverBare.gzipBytes}),` +
       ` the app's own code and libraries ${kib(figures.appOwnGzipBytes)} gzip`,
   );
-  console.log('  by dependency (app bundle, above the bare app where it has the package too):');
-  for (const [name, bytes] of Object.entries(app.byPackage).slice(0, 20)) {
+  console.log('  by dependency (app bundle; the bare app\'s where it has the package too):');
+  for (const [name, bytes] of Object.entries(app.byPackage)) {
     const inBare = bare.byPackage[name];
     console.log(
       `    ${kib(bytes).padStart(11)}  ${name}${inBare ? ` (bare: ${kib(inBare)})` : ''}`,
     );
   }
+  printRows(table);
   console.log(`  -> ${path.relative(repoRoot, file)}`);
 }
 

@@ -2,7 +2,7 @@
 // Cold loads of a preview page in headless Chromium, timed to the moment a given text is first put
 // in the page, and the signed-in storage they start from.
 import type { Browser } from 'playwright-core';
-import { toStudentTabs, text } from '../e2e/roads';
+import { tab, text, toChooser, toStudentTabs } from '../e2e/roads';
 
 /** A module title of the seeded home page: drawn only once the modules are. */
 export const APP_FIRST_SCREEN = '热门好课';
@@ -11,7 +11,13 @@ export const APP_FIRST_SCREEN = '热门好课';
 export type Stored = Record<string, string>;
 
 export interface LoadSample {
+  /** The text put in the page. */
   firstScreenMs: number;
+  /** The first frame painted after it. */
+  paintedMs: number;
+  /** Main-thread script time (evaluation and compile) and all task time up to the first screen. */
+  scriptMs: number;
+  taskMs: number;
   jsFiles: number;
   jsTransferBytes: number;
   jsDecodedBytes: number;
@@ -26,13 +32,25 @@ export async function coldLoad(
   const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
   try {
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    // Read as soon as the page says the text is in: the page goes on working meanwhile.
+    let metrics: Promise<{ scriptMs: number; taskMs: number }> | undefined;
+    await page.exposeFunction('__kavrelFirstScreen', () => {
+      metrics ??= cdp.send('Performance.getMetrics').then(reply => {
+        const value = (name: string) =>
+          (reply.metrics.find(metric => metric.name === name)?.value ?? 0) * 1000;
+        return { scriptMs: value('ScriptDuration'), taskMs: value('TaskDuration') };
+      });
+    });
     await page.addInitScript(entries => {
       for (const [key, value] of Object.entries(entries)) {
         window.localStorage.setItem(key, value);
       }
     }, stored);
     // Marks the moment the text is first put in the page, measured from the start of the
-    // navigation. Only the added nodes are read, and never `innerText`, which would force a layout
+    // navigation, and the end of the first frame painted with it (a message posted from the frame's
+    // animation callback runs once the frame is out). Only the added nodes are read, and never `innerText`, which would force a layout
     // on every change and be counted against the page. A text script, since a compiled function
     // may call helpers the page does not have.
     await page.addInitScript({
@@ -48,7 +66,13 @@ export async function coldLoad(
               record.type === 'characterData' ? holds(record.target) : [...record.addedNodes].some(holds);
             if (found) {
               window.__firstScreenAt = performance.now();
+              window.__kavrelFirstScreen();
               observer.disconnect();
+              requestAnimationFrame(() => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () => { window.__paintedAt = performance.now(); };
+                channel.port2.postMessage(0);
+              });
               return;
             }
           }
@@ -58,37 +82,55 @@ export async function coldLoad(
     });
     await page.goto(url);
     await page.waitForFunction(
-      () => (window as Window & { __firstScreenAt?: number }).__firstScreenAt !== undefined,
+      () => (window as Window & { __paintedAt?: number }).__paintedAt !== undefined,
       undefined,
       { timeout: 30_000 },
     );
-    return await page.evaluate(() => {
-      const at = (window as Window & { __firstScreenAt?: number }).__firstScreenAt ?? 0;
+    const timing = await page.evaluate(() => {
+      const marks = window as Window & { __firstScreenAt?: number; __paintedAt?: number };
+      const at = marks.__firstScreenAt ?? 0;
       const scripts = performance
         .getEntriesByType('resource')
         .map(e => e as PerformanceResourceTiming)
         .filter(e => /\.m?js(\?|$)/.test(new URL(e.name).pathname) && e.responseEnd <= at);
       return {
         firstScreenMs: at,
+        paintedMs: marks.__paintedAt ?? 0,
         jsFiles: scripts.length,
         jsTransferBytes: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
         jsDecodedBytes: scripts.reduce((sum, e) => sum + e.decodedBodySize, 0),
       };
     });
+    return { ...timing, ...(await metrics!) };
   } finally {
     await context.close();
   }
 }
 
-/** Signs the seeded learner in once, chooses the student identity, and keeps what was stored. */
-export async function signedInStorage(browser: Browser, url: string): Promise<Stored> {
+/** The tab a teacher's start lands on. */
+export const TEACHER_FIRST_TAB = '网校主页';
+
+/**
+ * Signs the seeded learner (or teacher) in once, chooses that identity, and keeps what was stored.
+ */
+export async function signedInStorage(
+  browser: Browser,
+  url: string,
+  as: 'student' | 'teacher' = 'student',
+): Promise<Stored> {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
     await page.goto(url);
-    await toStudentTabs(page);
-    await text(page, APP_FIRST_SCREEN).waitFor();
+    if (as === 'student') {
+      await toStudentTabs(page);
+      await text(page, APP_FIRST_SCREEN).waitFor();
+    } else {
+      await toChooser(page, 'teacher');
+      await text(page, '我是教培机构/老师').click();
+      await tab(page, TEACHER_FIRST_TAB, true).waitFor();
+    }
     return await page.evaluate(() => {
       const all: Record<string, string> = {};
       for (let i = 0; i < window.localStorage.length; i += 1) {

@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
-// What the preview keeps across pushes and pops of one screen: app objects on the JS heap (from heap
-// snapshots, compiled code left out) and DOM nodes and listeners, after full collections.
+// What the preview keeps across pushes and pops of a screen (the settings screen, the sales page and
+// the learning page): app objects on the JS heap (from heap snapshots, compiled code left out) and
+// DOM nodes and listeners, after full collections.
 //   tsx bench/memory.ts [cycles] [--no-build] [--diff]
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -8,10 +9,34 @@ import { startDevServers } from '../dev/servers/index';
 import { launchChromium } from '../e2e/chromium';
 import { currentScene, text, toStudentTabs } from '../e2e/roads';
 import { appPreviewDir, buildBoth } from './preview';
-import { kib, repoRoot, round, saveResult } from './results';
+import { kib, printRows, repoRoot, round, saveResult, type TableRow } from './results';
 
-const SCENE = 'setting';
-const SCENE_TITLE = '设置';
+interface MemoryCase {
+  name: string;
+  scene: string;
+  params?: object;
+  /** A text the screen shows while it is open. */
+  shows: string;
+}
+
+const CASES: MemoryCase[] = [
+  { name: 'settings', scene: 'setting', shows: '关于Kavrel' },
+  {
+    name: 'sales page',
+    scene: 'courseInfo',
+    params: { courseId: 1061, courseMode: 1 },
+    shows: '2年内随时观看',
+  },
+  {
+    name: 'learning page',
+    scene: 'courseDetail',
+    params: { courseId: 1002, courseMode: 1 },
+    shows: '时长31分钟',
+  },
+];
+
+/** App objects a cycle that count as flat: a collection does not free every last one on time. */
+const FLAT_OBJECTS_PER_CYCLE = 1;
 
 /** Pushes before the first figure: the first visits fill bounded caches (compiled code, style and
  * animation tables) that stop growing by then. */
@@ -102,12 +127,15 @@ async function domCounters(cdp: CDPSession) {
   return { nodes, listeners: jsEventListeners };
 }
 
-async function pushAndPop(page: Page): Promise<void> {
+async function pushAndPop(page: Page, c: MemoryCase): Promise<void> {
   const from = await currentScene(page);
-  await page.evaluate(key => window.__kavrel?.sceneNav.push(key as 'setting'), SCENE);
-  await text(page, SCENE_TITLE).waitFor();
+  await page.evaluate(
+    ([key, params]) => window.__kavrel?.sceneNav.push(key as 'setting', params as never),
+    [c.scene, c.params ?? {}] as const,
+  );
+  await text(page, c.shows).waitFor();
   await page.evaluate(() => window.__kavrel?.sceneNav.pop());
-  await text(page, SCENE_TITLE).waitFor({ state: 'hidden' });
+  await text(page, c.shows).waitFor({ state: 'hidden' });
   await page.waitForFunction(scene => window.__kavrel?.sceneNav.currentScene() === scene, from);
 }
 
@@ -139,6 +167,52 @@ function printDiff(before: HeapCount, after: HeapCount, cycles: number): void {
   }
 }
 
+async function measureCase(page: Page, cdp: CDPSession, c: MemoryCase, cycles: number) {
+  for (let i = 0; i < WARM_UP_CYCLES; i += 1) {
+    await pushAndPop(page, c);
+  }
+  const before = await measure(page, cdp);
+  const started = Date.now();
+  for (let i = 0; i < cycles; i += 1) {
+    await pushAndPop(page, c);
+  }
+  const elapsedMs = Date.now() - started;
+  const after = await measure(page, cdp);
+  const perCycle = (a: number, b: number) => round((b - a) / cycles, 2);
+  const figures = {
+    name: c.name,
+    scene: c.scene,
+    cycles,
+    appObjects: { before: before.heap.objects, after: after.heap.objects },
+    appBytes: { before: before.heap.bytes, after: after.heap.bytes },
+    appObjectsPerCycle: perCycle(before.heap.objects, after.heap.objects),
+    appBytesPerCycle: perCycle(before.heap.bytes, after.heap.bytes),
+    domNodes: { before: before.dom.nodes, after: after.dom.nodes },
+    domNodesPerCycle: perCycle(before.dom.nodes, after.dom.nodes),
+    listeners: { before: before.dom.listeners, after: after.dom.listeners },
+    listenersPerCycle: perCycle(before.dom.listeners, after.dom.listeners),
+    heapUsedBytes: { before: before.heapUsedBytes, after: after.heapUsedBytes },
+    msPerCycle: round(elapsedMs / cycles, 1),
+  };
+  console.log(`What ${cycles} pushes and pops of the ${c.name} leave behind (after full collections)`);
+  console.log(
+    `  app objects: ${before.heap.objects} -> ${after.heap.objects}` +
+      ` (${figures.appObjectsPerCycle} a cycle, ${kib(figures.appBytesPerCycle)} a cycle)`,
+  );
+  console.log(
+    `  DOM nodes: ${before.dom.nodes} -> ${after.dom.nodes}; listeners:` +
+      ` ${before.dom.listeners} -> ${after.dom.listeners}`,
+  );
+  console.log(
+    `  whole JS heap (code included): ${kib(before.heapUsedBytes)} -> ${kib(after.heapUsedBytes)}`,
+  );
+  console.log(`  ${figures.msPerCycle} ms a cycle`);
+  if (process.argv.includes('--diff')) {
+    printDiff(before.heap, after.heap, cycles);
+  }
+  return figures;
+}
+
 async function main(): Promise<void> {
   const cycles = Math.max(1, Number(process.argv.slice(2).find(a => /^\d+$/.test(a)) ?? 200));
   await buildBoth();
@@ -155,50 +229,28 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
-    for (let i = 0; i < WARM_UP_CYCLES; i += 1) {
-      await pushAndPop(page);
+    const results = [];
+    for (const c of CASES) {
+      results.push(await measureCase(page, cdp, c, cycles));
     }
-    const before = await measure(page, cdp);
-    const started = Date.now();
-    for (let i = 0; i < cycles; i += 1) {
-      await pushAndPop(page);
-    }
-    const elapsedMs = Date.now() - started;
-    const after = await measure(page, cdp);
-
-    const perCycle = (a: number, b: number) => round((b - a) / cycles, 2);
-    const figures = {
-      scene: SCENE,
+    const table: TableRow[] = results.map(r => ({
+      what: `retained per push/pop cycle after warm-up, ${r.name}`,
+      figure:
+        `${r.appObjectsPerCycle} app objects, ${r.domNodesPerCycle} DOM nodes,` +
+        ` ${r.listenersPerCycle} listeners a cycle over ${cycles}`,
+      goal: `flat (≤ ${FLAT_OBJECTS_PER_CYCLE} app object a cycle, DOM and listeners not growing)`,
+      met:
+        r.appObjectsPerCycle <= FLAT_OBJECTS_PER_CYCLE &&
+        r.domNodesPerCycle <= 0 &&
+        r.listenersPerCycle <= 0,
+    }));
+    const file = saveResult('memory', {
       cycles,
-      appObjects: { before: before.heap.objects, after: after.heap.objects },
-      appBytes: { before: before.heap.bytes, after: after.heap.bytes },
-      appObjectsPerCycle: perCycle(before.heap.objects, after.heap.objects),
-      appBytesPerCycle: perCycle(before.heap.bytes, after.heap.bytes),
-      domNodes: { before: before.dom.nodes, after: after.dom.nodes },
-      domNodesPerCycle: perCycle(before.dom.nodes, after.dom.nodes),
-      listeners: { before: before.dom.listeners, after: after.dom.listeners },
-      listenersPerCycle: perCycle(before.dom.listeners, after.dom.listeners),
-      heapUsedBytes: { before: before.heapUsedBytes, after: after.heapUsedBytes },
+      results,
       goal: 'no growth of app objects or DOM nodes',
-      msPerCycle: round(elapsedMs / cycles, 1),
-    };
-    const file = saveResult('memory', figures);
-    console.log(`What ${cycles} pushes and pops of "${SCENE}" leave behind (after full collections)`);
-    console.log(
-      `  app objects: ${before.heap.objects} -> ${after.heap.objects}` +
-        ` (${figures.appObjectsPerCycle} a cycle, ${kib(figures.appBytesPerCycle)} a cycle)`,
-    );
-    console.log(
-      `  DOM nodes: ${before.dom.nodes} -> ${after.dom.nodes}; listeners:` +
-        ` ${before.dom.listeners} -> ${after.dom.listeners}`,
-    );
-    console.log(
-      `  whole JS heap (code included): ${kib(before.heapUsedBytes)} -> ${kib(after.heapUsedBytes)}`,
-    );
-    console.log(`  ${figures.msPerCycle} ms a cycle`);
-    if (process.argv.includes('--diff')) {
-      printDiff(before.heap, after.heap, cycles);
-    }
+      table,
+    });
+    printRows(table);
     console.log(`  -> ${path.relative(repoRoot, file)}`);
     await context.close();
   } finally {

@@ -34,3 +34,26 @@ export function round(value: number, digits = 3): number {
   const f = 10 ** digits;
   return Math.round(value * f) / f;
 }
+
+/** One row of the figures table `npm run bench` ends with: what, the figure, its ratio, the goal. */
+export interface TableRow {
+  what: string;
+  figure: string;
+  ratio?: number;
+  goal: string;
+  /** Whether the figure meets the goal, where the goal is a number. */
+  met?: boolean;
+}
+
+export function printRows(rows: TableRow[]): void {
+  for (const row of rows) {
+    const mark = row.met === undefined ? ' ' : row.met ? '✓' : '✗';
+    const ratio = row.ratio === undefined ? '' : `  ratio ${row.ratio}`;
+    console.log(`  ${mark} ${row.what}: ${row.figure}${ratio}  (goal ${row.goal})`);
+  }
+}
+
+/** The rounds a browser bench runs: the first number among its arguments, at least 8 by default. */
+export function roundsArg(fallback = 8, argv: string[] = process.argv): number {
+  return Math.max(1, Number(argv.slice(2).find(a => /^\d+$/.test(a)) ?? fallback));
+}

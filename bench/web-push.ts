@@ -1,20 +1,86 @@
 /// <reference lib="dom" />
-// A push of the settings screen in the preview, from the call to its rows being put in the page:
-// right after a cold load has drawn the home, and once the page has been idle after it.
-//   tsx bench/web-push.ts [runs] [--no-build]
+// Pushes in the preview, from the call to the screen's own content being put in the page: the
+// sales page, the learning page, the course form, the pay centre and the settings screen, each right
+// after a cold load has drawn the first screen and once the page has been idle after it, beside a
+// push of a one-text screen in the same libraries' shell. Rounds alternate between all of them.
+//   tsx bench/web-push.ts [rounds] [--no-build]
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServers } from '../dev/servers/index';
 import { launchChromium } from '../e2e/chromium';
-import { APP_FIRST_SCREEN, signedInStorage, type Stored } from './coldLoad';
-import { appPreviewDir, buildBoth } from './preview';
-import { median, repoRoot, round, saveResult } from './results';
+import { APP_FIRST_SCREEN, signedInStorage, TEACHER_FIRST_TAB, type Stored } from './coldLoad';
+import { appPreviewDir, buildBoth, serveFolder, shellPreviewDir } from './preview';
+import {
+  median,
+  printRows,
+  repoRoot,
+  round,
+  roundsArg,
+  saveResult,
+  type TableRow,
+} from './results';
 
-const SCENE = 'setting';
-/** A row of the screen itself: the header's title is drawn before the screen is. */
-const SCENE_TEXT = '关于Kavrel';
+interface PushCase {
+  name: string;
+  as: 'student' | 'teacher';
+  scene: string;
+  params?: object;
+  /** A text of the screen's content, drawn once its data is in (the header's title comes first). */
+  content: string;
+  /** A main road: its chunk should be in before the learner taps. */
+  mainRoad: boolean;
+}
 
-async function openHome(browser: Browser, url: string, stored: Stored) {
+const PAID_COURSE = { id: 1061, courseMode: 1, name: '付费课：商业写作', price: 49 };
+
+const CASES: PushCase[] = [
+  {
+    name: 'sales page',
+    as: 'student',
+    scene: 'courseInfo',
+    params: { courseId: PAID_COURSE.id, courseMode: PAID_COURSE.courseMode },
+    content: '2年内随时观看',
+    mainRoad: true,
+  },
+  {
+    name: 'learning page',
+    as: 'student',
+    scene: 'courseDetail',
+    params: { courseId: 1002, courseMode: 1 },
+    content: '时长31分钟',
+    mainRoad: true,
+  },
+  {
+    name: 'course form',
+    as: 'teacher',
+    scene: 'liveAndSeriesCourse',
+    params: { pageType: 1 },
+    content: '职场|其他',
+    mainRoad: false,
+  },
+  {
+    name: 'pay centre',
+    as: 'student',
+    scene: 'payCenter',
+    params: {
+      courseInfo: {
+        courseId: PAID_COURSE.id,
+        courseMode: PAID_COURSE.courseMode,
+        coursePrice: PAID_COURSE.price,
+      },
+      course: PAID_COURSE,
+    },
+    content: '支付宝支付',
+    mainRoad: true,
+  },
+  { name: 'settings', as: 'student', scene: 'setting', content: '关于Kavrel', mainRoad: false },
+];
+
+const IDLE_RATIO_GOAL = 2.5;
+const AT_ONCE_RATIO_GOAL = 1.2;
+const SHELL_TEXT = 'Pushed';
+
+async function openPage(browser: Browser, url: string, stored: Stored, ready: string) {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
   const page = await context.newPage();
   page.setDefaultTimeout(30_000);
@@ -24,15 +90,15 @@ async function openHome(browser: Browser, url: string, stored: Stored) {
     }
   }, stored);
   await page.goto(url);
-  await page.getByText(APP_FIRST_SCREEN).first().waitFor();
+  await page.getByText(ready, { exact: true }).first().waitFor();
   return { page, close: () => context.close() };
 }
 
-/** Milliseconds from the push to the screen's text in the page. A text script, since a compiled
- * function may call helpers the page does not have. */
-function timedPush(page: Page): Promise<number> {
+/** Milliseconds from the push to the text in the page. A text script, since a compiled function
+ * may call helpers the page does not have. */
+function timedPush(page: Page, wanted: string, push: string): Promise<number> {
   return page.evaluate(`new Promise(resolve => {
-    const wanted = ${JSON.stringify(SCENE_TEXT)};
+    const wanted = ${JSON.stringify(wanted)};
     const holds = node => (node.textContent || '').includes(wanted);
     let started = 0;
     const observer = new MutationObserver(records => {
@@ -48,9 +114,12 @@ function timedPush(page: Page): Promise<number> {
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
     started = performance.now();
-    window.__kavrel.sceneNav.push(${JSON.stringify(SCENE)});
+    ${push};
   })`) as Promise<number>;
 }
+
+const appPush = (c: PushCase) =>
+  `window.__kavrel.sceneNav.push(${JSON.stringify(c.scene)}, ${JSON.stringify(c.params ?? {})})`;
 
 /** Waits until the network has been quiet and the page has had an idle period with time to spare. */
 async function settle(page: Page): Promise<void> {
@@ -63,43 +132,82 @@ async function settle(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const runs = Math.max(1, Number(process.argv.slice(2).find(a => /^\d+$/.test(a)) ?? 7));
+  const runs = roundsArg();
   await buildBoth();
   const servers = await startDevServers({ port: 0, staticDir: appPreviewDir });
+  const shell = await serveFolder(shellPreviewDir);
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();
     const url = `${servers.url}/`;
-    const stored = await signedInStorage(browser, url);
-    const samples = { atOnce: [] as number[], afterIdle: [] as number[] };
+    const stored = {
+      student: await signedInStorage(browser, url, 'student'),
+      teacher: await signedInStorage(browser, url, 'teacher'),
+    };
+    const ready = { student: APP_FIRST_SCREEN, teacher: TEACHER_FIRST_TAB };
+    const samples = CASES.map(() => ({ atOnce: [] as number[], afterIdle: [] as number[] }));
+    const shellSamples: number[] = [];
     // The first round only warms the browser process.
     for (let i = 0; i <= runs; i += 1) {
-      const eager = await openHome(browser, url, stored);
-      const atOnce = await timedPush(eager.page);
-      await eager.close();
-      const idle = await openHome(browser, url, stored);
-      await settle(idle.page);
-      const afterIdle = await timedPush(idle.page);
-      await idle.close();
+      const shellPage = await openPage(browser, `${shell.url}/`, {}, 'Shell');
+      await settle(shellPage.page);
+      const shellMs = await timedPush(shellPage.page, SHELL_TEXT, 'window.__shell.push()');
+      await shellPage.close();
       if (i > 0) {
-        samples.atOnce.push(round(atOnce, 1));
-        samples.afterIdle.push(round(afterIdle, 1));
+        shellSamples.push(round(shellMs, 1));
+      }
+      for (const [k, c] of CASES.entries()) {
+        const eager = await openPage(browser, url, stored[c.as], ready[c.as]);
+        const atOnce = await timedPush(eager.page, c.content, appPush(c));
+        await eager.close();
+        const idle = await openPage(browser, url, stored[c.as], ready[c.as]);
+        await settle(idle.page);
+        const afterIdle = await timedPush(idle.page, c.content, appPush(c));
+        await idle.close();
+        if (i > 0) {
+          samples[k].atOnce.push(round(atOnce, 1));
+          samples[k].afterIdle.push(round(afterIdle, 1));
+        }
       }
     }
-    const figures = {
-      scene: SCENE,
-      runs,
-      atOnceMsMedian: round(median(samples.atOnce), 1),
-      afterIdleMsMedian: round(median(samples.afterIdle), 1),
-      ...samples,
-    };
-    const file = saveResult('web-push', figures);
-    console.log(`Push of "${SCENE}" to its rows in the page, headless Chromium, median of ${runs}`);
-    console.log(`  right after the home is drawn: ${figures.atOnceMsMedian} ms`);
-    console.log(`  after the page has been idle: ${figures.afterIdleMsMedian} ms`);
+    const shellMs = round(median(shellSamples), 1);
+    const results = CASES.map((c, k) => ({
+      name: c.name,
+      scene: c.scene,
+      content: c.content,
+      atOnceMsMedian: round(median(samples[k].atOnce), 1),
+      afterIdleMsMedian: round(median(samples[k].afterIdle), 1),
+      ...samples[k],
+    }));
+    const table: TableRow[] = [
+      ...results.map(r => {
+        const ratio = round(r.afterIdleMsMedian / shellMs, 2);
+        return {
+          what: `push once idle, ${r.name} / a one-text push in the shell`,
+          figure: `${r.afterIdleMsMedian} ms / ${shellMs} ms`,
+          ratio,
+          goal: `≤ ${IDLE_RATIO_GOAL}`,
+          met: ratio <= IDLE_RATIO_GOAL,
+        };
+      }),
+      ...results.map((r, k) => {
+        const ratio = round(r.atOnceMsMedian / r.afterIdleMsMedian, 2);
+        return {
+          what: `push right after load / once idle, ${r.name}`,
+          figure: `${r.atOnceMsMedian} ms / ${r.afterIdleMsMedian} ms`,
+          ratio,
+          goal: CASES[k].mainRoad ? `≤ ${AT_ONCE_RATIO_GOAL}` : `≤ ${AT_ONCE_RATIO_GOAL} (not a main road)`,
+          met: CASES[k].mainRoad ? ratio <= AT_ONCE_RATIO_GOAL : undefined,
+        };
+      }),
+    ];
+    const file = saveResult('web-push', { runs, shellMsMedian: shellMs, shellSamples, results, table });
+    console.log(`Pushes to the screen's content, headless Chromium, median of ${runs} alternating rounds`);
+    printRows(table);
     console.log(`  -> ${path.relative(repoRoot, file)}`);
   } finally {
     await browser?.close();
+    await shell.close();
     await servers.close();
   }
 }

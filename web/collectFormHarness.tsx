@@ -3,12 +3,7 @@
 import React, { useState } from 'react';
 import { overlayStore, type OverlayHandle } from '../src/components/overlay';
 import { CollectFormModal, courseApi, type CollectField } from '../src/pages/course';
-
-export interface CollectFormRun {
-  /** Steps handed back after a save, in order. */
-  steps: string[];
-  closed: number;
-}
+import { startCollectFormRun, type CollectFormRun } from './collectFormRun';
 
 function Harness({
   config,
@@ -44,17 +39,11 @@ function Harness({
   );
 }
 
-let lastRun: CollectFormRun = { steps: [], closed: 0 };
-
-/** What the form opened last has done so far. */
-export const lastCollectFormRun = (): CollectFormRun => lastRun;
-
 /** Opens the form of a seeded course; resolves with the record of what it does. */
 export async function openCollectForm(courseId: number): Promise<CollectFormRun> {
   const [info] = await courseApi.getCourseInfo({ courseId, courseMode: 1 });
   const course = info?.course;
-  const run: CollectFormRun = { steps: [], closed: 0 };
-  lastRun = run;
+  const run = startCollectFormRun();
   if (!course?.collectId) {
     return run;
   }

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import type { InlineConfig } from 'vite';
+import type { InlineConfig, Plugin } from 'vite';
 import { imageAssets } from './imageAssets.mts';
 
 export const repoRoot = path.resolve(import.meta.dirname, '..');
@@ -20,10 +20,31 @@ export const WEB_EXTENSIONS = [
 ];
 
 /**
- * Libraries that do nothing when imported but do not say so: without this, an unused re-export
- * of one keeps the whole library in the first script.
+ * Libraries that do nothing when imported but do not say so, and the app's screens and UI kit
+ * (whose only import for effect is the dayjs locale): without this, an unused re-export of an
+ * area's index keeps the module, and what it imports, in the first script.
  */
-const SIDE_EFFECT_FREE = /[\\/]node_modules[\\/]@quidone[\\/]react-native-wheel-picker[\\/]/;
+const SIDE_EFFECT_FREE = [
+  /[\\/]node_modules[\\/]@quidone[\\/]react-native-wheel-picker[\\/]/,
+  /[\\/]node_modules[\\/]@native-html[\\/]/,
+  /[\\/]node_modules[\\/]@jsamr[\\/]/,
+  /[\\/]src[\\/](pages|components)[\\/]/,
+];
+
+/** react-native-web's own UIManager, for its measurements taken together (web/uiManager.ts). */
+function batchedMeasurements(): Plugin {
+  const inLibrary = /[\\/]node_modules[\\/]react-native-web[\\/]/;
+  const replacement = path.join(repoRoot, 'web/uiManager.ts');
+  return {
+    name: 'kavrel-batched-measurements',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return importer && inLibrary.test(importer) && /[\\/]UIManager[\\/]index\.js$/.test(source)
+        ? replacement
+        : null;
+    },
+  };
+}
 
 export interface WebBuildOptions {
   /** Folder holding index.html. */
@@ -53,7 +74,11 @@ export function webViteConfig({
     mode,
     base: './',
     logLevel: 'warn',
-    plugins: [imageAssets(path.join(repoRoot, 'src/assets') + path.sep), react()],
+    plugins: [
+      imageAssets(path.join(repoRoot, 'src/assets') + path.sep),
+      batchedMeasurements(),
+      react(),
+    ],
     define,
     resolve: {
       alias: [
@@ -91,7 +116,9 @@ export function webViteConfig({
       // Pictures as files: inlined, they would all travel inside the first script.
       assetsInlineLimit: 0,
       rolldownOptions: {
-        treeshake: { moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.test(id) },
+        treeshake: {
+          moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.some(free => free.test(id)),
+        },
       },
     },
   };

@@ -1,7 +1,8 @@
 /// <reference lib="dom" />
 // Browser registry: the first tab's screen comes with the page, every other screen is its own
-// chunk, all fetched once the page has drawn its first screen and gone idle, so that a push does
-// not wait for the network.
+// chunk. Once the page has drawn its first screen and gone idle, the main roads' chunks (sales
+// page, learning page, order confirmation, pay centre) are fetched together, then the others one at
+// a time, so that a push does not wait for the network.
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { DiscoveryScreen } from '../pages/discovery/DiscoveryScreen';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
@@ -14,6 +15,7 @@ type Loose = ComponentType<object>;
 type Loader = () => Promise<Loose>;
 
 const loaders: Loader[] = [];
+const mainRoadLoaders: Loader[] = [];
 
 /**
  * A screen loaded on demand. Once its chunk is in, it is drawn straight away; before that, the
@@ -23,6 +25,7 @@ const loaders: Loader[] = [];
  */
 export function deferred<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  { mainRoad = false }: { mainRoad?: boolean } = {},
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -57,7 +60,7 @@ export function deferred<P extends object>(
     }
     return loaded ? React.createElement(loaded, props) : null;
   }
-  loaders.push(start as Loader);
+  (mainRoad ? mainRoadLoaders : loaders).push(start as Loader);
   return Deferred;
 }
 
@@ -159,18 +162,21 @@ export const sceneScreens: SceneScreens = {
   seriesContent: deferred(() => import('../pages/teacher').then(m => m.SeriesContentScreen)),
   myCoupon: deferred(() => import('../pages/teacher').then(m => m.MyCouponScreen)),
   createCoupon: deferred(() => import('../pages/teacher').then(m => m.CreateCouponScreen)),
-  courseInfo: deferred(() =>
-    import('../pages/course/sales/CourseInfoScreen').then(m => m.CourseInfoScreen),
+  courseInfo: deferred(
+    () => import('../pages/course/sales/CourseInfoScreen').then(m => m.CourseInfoScreen),
+    { mainRoad: true },
   ),
   audioPlayer: deferred(() => import('./AudioInfoScreen').then(m => m.AudioInfoScreen)),
   courseIntro: deferred(() =>
     import('../pages/course/sales/CourseIntroScreen').then(m => m.CourseIntroScreen),
   ),
-  courseDetail: deferred(() =>
-    import('../pages/learning/detail/CourseDetailScreen').then(m => m.CourseDetailScreen),
+  courseDetail: deferred(
+    () => import('../pages/learning/detail/CourseDetailScreen').then(m => m.CourseDetailScreen),
+    { mainRoad: true },
   ),
-  payment: deferred(() =>
-    import('../pages/order/confirm/PaymentScreen').then(m => m.PaymentScreen),
+  payment: deferred(
+    () => import('../pages/order/confirm/PaymentScreen').then(m => m.PaymentScreen),
+    { mainRoad: true },
   ),
   groupBooking: deferred(() =>
     import('../pages/course/group/GroupBookingScreen').then(m => m.GroupBookingScreen),
@@ -215,7 +221,10 @@ export const sceneScreens: SceneScreens = {
     import('../pages/order/inflight/InflightPayCenterScreen').then(m => m.InflightPayCenterScreen),
   ),
   orderList: deferred(() => import('../pages/order').then(m => m.OrderListScreen)),
-  payCenter: deferred(() => import('../pages/order').then(m => m.PayCenterScreen)),
+  payCenter: deferred(
+    () => import('../pages/order/pay/PayCenterScreen').then(m => m.PayCenterScreen),
+    { mainRoad: true },
+  ),
   learnCoinCenter: deferred(() => import('../pages/order').then(m => m.LearnCoinCenterScreen)),
 };
 
@@ -238,8 +247,8 @@ const QUIET_MS = 40;
 const QUIET_WAIT_MS = 3000;
 
 /**
- * Fetches the screens one at a time once the page has gone quiet after its first screen, so that
- * none of them competes with drawing it.
+ * Fetches the main roads' screens once the page has gone quiet after its first screen, then the
+ * others one at a time, so that none of them competes with drawing it.
  */
 function preloadAll(): void {
   const queue = [...loaders];
@@ -264,7 +273,9 @@ function preloadAll(): void {
       );
     }
   };
-  whenQuiet(next);
+  whenQuiet(() => {
+    Promise.allSettled(mainRoadLoaders.map(load => load())).then(() => whenQuiet(next));
+  });
 }
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -187,32 +187,28 @@ export function MyCourseList({ type, userId }: MyCourseListProps) {
     });
   }, [type, userId, state.connected, tab, records]);
 
-  const { changePlan } = list;
-  const onAdd = useCallback(
-    (course: MyCourseRecord) => {
-      if (course.isDel) {
-        toast.info('课程已下线，无法查看', 'bottom');
-        return;
-      }
-      changePlan(course, 1).catch(() => undefined);
-    },
-    [changePlan],
-  );
-  const onRemove = useCallback(
-    (course: MyCourseRecord) => {
-      toast.alert('确认移出', '确定要将该课程移出学习计划吗？', [
-        { text: '取消', style: 'cancel' },
-        {
-          text: '确认',
-          style: 'destructive',
-          onPress: () => {
-            changePlan(course, 2).catch(() => undefined);
-          },
+  // The cards keep their callbacks from page to page, so a drawn card is not drawn again.
+  const changePlan = useRef(list.changePlan);
+  changePlan.current = list.changePlan;
+  const onAdd = useCallback((course: MyCourseRecord) => {
+    if (course.isDel) {
+      toast.info('课程已下线，无法查看', 'bottom');
+      return;
+    }
+    changePlan.current(course, 1).catch(() => undefined);
+  }, []);
+  const onRemove = useCallback((course: MyCourseRecord) => {
+    toast.alert('确认移出', '确定要将该课程移出学习计划吗？', [
+      { text: '取消', style: 'cancel' },
+      {
+        text: '确认',
+        style: 'destructive',
+        onPress: () => {
+          changePlan.current(course, 2).catch(() => undefined);
         },
-      ]);
-    },
-    [changePlan],
-  );
+      },
+    ]);
+  }, []);
   const onOpen = useCallback((course: MyCourseRecord, enter: boolean, from?: MyCourseTab) => {
     openMyCourse(course, enter, from).catch(() => undefined);
   }, []);

@@ -4,6 +4,8 @@ import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, pressAndIdle } from '../../../../test/waits';
 import { toast } from '../../../components/toast';
+import { seriesRows } from './SeriesLessonList';
+import type { SeriesChapter, SeriesLesson } from './seriesLessons';
 
 const dev = withDevServers();
 const pages = () =>
@@ -102,5 +104,61 @@ describe('SeriesLessonList', () => {
     dev.servers.script({ host: 'api', path: '/course/series/single/list/new', reply: 'drop' });
     await openSeries(2004);
     expect(await screen.findByText('暂无课程')).toBeTruthy();
+  });
+});
+
+describe('seriesRows', () => {
+  const lesson = (id: number): SeriesLesson => ({
+    id,
+    courseId: id,
+    name: `lesson ${id}`,
+    courseType: 2,
+    liveStatus: undefined,
+    learnRate: 0,
+    resourceLength: 0,
+    isLastLearn: false,
+    isTop: '0',
+    chapterId: undefined,
+  });
+  const chapter = (chapterId: number, ids: number[], named = true): SeriesChapter => ({
+    chapterId,
+    chapterNumber: named ? `第${chapterId}章` : undefined,
+    chapterName: named ? `chapter ${chapterId}` : undefined,
+    isTop: '0',
+    records: ids.map(lesson),
+  });
+  const shape = (chapters: SeriesChapter[], expanded: string[]) =>
+    seriesRows(chapters, new Set(expanded)).map(row =>
+      row.kind === 'chapter' ? `#${row.chapterKey}` : String(row.lesson.courseId),
+    );
+
+  it.each([
+    {
+      name: 'lessons without a chapter are one row each',
+      chapters: [chapter(0, [1, 2, 3], false)],
+      expanded: [],
+      rows: ['1', '2', '3'],
+    },
+    {
+      name: 'a collapsed chapter is its header only',
+      chapters: [chapter(51, [1, 2]), chapter(52, [3])],
+      expanded: ['52'],
+      rows: ['#51', '#52', '3'],
+    },
+    {
+      name: 'an expanded chapter lists its lessons under its header',
+      chapters: [chapter(51, [1, 2]), chapter(52, [3])],
+      expanded: ['51', '52'],
+      rows: ['#51', '1', '2', '#52', '3'],
+    },
+  ])('$name', ({ chapters, expanded, rows }) => {
+    expect(shape(chapters, expanded)).toEqual(rows);
+  });
+
+  it('a long series without chapters is a list of rows, not one item', () => {
+    const lessons = Array.from({ length: 300 }, (_, i) => i + 1);
+    const rows = seriesRows([chapter(0, lessons, false)], new Set());
+    expect(rows).toHaveLength(300);
+    expect(new Set(rows.map(row => row.key)).size).toBe(300);
   });
 });

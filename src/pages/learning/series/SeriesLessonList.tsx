@@ -60,7 +60,7 @@ interface LessonRowProps {
   first: boolean;
   pinnable: boolean;
   onPin?: (lesson: SeriesLesson) => void;
-  onLastLearnLayout?: (y: number) => void;
+  onLastLearnLayout?: () => void;
 }
 
 const LessonRow = memo(function LessonRowView({
@@ -77,11 +77,7 @@ const LessonRow = memo(function LessonRowView({
       testID={`series-lesson-${courseIdOf(lesson) ?? lesson.name}`}
       style={[styles.row, first && styles.firstRow]}
       onPress={() => openLesson(lesson)}
-      onLayout={
-        lesson.isLastLearn && onLastLearnLayout
-          ? event => onLastLearnLayout(event.nativeEvent.layout.y)
-          : undefined
-      }
+      onLayout={lesson.isLastLearn && onLastLearnLayout ? () => onLastLearnLayout() : undefined}
     >
       <View style={styles.rowBody}>
         <Text numberOfLines={1} style={styles.lessonName}>
@@ -123,6 +119,106 @@ const LessonRow = memo(function LessonRowView({
   );
 });
 
+/** One row of the list: a chapter's header, or a lesson of a chapter (or of the lessons without one). */
+export type SeriesRow =
+  | {
+      kind: 'chapter';
+      key: string;
+      chapterKey: string;
+      chapter: SeriesChapter;
+      /** The chapter's place among the chapters. */
+      block: number;
+      /** No lesson row follows it in its chapter. */
+      closes: boolean;
+    }
+  | {
+      kind: 'lesson';
+      key: string;
+      lesson: SeriesLesson;
+      block: number;
+      /** The lesson belongs to a real chapter (under its header). */
+      real: boolean;
+      first: boolean;
+      /** The first row of the lessons without a chapter: their block starts here. */
+      opens: boolean;
+      /** The last row of its chapter. */
+      closes: boolean;
+      pinned: boolean;
+    };
+
+/** The chapters as rows: each real chapter's header, then its lessons while it is expanded. */
+export function seriesRows(chapters: SeriesChapter[], expanded: ReadonlySet<string>): SeriesRow[] {
+  const rows: SeriesRow[] = [];
+  chapters.forEach((chapter, block) => {
+    const key = chapterKey(chapter, block);
+    const real = isRealChapter(chapter);
+    const open = !real || expanded.has(key);
+    const shown = open ? chapter.records : [];
+    const pinned = real && chapter.isTop === '1';
+    if (real) {
+      rows.push({
+        kind: 'chapter',
+        key: `chapter-${key}`,
+        chapterKey: key,
+        chapter,
+        block,
+        closes: shown.length === 0,
+      });
+    }
+    shown.forEach((lesson, i) => {
+      rows.push({
+        kind: 'lesson',
+        key: `lesson-${key}-${courseIdOf(lesson) ?? i}`,
+        lesson,
+        block,
+        real,
+        first: i === 0,
+        opens: !real && i === 0,
+        closes: i === shown.length - 1,
+        pinned,
+      });
+    });
+  });
+  return rows;
+}
+
+type LessonRowItem = Extract<SeriesRow, { kind: 'lesson' }>;
+
+const sameRow = (a: LessonRowItem, b: LessonRowItem) =>
+  (Object.keys(a) as (keyof LessonRowItem)[]).every(name => a[name] === b[name]);
+
+const LessonCell = memo(
+  function LessonCellView({
+    row,
+    onPin,
+    onLastLearn,
+  }: {
+    row: LessonRowItem;
+    onPin: (block: number, lesson: SeriesLesson) => void;
+    onLastLearn: (key: string) => void;
+  }) {
+    return (
+      <View
+        style={[
+          styles.lessonCell,
+          row.opens && styles.blockStart,
+          row.pinned && styles.pinnedSides,
+          row.pinned && row.closes && styles.pinnedEnd,
+        ]}
+      >
+        <LessonRow
+          lesson={row.lesson}
+          first={row.first}
+          pinnable={!row.real}
+          onPin={row.real ? undefined : lesson => onPin(row.block, lesson)}
+          onLastLearnLayout={() => onLastLearn(row.key)}
+        />
+      </View>
+    );
+  },
+  (a, b) => a.onPin === b.onPin && a.onLastLearn === b.onLastLearn && sameRow(a.row, b.row),
+);
+
 const NOT_LOADED = Symbol('not loaded');
 
 /** One page as it came, merged into the chapters when drawn. */
@@ -142,8 +238,7 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const [loadedFor, setLoadedFor] = useState<unknown>(NOT_LOADED);
   const lastScrollCheck = useRef(0);
-  const listRef = useRef<FlatList<SeriesChapter>>(null);
-  const chapterTops = useRef(new Map<string, number>());
+  const listRef = useRef<FlatList<SeriesRow>>(null);
   // The next load runs without the loading toast.
   const quiet = useRef(false);
   const shownSeries = useRef(seriesId);
@@ -183,15 +278,24 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
   const { rows: pages, hasMore, loadMore, refresh: reload, reset } = paged;
   const loaded = loadedFor === seriesId;
 
-  // The pages taken so far, merged into chapters in the order they came.
-  const folded = useMemo(
-    () =>
-      pages.reduce<SeriesPageResult>(
-        (done, page) => applySeriesPage(done.chapters, page.reply, page.pageNumber),
-        { chapters: [], morePages: false, expand: [] },
-      ),
-    [pages],
-  );
+  // The pages taken so far, merged into chapters in the order they came. A page added to the
+  // ones merged before is merged alone, so the lessons already drawn stay the same objects.
+  const foldedBefore = useRef<{ pages: SeriesPageReply[]; result: SeriesPageResult } | null>(null);
+  const folded = useMemo(() => {
+    const before = foldedBefore.current;
+    const extends_ =
+      before !== null &&
+      before.pages.length <= pages.length &&
+      before.pages.every((page, i) => page === pages[i]);
+    let result: SeriesPageResult = extends_
+      ? before.result
+      : { chapters: [], morePages: false, expand: [] };
+    for (const page of pages.slice(extends_ ? before.pages.length : 0)) {
+      result = applySeriesPage(result.chapters, page.reply, page.pageNumber);
+    }
+    foldedBefore.current = { pages, result };
+    return result;
+  }, [pages]);
   // A pin shows its order at once; the next page taken replaces it.
   const [pinned, setPinned] = useState<{ base: SeriesPageReply[]; chapters: SeriesChapter[] }>();
   const chapters = pinned && pinned.base === pages ? pinned.chapters : folded.chapters;
@@ -283,81 +387,95 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
     ).catch(() => undefined);
   };
 
-  const scrollToLastLearn = (key: string, rowY: number) => {
-    const top = chapterTops.current.get(key);
-    if (top !== undefined) {
-      listRef.current?.scrollToOffset({ offset: top + rowY, animated: true });
-    }
-  };
+  const rows = useMemo(() => seriesRows(chapters, expanded), [chapters, expanded]);
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
 
-  const renderChapter: ListRenderItem<SeriesChapter> = ({ item, index }) => {
-    const key = chapterKey(item, index);
-    const real = isRealChapter(item);
-    const open = !real || expanded.has(key);
-    return (
-      <View
-        style={[styles.block, real && item.isTop === '1' && styles.pinnedBlock]}
-        onLayout={event => chapterTops.current.set(key, event.nativeEvent.layout.y)}
-        testID={`series-chapter-${key}`}
-      >
-        {real ? (
+  const scrollToLastLearn = useCallback((key: string) => {
+    const index = rowsRef.current.findIndex(row => row.key === key);
+    if (index >= 0) {
+      listRef.current?.scrollToIndex({ index, animated: true });
+    }
+  }, []);
+
+  const toggleChapter = (key: string) =>
+    setExpanded(old => {
+      const next = new Set(old);
+      if (next.has(key)) {
+        next.delete(key);
+      } else {
+        next.add(key);
+      }
+      return next;
+    });
+
+  // Rows keep their callbacks from one render to the next, so a drawn row is not drawn again.
+  const pinLessonRef = useRef(pinLesson);
+  pinLessonRef.current = pinLesson;
+  const onPinLesson = useCallback(
+    (block: number, lesson: SeriesLesson) => pinLessonRef.current(block, lesson),
+    [],
+  );
+
+  const renderRow: ListRenderItem<SeriesRow> = ({ item }) => {
+    if (item.kind === 'chapter') {
+      const { chapter, block } = item;
+      const pinnedChapter = chapter.isTop === '1';
+      return (
+        <View
+          style={[
+            styles.block,
+            pinnedChapter && styles.pinnedTop,
+            pinnedChapter && item.closes && styles.pinnedEnd,
+          ]}
+          testID={`series-chapter-${item.chapterKey}`}
+        >
           <TouchableOpacity
             style={styles.chapterHeader}
-            testID={`chapter-header-${key}`}
-            onPress={() =>
-              setExpanded(old => {
-                const next = new Set(old);
-                if (next.has(key)) {
-                  next.delete(key);
-                } else {
-                  next.add(key);
-                }
-                return next;
-              })
-            }
+            testID={`chapter-header-${item.chapterKey}`}
+            onPress={() => toggleChapter(item.chapterKey)}
           >
             <Image source={images.chapter_icon} style={styles.chapterIcon} />
-            <Text style={styles.chapterNumber}>{item.chapterNumber}</Text>
+            <Text style={styles.chapterNumber}>{chapter.chapterNumber}</Text>
             <Text numberOfLines={1} style={styles.chapterName}>
-              {item.chapterName}
+              {chapter.chapterName}
             </Text>
             <TouchableOpacity
-              testID={`pin-chapter-${key}`}
-              accessibilityLabel={item.isTop === '1' ? 'pinned' : 'not pinned'}
+              testID={`pin-chapter-${item.chapterKey}`}
+              accessibilityLabel={pinnedChapter ? 'pinned' : 'not pinned'}
               hitSlop={10}
-              onPress={() => pinChapter(index)}
+              onPress={() => pinChapter(block)}
             >
-              <Image source={item.isTop === '1' ? images.icon_pin_top : images.icon_pin_normal} />
+              <Image source={pinnedChapter ? images.icon_pin_top : images.icon_pin_normal} />
             </TouchableOpacity>
           </TouchableOpacity>
-        ) : null}
-        {open
-          ? item.records.map((lesson, i) => (
-              <LessonRow
-                key={`${courseIdOf(lesson) ?? i}`}
-                lesson={lesson}
-                first={i === 0}
-                pinnable={!real}
-                onPin={real ? undefined : l => pinLesson(index, l)}
-                onLastLearnLayout={y => scrollToLastLearn(key, y)}
-              />
-            ))
-          : null}
-      </View>
-    );
+        </View>
+      );
+    }
+    return <LessonCell row={item} onPin={onPinLesson} onLastLearn={scrollToLastLearn} />;
   };
 
   return (
     <FlatList
       ref={listRef}
       testID="series-lesson-list"
-      data={chapters}
-      keyExtractor={(item, index) => chapterKey(item, index)}
-      renderItem={renderChapter}
-      extraData={expanded}
+      data={rows}
+      keyExtractor={row => row.key}
+      renderItem={renderRow}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      onScrollToIndexFailed={() => undefined}
+      initialNumToRender={20}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      onScrollToIndexFailed={({ index, averageItemLength }) => {
+        // Rows past the drawn ones have no place yet: go near, then to the row once it is drawn.
+        listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+        requestAnimationFrame(() => {
+          if (index < rowsRef.current.length) {
+            listRef.current?.scrollToIndex({ index, animated: true });
+          }
+        });
+      }}
       ListHeaderComponent={
         <View>
           <CourseSummaryCard course={courseInfo} isSeries />
@@ -376,7 +494,17 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
 
 const styles = StyleSheet.create({
   block: { backgroundColor: palette.LIGHT_COLOR, marginTop: 8 },
-  pinnedBlock: { borderWidth: 1, borderColor: palette.PRIMARY_COLOR },
+  blockStart: { marginTop: 8 },
+  lessonCell: { backgroundColor: palette.LIGHT_COLOR },
+  // A pinned chapter is framed: its header's top and sides, its lessons' sides, its last row's bottom.
+  pinnedTop: {
+    borderTopWidth: 1,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: palette.PRIMARY_COLOR,
+  },
+  pinnedSides: { borderLeftWidth: 1, borderRightWidth: 1, borderColor: palette.PRIMARY_COLOR },
+  pinnedEnd: { borderBottomWidth: 1, borderColor: palette.PRIMARY_COLOR },
   chapterHeader: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -74,6 +74,8 @@ export function TeacherCourseRows({
       keyExtractor={rowKeyOf}
       renderItem={renderItem}
       onLoadMore={list.loadMore}
+      // The next page once the end is within half a screen: the first page fills the screen.
+      onEndReachedThreshold={0.5}
       onRefresh={list.refresh}
       emptyText={emptyText}
       emptyImage={images.icon_course_nocontent}

@@ -1,0 +1,4 @@
+// Deep modules of react-native-web the preview uses, which the package gives no types for.
+declare module 'react-native-web/dist/modules/setValueForStyles/index.js' {
+  export default function setValueForStyles(node: HTMLElement, styles: unknown): void;
+}
