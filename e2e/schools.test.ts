@@ -34,8 +34,9 @@ describeRoads('browser preview: schools and search', preview => {
           .filter({ visible: true })
           .first()
           .click();
-        await page.waitForFunction(
-          () => window.__kavrel?.sceneNav.currentScene() === 'courseDetail',
+        // A course the learner does not own hands over to its sales page.
+        await page.waitForFunction(() =>
+          ['courseDetail', 'courseInfo'].includes(window.__kavrel?.sceneNav.currentScene() ?? ''),
         );
         // The course page's school card leads to the school; where it is not drawn yet, jump there.
         const card = text(page, SCHOOL_NAME);
