@@ -23,10 +23,9 @@ interface Props {
 }
 
 async function renderLoad(f: ReturnType<typeof pendingFetch>, initial: Props) {
-  return renderHook(
-    ({ id, enabled }: Props) => useLoad(id, f.make(id), { enabled }),
-    { initialProps: initial },
-  );
+  return renderHook(({ id, enabled }: Props) => useLoad(id, f.make(id), { enabled }), {
+    initialProps: initial,
+  });
 }
 
 const failure = new NoReply();
