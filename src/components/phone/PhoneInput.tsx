@@ -1,7 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Result } from '../../services/result';
-import { useLoad } from '../hooks';
+import { useLatest, useLoad } from '../hooks';
 import { IconFont } from '../IconFont';
 import { palette } from '../theme';
 import { ThrottledOpacity } from '../widgets';
@@ -67,11 +67,10 @@ export function PhoneInput({
   const [number, setNumber] = useState('');
   const [sheetShown, setSheetShown] = useState(false);
 
-  const reportCode = useRef(onCodeChange);
-  reportCode.current = onCodeChange;
+  const reportCode = useLatest(onCodeChange);
   useEffect(() => {
     reportCode.current?.(DEFAULT_COUNTRY_CODE);
-  }, []);
+  }, [reportCode]);
 
   useEffect(() => {
     if (countryCode !== undefined && countryCode !== '') {

@@ -3,6 +3,7 @@ import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 import { images } from '../../../components/images';
 import { schoolPageApi } from './schoolPageApi';
 import { type SchoolBannerItem } from './schoolTypes';
+import { useLatest } from '../../../components/hooks';
 
 /** The part of a scene's navigation handle the school pages use. */
 export interface SceneBarHandle {
@@ -76,8 +77,7 @@ export function useSchoolDetail(
 
 /** Puts the share button into the scene's bar once. */
 export function useShareButton(navigation: SceneBarHandle | undefined, onPress: () => void) {
-  const press = useRef(onPress);
-  press.current = onPress;
+  const press = useLatest(onPress);
   useEffect(() => {
     navigation?.setOptions({
       headerRight: () => (
@@ -91,7 +91,7 @@ export function useShareButton(navigation: SceneBarHandle | undefined, onPress: 
         </TouchableOpacity>
       ),
     });
-  }, [navigation]);
+  }, [navigation, press]);
 }
 
 const styles = StyleSheet.create({
