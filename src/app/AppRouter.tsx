@@ -22,6 +22,7 @@ import type { SceneKey, SceneParamList, TabKey, TabSetKey } from './sceneParams'
 import { sceneScreens, tabScreens, type SceneScreens, type TabScreens } from './screens';
 import { selectStatus } from '../store/commonSelectors';
 import { selectCookie } from '../store/homeSelectors';
+import { useLatest } from '../components/hooks';
 
 export const BACK_EXIT_WINDOW = 2000;
 const ROOT_TABS = ['_discovery', '_course', '_home'];
@@ -156,8 +157,7 @@ export function AppRouter() {
   const cookie = useAppSelector(selectCookie);
   const [ready, setReady] = useState(false);
   const tabSet = tabSetFor(status);
-  const teacherRef = useRef(tabSet === 'teacher');
-  teacherRef.current = tabSet === 'teacher';
+  const teacherRef = useLatest(tabSet === 'teacher');
   const previousScene = useRef<FocusedScene | null>(null);
   const growing = useRef<ReturnType<typeof followNavigation> | null>(null);
   const declaredTabSet = useRef(tabSet);
@@ -201,14 +201,17 @@ export function AppRouter() {
     previousScene.current = focusedRoute();
     runSceneHooks(null, previousScene.current, teacherRef.current);
     flushNavigationQueue();
-  }, []);
+  }, [teacherRef]);
 
-  const onStateChange = useCallback((state: NavigationState | undefined) => {
-    toast.hide();
-    const next = focusedRoute(state);
-    runSceneHooks(previousScene.current, next, teacherRef.current);
-    previousScene.current = next;
-  }, []);
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      toast.hide();
+      const next = focusedRoute(state);
+      runSceneHooks(previousScene.current, next, teacherRef.current);
+      previousScene.current = next;
+    },
+    [teacherRef],
+  );
 
   const stackListeners = useMemo(
     () => ({ transitionEnd: () => growing.current?.transitionEnded() }),

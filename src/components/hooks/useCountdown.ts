@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from './useLatest';
 
 const SECOND_MS = 1000;
 
@@ -47,10 +48,8 @@ export function useCountdown({
   const secsRef = useRef(0);
   const runningRef = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const ended = useRef(onEnd);
-  ended.current = onEnd;
-  const ticked = useRef(onTick);
-  ticked.current = onTick;
+  const ended = useLatest(onEnd);
+  const ticked = useLatest(onTick);
 
   const stop = useCallback(() => {
     if (timer.current !== null) {
@@ -93,7 +92,7 @@ export function useCountdown({
         }
       }, tickMs);
     },
-    [endWithinMs, finish, holdZero, set, stop, tickMs],
+    [endWithinMs, finish, holdZero, set, stop, tickMs, ended, ticked],
   );
 
   const start = useCallback(

@@ -1,6 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { NoReply, type Result } from '../../services/result';
-import { useLoad } from './useLoad';
+import { useLoad, type Load } from './useLoad';
+
+/** Reads the fields while drawing, as a component does. */
+function drawn<T>(load: Load<T>): Load<T> {
+  const { data, error, loading, reload } = load;
+  return { data, error, loading, reload };
+}
 
 type Reply = Result<string>;
 
@@ -23,10 +29,9 @@ interface Props {
 }
 
 async function renderLoad(f: ReturnType<typeof pendingFetch>, initial: Props) {
-  return renderHook(
-    ({ id, enabled }: Props) => useLoad(id, f.make(id), { enabled }),
-    { initialProps: initial },
-  );
+  return renderHook(({ id, enabled }: Props) => drawn(useLoad(id, f.make(id), { enabled })), {
+    initialProps: initial,
+  });
 }
 
 const failure = new NoReply();
@@ -57,7 +62,7 @@ describe('useLoad', () => {
 
   it('turns a thrown fetch into the error', async () => {
     const thrown = new Error('boom');
-    const { result } = await renderHook(() => useLoad('a', () => Promise.reject(thrown)));
+    const { result } = await renderHook(() => drawn(useLoad('a', () => Promise.reject(thrown))));
     expect(result.current).toMatchObject({ data: null, error: thrown, loading: false });
   });
 
@@ -85,10 +90,12 @@ describe('useLoad', () => {
     const seen: string[] = [];
     const { result, rerender } = await renderHook(
       ({ label }: { label: string }) =>
-        useLoad('same', async (): Promise<Reply> => {
-          seen.push(label);
-          return [label, null];
-        }),
+        drawn(
+          useLoad('same', async (): Promise<Reply> => {
+            seen.push(label);
+            return [label, null];
+          }),
+        ),
       { initialProps: { label: 'first' } },
     );
     await rerender({ label: 'second' });
@@ -104,5 +111,22 @@ describe('useLoad', () => {
     expect(result.current.loading).toBe(false);
     await rerender({ id: 'a', enabled: true });
     expect(f.calls).toHaveLength(1);
+  });
+
+  it('redraws only for a field that is drawn', async () => {
+    const f = pendingFetch();
+    let draws = 0;
+    const { result } = await renderHook(() => {
+      draws += 1;
+      const { data, reload } = useLoad('a', f.make('a'));
+      return { data, reload };
+    });
+    const before = draws;
+    await f.last().answer([null, failure]);
+    expect(draws).toBe(before);
+    await act(async () => result.current.reload());
+    await f.last().answer(['found', null]);
+    expect(draws).toBeGreaterThan(before);
+    expect(result.current.data).toBe('found');
   });
 });

@@ -17,26 +17,41 @@ export interface Load<T> {
   reload: () => void;
 }
 
+type Fields<T> = Omit<Load<T>, 'reload'>;
+type Field = keyof Fields<unknown>;
+
 /**
  * One record fetched for a key: a new key fetches again, and a reply for an old key, or after
- * the screen closed, is dropped. The fetch of the last render is the one called.
+ * the screen closed, is dropped. The fetch of the last render is the one called. A change
+ * redraws only a component that reads the field that changed, so a failure nobody shows makes
+ * no late update.
  */
 export function useLoad<T>(
   key: string,
   fetch: () => Promise<Result<T>>,
   { enabled = true }: LoadOptions = {},
 ): Load<T> {
-  const [data, setData] = useState<T | null>(null);
-  const [error, setError] = useState<unknown>(null);
-  const [loading, setLoading] = useState(false);
+  const fields = useRef<Fields<T>>({ data: null, error: null, loading: false });
+  const read = useRef(new Set<Field>());
+  const [, redraw] = useState(0);
   const fetcher = useLatest(fetch);
   // Bumped by every fetch, a new key, disabling and closing: a reply of an older round is dropped.
   const round = useRef(0);
 
+  const change = useCallback((next: Partial<Fields<T>>) => {
+    const before = fields.current;
+    const after = { ...before, ...next };
+    fields.current = after;
+    const shown = [...read.current].some(field => !Object.is(before[field], after[field]));
+    if (shown) {
+      redraw(n => n + 1);
+    }
+  }, []);
+
   const load = useCallback(async () => {
     round.current += 1;
     const mine = round.current;
-    setLoading(true);
+    change({ loading: true });
     let reply: Result<T>;
     try {
       reply = await fetcher.current();
@@ -46,15 +61,13 @@ export function useLoad<T>(
     if (mine !== round.current) {
       return;
     }
-    setLoading(false);
     const [found, failure] = reply;
     if (failure !== null || found === null) {
-      setError(failure ?? new Error('load failed'));
-      return;
+      change({ loading: false, error: failure ?? new Error('load failed') });
+    } else {
+      change({ loading: false, data: found, error: null });
     }
-    setData(found);
-    setError(null);
-  }, [fetcher]);
+  }, [change, fetcher]);
 
   useEffect(() => {
     if (enabled) {
@@ -62,13 +75,29 @@ export function useLoad<T>(
     }
     return () => {
       round.current += 1;
-      setLoading(false);
+      change({ loading: false });
     };
-  }, [enabled, key, load]);
+  }, [enabled, key, load, change]);
 
   const reload = useCallback(() => {
     load();
   }, [load]);
 
-  return { data, error, loading, reload };
+  const shown = fields.current;
+  const readField = <F extends Field>(field: F): Fields<T>[F] => {
+    read.current.add(field);
+    return shown[field];
+  };
+  return {
+    get data() {
+      return readField('data');
+    },
+    get error() {
+      return readField('error');
+    },
+    get loading() {
+      return readField('loading');
+    },
+    reload,
+  };
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Result } from '../../services/result';
+import { useLatest } from './useLatest';
 
 export const DEFAULT_PAGE_SIZE = 10;
 
@@ -20,7 +21,9 @@ export interface Page<T, I = undefined> {
   replace?: boolean;
 }
 
-export type PageFetcher<T, I = undefined> = (request: PageRequest) => Promise<Result<T[] | Page<T, I>>>;
+export type PageFetcher<T, I = undefined> = (
+  request: PageRequest,
+) => Promise<Result<T[] | Page<T, I>>>;
 
 export interface PagedListOptions<T, I = undefined> {
   fetchPage: PageFetcher<T, I>;
@@ -67,12 +70,9 @@ export function usePagedList<T, I = undefined>({
   const [error, setError] = useState<unknown>(null);
   const [generation, setGeneration] = useState(0);
 
-  const fetcher = useRef(fetchPage);
-  fetcher.current = fetchPage;
-  const settled = useRef(onSettle);
-  settled.current = onSettle;
-  const size = useRef(pageSize);
-  size.current = pageSize;
+  const fetcher = useLatest(fetchPage);
+  const settled = useLatest(onSettle);
+  const size = useLatest(pageSize);
 
   const rowsRef = useRef<T[]>([]);
   const nextPage = useRef(1);
@@ -90,51 +90,54 @@ export function usePagedList<T, I = undefined>({
     };
   }, []);
 
-  const load = useCallback(async (first: boolean) => {
-    if (first) {
-      round.current += 1;
-      more.current = true;
-      setHasMore(true);
-    } else if (inFlight.current || !more.current) {
-      return;
-    }
-    const mine = round.current;
-    const pageNum = first ? 1 : nextPage.current;
-    const offset = first ? 0 : rowsRef.current.length;
-    inFlight.current = true;
-    setLoading(true);
-    let reply: Result<T[] | Page<T, I>>;
-    try {
-      reply = await fetcher.current({ pageNum, pageSize: size.current, offset });
-    } catch (thrown) {
-      reply = [null, thrown ?? new Error('page failed')];
-    }
-    if (!alive.current || mine !== round.current) {
-      return;
-    }
-    inFlight.current = false;
-    setLoading(false);
-    const [found, failure] = reply;
-    settled.current?.(failure);
-    if (failure !== null || found === null) {
-      setError(failure ?? new Error('page failed'));
-      return;
-    }
-    const page: Page<T, I> = Array.isArray(found) ? { rows: found } : found;
-    const pageRows = Array.isArray(page.rows) ? page.rows : [];
-    const restart = first || page.replace === true;
-    const next = restart ? pageRows : rowsRef.current.concat(pageRows);
-    rowsRef.current = next;
-    nextPage.current = (restart ? 1 : pageNum) + 1;
-    more.current = page.hasMore ?? pageRows.length >= size.current;
-    setRows(next);
-    setInfo(page.info);
-    setHasMore(more.current);
-    setError(null);
-    if (restart) {
-      setGeneration(g => g + 1);
-    }
-  }, []);
+  const load = useCallback(
+    async (first: boolean) => {
+      if (first) {
+        round.current += 1;
+        more.current = true;
+        setHasMore(true);
+      } else if (inFlight.current || !more.current) {
+        return;
+      }
+      const mine = round.current;
+      const pageNum = first ? 1 : nextPage.current;
+      const offset = first ? 0 : rowsRef.current.length;
+      inFlight.current = true;
+      setLoading(true);
+      let reply: Result<T[] | Page<T, I>>;
+      try {
+        reply = await fetcher.current({ pageNum, pageSize: size.current, offset });
+      } catch (thrown) {
+        reply = [null, thrown ?? new Error('page failed')];
+      }
+      if (!alive.current || mine !== round.current) {
+        return;
+      }
+      inFlight.current = false;
+      setLoading(false);
+      const [found, failure] = reply;
+      settled.current?.(failure);
+      if (failure !== null || found === null) {
+        setError(failure ?? new Error('page failed'));
+        return;
+      }
+      const page: Page<T, I> = Array.isArray(found) ? { rows: found } : found;
+      const pageRows = Array.isArray(page.rows) ? page.rows : [];
+      const restart = first || page.replace === true;
+      const next = restart ? pageRows : rowsRef.current.concat(pageRows);
+      rowsRef.current = next;
+      nextPage.current = (restart ? 1 : pageNum) + 1;
+      more.current = page.hasMore ?? pageRows.length >= size.current;
+      setRows(next);
+      setInfo(page.info);
+      setHasMore(more.current);
+      setError(null);
+      if (restart) {
+        setGeneration(g => g + 1);
+      }
+    },
+    [fetcher, settled, size],
+  );
 
   const refresh = useCallback(() => {
     load(true);

@@ -1,6 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Result } from '../../services/result';
+import { useLatest, useLoad } from '../hooks';
 import { IconFont } from '../IconFont';
 import { palette } from '../theme';
 import { ThrottledOpacity } from '../widgets';
@@ -8,6 +9,8 @@ import { DEFAULT_COUNTRY_CODE, type CountryCodeGroup, type CountryCodeRow } from
 import { CountrySheet } from './CountrySheet';
 
 /** Where a country picker gets its grouped list. */
+const NO_COUNTRIES: CountryCodeGroup[] = [];
+
 export type CountryListLoader = () => Promise<Result<CountryCodeGroup[]>>;
 
 export interface CountrySelectModalProps {
@@ -24,20 +27,9 @@ export function CountrySelectModal({
   onOk,
   loadCountries,
 }: CountrySelectModalProps) {
-  const [countryList, setCountryList] = useState<CountryCodeGroup[]>([]);
-  const load = useRef(loadCountries);
-  useEffect(() => {
-    let live = true;
-    load.current().then(([groups]) => {
-      // A failed request leaves the list empty; the client has said why.
-      if (live && groups) {
-        setCountryList(groups);
-      }
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // A failed request leaves the list empty; the client has said why.
+  const { data } = useLoad('', loadCountries);
+  const countryList = data ?? NO_COUNTRIES;
   return (
     <CountrySheet
       visible={visible}
@@ -75,11 +67,10 @@ export function PhoneInput({
   const [number, setNumber] = useState('');
   const [sheetShown, setSheetShown] = useState(false);
 
-  const reportCode = useRef(onCodeChange);
-  reportCode.current = onCodeChange;
+  const reportCode = useLatest(onCodeChange);
   useEffect(() => {
     reportCode.current?.(DEFAULT_COUNTRY_CODE);
-  }, []);
+  }, [reportCode]);
 
   useEffect(() => {
     if (countryCode !== undefined && countryCode !== '') {

@@ -144,9 +144,7 @@ export function PersonalCenterScreen() {
         {student ? <OrderManageItem id={id} /> : null}
         {student && !inflightToggle ? <RedeemCenterItem id={id} wrapperStyle={flatBottom} /> : null}
         {inflightToggle ? <InflightShopItem id={id} wrapperStyle={flatBottom} /> : null}
-        {student && runsAsIos() ? (
-          <StudyCoinItem id={id} wrapperStyle={flatBottom} />
-        ) : null}
+        {student && runsAsIos() ? <StudyCoinItem id={id} wrapperStyle={flatBottom} /> : null}
         <HelpItem id={id} wrapperStyle={flatBottom} />
         <View style={styles.strip}>
           <View style={styles.divider} />

@@ -1,10 +1,12 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { sceneNav } from '../../app/navigation';
+import { useLoad } from '../../components/hooks';
 import { images } from '../../components/images';
 import { palette } from '../../components/theme';
 import { toast } from '../../components/toast';
 import { env, publicSiteHostName } from '../../services/env';
+import { NoRecord, type Result } from '../../services/result';
 import { storage } from '../../services/storage';
 import { SettingRow } from './components/SettingRow';
 
@@ -72,26 +74,17 @@ function useManagerGate() {
 }
 
 export function AboutHeader() {
-  const [version, setVersion] = useState('');
   const tap = useManagerGate();
-
-  useEffect(() => {
-    let live = true;
-    storage.getAsync('version').then(kept => {
-      if (live && kept !== undefined && kept !== null) {
-        setVersion(String(kept));
-      }
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { data: version } = useLoad('', async (): Promise<Result<string>> => {
+    const kept = await storage.getAsync('version');
+    return kept !== undefined && kept !== null ? [String(kept), null] : [null, new NoRecord()];
+  });
 
   return (
     <View style={styles.header}>
       <Image source={images.icon_default_logo} style={styles.logo} />
       <Pressable accessibilityRole="text" onPress={tap}>
-        <Text style={styles.version}>{`Kavrel V${version}`}</Text>
+        <Text style={styles.version}>{`Kavrel V${version ?? ''}`}</Text>
       </Pressable>
     </View>
   );

@@ -37,7 +37,8 @@ export function CourseDiscountOperate({ course, classInfo }: CourseDiscountOpera
   const classId = classInfo?.classId;
   const { data } = useLoad(
     String(courseId),
-    () => couponApi.getCouponList({ courseId: courseId ?? '', courseMode: course.courseMode, classId }),
+    () =>
+      couponApi.getCouponList({ courseId: courseId ?? '', courseMode: course.courseMode, classId }),
     { enabled: courseId !== undefined },
   );
   const couponList = data?.couponList ?? NO_COUPONS;

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { usePagedList, type Page, type PageRequest } from '../../../components/hooks';
+import { useLatest, usePagedList, type Page, type PageRequest } from '../../../components/hooks';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneCourseRecord } from '../../../app/sceneParams';
 import type { Result } from '../../../services/result';
@@ -91,15 +91,24 @@ export function GroupList({ courseInfo, userId, payParams, refresh }: GroupListP
     [dispatch, courseInfo, payParams, userId],
   );
 
+  // Acts on the flag becoming true only, with the course as it is then.
+  const latest = useLatest({ courseInfo, groupInfo, groupId, userId, openGroup });
   useEffect(() => {
     if (!goGroupPageStatus) {
       return;
     }
-    const status = courseInfo.attendGroupStatus;
+    const {
+      courseInfo: course,
+      groupInfo: group,
+      groupId: id,
+      userId: user,
+      openGroup: open,
+    } = latest.current;
+    const status = course.attendGroupStatus;
     if (status === ATTEND_GROUP_STATUS.JOINING) {
-      openGroup(groupInfo.groupLeaderId ?? userId);
-    } else if (status === ATTEND_GROUP_STATUS.NO_JOIN && !groupInfo.groupPrice) {
-      const courseId = courseInfo.id ?? courseInfo.courseId;
+      open(group.groupLeaderId ?? user);
+    } else if (status === ATTEND_GROUP_STATUS.NO_JOIN && !group.groupPrice) {
+      const courseId = course.id ?? course.courseId;
       if (courseId === undefined) {
         dispatch(courseActions.goGroupPage(false));
         return;
@@ -107,9 +116,9 @@ export function GroupList({ courseInfo, userId, payParams, refresh }: GroupListP
       groupBuyApi
         .enrollGroup({
           courseId,
-          courseMode: courseInfo.courseMode,
-          groupId,
-          groupLeaderId: asId(userId),
+          courseMode: course.courseMode,
+          groupId: id,
+          groupLeaderId: asId(user),
           payMethod: 1,
         })
         .then(([reply]) => {
@@ -119,13 +128,11 @@ export function GroupList({ courseInfo, userId, payParams, refresh }: GroupListP
           if (!reply || reply.status) {
             dispatch(courseActions.goGroupPage(false));
           } else {
-            openGroup(userId);
+            open(user);
           }
         });
     }
-    // Acts on the flag becoming true only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [goGroupPageStatus]);
+  }, [goGroupPageStatus, dispatch, latest]);
 
   if (count === 0 || groupEnd) {
     return null;

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { AtyRecord } from './atyTypes';
+import { useLatest } from '../../../components/hooks';
 
 /** What tells two records of a slot apart: a new fetch of the same activity is the same record. */
 export function recordKey(record: AtyRecord): string {
@@ -19,8 +20,7 @@ export function useOnNewRecord(
   enabled = true,
 ): void {
   const lastKey = useRef<string | null>(null);
-  const callback = useRef(onNewRecord);
-  callback.current = onNewRecord;
+  const callback = useLatest(onNewRecord);
   useEffect(() => {
     if (!enabled || !record) {
       return;
@@ -31,7 +31,7 @@ export function useOnNewRecord(
     }
     lastKey.current = key;
     callback.current(record);
-  }, [record, enabled]);
+  }, [record, enabled, callback]);
 }
 
 /** The number a stored or given value stands for; anything else is 0. */

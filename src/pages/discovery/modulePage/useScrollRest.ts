@@ -1,30 +1,36 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useLatest } from '../../../components/hooks';
 
 /** The browser gives no momentum events: scrolling that stops for this long has come to rest. */
 const WEB_SETTLE_MS = 120;
 
 /** Handlers that call `onRest` with the scroll metrics once a flung scroll comes to rest. */
 export function useScrollRest(onRest: (metrics: NativeScrollEvent) => void) {
-  const callback = useRef(onRest);
-  callback.current = onRest;
+  const callback = useLatest(onRest);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (Platform.OS !== 'web') {
-      return;
-    }
-    const metrics = { ...event.nativeEvent };
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => callback.current(metrics), WEB_SETTLE_MS);
-  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (Platform.OS !== 'web') {
+        return;
+      }
+      const metrics = { ...event.nativeEvent };
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => callback.current(metrics), WEB_SETTLE_MS);
+    },
+    [callback],
+  );
 
-  const onMomentumScrollEnd = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    clearTimeout(timer.current);
-    callback.current(event.nativeEvent);
-  }, []);
+  const onMomentumScrollEnd = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      clearTimeout(timer.current);
+      callback.current(event.nativeEvent);
+    },
+    [callback],
+  );
 
   return { onScroll, onMomentumScrollEnd };
 }

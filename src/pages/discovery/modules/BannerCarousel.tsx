@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 import { palette, scaleSize } from '../../../components/theme';
 import { defaultSlideStyle, type SlideAnimator } from './bannerAnimation';
+import { useLatest } from '../../../components/hooks';
 
 /** Copies of slides kept on each side for the loop. */
 export const LOOP_CLONES = 3;
@@ -95,16 +96,14 @@ function Carousel<T>({
   const [active, setActive] = useState(0);
   const leadOffset = useMemo(() => ({ x: LOOP_CLONES * slideWidth, y: 0 }), [slideWidth]);
   const [leadShown, setLeadShown] = useState(!LEAD_ADDED_LATER);
-  const leadRef = useRef(leadShown);
-  leadRef.current = leadShown;
+  const leadRef = useLatest(leadShown);
   const timers = useRef<{
     start?: ReturnType<typeof setTimeout>;
     tick?: ReturnType<typeof setInterval>;
     settle?: ReturnType<typeof setTimeout>;
     wrap?: ReturnType<typeof setTimeout>;
   }>({});
-  const snapListener = useRef(onSnapToItem);
-  snapListener.current = onSnapToItem;
+  const snapListener = useLatest(onSnapToItem);
 
   const slides = useMemo(() => {
     if (count === 0) {
@@ -125,7 +124,7 @@ function Carousel<T>({
       const shift = leadRef.current ? 0 : LOOP_CLONES * slideWidth;
       scrollRef.current?.scrollTo?.({ x: x - shift, y: 0, animated });
     },
-    [scrollX, slideWidth],
+    [scrollX, slideWidth, leadRef],
   );
 
   useEffect(() => {
@@ -155,7 +154,7 @@ function Carousel<T>({
         return next;
       });
     },
-    [count],
+    [count, snapListener],
   );
 
   // A position among the copies is moved, without animation, onto the same real slide.

@@ -1,6 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
+import { useLoad } from '../../../components/hooks';
 import { palette, scaleSize } from '../../../components/theme';
 import { WebpImage } from '../../../components/WebpImage';
 import { ColumnCard } from './components/ColumnCard';
@@ -29,25 +30,16 @@ function openMenu(menu: SchoolMenu, classroomId: number | string | undefined, my
   });
 }
 
+const NO_MENUS: SchoolMenu[] = [];
+const NO_COLUMNS: SchoolColumn[] = [];
+
 /** The decorated school home: the default home's head with the school's menus and columns. */
 export function DecoratedSchoolHome({ classroomId, myself, navigation }: DecoratedSchoolHomeProps) {
-  const [menus, setMenus] = useState<SchoolMenu[]>([]);
-  const [columns, setColumns] = useState<SchoolColumn[]>([]);
-
-  useEffect(() => {
-    let alive = true;
-    (async () => {
-      const [reply] = await schoolPageApi.getHomeContent(signParams({ classroomId }));
-      if (reply === null || !alive) {
-        return;
-      }
-      setMenus(reply.menuConf?.menuList ?? []);
-      setColumns(reply.columnConf?.columnList ?? []);
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [classroomId]);
+  const { data: content } = useLoad(String(classroomId), () =>
+    schoolPageApi.getHomeContent(signParams({ classroomId })),
+  );
+  const menus = content?.menuConf?.menuList ?? NO_MENUS;
+  const columns = content?.columnConf?.columnList ?? NO_COLUMNS;
 
   return (
     <SchoolHome classroomId={classroomId} myself={myself} navigation={navigation} decorated>

@@ -1,6 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { analytics } from '../../../analytics/analytics';
 import { VIEW_MYSELF_SCHOOL_EVENT } from '../../../analytics/eventIds';
+import { useLoad } from '../../../components/hooks';
+import type { Result } from '../../../services/result';
 import { storage } from '../../../services/storage';
 import { SchoolScreen } from './SchoolScreen';
 import type { SceneBarHandle } from './useSchoolDetail';
@@ -27,25 +29,24 @@ function classIdOf(stored: string | undefined): number | string | undefined {
 
 /** The teacher's tab: the teacher's own school, by the stored school record. */
 export function MySchoolScreen({ navigation }: Props) {
-  const [state, setState] = useState<{ read: boolean; id?: number | string }>({ read: false });
+  const { data: school } = useLoad(
+    '',
+    async (): Promise<Result<{ id: number | string | undefined }>> => [
+      { id: classIdOf(await storage.getAsync('classroom')) },
+      null,
+    ],
+  );
+  const read = school !== null;
+  const id = school?.id;
 
   useEffect(() => {
-    let alive = true;
-    storage.getAsync('classroom').then(stored => {
-      if (!alive) {
-        return;
-      }
-      const id = classIdOf(stored);
+    if (read) {
       analytics.view(VIEW_MYSELF_SCHOOL_EVENT, { clazz_number: id ?? '' }).catch(() => undefined);
-      setState({ read: true, id });
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+    }
+  }, [read, id]);
 
-  if (!state.read) {
+  if (!read) {
     return null;
   }
-  return <SchoolScreen navigation={navigation} classroomId={state.id} myself />;
+  return <SchoolScreen navigation={navigation} classroomId={id} myself />;
 }

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { analytics } from '../../../analytics/analytics';
 import { VIEW_SCHOOL_EVENT } from '../../../analytics/eventIds';
-import { isNoReply } from '../../../services/result';
+import { isNoReply, type Result } from '../../../services/result';
 import { DecoratedSchoolHome } from './DecoratedSchoolHome';
 import { SchoolHome } from './SchoolHome';
 import { schoolPageApi } from './schoolPageApi';
@@ -29,15 +29,14 @@ function idOf(value: unknown): number | string | undefined {
 export function SchoolScreen({ navigation, route, classroomId, myself }: SchoolScreenProps) {
   const id = classroomId ?? idOf(route?.params?.classroomId);
   const own = myself ?? route?.params?.myself === true;
-  const judged = useLoad(String(id), () =>
-    schoolPageApi.judgeDecorate(signParams({ classroomId: id })),
-  );
   // No reply at all shows the default home; another failure shows nothing.
-  const decorated = judged.data
-    ? judged.data.isDecorate === true
-    : isNoReply(judged.error)
-      ? false
-      : null;
+  const { data: decorated } = useLoad(String(id), async (): Promise<Result<boolean>> => {
+    const [reply, error] = await schoolPageApi.judgeDecorate(signParams({ classroomId: id }));
+    if (reply) {
+      return [reply.isDecorate === true, null];
+    }
+    return isNoReply(error) ? [false, null] : [null, error];
+  });
 
   useEffect(() => {
     analytics.view(VIEW_SCHOOL_EVENT, { clazz_number: id ?? '' }).catch(() => undefined);

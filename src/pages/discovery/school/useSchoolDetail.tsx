@@ -1,8 +1,9 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 import { images } from '../../../components/images';
 import { schoolPageApi } from './schoolPageApi';
 import { type SchoolBannerItem } from './schoolTypes';
+import { useLatest, useLoad } from '../../../components/hooks';
 
 /** The part of a scene's navigation handle the school pages use. */
 export interface SceneBarHandle {
@@ -37,47 +38,41 @@ export function useSchoolDetail(
   classroomId: number | string | undefined,
   navigation?: SceneBarHandle,
 ) {
-  const [detail, setDetail] = useState<SchoolDetailState>(INITIAL);
-  const alive = useRef(true);
+  const { data: reply, reload } = useLoad(String(classroomId), () =>
+    schoolPageApi.getShowDetail({ classroomId }),
+  );
+  const name = reply?.name ?? '';
 
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const reload = useCallback(async () => {
-    const [reply] = await schoolPageApi.getShowDetail({ classroomId });
-    if (reply === null || !alive.current) {
-      return;
+    if (reply) {
+      navigation?.setOptions({ title: name });
     }
-    const name = reply.name ?? '';
-    navigation?.setOptions({ title: name });
-    setDetail({
-      ready: true,
-      headUrl: reply.headUrl ?? '',
-      name,
-      studentNum: reply.studentNum ?? 0,
-      followNum: reply.followNum ?? 0,
-      isFollow: reply.isFollow,
-      bannerList: reply.bannerList,
-      isSelfClass: reply.isSelfClass,
-      classroomOffline: reply.classroomOffline,
-    });
-  }, [classroomId, navigation]);
+  }, [reply, name, navigation]);
 
-  useEffect(() => {
-    reload();
-  }, [reload]);
+  const detail = useMemo<SchoolDetailState>(
+    () =>
+      reply
+        ? {
+            ready: true,
+            headUrl: reply.headUrl ?? '',
+            name,
+            studentNum: reply.studentNum ?? 0,
+            followNum: reply.followNum ?? 0,
+            isFollow: reply.isFollow,
+            bannerList: reply.bannerList,
+            isSelfClass: reply.isSelfClass,
+            classroomOffline: reply.classroomOffline,
+          }
+        : INITIAL,
+    [reply, name],
+  );
 
   return { detail, reload };
 }
 
 /** Puts the share button into the scene's bar once. */
 export function useShareButton(navigation: SceneBarHandle | undefined, onPress: () => void) {
-  const press = useRef(onPress);
-  press.current = onPress;
+  const press = useLatest(onPress);
   useEffect(() => {
     navigation?.setOptions({
       headerRight: () => (
@@ -91,7 +86,7 @@ export function useShareButton(navigation: SceneBarHandle | undefined, onPress: 
         </TouchableOpacity>
       ),
     });
-  }, [navigation]);
+  }, [navigation, press]);
 }
 
 const styles = StyleSheet.create({

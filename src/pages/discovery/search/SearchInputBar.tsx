@@ -10,6 +10,7 @@ import {
 import { sceneNav } from '../../../app/navigation';
 import { IconFont } from '../../../components/IconFont';
 import { palette, scaleSize } from '../../../components/theme';
+import { useLatest } from '../../../components/hooks';
 
 export const SEARCH_MAX_LENGTH = 32;
 const SUBMIT_DEDUPE_MS = 500;
@@ -40,8 +41,7 @@ export function SearchInputBar({
   ...inputProps
 }: SearchInputBarProps) {
   const [text, setText] = useState(searchKey ?? '');
-  const held = useRef(text);
-  held.current = text;
+  const held = useLatest(text);
   // The search key ends editing too: one submission, not two.
   const submittedByKey = useRef(false);
 

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { SceneProps } from '../../../app/sceneParams';
 import { sceneNav } from '../../../app/navigation';
+import { useLatest } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { liveBridge } from '../../../native/liveBridge';
@@ -99,10 +100,13 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
     navigation.setOptions({ title: courseName || '课程详情' });
   }, [navigation, courseName]);
 
+  // The load runs again only for the course, its name, a refresh and the phone facts.
+  const scene = useLatest({ sceneMode, id: params.id, enter, navigation });
   useEffect(() => {
     if (courseId === undefined) {
       return;
     }
+    const { sceneMode: mode, id: paramsId, enter: enterNow, navigation: nav } = scene.current;
     const run = ++loadRun.current;
     if (loadedId.current !== courseId) {
       loadedId.current = courseId;
@@ -112,7 +116,7 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
     const current = () => run === loadRun.current;
     let formTimer: ReturnType<typeof setTimeout> | undefined;
     (async () => {
-      const [reply, error] = await courseApi.getCourseInfo({ courseId, courseMode: sceneMode });
+      const [reply, error] = await courseApi.getCourseInfo({ courseId, courseMode: mode });
       if (!current() || error !== null || !reply) {
         return;
       }
@@ -120,7 +124,7 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
       if (info.havePermission !== true) {
         sceneNav.replace('courseInfo', {
           courseId,
-          courseMode: sceneMode,
+          courseMode: mode,
           courseName: info.name || courseName,
           refresh: Math.random(),
         });
@@ -129,7 +133,7 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
       setClassroom(reply.classroom ?? null);
       setCourse(info);
       if (info.name && info.name !== courseName) {
-        navigation.setOptions({ title: info.name });
+        nav.setOptions({ title: info.name });
       }
       if (needBindMobile && !mobile) {
         setPhoneShown(true);
@@ -138,8 +142,8 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
       if (info.collectId) {
         const [config, configError] = await courseApi.getCollectConfig({
           collectId: info.collectId,
-          courseMode: sceneMode,
-          courseId: params.id ?? courseId,
+          courseMode: mode,
+          courseId: paramsId ?? courseId,
         });
         if (!current()) {
           return;
@@ -154,7 +158,7 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
           setFields(config.config);
         }
       }
-      if (!formPending.current && enter) {
+      if (!formPending.current && enterNow) {
         enterCourse(info, true);
         return;
       }
@@ -172,9 +176,7 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
         clearTimeout(formTimer);
       }
     };
-    // The load runs again only for these inputs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [courseId, courseName, refresh, mobile, needBindMobile]);
+  }, [courseId, courseName, refresh, mobile, needBindMobile, scene, enterCourse, openForm]);
 
   useEffect(() => {
     if (courseId === undefined) {

@@ -53,6 +53,7 @@ import {
 } from './OfflineRowParts';
 import { DownloadToolbar } from './DownloadToolbar';
 import type { OfflineListState } from './offlineListState';
+import { useLatest } from '../../../components/hooks';
 
 export type { OfflineListState };
 
@@ -164,8 +165,7 @@ export function OfflineList({
     }
   }, [rows.length]);
 
-  const manageRef = useRef(manage);
-  manageRef.current = manage;
+  const manageRef = useLatest(manage);
   const onPress = useCallback(
     (row: OfflineRow) => {
       if (manageRef.current) {
@@ -180,11 +180,10 @@ export function OfflineList({
       }
       dispatch(pressOfflineRow(row, type, variant.press)).catch(() => undefined);
     },
-    [dispatch, type, variant.press],
+    [dispatch, type, variant.press, manageRef],
   );
 
-  const markedRef = useRef(markedRows);
-  markedRef.current = markedRows;
+  const markedRef = useLatest(markedRows);
   const confirmDelete = useCallback(() => {
     toast.alert('提示', variant.deleteQuestion, [
       { text: '否', style: 'cancel' },
@@ -195,7 +194,7 @@ export function OfflineList({
         },
       },
     ]);
-  }, [dispatch, variant.deleteQuestion]);
+  }, [dispatch, variant.deleteQuestion, markedRef]);
 
   const hasRows = rows.length > 0;
   useLayoutEffect(() => {

@@ -1,29 +1,21 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
+import { useLoad } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { complaintApi, type ComplaintReason } from './complaintApi';
 import { ComplaintReasonList } from './ComplaintParts';
 
 /** The complaint reasons the platform offers for an order. */
+const NO_REASONS: ComplaintReason[] = [];
+
 export function ComplaintScreen({ route }: SceneProps<'complaint'>) {
   const purchaseId = route.params?.purchaseId;
-  const [reasons, setReasons] = useState<ComplaintReason[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    complaintApi.complaintReasonList().then(([list]) => {
-      // A failure leaves the list empty; the client has said why.
-      if (live && list) {
-        setReasons(list);
-      }
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // A failure leaves the list empty; the client has said why.
+  const { data } = useLoad('', () => complaintApi.complaintReasonList());
+  const reasons = data ?? NO_REASONS;
 
   const open = useCallback(
     (reason: ComplaintReason) =>

@@ -1,12 +1,13 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
 import { AutoHeightImage } from '../../../components/AutoHeightImage';
+import { useLoad } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { PrimaryButton } from '../../../components/widgets';
 import { useAppSelector } from '../../../store';
-import { courseApi, type CourseIntro, type CourseRecord, type IntroItem } from '../../course';
+import { courseApi, type CourseIntro, type IntroItem } from '../../course';
 import { CourseThumb } from '../../discovery';
 import { selectInflightPayload } from '../../settings';
 
@@ -25,29 +26,12 @@ export function shopPictures(intro: CourseIntro | null): string[] {
 export function InflightShopScreen(_props: SceneProps<'inflightShop'>) {
   const { courseId, courseMode } = useAppSelector(selectInflightPayload);
   const { width } = useWindowDimensions();
-  const [course, setCourse] = useState<CourseRecord | null>(null);
-  const [intro, setIntro] = useState<CourseIntro | null>(null);
-
-  useEffect(() => {
-    if (courseId === undefined || courseId === '') {
-      return;
-    }
-    let live = true;
-    const query = { courseId, courseMode: courseMode ?? 1 };
-    courseApi.getCourseInfo(query).then(([reply]) => {
-      if (live && reply) {
-        setCourse(reply.course);
-      }
-    });
-    courseApi.getCourseIntro(query).then(([reply]) => {
-      if (live && reply) {
-        setIntro(reply);
-      }
-    });
-    return () => {
-      live = false;
-    };
-  }, [courseId, courseMode]);
+  const key = `${courseId} ${courseMode}`;
+  const enabled = courseId !== undefined && courseId !== '';
+  const query = { courseId: courseId ?? '', courseMode: courseMode ?? 1 };
+  const info = useLoad(key, () => courseApi.getCourseInfo(query), { enabled });
+  const { data: intro } = useLoad(key, () => courseApi.getCourseIntro(query), { enabled });
+  const course = info.data?.course ?? null;
 
   // Without a loaded course there is no price to pay.
   const buyable = course !== null && courseId !== undefined;

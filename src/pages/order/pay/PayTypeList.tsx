@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconFont } from '../../../components/IconFont';
 import type { IconName } from '../../../components/IconFont';
@@ -14,6 +14,7 @@ import { appUtils } from '../../../services/appUtils';
 import { useAppSelector } from '../../../store';
 import { selectInflightToggle } from '../../settings';
 import { payMethodApi } from './payMethodApi';
+import { useLatest } from '../../../components/hooks';
 
 export const COIN_CHOICE = PAY_TYPES[PAY_TYPES.length - 1];
 
@@ -72,8 +73,7 @@ export function PayTypeList({ payType, onChangeType, studentCoinBalance }: PayTy
   const inflight = useAppSelector(selectInflightToggle);
   const [flags, setFlags] = useState<PayMethodFlags>(inflight ? INFLIGHT_METHODS : NO_METHODS);
   const [selected, setSelected] = useState(payType);
-  const changed = useRef(onChangeType);
-  changed.current = onChangeType;
+  const changed = useLatest(onChangeType);
 
   useEffect(() => setSelected(payType), [payType]);
 
@@ -95,7 +95,7 @@ export function PayTypeList({ payType, onChangeType, studentCoinBalance }: PayTy
     return () => {
       alive = false;
     };
-  }, [inflight]);
+  }, [inflight, changed]);
 
   return (
     <View>

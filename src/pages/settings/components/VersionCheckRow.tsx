@@ -1,8 +1,10 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
+import { useLatest, useLoad } from '../../../components/hooks';
 import { toast } from '../../../components/toast';
 import { appUtils } from '../../../services/appUtils';
 import { asTuple } from '../../../services/asTuple';
+import type { Result } from '../../../services/result';
 import { toggleUtils } from '../../../services/toggleClient';
 import { useAppSelector } from '../../../store';
 import { UpgradeModal, useCheckAppUpgrade } from '../../upgrade';
@@ -17,22 +19,15 @@ export function VersionCheckRow() {
   const userId = useAppSelector(selectUserId);
   const row = useCheckAppUpgrade();
   const dialog = useCheckAppUpgrade();
-  const [version, setVersion] = useState('');
-  const latest = useRef({ row, dialog, userId });
-  latest.current = { row, dialog, userId };
+  const latest = useLatest({ row, dialog, userId });
+  const { data: version } = useLoad('', async (): Promise<Result<string>> => {
+    const info = await toggleUtils.getDeviceIdAndAppVersion();
+    return [info.app_version ?? '', null];
+  });
 
   useEffect(() => {
-    let live = true;
-    toggleUtils.getDeviceIdAndAppVersion().then(info => {
-      if (live) {
-        setVersion(info.app_version ?? '');
-      }
-    });
     asTuple(latest.current.row.check({ user_id: latest.current.userId ?? '' }));
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [latest]);
 
   const press = useMemo(
     () =>
@@ -48,7 +43,7 @@ export function VersionCheckRow() {
         label.setUpgrade(info);
         unit.setUpgrade(info);
       }, VERSION_TAP_DEBOUNCE_MS),
-    [],
+    [latest],
   );
   useEffect(() => () => press.cancel(), [press]);
 
@@ -57,7 +52,7 @@ export function VersionCheckRow() {
     <>
       <SettingRow
         label="版本检测"
-        value={row.upgrade.allow ? '检测到新版本' : version}
+        value={row.upgrade.allow ? '检测到新版本' : (version ?? '')}
         contentStyle={row.upgrade.allow ? styles.newVersion : undefined}
         onPress={press}
       />

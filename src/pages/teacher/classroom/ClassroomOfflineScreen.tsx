@@ -1,6 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SceneProps } from '../../../app/sceneParams';
+import { useLoad } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { WebpImage } from '../../../components/WebpImage';
 import { env } from '../../../services/env';
@@ -12,27 +13,15 @@ import { getClassroomWhiteList } from '../services/classroomApi';
 export function ClassroomOfflineScreen(_props: SceneProps<'classroomOffline'>) {
   const classroom = useAppSelector(selectClassroom);
   const name = (classroom && classroom.name) || '';
-  const [reason, setReason] = useState('');
-
-  useEffect(() => {
-    let live = true;
-    (async () => {
-      const [info, error] = await getClassroomWhiteList();
-      if (info === null) {
-        console.warn(
-          'take-down reason unavailable',
-          error instanceof Error ? error.message : error,
-        );
-        return;
-      }
-      if (live) {
-        setReason(info.authInfo);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { data: info } = useLoad('', async () => {
+    const reply = await getClassroomWhiteList();
+    const [found, error] = reply;
+    if (found === null) {
+      console.warn('take-down reason unavailable', error instanceof Error ? error.message : error);
+    }
+    return reply;
+  });
+  const reason = info?.authInfo ?? '';
 
   return (
     <ScrollView style={styles.page}>

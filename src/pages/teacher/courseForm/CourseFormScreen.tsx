@@ -3,13 +3,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
-import { useSingleFlight } from '../../../components/hooks';
+import { useLoad, useSingleFlight } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { timeFormat } from '../../../components/timeFormat';
 import { toast } from '../../../components/toast';
 import { PrimaryButton } from '../../../components/widgets';
 import { ApiError } from '../../../services/apiClient';
 import { CourseConstants } from '../../../services/CourseConstants';
+import { NoRecord, type Result } from '../../../services/result';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { commonActions } from '../../../store/commonActions';
 import { homeActions } from '../../../store/homeActions';
@@ -59,6 +60,8 @@ const DURATION_CHOICES = COURSE_DURATION.map(minutes => ({
 const classIdOf = (classroom: ReturnType<typeof selectClassroom>) =>
   classroom ? classroom.classId : undefined;
 
+const NO_SUBJECTS: SubjectNode[] = [];
+
 function offlineAlert() {
   toast.alert('警告', OFFLINE_TEXT, [
     { text: '确定', style: 'destructive', onPress: () => sceneNav.pop() },
@@ -78,12 +81,10 @@ export function CourseFormScreen({ navigation, route }: SceneProps<'liveAndSerie
   const [record, setRecord] = useState<CourseFormRecord>(() =>
     newCourseRecord(page, realName, Date.now()),
   );
-  const [tree, setTree] = useState<SubjectNode[]>([]);
   const [loadedValidity, setLoadedValidity] = useState(0);
   const [loadedSellType, setLoadedSellType] = useState<number>(SELL_TYPE.FREE);
   const [timeFlag, setTimeFlag] = useState(true);
   const saving = useSingleFlight();
-  const live = useRef(true);
 
   const merge = (change: Partial<CourseFormRecord>) =>
     setRecord(current => ({ ...current, ...change }));
@@ -93,63 +94,74 @@ export function CourseFormScreen({ navigation, route }: SceneProps<'liveAndSerie
   }, [navigation, page.pageTitle]);
 
   useEffect(() => {
-    live.current = true;
     analytics.click(EVENT_IDS.COURSE_CREATE_VIEW, {
       course_mode: page.mode,
       course_type: page.type,
       biz_name: BIZ_NAME,
     });
     dispatch(homeActions.getUserInfo());
-    const classId = classIdOf(opened.current.classroom);
-    const id = courseId ?? seriesItem?.seriesId;
-    if (page.info && id !== undefined && id !== '') {
-      const info = courseManageApi[page.info];
-      toast.loading();
-      info({ id, classroomId: classId }).then(([data]) => {
-        toast.hide();
-        const loaded = readCourseRecord(data);
-        if (!live.current || !loaded) {
-          return;
-        }
-        setRecord(loaded);
-        setLoadedValidity(loaded.effectiveDay ?? 0);
-        setLoadedSellType(loaded.sellType ?? SELL_TYPE.FREE);
-        setTimeFlag((loaded.beginTime ?? 0) - Date.now() > TIME_LOCK_MS);
-      });
-    }
     if (page.pageType === COURSE_PAGE_MODE.CREATE_SINGLE) {
       analytics.time(EVENT_IDS.CREATE_LIVE_DURATION);
     } else if (!isCreatePage(page)) {
       analytics.view(EVENT_IDS.COURSE_EDIT_VIEW);
     }
-    courseManageApi.getSubjects().then(([list]) => {
-      const built = buildSubjectTree(list ?? []);
-      if (!live.current || built.length === 0) {
-        return;
-      }
-      setTree(built);
-      if (isCreatePage(page)) {
-        const school = opened.current.classroom;
-        const preset = defaultSubject(
-          built,
-          seriesItem,
-          opened.current.liveAlready,
-          school ? school.subjectId : undefined,
-        );
-        if (preset) {
-          merge(preset);
-        }
-      }
-    });
     return () => {
-      live.current = false;
       if (page.pageType === COURSE_PAGE_MODE.CREATE_SINGLE) {
         analytics.timeEnd(EVENT_IDS.CREATE_LIVE_DURATION);
       }
     };
-    // Once per screen: the scene's params do not change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [dispatch, page]);
+
+  const detailId = courseId ?? seriesItem?.seriesId;
+  const detailMember = page.info;
+  const detail = useLoad(
+    `${detailMember} ${detailId}`,
+    async (): Promise<Result<CourseFormRecord>> => {
+      if (!detailMember || detailId === undefined) {
+        return [null, new NoRecord()];
+      }
+      toast.loading();
+      const [data] = await courseManageApi[detailMember]({
+        id: detailId,
+        classroomId: classIdOf(opened.current.classroom),
+      });
+      toast.hide();
+      const loaded = readCourseRecord(data);
+      return loaded ? [loaded, null] : [null, new NoRecord()];
+    },
+    { enabled: detailMember !== null && detailId !== undefined && detailId !== '' },
+  );
+  const loaded = detail.data;
+  useEffect(() => {
+    if (loaded) {
+      setRecord(loaded);
+      setLoadedValidity(loaded.effectiveDay ?? 0);
+      setLoadedSellType(loaded.sellType ?? SELL_TYPE.FREE);
+      setTimeFlag((loaded.beginTime ?? 0) - Date.now() > TIME_LOCK_MS);
+    }
+  }, [loaded]);
+
+  const subjects = useLoad('subjects', async (): Promise<Result<SubjectNode[]>> => {
+    const [list] = await courseManageApi.getSubjects();
+    const built = buildSubjectTree(list ?? []);
+    return built.length > 0 ? [built, null] : [null, new NoRecord()];
+  });
+  const tree = subjects.data ?? NO_SUBJECTS;
+  useEffect(() => {
+    if (!subjects.data || !isCreatePage(page)) {
+      return;
+    }
+    const school = opened.current.classroom;
+    const preset = defaultSubject(
+      subjects.data,
+      seriesItem,
+      opened.current.liveAlready,
+      school ? school.subjectId : undefined,
+    );
+    if (preset) {
+      setRecord(current => ({ ...current, ...preset }));
+    }
+  }, [subjects.data, page, seriesItem]);
 
   const offline = !!(classroom && classroom.classroomOffline);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Image,
   Platform,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
+import { useLoad } from '../../../components/hooks';
 import { images } from '../../../components/images';
 import { BottomSheet } from '../../../components/overlay';
 import { palette } from '../../../components/theme';
@@ -137,6 +138,8 @@ async function openTile(entry: DashboardEntry): Promise<void> {
   });
 }
 
+const NO_FIGURES = { followCurrent: 0, enrollCurrent: 0, orderTotal: 0 };
+
 const gradient = `linear-gradient(180deg, ${palette.PRIMARY_COLOR} 0%, ${palette.redSoft} 60%, ${palette.GRAY_BG_COLOR} 100%)`;
 const gradientStyle =
   Platform.OS === 'web'
@@ -148,46 +151,32 @@ export function ClassCenterScreen() {
   const dispatch = useAppDispatch();
   const home = useAppSelector(selectHome);
   const offline = Boolean(home.classroom && home.classroom.classroomOffline);
-  const [figures, setFigures] = useState({ followCurrent: 0, enrollCurrent: 0, orderTotal: 0 });
-  const [courseConf, setCourseConf] = useState(false);
+  const summary = useLoad('', async () => {
+    const reply = await classroomApi.getSummary();
+    if (reply[0] === null && !isNoReply(reply[1])) {
+      showLoadFailed(reply[1]);
+    }
+    return reply;
+  });
+  const figures = summary.data ?? NO_FIGURES;
   const [qrOpen, setQrOpen] = useState(false);
-  const live = useRef(true);
 
   useEffect(() => {
-    live.current = true;
-    (async () => {
-      const [summary, error] = await classroomApi.getSummary();
-      if (summary === null) {
-        if (!isNoReply(error)) {
-          showLoadFailed(error);
-        }
-        return;
-      }
-      if (live.current) {
-        setFigures(summary);
-      }
-    })();
     dispatch(homeActions.getUserInfo());
     analytics.click(EVENT_IDS.TEACHER_MAIN_VIEW);
-    (async () => {
-      const classroom = store.getState().home.classroom;
-      const [auth, error] = await classroomApi.getAuth({
-        classroomId: classroom ? classroom.classId : undefined,
-      });
-      if (auth === null) {
-        if (!isNoReply(error)) {
-          showLoadFailed(error);
-        }
-        return;
-      }
-      if (live.current) {
-        setCourseConf(auth.auth.courseConf);
-      }
-    })();
-    return () => {
-      live.current = false;
-    };
   }, [dispatch]);
+
+  const auth = useLoad('', async () => {
+    const classroom = store.getState().home.classroom;
+    const reply = await classroomApi.getAuth({
+      classroomId: classroom ? classroom.classId : undefined,
+    });
+    if (reply[0] === null && !isNoReply(reply[1])) {
+      showLoadFailed(reply[1]);
+    }
+    return reply;
+  });
+  const courseConf = auth.data?.auth.courseConf ?? false;
 
   return (
     <View style={styles.page}>

@@ -10,39 +10,40 @@ import {
   type KeyboardEvent,
 } from 'react-native';
 import { analytics, EVENT_IDS } from '../../../../analytics';
-import { useSingleFlight, type SingleFlight } from '../../../../components/hooks';
+import {
+  useLatest,
+  useLoad,
+  useSingleFlight,
+  type SingleFlight,
+} from '../../../../components/hooks';
 import { images } from '../../../../components/images';
 import { palette, scaleSize } from '../../../../components/theme';
 import { toast } from '../../../../components/toast';
 import { PrimaryButton } from '../../../../components/widgets';
 import { IconFont } from '../../../../components/IconFont';
 import { appUtils } from '../../../../services/appUtils';
-import { isNoReply } from '../../../../services/result';
 import { userApi } from '../../../../services/userApi';
 import { useAppDispatch } from '../../../../store';
 import { homeActions } from '../../../../store/homeActions';
 import { DialogTitleBar } from '../../../../components/ModalTitleBar';
-import {
-  COUNTRY_SHEET_TITLE,
-  CountrySheet,
-  IconTextInput,
-  type CountryCodeGroup,
-  type CountryCodeRow,
-} from '../../../../components/phone';
-import {
-  bindPhoneConstants as C,
-  isValidMobile,
-  mobileMaxLength,
-  mobileRuleMessage,
-} from '../../services/phoneRules';
+import { COUNTRY_SHEET_TITLE, CountrySheet, IconTextInput } from '../../../../components/phone';
+import { bindPhoneConstants as C, mobileMaxLength } from '../../services/phoneRules';
 import { checkBind, verifyApi } from '../../services/verifyApi';
 import { BindContinueDialog } from '../BindContinueDialog';
-import { useCodeRequest, type CodeRequest } from '../useCodeRequest';
+import { useCodeRequest } from '../useCodeRequest';
+import {
+  bindPhoneStep,
+  bindPhoneView,
+  initialBindPhoneState,
+  type BindPhoneEffect,
+  type BindPhoneEvent,
+  type CodeKind,
+} from './bindPhoneModel';
 import { VoiceCodeNotice } from './VoiceCodeNotice';
 
+export { NETWORK_ERROR_TEXT } from './bindPhoneModel';
 export const SEND_DEBOUNCE_MS = 1000;
 export const SUBMIT_DEBOUNCE_MS = 500;
-export const NETWORK_ERROR_TEXT = '网络异常，请切换网络或稍后重试';
 
 export interface BindPhoneDialogProps {
   courseId?: number | string;
@@ -56,17 +57,9 @@ export interface BindPhoneDialogProps {
 
 const ignore = () => undefined;
 
-type CodeKind = 'sms' | 'voice';
-
-function errorText(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message || NETWORK_ERROR_TEXT;
-}
-
 /** Runs the latest `action` `ms` after the last call. */
 function useDebounced(action: () => void, ms: number) {
-  const latest = useRef(action);
-  latest.current = action;
+  const latest = useLatest(action);
   const [debounced] = useState(() => appUtils.debounce(() => latest.current(), ms));
   useEffect(() => () => debounced.cancel(), [debounced]);
   return debounced;
@@ -85,35 +78,98 @@ export function BindPhoneDialog({
   const dispatch = useAppDispatch();
   const scene = isEnrolled ? 'ENROLLED' : 'UNENROLL';
   const sceneTexts = C.DESC_BTN_TXT[scene];
-  const [mobileInvalid, setMobileInvalid] = useState(true);
-  const [codeWrong, setCodeWrong] = useState(false);
-  const [mobile, setMobile] = useState('');
-  const [code, setCode] = useState('');
-  const [submitDisabled, setSubmitDisabled] = useState(true);
-  // The voice offer is for a countdown started with the mainland code.
-  const [lockForChina, setLockForChina] = useState(false);
-  const [voiceNoticeShown, setVoiceNoticeShown] = useState(false);
-  const [countrySheetShown, setCountrySheetShown] = useState(false);
-  const [countryCode, setCountryCode] = useState<string>(C.CHINA_CODE);
-  const [countryList, setCountryList] = useState<CountryCodeGroup[] | undefined>(undefined);
-  // The bind-continue question before an SMS or a voice code.
-  const [continueFor, setContinueFor] = useState<CodeKind | null>(null);
-  const sms = useCodeRequest({ lockSecs: C.COUNTDOWN, onLockEnd: () => setMobileInvalid(false) });
+  const [state, setState] = useState(initialBindPhoneState);
+  // Events read the state of the events before them, not of the last render.
+  const current = useRef(state);
+  const closed = useRef(false);
+  const sms = useCodeRequest({
+    lockSecs: C.COUNTDOWN,
+    onLockEnd: () => send({ type: 'lockEnded' }),
+  });
   const voice = useCodeRequest();
-  const sendFlight = useSingleFlight();
-  const voiceFlight = useSingleFlight();
+  const flights: Record<CodeKind, SingleFlight> = {
+    sms: useSingleFlight(),
+    voice: useSingleFlight(),
+  };
   const submitFlight = useSingleFlight();
-  const identified = useRef(false);
-  const userChecked = useRef(false);
-  const mounted = useRef(true);
   const [keyboardOffset] = useState(() => new Animated.Value(0));
-  const trackExtra = { scene: C.SCENE_TYPE[scene], create_time: Date.now() };
-  const trackRef = useRef(trackExtra);
-  trackRef.current = trackExtra;
+  const track = useLatest({ scene: C.SCENE_TYPE[scene], create_time: Date.now() });
+  const props = useLatest({ courseId, courseMode, onSuccessPhoneIdentify });
+  const user = useLoad('', () => userApi.getUserInfo());
+
+  /** Takes an event into the state and hands back what it asks for, without running it. */
+  const apply = (event: BindPhoneEvent): BindPhoneEffect[] => {
+    if (closed.current) {
+      return [];
+    }
+    const [next, effects] = bindPhoneStep(current.current, event);
+    if (next !== current.current) {
+      current.current = next;
+      setState(next);
+    }
+    return effects;
+  };
+
+  const run = (effect: BindPhoneEffect): Promise<void> | void => {
+    switch (effect.type) {
+      case 'click':
+        analytics.click(effect.id, effect.scene ? track.current : undefined);
+        return;
+      case 'toast':
+        if (effect.level === 'info') {
+          toast.info(effect.text, effect.position);
+        } else {
+          toast.error(effect.text, effect.position);
+        }
+        return;
+      case 'refuseMobile':
+        toast.info(effect.text, 'center', images.icon_modal_error, styles.toastIcon);
+        return;
+      case 'loadCountries':
+        return verifyApi.getCountryLists().then(([groups]) => {
+          if (groups) {
+            send({ type: 'countriesLoaded', groups });
+          }
+        });
+      case 'resetLock':
+        sms.resetLock();
+        return;
+      case 'startLock':
+        // Started by the code request that took the reply.
+        return;
+      case 'sendCode':
+        return (effect.kind === 'sms' ? sms : voice).request(
+          () => verifyApi.getCode(effect.body),
+          () => {
+            const effects = apply({
+              type: 'codeSent',
+              kind: effect.kind,
+              countingDown: sms.locked,
+            });
+            effects.forEach(run);
+            return effects.some(next => next.type === 'startLock');
+          },
+          error => send({ type: 'codeFailed', error }),
+        );
+      case 'verify':
+        return verifyApi.verifyCode(effect.body).then(([reply, error]) => {
+          send({ type: 'verified', reply, error });
+        });
+      case 'bound':
+        props.current.onSuccessPhoneIdentify();
+        Keyboard.dismiss();
+        dispatch(homeActions.setUserInfo({ mobile: effect.mobile, needBindMobile: false }));
+        dispatch(homeActions.getUserInfo());
+        return;
+    }
+  };
+
+  const send = (event: BindPhoneEvent): Promise<void> =>
+    Promise.all(apply(event).map(run)).then(ignore);
 
   useEffect(() => {
-    mounted.current = true;
-    analytics.view(EVENT_IDS.BIND_PHONE_VIEW, trackRef.current);
+    closed.current = false;
+    analytics.view(EVENT_IDS.BIND_PHONE_VIEW, track.current);
     const move = (to: number) => (event: KeyboardEvent) =>
       Animated.timing(keyboardOffset, {
         toValue: to < 0 ? event.endCoordinates.height : to,
@@ -123,189 +179,51 @@ export function BindPhoneDialog({
     const shown = Keyboard.addListener('keyboardWillShow', move(-1));
     const hidden = Keyboard.addListener('keyboardWillHide', move(0));
     return () => {
-      mounted.current = false;
+      closed.current = true;
       shown.remove();
       hidden.remove();
     };
-  }, [keyboardOffset]);
+  }, [keyboardOffset, track]);
 
+  const hasMobile = Boolean(user.data?.user?.mobile);
+  const sendNow = useLatest(send);
   useEffect(() => {
-    if (userChecked.current) {
-      return;
+    if (hasMobile) {
+      sendNow.current({ type: 'userHasMobile' });
     }
-    userChecked.current = true;
-    userApi.getUserInfo().then(([reply]) => {
-      if (mounted.current && reply && reply.user && reply.user.mobile) {
-        setMobileInvalid(false);
-      }
-    });
-  }, []);
-
-  useEffect(() => {
-    if (
-      identified.current &&
-      isValidMobile(countryCode, mobile) &&
-      code.length === C.VERIFYVALIDATELENGTH
-    ) {
-      setSubmitDisabled(false);
-    }
-  }, [mobileInvalid, submitDisabled, code, mobile, isShowPhoneDialog, countryCode]);
-
-  const countingDown = sms.locked;
-  // Before the first tick the button keeps its resting text.
-  const sendButtonText =
-    countingDown && sms.lockSecs < C.COUNTDOWN ? `${sms.lockSecs}s重新获取` : C.BUTTONTEXTINIT;
-  const voiceHintShown = countingDown && lockForChina && sms.lockSecs <= C.SHOW_VOICE_DELAY;
-
-  const resetCountdown = () => {
-    sms.resetLock();
-    setMobileInvalid(false);
-  };
-
-  // The number follows the rule of a newly chosen country.
-  const mobileRef = useRef(mobile);
-  mobileRef.current = mobile;
-  useEffect(() => {
-    const typed = mobileRef.current;
-    if (countryCode === C.CHINA_CODE) {
-      setMobile(typed.slice(0, 11));
-    } else {
-      setMobileInvalid(!isValidMobile(countryCode, typed));
-    }
-  }, [countryCode]);
-
-  const onMobileChange = (text: string) => {
-    setMobile(text);
-    setMobileInvalid(!isValidMobile(countryCode, text));
-  };
-
-  const onCodeChange = (text: string) => {
-    setCode(text);
-    setSubmitDisabled(!/^\d{4}$/.test(text));
-  };
-
-  const openCountrySheet = async () => {
-    setCountrySheetShown(true);
-    const [groups] = await verifyApi.getCountryLists();
-    if (mounted.current && groups) {
-      setCountryList(groups);
-    }
-  };
-
-  const onCountryPick = (row: CountryCodeRow) => {
-    setCountryCode(row.countryCode);
-    setCountrySheetShown(false);
-    resetCountdown();
-  };
-
-  const sendCode = (flow: CodeRequest, codeType: 1 | 2) =>
-    flow.request(
-      () => verifyApi.getCode({ mobile, codeType, bizName: C.BIZ_NAME, countryCode }),
-      () => {
-        analytics.click(EVENT_IDS.VERIFYCODE_SEND_VIEW);
-        if (codeType !== C.VERIFY_CODE_TYPE.MESSAGE) {
-          return false;
-        }
-        toast.info('发送成功，请查收短信', 'center');
-        if (!countingDown) {
-          setLockForChina(countryCode === C.CHINA_CODE);
-        }
-        return true;
-      },
-      // No reply: the client has said so.
-      error => {
-        if (!isNoReply(error)) {
-          toast.error(errorText(error), 'center');
-        }
-      },
-    );
-
-  const requestSmsCode = async () => {
-    analytics.click(EVENT_IDS.GET_VERIFY_CODE_CLICK, trackRef.current);
-    if (!isValidMobile(countryCode, mobile)) {
-      toast.info(
-        mobileRuleMessage(countryCode),
-        'center',
-        images.icon_modal_error,
-        styles.toastIcon,
-      );
-      return;
-    }
-    await sendCode(sms, C.VERIFY_CODE_TYPE.MESSAGE);
-  };
-
-  const requestVoiceCode = async () => {
-    analytics.click(EVENT_IDS.VOICE_VERIFY_CLICK);
-    setVoiceNoticeShown(true);
-    await sendCode(voice, C.VERIFY_CODE_TYPE.VOICE);
-  };
-
-  const flows: Record<CodeKind, { flight: SingleFlight; request: () => Promise<void> }> = {
-    sms: { flight: sendFlight, request: requestSmsCode },
-    voice: { flight: voiceFlight, request: requestVoiceCode },
-  };
+  }, [hasMobile, sendNow]);
 
   /** Asks whether the number is bound elsewhere before a code goes to it. */
   const checkThenRequest = (kind: CodeKind) =>
-    flows[kind].flight.run(async () => {
+    flights[kind].run(async () => {
+      const { countryCode, mobile } = current.current;
       const [bound, error] = await checkBind({ countryCode, mobile });
-      if (error || !mounted.current) {
-        return;
-      }
-      if (bound) {
-        setContinueFor(kind);
-      } else {
-        await flows[kind].request();
+      if (!error) {
+        await send({ type: 'bindChecked', kind, bound: Boolean(bound) });
       }
     });
 
   const onSend = useDebounced(() => checkThenRequest('sms'), SEND_DEBOUNCE_MS);
   const onVoice = () => checkThenRequest('voice');
-
   const onSubmit = useDebounced(
     () =>
-      submitFlight.run(async () => {
-        analytics.click(EVENT_IDS.CREATE_SCHOOL_CLICK);
-        const [reply, error] = await verifyApi.verifyCode({
-          mobile,
-          code,
-          bizName: C.BIZ_NAME,
-          courseId,
-          courseMode,
-          countryCode,
-        });
-        if (!mounted.current || isNoReply(error)) {
-          return;
-        }
-        if (error) {
-          toast.error(errorText(error), 'center');
-          return;
-        }
-        if (!reply) {
-          return;
-        }
-        if (reply.isBind) {
-          toast.error('手机号已绑定', 'bottom');
-          return;
-        }
-        if (!reply.isValid) {
-          setCodeWrong(true);
-          return;
-        }
-        analytics.click(EVENT_IDS.BIND_PHONE_SUCCESS_CLICK, trackRef.current);
-        identified.current = true;
-        setCodeWrong(false);
-        setSubmitDisabled(false);
-        onSuccessPhoneIdentify();
-        Keyboard.dismiss();
-        dispatch(homeActions.setUserInfo({ mobile, needBindMobile: false }));
-        dispatch(homeActions.getUserInfo());
-      }),
+      submitFlight.run(() =>
+        send({
+          type: 'submitted',
+          course: { courseId: props.current.courseId, courseMode: props.current.courseMode },
+        }),
+      ),
     SUBMIT_DEBOUNCE_MS,
   );
 
+  const { countryCode, mobile, mobileInvalid, code, codeWrong, submitDisabled } = state;
+  const countingDown = sms.locked;
+  const { sendButtonText, sendDisabled, voiceHintShown } = bindPhoneView(state, {
+    locked: sms.locked,
+    secs: sms.lockSecs,
+  });
+  const continueFor = state.continueFor;
   const maxLength = mobileMaxLength(countryCode);
-  const sendDisabled = mobileInvalid || countingDown;
 
   return (
     <>
@@ -322,7 +240,7 @@ export function BindPhoneDialog({
                 accessibilityRole="button"
                 accessibilityLabel={`国家和地区 ${countryCode}`}
                 style={styles.country}
-                onPress={openCountrySheet}
+                onPress={() => send({ type: 'countrySheetOpened' })}
               >
                 <Text style={styles.countryText}>{countryCode}</Text>
                 <IconFont name="icon_mpro_down" size={12} color={palette.TITLE_COLOR} />
@@ -334,7 +252,7 @@ export function BindPhoneDialog({
                   returnKeyType="done"
                   maxLength={maxLength}
                   value={mobile}
-                  onChangeText={onMobileChange}
+                  onChangeText={text => send({ type: 'mobileTyped', text })}
                 />
               </View>
             </View>
@@ -348,7 +266,7 @@ export function BindPhoneDialog({
                   keyboardType="phone-pad"
                   maxLength={C.VERIFYVALIDATELENGTH}
                   value={code}
-                  onChangeText={onCodeChange}
+                  onChangeText={text => send({ type: 'codeTyped', text })}
                 />
               </View>
               <TouchableOpacity
@@ -396,27 +314,29 @@ export function BindPhoneDialog({
         </Animated.View>
       ) : null}
       <CountrySheet
-        visible={countrySheetShown}
-        countryList={countryList}
-        onClose={() => setCountrySheetShown(false)}
-        onPick={onCountryPick}
+        visible={state.countrySheetShown}
+        countryList={state.countryList}
+        onClose={() => send({ type: 'countrySheetClosed' })}
+        onPick={row => send({ type: 'countryPicked', countryCode: row.countryCode })}
         titleBar={
-          <DialogTitleBar title={COUNTRY_SHEET_TITLE} onClose={() => setCountrySheetShown(false)} />
+          <DialogTitleBar
+            title={COUNTRY_SHEET_TITLE}
+            onClose={() => send({ type: 'countrySheetClosed' })}
+          />
         }
       />
       <BindContinueDialog
         visible={continueFor !== null}
         onOk={() => {
-          setContinueFor(null);
           if (continueFor !== null) {
-            flows[continueFor].flight.run(flows[continueFor].request);
+            flights[continueFor].run(() => send({ type: 'continueAnswered', ok: true }));
           }
         }}
-        onCancel={() => setContinueFor(null)}
+        onCancel={() => send({ type: 'continueAnswered', ok: false })}
       />
       <VoiceCodeNotice
-        isShowVoiceModal={voiceNoticeShown}
-        onPressClose={() => setVoiceNoticeShown(false)}
+        isShowVoiceModal={state.voiceNoticeShown}
+        onPressClose={() => send({ type: 'voiceNoticeClosed' })}
       />
     </>
   );
