@@ -6,7 +6,7 @@ import { freshInstall } from '../../../../../test/renderApp';
 import { OverlayHost } from '../../../../components/overlay';
 import { store } from '../../../../store';
 import { homeActions } from '../../../../store/homeActions';
-import { flush, pressAndWait, until } from '../../../../../test/waits';
+import { idle, pressAndWait, until } from '../../../../../test/waits';
 import { BindPhoneDialog } from './BindPhoneDialog';
 
 const servers = withDevServers();
@@ -39,7 +39,8 @@ async function openDialog(onSuccess = jest.fn()) {
     </Provider>,
   );
   await until(() => expect(requests('/m/user/get')).toHaveLength(1));
-  await flush();
+  // The reply fills nothing the user can see: wait until the dialog has taken it.
+  await idle();
   return onSuccess;
 }
 
