@@ -73,6 +73,7 @@ describe('scene table', () => {
     courseDetail: { courseId: 1, courseMode: 1 },
     audioPlayer: { courseId: 1, courseMode: 1 },
     newDownloadSeries: { title: '系列课：办公技能', seriesId: 2005 },
+    liveAndSeriesCourse: { pageType: 1 },
   };
   // Screens that put their own title over the table's as soon as they show.
   const ownTitles: Partial<Record<string, string>> = {
