@@ -6,6 +6,7 @@ import { doublePressAndWait, idle, until } from '../../../../test/waits';
 import { store } from '../../../store';
 import * as T from '../../../store/actionTypes';
 import { nextClassroomName } from './classroomName';
+import { expectConsole } from '../../../../test/console';
 
 const dev = withDevServers();
 const createButton = () => screen.getByRole('button', { name: '创建课堂' });
@@ -215,6 +216,7 @@ describe('school-offline page', () => {
   });
 
   it('with no school the name part is empty, and a failed reason stays empty', async () => {
+    expectConsole('warn', /take-down reason unavailable/);
     await startApp({ user: 'teacher', status: 'teacher' });
     await idle();
     await act(async () => {
