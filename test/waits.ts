@@ -139,9 +139,15 @@ export async function idle(timeoutMs = WAIT_TIMEOUT_MS): Promise<void> {
 
 type Node = Parameters<typeof fireEvent.press>[0];
 
-/** Presses, then waits until the work the press started has finished. */
+/**
+ * Presses, then waits until the work the press started has finished. The press's act stays open for
+ * a turn, so what the handler does right after its first await lands inside it.
+ */
 export async function pressAndIdle(node: Node) {
-  await fireEvent.press(node);
+  await act(async () => {
+    await fireEvent.press(node);
+    await nextTurn();
+  });
   await idle();
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { TeacherState } from '../../../../dev/servers/teacher';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { doublePressAndWait, idle, until } from '../../../../test/waits';
+import { doublePressAndWait, idle, pressAndIdle, until } from '../../../../test/waits';
 import { store } from '../../../store';
 import * as T from '../../../store/actionTypes';
 import { nextClassroomName } from './classroomName';
@@ -69,6 +69,7 @@ describe('classroom creation', () => {
       const classroom = store.getState().home.classroom;
       expect(classroom && classroom.name).toBe('书法课堂');
     });
+    await idle();
   });
 
   it('an edit during the request cannot start a second creation', async () => {
@@ -76,7 +77,7 @@ describe('classroom creation', () => {
     await chooseFirstSubject();
     await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课堂');
     dev.servers.script({ host: 'web', path: '/m/classroom/create', reply: 'hang' });
-    await fireEvent.press(createButton());
+    await pressAndIdle(createButton());
     await until(() => expect(creations()).toHaveLength(1));
     await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课堂二');
     expect(isDisabled()).toBe(true);
@@ -93,8 +94,7 @@ describe('classroom creation', () => {
       reply: { body: { code: 1001, msg: '网校名称已被占用' } },
     });
     await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课堂');
-    await fireEvent.press(createButton());
-    await idle();
+    await pressAndIdle(createButton());
     expect(await screen.findByText('网校名称已被占用')).toBeTruthy();
     expect(isDisabled()).toBe(false);
     expect(store.getState().common.status).toBe('student');
@@ -110,8 +110,7 @@ describe('classroom creation', () => {
       reply: { body: { code: 0, data: null } },
     });
     await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课堂');
-    await fireEvent.press(createButton());
-    await idle();
+    await pressAndIdle(createButton());
     expect(isDisabled()).toBe(false);
     expect(store.getState().common.status).toBe('student');
   });
@@ -181,6 +180,7 @@ describe('creation result page', () => {
     expect(store.getState().common.status).toBe('teacher');
     jest.useRealTimers();
     await until(() => expect(sceneNav.currentScene()).toBe('_mySchool'));
+    await idle();
   });
 
   it('"进入网校" enters at once and the timer does not fire again', async () => {
@@ -200,6 +200,7 @@ describe('creation result page', () => {
     expect(statusSets).toHaveLength(1);
     jest.useRealTimers();
     await until(() => expect(sceneNav.currentScene()).toBe('_mySchool'));
+    await idle();
   });
 });
 
