@@ -60,8 +60,8 @@ describe('idle', () => {
 
   it('waits for short timers (a frame, a list batch) but not for long ones (a toast)', async () => {
     const ran: string[] = [];
-    setTimeout(() => ran.push('batch'), 50);
-    setTimeout(() => setTimeout(() => ran.push('frame after batch'), 0), 60);
+    setTimeout(() => ran.push('batch'), 40);
+    setTimeout(() => setTimeout(() => ran.push('frame after batch'), 0), 45);
     const toast = setTimeout(() => ran.push('toast'), 5_000);
     await idle();
     expect(ran).toEqual(['batch', 'frame after batch']);

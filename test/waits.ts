@@ -43,7 +43,7 @@ httpTracker();
  * Timers up to this long are work in flight: an animation frame, a list's next batch, the end of a
  * scene's slide-in. Longer ones (a toast's stay, a poll, a countdown) are the app waiting.
  */
-const SHORT_TIMER_MS = 100;
+const SHORT_TIMER_MS = 50;
 type Timer = ReturnType<typeof setTimeout> & { _destroyed?: boolean };
 const shortTimers = new Set<Timer>();
 let trackingSetTimeout: unknown;

@@ -61,6 +61,7 @@ describe('first scene', () => {
     expect(screen.queryByLabelText('首页')).toBeNull();
     await act(async () => release());
     await waitFor(() => expect(screen.getAllByLabelText('首页').length).toBeGreaterThan(0));
+    await idle();
     getItem.mockRestore();
   });
 });
