@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
 import {
-  copyFileSync,
   existsSync,
   mkdirSync,
   readFileSync,
@@ -10,6 +9,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
+import { inflateSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 export const CHROMIUM_FLAGS = [
@@ -113,37 +113,105 @@ export async function chooseChromium(): Promise<ChromiumChoice> {
 }
 
 /**
- * A fontconfig file with the machine's fonts plus Noto Sans SC from npm, so Chinese text renders
- * on a machine without a CJK font.
+ * A WOFF font as the plain font file it wraps (WOFF only compresses each table with zlib).
+ * Fontconfig and the packaged browser read TrueType/OpenType files, not web font packages.
  */
-export function fontConfigFile(extraDirs: string[]): string {
-  const fontsDir = path.join(cacheRoot, 'noto-sans-sc');
+export function woffToSfnt(woff: Buffer): Buffer {
+  if (woff.toString('latin1', 0, 4) !== 'wOFF') {
+    throw new Error('not a WOFF font');
+  }
+  const flavor = woff.readUInt32BE(4);
+  const count = woff.readUInt16BE(12);
+  const tables = Array.from({ length: count }, (_, index) => {
+    const entry = 44 + index * 20;
+    const offset = woff.readUInt32BE(entry + 4);
+    const packed = woff.readUInt32BE(entry + 8);
+    const length = woff.readUInt32BE(entry + 12);
+    const raw = woff.subarray(offset, offset + packed);
+    const data = packed < length ? inflateSync(raw) : raw;
+    if (data.length !== length) {
+      throw new Error('a WOFF table has the wrong length');
+    }
+    return { tag: woff.readUInt32BE(entry), checksum: woff.readUInt32BE(entry + 16), data };
+  });
+  const aligned = (size: number) => Math.ceil(size / 4) * 4;
+  const headerSize = 12 + count * 16;
+  const out = Buffer.alloc(tables.reduce((sum, t) => sum + aligned(t.data.length), headerSize));
+  const log2 = Math.floor(Math.log2(count));
+  const searchRange = 16 * 2 ** log2;
+  out.writeUInt32BE(flavor, 0);
+  out.writeUInt16BE(count, 4);
+  out.writeUInt16BE(searchRange, 6);
+  out.writeUInt16BE(log2, 8);
+  out.writeUInt16BE(count * 16 - searchRange, 10);
+  let offset = headerSize;
+  tables.forEach((table, index) => {
+    const entry = 12 + index * 16;
+    out.writeUInt32BE(table.tag, entry);
+    out.writeUInt32BE(table.checksum, entry + 4);
+    out.writeUInt32BE(offset, entry + 8);
+    out.writeUInt32BE(table.data.length, entry + 12);
+    table.data.copy(out, offset);
+    offset += aligned(table.data.length);
+  });
+  return out;
+}
+
+/**
+ * Noto Sans SC from npm as font files, once into node_modules/.cache: the numbered slices of the
+ * regular and bold faces, which together cover the whole font.
+ */
+export function npmCjkFontDir(): string {
+  const source = path.dirname(require.resolve('@fontsource/noto-sans-sc/package.json'));
+  const { version } = JSON.parse(readFileSync(path.join(source, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  const fontsDir = path.join(cacheRoot, `noto-sans-sc-${version}-sfnt`);
   if (!existsSync(fontsDir)) {
-    const source = path.dirname(require.resolve('@fontsource/noto-sans-sc/400.css'));
     const stage = `${fontsDir}-${process.pid}-${Date.now()}`;
     mkdirSync(stage, { recursive: true });
     for (const name of readdirSync(path.join(source, 'files'))) {
-      if (/-(400|700)-normal\.woff2$/.test(name)) {
-        copyFileSync(path.join(source, 'files', name), path.join(stage, name));
+      if (/^noto-sans-sc-\d+-(400|700)-normal\.woff$/.test(name)) {
+        const font = woffToSfnt(readFileSync(path.join(source, 'files', name)));
+        const ext = font.toString('latin1', 0, 4) === 'OTTO' ? '.otf' : '.ttf';
+        writeFileSync(path.join(stage, name.replace(/\.woff$/, ext)), font);
       }
     }
     try {
       renameSync(stage, fontsDir);
     } catch {
+      // another process put its copy there first
       rmSync(stage, { recursive: true, force: true });
     }
   }
+  return fontsDir;
+}
+
+export interface FontOptions {
+  /** Whether the machine's own fonts are seen too (default yes); without them only the npm font and the given folders are. */
+  systemFonts?: boolean;
+}
+
+/**
+ * A fontconfig file with the machine's fonts plus Noto Sans SC from npm, so Chinese text renders
+ * on a machine without a CJK font.
+ */
+export function fontConfigFile(extraDirs: string[], { systemFonts = true }: FontOptions = {}): string {
   const escape = (value: string) =>
     value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-  const dirs = [fontsDir, ...extraDirs].map(dir => `  <dir>${escape(dir)}</dir>`).join('\n');
-  const file = path.join(cacheRoot, `fonts-${process.pid}.conf`);
+  const dirs = [npmCjkFontDir(), ...extraDirs]
+    .map(dir => `  <dir>${escape(dir)}</dir>`)
+    .join('\n');
+  const system = systemFonts
+    ? '  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>\n'
+    : '';
+  const file = path.join(cacheRoot, `fonts-${systemFonts ? 'all' : 'npm'}-${process.pid}.conf`);
   writeFileSync(
     file,
     `<?xml version="1.0"?>
 <!DOCTYPE fontconfig SYSTEM "fonts.dtd">
 <fontconfig>
-  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
-${dirs}
+${system}${dirs}
   <cachedir>${escape(path.join(cacheRoot, 'fontconfig-cache'))}</cachedir>
 </fontconfig>
 `,
@@ -151,19 +219,29 @@ ${dirs}
   return file;
 }
 
-export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
-  const choice = await chooseChromium();
+export interface LaunchOptions extends FontOptions {
+  /** The browser to start (default: the system's, else the packaged one). */
+  choice?: ChromiumChoice;
+  extraArgs?: string[];
+}
+
+export async function launchChromium({
+  choice,
+  extraArgs = [],
+  systemFonts,
+}: LaunchOptions = {}): Promise<Browser> {
+  const chosen = choice ?? (await chooseChromium());
   const env: Record<string, string> = {};
   for (const [key, value] of Object.entries(process.env)) {
     if (value !== undefined) {
       env[key] = value;
     }
   }
-  env.FONTCONFIG_FILE = fontConfigFile(choice.fontDirs);
+  env.FONTCONFIG_FILE = fontConfigFile(chosen.fontDirs, { systemFonts });
   return chromium.launch({
-    executablePath: choice.executablePath,
+    executablePath: chosen.executablePath,
     headless: true,
-    args: [...choice.args, ...extraArgs],
+    args: [...chosen.args, ...extraArgs],
     env,
   });
 }

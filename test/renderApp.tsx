@@ -8,7 +8,7 @@ import { navigationRef, sceneNav } from '../src/app/navigation';
 import { overlayStore, toastStore } from '../src/components/overlay';
 import { storage } from '../src/services/storage';
 import { resetAppState } from './appState';
-import { flush } from './waits';
+import { idle } from './waits';
 
 export interface StartOptions {
   /** Stored identity, "student" or "teacher". */
@@ -21,12 +21,18 @@ export interface StartOptions {
 
 /** Back to a fresh install (see `resetAppState`), with no toast or overlay left showing. */
 export async function freshInstall() {
-  await resetAppState();
-  toastStore.hide();
-  overlayStore.clear();
+  // Inside act: an app drawn earlier in the same test sees the store change.
+  await act(async () => {
+    await resetAppState();
+    toastStore.hide();
+    overlayStore.clear();
+  });
 }
 
-/** Stores what the last run left, then draws the app and waits for the first scene. */
+/**
+ * Stores what the last run left, then draws the app and waits for the first scene and until the
+ * start-up's own work (checks, first loads) has finished, so none of it lands after the test looks.
+ */
 export async function startApp(options: StartOptions = {}) {
   await freshInstall();
   if (options.status) {
@@ -45,6 +51,7 @@ export async function startApp(options: StartOptions = {}) {
   }
   const view = await render(<AppRoot />);
   await waitForNavigation();
+  await idle();
   return view;
 }
 
@@ -52,12 +59,12 @@ export async function waitForNavigation() {
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
 }
 
-/** Runs a scene command and lets the navigator settle. */
+/** Runs a scene command and waits until the app is quiet: the scene is in and has loaded. */
 export async function navigate(command: () => void) {
   await act(async () => {
     command();
   });
-  await flush();
+  await idle();
 }
 
 export { sceneNav };

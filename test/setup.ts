@@ -34,6 +34,25 @@ jest.mock('react-native-webview', () => {
 
 require('react-native-gesture-handler/jestSetup');
 
+// The preset's native constants report React Native 1000.0.0, so libraries take the paths meant
+// for old versions (the stack navigator then reaches for the deprecated InteractionManager).
+// Report the installed version, as a phone running this app does.
+{
+  const { NativeModules } = require('react-native');
+  const { readFileSync } = require('node:fs');
+  const { dirname, join } = require('node:path');
+  const manifest = join(dirname(require.resolve('react-native')), 'package.json');
+  const [major, minor, patch] = (JSON.parse(readFileSync(manifest, 'utf8')).version as string)
+    .split('.')
+    .map(Number);
+  const platformConstants = NativeModules.PlatformConstants;
+  const getConstants = platformConstants.getConstants;
+  platformConstants.getConstants = () => ({
+    ...getConstants(),
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}
+
 installDevHost();
 // As the app does at start-up, so every suite sees the real failure routing. Required only now:
 // the app's modules read the native modules the host has just installed.

@@ -1,10 +1,14 @@
 import { rmSync } from 'node:fs';
 import { configure } from '@testing-library/react-native';
+import { installConsoleRule } from './console';
 import { blobUtilRoot } from './mocks/blobUtil';
 import { WAIT_TIMEOUT_MS } from './waits';
 
 // findBy* and waitFor wait as long as the shared helpers: a busy machine is slow, not wrong.
 configure({ asyncUtilTimeout: WAIT_TIMEOUT_MS });
+
+// After the testing library's own clean-up, so what an unmount logs counts too.
+installConsoleRule();
 
 // Each test file's downloads live in its own temporary folder.
 // A transfer that a test left running may still write while the folder goes: retry, and never

@@ -1,5 +1,17 @@
 import { createServer, get, type Server, type ServerResponse } from 'node:http';
-import { idle, openRequests, shiftedClock, until } from './waits';
+import { idle, nextTurn, openRequests, shiftedClock, until } from './waits';
+
+/** Polls without act, beside an `idle` that holds act itself. */
+async function turnsUntil(check: () => void): Promise<void> {
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch {
+      await nextTurn();
+    }
+  }
+}
 
 describe('idle', () => {
   let server: Server;
@@ -35,15 +47,25 @@ describe('idle', () => {
     });
     let done = false;
     const waiting = idle().then(() => (done = true));
-    await until(() => expect(held).toHaveLength(1));
+    await turnsUntil(() => expect(held).toHaveLength(1));
     expect(openRequests()).toEqual(['GET /first']);
     held[0].end('ok');
-    await until(() => expect(held).toHaveLength(2));
+    await turnsUntil(() => expect(held).toHaveLength(2));
     expect(done).toBe(false);
     held[1].end('ok');
     await waiting;
     expect(seen).toEqual(['first', 'second']);
     expect(openRequests()).toEqual([]);
+  });
+
+  it('waits for short timers (a frame, a list batch) but not for long ones (a toast)', async () => {
+    const ran: string[] = [];
+    setTimeout(() => ran.push('batch'), 40);
+    setTimeout(() => setTimeout(() => ran.push('frame after batch'), 0), 45);
+    const toast = setTimeout(() => ran.push('toast'), 5_000);
+    await idle();
+    expect(ran).toEqual(['batch', 'frame after batch']);
+    clearTimeout(toast);
   });
 
   it('counts a failed request as finished', async () => {

@@ -39,6 +39,50 @@ function httpTracker(): HttpTracker {
 }
 httpTracker();
 
+/**
+ * Timers up to this long are work in flight: an animation frame, a list's next batch, the end of a
+ * scene's slide-in. Longer ones (a toast's stay, a poll, a countdown) are the app waiting.
+ */
+const SHORT_TIMER_MS = 50;
+type Timer = ReturnType<typeof setTimeout> & { _destroyed?: boolean };
+const shortTimers = new Set<Timer>();
+let trackingSetTimeout: unknown;
+
+const fakeTimers = () =>
+  Object.prototype.hasOwnProperty.call(globalThis.setTimeout, 'clock') ||
+  jest.isMockFunction(globalThis.setTimeout);
+
+/**
+ * Notes every short timer the app sets. Set up again after a test went back from fake timers to
+ * real ones (which puts the plain function back); timers set under fake timers are not waited for.
+ */
+function trackShortTimers(): void {
+  const plain = globalThis.setTimeout;
+  if (plain === trackingSetTimeout || fakeTimers()) {
+    return;
+  }
+  const tracking = (callback: unknown, ms?: number, ...args: unknown[]) => {
+    const timer = (plain as (...a: unknown[]) => Timer)(callback, ms, ...args);
+    if (!(Number(ms) > SHORT_TIMER_MS)) {
+      shortTimers.add(timer);
+    }
+    return timer;
+  };
+  globalThis.setTimeout = tracking as unknown as typeof setTimeout;
+  trackingSetTimeout = tracking;
+}
+trackShortTimers();
+
+/** Whether a short timer is still to run (a timer that ran or was cleared is destroyed). */
+function shortTimerPending(): boolean {
+  for (const timer of shortTimers) {
+    if (timer._destroyed) {
+      shortTimers.delete(timer);
+    }
+  }
+  return shortTimers.size > 0 && !fakeTimers();
+}
+
 /** HTTP requests the app has started that have not finished yet, as "METHOD path". */
 export function openRequests(): string[] {
   return [...httpTracker().open].map(request => `${request.method} ${request.path}`);
@@ -72,27 +116,38 @@ export async function until(check: () => unknown, timeoutMs = WAIT_TIMEOUT_MS): 
 }
 
 /**
- * Waits until the app is idle: no HTTP request of its own still open and nothing left to run for a
- * few turns of the event loop. Use before asserting that something did not happen.
+ * Waits until the app is idle: no HTTP request of its own still open, no short timer to run (an
+ * animation, a list's next batch) and nothing left to run for a few turns of the event loop. Use
+ * before asserting that something did not happen.
  */
 export async function idle(timeoutMs = WAIT_TIMEOUT_MS): Promise<void> {
   const deadline = elapsedMs() + timeoutMs;
   const tracker = httpTracker();
+  trackShortTimers();
   let quiet = 0;
   while (quiet < QUIET_TURNS) {
     await flush();
-    quiet = tracker.open.size === 0 ? quiet + 1 : 0;
+    quiet = tracker.open.size === 0 && !shortTimerPending() ? quiet + 1 : 0;
     if (elapsedMs() > deadline) {
-      throw new Error(`the app did not become idle; still open: ${openRequests().join(', ')}`);
+      const timers = shortTimerPending() ? `; ${shortTimers.size} short timers pending` : '';
+      throw new Error(
+        `the app did not become idle; still open: ${openRequests().join(', ')}${timers}`,
+      );
     }
   }
 }
 
 type Node = Parameters<typeof fireEvent.press>[0];
 
-/** Presses, then waits until the work the press started has finished. */
+/**
+ * Presses, then waits until the work the press started has finished. The press's act stays open for
+ * a turn, so what the handler does right after its first await lands inside it.
+ */
 export async function pressAndIdle(node: Node) {
-  await fireEvent.press(node);
+  await act(async () => {
+    await fireEvent.press(node);
+    await nextTurn();
+  });
   await idle();
 }
 

@@ -61,6 +61,7 @@ describe('first scene', () => {
     expect(screen.queryByLabelText('首页')).toBeNull();
     await act(async () => release());
     await waitFor(() => expect(screen.getAllByLabelText('首页').length).toBeGreaterThan(0));
+    await idle();
     getItem.mockRestore();
   });
 });
@@ -73,6 +74,7 @@ describe('scene table', () => {
     courseDetail: { courseId: 1, courseMode: 1 },
     audioPlayer: { courseId: 1, courseMode: 1 },
     newDownloadSeries: { title: '系列课：办公技能', seriesId: 2005 },
+    liveAndSeriesCourse: { pageType: 1 },
   };
   // Screens that put their own title over the table's as soon as they show.
   const ownTitles: Partial<Record<string, string>> = {

@@ -4,6 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as phone from './screens';
 import * as browser from './screens.web';
 import { RETRY_TEXT, SCENE_ERROR_TEXT, SceneBoundary } from './SceneBoundary';
+import { expectConsole } from '../../test/console';
 
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn() }));
 
@@ -38,6 +39,7 @@ describe('browser screen registry', () => {
   });
 
   it('shows the scene error when the chunk fails, and fetches again on retry', async () => {
+    expectConsole('error', /Failed to fetch dynamically imported module/);
     const load = jest
       .fn<Promise<typeof Shown>, []>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))

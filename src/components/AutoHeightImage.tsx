@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  InteractionManager,
   PixelRatio,
   Platform,
   StyleSheet,
@@ -25,10 +24,11 @@ const WEB_VIEW_MIN_HEIGHT = 1000;
 const MEASURE_PROCESS = 'image/quality,q_30/blur,r_30,s_30';
 const PAGE_PROCESS = 'image/format,webp/quality,q_30/interlace,1';
 
-// The browser build has no InteractionManager: the measure then runs on the next turn.
-function afterInteractions(run: () => void): { cancel: () => void } {
-  if (InteractionManager?.runAfterInteractions) {
-    return InteractionManager.runAfterInteractions(run);
+/** Runs the measure on the next turn, after the first layout (browsers have no setImmediate). */
+function onNextTurn(run: () => void): { cancel: () => void } {
+  if (typeof setImmediate === 'function') {
+    const immediate = setImmediate(run);
+    return { cancel: () => clearImmediate(immediate) };
   }
   const timer = setTimeout(run, 0);
   return { cancel: () => clearTimeout(timer) };
@@ -83,7 +83,7 @@ export function AutoHeightImage({ source, Imgstyle }: AutoHeightImageProps): Rea
     if (height !== INITIAL_HEIGHT) {
       return undefined;
     }
-    const task = afterInteractions(() => {
+    const task = onNextTurn(() => {
       if (!uri || measuring.current) {
         return;
       }

@@ -6,6 +6,7 @@ import { storage } from '../../services/storage';
 import { store } from '../../store';
 import { DELETION_NOTICE } from './DeletionNoticePage';
 import { idle } from '../../../test/waits';
+import { expectConsole } from '../../../test/console';
 
 const servers = withDevServers();
 const cancels = () => servers.received.filter(r => r.path === '/m/user/cancel');
@@ -84,9 +85,12 @@ describe('account deletion', () => {
   });
 
   it.each([
-    ['a refusal', { body: { code: 1010, msg: '存在未完成的订单' } }, '存在未完成的订单'],
-    ['a dropped connection', 'drop' as const, '网络请求失败, 请稍后重试'],
-  ])('keeps the account after %s', async (_what, reply, message) => {
+    ['a refusal', { body: { code: 1010, msg: '存在未完成的订单' } }, '存在未完成的订单', true],
+    ['a dropped connection', 'drop' as const, '网络请求失败, 请稍后重试', false],
+  ])('keeps the account after %s', async (_what, reply, message, logged) => {
+    if (logged) {
+      expectConsole('warn', /account deletion refused 存在未完成的订单/);
+    }
     await openDeletion();
     servers.servers.script({ host: 'web', path: '/m/user/cancel', reply });
     await fireEvent.press(screen.getByRole('checkbox'));

@@ -12,6 +12,7 @@ import { CheckPrivacyUpgradeAndReportOnce } from './CheckPrivacyUpgradeAndReport
 import { settingActions } from './settingActions';
 import { compareVersion } from './services/privacyVersion';
 import { idle } from '../../../test/waits';
+import { expectConsole } from '../../../test/console';
 
 const servers = withDevServers();
 const TOGGLE = '/vell-server/rs/api/toggle/ns/kavrel/name/upgrade_privacy';
@@ -113,6 +114,7 @@ describe('privacy check at start-up', () => {
   });
 
   it('leaves the report unmarked when the server refuses it, so it is tried again', async () => {
+    expectConsole('warn', /privacy agreement report failed/);
     remote(announces('1'));
     servers.servers.script({
       host: 'api',

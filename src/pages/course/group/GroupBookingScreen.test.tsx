@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { idle, shiftedClock, until } from '../../../../test/waits';
+import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import { env } from '../../../services/env';
 import type { SalesState } from '../../../../dev/servers/sales';
 
@@ -95,7 +95,7 @@ describe('the group-booking page', () => {
     expect(screen.getByText('团长')).toBeTruthy();
     expect(screen.getByText('参团时间：2026-06-01 15:04')).toBeTruthy();
     expect(screen.queryByText(/共\d+节/)).toBeNull();
-    await fireEvent.press(screen.getByText('立即参团'));
+    await pressAndIdle(screen.getByText('立即参团'));
     await until(() => expect(sceneNav.currentScene()).toBe('payment'));
     expect(sceneNav.currentParams()).toMatchObject({
       courseId: 1062,
@@ -112,7 +112,7 @@ describe('the group-booking page', () => {
     await signedIn();
     await openGroup(503, 10001);
     expect(await screen.findByText(/^3人拼团，还差2人成团$/)).toBeTruthy();
-    await fireEvent.press(screen.getByText('发送好友参与'));
+    await pressAndIdle(screen.getByText('发送好友参与'));
     await until(() => expect(wechatHost.shares).toHaveLength(1));
     expect(wechatHost.shares[0]).toEqual({
       kind: 'shareText',
@@ -218,7 +218,7 @@ describe('the group-booking page', () => {
     const loads = () => dev.received.filter(r => r.path === '/m/course/info').length;
     const before = loads();
     await openGroup(501, 72);
-    await fireEvent.press(await screen.findByText('课程详情>>'));
+    await pressAndIdle(await screen.findByText('课程详情>>'));
     await until(() => expect(sceneNav.currentScene()).toBe('courseInfo'));
     await until(() => expect(loads()).toBe(before + 1));
     expect(sceneNav.currentParams()).toMatchObject({ courseId: 1062, leaveGroupBooking: true });

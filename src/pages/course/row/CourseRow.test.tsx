@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { withDevServers } from '../../../../test/devServers';
 import { startApp } from '../../../../test/renderApp';
-import { idle, until } from '../../../../test/waits';
+import { idle, pressAndIdle, until } from '../../../../test/waits';
 import { toastStore } from '../../../components/overlay/toastStore';
 import { OverlayHost } from '../../../components/overlay';
 import { v } from '../../../services/decode';
@@ -106,29 +106,30 @@ describe('lesson row', () => {
 describe('download button', () => {
   it('fetches the download information and adds a job; a press on "下载完成" does nothing', async () => {
     await startApp({ status: 'student', user: 'student' });
-    await until(() => store.getState().download.downloadTask !== null);
+    await until(() => expect(store.getState().download.downloadTask).not.toBeNull());
     await drawRow(row({ havePermission: true }));
-    await fireEvent.press(screen.getByText('下载'));
-    await idle();
+    await pressAndIdle(screen.getByText('下载'));
     expect(dev.received.filter(r => r.path === '/m/course/download')[0].query).toMatchObject({
       courseId: '1002',
     });
     await until(() =>
-      store.getState().download.downloadStatus.some(job => String(job.course.id) === '1002'),
+      expect(
+        store.getState().download.downloadStatus.some(job => String(job.course.id) === '1002'),
+      ).toBe(true),
     );
+    await idle();
   });
 
   it('asks before a download on a cellular network and starts nothing on "否"', async () => {
     await startApp({ status: 'student', user: 'student' });
-    await until(() => store.getState().download.downloadTask !== null);
+    await until(() => expect(store.getState().download.downloadTask).not.toBeNull());
     await act(() => {
       store.dispatch(commonActions.setNetState({ type: 'cellular', isConnected: true }));
       store.dispatch(commonActions.setAllowDownload(false));
     });
     await drawRow(row({ havePermission: true }));
     await fireEvent.press(screen.getByText('下载'));
-    await fireEvent.press(await screen.findByText('否'));
-    await idle();
+    await pressAndIdle(await screen.findByText('否'));
     expect(dev.received.filter(r => r.path === '/m/course/download')).toHaveLength(0);
   });
 });

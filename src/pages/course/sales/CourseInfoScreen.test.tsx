@@ -3,7 +3,7 @@ import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { idle, shiftedClock, until } from '../../../../test/waits';
+import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import { THROTTLE_DELAY } from '../../../components/widgets';
 import { store } from '../../../store';
 import { isEnrolled, type CourseState } from '../../../../dev/servers/courses';
@@ -19,8 +19,7 @@ async function openSales(courseId: number, courseMode = 1, user = 'student') {
 }
 
 const press = async (text: string | RegExp) => {
-  await fireEvent.press(await screen.findByText(text));
-  await idle();
+  await pressAndIdle(await screen.findByText(text));
 };
 
 describe('course sales page', () => {
@@ -68,7 +67,7 @@ describe('course sales page', () => {
     await openSales(1061);
     await press('领取优惠券');
     const useButtons = await screen.findAllByText('去使用');
-    await fireEvent.press(useButtons[0]);
+    await pressAndIdle(useButtons[0]);
     await until(() => sceneNav.currentScene() === 'payment');
     expect(store.getState().coupon.selectCoupon).toMatchObject({
       key: 'c-1061-used',
@@ -117,7 +116,7 @@ describe('course sales page', () => {
     const clock = shiftedClock();
     try {
       await openSales(1060);
-      await fireEvent.press(await screen.findByText('立即报名'));
+      await pressAndIdle(await screen.findByText('立即报名'));
       await until(() => requestsTo('/m/course/enroll').length === 1);
       // Past the button's own press throttle.
       clock.advance(THROTTLE_DELAY + 1);
@@ -320,8 +319,7 @@ describe('course sales page extras', () => {
     'shares course %i to WeChat as text and copies its link',
     async (courseId, courseMode, kind) => {
       await openSales(courseId, courseMode);
-      await fireEvent.press(await screen.findByLabelText('分享'));
-      await idle();
+      await pressAndIdle(await screen.findByLabelText('分享'));
       const link = `${dev.servers.env.PROXYENV}/mweb/${kind}/?id=${courseId}`;
       await press('微信好友');
       expect(wechatHost.shares).toEqual([{ kind: 'shareText', share: { text: link, scene: 0 } }]);
@@ -335,8 +333,8 @@ describe('course sales page extras', () => {
 
   it('opens the order list from the order shortcut', async () => {
     await openSales(1061);
-    await fireEvent.press(await screen.findByTestId('order-shortcut'));
-    await until(() => sceneNav.currentScene() === 'orderList');
+    await pressAndIdle(await screen.findByTestId('order-shortcut'));
+    await until(() => expect(sceneNav.currentScene()).toBe('orderList'));
   });
 
   it('lays the audio player over the cover on the audio page only', async () => {

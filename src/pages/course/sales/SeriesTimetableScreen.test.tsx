@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { idle, until } from '../../../../test/waits';
+import { idle, pressAndIdle, until } from '../../../../test/waits';
 import { toastStore } from '../../../components/overlay/toastStore';
 import { store } from '../../../store';
 
@@ -72,7 +72,7 @@ describe('the series timetable', () => {
     // The lesson is owned, so its sales page may hand over to the learning page at once.
     const push = jest.spyOn(sceneNav, 'push');
     try {
-      await fireEvent.press(screen.getByText('第1课：视频练习'));
+      await pressAndIdle(screen.getByText('第1课：视频练习'));
       await until(() =>
         expect(push).toHaveBeenCalledWith(
           'courseInfo',

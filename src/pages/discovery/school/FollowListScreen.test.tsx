@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import type { DevSchool, SchoolsState } from '../../../../dev/servers/schools';
-import { idle } from '../../../../test/waits';
+import { doublePressAndWait, idle, pressAndIdle } from '../../../../test/waits';
 
 const dev = withDevServers();
 const requestsTo = (path: string) => dev.received.filter(r => r.path === path);
@@ -59,25 +59,21 @@ describe('followed schools', () => {
   it('unfollows after the sheet, follows again at once, and "取消" sends nothing', async () => {
     await openList();
     const row = screen.getByLabelText('李老师数学网校');
-    await fireEvent.press(within(row).getByText('取消关注'));
-    await idle();
-    await fireEvent.press(screen.getByText('取消'));
-    await idle();
+    await pressAndIdle(within(row).getByText('取消关注'));
+    await pressAndIdle(screen.getByText('取消'));
     expect(requestsTo('/m/classroom/follow')).toHaveLength(0);
 
-    await fireEvent.press(within(row).getByText('取消关注'));
-    await idle();
+    await pressAndIdle(within(row).getByText('取消关注'));
     const sheetChoice = screen.getByLabelText('确认取消关注');
-    await fireEvent.press(sheetChoice);
-    await fireEvent.press(sheetChoice);
-    await waitFor(() => expect(within(row).getByText('关注')).toBeTruthy());
-    await waitFor(() => expect(requestsTo('/m/user/getStudentInfo').length).toBeGreaterThan(0));
+    await doublePressAndWait(sheetChoice);
+    await idle();
+    expect(within(row).getByText('关注')).toBeTruthy();
+    expect(requestsTo('/m/user/getStudentInfo').length).toBeGreaterThan(0);
     expect(requestsTo('/m/classroom/follow').map(r => r.body)).toEqual([
       { classId: 20001, followStatus: 1 },
     ]);
 
-    await fireEvent.press(within(row).getByText('关注'));
-    await waitFor(() => expect(within(row).getByText('取消关注')).toBeTruthy());
+    await pressAndIdle(within(row).getByText('关注'));
     expect(requestsTo('/m/classroom/follow').map(r => r.body)).toEqual([
       { classId: 20001, followStatus: 1 },
       { classId: 20001, followStatus: 0 },
@@ -88,12 +84,10 @@ describe('followed schools', () => {
   it('an unfollow whose reply never came keeps the row followed', async () => {
     await openList();
     const row = screen.getByLabelText('星火编程网校');
-    await fireEvent.press(within(row).getByText('取消关注'));
-    await idle();
+    await pressAndIdle(within(row).getByText('取消关注'));
     dev.servers.script({ host: 'web', path: '/m/classroom/follow', reply: 'drop' });
-    await fireEvent.press(screen.getByLabelText('确认取消关注'));
-    await waitFor(() => expect(screen.queryByLabelText('确认取消关注')).toBeNull());
-    await waitFor(() => expect(screen.getByText('网络请求失败, 请稍后重试')).toBeTruthy());
+    await pressAndIdle(screen.getByLabelText('确认取消关注'));
+    expect(screen.getByText('网络请求失败, 请稍后重试')).toBeTruthy();
     expect(requestsTo('/m/classroom/follow')).toHaveLength(1);
     expect(within(row).getByText('取消关注')).toBeTruthy();
     expect(screen.queryByLabelText('确认取消关注')).toBeNull();
@@ -107,8 +101,7 @@ describe('followed schools', () => {
     await act(async () => list.props.refreshControl.props.onRefresh());
     await idle();
     expect(rowNames()).toEqual(['星火编程网校']);
-    await fireEvent.press(screen.getByLabelText('星火编程网校'));
-    await idle();
+    await pressAndIdle(screen.getByLabelText('星火编程网校'));
     expect(sceneNav.currentScene()).toBe('school');
     expect(sceneNav.currentParams()).toMatchObject({ classroomId: 30001 });
   });

@@ -6,9 +6,12 @@ import { FollowRow, FOLLOW_THROTTLE_MS } from './FollowListScreen';
 import { schoolPageApi } from './schoolPageApi';
 import type { Tuple } from '../../../services/asTuple';
 import { flush } from '../../../../test/waits';
+import { expectConsole } from '../../../../test/console';
 
 describe('followed school row', () => {
   it('sends one unfollow while the first is still on its way, even after the throttle', async () => {
+    // A second press while the first one's act is still open: the testing library reports the overlap.
+    expectConsole('error', /overlapping act\(\) calls/);
     let answer: (value: Tuple<unknown>) => void = () => {};
     const update = jest
       .spyOn(schoolPageApi, 'updateFollowStatus')

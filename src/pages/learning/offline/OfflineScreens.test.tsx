@@ -14,6 +14,7 @@ import { courseManageApi } from '../../course';
 import { downloadActions, selectDownloadJobs } from '../downloadActions';
 import { restoreDownloads } from '../downloadPolicy';
 import type { DownloadJob } from '../downloadTypes';
+import { expectConsole } from '../../../../test/console';
 
 const dev = withDevServers();
 const S = CourseConstants.DOWNLOAD_STATUS;
@@ -161,6 +162,7 @@ describe('the offline courses list', () => {
   });
 
   it('deletes a native lesson only through the native module, and keeps it when that fails', async () => {
+    expectConsole('warn', /deleteVideo failed/);
     const userId = String(store.getState().home.userId);
     const entry = (jobId: string, id: number) => ({
       jobId,

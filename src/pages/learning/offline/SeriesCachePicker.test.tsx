@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import NetInfo from '@react-native-community/netinfo';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
@@ -27,14 +27,12 @@ async function openPicker(courseId = 2005) {
 }
 
 const scrollToEnd = async () => {
-  await act(async () => {
-    const list = screen.getByTestId('series-cache-picker');
-    // A tall window, so that every row loaded so far is drawn.
-    fireEvent(list, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 3000 } },
-    });
-    fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+  const list = screen.getByTestId('series-cache-picker');
+  // A tall window, so that every row loaded so far is drawn.
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 3000 } },
   });
+  await fireEvent(list, 'endReached', { distanceFromEnd: 0 });
   await idle();
 };
 

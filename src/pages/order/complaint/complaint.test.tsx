@@ -9,6 +9,7 @@ import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, pressAndWait, until } from '../../../../test/waits';
 import { appUtils } from '../../../services/appUtils';
+import { expectConsole } from '../../../../test/console';
 
 const dev = withDevServers();
 const ADD = '/order/complaint/add';
@@ -107,6 +108,8 @@ describe('complaint reasons', () => {
 
 describe('the complaint form', () => {
   it('sends reason, text, pictures in upload order and the number, then shows the success page', async () => {
+    // A second press while the first one's act is still open: the testing library reports the overlap.
+    expectConsole('error', /overlapping act\(\) calls/);
     await openForm();
     expect(screen.getByText('0/999')).toBeTruthy();
     await addPicture();

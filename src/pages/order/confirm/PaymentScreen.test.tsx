@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { idle, shiftedClock, until } from '../../../../test/waits';
+import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import type { PaymentSceneParams } from '../../../app/sceneParams';
 import { THROTTLE_DELAY } from '../../../components/widgets';
 import { store } from '../../../store';
@@ -48,8 +48,7 @@ async function openOrder(params: PaymentSceneParams, coupon?: CouponRecord) {
 }
 
 const press = async (text: string | RegExp) => {
-  await fireEvent.press(await screen.findByText(text));
-  await idle();
+  await pressAndIdle(await screen.findByText(text));
 };
 
 describe('order confirmation', () => {
@@ -115,7 +114,7 @@ describe('order confirmation', () => {
     expect(screen.getByText('￥46')).toBeTruthy();
     const button = screen.getByText('确认付款');
     await fireEvent.press(button);
-    await fireEvent.press(button);
+    await pressAndIdle(button);
     await until(() => expect(sceneNav.currentScene()).toBe('payCenter'));
     expect(sceneNav.currentParams()).toEqual({
       courseInfo: { courseId: 1061, courseMode: 1, coursePrice: 46, key: 'c-1061-used' },
@@ -172,7 +171,7 @@ describe('order confirmation', () => {
     expect(screen.getByText('￥19.9')).toBeTruthy();
     expect(screen.queryByText(/可用优惠券|已选一张/)).toBeNull();
     expect(screen.queryByText('已为您领取最佳优惠券')).toBeNull();
-    await fireEvent.press(screen.getByText('拼团支付'));
+    await pressAndIdle(screen.getByText('拼团支付'));
     await until(() => expect(sceneNav.currentScene()).toBe('payCenter'));
     expect(sceneNav.currentParams()).toMatchObject({
       courseInfo: {
@@ -201,7 +200,7 @@ describe('order confirmation', () => {
     await openOrder(paramsOf(lesson));
     expect(screen.getByText('系列课：摄影全攻略')).toBeTruthy();
     expect(screen.queryByText('第四讲：用光（仅系列）')).toBeNull();
-    await fireEvent.press(screen.getByText('确认付款'));
+    await pressAndIdle(screen.getByText('确认付款'));
     await until(() => expect(sceneNav.currentScene()).toBe('payCenter'));
     expect(sceneNav.currentParams()).toMatchObject({
       courseInfo: { courseId: 2001, courseMode: 2, coursePrice: 199 },

@@ -1,7 +1,7 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { idle, until } from '../../../../test/waits';
+import { idle, pressAndIdle, until } from '../../../../test/waits';
 import { isRedeemOrder } from './OrderDetailBlocks';
 
 const dev = withDevServers();
@@ -156,7 +156,7 @@ describe('order detail leads on', () => {
     ['查看退款详情', 'S7009', 'orderRefundDetail'],
   ])('%s opens its scene with the order number', async (label, id, scene) => {
     await openDetail(id);
-    await fireEvent.press(screen.getByRole('button', { name: label }));
+    await pressAndIdle(screen.getByRole('button', { name: label }));
     await until(() => expect(sceneNav.currentScene()).toBe(scene));
     expect(sceneNav.currentParams()).toEqual({ purchaseId: id });
   });

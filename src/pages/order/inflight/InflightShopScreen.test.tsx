@@ -1,7 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { idle, until } from '../../../../test/waits';
+import { idle, pressAndIdle, until } from '../../../../test/waits';
 import { store } from '../../../store';
 import { shopPictures } from './InflightShopScreen';
 
@@ -23,7 +23,7 @@ describe('in-flight shop', () => {
     expect(screen.getAllByTestId('shop-picture')).toHaveLength(2);
     const asked = dev.received.filter(r => r.path === '/m/course/info');
     expect(asked.map(r => [r.query.courseId, r.query.courseMode])).toEqual([['1070', '1']]);
-    await fireEvent.press(buyButton());
+    await pressAndIdle(buyButton());
     await until(() => expect(sceneNav.currentScene()).toBe('inflightPayCenter'));
     expect(sceneNav.currentParams()).toEqual({
       courseId: '1070',
@@ -42,8 +42,7 @@ describe('in-flight shop', () => {
     expect(screen.queryByText('机上精选：旅行摄影')).toBeNull();
     expect(screen.getAllByTestId('shop-picture')).toHaveLength(2);
     expect(buyButton().props.accessibilityState?.disabled).toBe(true);
-    await fireEvent.press(buyButton());
-    await idle();
+    await pressAndIdle(buyButton());
     expect(sceneNav.currentScene()).toBe('inflightShop');
   });
 

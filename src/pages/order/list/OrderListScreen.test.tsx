@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { OrdersState } from '../../../../dev/servers/orders';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { idle, until } from '../../../../test/waits';
+import { idle, pressAndIdle, until } from '../../../../test/waits';
 import { timeFormat } from '../../../components/timeFormat';
 import { store } from '../../../store';
 import { homeActions } from '../../../store/homeActions';
@@ -79,7 +79,7 @@ describe('order list', () => {
     expect(
       screen.getByText(timeFormat.format(Date.UTC(2026, 1, 1, 4, 5, 6), 'YYYY-MM-DD HH:mm:ss')),
     ).toBeTruthy();
-    await fireEvent.press(screen.getAllByText('查看详情')[0]);
+    await pressAndIdle(screen.getAllByText('查看详情')[0]);
     await until(() => expect(sceneNav.currentScene()).toBe('orderDetail'));
     expect(sceneNav.currentParams()).toEqual({ purchaseId: 'P1' });
   });

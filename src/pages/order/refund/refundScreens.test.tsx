@@ -3,7 +3,7 @@ import type { OrdersState } from '../../../../dev/servers/orders';
 import type { RefundsState } from '../../../../dev/servers/refunds';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { idle, pressAndWait, shiftedClock, until } from '../../../../test/waits';
+import { idle, pressAndIdle, pressAndWait, shiftedClock, until } from '../../../../test/waits';
 import { toastStore } from '../../../components/overlay/toastStore';
 import { THROTTLE_DELAY } from '../../../components/widgets';
 import { store } from '../../../store';
@@ -149,11 +149,10 @@ describe('refund application', () => {
     expect(sceneNav.currentScene()).toBe('orderRefund');
     expect(nameField().props.value).toBe('学员小张');
     await press(applyButton());
-    await until(() => expect(applications()).toHaveLength(2));
+    await idle();
+    expect(applications()).toHaveLength(2);
     expect(applications()[1].body).toEqual(applications()[0].body);
-    await until(() =>
-      expect(order('S7001')).toMatchObject({ orderStatus: 8, isApplyRefund: true }),
-    );
+    expect(order('S7001')).toMatchObject({ orderStatus: 8, isApplyRefund: true });
   });
 
   it('an order that was applied for already is refused by the server with its message', async () => {
@@ -224,8 +223,7 @@ describe('refund detail', () => {
   it('withdraws after the confirmation and shows the state the server reports', async () => {
     await openDetail('S7009');
     await press(screen.getByRole('button', { name: '取消退款' }));
-    await fireEvent.press(screen.getByText('取消'));
-    await idle();
+    await pressAndIdle(screen.getByText('取消'));
     expect(cancels()).toHaveLength(0);
     await press(screen.getByRole('button', { name: '取消退款' }));
     await pressAndWait(screen.getByText('确认'));

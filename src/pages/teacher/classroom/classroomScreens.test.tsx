@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { TeacherState } from '../../../../dev/servers/teacher';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { doublePressAndWait, idle, until } from '../../../../test/waits';
+import { doublePressAndWait, idle, pressAndIdle, until } from '../../../../test/waits';
 import { store } from '../../../store';
 import * as T from '../../../store/actionTypes';
 import { nextClassroomName } from './classroomName';
+import { expectConsole } from '../../../../test/console';
 import { RESET_DELAY_MS } from './CreateClassroomScreen';
 
 const dev = withDevServers();
@@ -96,7 +97,7 @@ describe('classroom creation', () => {
     await chooseFirstSubject();
     await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课堂');
     dev.servers.script({ host: 'web', path: '/m/classroom/create', reply: 'hang' });
-    await fireEvent.press(createButton());
+    await pressAndIdle(createButton());
     await until(() => expect(creations()).toHaveLength(1));
     await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课堂二');
     expect(isDisabled()).toBe(true);
@@ -113,8 +114,7 @@ describe('classroom creation', () => {
       reply: { body: { code: 1001, msg: '网校名称已被占用' } },
     });
     await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课堂');
-    await fireEvent.press(createButton());
-    await idle();
+    await pressAndIdle(createButton());
     expect(await screen.findByText('网校名称已被占用')).toBeTruthy();
     expect(isDisabled()).toBe(false);
     expect(store.getState().common.status).toBe('student');
@@ -130,8 +130,7 @@ describe('classroom creation', () => {
       reply: { body: { code: 0, data: null } },
     });
     await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课堂');
-    await fireEvent.press(createButton());
-    await idle();
+    await pressAndIdle(createButton());
     expect(isDisabled()).toBe(false);
     expect(store.getState().common.status).toBe('student');
   });
@@ -203,6 +202,7 @@ describe('creation result page', () => {
     expect(store.getState().common.status).toBe('teacher');
     jest.useRealTimers();
     await until(() => expect(sceneNav.currentScene()).toBe('_mySchool'));
+    await idle();
   });
 
   it('"进入网校" enters at once and the timer does not fire again', async () => {
@@ -222,6 +222,7 @@ describe('creation result page', () => {
     expect(statusSets).toHaveLength(1);
     jest.useRealTimers();
     await until(() => expect(sceneNav.currentScene()).toBe('_mySchool'));
+    await idle();
   });
 });
 
@@ -238,6 +239,7 @@ describe('school-offline page', () => {
   });
 
   it('with no school the name part is empty, and a failed reason stays empty', async () => {
+    expectConsole('warn', /take-down reason unavailable/);
     await startApp({ user: 'teacher', status: 'teacher' });
     await idle();
     await act(async () => {

@@ -6,7 +6,7 @@ import type { CourseState } from '../../../../dev/servers/courses';
 import type { TeacherState } from '../../../../dev/servers/teacher';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { doublePressAndWait, idle, until } from '../../../../test/waits';
+import { doublePressAndWait, idle, pressAndIdle, until } from '../../../../test/waits';
 import { env } from '../../../services/env';
 import { couponCornerOf } from './TeacherCouponCard';
 import { REFRESH_COUPON_LIST } from './TeacherCouponList';
@@ -79,8 +79,7 @@ describe('course coupons', () => {
     await openCoupons();
     await fireEvent.press(card(501).getByRole('checkbox'));
     expect(screen.getByText('确定停止领取吗')).toBeTruthy();
-    await fireEvent.press(screen.getByText('确认'));
-    await idle();
+    await pressAndIdle(screen.getByText('确认'));
     expect(requestsTo('/activity/coupon/switch')[0].body).toEqual({
       couponId: 501,
       startup: 0,
@@ -88,8 +87,7 @@ describe('course coupons', () => {
     });
     expect(card(501).getByLabelText('已停止')).toBeTruthy();
 
-    await fireEvent.press(card(502).getByRole('checkbox'));
-    await idle();
+    await pressAndIdle(card(502).getByRole('checkbox'));
     expect(screen.queryByText('确定停止领取吗')).toBeNull();
     expect(requestsTo('/activity/coupon/switch')[1].body).toMatchObject({
       couponId: 502,
@@ -97,8 +95,7 @@ describe('course coupons', () => {
     });
     expect(card(502).getByText('分享')).toBeTruthy();
 
-    await fireEvent.press(card(503).getByRole('checkbox'));
-    await idle();
+    await pressAndIdle(card(503).getByRole('checkbox'));
     expect(requestsTo('/activity/coupon/switch')).toHaveLength(2);
   });
 
@@ -109,8 +106,7 @@ describe('course coupons', () => {
       reply: { body: { code: 5001, msg: '操作失败' } },
     });
     await openCoupons();
-    await fireEvent.press(card(502).getByRole('checkbox'));
-    await idle();
+    await pressAndIdle(card(502).getByRole('checkbox'));
     expect(card(502).getByLabelText('已停止')).toBeTruthy();
   });
 
@@ -169,8 +165,7 @@ describe('creating a coupon', () => {
   async function openForm(item: Record<string, unknown>, couponConf: boolean) {
     dev.servers.stateOf<TeacherState>('teacher').auth[20001] = { courseConf: true, couponConf };
     await openCoupons(item);
-    await fireEvent.press(screen.getByRole('button', { name: '添加课程优惠券' }));
-    await idle();
+    await pressAndIdle(screen.getByRole('button', { name: '添加课程优惠券' }));
   }
 
   const amountRow = () => screen.getByLabelText('面额（元）');
@@ -234,8 +229,7 @@ describe('creating a coupon', () => {
     await fireEvent(screen.getByLabelText('可在网校主页和课程详情页领取'), 'valueChange', true);
 
     const listsBefore = requestsTo('/activity/coupon/').length;
-    await fireEvent.press(save);
-    await idle();
+    await pressAndIdle(save);
     const body = requestsTo('/activity/coupon/save')[0].body as Record<string, unknown>;
     expect(body).toMatchObject({
       couponType: 1,
@@ -286,8 +280,7 @@ describe('creating a coupon', () => {
       path: '/activity/coupon/save',
       reply: { body: { code: 1001, msg: '优惠券面额不能超过课程价格' } },
     });
-    await fireEvent.press(screen.getByRole('button', { name: '保存' }));
-    await idle();
+    await pressAndIdle(screen.getByRole('button', { name: '保存' }));
     expect(sceneNav.currentScene()).toBe('createCoupon');
     expect(amountRow().props.value).toBe('8');
     expect(courseState().teacherCoupons).toHaveLength(4);

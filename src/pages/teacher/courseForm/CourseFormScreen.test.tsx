@@ -1,7 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { devHost } from '../../../../dev/host';
 import type { UploadState } from '../../../../dev/servers/uploads';
 import type { CourseState } from '../../../../dev/servers/courses';
@@ -11,6 +11,7 @@ import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { doublePressAndWait, idle, shiftedClock, until } from '../../../../test/waits';
 import { EVENT_IDS } from '../../../analytics';
 import type { SceneTeacherCourse } from '../../../app/sceneParams';
+import { toastStore } from '../../../components/overlay/toastStore';
 
 const dev = withDevServers();
 const courses = () => dev.servers.stateOf<CourseState>('courses');
@@ -347,6 +348,8 @@ describe('the cover row', () => {
   });
 
   async function uploadCover(asset: ReturnType<typeof picked>) {
+    // A message still up from the last try is not this one's answer.
+    await act(() => toastStore.hide());
     devHost.imagePicker.pickNext(asset);
     await fireEvent.press(screen.getByRole('button', { name: '课程封面' }));
     await fireEvent.press(screen.getByText('从手机相册选择'));
@@ -359,10 +362,10 @@ describe('the cover row', () => {
     await screen.findByDisplayValue('已有课程');
 
     await uploadCover(picked(logo, 'image/gif'));
-    expect(screen.getByText('不支持该类型图片')).toBeTruthy();
+    await screen.findByText('不支持该类型图片');
     // The server's own refusal is the message shown for a text file renamed ".jpg".
     await uploadCover(picked(notes, 'image/jpeg'));
-    await until(() => expect(screen.getByText('不支持该类型图片')).toBeTruthy());
+    await screen.findByText('不支持该类型图片');
     expect(dev.received.filter(r => r.path === '/srv/common/file/upload')).toHaveLength(1);
     dev.servers.script({
       host: 'api',
@@ -370,7 +373,7 @@ describe('the cover row', () => {
       reply: { body: { code: 500, msg: '', data: { encryptId: 'f99', url: 'http://x/y.png' } } },
     });
     await uploadCover(picked(logo, 'image/png'));
-    await until(() => expect(screen.getByText('上传封面失败')).toBeTruthy());
+    await screen.findByText('上传封面失败');
     expect(screen.getByTestId('course-cover').props.source).toEqual({
       uri: `${dev.url}/img/images/cover-2.png`,
     });
@@ -384,9 +387,14 @@ describe('the cover row', () => {
     expect(devHost.callsOf('KVCommonModule', 'gotoSetting')).toHaveLength(1);
 
     await uploadCover(picked(logo, 'image/png'));
+    // Saved once the new cover is on screen, as a person would.
+    await until(() =>
+      expect(screen.getByTestId('course-cover').props.source.uri).toContain('/srv/common/file/'),
+    );
     const stored = dev.servers.stateOf<UploadState>('uploads').files;
-    await until(() => expect(stored.size).toBe(1));
+    expect(stored.size).toBe(1);
     const [encryptId] = [...stored.keys()];
+    expect(screen.getByTestId('course-cover').props.source.uri).toContain(encryptId);
     expect(devHost.callsOf('RNCImageEditor', 'cropImage').at(-1)?.args[1]).toMatchObject({
       displaySize: { width: 750, height: 422 },
     });

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { CourseState } from '../../../../dev/servers/courses';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { idle, shiftedClock, until } from '../../../../test/waits';
+import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import { navigationRef } from '../../../app/navigation';
 
 const dev = withDevServers();
@@ -40,8 +40,7 @@ function focusedParams() {
 const sheet = () => within(screen.getByTestId('selectable-course-list'));
 
 async function openSheet() {
-  await fireEvent.press(screen.getByRole('button', { name: '添加已有课程' }));
-  await idle();
+  await pressAndIdle(screen.getByRole('button', { name: '添加已有课程' }));
 }
 
 describe('series content', () => {
@@ -58,8 +57,7 @@ describe('series content', () => {
     expect(list.getByText('高等数学直播第一讲')).toBeTruthy();
     expect(list.getByText('微积分冲刺直播')).toBeTruthy();
     expect(list.getByText('没有更多了...')).toBeTruthy();
-    await fireEvent.press(list.getAllByRole('button', { name: '编辑' })[0]);
-    await idle();
+    await pressAndIdle(list.getAllByRole('button', { name: '编辑' })[0]);
     expect(focusedParams()).toEqual({
       pageType: 3,
       courseId: 7001,
@@ -93,8 +91,7 @@ describe('series content', () => {
     await fireEvent.press(sheet().getByRole('checkbox', { name: '概率论公开课' }));
     await fireEvent.press(sheet().getByRole('checkbox', { name: '考前答疑直播' }));
     const lessonLoads = requestsTo('/srv/course/series/getCourseList').length;
-    await fireEvent.press(screen.getByRole('button', { name: '保存' }));
-    await idle();
+    await pressAndIdle(screen.getByRole('button', { name: '保存' }));
     expect(requestsTo('/srv/course/series/addCourse')[0].body).toEqual({
       classroomId: 20001,
       courseIds: [7003, 7006],
@@ -152,8 +149,7 @@ describe('series content', () => {
       path: '/srv/course/series/addCourse',
       reply: { body: { code: 1002, msg: '课程已在系列课中' } },
     });
-    await fireEvent.press(screen.getByRole('button', { name: '保存' }));
-    await idle();
+    await pressAndIdle(screen.getByRole('button', { name: '保存' }));
     expect(await screen.findByText('添加失败')).toBeTruthy();
     expect(
       sheet().getByRole('checkbox', { name: '概率论公开课' }).props.accessibilityState,
@@ -171,8 +167,7 @@ describe('series content', () => {
     await openSheet();
     expect(requestsTo('/srv/course/single/list').at(-1)?.body).toMatchObject({ isFree: true });
     expect(screen.getByText('没有可添加的单次课\n快点击下方按钮去创建吧')).toBeTruthy();
-    await fireEvent.press(screen.getAllByRole('button', { name: '添加直播课' }).at(-1)!);
-    await idle();
+    await pressAndIdle(screen.getAllByRole('button', { name: '添加直播课' }).at(-1)!);
     expect(sceneNav.currentScene()).toBe('liveAndSeriesCourse');
     expect(focusedParams()).toMatchObject({ pageType: 1, seriesItem: { seriesId: 8002 } });
   });
@@ -184,8 +179,7 @@ describe('series content', () => {
       const create = screen.getByRole('button', { name: '添加直播课' });
       await fireEvent.press(create);
       clock.advance(500);
-      await fireEvent.press(create);
-      await idle();
+      await pressAndIdle(create);
       expect(requestsTo('/srv/course/disk/info')).toHaveLength(1);
       await until(() => expect(sceneNav.currentScene()).toBe('liveAndSeriesCourse'));
     } finally {
@@ -196,8 +190,7 @@ describe('series content', () => {
   it('going back reloads the course list', async () => {
     await openSeries(PAID_SERIES);
     const loads = requestsTo('/srv/course/single/list').length;
-    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    await idle();
+    await pressAndIdle(screen.getByRole('button', { name: '返回' }));
     expect(sceneNav.currentScene()).toBe('myCourse');
     expect(requestsTo('/srv/course/single/list')).toHaveLength(loads + 1);
   });

@@ -1,8 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { idle, until } from '../../../../test/waits';
+import { idle, pressAndIdle, until } from '../../../../test/waits';
 import { toastStore } from '../../../components/overlay/toastStore';
 
 const dev = withDevServers();
@@ -28,14 +28,13 @@ describe('share posters', () => {
     });
     expect(shownPoster()).toBe(`${dev.servers.url}/web/m/course/poster/8001-6.png`);
     expect(template(6).props.accessibilityState).toMatchObject({ selected: true });
-    await fireEvent.press(template(3));
-    await idle();
+    await pressAndIdle(template(3));
     expect(posterRequests().at(-1)?.query).toMatchObject({ posterNum: '3' });
     expect(shownPoster()).toBe(`${dev.servers.url}/web/m/course/poster/8001-3.png`);
     expect(template(3).props.accessibilityState).toMatchObject({ selected: true });
     expect(template(6).props.accessibilityState).toMatchObject({ selected: false });
 
-    await fireEvent.press(screen.getByText('分享'));
+    await pressAndIdle(screen.getByText('分享'));
     await until(() => expect(wechatHost.shares).toHaveLength(1));
     expect(wechatHost.shares[0]).toEqual({
       kind: 'shareImage',
@@ -50,8 +49,7 @@ describe('share posters', () => {
       path: '/m/course/new/share/poster',
       reply: { body: { code: 5003, msg: '海报生成失败' } },
     });
-    await fireEvent.press(template(4));
-    await idle();
+    await pressAndIdle(template(4));
     expect(template(4).props.accessibilityState).toMatchObject({ selected: true });
     expect(shownPoster()).toBe(`${dev.servers.url}/web/m/course/poster/7001-6.png`);
     // One message, at the bottom: the client's own copy at the centre does not stay.
@@ -65,8 +63,7 @@ describe('share posters', () => {
     dev.servers.script({ host: 'web', path: '/m/course/new/share/poster', reply: 'drop' });
     await openPosters(7001);
     expect(shownPoster()).toBeUndefined();
-    await fireEvent.press(screen.getByText('分享'));
-    await idle();
+    await pressAndIdle(screen.getByText('分享'));
     expect(wechatHost.shares).toHaveLength(0);
   });
 });

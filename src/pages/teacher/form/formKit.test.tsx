@@ -1,9 +1,9 @@
 import React from 'react';
 import { Keyboard, ScrollView, Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { withDevServers } from '../../../../test/devServers';
 import { freshInstall } from '../../../../test/renderApp';
-import { idle } from '../../../../test/waits';
+import { idle, pressAndIdle } from '../../../../test/waits';
 import { store } from '../../../store';
 import { homeActions } from '../../../store/homeActions';
 import {
@@ -65,7 +65,10 @@ describe('form kit', () => {
     });
     await fireEvent.changeText(screen.getByPlaceholderText('甲'), '有');
     const callback = jest.fn();
-    const errors = await lastForm!.validateFields(null, { force: true }, callback);
+    let errors: unknown;
+    await act(async () => {
+      errors = await lastForm!.validateFields(null, { force: true }, callback);
+    });
     await idle();
     expect(errors).toEqual({ b: ['请填乙'] });
     expect(callback).toHaveBeenCalledWith({ b: ['请填乙'] }, expect.objectContaining({ a: '有' }));
@@ -115,25 +118,21 @@ describe('MobileField', () => {
 
   it('loads the country list once for the run; a second field uses the cache', async () => {
     const first = await render(<MobileForm />);
-    await fireEvent.press(screen.getByRole('button', { name: '选择国家区号' }));
-    await idle();
+    await pressAndIdle(screen.getByRole('button', { name: '选择国家区号' }));
     expect(listRequests()).toHaveLength(1);
     expect(screen.getByText('选择国家和地区')).toBeTruthy();
     await first.unmount();
 
     await render(<MobileForm />);
-    await fireEvent.press(screen.getByRole('button', { name: '选择国家区号' }));
-    await idle();
+    await pressAndIdle(screen.getByRole('button', { name: '选择国家区号' }));
     expect(listRequests()).toHaveLength(1);
   });
 
   it('a failed list leaves the picker empty and tries again on the next opening', async () => {
     dev.servers.script({ host: 'api', path: '/course/countryCode/list', reply: 'drop' });
     await render(<MobileForm />);
-    await fireEvent.press(screen.getByRole('button', { name: '选择国家区号' }));
-    await idle();
-    await fireEvent.press(screen.getByRole('button', { name: '选择国家区号' }));
-    await idle();
+    await pressAndIdle(screen.getByRole('button', { name: '选择国家区号' }));
+    await pressAndIdle(screen.getByRole('button', { name: '选择国家区号' }));
     expect(listRequests()).toHaveLength(2);
   });
 });

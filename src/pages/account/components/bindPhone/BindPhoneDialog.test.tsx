@@ -6,7 +6,7 @@ import { freshInstall } from '../../../../../test/renderApp';
 import { OverlayHost } from '../../../../components/overlay';
 import { store } from '../../../../store';
 import { homeActions } from '../../../../store/homeActions';
-import { flush, pressAndWait, until } from '../../../../../test/waits';
+import { idle, pressAndWait, until } from '../../../../../test/waits';
 import { BindPhoneDialog } from './BindPhoneDialog';
 
 const servers = withDevServers();
@@ -39,7 +39,8 @@ async function openDialog(onSuccess = jest.fn()) {
     </Provider>,
   );
   await until(() => expect(requests('/m/user/get')).toHaveLength(1));
-  await flush();
+  // The reply fills nothing the user can see: wait until the dialog has taken it.
+  await idle();
   return onSuccess;
 }
 
@@ -167,7 +168,8 @@ describe('bind-phone dialog', () => {
     await advance(1000);
     await until(() => expect(screen.getByText('继续操作')).toBeTruthy());
     await pressAndWait(screen.getByText('继续操作'));
-    await until(() => expect(codeTypes()).toEqual([1]));
+    await idle();
+    expect(codeTypes()).toEqual([1]);
 
     await advance(30_000);
     boundElsewhere();
@@ -175,7 +177,8 @@ describe('bind-phone dialog', () => {
     await until(() => expect(screen.getByText('继续操作')).toBeTruthy());
     expect(codeTypes()).toEqual([1]);
     await pressAndWait(screen.getByText('继续操作'));
-    await until(() => expect(codeTypes()).toEqual([1, 2]));
+    await idle();
+    expect(codeTypes()).toEqual([1, 2]);
   });
 
   it('asks the bind status once for three presses within a second', async () => {
@@ -186,7 +189,8 @@ describe('bind-phone dialog', () => {
       await advance(300);
     }
     await advance(1000);
-    await until(() => expect(requests('/course/verify/getCode')).toHaveLength(1));
+    await idle();
+    expect(requests('/course/verify/getCode')).toHaveLength(1);
     expect(requests('/m/verify/mobile/isBind')).toHaveLength(1);
   });
 
