@@ -29,13 +29,21 @@ module.exports = {
     },
     {
       name: 'areas-meet-through-index',
-      comment: 'An area enters another area only through its index.ts.',
+      comment: 'An area enters another area only through its model.ts or its ui.ts.',
       severity: 'error',
       from: { path: '^src/pages/([^/]+)/' },
       to: {
         path: '^src/pages/([^/]+)/.+',
-        pathNot: ['^src/pages/$1/', '^src/pages/[^/]+/index\\.ts$'],
+        pathNot: ['^src/pages/$1/', '^src/pages/[^/]+/(model|ui)\\.ts$'],
       },
+    },
+    {
+      name: 'models-import-models-only',
+      comment:
+        "An area's model (its model.ts and all it reaches) draws no screen: no .tsx file of an area and no ui.ts.",
+      severity: 'error',
+      from: { path: '^src/pages/[^/]+/model\\.ts$' },
+      to: { path: ['^src/pages/.+\\.tsx$', '^src/pages/[^/]+/ui\\.ts$'], reachable: true },
     },
   ],
   options: {

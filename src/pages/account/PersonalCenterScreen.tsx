@@ -8,7 +8,7 @@ import { runsAsIos } from '../../services/phonePlatform';
 import { storage } from '../../services/storage';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
-import { CornerActivity } from '../discovery';
+import { CornerActivity } from '../discovery/ui';
 import { flatBottom, flatTop } from './center/CenterMenuItem';
 import {
   FollowItem,
@@ -26,7 +26,7 @@ import { ProfileHeader } from './center/ProfileHeader';
 import { hasSchool, storedSchool } from './services/school';
 import { selectStatus } from '../../store/commonSelectors';
 import { selectHome } from '../../store/homeSelectors';
-import { selectInflightToggle } from '../settings';
+import { selectInflightToggle } from '../settings/model';
 import { palette } from '../../components/theme';
 import { useUserFacts } from './useUserFacts';
 
@@ -126,9 +126,7 @@ export function PersonalCenterScreen() {
         {student ? <OrderManageItem id={id} /> : null}
         {student && !inflightToggle ? <RedeemCenterItem id={id} wrapperStyle={flatBottom} /> : null}
         {inflightToggle ? <InflightShopItem id={id} wrapperStyle={flatBottom} /> : null}
-        {student && runsAsIos() ? (
-          <StudyCoinItem id={id} wrapperStyle={flatBottom} />
-        ) : null}
+        {student && runsAsIos() ? <StudyCoinItem id={id} wrapperStyle={flatBottom} /> : null}
         <HelpItem id={id} wrapperStyle={flatBottom} />
         <View style={styles.strip}>
           <View style={styles.divider} />

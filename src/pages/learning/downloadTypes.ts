@@ -7,7 +7,7 @@ import {
   type DownloadCourse,
   type PlaybackPackage,
   type PlaybackVideo,
-} from '../course';
+} from '../course/model';
 
 export {
   downloadCourseSchema,
@@ -18,7 +18,7 @@ export {
   type DownloadInfo,
   type PlaybackPackage,
   type PlaybackVideo,
-} from '../course';
+} from '../course/model';
 
 export interface DownloadJob extends DownloadJobRecord {
   jobId: string;

@@ -21,7 +21,7 @@ import { NetworkErrorState } from '../../../components/widgets';
 import { navStack, type NavigationHandle } from '../../../native/navStack';
 import { fetchNetState } from '../../../native/netInfo';
 import { useAppDispatch, useAppSelector } from '../../../store';
-import { ClassroomCard, ClassroomOfflineModal } from '../../discovery';
+import { ClassroomCard, ClassroomOfflineModal } from '../../discovery/ui';
 import { courseActions } from '../courseActions';
 import { courseApi } from '../courseApi';
 import {

@@ -11,7 +11,7 @@ import { ThrottledOpacity } from '../../../components/widgets';
 import { loginBridge } from '../../../native/loginBridge';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { homeActions } from '../../../store/homeActions';
-import { BindPhoneDialog } from '../../account';
+import { BindPhoneDialog } from '../../account/ui';
 import { CollectFormModal } from '../CollectFormModal';
 import { COLLECT_SCENE } from '../collectForm';
 import { courseActions } from '../courseActions';

@@ -6,9 +6,9 @@ import { AutoHeightImage } from '../../../components/AutoHeightImage';
 import { palette } from '../../../components/theme';
 import { PrimaryButton } from '../../../components/widgets';
 import { useAppSelector } from '../../../store';
-import { courseApi, type CourseIntro, type CourseRecord, type IntroItem } from '../../course';
-import { CourseThumb } from '../../discovery';
-import { selectInflightPayload } from '../../settings';
+import { courseApi, type CourseIntro, type CourseRecord, type IntroItem } from '../../course/model';
+import { CourseThumb } from '../../discovery/ui';
+import { selectInflightPayload } from '../../settings/model';
 
 const COVER_HEIGHT = 211;
 const SIDE = 15;
