@@ -213,9 +213,15 @@ async function open(course: Listed): Promise<string[]> {
   } else {
     checks.push(['enrol', web('/m/course/enroll', { courseId: course.id, courseMode: mode })]);
   }
+  // A course the learner already owns cannot be bought again.
+  const owned = record.havePermission === true && Number(record.price) > 0;
   for (const [what, pending] of checks) {
     const reply = await pending;
-    if (reply.code !== 0) {
+    if (owned && what === 'prepay') {
+      if (reply.code === 0) {
+        faults.push(`${where} prepay of an owned course was taken`);
+      }
+    } else if (reply.code !== 0) {
       faults.push(`${where} ${what} ${reply.code} ${reply.msg ?? ''}`);
     }
   }
