@@ -1,17 +1,17 @@
 import * as T from './actionTypes';
 import type {
-  AtyState,
   AudioState,
   CommonState,
   CouponState,
   CourseState,
-  DownloadState,
   GroupState,
   HomeState,
   LearnCoinState,
   SettingState,
   UserRecord,
 } from './types';
+import type { AtyState } from '../pages/discovery/aty/atyTypes';
+import type { DownloadState } from '../pages/learning/downloadTypes';
 
 /** Each action carries the new value of the one field it replaces, typed as that field. */
 export type AppAction =

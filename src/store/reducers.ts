@@ -2,17 +2,17 @@ import type { UnknownAction } from 'redux';
 import * as T from './actionTypes';
 import type { AppAction } from './actions';
 import type {
-  AtyState,
   AudioState,
   CommonState,
   CouponState,
   CourseState,
-  DownloadState,
   GroupState,
   HomeState,
   LearnCoinState,
   SettingState,
 } from './types';
+import type { AtyState } from '../pages/discovery/aty/atyTypes';
+import type { DownloadState } from '../pages/learning/downloadTypes';
 
 /**
  * Every dispatched action reaches every slice, the store's own included; only the app's typed

@@ -1,7 +1,3 @@
-import type { AtyRecord } from '../pages/discovery/aty/atyTypes';
-import type { DownloadJob } from '../pages/learning/downloadTypes';
-import type { DownloadManager } from '../pages/learning/DownloadManager';
-
 export type IdentityStatus = 'student' | 'teacher' | null;
 
 export interface NetState {
@@ -59,18 +55,6 @@ export interface AudioState {
   isShow: boolean;
 }
 
-export interface DownloadJobRecord {
-  jobId: string;
-  status: number;
-  /** "native" for a lesson the native download module fetched. */
-  type?: string;
-}
-
-export interface DownloadState {
-  downloadTask: DownloadManager | null;
-  downloadStatus: DownloadJob[];
-}
-
 /** A coupon as the learner sees it; the slice keeps it whole and reads no field. */
 export interface CouponRecord {
   key?: string;
@@ -103,11 +87,6 @@ export interface GroupState {
 export interface LearnCoinState {
   refreshCoin: boolean;
   coinBanlance: number;
-}
-
-export interface AtyState {
-  atyData: AtyRecord[];
-  appeared: boolean;
 }
 
 export interface PrivacyUpdate {

@@ -2,7 +2,7 @@
 // form's records and the actions of slices `course` and `audio`.
 export { courseApi, appType, type CourseQuery } from './courseApi';
 export type { SeriesDownloadRecord } from './courseRecords';
-export { courseManageApi, isDiskFull, type DiskInfo, type DownloadInfo } from './courseManageApi';
+export { courseManageApi, isDiskFull, type DiskInfo } from './courseManageApi';
 export { subjectSchema, type Subject } from './subjects';
 export { courseActions } from './courseActions';
 export {
@@ -19,15 +19,7 @@ export {
   type TimetableRow,
   type VideoPlayInfo,
 } from './courseRecords';
-export {
-  downloadCourseSchema,
-  downloadInfoSchema,
-  playbackPackageSchema,
-  playbackVideoSchema,
-  type DownloadCourse,
-  type PlaybackPackage,
-  type PlaybackVideo,
-} from './downloadInfo';
+export * from './records';
 export {
   COLLECT_SCENE,
   collectConfigSchema,
