@@ -7,12 +7,6 @@ import { offerInterstitial, type DiscoveryState } from '../dev/servers/discovery
 import { describeRoads, ROAD_TIMEOUT, screenshot, type AppPage } from './harness';
 import { currentScene, text, toStudentTabs, walkRoad } from './roads';
 
-function currentParams(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    () => (window.__kavrel?.sceneNav.currentParams() ?? {}) as Record<string, unknown>,
-  );
-}
-
 /** The titles of the course rows a content page shows. */
 function rowCount(page: Page, pattern: RegExp): Promise<number> {
   return page.getByText(pattern).filter({ visible: true }).count();
@@ -100,11 +94,26 @@ describeRoads('browser preview: discovery', preview => {
           );
           await screenshot(page, 'discovery-02-home');
 
+          // A course the learner does not own hands over to its sales page at once: keep what
+          // the tap itself pushed.
+          await page.evaluate(() => {
+            const nav = window.__kavrel!.sceneNav;
+            const push = nav.push.bind(nav);
+            const pushed: unknown[] = [];
+            (window as unknown as { __pushed: unknown[] }).__pushed = pushed;
+            nav.push = ((...args: Parameters<typeof push>) => {
+              pushed.push(args);
+              push(...args);
+            }) as typeof nav.push;
+          });
           await text(page, '初中数学思维训练营').click();
-          await page.waitForFunction(
-            () => window.__kavrel?.sceneNav.currentScene() === 'courseDetail',
-          );
-          const params = await currentParams(page);
+          const [scene, params] = (await page
+            .waitForFunction(() => {
+              const pushed = (window as unknown as { __pushed: unknown[][] }).__pushed;
+              return pushed.find(args => args[0] === 'courseDetail');
+            })
+            .then(handle => handle.jsonValue())) as [string, Record<string, unknown>];
+          assert.equal(scene, 'courseDetail');
           assert.equal(params.courseId, 54002);
           assert.equal(params.courseMode, 2);
           assert.equal(params.courseName, '初中数学思维训练营');
