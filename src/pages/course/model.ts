@@ -5,6 +5,7 @@ export type { SeriesDownloadRecord } from './courseRecords';
 export { courseManageApi, isDiskFull, type DiskInfo } from './courseManageApi';
 export { subjectSchema, type Subject } from './subjects';
 export { courseActions } from './courseActions';
+export type { LockedCoupon } from './courseSlices';
 export {
   courseIdOf,
   courseRecordSchema,

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../../components/theme';
 import { ThrottledOpacity } from '../../../components/widgets';
 import { useAppDispatch } from '../../../store';
-import type { CouponRecord as LockedCoupon } from '../../../store/types';
-import { courseActions, couponApi, type CouponRecord } from '../../course/model';
+import { courseActions, couponApi, type CouponRecord, type LockedCoupon } from '../../course/model';
 import { CouponPicker } from '../../course/ui';
 
 type Id = number | string;
