@@ -1,5 +1,5 @@
 // What other areas use of the course model: the course services, the course records, the enrolment
-// form's records and the actions of slices `course` and `audio`.
+// form's records and the actions of slices `audio`, `coupon`, `course` and `group`.
 export { courseApi, appType, type CourseQuery } from './courseApi';
 export type { SeriesDownloadRecord } from './courseRecords';
 export { courseManageApi, isDiskFull, type DiskInfo } from './courseManageApi';
