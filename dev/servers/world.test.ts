@@ -226,6 +226,10 @@ async function open(course: Listed): Promise<string[]> {
     }
   }
   if (record.courseMode === 1 && record.courseType === 3) {
+    // The audio player's duration and slider come from the record's video length.
+    if (!(Number(record.videoLength) > 0)) {
+      faults.push(`${where} audio without a length`);
+    }
     faults.push(...(await audioOf(course.id, where)));
   }
   return faults;
