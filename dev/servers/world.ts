@@ -117,7 +117,12 @@ const listedCoursesOf = (school: SeedSchool) =>
 
 /** The catalogue, fresh for every reset. */
 export function worldCourses(): DevCourse[] {
-  const courses = (courseSeed.courses as DevCourse[]).map(course => ({ ...course }));
+  // A single course outside a series is sold on its own unless its record says otherwise.
+  const courses = (courseSeed.courses as DevCourse[]).map(course =>
+    course.courseMode === 1 && course.seriesId === undefined && course.canSellAlone === undefined
+      ? { ...course, canSellAlone: true }
+      : { ...course },
+  );
   const known = new Set(courses.map(course => course.id));
   const add = (course: DevCourse) => {
     if (!known.has(course.id)) {
