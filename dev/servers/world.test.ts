@@ -189,6 +189,9 @@ async function open(course: Listed): Promise<string[]> {
   expect('mode', record.courseMode, course.courseMode);
   expect('name', record.name, course.name);
   expect('price', record.price, course.price);
+  if (record.liveStatus === 2 && !(Number(record.startTime) > Date.now())) {
+    faults.push(`${where} is coming but its start has passed`);
+  }
   // The enrol bar has nothing to sell for a lesson that is neither sold alone nor in a series.
   const series = record.seriesCourse as Row | undefined;
   if (record.courseMode === 1 && record.canSellAlone !== true && series?.id === undefined) {
