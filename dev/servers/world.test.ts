@@ -256,6 +256,15 @@ async function audioOf(courseId: number, where: string): Promise<string[]> {
     : [`${where} audio file ${file.status}`];
 }
 
+/** Runs `step` for every item, a few at a time, and keeps the results in order. */
+async function inBatches<T, R>(items: T[], step: (item: T) => Promise<R>, size = 8): Promise<R[]> {
+  const results: R[] = [];
+  for (let at = 0; at < items.length; at += size) {
+    results.push(...(await Promise.all(items.slice(at, at + size).map(step))));
+  }
+  return results;
+}
+
 describe('the seeded world', () => {
   it.each([
     ['home modules and their full lists', homeModules],
@@ -266,18 +275,17 @@ describe('the seeded world', () => {
   ])('%s open courses every service knows', async (_name, gather) => {
     const courses = await gather();
     expect(courses.length).toBeGreaterThan(0);
-    const faults: string[] = [];
-    for (const course of courses) {
-      faults.push(...(await open(course)));
-    }
+    const faults = (await inBatches(courses, open)).flat();
     expect(faults).toEqual([]);
   });
 
   it('lists free and paid, single and series, live, video and audio courses', async () => {
     const courses = [...(await homeModules()), ...(await subPages()), ...(await schoolPages())];
     const kinds = new Set<string>();
-    for (const course of courses) {
-      const info = await web<{ course: Row }>(`/m/course/info?courseId=${course.id}`);
+    const infos = await inBatches(courses, course =>
+      web<{ course: Row }>(`/m/course/info?courseId=${course.id}`),
+    );
+    for (const info of infos) {
       const record = info.data.course;
       kinds.add(Number(record.price) > 0 ? 'paid' : 'free');
       kinds.add(record.courseMode === 2 ? 'series' : `type ${String(record.courseType)}`);
@@ -291,10 +299,9 @@ describe('the seeded world', () => {
     const { courses } = dev.servers.stateOf<{ courses: Row[] }>('courses');
     const audio = courses.filter(c => c.courseType === 3 && c.courseMode === 1);
     expect(audio.length).toBeGreaterThan(0);
-    const faults: string[] = [];
-    for (const course of audio) {
-      faults.push(...(await audioOf(Number(course.id), `audio ${String(course.id)}`)));
-    }
+    const faults = (
+      await inBatches(audio, course => audioOf(Number(course.id), `audio ${String(course.id)}`))
+    ).flat();
     expect(faults).toEqual([]);
   });
 });
