@@ -33,7 +33,28 @@ const NARROWED = [
   { from: inPackage('dom-serializer'), name: 'entities', to: { module: 'entities/lib/escape.js' } },
 ];
 
+/**
+ * Parts of a library's index that the crash reporter on a phone never takes (browser profiling,
+ * page-load tracing, web workers, feature-flag vendors, router instrumentation...): the index gets
+ * an empty module for them. metro/narrowing.test.ts checks that no other module asks for their names.
+ */
+const PRUNED = [
+  {
+    index: '@sentry/browser/build/npm/esm/prod/index.js',
+    parts:
+      /^\.\/(profiling\/(index|integration)|tracing\/(browserTracingIntegration|reportPageLoaded|setActiveSpan)|diagnose-sdk|transports\/offline|integrations\/(webWorker|reportingobserver|contextlines|spotlight|view-hierarchy|webVitals|fetchStreamPerformance|spanstreaming|featureFlags\/.*))\.js$/,
+  },
+  {
+    index: '@sentry/react/build/esm/index.js',
+    parts: /^\.\/(reactrouter(v3|v6|v7|\.compat)?|tanstackrouter)\.js$/,
+  },
+];
+
 function narrowed(context, moduleName, platform) {
+  const origin = context.originModulePath.split(path.sep).join('/');
+  if (PRUNED.some(({ index, parts }) => origin.endsWith(`/node_modules/${index}`) && parts.test(moduleName))) {
+    return { type: 'empty' };
+  }
   const rule = NARROWED.find(
     ({ from, name }) =>
       from.test(context.originModulePath) &&
@@ -53,3 +74,4 @@ config = withSentryExcludeServerOnlyResolver(config);
 /** A Metro `resolveRequest`: the phone's modules, then Metro's own resolution. */
 exports.resolvePhoneRequest = config.resolver.resolveRequest;
 exports.NARROWED = NARROWED;
+exports.PRUNED = PRUNED;
