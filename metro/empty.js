@@ -1,0 +1,2 @@
+// What Metro puts in place of a module resolved as empty.
+module.exports = {};
