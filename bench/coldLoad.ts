@@ -2,7 +2,8 @@
 // Cold loads of a preview page in headless Chromium, timed to the moment a given text is first put
 // in the page, and the signed-in storage they start from.
 import type { Browser } from 'playwright-core';
-import { tab, text, toChooser, toStudentTabs } from '../e2e/roads';
+import { text, toStudentTabs, toTeacherTabs } from '../e2e/roads';
+import { PHONE_VIEWPORT } from './browserBench';
 
 /** A module title of the seeded home page: drawn only once the modules are. */
 export const APP_FIRST_SCREEN = '热门好课';
@@ -29,7 +30,7 @@ export async function coldLoad(
   firstText: string,
   stored: Stored = {},
 ): Promise<LoadSample> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -118,7 +119,7 @@ export async function signedInStorage(
   url: string,
   as: 'student' | 'teacher' = 'student',
 ): Promise<Stored> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
@@ -127,9 +128,7 @@ export async function signedInStorage(
       await toStudentTabs(page);
       await text(page, APP_FIRST_SCREEN).waitFor();
     } else {
-      await toChooser(page, 'teacher');
-      await text(page, '我是教培机构/老师').click();
-      await tab(page, TEACHER_FIRST_TAB, true).waitFor();
+      await toTeacherTabs(page);
     }
     return await page.evaluate(() => {
       const all: Record<string, string> = {};

@@ -2,22 +2,12 @@
 // The learner's course tab over 1,000 courses in the learning plan, all pages taken, then scrolled
 // fast from top to bottom, 300 px a frame (a fling, 18,000 px a second at 60 frames a second): the
 // frame times while it scrolls (p95, and frames over 50 ms). Rounds alternate between a fresh page each.   tsx bench/course-scroll.ts [rounds] [--no-build]
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import type { CourseState, DevCourse } from '../dev/servers/courses';
-import { startDevServers } from '../dev/servers/index';
-import { launchChromium } from '../e2e/chromium';
+import type { Page } from 'playwright-core';
+import type { CourseState } from '../dev/servers/courses';
+import { LIST_END, openPage, report, runBench, withPreview } from './browserBench';
 import { APP_FIRST_SCREEN, signedInStorage } from './coldLoad';
-import { appPreviewDir, buildBoth } from './preview';
-import {
-  median,
-  printRows,
-  repoRoot,
-  round,
-  roundsArg,
-  saveResult,
-  type TableRow,
-} from './results';
+import { median, round, roundsArg, type TableRow } from './results';
+import { seedLearnPlan } from './seeds';
 
 const COURSES = 1000;
 const STEP_PX = 300;
@@ -26,28 +16,11 @@ const P95_GOAL_MS = 33;
 const TWO_FRAMES_MS = (2 * 1000) / 60 + 0.5;
 const ROW_PREFIX = '滚动课';
 
-function seedPlan(state: CourseState): void {
-  for (let n = 0; n < COURSES; n++) {
-    const id = 70_000 + n;
-    state.courses.push({
-      id,
-      name: `${ROW_PREFIX}${n + 1}`,
-      courseMode: 1,
-      courseType: 2,
-      price: 0,
-      havePermission: true,
-      classroomId: 301,
-      videoLength: 900,
-    } as DevCourse);
-    state.learnPlan.add(id);
-  }
-}
-
 const list = (page: Page) => page.getByTestId('my-course-list').last();
 
 /** Takes every page of the list, scrolling to its end until the end line shows. */
 async function loadAll(page: Page): Promise<void> {
-  const end = page.getByText('没有更多了...').first();
+  const end = page.getByText(LIST_END).first();
   for (let i = 0; i < COURSES; i++) {
     if (await end.isVisible().catch(() => false)) {
       return;
@@ -97,70 +70,59 @@ const percentile = (values: number[], p: number) => {
 
 async function main(): Promise<void> {
   const runs = roundsArg();
-  await buildBoth();
-  const servers = await startDevServers({ port: 0, staticDir: appPreviewDir });
-  seedPlan(servers.stateOf<CourseState>('courses'));
-  let browser: Browser | undefined;
-  try {
-    browser = await launchChromium();
-    const url = `${servers.url}/`;
-    const stored = await signedInStorage(browser, url);
-    const p95s: number[] = [];
-    const over50: number[] = [];
-    let frames = 0;
-    for (let i = 0; i <= runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-      try {
-        const page = await context.newPage();
-        page.setDefaultTimeout(30_000);
-        await page.addInitScript(entries => {
-          for (const [key, value] of Object.entries(entries)) {
-            window.localStorage.setItem(key, value);
+  await withPreview(
+    async ({ browser, url }) => {
+      const stored = await signedInStorage(browser, url);
+      const p95s: number[] = [];
+      const over50: number[] = [];
+      let frames = 0;
+      for (let i = 0; i <= runs; i++) {
+        const { context, page } = await openPage(browser, url, { stored });
+        try {
+          await page.getByText(APP_FIRST_SCREEN).first().waitFor();
+          await page.evaluate(() => window.__kavrel?.sceneNav.jump('_course'));
+          await page.getByText(`${ROW_PREFIX}1`, { exact: true }).first().waitFor();
+          await loadAll(page);
+          const times = await fastScroll(page, STEP_PX);
+          // The first round only warms the browser process.
+          if (i > 0) {
+            p95s.push(percentile(times, 95));
+            over50.push(times.filter(ms => ms > 50).length);
+            frames = times.length;
           }
-        }, stored);
-        await page.goto(url);
-        await page.getByText(APP_FIRST_SCREEN).first().waitFor();
-        await page.evaluate(() => window.__kavrel?.sceneNav.jump('_course'));
-        await page.getByText(`${ROW_PREFIX}1`, { exact: true }).first().waitFor();
-        await loadAll(page);
-        const times = await fastScroll(page, STEP_PX);
-        // The first round only warms the browser process.
-        if (i > 0) {
-          p95s.push(percentile(times, 95));
-          over50.push(times.filter(ms => ms > 50).length);
-          frames = times.length;
+        } finally {
+          await context.close();
         }
-      } finally {
-        await context.close();
       }
-    }
-    const p95 = round(median(p95s), 1);
-    const table: TableRow[] = [
-      {
-        what: `my courses tab, fast scroll over ${COURSES} rows`,
-        figure: `p95 frame ${p95} ms, ${median(over50)} of ${frames} frames over 50 ms`,
-        goal: `p95 ≤ ${P95_GOAL_MS} ms (two frames)`,
-        met: p95 <= TWO_FRAMES_MS,
-      },
-    ];
-    const file = saveResult('course-scroll', {
-      courses: COURSES,
-      runs,
-      p95FrameMsMedian: p95,
-      p95FrameMs: p95s.map(ms => round(ms, 1)),
-      framesOver50Ms: over50,
-      table,
-    });
-    console.log(`Course tab fast scroll, headless Chromium, median of ${runs} rounds`);
-    printRows(table);
-    console.log(`  -> ${path.relative(repoRoot, file)}`);
-  } finally {
-    await browser?.close();
-    await servers.close();
-  }
+      const p95 = round(median(p95s), 1);
+      const table: TableRow[] = [
+        {
+          what: `my courses tab, fast scroll over ${COURSES} rows`,
+          figure: `p95 frame ${p95} ms, ${median(over50)} of ${frames} frames over 50 ms`,
+          goal: `p95 ≤ ${P95_GOAL_MS} ms (two frames)`,
+          met: p95 <= TWO_FRAMES_MS,
+        },
+      ];
+      report(
+        'course-scroll',
+        {
+          courses: COURSES,
+          runs,
+          p95FrameMsMedian: p95,
+          p95FrameMs: p95s.map(ms => round(ms, 1)),
+          framesOver50Ms: over50,
+          table,
+        },
+        [`Course tab fast scroll, headless Chromium, median of ${runs} rounds`],
+      );
+    },
+    servers =>
+      seedLearnPlan(servers.stateOf<CourseState>('courses'), {
+        count: COURSES,
+        firstId: 70_000,
+        prefix: ROW_PREFIX,
+      }),
+  );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -2,31 +2,19 @@
 // the list's window, and appending a page takes as long at page 100 as at page 1.
 //   npx jest --config bench/jest.render.config.js bench/courseTab.bench.tsx
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { CourseState, DevCourse } from '../dev/servers/courses';
+import type { CourseState } from '../dev/servers/courses';
 import { withDevServers } from '../test/devServers';
 import { navigate, sceneNav, startApp } from '../test/renderApp';
 import { idle } from '../test/waits';
 import { median, round, saveResult } from './results';
+import { seedLearnPlan } from './seeds';
 
 const COURSES = 1000;
 const dev = withDevServers();
 
 function seedPlan() {
   const state = dev.servers.stateOf<CourseState>('courses');
-  for (let n = 0; n < COURSES; n++) {
-    const id = 60000 + n;
-    state.courses.push({
-      id,
-      name: `基准课 ${n + 1}`,
-      courseMode: 1,
-      courseType: 2,
-      price: 0,
-      havePermission: true,
-      classroomId: 301,
-      videoLength: 900,
-    } as DevCourse);
-    state.learnPlan.add(id);
-  }
+  seedLearnPlan(state, { count: COURSES, firstId: 60000, prefix: '基准课 ' });
 }
 
 const mountedRows = () => screen.queryAllByText(/^基准课 /).length;

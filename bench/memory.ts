@@ -3,13 +3,10 @@
 // the learning page): app objects on the JS heap (from heap snapshots, compiled code left out) and
 // DOM nodes and listeners, after full collections.
 //   tsx bench/memory.ts [cycles] [--no-build] [--diff]
-import path from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { startDevServers } from '../dev/servers/index';
-import { launchChromium } from '../e2e/chromium';
+import type { CDPSession, Page } from 'playwright-core';
 import { currentScene, text, toStudentTabs } from '../e2e/roads';
-import { appPreviewDir, buildBoth } from './preview';
-import { kib, printRows, repoRoot, round, saveResult, type TableRow } from './results';
+import { openPage, report, runBench, withPreview } from './browserBench';
+import { kib, round, roundsArg, type TableRow } from './results';
 
 interface MemoryCase {
   name: string;
@@ -214,16 +211,9 @@ async function measureCase(page: Page, cdp: CDPSession, c: MemoryCase, cycles: n
 }
 
 async function main(): Promise<void> {
-  const cycles = Math.max(1, Number(process.argv.slice(2).find(a => /^\d+$/.test(a)) ?? 200));
-  await buildBoth();
-  const servers = await startDevServers({ port: 0, staticDir: appPreviewDir });
-  let browser: Browser | undefined;
-  try {
-    browser = await launchChromium();
-    const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-    const page = await context.newPage();
-    page.setDefaultTimeout(15_000);
-    await page.goto(`${servers.url}/`);
+  const cycles = roundsArg(200);
+  await withPreview(async ({ browser, url }) => {
+    const { context, page } = await openPage(browser, url, { timeout: 15_000 });
     await toStudentTabs(page);
     // Let the start-up requests settle before the first figure.
     await page.waitForTimeout(1500);
@@ -244,22 +234,18 @@ async function main(): Promise<void> {
         r.domNodesPerCycle <= 0 &&
         r.listenersPerCycle <= 0,
     }));
-    const file = saveResult('memory', {
-      cycles,
-      results,
-      goal: 'no growth of app objects or DOM nodes',
-      table,
-    });
-    printRows(table);
-    console.log(`  -> ${path.relative(repoRoot, file)}`);
+    report(
+      'memory',
+      {
+        cycles,
+        results,
+        goal: 'no growth of app objects or DOM nodes',
+        table,
+      },
+      [],
+    );
     await context.close();
-  } finally {
-    await browser?.close();
-    await servers.close();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

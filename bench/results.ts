@@ -53,7 +53,8 @@ export function printRows(rows: TableRow[]): void {
   }
 }
 
-/** The rounds a browser bench runs: the first number among its arguments, at least 8 by default. */
-export function roundsArg(fallback = 8, argv: string[] = process.argv): number {
-  return Math.max(1, Number(argv.slice(2).find(a => /^\d+$/.test(a)) ?? fallback));
+/** The rounds (or rows, cycles) a bench runs: the first number among its arguments, 8 by default,
+ * at least `least`. */
+export function roundsArg(fallback = 8, least = 1, argv: string[] = process.argv): number {
+  return Math.max(least, Number(argv.slice(2).find(a => /^\d+$/.test(a)) ?? fallback));
 }

@@ -2,14 +2,11 @@
 // The teacher's course list with 100 courses of each kind: how many pages each list (live,
 // series, video) asks for once it is drawn and has settled, before any scroll.
 //   tsx bench/teacher-list.ts [--no-build]
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { CourseState } from '../dev/servers/courses';
-import { startDevServers } from '../dev/servers/index';
-import { launchChromium } from '../e2e/chromium';
+import { openPage, report, runBench, withPreview } from './browserBench';
 import { signedInStorage, TEACHER_FIRST_TAB } from './coldLoad';
-import { appPreviewDir, buildBoth } from './preview';
-import { printRows, repoRoot, saveResult, type TableRow } from './results';
+import type { TableRow } from './results';
 
 const PER_KIND = 100;
 /** A page of 10 fills the screen: the next one is for a scroll towards its end. */
@@ -42,92 +39,76 @@ async function quiet(page: Page, received: Received[]): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  await buildBoth();
-  const servers = await startDevServers({ port: 0, staticDir: appPreviewDir });
-  const state = servers.stateOf<CourseState>('courses');
-  for (const [k, list] of LISTS.entries()) {
-    const template = state.teacherCourses.find(c => c.id === list.template)!;
-    for (let n = 0; n < PER_KIND; n++) {
-      const id = 600_000 + k * 1000 + n;
-      state.teacherCourses.push({
-        ...template,
-        id,
-        ...(list.courseMode === 1 ? { courseId: id } : { seriesId: id }),
-        name: `${list.name} ${n + 1}`,
-      });
-    }
-  }
-  let browser: Browser | undefined;
-  try {
-    browser = await launchChromium();
-    const url = `${servers.url}/`;
-    const stored = await signedInStorage(browser, url, 'teacher');
-    const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-    const page = await context.newPage();
-    page.setDefaultTimeout(30_000);
-    await page.addInitScript(entries => {
-      for (const [key, value] of Object.entries(entries)) {
-        window.localStorage.setItem(key, value);
+  await withPreview(
+    async ({ browser, servers, url }) => {
+      const stored = await signedInStorage(browser, url, 'teacher');
+      const { context, page } = await openPage(browser, url, { stored });
+      await page.getByText(TEACHER_FIRST_TAB, { exact: true }).first().waitFor();
+      const received = servers.received as Received[];
+      const pages: Record<string, number[]> = {};
+      for (const [k, list] of LISTS.entries()) {
+        const from = received.length;
+        await page.evaluate(
+          ({ courseMode, courseType, first }) => {
+            const kavrel = window.__kavrel!;
+            kavrel.store.dispatch(kavrel.commonActions.setCurrentCourseType(courseType));
+            kavrel.store.dispatch(kavrel.commonActions.setCurrentCourseMode(courseMode));
+            if (first) {
+              kavrel.sceneNav.push('myCourse');
+            }
+          },
+          { courseMode: list.courseMode, courseType: list.courseType, first: k === 0 },
+        );
+        const asked = () =>
+          received
+            .slice(from)
+            .filter(r => r.path === list.path)
+            .filter(r => {
+              const body = r.body as { courseType?: unknown[] };
+              return (
+                list.courseMode === 2 || String(body.courseType?.[0]) === String(list.courseType)
+              );
+            })
+            .map(r => Number((r.body as { pageIndex?: unknown }).pageIndex));
+        while (asked().length === 0) {
+          await page.waitForTimeout(100);
+        }
+        await page.getByTestId('teacher-course-row').first().waitFor();
+        await quiet(page, received);
+        pages[list.name] = asked();
       }
-    }, stored);
-    await page.goto(url);
-    await page.getByText(TEACHER_FIRST_TAB, { exact: true }).first().waitFor();
-    const received = servers.received as Received[];
-    const pages: Record<string, number[]> = {};
-    for (const [k, list] of LISTS.entries()) {
-      const from = received.length;
-      await page.evaluate(
-        ({ courseMode, courseType, first }) => {
-          const kavrel = window.__kavrel!;
-          kavrel.store.dispatch(kavrel.commonActions.setCurrentCourseType(courseType));
-          kavrel.store.dispatch(kavrel.commonActions.setCurrentCourseMode(courseMode));
-          if (first) {
-            kavrel.sceneNav.push('myCourse');
-          }
+      const most = Math.max(...Object.values(pages).map(asked => asked.length));
+      const table: TableRow[] = [
+        {
+          what: 'teacher course list, pages asked before any scroll',
+          figure: Object.entries(pages)
+            .map(([name, asked]) => `${name} ${asked.join(',')}`)
+            .join('; '),
+          goal: `a page when the end comes near (${PAGES_GOAL} page each before a scroll)`,
+          met: most <= PAGES_GOAL,
         },
-        { courseMode: list.courseMode, courseType: list.courseType, first: k === 0 },
-      );
-      const asked = () =>
-        received
-          .slice(from)
-          .filter(r => r.path === list.path)
-          .filter(r => {
-            const body = r.body as { courseType?: unknown[] };
-            return (
-              list.courseMode === 2 || String(body.courseType?.[0]) === String(list.courseType)
-            );
-          })
-          .map(r => Number((r.body as { pageIndex?: unknown }).pageIndex));
-      while (asked().length === 0) {
-        await page.waitForTimeout(100);
+      ];
+      report('teacher-list', { perKind: PER_KIND, pages, table }, [
+        'Teacher course list before any scroll',
+      ]);
+      await context.close();
+    },
+    servers => {
+      const state = servers.stateOf<CourseState>('courses');
+      for (const [k, list] of LISTS.entries()) {
+        const template = state.teacherCourses.find(c => c.id === list.template)!;
+        for (let n = 0; n < PER_KIND; n++) {
+          const id = 600_000 + k * 1000 + n;
+          state.teacherCourses.push({
+            ...template,
+            id,
+            ...(list.courseMode === 1 ? { courseId: id } : { seriesId: id }),
+            name: `${list.name} ${n + 1}`,
+          });
+        }
       }
-      await page.getByTestId('teacher-course-row').first().waitFor();
-      await quiet(page, received);
-      pages[list.name] = asked();
-    }
-    const most = Math.max(...Object.values(pages).map(asked => asked.length));
-    const table: TableRow[] = [
-      {
-        what: 'teacher course list, pages asked before any scroll',
-        figure: Object.entries(pages)
-          .map(([name, asked]) => `${name} ${asked.join(',')}`)
-          .join('; '),
-        goal: `a page when the end comes near (${PAGES_GOAL} page each before a scroll)`,
-        met: most <= PAGES_GOAL,
-      },
-    ];
-    const file = saveResult('teacher-list', { perKind: PER_KIND, pages, table });
-    console.log('Teacher course list before any scroll');
-    printRows(table);
-    console.log(`  -> ${path.relative(repoRoot, file)}`);
-    await context.close();
-  } finally {
-    await browser?.close();
-    await servers.close();
-  }
+    },
+  );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -4,22 +4,10 @@
 // (react-native-web, the stack and the tab set, one screen with one text) and a bare react-native-web
 // page; and a signed-out start to the phone's sign-in sheet. Rounds alternate between the pages.
 //   tsx bench/web-load.ts [rounds] [--no-build]
-import path from 'node:path';
-import type { Browser } from 'playwright-core';
-import { startDevServers } from '../dev/servers/index';
-import { launchChromium } from '../e2e/chromium';
+import { report, runBench, withPreview } from './browserBench';
 import { APP_FIRST_SCREEN, coldLoad, signedInStorage, type LoadSample } from './coldLoad';
-import { appPreviewDir, barePreviewDir, buildBoth, serveFolder, shellPreviewDir } from './preview';
-import {
-  kib,
-  median,
-  printRows,
-  repoRoot,
-  round,
-  roundsArg,
-  saveResult,
-  type TableRow,
-} from './results';
+import { barePreviewDir, shellPreviewDir } from './preview';
+import { kib, median, round, roundsArg, type TableRow } from './results';
 
 const SHELL_FIRST_SCREEN = 'Shell';
 const BARE_FIRST_SCREEN = 'Hello';
@@ -50,20 +38,15 @@ function summary(samples: LoadSample[]) {
 
 async function main(): Promise<void> {
   const runs = roundsArg();
-  await buildBoth();
-  const servers = await startDevServers({ port: 0, staticDir: appPreviewDir });
-  const shell = await serveFolder(shellPreviewDir);
-  const bare = await serveFolder(barePreviewDir);
-  let browser: Browser | undefined;
-  try {
-    browser = await launchChromium();
-    const appUrl = `${servers.url}/`;
+  await withPreview(async ({ browser, url: appUrl, serve }) => {
+    const shellUrl = await serve(shellPreviewDir);
+    const bareUrl = await serve(barePreviewDir);
     const stored = await signedInStorage(browser, appUrl);
     const loads = {
-      app: () => coldLoad(browser!, appUrl, APP_FIRST_SCREEN, stored),
-      shell: () => coldLoad(browser!, `${shell.url}/`, SHELL_FIRST_SCREEN),
-      bare: () => coldLoad(browser!, `${bare.url}/`, BARE_FIRST_SCREEN),
-      signedOut: () => coldLoad(browser!, appUrl, SIGNED_OUT_FIRST_SCREEN),
+      app: () => coldLoad(browser, appUrl, APP_FIRST_SCREEN, stored),
+      shell: () => coldLoad(browser, shellUrl, SHELL_FIRST_SCREEN),
+      bare: () => coldLoad(browser, bareUrl, BARE_FIRST_SCREEN),
+      signedOut: () => coldLoad(browser, appUrl, SIGNED_OUT_FIRST_SCREEN),
     };
     // One unmeasured load of each warms the browser process, not the page caches.
     for (const load of Object.values(loads)) {
@@ -118,45 +101,38 @@ async function main(): Promise<void> {
         met: app.scriptMsMedian <= scriptGoalMs,
       },
     ];
-    const file = saveResult('web-load', {
-      firstScreen: {
-        app: APP_FIRST_SCREEN,
-        shell: SHELL_FIRST_SCREEN,
-        bare: BARE_FIRST_SCREEN,
-        signedOut: SIGNED_OUT_FIRST_SCREEN,
-      },
-      start: 'signed-in learner, discovery home with its modules drawn',
-      app,
-      shell: shellPage,
-      bare: barePage,
-      signedOut,
-      ratioToShell: domOverShell,
-      paintedRatioToShell: paintedOverShell,
-      ratioToBare: ratio(app.firstScreenMsMedian, barePage.firstScreenMsMedian),
-      table,
-    });
     const line = (name: string, figures: ReturnType<typeof summary>) =>
-      console.log(
-        `  ${name}: in the DOM ${figures.firstScreenMsMedian} ms, painted ${figures.paintedMsMedian} ms,` +
-          ` script ${figures.scriptMsMedian} ms, JS before it ${kib(figures.jsGzipBytes)} gzip` +
-          ` (${kib(figures.jsBytes)}, ${figures.jsFiles} files)`,
-      );
-    console.log(`Cold load, headless Chromium, median of ${runs} alternating rounds`);
-    line('home      ', app);
-    line('shell     ', shellPage);
-    line('bare      ', barePage);
-    line('signed out', signedOut);
-    printRows(table);
-    console.log(`  -> ${path.relative(repoRoot, file)}`);
-  } finally {
-    await browser?.close();
-    await shell.close();
-    await bare.close();
-    await servers.close();
-  }
+      `  ${name}: in the DOM ${figures.firstScreenMsMedian} ms, painted ${figures.paintedMsMedian} ms,` +
+      ` script ${figures.scriptMsMedian} ms, JS before it ${kib(figures.jsGzipBytes)} gzip` +
+      ` (${kib(figures.jsBytes)}, ${figures.jsFiles} files)`;
+    report(
+      'web-load',
+      {
+        firstScreen: {
+          app: APP_FIRST_SCREEN,
+          shell: SHELL_FIRST_SCREEN,
+          bare: BARE_FIRST_SCREEN,
+          signedOut: SIGNED_OUT_FIRST_SCREEN,
+        },
+        start: 'signed-in learner, discovery home with its modules drawn',
+        app,
+        shell: shellPage,
+        bare: barePage,
+        signedOut,
+        ratioToShell: domOverShell,
+        paintedRatioToShell: paintedOverShell,
+        ratioToBare: ratio(app.firstScreenMsMedian, barePage.firstScreenMsMedian),
+        table,
+      },
+      [
+        `Cold load, headless Chromium, median of ${runs} alternating rounds`,
+        line('home      ', app),
+        line('shell     ', shellPage),
+        line('bare      ', barePage),
+        line('signed out', signedOut),
+      ],
+    );
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

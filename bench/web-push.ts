@@ -4,21 +4,11 @@
 // after a cold load has drawn the first screen and once the page has been idle after it, beside a
 // push of a one-text screen in the same libraries' shell. Rounds alternate between all of them.
 //   tsx bench/web-push.ts [rounds] [--no-build]
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { startDevServers } from '../dev/servers/index';
-import { launchChromium } from '../e2e/chromium';
+import { openPage as openPhonePage, report, runBench, withPreview } from './browserBench';
 import { APP_FIRST_SCREEN, signedInStorage, TEACHER_FIRST_TAB, type Stored } from './coldLoad';
-import { appPreviewDir, buildBoth, serveFolder, shellPreviewDir } from './preview';
-import {
-  median,
-  printRows,
-  repoRoot,
-  round,
-  roundsArg,
-  saveResult,
-  type TableRow,
-} from './results';
+import { shellPreviewDir } from './preview';
+import { median, round, roundsArg, type TableRow } from './results';
 
 interface PushCase {
   name: string;
@@ -81,15 +71,7 @@ const AT_ONCE_RATIO_GOAL = 1.2;
 const SHELL_TEXT = 'Pushed';
 
 async function openPage(browser: Browser, url: string, stored: Stored, ready: string) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-  const page = await context.newPage();
-  page.setDefaultTimeout(30_000);
-  await page.addInitScript(entries => {
-    for (const [key, value] of Object.entries(entries)) {
-      window.localStorage.setItem(key, value);
-    }
-  }, stored);
-  await page.goto(url);
+  const { context, page } = await openPhonePage(browser, url, { stored });
   await page.getByText(ready, { exact: true }).first().waitFor();
   return { page, close: () => context.close() };
 }
@@ -133,13 +115,8 @@ async function settle(page: Page): Promise<void> {
 
 async function main(): Promise<void> {
   const runs = roundsArg();
-  await buildBoth();
-  const servers = await startDevServers({ port: 0, staticDir: appPreviewDir });
-  const shell = await serveFolder(shellPreviewDir);
-  let browser: Browser | undefined;
-  try {
-    browser = await launchChromium();
-    const url = `${servers.url}/`;
+  await withPreview(async ({ browser, url, serve }) => {
+    const shellUrl = await serve(shellPreviewDir);
     const stored = {
       student: await signedInStorage(browser, url, 'student'),
       teacher: await signedInStorage(browser, url, 'teacher'),
@@ -149,7 +126,7 @@ async function main(): Promise<void> {
     const shellSamples: number[] = [];
     // The first round only warms the browser process.
     for (let i = 0; i <= runs; i += 1) {
-      const shellPage = await openPage(browser, `${shell.url}/`, {}, 'Shell');
+      const shellPage = await openPage(browser, shellUrl, {}, 'Shell');
       await settle(shellPage.page);
       const shellMs = await timedPush(shellPage.page, SHELL_TEXT, 'window.__shell.push()');
       await shellPage.close();
@@ -201,18 +178,10 @@ async function main(): Promise<void> {
         };
       }),
     ];
-    const file = saveResult('web-push', { runs, shellMsMedian: shellMs, shellSamples, results, table });
-    console.log(`Pushes to the screen's content, headless Chromium, median of ${runs} alternating rounds`);
-    printRows(table);
-    console.log(`  -> ${path.relative(repoRoot, file)}`);
-  } finally {
-    await browser?.close();
-    await shell.close();
-    await servers.close();
-  }
+    report('web-push', { runs, shellMsMedian: shellMs, shellSamples, results, table }, [
+      `Pushes to the screen's content, headless Chromium, median of ${runs} alternating rounds`,
+    ]);
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -5,21 +5,21 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import { it } from 'node:test';
-import type { Page } from 'playwright-core';
 import type { CourseState } from '../dev/servers/courses';
 import type { UploadState } from '../dev/servers/uploads';
 import { describeRoads, repoRoot, ROAD_TIMEOUT, screenshot, type AppPage } from './harness';
-import { openTab, tab, text, toChooser, walkRoad } from './roads';
+import {
+  localDay,
+  openNewSeries,
+  pickSubject,
+  replyOf,
+  setLiveStart,
+  text,
+  toDashboard,
+  walkRoad,
+} from './roads';
 
 const PHOTO = path.join(repoRoot, 'dev/servers/data/images/banner-1.png');
-
-async function toDashboard(page: Page): Promise<void> {
-  await toChooser(page, 'teacher');
-  await text(page, '我是教培机构/老师').click();
-  await tab(page, '网校主页', true).waitFor();
-  await openTab(page, '管理后台');
-  await text(page, '今日新增关注').waitFor();
-}
 
 /** A PNG of noise (it does not compress): about 4 bytes a pixel. */
 function noisePng(width: number, height: number): Buffer {
@@ -50,15 +50,6 @@ function noisePng(width: number, height: number): Buffer {
   ]);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const localDay = (ms: number) => {
-  const at = new Date(ms);
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-};
-
-const replyOf = (page: Page, pathEnd: string) =>
-  page.waitForResponse(response => new URL(response.url()).pathname.endsWith(pathEnd));
-
 describeRoads('browser preview: the course form', preview => {
   const courses = () => preview.servers.stateOf<CourseState>('courses').teacherCourses;
   const uploads = () => preview.servers.stateOf<UploadState>('uploads').files;
@@ -80,18 +71,7 @@ describeRoads('browser preview: the course form', preview => {
         await text(page, '职场|其他').waitFor();
         // The start moves two days on: the wheels' title follows them, confirming sets the row.
         const day = localDay(Date.now() + 2 * 86_400_000);
-        await page.getByLabel('直播时间', { exact: true }).click();
-        await text(page, day).click();
-        await page
-          .getByText(new RegExp(`^${day} \\d\\d:\\d\\d$`))
-          .first()
-          .waitFor();
-        await screenshot(page, 'course-form-01-start-wheels');
-        await text(page, '确定').last().click();
-        await page
-          .getByLabel('直播时间', { exact: true })
-          .getByText(new RegExp(`^${day} `))
-          .waitFor();
+        await setLiveStart(page, day, () => screenshot(page, 'course-form-01-start-wheels'));
         await screenshot(page, 'course-form-01-create-live');
         await text(page, '保 存').click();
         await text(page, '课程创建成功').waitFor();
@@ -134,17 +114,9 @@ describeRoads('browser preview: the course form', preview => {
 
         // A saved edit leads to the teacher's course list.
         await page.waitForFunction(() => window.__kavrel?.sceneNav.currentScene() === 'myCourse');
-        await page.evaluate(() =>
-          window.__kavrel?.sceneNav.push('liveAndSeriesCourse', { pageType: 2 }),
-        );
-        await text(page, '创建系列课').last().waitFor();
+        await openNewSeries(page);
         // After the first live course nothing is preset. One level only is not enough.
-        await page.getByLabel('所属科目', { exact: true }).last().click();
-        // Each wheel lists the children of the choice before it: wait for the next one to follow.
-        await text(page, '语言').last().click();
-        await text(page, '日语').waitFor();
-        await text(page, '确定').last().click();
-        await text(page, '科目选择不完整').waitFor();
+        await pickSubject(page, [['语言', '日语']], '科目选择不完整');
         await text(page, '保 存').last().click();
         await text(page, '请选择课程所属二级科目').waitFor();
         await page.getByLabel('所属科目', { exact: true }).last().click();

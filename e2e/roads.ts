@@ -1,8 +1,9 @@
 /// <reference lib="dom" />
 // Steps of the main roads, shared by the browser tests and the benchmarks.
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, type AppPage, type Preview } from './harness';
+import { openApp, repoRoot, screenshot, type AppPage, type Preview } from './harness';
 
 /** The visible text exactly, as a user reads it. */
 export const text = (page: Page, value: string) =>
@@ -52,6 +53,20 @@ export async function chooseStudent(page: Page): Promise<void> {
 export async function toStudentTabs(page: Page): Promise<void> {
   await toChooser(page, 'student');
   await chooseStudent(page);
+}
+
+/** A first start taken to the teacher tabs as the seeded teacher. */
+export async function toTeacherTabs(page: Page): Promise<void> {
+  await toChooser(page, 'teacher');
+  await text(page, '我是教培机构/老师').click();
+  await tab(page, '网校主页', true).waitFor();
+}
+
+/** The seeded teacher's dashboard. */
+export async function toDashboard(page: Page): Promise<void> {
+  await toTeacherTabs(page);
+  await openTab(page, '管理后台');
+  await text(page, '今日新增关注').waitFor();
 }
 
 /** Presses a tab of the tab bar and waits until it is the focused one. */
@@ -128,3 +143,106 @@ export const sceneIs = (page: Page, scene: string) =>
 /** The focused scene's parameters. */
 export const sceneParams = (page: Page) =>
   page.evaluate(() => window.__kavrel?.sceneNav.currentParams() as Record<string, unknown>);
+
+/** The reply to the next request whose path ends so. */
+export const replyOf = (page: Page, pathEnd: string) =>
+  page.waitForResponse(response => new URL(response.url()).pathname.endsWith(pathEnd));
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The local day of a time as the date wheels show it, "2026-12-27". */
+export const localDay = (ms: number) => {
+  const at = new Date(ms);
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+};
+
+/** The seeded learner, on the student tabs, taken by the host to a teacher's start. */
+export async function learnerJumpsTo(
+  page: Page,
+  type: 'createSchool' | 'createCourse',
+): Promise<void> {
+  await toChooser(page, 'student');
+  await chooseStudent(page);
+  await closeActivityPopup(page, 2000);
+  await page.evaluate(t => window.__kavrel?.devHost.emit('nativeJumpRn', { type: t }), type);
+}
+
+/** The school agreement read to its end, and agreed to. */
+export async function agreeToSchoolTerms(page: Page): Promise<void> {
+  await page.getByTestId('agreement-scroll').evaluate(node => {
+    const scroller = node as HTMLElement;
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  await page.getByRole('checkbox', { disabled: false }).waitFor();
+  await text(page, '我已阅读并同意此协议').click();
+}
+
+const ID_PHOTO = path.join(repoRoot, 'dev/servers/data/images/school-logo.png');
+
+async function pickIdPhoto(page: Page, side: '人像面' | '国徽面'): Promise<void> {
+  await page.getByLabel(`上传身份证${side}`, { exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await text(page, '从手机相册选择').click();
+  await (await chooser).setFiles(ID_PHOTO);
+}
+
+/** From the agreed terms to the school application filled in and its SMS code asked for. */
+export async function fillSchoolApplication(page: Page, school: string): Promise<void> {
+  await text(page, '下一步').click();
+  await text(page, '入驻资料完善').waitFor();
+  await page.getByPlaceholder('贵司/团队在Kavrel平台的业务联系人').fill('张三');
+  await page.getByPlaceholder('请输入身份证号').fill('11010119900101123x');
+  await pickIdPhoto(page, '人像面');
+  await pickIdPhoto(page, '国徽面');
+  await page.getByPlaceholder('建议使用品牌名称或者用户便于理解的名称').fill(school);
+  await text(page, '请选择主营类目').click();
+  await text(page, '语言学习').click();
+  await text(page, '确定').click();
+  await text(page, '语言学习').waitFor();
+  await page.getByPlaceholder('请输入手机号').fill('13800000001');
+  await text(page, '获取验证码').click();
+}
+
+/** Sets a live course's start to `day` on the wheels; `onWheels` runs while they show it. */
+export async function setLiveStart(
+  page: Page,
+  day: string,
+  onWheels?: () => Promise<void>,
+): Promise<void> {
+  await page.getByLabel('直播时间', { exact: true }).click();
+  await text(page, day).click();
+  await page
+    .getByText(new RegExp(`^${day} \\d\\d:\\d\\d$`))
+    .first()
+    .waitFor();
+  await onWheels?.();
+  await text(page, '确定').last().click();
+  await page
+    .getByLabel('直播时间', { exact: true })
+    .getByText(new RegExp(`^${day} `))
+    .waitFor();
+}
+
+/** The form of a new series. */
+export async function openNewSeries(page: Page): Promise<void> {
+  await page.evaluate(() => window.__kavrel?.sceneNav.push('liveAndSeriesCourse', { pageType: 2 }));
+  await text(page, '创建系列课').last().waitFor();
+}
+
+/**
+ * Opens the subject wheels, taps each `[choice, text of the next wheel]` in turn (each wheel lists
+ * the children of the choice before it: the next one is awaited), confirms, and waits for `shows`.
+ */
+export async function pickSubject(
+  page: Page,
+  picks: [choice: string, next: string][],
+  shows: string,
+): Promise<void> {
+  await page.getByLabel('所属科目', { exact: true }).last().click();
+  for (const [choice, next] of picks) {
+    await text(page, choice).last().click();
+    await text(page, next).waitFor();
+  }
+  await text(page, '确定').last().click();
+  await text(page, shows).waitFor();
+}

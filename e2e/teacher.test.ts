@@ -2,42 +2,19 @@
 // The teacher roads in headless Chromium: a learner signs a school up and lands on the dashboard,
 // a learner creates a classroom, the dashboard's tiles open their screens, an offline school.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { it } from 'node:test';
-import type { Page } from 'playwright-core';
 import type { TeacherState } from '../dev/servers/teacher';
-import { describeRoads, repoRoot, ROAD_TIMEOUT, screenshot, type AppPage } from './harness';
+import { describeRoads, ROAD_TIMEOUT, screenshot, type AppPage } from './harness';
 import {
-  chooseStudent,
-  closeActivityPopup,
+  agreeToSchoolTerms,
   currentScene,
-  openTab,
+  fillSchoolApplication,
+  learnerJumpsTo,
   tab,
   text,
-  toChooser,
+  toDashboard,
   walkRoad,
 } from './roads';
-
-const PHOTO = path.join(repoRoot, 'dev/servers/data/images/school-logo.png');
-
-async function pickPhoto(page: Page, side: '人像面' | '国徽面'): Promise<void> {
-  await page.getByLabel(`上传身份证${side}`, { exact: true }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await text(page, '从手机相册选择').click();
-  await (await chooser).setFiles(PHOTO);
-}
-
-async function toTeacherTabs(page: Page): Promise<void> {
-  await toChooser(page, 'teacher');
-  await text(page, '我是教培机构/老师').click();
-  await tab(page, '网校主页', true).waitFor();
-}
-
-async function toDashboard(page: Page): Promise<void> {
-  await toTeacherTabs(page);
-  await openTab(page, '管理后台');
-  await text(page, '今日新增关注').waitFor();
-}
 
 describeRoads('browser preview: teacher roads', preview => {
   const teacherState = () => preview.servers.stateOf<TeacherState>('teacher');
@@ -49,40 +26,15 @@ describeRoads('browser preview: teacher roads', preview => {
     { timeout: ROAD_TIMEOUT },
     () =>
       road(async ({ page }) => {
-        await toChooser(page, 'student');
-        await chooseStudent(page);
-        await closeActivityPopup(page, 2000);
         // A learner without a school has no teacher entry of the centre: the host opens the sign-up.
-        await page.evaluate(() =>
-          window.__kavrel?.devHost.emit('nativeJumpRn', { type: 'createSchool' }),
-        );
+        await learnerJumpsTo(page, 'createSchool');
         await text(page, '《Kavrel课程发布者合作协议》').waitFor();
         await text(page, '我已阅读并同意此协议').click();
         assert.equal(await page.getByRole('checkbox').getAttribute('aria-checked'), 'false');
 
-        await page.getByTestId('agreement-scroll').evaluate(node => {
-          const scroller = node as HTMLElement;
-          scroller.scrollTop = scroller.scrollHeight;
-        });
-        await page.getByRole('checkbox', { disabled: false }).waitFor();
-        await text(page, '我已阅读并同意此协议').click();
+        await agreeToSchoolTerms(page);
         await screenshot(page, 'teacher-01-agreement');
-        await text(page, '下一步').click();
-        await text(page, '入驻资料完善').waitFor();
-
-        await page.getByPlaceholder('贵司/团队在Kavrel平台的业务联系人').fill('张三');
-        await page.getByPlaceholder('请输入身份证号').fill('11010119900101123x');
-        await pickPhoto(page, '人像面');
-        await pickPhoto(page, '国徽面');
-        await page
-          .getByPlaceholder('建议使用品牌名称或者用户便于理解的名称')
-          .fill('张三的书法课堂');
-        await text(page, '请选择主营类目').click();
-        await text(page, '语言学习').click();
-        await text(page, '确定').click();
-        await text(page, '语言学习').waitFor();
-        await page.getByPlaceholder('请输入手机号').fill('13800000001');
-        await text(page, '获取验证码').click();
+        await fillSchoolApplication(page, '张三的书法课堂');
         await text(page, '重发60s').or(text(page, '重发59s')).first().waitFor();
         await page.getByPlaceholder('请输入验证码').fill(teacherState().smsCode);
         await screenshot(page, 'teacher-02-apply-form');
@@ -103,12 +55,7 @@ describeRoads('browser preview: teacher roads', preview => {
 
   it('a learner creates a classroom and becomes a teacher', { timeout: ROAD_TIMEOUT }, () =>
     road(async ({ page }) => {
-      await toChooser(page, 'student');
-      await chooseStudent(page);
-      await closeActivityPopup(page, 2000);
-      await page.evaluate(() =>
-        window.__kavrel?.devHost.emit('nativeJumpRn', { type: 'createCourse' }),
-      );
+      await learnerJumpsTo(page, 'createCourse');
       await text(page, '网校基本信息').waitFor();
       await page.getByPlaceholder('请输入网校名称').fill('  小张的画室  ');
       assert.equal(await page.getByPlaceholder('请输入网校名称').inputValue(), '小张的画室');
