@@ -4,9 +4,9 @@ module.exports = {
     {
       name: 'no-cycle',
       severity: 'error',
+      comment: 'No import loop, type-only imports counted.',
       from: {},
-      // Type-only imports are erased from the build: slice shapes owned by their areas are fine.
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true },
     },
     {
       name: 'lower-layers-stay-down',
@@ -29,13 +29,22 @@ module.exports = {
     },
     {
       name: 'areas-meet-through-index',
-      comment: 'An area enters another area only through its index.ts.',
+      comment:
+        'An area enters another area only through its model.ts or its ui.ts (or records.ts, the plain records its model hands on).',
       severity: 'error',
       from: { path: '^src/pages/([^/]+)/' },
       to: {
         path: '^src/pages/([^/]+)/.+',
-        pathNot: ['^src/pages/$1/', '^src/pages/[^/]+/index\\.ts$'],
+        pathNot: ['^src/pages/$1/', '^src/pages/[^/]+/(model|records|ui)\\.ts$'],
       },
+    },
+    {
+      name: 'models-import-models-only',
+      comment:
+        "An area's model (its model.ts and all it reaches) draws no screen: no .tsx file of an area and no ui.ts.",
+      severity: 'error',
+      from: { path: '^src/pages/[^/]+/model\\.ts$' },
+      to: { path: ['^src/pages/.+\\.tsx$', '^src/pages/[^/]+/ui\\.ts$'], reachable: true },
     },
   ],
   options: {

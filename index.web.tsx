@@ -10,7 +10,7 @@ import { appRecord } from './src/app/appRecord';
 import { sceneNav } from './src/app/navigation';
 import { store } from './src/store';
 import { commonActions } from './src/store/commonActions';
-import { downloadActions } from './src/pages/learning';
+import { downloadActions } from './src/pages/learning/model';
 import { lastCollectFormRun, type CollectFormRun } from './web/collectFormRun';
 import { downloadFiles } from './src/native/downloadFiles';
 import type { DownloadFilesPort } from './src/native/downloadFiles.types';

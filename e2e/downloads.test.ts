@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { describeRoads } from './harness';
 import { signInOnHostSheet, walkRoad } from './roads';
 import { seededUsers } from '../dev/host/seedUsers';
-import type { DownloadJob } from '../src/pages/learning';
+import type { DownloadJob } from '../src/pages/learning/model';
 
 const STUDENT_COOKIE = seededUsers.find(u => u.key === 'student')?.cookie ?? '';
 const DOWNLOADED = 2;

@@ -34,9 +34,13 @@ describeRoads('browser preview: schools and search', preview => {
           .filter({ visible: true })
           .first()
           .click();
-        // A course the learner does not own hands over to its sales page.
-        await page.waitForFunction(() =>
-          ['courseDetail', 'courseInfo'].includes(window.__kavrel?.sceneNav.currentScene() ?? ''),
+        // Not owned: the learning page hands the course over to its sales page.
+        await page.waitForFunction(() => window.__kavrel?.sceneNav.currentScene() === 'courseInfo');
+        assert.equal(
+          await page.evaluate(
+            () => (window.__kavrel?.sceneNav.currentParams() as { courseId?: number }).courseId,
+          ),
+          50023,
         );
         // The course page's school card leads to the school; where it is not drawn yet, jump there.
         const card = text(page, SCHOOL_NAME);

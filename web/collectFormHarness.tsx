@@ -2,7 +2,8 @@
 // course, the way the learning page does, and notes what it handed back.
 import React, { useState } from 'react';
 import { overlayStore, type OverlayHandle } from '../src/components/overlay';
-import { CollectFormModal, courseApi, type CollectField } from '../src/pages/course';
+import { courseApi, type CollectField } from '../src/pages/course/model';
+import { CollectFormModal } from '../src/pages/course/ui';
 import { startCollectFormRun, type CollectFormRun } from './collectFormRun';
 
 function Harness({

@@ -189,6 +189,14 @@ async function open(course: Listed): Promise<string[]> {
   expect('mode', record.courseMode, course.courseMode);
   expect('name', record.name, course.name);
   expect('price', record.price, course.price);
+  if (record.liveStatus === 2 && !(Number(record.startTime) > Date.now())) {
+    faults.push(`${where} is coming but its start has passed`);
+  }
+  // The enrol bar has nothing to sell for a lesson that is neither sold alone nor in a series.
+  const series = record.seriesCourse as Row | undefined;
+  if (record.courseMode === 1 && record.canSellAlone !== true && series?.id === undefined) {
+    faults.push(`${where} is sold neither alone nor in a series`);
+  }
   const classId = info.data.classroom?.classId;
   if (
     classId === undefined ||
@@ -226,6 +234,10 @@ async function open(course: Listed): Promise<string[]> {
     }
   }
   if (record.courseMode === 1 && record.courseType === 3) {
+    // The audio player's duration and slider come from the record's video length.
+    if (!(Number(record.videoLength) > 0)) {
+      faults.push(`${where} audio without a length`);
+    }
     faults.push(...(await audioOf(course.id, where)));
   }
   return faults;

@@ -117,7 +117,23 @@ const listedCoursesOf = (school: SeedSchool) =>
 
 /** The catalogue, fresh for every reset. */
 export function worldCourses(): DevCourse[] {
-  const courses = (courseSeed.courses as DevCourse[]).map(course => ({ ...course }));
+  const now = Date.now();
+  const courses = (courseSeed.courses as DevCourse[]).map(seeded => {
+    const course = { ...seeded };
+    // A single course outside a series is sold on its own unless its record says otherwise.
+    if (
+      course.courseMode === 1 &&
+      course.seriesId === undefined &&
+      course.canSellAlone === undefined
+    ) {
+      course.canSellAlone = true;
+    }
+    // A coming live course starts as long after the reset as its record says.
+    if (course.liveStatus === 2 && typeof course.secondsToBeginLive === 'number') {
+      course.startTime = now + course.secondsToBeginLive * 1000;
+    }
+    return course;
+  });
   const known = new Set(courses.map(course => course.id));
   const add = (course: DevCourse) => {
     if (!known.has(course.id)) {

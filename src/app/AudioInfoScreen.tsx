@@ -1,6 +1,6 @@
 import React from 'react';
 import type { SceneProps } from './sceneParams';
-import type { CourseRecord } from '../pages/course';
+import type { CourseRecord } from '../pages/course/model';
 import { CourseInfoScreen } from '../pages/course/sales/CourseInfoScreen';
 import { AudioPlayer } from '../pages/learning/player/AudioPlayer';
 

@@ -10,7 +10,7 @@ import { commonActions } from '../store/commonActions';
 import { storage } from '../services/storage';
 import { CourseConstants } from '../services/CourseConstants';
 import { NativeEvents } from '../native/NativeEvents';
-import { downloadActions, restoreDownloads, type DownloadJob } from '../pages/learning';
+import { downloadActions, restoreDownloads, type DownloadJob } from '../pages/learning/model';
 import { bootstrapSession, handleH5Params, onAppActive } from './bootstrapSession';
 import { sceneNav } from './navigation';
 import { idle } from '../../test/waits';

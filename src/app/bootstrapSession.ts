@@ -20,7 +20,7 @@ import {
   type H5JumpParams,
 } from '../native/payloads';
 import { dropHomePrefetch, prefetchHome } from '../pages/discovery/homePrefetch';
-import { applyNetworkState, restoreDownloads } from '../pages/learning';
+import { applyNetworkState, restoreDownloads } from '../pages/learning/model';
 import type { SceneKey } from './sceneParams';
 import { sceneNav } from './navigation';
 

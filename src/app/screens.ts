@@ -45,7 +45,7 @@ import {
   SeriesContentScreen,
   SharePosterScreen,
   TeacherCoursesScreen,
-} from '../pages/teacher';
+} from '../pages/teacher/ui';
 import { CourseInfoScreen } from '../pages/course/sales/CourseInfoScreen';
 import { AudioInfoScreen } from './AudioInfoScreen';
 import { CourseIntroScreen } from '../pages/course/sales/CourseIntroScreen';
@@ -71,7 +71,7 @@ import { OrderDetailScreen } from '../pages/order/detail/OrderDetailScreen';
 import { RefundApplyScreen } from '../pages/order/refund/RefundApplyScreen';
 import { RefundDetailScreen } from '../pages/order/refund/RefundDetailScreen';
 import { InflightPayCenterScreen } from '../pages/order/inflight/InflightPayCenterScreen';
-import { LearnCoinCenterScreen, OrderListScreen, PayCenterScreen } from '../pages/order';
+import { LearnCoinCenterScreen, OrderListScreen, PayCenterScreen } from '../pages/order/ui';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
 /** Each scene's screen, drawn with that scene's own props. */

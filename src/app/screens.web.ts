@@ -149,19 +149,21 @@ export const sceneScreens: SceneScreens = {
   expiredCourse: deferred(() =>
     import('../pages/learning/myCourse/MyCourseScreens').then(m => m.ExpiredCoursesScreen),
   ),
-  createSchool: deferred(() => import('../pages/teacher').then(m => m.CreateSchoolWizard)),
-  createCourse: deferred(() => import('../pages/teacher').then(m => m.CreateClassroomScreen)),
-  registerSuccess: deferred(() => import('../pages/teacher').then(m => m.RegisterSuccessScreen)),
-  classroomOffline: deferred(() => import('../pages/teacher').then(m => m.ClassroomOfflineScreen)),
-  classCenter: deferred(() => import('../pages/teacher').then(m => m.ClassCenterScreen)),
-  liveAndSeriesCourse: deferred(() => import('../pages/teacher').then(m => m.CourseFormScreen)),
-  enterLive: deferred(() => import('../pages/teacher').then(m => m.EnterLiveScreen)),
-  createSuccess: deferred(() => import('../pages/teacher').then(m => m.CreateSuccessScreen)),
-  myCourse: deferred(() => import('../pages/teacher').then(m => m.TeacherCoursesScreen)),
-  sharePoster: deferred(() => import('../pages/teacher').then(m => m.SharePosterScreen)),
-  seriesContent: deferred(() => import('../pages/teacher').then(m => m.SeriesContentScreen)),
-  myCoupon: deferred(() => import('../pages/teacher').then(m => m.MyCouponScreen)),
-  createCoupon: deferred(() => import('../pages/teacher').then(m => m.CreateCouponScreen)),
+  createSchool: deferred(() => import('../pages/teacher/ui').then(m => m.CreateSchoolWizard)),
+  createCourse: deferred(() => import('../pages/teacher/ui').then(m => m.CreateClassroomScreen)),
+  registerSuccess: deferred(() => import('../pages/teacher/ui').then(m => m.RegisterSuccessScreen)),
+  classroomOffline: deferred(() =>
+    import('../pages/teacher/ui').then(m => m.ClassroomOfflineScreen),
+  ),
+  classCenter: deferred(() => import('../pages/teacher/ui').then(m => m.ClassCenterScreen)),
+  liveAndSeriesCourse: deferred(() => import('../pages/teacher/ui').then(m => m.CourseFormScreen)),
+  enterLive: deferred(() => import('../pages/teacher/ui').then(m => m.EnterLiveScreen)),
+  createSuccess: deferred(() => import('../pages/teacher/ui').then(m => m.CreateSuccessScreen)),
+  myCourse: deferred(() => import('../pages/teacher/ui').then(m => m.TeacherCoursesScreen)),
+  sharePoster: deferred(() => import('../pages/teacher/ui').then(m => m.SharePosterScreen)),
+  seriesContent: deferred(() => import('../pages/teacher/ui').then(m => m.SeriesContentScreen)),
+  myCoupon: deferred(() => import('../pages/teacher/ui').then(m => m.MyCouponScreen)),
+  createCoupon: deferred(() => import('../pages/teacher/ui').then(m => m.CreateCouponScreen)),
   courseInfo: deferred(
     () => import('../pages/course/sales/CourseInfoScreen').then(m => m.CourseInfoScreen),
     { mainRoad: true },
@@ -220,12 +222,12 @@ export const sceneScreens: SceneScreens = {
   inflightPayCenter: deferred(() =>
     import('../pages/order/inflight/InflightPayCenterScreen').then(m => m.InflightPayCenterScreen),
   ),
-  orderList: deferred(() => import('../pages/order').then(m => m.OrderListScreen)),
+  orderList: deferred(() => import('../pages/order/ui').then(m => m.OrderListScreen)),
   payCenter: deferred(
     () => import('../pages/order/pay/PayCenterScreen').then(m => m.PayCenterScreen),
     { mainRoad: true },
   ),
-  learnCoinCenter: deferred(() => import('../pages/order').then(m => m.LearnCoinCenterScreen)),
+  learnCoinCenter: deferred(() => import('../pages/order/ui').then(m => m.LearnCoinCenterScreen)),
 };
 
 export const tabScreens: TabScreens = {
@@ -239,7 +241,7 @@ export const tabScreens: TabScreens = {
   course: deferred(() =>
     import('../pages/learning/myCourse/MyCourseScreens').then(m => m.MyCourseScreen),
   ),
-  classCenter: deferred(() => import('../pages/teacher').then(m => m.ClassCenterScreen)),
+  classCenter: deferred(() => import('../pages/teacher/ui').then(m => m.ClassCenterScreen)),
 };
 
 /** A quiet stretch: an idle period with no frame or task due for a while. */

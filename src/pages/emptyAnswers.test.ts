@@ -10,13 +10,13 @@ import { isNoReply, type Result } from '../services/result';
 import { store } from '../store';
 import { homeActions } from '../store/homeActions';
 import { verifyApi } from './account/services/verifyApi';
-import { courseApi, courseManageApi } from './course';
+import { courseApi, courseManageApi } from './course/model';
 import { couponApi } from './course/coupon/couponApi';
 import { groupBuyApi } from './course/group/groupBuyApi';
 import { schoolPageApi } from './discovery/school/schoolPageApi';
 import { signParams } from './discovery/school/schoolSign';
 import { orderApi } from './order/orderApi';
-import { classroomApi } from './teacher';
+import { classroomApi } from './teacher/model';
 
 const dev = withDevServers();
 const student = findSeededUser('student')!;

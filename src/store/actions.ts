@@ -1,17 +1,15 @@
 import * as T from './actionTypes';
+import type { CommonState, HomeState, UserRecord } from './types';
+import type { AtyState } from '../pages/discovery/aty/atyTypes';
+import type { DownloadState } from '../pages/learning/downloadTypes';
 import type {
-  AtyState,
   AudioState,
-  CommonState,
   CouponState,
   CourseState,
-  DownloadState,
   GroupState,
-  HomeState,
-  LearnCoinState,
-  SettingState,
-  UserRecord,
-} from './types';
+} from '../pages/course/courseSlices';
+import type { LearnCoinState } from '../pages/order/learnCoinState';
+import type { SettingState } from '../pages/settings/settingState';
 
 /** Each action carries the new value of the one field it replaces, typed as that field. */
 export type AppAction =

@@ -1,18 +1,17 @@
 import type { UnknownAction } from 'redux';
 import * as T from './actionTypes';
 import type { AppAction } from './actions';
+import type { CommonState, HomeState } from './types';
+import type { AtyState } from '../pages/discovery/aty/atyTypes';
+import type { DownloadState } from '../pages/learning/downloadTypes';
 import type {
-  AtyState,
   AudioState,
-  CommonState,
   CouponState,
   CourseState,
-  DownloadState,
   GroupState,
-  HomeState,
-  LearnCoinState,
-  SettingState,
-} from './types';
+} from '../pages/course/courseSlices';
+import type { LearnCoinState } from '../pages/order/learnCoinState';
+import type { SettingState } from '../pages/settings/settingState';
 
 /**
  * Every dispatched action reaches every slice, the store's own included; only the app's typed

@@ -1,7 +1,3 @@
-import type { AtyRecord } from '../pages/discovery/aty/atyTypes';
-import type { DownloadJob } from '../pages/learning/downloadTypes';
-import type { DownloadManager } from '../pages/learning/DownloadManager';
-
 export type IdentityStatus = 'student' | 'teacher' | null;
 
 export interface NetState {
@@ -53,77 +49,4 @@ export interface HomeState extends UserRecord {
   classroom?: ClassroomRecord | '';
   followClassNum?: number;
   cpsChannelList?: CpsChannelMap | null;
-}
-
-export interface AudioState {
-  isShow: boolean;
-}
-
-export interface DownloadJobRecord {
-  jobId: string;
-  status: number;
-  /** "native" for a lesson the native download module fetched. */
-  type?: string;
-}
-
-export interface DownloadState {
-  downloadTask: DownloadManager | null;
-  downloadStatus: DownloadJob[];
-}
-
-/** A coupon as the learner sees it; the slice keeps it whole and reads no field. */
-export interface CouponRecord {
-  key?: string;
-  couponType?: number;
-  name?: string;
-  beginTime?: number;
-  endTime?: number;
-  leaveCount?: number;
-  amountAll?: number | string;
-  conditionAmountAll?: number | string;
-  useStatus?: string;
-  validity?: boolean | number;
-  /** The course the coupon was locked for. */
-  courseId?: number | string;
-}
-
-export interface CouponState {
-  selectCoupon: CouponRecord | null;
-}
-
-export interface CourseState {
-  simulateClickToPay: boolean;
-  goGroupPageStatus: boolean;
-}
-
-export interface GroupState {
-  groupEnd: boolean;
-}
-
-export interface LearnCoinState {
-  refreshCoin: boolean;
-  coinBanlance: number;
-}
-
-export interface AtyState {
-  atyData: AtyRecord[];
-  appeared: boolean;
-}
-
-export interface PrivacyUpdate {
-  hasUpdate: boolean;
-  newVersion: string | null;
-}
-
-/** The in-flight toggle's parameters: the one course the shop sells. */
-export interface InflightPayload {
-  courseId?: number | string;
-  courseMode?: number | string;
-}
-
-export interface SettingState {
-  privacy: PrivacyUpdate;
-  personalizedRecommend: boolean;
-  inflightToggle: boolean;
-  inflightPayload: InflightPayload;
 }

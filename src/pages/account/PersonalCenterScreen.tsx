@@ -10,7 +10,7 @@ import { runsAsIos } from '../../services/phonePlatform';
 import { storage } from '../../services/storage';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
-import { CornerActivity } from '../discovery';
+import { CornerActivity } from '../discovery/ui';
 import { flatBottom, flatTop } from './center/CenterMenuItem';
 import {
   FollowItem,
@@ -28,7 +28,7 @@ import { ProfileHeader } from './center/ProfileHeader';
 import { hasSchool, storedSchool } from './services/school';
 import { selectStatus } from '../../store/commonSelectors';
 import { selectHome } from '../../store/homeSelectors';
-import { selectInflightToggle } from '../settings';
+import { selectInflightToggle } from '../settings/model';
 import { palette } from '../../components/theme';
 import { useUserFacts } from './useUserFacts';
 

@@ -1,6 +1,6 @@
 import * as T from '../../store/actionTypes';
 import type { ActionOf } from '../../store/actions';
-import type { CouponRecord } from '../../store/types';
+import type { LockedCoupon } from './courseSlices';
 
 export const courseActions = {
   setAudioStatus: (isShow: boolean): ActionOf<typeof T.SET_AUDIO_STATUS> => ({
@@ -9,7 +9,7 @@ export const courseActions = {
   }),
   /** Locks a coupon for the next purchase of `courseId` (none clears it). */
   buyLockCoupon: (
-    selectCoupon: CouponRecord | null,
+    selectCoupon: LockedCoupon | null,
     courseId?: number | string,
   ): ActionOf<typeof T.BUY_LOCK_COUPON> => ({
     type: T.BUY_LOCK_COUPON,

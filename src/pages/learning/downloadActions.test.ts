@@ -13,7 +13,7 @@ import { env } from '../../services/env';
 import { storage } from '../../services/storage';
 import { store } from '../../store';
 import { homeActions } from '../../store/homeActions';
-import { courseManageApi } from '../course';
+import { courseManageApi } from '../course/model';
 import { DownloadManager } from './DownloadManager';
 import { downloadActions, selectDownloadJobs } from './downloadActions';
 import type { DownloadInfo, DownloadJob } from './downloadTypes';

@@ -5,7 +5,7 @@ import { appUtils } from '../../services/appUtils';
 import { CourseConstants } from '../../services/CourseConstants';
 import { downloadFiles } from '../../native/downloadFiles';
 import { toast } from '../../components/toast';
-import { courseManageApi } from '../course';
+import { courseManageApi } from '../course/model';
 import { DOWNLOAD_ERRORS, type DownloadManager, type DownloadedFile } from './DownloadManager';
 import {
   kvVideo,

@@ -10,7 +10,7 @@ import { storage } from '../../services/storage';
 import { store } from '../../store';
 import { commonActions } from '../../store/commonActions';
 import { homeActions } from '../../store/homeActions';
-import { courseManageApi } from '../course';
+import { courseManageApi } from '../course/model';
 import { downloadActions, selectDownloadJobs, selectDownloadManager } from './downloadActions';
 import { applyNetworkState, restoreDownloads, withCellularConsent } from './downloadPolicy';
 import type { DownloadJob } from './downloadTypes';

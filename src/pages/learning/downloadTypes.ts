@@ -1,4 +1,4 @@
-import type { DownloadJobRecord } from '../../store/types';
+import type { DownloadManager } from './DownloadManager';
 import { listOf, maybeNum, maybeRecord, num, record, text, v } from '../../services/decode';
 import {
   downloadCourseSchema,
@@ -7,7 +7,7 @@ import {
   type DownloadCourse,
   type PlaybackPackage,
   type PlaybackVideo,
-} from '../course';
+} from '../course/records';
 
 export {
   downloadCourseSchema,
@@ -18,7 +18,19 @@ export {
   type DownloadInfo,
   type PlaybackPackage,
   type PlaybackVideo,
-} from '../course';
+} from '../course/records';
+
+export interface DownloadJobRecord {
+  jobId: string;
+  status: number;
+  /** "native" for a lesson the native download module fetched. */
+  type?: string;
+}
+
+export interface DownloadState {
+  downloadTask: DownloadManager | null;
+  downloadStatus: DownloadJob[];
+}
 
 export interface DownloadJob extends DownloadJobRecord {
   jobId: string;

@@ -7,7 +7,7 @@ import { CourseConstants } from '../../services/CourseConstants';
 import { store } from '../../store';
 import { commonActions } from '../../store/commonActions';
 import { homeActions } from '../../store/homeActions';
-import { courseManageApi } from '../course';
+import { courseManageApi } from '../course/model';
 import { DownloadManager } from './DownloadManager';
 import { downloadActions, selectDownloadJobs } from './downloadActions';
 import { applyNetworkState } from './downloadPolicy';

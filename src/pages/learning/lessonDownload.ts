@@ -5,7 +5,7 @@ import { toast } from '../../components/toast';
 import { CourseConstants } from '../../services/CourseConstants';
 import { isNoReply } from '../../services/result';
 import type { AppThunk } from '../../store';
-import { courseManageApi } from '../course';
+import { courseManageApi } from '../course/model';
 import { downloadActions, selectDownloadJobs, selectDownloadManager } from './downloadActions';
 import { withCellularConsent } from './downloadPolicy';
 import { sameCourseId, type DownloadInfo } from './downloadTypes';

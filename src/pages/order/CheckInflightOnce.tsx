@@ -3,7 +3,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { appUtils } from '../../services/appUtils';
 import { asTuple } from '../../services/asTuple';
 import { getToggle, TOGGLE_NAMES } from '../../services/toggleClient';
-import { settingActions } from '../settings';
+import { settingActions } from '../settings/model';
 import { selectUserId } from '../../store/homeSelectors';
 
 /**

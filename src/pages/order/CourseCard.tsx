@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { palette } from '../../components/theme';
 import { appUtils } from '../../services/appUtils';
-import { CourseThumb, TitleText } from '../discovery';
+import { CourseThumb, TitleText } from '../discovery/ui';
 
 export interface CourseCardData {
   coverUrl?: string;

@@ -8,7 +8,7 @@ import { useAppDispatch } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { CancelDoneBar } from '../../components/CancelDoneBar';
 import { palette } from '../../components/theme';
-import { classroomApi } from '../teacher';
+import { classroomApi } from '../teacher/model';
 import { useSingleFlight } from '../../components/hooks';
 
 export interface ManagerNavBarProps {

@@ -9,7 +9,7 @@ import { cacheBridge, cacheService } from '../../native/cacheBridge';
 import { asTuple } from '../../services/asTuple';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
-import { useUserFacts } from '../account';
+import { useUserFacts } from '../account/model';
 import { SettingRow } from './components/SettingRow';
 import { VersionCheckRow } from './components/VersionCheckRow';
 import { selectMobile, selectUserId } from '../../store/homeSelectors';

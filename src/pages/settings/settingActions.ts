@@ -1,8 +1,8 @@
 import * as T from '../../store/actionTypes';
 import type { ActionOf } from '../../store/actions';
-import type { InflightPayload, PrivacyUpdate } from '../../store/types';
+import type { InflightPayload, PrivacyUpdate } from './settingState';
 
-export type { InflightPayload, PrivacyUpdate } from '../../store/types';
+export type { InflightPayload, PrivacyUpdate } from './settingState';
 
 /** Action creators of slice `setting`; each replaces one field with `payload`. */
 export const settingActions = {

@@ -10,12 +10,12 @@ import { userApi } from '../../../services/userApi';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { commonActions } from '../../../store/commonActions';
 import { hasSchool } from '../services/school';
-import { studyCoinApi } from '../../order';
+import { studyCoinApi } from '../../order/model';
 import { coinBalanceText } from '../services/studyCoinBalance';
 import { CenterMenuItem } from './CenterMenuItem';
 import { useSingleFlight } from '../../../components/hooks';
 import { selectStatus } from '../../../store/commonSelectors';
-import { selectCoinBalance } from '../../order';
+import { selectCoinBalance } from '../../order/model';
 import { palette } from '../../../components/theme';
 
 export const ROLE_SWITCH_TOAST_DELAY = 300;

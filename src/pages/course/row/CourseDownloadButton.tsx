@@ -4,7 +4,7 @@ import type { IconName } from '../../../components/IconFont';
 import { IconLabelButton } from '../../../components/widgets';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { useAppDispatch } from '../../../store';
-import { pressDownload } from '../../learning';
+import { pressDownload } from '../../learning/model';
 
 export interface CourseDownloadButtonProps {
   courseId: number | string;

@@ -4,7 +4,7 @@ import { palette } from '../../../components/theme';
 import { timeFormat } from '../../../components/timeFormat';
 import { toast } from '../../../components/toast';
 import { IconLabelButton, PlatformTouchable } from '../../../components/widgets';
-import { CourseThumb, TitleText } from '../../discovery';
+import { CourseThumb, TitleText } from '../../discovery/ui';
 import type { TimetableRow } from '../courseRecords';
 import { CourseDownloadButton } from './CourseDownloadButton';
 import { CourseStatusLine } from './CourseStatusLine';

@@ -5,7 +5,7 @@ import { images, liveIndicatorImage } from '../../../components/images';
 import { palette } from '../../../components/theme';
 import { timeFormat } from '../../../components/timeFormat';
 import { ThrottledOpacity } from '../../../components/widgets';
-import { courseText } from '../../discovery';
+import { courseText } from '../../discovery/model';
 import type { CourseRecord } from '../courseRecords';
 import { introConstants } from './introConstants';
 

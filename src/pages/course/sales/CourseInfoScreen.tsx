@@ -16,7 +16,7 @@ import { CourseShareSheet, OrderShortcut } from '../../../components/share';
 import { palette } from '../../../components/theme';
 import { NetworkErrorState } from '../../../components/widgets';
 import { useAppSelector } from '../../../store';
-import { ClassroomCard, ClassroomOfflineModal } from '../../discovery';
+import { ClassroomCard, ClassroomOfflineModal } from '../../discovery/ui';
 import { courseApi } from '../courseApi';
 import {
   courseIdOf,

@@ -4,7 +4,7 @@ import { sceneNav } from '../../../app/navigation';
 import { palette } from '../../../components/theme';
 import { ThrottledOpacity } from '../../../components/widgets';
 import { useAppSelector } from '../../../store';
-import { BindPhoneDialog } from '../../account';
+import { BindPhoneDialog } from '../../account/ui';
 import { CollectFormModal } from '../CollectFormModal';
 import { groupInfoOf } from '../group/groupRecords';
 import { images } from '../../../components/images';

@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { toast } from '../../../components/toast';
 import { useAppSelector } from '../../../store';
-import { sameCourseId, selectDownloadJobs } from '../../learning';
+import { sameCourseId, selectDownloadJobs } from '../../learning/model';
 import type { TimetableRow } from '../courseRecords';
 import type { CourseRowData } from '../row/CourseRow';
 

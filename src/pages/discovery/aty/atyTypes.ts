@@ -12,6 +12,11 @@ export const atyRecordSchema = record({
 });
 export type AtyRecord = v.InferOutput<typeof atyRecordSchema>;
 
+export interface AtyState {
+  atyData: AtyRecord[];
+  appeared: boolean;
+}
+
 /** The interstitial's show count, kept across runs for every user of the device. */
 export const INTERSTITIAL_COUNT_KEY = '@@INTERSTITIAL_ATY_TIMES';
 /** Lifetime of a stored count when none is given: one day. */

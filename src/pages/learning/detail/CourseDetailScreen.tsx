@@ -8,16 +8,16 @@ import { toast } from '../../../components/toast';
 import { liveBridge } from '../../../native/liveBridge';
 import { store, useAppDispatch, useAppSelector } from '../../../store';
 import { homeActions } from '../../../store/homeActions';
-import { BindPhoneDialog } from '../../account';
+import { BindPhoneDialog } from '../../account/ui';
 import {
   COLLECT_SCENE,
-  CollectFormModal,
   courseApi,
   type CollectField,
   type CourseClassroom,
   type CourseRecord,
-} from '../../course';
-import { ClassroomCard } from '../../discovery';
+} from '../../course/model';
+import { CollectFormModal } from '../../course/ui';
+import { ClassroomCard } from '../../discovery/ui';
 import { pressLessonDownload } from '../lessonDownload';
 import { LiveEnterBar } from '../player/LiveEnterBar';
 import {

@@ -15,8 +15,8 @@ import { images } from '../../../components/images';
 import { palette, scaleSize } from '../../../components/theme';
 import { timeFormat } from '../../../components/timeFormat';
 import { MoreMenuPopover } from '../../../components/widgets';
-import type { CourseRecord } from '../../course';
-import { courseText } from '../../discovery';
+import type { CourseRecord } from '../../course/model';
+import { courseText } from '../../discovery/model';
 import { AudioPlayer } from '../player/AudioPlayer';
 import {
   CourseShareSheet,

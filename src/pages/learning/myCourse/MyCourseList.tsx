@@ -22,7 +22,7 @@ import {
   NotLoggedInState,
 } from '../../../components/widgets';
 import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
-import { courseApi } from '../../course';
+import { courseApi } from '../../course/model';
 import { MyCourseCard } from './MyCourseCard';
 import {
   MY_COURSE_TABS,

@@ -9,8 +9,8 @@ import { ImageTextButton, MoreMenuPopover, type MoreMenuItem } from '../../../co
 import { readerOf } from '../../../services/decode';
 import { useAppSelector } from '../../../store';
 import { selectUserId } from '../../../store/homeSelectors';
-import { courseManageApi } from '../../course';
-import { CornerActivity } from '../../discovery';
+import { courseManageApi } from '../../course/model';
+import { CornerActivity } from '../../discovery/ui';
 import { MyCourseList } from './MyCourseList';
 import { showInfoSchema } from './myCourseRecords';
 

@@ -11,7 +11,7 @@ import { toast } from '../../../components/toast';
 import { fetchNetState } from '../../../native/netInfo';
 import { readerOf } from '../../../services/decode';
 import type { Result } from '../../../services/result';
-import { courseManageApi } from '../../course';
+import { courseManageApi } from '../../course/model';
 import {
   listEnabled,
   listKeyOf,

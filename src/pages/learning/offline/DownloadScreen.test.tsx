@@ -6,7 +6,7 @@ import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits'
 import { CourseConstants } from '../../../services/CourseConstants';
 import { store } from '../../../store';
 import { commonActions } from '../../../store/commonActions';
-import { courseManageApi } from '../../course';
+import { courseManageApi } from '../../course/model';
 import { downloadActions, selectDownloadJobs } from '../downloadActions';
 import { downloadHost } from '../../../../dev/host/modules/KVDownloadModule';
 import type { DownloadJob } from '../downloadTypes';

@@ -7,7 +7,7 @@ import { palette } from '../../../components/theme';
 import { IconLabelButton } from '../../../components/widgets';
 import { appUtils } from '../../../services/appUtils';
 import { CourseConstants, type DownloadStatusLabel } from '../../../services/CourseConstants';
-import { CourseThumb, TitleText } from '../../discovery';
+import { CourseThumb, TitleText } from '../../discovery/ui';
 import { CardTitleText, TaggedCourseCover } from '../myCourse/MyCourseCard';
 import { courseText, type OfflineRow } from './offlineRows';
 

@@ -10,7 +10,7 @@ import { CourseConstants } from '../../../services/CourseConstants';
 import { storage } from '../../../services/storage';
 import { store } from '../../../store';
 import { commonActions } from '../../../store/commonActions';
-import { courseManageApi } from '../../course';
+import { courseManageApi } from '../../course/model';
 import { downloadActions, selectDownloadJobs } from '../downloadActions';
 import { restoreDownloads } from '../downloadPolicy';
 import type { DownloadJob } from '../downloadTypes';

@@ -11,7 +11,7 @@ import { fetchNetState } from '../../../native/netInfo';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { selectUserId } from '../../../store/homeSelectors';
-import { courseApi, type SeriesDownloadRecord } from '../../course';
+import { courseApi, type SeriesDownloadRecord } from '../../course/model';
 import { selectDownloadJobs } from '../downloadActions';
 import { sameCourseId, type DownloadCourse, type DownloadJob } from '../downloadTypes';
 import { pressLessonDownload } from '../lessonDownload';

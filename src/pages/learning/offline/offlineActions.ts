@@ -7,7 +7,7 @@ import { downloadBridge } from '../../../native/downloadBridge';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { isNoReply } from '../../../services/result';
 import type { AppThunk, RootState } from '../../../store';
-import { courseApi, courseManageApi } from '../../course';
+import { courseApi, courseManageApi } from '../../course/model';
 import { downloadActions, selectDownloadJobs } from '../downloadActions';
 import { withCellularConsent } from '../downloadPolicy';
 import type { DownloadCourse, DownloadJob } from '../downloadTypes';

@@ -16,7 +16,7 @@ import { toast } from '../../../components/toast';
 import { SoundView, type SoundRef } from '../../../native/SoundView';
 import { AppConstants } from '../../../services/AppConstants';
 import { isNoRecord } from '../../../services/result';
-import { courseApi, type CourseRecord } from '../../course';
+import { courseApi, type CourseRecord } from '../../course/model';
 import { getAudioTimeString, getCdnAudioUrl } from './audioTime';
 
 export type AudioPlayState = 'loading' | 'paused' | 'playing';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { EVENT_IDS, analytics } from '../../../analytics';
-import type { CourseRecord } from '../../course';
+import type { CourseRecord } from '../../course/model';
 import { LiveEnterBar } from './LiveEnterBar';
 
 const course = (liveStatus: number, secondsToBeginLive?: number) =>

@@ -4,7 +4,7 @@ import { EVENT_IDS, analytics } from '../../../analytics';
 import { images, liveIndicatorImage } from '../../../components/images';
 import { palette } from '../../../components/theme';
 import { ThrottledOpacity } from '../../../components/widgets';
-import type { CourseRecord } from '../../course';
+import type { CourseRecord } from '../../course/model';
 import { LIVE_STATUS } from './nativePlay';
 
 export const LivingIcon: Record<number, ImageSourcePropType> = {

@@ -1,7 +1,7 @@
 import { toast } from '../../../components/toast';
 import { isRecord, maybeNum, num, raw, readerOf, record } from '../../../services/decode';
 import type { AppThunk } from '../../../store';
-import { courseApi } from '../../course';
+import { courseApi } from '../../course/model';
 
 export interface PlayMode {
   isVideo?: boolean;

@@ -2,8 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette, scaleSize } from '../../../components/theme';
 import { timeFormat } from '../../../components/timeFormat';
-import type { CourseRecord } from '../../course';
-import { CourseThumb, TitleText, courseText } from '../../discovery';
+import type { CourseRecord } from '../../course/model';
+import { courseText } from '../../discovery/model';
+import { CourseThumb, TitleText } from '../../discovery/ui';
 
 type MetaFields = Pick<
   CourseRecord,

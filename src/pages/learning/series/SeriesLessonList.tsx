@@ -25,7 +25,7 @@ import { palette, scaleSize } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { EmptyState } from '../../../components/widgets';
 import type { Result } from '../../../services/result';
-import { courseApi, courseIdOf, type CourseRecord } from '../../course';
+import { courseApi, courseIdOf, type CourseRecord } from '../../course/model';
 import { CourseSummaryCard } from './CourseSummaryCard';
 import {
   SERIES_PAGE_SIZE,

@@ -21,7 +21,7 @@ import { appUtils } from '../../../services/appUtils';
 import { isNoReply } from '../../../services/result';
 import { useAppSelector } from '../../../store';
 import { selectCookie, selectUserId } from '../../../store/homeSelectors';
-import { courseManageApi } from '../../course';
+import { courseManageApi } from '../../course/model';
 
 export const EVIDENCE_MAX_COUNT = 10;
 /** What the file upload stores at most. */

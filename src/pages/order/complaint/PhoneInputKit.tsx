@@ -5,7 +5,7 @@ import {
   type CountrySelectModalProps,
   type PhoneInputProps,
 } from '../../../components/phone';
-import { verifyApi } from '../../account';
+import { verifyApi } from '../../account/model';
 
 const loadCountries = () => verifyApi.getCountryLists();
 

@@ -4,8 +4,8 @@ import { useLoad } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { ThrottledOpacity } from '../../../components/widgets';
 import { useAppDispatch } from '../../../store';
-import type { CouponRecord as LockedCoupon } from '../../../store/types';
-import { CouponPicker, courseActions, couponApi, type CouponRecord } from '../../course';
+import { courseActions, couponApi, type CouponRecord, type LockedCoupon } from '../../course/model';
+import { CouponPicker } from '../../course/ui';
 
 type Id = number | string;
 

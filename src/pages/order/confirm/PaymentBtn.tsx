@@ -8,7 +8,7 @@ import { useLatest } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { ThrottledOpacity } from '../../../components/widgets';
-import { courseApi, type CourseRecord } from '../../course';
+import { courseApi, type CourseRecord } from '../../course/model';
 import type { OrderPlan } from './orderConfirm';
 
 export const ENROLLED_TOAST_MS = 5000;

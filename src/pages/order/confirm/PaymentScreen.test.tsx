@@ -5,7 +5,7 @@ import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits'
 import type { PaymentSceneParams } from '../../../app/sceneParams';
 import { THROTTLE_DELAY } from '../../../components/widgets';
 import { store } from '../../../store';
-import type { CouponRecord } from '../../../store/types';
+import type { LockedCoupon as CouponRecord } from '../../course/model';
 import { isEnrolled, type CourseState } from '../../../../dev/servers/courses';
 
 const dev = withDevServers();

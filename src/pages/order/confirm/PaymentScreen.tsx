@@ -10,7 +10,13 @@ import { toast } from '../../../components/toast';
 import { navStack } from '../../../native/navStack';
 import { appUtils } from '../../../services/appUtils';
 import { useAppDispatch, useAppSelector } from '../../../store';
-import { bestCoupon, couponApi, couponConstants, courseActions, courseIdOf } from '../../course';
+import {
+  bestCoupon,
+  couponApi,
+  couponConstants,
+  courseActions,
+  courseIdOf,
+} from '../../course/model';
 import { CourseDetail } from './CourseDetail';
 import { DiscountOperate } from './DiscountOperate';
 import { PaymentBtn } from './PaymentBtn';

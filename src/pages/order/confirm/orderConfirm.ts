@@ -1,7 +1,11 @@
 import type { PayCourseInfo, PaymentSceneParams } from '../../../app/sceneParams';
 import { toNumber, v } from '../../../services/decode';
-import type { CouponRecord as LockedCoupon } from '../../../store/types';
-import { courseRecordSchema, groupInfoOf, type CourseRecord } from '../../course';
+import {
+  courseRecordSchema,
+  groupInfoOf,
+  type CourseRecord,
+  type LockedCoupon,
+} from '../../course/model';
 
 type Id = number | string;
 

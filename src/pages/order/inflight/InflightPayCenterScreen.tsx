@@ -12,8 +12,8 @@ import {
 } from '../../../services/AppConstants';
 import { toNumber } from '../../../services/decode';
 import { useAppDispatch, useAppSelector } from '../../../store';
-import { courseApi } from '../../course';
-import { selectInflightToggle } from '../../settings';
+import { courseApi } from '../../course/model';
+import { selectInflightToggle } from '../../settings/model';
 import { learnCoinActions } from '../learnCoinActions';
 import { selectCoinBalance } from '../learnCoinSelectors';
 import { PayCountdown } from '../pay/PayCountdown';

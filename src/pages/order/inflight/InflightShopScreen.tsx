@@ -7,9 +7,9 @@ import { useLoad } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { PrimaryButton } from '../../../components/widgets';
 import { useAppSelector } from '../../../store';
-import { courseApi, type CourseIntro, type IntroItem } from '../../course';
-import { CourseThumb } from '../../discovery';
-import { selectInflightPayload } from '../../settings';
+import { courseApi, type CourseIntro, type IntroItem } from '../../course/model';
+import { CourseThumb } from '../../discovery/ui';
+import { selectInflightPayload } from '../../settings/model';
 
 const COVER_HEIGHT = 211;
 const SIDE = 15;

@@ -5,7 +5,7 @@ import type { SalesState } from '../../../../dev/servers/sales';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { doublePressAndWait, idle, until } from '../../../../test/waits';
 import { store } from '../../../store';
-import { settingActions } from '../../settings';
+import { settingActions } from '../../settings/model';
 import {
   COURSE,
   PREPAY,

@@ -12,7 +12,7 @@ import {
 } from '../../../services/AppConstants';
 import { appUtils } from '../../../services/appUtils';
 import { useAppSelector } from '../../../store';
-import { selectInflightToggle } from '../../settings';
+import { selectInflightToggle } from '../../settings/model';
 import { payMethodApi } from './payMethodApi';
 import { useLatest } from '../../../components/hooks';
 

@@ -7,7 +7,7 @@ import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, until } from '../../../../test/waits';
 import type { PayCourseInfo } from '../../../app/sceneParams';
 import { store } from '../../../store';
-import { settingActions } from '../../settings';
+import { settingActions } from '../../settings/model';
 
 export const PREPAY = '/m/course/app/prePay';
 export const VERIFY = '/m/course/orderInfo';

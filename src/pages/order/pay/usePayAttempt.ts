@@ -4,7 +4,7 @@ import { toast } from '../../../components/toast';
 import { ALI_PAY, LEARN_COIN_PAY, WECHAT_PAY } from '../../../services/AppConstants';
 import { env } from '../../../services/env';
 import type { Result } from '../../../services/result';
-import { courseManageApi } from '../../course';
+import { courseManageApi } from '../../course/model';
 import { orderApi } from '../orderApi';
 import { studyCoinApi } from '../studyCoinApi';
 import {

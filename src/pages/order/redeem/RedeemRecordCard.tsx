@@ -3,7 +3,8 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
 import { palette, scaleSize } from '../../../components/theme';
 import { timeFormat } from '../../../components/timeFormat';
-import { CourseThumb, courseText } from '../../discovery';
+import { courseText } from '../../discovery/model';
+import { CourseThumb } from '../../discovery/ui';
 import type { RedeemRecord } from './redeemApi';
 
 /** One redeemed course: when it was redeemed, and the course; a press opens it. */

@@ -9,7 +9,7 @@ import { toast } from '../../../components/toast';
 import { Emitter } from '../../../native/emitter';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { isNoReply } from '../../../services/result';
-import { couponApi } from '../../course';
+import { couponApi } from '../../course/model';
 import { clampNumberText } from '../courseForm/numberInput';
 import { DatePickerRow } from '../courseForm/rows/DatePickerRow';
 import { NumberInputRow, SwitchRow } from '../courseForm/rows/FormRows';

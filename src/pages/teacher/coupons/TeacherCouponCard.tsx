@@ -11,7 +11,7 @@ import {
 import { images } from '../../../components/images';
 import { palette } from '../../../components/theme';
 import { timeFormat } from '../../../components/timeFormat';
-import { isUsableCoupon, type TeacherCouponRecord } from '../../course';
+import { isUsableCoupon, type TeacherCouponRecord } from '../../course/model';
 import { DashedHorizontalLine } from '../courseForm/rows/DashedLine';
 
 export type CouponCorner = 'expired' | 'share' | 'stopped' | 'none-left';

@@ -10,7 +10,7 @@ import { Emitter } from '../../../native/emitter';
 import { wechat } from '../../../native/wechat';
 import type { SceneTeacherCourse } from '../../../app/sceneParams';
 import { env } from '../../../services/env';
-import { couponApi, isUsableCoupon, type TeacherCouponRecord } from '../../course';
+import { couponApi, isUsableCoupon, type TeacherCouponRecord } from '../../course/model';
 import { currentClassroomId } from '../courses/teacherCoursePages';
 import { CouponCourseHeader } from './couponParts';
 import { TeacherCouponCard } from './TeacherCouponCard';

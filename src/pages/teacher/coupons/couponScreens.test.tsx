@@ -11,7 +11,7 @@ import { env } from '../../../services/env';
 import { couponCornerOf } from './TeacherCouponCard';
 import { REFRESH_COUPON_LIST } from './TeacherCouponList';
 import { decodeOr } from '../../../services/decode';
-import { teacherCouponSchema } from '../../course';
+import { teacherCouponSchema } from '../../course/model';
 import { endOfDayMs } from './couponDays';
 
 const dev = withDevServers();

@@ -15,7 +15,7 @@ import { useAppDispatch, useAppSelector } from '../../../store';
 import { commonActions } from '../../../store/commonActions';
 import { homeActions } from '../../../store/homeActions';
 import { selectClassroom, selectHome, selectRealName } from '../../../store/homeSelectors';
-import { courseManageApi } from '../../course';
+import { courseManageApi } from '../../course/model';
 import {
   afterSave,
   buildSubjectTree,

@@ -1,5 +1,5 @@
 import { decodeList } from '../../../services/decode';
-import { subjectSchema } from '../../course';
+import { subjectSchema } from '../../course/model';
 import { buildSubjectTree, defaultSubject, saveBody } from './courseFormModel';
 import { pickerRowText } from './rows/FormRows';
 import { dateTimeTree, timeOfWheels, wheelValuesOf } from './rows/dateTimeColumns';

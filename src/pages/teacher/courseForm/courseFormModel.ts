@@ -1,7 +1,7 @@
 import type { SceneTeacherCourse } from '../../../app/sceneParams';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { toNumber, toText } from '../../../services/decode';
-import type { Subject } from '../../course';
+import type { Subject } from '../../course/model';
 
 const { COURSE_PAGE_MODE, COURSE_TYPE, COURSE_MODE, SELL_TYPE, PUBLISH_STATUS, LIVE_STATUS } =
   CourseConstants;

@@ -11,7 +11,7 @@ import { toast } from '../../../components/toast';
 import type { SceneTeacherCourse } from '../../../app/sceneParams';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { isNoReply } from '../../../services/result';
-import { courseManageApi, rowKeyOf, type TeacherCourseRecord } from '../../course';
+import { courseManageApi, rowKeyOf, type TeacherCourseRecord } from '../../course/model';
 import { TeacherCourseCard } from './TeacherCourseCard';
 import {
   TEACHER_PAGE_SIZE,

@@ -11,7 +11,7 @@ import { toast } from '../../../components/toast';
 import { wechat } from '../../../native/wechat';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { env } from '../../../services/env';
-import { courseManageApi, idOf, type TeacherCourseRecord } from '../../course';
+import { courseManageApi, idOf, type TeacherCourseRecord } from '../../course/model';
 import { currentClassroomId } from './teacherCoursePages';
 
 const { COURSE_MODE, COURSE_TYPE, COURSE_PAGE_MODE, PUBLISH_STATUS, SELL_TYPE, COUPON_TYPE } =

@@ -14,7 +14,7 @@ import type { SceneProps, SceneTeacherCourse } from '../../../app/sceneParams';
 import { palette } from '../../../components/theme';
 import { ThrottledOpacity } from '../../../components/widgets';
 import { CourseConstants } from '../../../services/CourseConstants';
-import { courseManageApi, type TeacherCourseRecord } from '../../course';
+import { courseManageApi, type TeacherCourseRecord } from '../../course/model';
 import { AddExistingCourseSheet } from './AddExistingCourseSheet';
 import { checkDiskCapacity } from './checkDiskCapacity';
 import { TeacherCourseRows } from './TeacherCourseRows';

@@ -6,7 +6,7 @@ import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { WebpImage } from '../../../components/WebpImage';
 import { env } from '../../../services/env';
-import { courseManageApi } from '../../course';
+import { courseManageApi } from '../../course/model';
 import { PosterView } from './PosterView';
 import { showFailureAtBottom } from './TeacherCoursesScreen';
 

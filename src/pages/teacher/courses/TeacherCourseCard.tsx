@@ -5,8 +5,9 @@ import { timeFormat } from '../../../components/timeFormat';
 import { ThrottledHighlight } from '../../../components/widgets';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { env } from '../../../services/env';
-import type { TeacherCourseRecord } from '../../course';
-import { CourseThumb, courseText } from '../../discovery';
+import type { TeacherCourseRecord } from '../../course/model';
+import { courseText } from '../../discovery/model';
+import { CourseThumb } from '../../discovery/ui';
 
 const { COURSE_MODE, COURSE_TYPE, PUBLISH_STATUS } = CourseConstants;
 const TIME_FORMAT = 'YYYY-MM-DD HH:mm';

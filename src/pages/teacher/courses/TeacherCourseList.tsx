@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
 import { CourseConstants } from '../../../services/CourseConstants';
-import { courseManageApi, type TeacherCourseRecord } from '../../course';
+import { courseManageApi, type TeacherCourseRecord } from '../../course/model';
 import { TeacherCourseRows } from './TeacherCourseRows';
 import { TEACHER_PAGE_SIZE, currentClassroomId, useTeacherCoursePages } from './teacherCoursePages';
 

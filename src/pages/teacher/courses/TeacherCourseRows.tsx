@@ -4,7 +4,7 @@ import { images } from '../../../components/images';
 import { PagedFlatList } from '../../../components/lists/PagedFlatList';
 import type { PagedList } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
-import { rowKeyOf, type TeacherCourseRecord } from '../../course';
+import { rowKeyOf, type TeacherCourseRecord } from '../../course/model';
 import { CourseActionBar } from './CourseActionBar';
 import { TeacherCourseCard } from './TeacherCourseCard';
 

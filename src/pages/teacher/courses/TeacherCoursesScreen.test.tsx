@@ -8,7 +8,7 @@ import { idle, until } from '../../../../test/waits';
 import { navigationRef } from '../../../app/navigation';
 import { toastStore } from '../../../components/overlay/toastStore';
 import { env } from '../../../services/env';
-import { teacherCourseSchema, type TeacherCourseRecord } from '../../course';
+import { teacherCourseSchema, type TeacherCourseRecord } from '../../course/model';
 import { decodeOr } from '../../../services/decode';
 import { inviteShareText, INVITE_CODE_KINDS, moreActionsOf } from './CourseActionBar';
 

@@ -12,7 +12,7 @@ import { NoRecord, isNoReply, type Result } from '../../../services/result';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { commonActions } from '../../../store/commonActions';
 import { selectCurrentCourseMode, selectCurrentCourseType } from '../../../store/commonSelectors';
-import { courseManageApi } from '../../course';
+import { courseManageApi } from '../../course/model';
 import { checkDiskCapacity } from './checkDiskCapacity';
 import { CourseTypeMenuBar, isAddEntry, type CourseTypeMenuEntry } from './CourseTypeMenuBar';
 import { PosterView } from './PosterView';

@@ -5,7 +5,7 @@ import { toast } from '../../../components/toast';
 import { clipboard } from '../../../native/clipboard';
 import { env } from '../../../services/env';
 import { isNoReply } from '../../../services/result';
-import { courseManageApi, isDiskFull } from '../../course';
+import { courseManageApi, isDiskFull } from '../../course/model';
 import { siteDomain } from '../siteDomain';
 
 export const LOAD_FAILED = '网络请求错误，请稍后重试';

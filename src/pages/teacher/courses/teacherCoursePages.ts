@@ -6,7 +6,7 @@ import { toast } from '../../../components/toast';
 import type { Result } from '../../../services/result';
 import { store } from '../../../store';
 import type { SceneTeacherCourse } from '../../../app/sceneParams';
-import { idOf, type TeacherCourseRecord } from '../../course';
+import { idOf, type TeacherCourseRecord } from '../../course/model';
 
 export const TEACHER_PAGE_SIZE = 10;
 /** The loading toast stays this long after a page came. */

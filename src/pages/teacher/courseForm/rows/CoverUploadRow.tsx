@@ -14,7 +14,7 @@ import {
 } from '../../../../components/upload';
 import { useAppSelector } from '../../../../store';
 import { selectCookie, selectUserId } from '../../../../store/homeSelectors';
-import { courseManageApi } from '../../../course';
+import { courseManageApi } from '../../../course/model';
 import { rowStyles } from './rowStyles';
 
 export const COVER_SIZE = { width: 750, height: 422 };

@@ -1,4 +1,4 @@
-// What other areas and the app core use of learning and offline downloads.
+// What other areas and the app core use of the learning model: offline downloads and their actions.
 export {
   DownloadManager,
   DOWNLOAD_ERRORS,

@@ -1,7 +1,4 @@
-// What other areas use of the teacher area.
-export { classroomApi, getClassroomWhiteList, subjectApi } from './services/classroomApi';
-export { registerClient } from './services/registerClient';
-export { handleUnAuth, reportRegister, showConfirm } from './services/registerFlow';
+// The teacher screens other areas and the app open.
 export { CreateSchoolWizard } from './school/CreateSchoolWizard';
 export { CreateClassroomScreen } from './classroom/CreateClassroomScreen';
 export { RegisterSuccessScreen } from './classroom/RegisterSuccessScreen';

@@ -1,4 +1,5 @@
-// What other areas use of the order area.
+// What other areas use of the order model: the order and coin services, the order records, the pay
+// service and the pay attempt.
 export {
   studyCoinApi,
   type CoinAccount,
@@ -36,20 +37,6 @@ export {
   REFUND_STATUS_CN_TUPLE,
   type OrderOperation,
 } from './orderConstants';
-export { CourseCard, yuan, type CourseCardData, type CourseCardProps } from './CourseCard';
-export { PayTimeRow } from './PayTimeRow';
-export { OrderListScreen } from './list/OrderListScreen';
-export { LearnCoinCenterScreen } from './coin/LearnCoinCenterScreen';
-export { PayCenterScreen } from './pay/PayCenterScreen';
-export { PayCountdown, type PayCountdownProps } from './pay/PayCountdown';
-export {
-  COIN_CHOICE,
-  CoinBalanceLabel,
-  PayTypeList,
-  PayTypeRow,
-  type PayTypeListProps,
-  type PayTypeRowProps,
-} from './pay/PayTypeList';
 export { payMethodApi } from './pay/payMethodApi';
 export {
   PAY_CANCLE,

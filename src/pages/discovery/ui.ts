@@ -1,5 +1,4 @@
-// What other areas use of the discovery area.
+// The discovery widgets other areas embed.
 export { CornerActivity } from './aty';
-export { courseText, type CourseTextRecord } from './courseText';
 export { CourseThumb, PriceText, StudentCountText, TitleText } from './components';
 export { ClassroomCard, ClassroomOfflineModal, type ClassroomCardProps } from './school';

@@ -1,3 +1,3 @@
-// What other areas use of the settings area.
+// What other areas use of the settings model: the actions and selectors of slice `setting`.
 export { settingActions, type PrivacyUpdate } from './settingActions';
 export { selectInflightPayload, selectInflightToggle } from './settingSelectors';

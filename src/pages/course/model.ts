@@ -1,10 +1,11 @@
-// What other areas use of the course pages: the two course services, the course records, the
-// enrolment information form and the actions of slices `course` and `audio`.
+// What other areas use of the course model: the course services, the course records, the enrolment
+// form's records and the actions of slices `audio`, `coupon`, `course` and `group`.
 export { courseApi, appType, type CourseQuery } from './courseApi';
 export type { SeriesDownloadRecord } from './courseRecords';
-export { courseManageApi, isDiskFull, type DiskInfo, type DownloadInfo } from './courseManageApi';
+export { courseManageApi, isDiskFull, type DiskInfo } from './courseManageApi';
 export { subjectSchema, type Subject } from './subjects';
 export { courseActions } from './courseActions';
+export type { LockedCoupon } from './courseSlices';
 export {
   courseIdOf,
   courseRecordSchema,
@@ -19,21 +20,7 @@ export {
   type TimetableRow,
   type VideoPlayInfo,
 } from './courseRecords';
-export {
-  downloadCourseSchema,
-  downloadInfoSchema,
-  playbackPackageSchema,
-  playbackVideoSchema,
-  type DownloadCourse,
-  type PlaybackPackage,
-  type PlaybackVideo,
-} from './downloadInfo';
-export {
-  CollectFormModal,
-  type CollectFormModalProps,
-  type ContinuationCollectProps,
-  type PlainCollectProps,
-} from './CollectFormModal';
+export * from './records';
 export {
   COLLECT_SCENE,
   collectConfigSchema,
@@ -46,10 +33,6 @@ export {
 } from './collectForm';
 export { couponApi, type CouponQuery, type ReceiveReply } from './coupon/couponApi';
 export { couponConstants, bestCoupon, type CouponRecord } from './coupon/couponRecords';
-export { CouponTicket, type CouponTicketProps } from './coupon/CouponTicket';
-export { CouponPicker, type CouponPickerProps } from './coupon/CouponPicker';
-export { CouponEntryBar } from './coupon/CouponEntryBar';
-export { CourseDiscountOperate } from './coupon/CourseDiscountOperate';
 export { groupStatus, ATTEND_GROUP_STATUS } from './group/groupStatus';
 export { groupBuyApi } from './group/groupBuyApi';
 export { GroupCountdown, ENDED_PARTS, type CountdownParts } from './group/GroupCountdown';
@@ -60,9 +43,6 @@ export {
   type GroupInProgress,
   type GroupEnrollRequest,
 } from './group/groupRecords';
-export { GroupRow } from './group/GroupRow';
-export { CourseStatusLine } from './row/CourseStatusLine';
-export { Introduction } from './sales/Introduction';
 export { introConstants } from './sales/introConstants';
 export {
   idOf,

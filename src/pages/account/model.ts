@@ -1,6 +1,5 @@
-// What other areas use of the account area.
-export { BindPhoneDialog, type BindPhoneDialogProps } from './components/bindPhone/BindPhoneDialog';
-export { BindContinueDialog } from './components/BindContinueDialog';
+// What other areas use of the account model: the sign-in and binding services, the phone rules and
+// the user facts.
 export {
   phoneAuthApi,
   smsCodeRequest,

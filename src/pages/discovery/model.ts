@@ -1,0 +1,2 @@
+// What other areas use of the discovery model: the course texts.
+export { courseText, type CourseTextRecord } from './courseText';

@@ -1,0 +1,2 @@
+// The upgrade prompt other areas embed.
+export { UpgradeModal, type UpgradeModalProps } from './UpgradeModal';
