@@ -1,7 +1,7 @@
 // Jest helper: a test fails when something logs an error or warning that it did not expect.
 // "not wrapped in act(...)" is one of them: a state update landed after the test looked.
 import { format } from 'node:util';
-import { ALLOWED_CONSOLE, NOT_YET_QUIET, type ConsoleLevel } from './consoleAllowList';
+import { ALLOWED_CONSOLE, type ConsoleLevel } from './consoleAllowList';
 
 interface Expected {
   level: ConsoleLevel;
@@ -69,10 +69,6 @@ function fail(faults: string[]): void {
 
 /** Installed once per test file by the set-up; plain functions, so `restoreAllMocks` keeps them. */
 export function installConsoleRule(): void {
-  const testPath = expect.getState().testPath ?? '';
-  if (NOT_YET_QUIET.some(entry => testPath.endsWith(entry.file))) {
-    return;
-  }
   for (const level of LEVELS) {
     console[level] = (...args: unknown[]) => report(level, format(...args));
   }

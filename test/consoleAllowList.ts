@@ -11,18 +11,3 @@ export interface AllowedConsole {
 
 export const ALLOWED_CONSOLE: AllowedConsole[] = [];
 
-/**
- * Test files not held to the rule yet, each with its reason; their output is printed as before.
- * Remove an entry once its file runs quiet.
- */
-export const NOT_YET_QUIET: { file: string; reason: string }[] = [
-  {
-    file: 'src/pages/order/pay/PayCenterScreen.test.tsx',
-    reason:
-      'late updates from the pay attempt (usePayAttempt), which is being rewritten as a model',
-  },
-  {
-    file: 'src/pages/order/inflight/InflightPayCenterScreen.test.tsx',
-    reason: 'the same pay attempt hook as the pay centre',
-  },
-];

@@ -1,5 +1,5 @@
 // Jest helpers that wait for something to happen, never for a length of time.
-import { subscribe } from 'node:diagnostics_channel';
+import { channel } from 'node:diagnostics_channel';
 import type { ClientRequest } from 'node:http';
 import { act, fireEvent } from '@testing-library/react-native';
 
@@ -20,16 +20,17 @@ interface HttpTracker {
 
 const TRACKER = Symbol.for('kavrel.test.openHttpRequests');
 
-// One subscription per worker process: the module registry is fresh in every test file, the
-// diagnostics channels are not.
+// One subscription per worker process: the module registry and `process` are fresh in every test
+// file, the diagnostics channel is not, so the tracker is kept on the channel itself.
 function httpTracker(): HttpTracker {
-  const holder = process as unknown as Record<symbol, HttpTracker | undefined>;
+  const started = channel('http.client.request.start');
+  const holder = started as unknown as Record<symbol, HttpTracker | undefined>;
   const existing = holder[TRACKER];
   if (existing) {
     return existing;
   }
   const tracker: HttpTracker = { open: new Set() };
-  subscribe('http.client.request.start', message => {
+  started.subscribe(message => {
     const { request } = message as { request: ClientRequest };
     tracker.open.add(request);
     request.once('close', () => tracker.open.delete(request));

@@ -13,6 +13,7 @@ import React, {
   useState,
 } from 'react';
 import { View } from 'react-native';
+import { useLatest } from '../../components/hooks';
 import { linking } from '../../native/linking';
 import { webCookies } from '../../native/webCookies';
 import { env } from '../../services/env';
@@ -141,12 +142,10 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
   ref,
 ) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const latest = useRef({ injectedScript, onMessage, onProgress });
-  latest.current = { injectedScript, onMessage, onProgress };
+  const latest = useLatest({ injectedScript, onMessage, onProgress });
   const pages = useRef<string[]>([]);
   const [frame, setFrame] = useState<FrameState | null>(null);
-  const current = useRef<FrameState | null>(null);
-  current.current = frame;
+  const current = useLatest(frame);
   // The nonce of the written page while it is in the frame (from its writing until it leaves).
   const holding = useRef<string | null>(null);
   const pendingWrite = useRef<{ key: number; html: Promise<string> } | null>(null);
@@ -160,7 +159,7 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
       written: writable(url),
       nonce: newNonce(),
     }));
-  }, []);
+  }, [latest]);
 
   const open = useCallback(
     (url: string) => {
@@ -213,7 +212,7 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
       },
       '*',
     );
-  }, []);
+  }, [current, latest]);
 
   useEffect(() => {
     const onWindowMessage = (event: MessageEvent) => {
@@ -257,13 +256,13 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
     };
     window.addEventListener('message', onWindowMessage);
     return () => window.removeEventListener('message', onWindowMessage);
-  }, [open, write]);
+  }, [current, latest, open, write]);
 
   const onFrameLoad = useCallback(() => {
     if (!current.current?.written) {
       latest.current.onProgress?.(1);
     }
-  }, []);
+  }, [current, latest]);
 
   // Every port of this host shares the cookie jar: a page cookie of an earlier build goes when
   // the page closes.
@@ -296,7 +295,7 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
         }
       },
     }),
-    [show],
+    [current, show],
   );
 
   return (

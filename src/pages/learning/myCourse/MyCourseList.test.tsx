@@ -277,14 +277,17 @@ describe('the course tab', () => {
   it('signing out shows the sign-in view, signing in again starts over', async () => {
     await openTab();
     await screen.findByText('直播回放：摄影入门');
+    await idle();
     await act(async () => {
       store.dispatch(homeActions.setUserId(null));
     });
     expect(await screen.findByText('登录后才能看到属于你的课程哦')).toBeTruthy();
+    await idle();
     await act(async () => {
       store.dispatch(homeActions.setUserId(student.userId));
     });
     expect(await screen.findByText('直播回放：摄影入门')).toBeTruthy();
+    await idle();
     expect(bodies('listCourse').map(b => [b.query, b.pageIndex])).toEqual([
       ['learn', 1],
       ['learn', 1],

@@ -19,7 +19,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
-import { usePagedList, type Page, type PageRequest } from '../../../components/hooks';
+import { useLatest, usePagedList, type Page, type PageRequest } from '../../../components/hooks';
 import { images, liveIndicatorImage } from '../../../components/images';
 import { palette, scaleSize } from '../../../components/theme';
 import { toast } from '../../../components/toast';
@@ -241,8 +241,7 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
   const listRef = useRef<FlatList<SeriesRow>>(null);
   // The next load runs without the loading toast.
   const quiet = useRef(false);
-  const shownSeries = useRef(seriesId);
-  shownSeries.current = seriesId;
+  const shownSeries = useLatest(seriesId);
 
   const fetchPage = useCallback(
     async ({ pageNum }: PageRequest): Promise<Result<Page<SeriesPageReply>>> => {

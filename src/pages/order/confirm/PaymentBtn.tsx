@@ -4,6 +4,7 @@ import { sceneNav } from '../../../app/navigation';
 import type { SceneCourseRecord } from '../../../app/sceneParams';
 import { analytics } from '../../../analytics/analytics';
 import { EVENT_IDS } from '../../../analytics/eventIds';
+import { useLatest } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { ThrottledOpacity } from '../../../components/widgets';
@@ -29,8 +30,7 @@ export function PaymentBtn({ isGroupBuy, planOrder, course, goCourseDetail }: Pa
   const running = useRef(false);
   const live = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const leave = useRef(goCourseDetail);
-  leave.current = goCourseDetail;
+  const leave = useLatest(goCourseDetail);
 
   useEffect(() => {
     live.current = true;
@@ -64,7 +64,7 @@ export function PaymentBtn({ isGroupBuy, planOrder, course, goCourseDetail }: Pa
     }
     toast.info('报名成功', 'center', null, undefined, ENROLLED_TOAST_MS);
     timer.current = setTimeout(() => leave.current(), DETAIL_AFTER_MS);
-  }, []);
+  }, [leave]);
 
   const press = useCallback(() => {
     if (running.current) {

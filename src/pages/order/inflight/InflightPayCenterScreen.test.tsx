@@ -62,6 +62,7 @@ describe('in-flight pay centre', () => {
     expect(before).toBe(orders().coins['10004']);
     await fireEvent.press(payButton('学币支付'));
     await until(() => expect(sceneNav.currentScene()).toBe('_home'));
+    await idle();
     expect(toastText()).toBe('支付成功！');
     expect(prepays().map(r => r.body)).toEqual([
       { courseId: '1070', courseMode: '1', coursePrice: 68, payMethod: 5, isSdk: false },
@@ -106,6 +107,7 @@ describe('in-flight pay centre', () => {
     await until(() => expect(devHost.pay.pending).toHaveLength(1));
     await act(() => devHost.pay.answer('pay'));
     await until(() => expect(sceneNav.currentScene()).toBe('_home'));
+    await idle();
     expect(toastText()).toBe('支付成功！');
     expect(polls().length).toBeGreaterThan(0);
     const mine = orders().orders.filter(o => o.userId === '10004' && o.courseId === 1070);

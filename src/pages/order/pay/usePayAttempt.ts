@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useCountdown } from '../../../components/hooks';
+import { useCountdown, useLatest } from '../../../components/hooks';
 import { toast } from '../../../components/toast';
 import { ALI_PAY, LEARN_COIN_PAY, WECHAT_PAY } from '../../../services/AppConstants';
 import { env } from '../../../services/env';
@@ -95,8 +95,7 @@ const TOASTS: Record<PayToast, () => void> = {
  * the order's checks where they outlive the screen.
  */
 export function usePayAttempt(options: PayAttemptOptions): PayAttempt {
-  const opts = useRef(options);
-  opts.current = options;
+  const opts = useLatest(options);
 
   const model = useRef<PayModelState>(initialPayState(options.pollOutlivesScreen === true));
   const [view, setView] = useState({ busy: false, checking: false });
@@ -282,7 +281,7 @@ export function usePayAttempt(options: PayAttemptOptions): PayAttempt {
       return;
     }
     dispatch.current({ type: 'press', payMethod });
-  }, []);
+  }, [opts]);
 
   return { ...view, secs: countdown.secs, pay, resetCount };
 }

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
-import { useSingleFlight } from '../../../components/hooks';
+import { useLoad, useSingleFlight } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { Emitter } from '../../../native/emitter';
@@ -24,36 +24,27 @@ import { REFRESH_COUPON_LIST, couponCourseIdOf } from './TeacherCouponList';
 /** Issues a batch of coupons for one course. */
 export function CreateCouponScreen({ route, navigation }: SceneProps<'createCoupon'>) {
   const { courseMode, item } = route.params ?? {};
-  const [couponConf, setCouponConf] = useState(false);
   const [amount, setAmount] = useState('');
   const [count, setCount] = useState('');
   const [day, setDay] = useState<number>();
   const [isPublic, setIsPublic] = useState(false);
   const saving = useSingleFlight();
+  const auth = useLoad('auth', () => classroomApi.getAuth({ classroomId: currentClassroomId() }));
+  const couponConf = auth.data?.auth.couponConf ?? false;
+  const authError = auth.error;
   const cap = faceValueCap(Number(item?.price ?? 0), couponConf);
   // Under 1 yuan no face value of a whole yuan fits: nothing can be typed.
   const amountFits = Math.floor(cap) >= 1;
 
   useEffect(() => {
     navigation.setOptions({ title: '添加课程优惠券' });
-    let live = true;
-    (async () => {
-      const [auth, error] = await classroomApi.getAuth({ classroomId: currentClassroomId() });
-      if (!live) {
-        return;
-      }
-      if (auth === null) {
-        if (!isNoReply(error)) {
-          showLoadFailed(error);
-        }
-        return;
-      }
-      setCouponConf(auth.auth.couponConf);
-    })();
-    return () => {
-      live = false;
-    };
   }, [navigation]);
+
+  useEffect(() => {
+    if (authError !== null && !isNoReply(authError)) {
+      showLoadFailed(authError);
+    }
+  }, [authError]);
 
   // A cap that drops under the typed face value (the school's rule came) takes its place.
   useEffect(() => {

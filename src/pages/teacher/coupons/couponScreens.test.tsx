@@ -197,8 +197,9 @@ describe('creating a coupon', () => {
     await fireEvent.changeText(screen.getByLabelText('发放数量（张）'), '10');
     await fireEvent.press(screen.getByRole('button', { name: '有效期至' }));
     await fireEvent.press(screen.getByText('确定'));
-    await fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await pressAndIdle(screen.getByRole('button', { name: '保存' }));
     expect(await screen.findByText('保存成功')).toBeTruthy();
+    expect(sceneNav.currentScene()).toBe('myCoupon');
     expect(requestsTo('/activity/coupon/save')[0].body).toMatchObject({
       amountAll: 1,
       couponCount: 10,

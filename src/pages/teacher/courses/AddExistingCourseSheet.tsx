@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { EVENT_IDS, analytics } from '../../../analytics';
-import { useSingleFlight } from '../../../components/hooks';
+import { useLatest, useSingleFlight } from '../../../components/hooks';
 import { IconFont } from '../../../components/IconFont';
 import { images } from '../../../components/images';
 import { PagedFlatList } from '../../../components/lists/PagedFlatList';
@@ -96,13 +96,13 @@ export function SelectableCourseList({
   );
   const list = useTeacherCoursePages(call, { listKey: '' });
   const { rows, generation } = list;
+  const loaded = useLatest(onListLoaded);
+  // After every load.
   useEffect(() => {
     if (generation > 0) {
-      onListLoaded(rows);
+      loaded.current(rows);
     }
-    // After every load.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [rows, generation]);
+  }, [rows, generation, loaded]);
   const renderItem = useCallback(
     ({ item }: { item: TeacherCourseRecord }) => (
       <SelectableRow

@@ -125,8 +125,7 @@ describe('series content', () => {
     });
     await openSheet();
     await fireEvent.press(sheet().getByRole('checkbox', { name: '概率论公开课' }));
-    await fireEvent.press(screen.getByRole('button', { name: '保存' }));
-    await idle();
+    await pressAndIdle(screen.getByRole('button', { name: '保存' }));
     expect(requestsTo('/srv/course/series/addCourse')[0].body).toMatchObject({
       courseIds: [7003],
       seriesId: 9101,
@@ -135,8 +134,8 @@ describe('series content', () => {
     expect(
       within(screen.getByTestId('series-content-list')).getByText('概率论公开课'),
     ).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: '添加直播课' }));
-    await until(() => expect(sceneNav.currentScene()).toBe('liveAndSeriesCourse'));
+    await pressAndIdle(screen.getByRole('button', { name: '添加直播课' }));
+    expect(sceneNav.currentScene()).toBe('liveAndSeriesCourse');
     expect(focusedParams()).toMatchObject({ pageType: 1, seriesItem: { seriesId: 9101 } });
   });
 

@@ -332,6 +332,20 @@ describe('teacher course list', () => {
     expect(await screen.findByTestId('poster-overlay')).toBeTruthy();
     await act(async () => {});
   });
+  it.each([
+    ['without its address', { code: 0, data: { url: '' } }],
+    ['as no record', { code: 0, data: null }],
+  ])('a refreshed poster %s leaves the one shown', async (_case, body) => {
+    await openCourses('teacher', { courseId: 7001 });
+    expect(await screen.findByLabelText('课程海报')).toBeTruthy();
+    dev.servers.script({ host: 'web', path: '/m/course/new/share/poster', reply: { body } });
+    await navigate(() => sceneNav.refresh({ refresh: 0.5 }));
+    await idle();
+    expect(requestsTo('/m/course/new/share/poster')).toHaveLength(2);
+    expect(screen.getByLabelText('课程海报').props.source).toEqual({
+      uri: `${dev.servers.url}/web/m/course/poster/7001-6.png`,
+    });
+  });
 });
 
 describe('odd list replies', () => {

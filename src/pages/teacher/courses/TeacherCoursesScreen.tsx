@@ -4,10 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
+import { useLoad } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { CourseConstants } from '../../../services/CourseConstants';
-import { isNoReply } from '../../../services/result';
+import { NoRecord, isNoReply, type Result } from '../../../services/result';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { commonActions } from '../../../store/commonActions';
 import { selectCurrentCourseMode, selectCurrentCourseType } from '../../../store/commonSelectors';
@@ -19,6 +20,8 @@ import { TeacherCourseList } from './TeacherCourseList';
 
 const { COURSE_PAGE_MODE } = CourseConstants;
 const CREATE_CHOICES = ['创建直播课', '创建系列课'];
+
+type Poster = NonNullable<Awaited<ReturnType<typeof courseManageApi.getPoster>>[0]>;
 
 /** The message of a failed request: its `msg`, else its `message`. */
 export function failureText(error: unknown): string {
@@ -73,36 +76,36 @@ export function TeacherCoursesScreen({ route }: SceneProps<'myCourse'>) {
   const courseType = useAppSelector(selectCurrentCourseType);
   const courseId = route.params?.courseId;
   const refresh = route.params?.refresh;
-  const [posterUrl, setPosterUrl] = useState<string | null>(null);
+  // The poster of the saved course, at opening and at every refresh. One without its address
+  // counts as none, so the poster shown stays.
+  const poster = useLoad(
+    `${courseId} ${refresh}`,
+    async (): Promise<Result<Poster>> => {
+      if (courseId === undefined || courseId === '') {
+        return [null, new NoRecord()];
+      }
+      const [found, error] = await courseManageApi.getPoster({ courseId, courseMode, posterNum: 6 });
+      if (found === null) {
+        return [null, error];
+      }
+      return found.url ? [found, null] : [null, new NoRecord()];
+    },
+    { enabled: courseId !== undefined && courseId !== '' },
+  );
+  const [closed, setClosed] = useState<Poster | null>(null);
+  const posterUrl = poster.data !== null && poster.data !== closed ? poster.data.url : null;
+  const posterError = poster.error;
 
   useEffect(() => {
-    if (courseId === undefined || courseId === '') {
+    if (posterError === null) {
       return undefined;
     }
-    let live = true;
-    (async () => {
-      const [poster, error] = await courseManageApi.getPoster({
-        courseId,
-        courseMode,
-        posterNum: 6,
-      });
-      if (!live) {
-        return;
-      }
-      if (poster === null) {
-        showFailureAtBottom(error, () => live);
-        return;
-      }
-      if (poster.url) {
-        setPosterUrl(poster.url);
-      }
-    })();
+    let shown = true;
+    showFailureAtBottom(posterError, () => shown);
     return () => {
-      live = false;
+      shown = false;
     };
-    // The poster of the saved course, at opening and at every refresh.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [courseId, refresh]);
+  }, [posterError]);
 
   const onMenu = (entry: CourseTypeMenuEntry) => {
     if (isAddEntry(entry)) {
@@ -122,7 +125,7 @@ export function TeacherCoursesScreen({ route }: SceneProps<'myCourse'>) {
       <CourseTypeMenuBar courseType={courseType} courseMode={courseMode} onPress={onMenu} />
       {posterUrl ? (
         <View style={styles.overlay} testID="poster-overlay">
-          <PosterView posterUrl={posterUrl} showBtn onClose={() => setPosterUrl(null)} />
+          <PosterView posterUrl={posterUrl} showBtn onClose={() => setClosed(poster.data)} />
         </View>
       ) : null}
     </SafeAreaView>
