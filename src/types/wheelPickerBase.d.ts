@@ -3,3 +3,13 @@ declare module '@quidone/react-native-wheel-picker/dest/commonjs/base' {
   import WheelPicker from '@quidone/react-native-wheel-picker';
   export default WheelPicker;
 }
+
+// One wheel row as the picker draws it (faded and turned by its distance from the middle).
+declare module '@quidone/react-native-wheel-picker/dest/commonjs/base/item/PickerItemContainer' {
+  import type { ReactElement } from 'react';
+  import type { PickerItem, RenderItemContainerProps } from '@quidone/react-native-wheel-picker';
+  const PickerItemContainer: <ItemT extends PickerItem<string | number>>(
+    props: Omit<RenderItemContainerProps<ItemT>, 'key'>,
+  ) => ReactElement;
+  export default PickerItemContainer;
+}

@@ -5,8 +5,17 @@ import React, {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import type { RenderItemContainerProps } from '@quidone/react-native-wheel-picker';
 import WheelPicker from '@quidone/react-native-wheel-picker/dest/commonjs/base';
+import PickerItemContainer from '@quidone/react-native-wheel-picker/dest/commonjs/base/item/PickerItemContainer';
 import { BottomSheet } from '../overlay/BottomSheet';
 import { SheetActionBar, sheetActionBarStyles } from '../SheetActionBar';
 import {
@@ -158,7 +167,9 @@ export function BottomPicker({
                 itemHeight={itemHeight}
                 itemTextStyle={itemStyle}
                 overlayItemStyle={indicatorStyle}
-                enableScrollByTapOnItem
+                renderItemContainer={({ key, ...row }) => (
+                  <WheelRow key={key} {...row} onChoose={next => turn(index, next)} />
+                )}
                 onValueChanged={({ item }) => turn(index, item.value)}
               />
             </View>
@@ -166,6 +177,30 @@ export function BottomPicker({
         </View>
       </BottomSheet>
     </>
+  );
+}
+
+type WheelRowProps = Omit<RenderItemContainerProps<PickerOption>, 'key'> & {
+  onChoose: (value: PickerValue) => void;
+};
+
+/**
+ * A pressed row is chosen at once and its wheel jumps there. Left to the wheel's own glide, the
+ * choice waited for the end of the scroll, which a busy device can misread mid-way and turn the
+ * wheel back to where it was.
+ */
+function WheelRow({ onChoose, ...row }: WheelRowProps) {
+  const { listRef, index, item } = row;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        listRef.current?.scrollToIndex({ index, animated: false });
+        onChoose(item.value);
+      }}
+    >
+      <PickerItemContainer {...row} enableScrollByTapOnItem={false} />
+    </Pressable>
   );
 }
 

@@ -217,6 +217,22 @@ describe('BottomPicker', () => {
     expect(screen.queryByText('选择地区')).not.toBeOnTheScreen();
   });
 
+  it('chooses a pressed wheel row at once, and the next wheel follows it', async () => {
+    const onChange = jest.fn();
+    await render(
+      <BottomPicker data={data} cols={2} title="选择地区" onChange={onChange}>
+        <Field />
+      </BottomPicker>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: '请选择' }));
+    expect(screen.queryByText('宁波')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('浙江'));
+    expect(await screen.findByText('宁波')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('宁波'));
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(onChange).toHaveBeenCalledWith(['zj', 'nb']);
+  });
+
   it('changes nothing on dismiss and does not open while disabled', async () => {
     const own = jest.fn();
     const onChange = jest.fn();
