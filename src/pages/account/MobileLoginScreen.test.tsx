@@ -81,6 +81,7 @@ describe('mobile-number sign-in', () => {
       JSON.stringify({ userId: '10001', cookieId: cookie }),
     ]);
     await until(() => expect(screen.getByText('学员小张')).toBeTruthy());
+    await idle();
     expect(await storage.getAsync('cookie')).toBe(cookie);
     expect(await storage.getAsync('userId')).toBe('10001');
   });
