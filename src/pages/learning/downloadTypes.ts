@@ -9,16 +9,7 @@ import {
   type PlaybackVideo,
 } from '../course/records';
 
-export {
-  downloadCourseSchema,
-  downloadInfoSchema,
-  playbackPackageSchema,
-  playbackVideoSchema,
-  type DownloadCourse,
-  type DownloadInfo,
-  type PlaybackPackage,
-  type PlaybackVideo,
-} from '../course/records';
+export * from '../course/records';
 
 export interface DownloadJobRecord {
   jobId: string;
