@@ -43,7 +43,7 @@ function callerFrames(): string {
     .map(line => line.trim())
     .filter(line => line.startsWith('at ') && !line.includes('test/console.ts'));
   const own = frames.filter(line => !line.includes('node_modules'));
-  const shown = (own.length > 0 ? own : frames).slice(0, 3);
+  const shown = (own.length > 0 ? own : frames).slice(0, 6);
   return shown.length > 0 ? `\n    ${shown.join('\n    ')}` : '';
 }
 

@@ -1,3 +1,4 @@
+import './toastTeardown';
 import { rmSync } from 'node:fs';
 import { configure } from '@testing-library/react-native';
 import { installConsoleRule } from './console';

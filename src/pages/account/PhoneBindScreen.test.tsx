@@ -127,7 +127,8 @@ describe('phone binding screens', () => {
     await until(() => expect(screen.getByRole('button', { name: '中国香港 +852' })).toBeTruthy());
     await fireEvent.press(screen.getByRole('button', { name: '中国香港 +852' }));
     await pressAndWait(getCode());
-    await until(() => expect(requests('/m/verify/mobile/isBind')).toHaveLength(1));
+    await until(() => expect(screen.getByText('验证码已下发')).toBeTruthy());
+    expect(requests('/m/verify/mobile/isBind')).toHaveLength(1);
   });
 
   it('on the change screen reads a bound number sent as a number', async () => {

@@ -134,6 +134,7 @@ describe('refund application', () => {
     await until(() =>
       expect(dev.received.filter(r => r.path === '/order/m/order/detail')).toHaveLength(2),
     );
+    await idle();
   });
 
   it('after a refusal keeps the form, and the next press sends the same reason', async () => {
