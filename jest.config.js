@@ -2,6 +2,7 @@ module.exports = {
   preset: '@react-native/jest-preset',
   // Modules as the phone bundle has them (metro/narrowing.js).
   resolver: '<rootDir>/metro/jestResolver.js',
+  testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   testTimeout: 60_000,

@@ -21,7 +21,21 @@ export function expectConsole(level: ConsoleLevel, pattern: RegExp): void {
   expected.push({ level, pattern, seen: false });
 }
 
+const BODY_DONE = Symbol.for('kavrel.test.bodyDone');
+
+/**
+ * A state update that one of the app's timers made after the test's own function returned, while
+ * the app waits to be unmounted: the test was done looking (see test/environment.js).
+ */
+function lateTimerUpdate(message: string): boolean {
+  const done = (globalThis as Record<symbol, unknown>)[BODY_DONE] === true;
+  return done && /not wrapped in act/.test(message) && /\blistOnTimeout\b/.test(fullStack());
+}
+
 function report(level: ConsoleLevel, message: string): void {
+  if (lateTimerUpdate(message)) {
+    return;
+  }
   const declared = expected.find(entry => entry.level === level && entry.pattern.test(message));
   if (declared) {
     declared.seen = true;
@@ -31,13 +45,17 @@ function report(level: ConsoleLevel, message: string): void {
   }
 }
 
-/** Where the log came from: the nearest frames outside this file, app code first. */
-function callerFrames(): string {
+function fullStack(): string {
   const limit = Error.stackTraceLimit;
-  Error.stackTraceLimit = 60;
+  Error.stackTraceLimit = 80;
   const stack = new Error().stack ?? '';
   Error.stackTraceLimit = limit;
-  const frames = stack
+  return stack;
+}
+
+/** Where the log came from: the nearest frames outside this file, app code first. */
+function callerFrames(): string {
+  const frames = fullStack()
     .split('\n')
     .slice(1)
     .map(line => line.trim())

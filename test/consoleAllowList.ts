@@ -9,13 +9,5 @@ export interface AllowedConsole {
   reason: string;
 }
 
-export const ALLOWED_CONSOLE: AllowedConsole[] = [
-  {
-    level: 'error',
-    pattern: /An update to CountdownBoxesView inside a test was not wrapped in act/,
-    reason:
-      'the group countdowns tick every 100 ms on the real clock while the sales page tests wait on ' +
-      'the servers; a tick may land between two acts. The ticking itself is tested on fake timers.',
-  },
-];
+export const ALLOWED_CONSOLE: AllowedConsole[] = [];
 

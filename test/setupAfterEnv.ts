@@ -1,4 +1,3 @@
-import './toastTeardown';
 import { rmSync } from 'node:fs';
 import { configure } from '@testing-library/react-native';
 import { installConsoleRule } from './console';
