@@ -355,24 +355,39 @@ describe('odd list replies', () => {
     ['a dropped connection', 'drop', FAILED],
   ] as const;
 
+  // The loading toast stays a while after each reply: the clock is moved on, not waited for.
+  const STEP_MS = 50;
+  /** Lets the app's requests finish, then moves the clock a step, until `check` passes. */
+  async function untilOnClock(check: () => unknown, withinMs = 3000) {
+    for (let moved = 0; ; moved += STEP_MS) {
+      await idle();
+      try {
+        check();
+        return;
+      } catch (error) {
+        if (moved >= withinMs) {
+          throw error;
+        }
+      }
+      await act(() => jest.advanceTimersByTimeAsync(STEP_MS));
+    }
+  }
+  afterEach(() => jest.useRealTimers());
+
   const screens = [
     {
       name: 'the course tab',
       path: 'listCourse',
       empty: '暂时没有加入学习的课程 赶快去选课吧',
       healthy: '直播回放：摄影入门',
-      open: openTab,
+      open: () => navigate(() => sceneNav.jump('_course')),
     },
     {
       name: 'the expired courses',
       path: 'expired',
       empty: '去选课',
       healthy: '直播已结束：插画',
-      open: async () => {
-        await startApp({ status: 'student', user: 'student' });
-        await navigate(() => sceneNav.push('expiredCourse'));
-        await idle();
-      },
+      open: () => navigate(() => sceneNav.push('expiredCourse')),
     },
     {
       name: 'the course search',
@@ -380,14 +395,13 @@ describe('odd list replies', () => {
       empty: '暂未搜索到相关课程',
       healthy: '直播回放：摄影入门',
       open: async () => {
-        await startApp({ status: 'student', user: 'student' });
         await navigate(() => sceneNav.push('searchCourse'));
-        const input = await screen.findByPlaceholderText('请输入课程名称搜索');
+        await untilOnClock(() => screen.getByPlaceholderText('请输入课程名称搜索'));
+        const input = screen.getByPlaceholderText('请输入课程名称搜索');
         await fireEvent.changeText(input, '摄影');
         await act(async () => {
           fireEvent(input, 'submitEditing');
         });
-        await idle();
       },
     },
   ];
@@ -399,6 +413,8 @@ describe('odd list replies', () => {
   it.each(cases)('%s after %s shows its state and recovers on the next load', async (...args) => {
     const [, , target, reply, shows] = args;
     dev.servers.script({ host: 'api', path: `/course/m/myCourse/${target.path}`, reply });
+    await startApp({ status: 'student', user: 'student' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await target.open();
     const state =
       shows === FAILED
@@ -406,12 +422,12 @@ describe('odd list replies', () => {
         : shows === EMPTY
           ? target.empty
           : shows;
-    expect(await screen.findByText(state)).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull(), { timeout: 3000 });
+    await untilOnClock(() => expect(screen.getByText(state)).toBeTruthy());
+    await untilOnClock(() => expect(screen.queryByText('加载中...')).toBeNull());
     await act(async () => {
       list().props.refreshControl.props.onRefresh();
     });
-    expect(await screen.findByText(target.healthy)).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull(), { timeout: 3000 });
+    await untilOnClock(() => expect(screen.getByText(target.healthy)).toBeTruthy());
+    await untilOnClock(() => expect(screen.queryByText('加载中...')).toBeNull());
   });
 });
