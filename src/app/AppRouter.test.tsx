@@ -10,8 +10,6 @@ import { store } from '../store';
 import { commonActions } from '../store/commonActions';
 import { BACK_EXIT_WINDOW, onHardwareBack } from './AppRouter';
 import { AppRoot, idfaReporter } from './AppRoot';
-import { sceneTable } from './sceneTable';
-import { configureEnv } from '../services/env';
 import { idle } from '../../test/waits';
 
 const servers = withDevServers();
@@ -63,39 +61,6 @@ describe('first scene', () => {
     await waitFor(() => expect(screen.getAllByLabelText('首页').length).toBeGreaterThan(0));
     await idle();
     getItem.mockRestore();
-  });
-});
-
-describe('scene table', () => {
-  // Scenes whose screens need something to show.
-  const sampleParams: Partial<Record<string, object>> = {
-    h5webview: { url: 'https://example.com/page', title: '网页' },
-    courseInfo: { courseId: 1, courseMode: 1 },
-    courseDetail: { courseId: 1, courseMode: 1 },
-    audioPlayer: { courseId: 1, courseMode: 1 },
-    newDownloadSeries: { title: '系列课：办公技能', seriesId: 2005 },
-    liveAndSeriesCourse: { pageType: 1 },
-  };
-  // Screens that put their own title over the table's as soon as they show.
-  const ownTitles: Partial<Record<string, string>> = {
-    createSchool: '《Kavrel课程发布者合作协议》',
-    seriesCourseList: '课程详情',
-    newDownloadSeries: '系列课：办公技能',
-  };
-  beforeAll(() => configureEnv({ MANAGER_PASSWORD: 'test-only' }));
-
-  it.each(sceneTable.map(row => [row.key, row] as const))('opens %s', async (key, row) => {
-    await startApp({ status: 'student', user: 'student' });
-    await navigate(() => sceneNav.push(key, sampleParams[key] as never));
-    expect(sceneNav.currentScene()).toBe(key);
-    if (row.bar === false) {
-      return;
-    }
-    const title = ownTitles[key] ?? row.title;
-    if (title) {
-      expect(screen.getAllByText(title).length).toBeGreaterThan(0);
-    }
-    expect(screen.queryAllByLabelText('返回').length > 0).toBe(row.back !== 'none');
   });
 });
 

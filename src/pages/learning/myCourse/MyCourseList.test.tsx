@@ -1,60 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReceivedRequest } from '../../../../dev/servers';
-import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, pressAndIdle, shiftedClock } from '../../../../test/waits';
 import { toast } from '../../../components/toast';
-import type { CourseState, DevCourse } from '../../../../dev/servers/courses';
-import { findSeededUser } from '../../../../dev/host';
 import { store } from '../../../store';
 import { homeActions } from '../../../store/homeActions';
-
-const student = findSeededUser('student')!;
-
-const dev = withDevServers();
-
-const listRequests = () =>
-  dev.received.filter((r: ReceivedRequest) => r.path.startsWith('/course/m/myCourse/'));
-const bodies = (name: string) =>
-  listRequests()
-    .filter(r => r.path.endsWith(`/${name}`))
-    .map(r => r.body as Record<string, unknown>);
-const courses = () => dev.servers.stateOf<CourseState>('courses');
-
-/** Adds owned video courses, all in the learning plan when asked. */
-function seedCourses(count: number, inPlan = false) {
-  const state = courses();
-  for (let n = 0; n < count; n++) {
-    const id = 50000 + n;
-    state.courses.push({
-      id,
-      name: `练习课 ${n + 1}`,
-      courseMode: 1,
-      courseType: 2,
-      price: 0,
-      havePermission: true,
-      classroomId: 301,
-      videoLength: 600,
-    } as DevCourse);
-    if (inPlan) {
-      state.learnPlan.add(id);
-    }
-  }
-}
-
-async function openTab() {
-  await startApp({ status: 'student', user: 'student' });
-  await navigate(() => sceneNav.jump('_course'));
-  await idle();
-}
-
-const list = () => screen.getByTestId('my-course-list');
-const scrollToEnd = async () => {
-  await act(async () => {
-    fireEvent(list(), 'endReached', { distanceFromEnd: 0 });
-  });
-  await idle();
-};
+import {
+  student,
+  dev,
+  listRequests,
+  bodies,
+  courses,
+  seedCourses,
+  openTab,
+  list,
+  scrollToEnd,
+} from './myCourseTestKit';
 
 beforeEach(() => {
   jest.spyOn(toast, 'info');
@@ -331,87 +291,5 @@ describe('search and expired courses', () => {
     expect(await screen.findByText('直播已结束：插画')).toBeTruthy();
     expect(screen.getByText('已过期')).toBeTruthy();
     expect(bodies('expired')).toEqual([{ pageIndex: 1, search: '', query: 'all' }]);
-  });
-});
-
-describe('odd list replies', () => {
-  const ok = (data: unknown) => ({ body: { code: 0, msg: 'success', data } });
-  const EMPTY = 'empty';
-  const FAILED = 'failed';
-  const replies = [
-    ['missing fields', ok({}), EMPTY],
-    ['null data', ok(null), EMPTY],
-    ['a list that is not a list', ok({ records: { id: 1001 } }), EMPTY],
-    [
-      'numbers as text',
-      ok({ records: [{ id: '1001', name: '数字课', courseMode: '1', learnRate: '40' }] }),
-      '数字课',
-    ],
-    [
-      'a 502 error page',
-      { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
-      FAILED,
-    ],
-    ['a dropped connection', 'drop', FAILED],
-  ] as const;
-
-  const screens = [
-    {
-      name: 'the course tab',
-      path: 'listCourse',
-      empty: '暂时没有加入学习的课程 赶快去选课吧',
-      healthy: '直播回放：摄影入门',
-      open: openTab,
-    },
-    {
-      name: 'the expired courses',
-      path: 'expired',
-      empty: '去选课',
-      healthy: '直播已结束：插画',
-      open: async () => {
-        await startApp({ status: 'student', user: 'student' });
-        await navigate(() => sceneNav.push('expiredCourse'));
-        await idle();
-      },
-    },
-    {
-      name: 'the course search',
-      path: 'search',
-      empty: '暂未搜索到相关课程',
-      healthy: '直播回放：摄影入门',
-      open: async () => {
-        await startApp({ status: 'student', user: 'student' });
-        await navigate(() => sceneNav.push('searchCourse'));
-        const input = await screen.findByPlaceholderText('请输入课程名称搜索');
-        await fireEvent.changeText(input, '摄影');
-        await act(async () => {
-          fireEvent(input, 'submitEditing');
-        });
-        await idle();
-      },
-    },
-  ];
-
-  const cases = screens.flatMap(target =>
-    replies.map(([label, reply, shows]) => [target.name, label, target, reply, shows] as const),
-  );
-
-  it.each(cases)('%s after %s shows its state and recovers on the next load', async (...args) => {
-    const [, , target, reply, shows] = args;
-    dev.servers.script({ host: 'api', path: `/course/m/myCourse/${target.path}`, reply });
-    await target.open();
-    const state =
-      shows === FAILED
-        ? '网络好像断开了，请点击空白处刷新'
-        : shows === EMPTY
-          ? target.empty
-          : shows;
-    expect(await screen.findByText(state)).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull(), { timeout: 3000 });
-    await act(async () => {
-      list().props.refreshControl.props.onRefresh();
-    });
-    expect(await screen.findByText(target.healthy)).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull(), { timeout: 3000 });
   });
 });

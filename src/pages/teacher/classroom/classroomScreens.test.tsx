@@ -161,10 +161,15 @@ describe('odd replies to the classroom creation', () => {
     expect(sceneNav.currentScene()).toBe('createCourse');
     expect(screen.queryByText('加载中...')).toBeNull();
 
+    // The identity changes once "创建成功" has been shown a while: the clock moves on.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     await act(async () => {
       await fireEvent.press(createButton());
     });
-    await until(() => expect(store.getState().common.status).toBe('teacher'));
+    await until(() => expect(screen.getByText('创建成功')).toBeTruthy());
+    await act(() => jest.advanceTimersByTimeAsync(RESET_DELAY_MS));
+    expect(store.getState().common.status).toBe('teacher');
+    jest.useRealTimers();
     expect(creations()).toHaveLength(2);
     await until(() => expect(sceneNav.currentScene()).toBe('_mySchool'));
     await idle();

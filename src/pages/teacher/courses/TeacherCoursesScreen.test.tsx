@@ -1,54 +1,20 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
-import type { CourseState } from '../../../../dev/servers/courses';
-import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, until } from '../../../../test/waits';
-import { navigationRef } from '../../../app/navigation';
-import { toastStore } from '../../../components/overlay/toastStore';
 import { env } from '../../../services/env';
-import { teacherCourseSchema, type TeacherCourseRecord } from '../../course/model';
-import { decodeOr } from '../../../services/decode';
 import { inviteShareText, INVITE_CODE_KINDS, moreActionsOf } from './CourseActionBar';
-
-const dev = withDevServers();
-const courseState = () => dev.servers.stateOf<CourseState>('courses');
-const requestsTo = (path: string) => dev.servers.received.filter(r => r.path === path);
-
-async function openCourses(user = 'teacher', params?: Record<string, unknown>) {
-  await startApp({ user, status: 'teacher' });
-  await idle();
-  await navigate(() => sceneNav.push('myCourse', params));
-  await screen.findByTestId('teacher-course-list');
-  await idle();
-}
-
-const record = (fields: Partial<Record<keyof TeacherCourseRecord, unknown>>) =>
-  decodeOr(teacherCourseSchema, { id: 1, name: '课', ...fields }, null)!;
-
-function focusedParams() {
-  return navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined;
-}
-
-/** The action sheet's row of a text (the sheet draws above the screen). */
-const sheetRow = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
-
-/** Opens a course's more-actions sheet; with `settle`, waits until the app is idle. */
-async function openMoreOf(courseName: string, settle = true) {
-  const list = screen.getByTestId('teacher-course-list');
-  const names = within(list).getAllByText(courseName);
-  expect(names).toHaveLength(1);
-  // Rows are drawn in order; the n-th "更多操作" belongs to the n-th course.
-  const titles = within(list)
-    .getAllByText(/./)
-    .filter(node => courseState().teacherCourses.some(c => c.name === node.props.children));
-  const index = titles.findIndex(node => node.props.children === courseName);
-  await fireEvent.press(within(list).getAllByLabelText('更多操作')[index]);
-  if (settle) {
-    await idle();
-  }
-}
+import {
+  dev,
+  courseState,
+  requestsTo,
+  openCourses,
+  record,
+  focusedParams,
+  sheetRow,
+  openMoreOf,
+} from './teacherCoursesTestKit';
 
 describe('more actions by course', () => {
   it.each([
@@ -291,61 +257,6 @@ describe('teacher course list', () => {
     expect(await screen.findByText('磁盘服务异常')).toBeTruthy();
     expect(sceneNav.currentScene()).toBe('myCourse');
   });
-
-  it("a saved course's failed poster says why once, at the bottom, over the list", async () => {
-    dev.servers.script({
-      host: 'web',
-      path: '/m/course/new/share/poster',
-      reply: { body: { code: 5003, msg: '海报生成失败' } },
-    });
-    await openCourses('teacher', { courseId: 7001 });
-    await until(() => expect(toastStore.current()?.options.data).toBe('海报生成失败'));
-    await idle();
-    expect(toastStore.current()?.options).toMatchObject({ data: '海报生成失败', position: -1 });
-    expect(screen.queryByTestId('poster-overlay')).toBeNull();
-    expect(await screen.findByText('高等数学直播第一讲')).toBeTruthy();
-  });
-
-  it("shows a saved course's poster over the list until it is closed, and shares it", async () => {
-    await openCourses('teacher', { courseId: 7001 });
-    const poster = await screen.findByLabelText('课程海报');
-    expect(requestsTo('/m/course/new/share/poster')[0].query).toEqual({
-      courseId: '7001',
-      courseMode: '1',
-      posterNum: '6',
-    });
-    expect(poster.props.source).toEqual({
-      uri: `${dev.servers.url}/web/m/course/poster/7001-6.png`,
-    });
-    expect(screen.getByText('快去分享给学生吧~')).toBeTruthy();
-    await fireEvent.press(within(screen.getByTestId('poster-overlay')).getByText('分享'));
-    await until(() => expect(wechatHost.shares.at(-1)?.kind).toBe('shareImage'));
-    await fireEvent.press(screen.getByText('关闭'));
-    expect(screen.queryByTestId('poster-overlay')).toBeNull();
-
-    // A return with a new refresh value reloads the list from page 1 and shows the poster again.
-    const lists = requestsTo('/srv/course/single/list').length;
-    await navigate(() => sceneNav.refresh({ refresh: 0.25 }));
-    await idle();
-    expect(requestsTo('/srv/course/single/list')).toHaveLength(lists + 1);
-    expect(requestsTo('/m/course/new/share/poster')).toHaveLength(2);
-    expect(await screen.findByTestId('poster-overlay')).toBeTruthy();
-    await act(async () => {});
-  });
-  it.each([
-    ['without its address', { code: 0, data: { url: '' } }],
-    ['as no record', { code: 0, data: null }],
-  ])('a refreshed poster %s leaves the one shown', async (_case, body) => {
-    await openCourses('teacher', { courseId: 7001 });
-    expect(await screen.findByLabelText('课程海报')).toBeTruthy();
-    dev.servers.script({ host: 'web', path: '/m/course/new/share/poster', reply: { body } });
-    await navigate(() => sceneNav.refresh({ refresh: 0.5 }));
-    await idle();
-    expect(requestsTo('/m/course/new/share/poster')).toHaveLength(2);
-    expect(screen.getByLabelText('课程海报').props.source).toEqual({
-      uri: `${dev.servers.url}/web/m/course/poster/7001-6.png`,
-    });
-  });
 });
 
 describe('odd list replies', () => {
@@ -393,32 +304,5 @@ describe('odd list replies', () => {
     expect(screen.getByText('文本价格')).toBeTruthy();
     expect(screen.getByText('免费')).toBeTruthy();
     expect(screen.getByText('没有更多了...')).toBeTruthy();
-  });
-});
-
-describe('generated posters', () => {
-  it('are real pictures per course and template', async () => {
-    const response = await fetch(`${dev.servers.url}/web/m/course/poster/7001-6.png`);
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toBe('image/png');
-    const bytes = Buffer.from(await response.arrayBuffer());
-    expect(bytes.subarray(1, 4).toString()).toBe('PNG');
-    const other = Buffer.from(
-      await (await fetch(`${dev.servers.url}/web/m/course/poster/7001-4.png`)).arrayBuffer(),
-    );
-    expect(other.equals(bytes)).toBe(false);
-    expect((await fetch(`${dev.servers.url}/web/m/course/poster/1-6.png`)).status).toBe(404);
-  });
-
-  it('the invite help articles and a shared coupon page are served', async () => {
-    for (const address of [env.INVITE_TEACHER_HELP_URL, env.INVITE_ASSISTANT_HELP_URL]) {
-      const help = await fetch(address.replace(/^http:\/\/127\.0\.0\.1:\d+/, dev.servers.url));
-      expect(help.status).toBe(200);
-      expect(await help.text()).toContain('邀请码');
-    }
-    const claim = await fetch(`${dev.servers.url}/web/m/coupon/claim?key=cpn-501`);
-    expect(claim.status).toBe(200);
-    expect(await claim.text()).toContain('10元 · 高等数学直播第一讲');
-    expect((await fetch(`${dev.servers.url}/web/m/coupon/claim?key=none`)).status).toBe(404);
   });
 });

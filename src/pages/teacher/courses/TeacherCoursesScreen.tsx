@@ -84,7 +84,11 @@ export function TeacherCoursesScreen({ route }: SceneProps<'myCourse'>) {
       if (courseId === undefined || courseId === '') {
         return [null, new NoRecord()];
       }
-      const [found, error] = await courseManageApi.getPoster({ courseId, courseMode, posterNum: 6 });
+      const [found, error] = await courseManageApi.getPoster({
+        courseId,
+        courseMode,
+        posterNum: 6,
+      });
       if (found === null) {
         return [null, error];
       }

@@ -1,27 +1,24 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { devHost } from '../../../../dev/host';
 import type { TeacherState } from '../../../../dev/servers/teacher';
 import { withDevServers } from '../../../../test/devServers';
-import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { doublePressAndWait, idle, shiftedClock, until } from '../../../../test/waits';
+import { sceneNav } from '../../../../test/renderApp';
+import { doublePressAndWait, idle, until } from '../../../../test/waits';
 import { EVENT_IDS } from '../../../analytics';
-import type { PickOutcome } from '../../../native/imagePicker';
 import { store } from '../../../store';
 import { clearCountryListCache } from '../form';
+import {
+  button,
+  fillForm,
+  mockPick,
+  openWizard,
+  picked,
+  scrollAgreement,
+  toForm,
+  type,
+  upload,
+} from './createSchoolTestKit';
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
-const picked = (fields: Partial<{ type: string; fileSize: number }> = {}): PickOutcome => ({
-  kind: 'picked',
-  image: {
-    uri: 'file:///photo.png',
-    type: 'image/png',
-    fileName: 'photo.png',
-    fileSize: PNG.length,
-    ...fields,
-  },
-});
-
-const mockPick = jest.fn<Promise<PickOutcome>, []>();
 jest.mock('../../../native/imagePicker', () => ({
   imagePicker: { takePhoto: () => mockPick(), pickPhoto: () => mockPick() },
 }));
@@ -40,63 +37,12 @@ const dev = withDevServers();
 const teacherState = () => dev.servers.stateOf<TeacherState>('teacher');
 const clickOf = (eventId: string) =>
   dev.servers.tracking.beacons.find(b => b.fields.event_id === eventId);
-const button = (name: string) => screen.getByRole('button', { name });
 
 beforeEach(() => {
   mockPick.mockReset();
   mockPick.mockResolvedValue(picked());
   clearCountryListCache();
 });
-
-async function openWizard() {
-  await startApp({ user: 'student', status: 'student' });
-  await idle();
-  await navigate(() => sceneNav.push('createSchool'));
-  await idle();
-}
-
-async function scrollAgreement(offset: number, content = 3000, visible = 600) {
-  await fireEvent.scroll(screen.getByTestId('agreement-scroll'), {
-    nativeEvent: {
-      layoutMeasurement: { height: visible, width: 375 },
-      contentOffset: { y: offset, x: 0 },
-      contentSize: { height: content, width: 375 },
-    },
-  });
-}
-
-async function toForm() {
-  await openWizard();
-  await scrollAgreement(3000 - 600 - 17);
-  await fireEvent.press(screen.getByRole('checkbox'));
-  await fireEvent.press(button('下一步'));
-  await idle();
-}
-
-async function type(placeholder: string, value: string) {
-  await fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
-}
-
-async function upload(side: '人像面' | '国徽面') {
-  await fireEvent.press(button(`上传身份证${side}`));
-  await fireEvent.press(await screen.findByText('从手机相册选择'));
-  await idle();
-}
-
-async function fillForm() {
-  await type('贵司/团队在Kavrel平台的业务联系人', '张三');
-  await type('请输入身份证号', '11010119900101123x');
-  await upload('人像面');
-  await upload('国徽面');
-  await type('建议使用品牌名称或者用户便于理解的名称', '张三的书法课堂');
-  await fireEvent.press(screen.getByText('请选择主营类目'));
-  await fireEvent.press(await screen.findByText('语言学习'));
-  await fireEvent.press(screen.getByText('确定'));
-  await type('请输入手机号', '13800000001');
-  await fireEvent.press(button('获取验证码'));
-  await idle();
-  await type('请输入验证码', '2468');
-}
 
 describe('agreement step', () => {
   it('enables the box only once scrolled to within 17 points of the end, and keeps it so', async () => {
@@ -265,101 +211,6 @@ describe('ID-card photo', () => {
       if (body.code === 401) {
         expect(screen.getByText('登录超时，请登录后重新上传')).toBeTruthy();
       }
-    },
-  );
-});
-
-describe('SMS code', () => {
-  it('stays disabled without a number, and opens again 60 s after a send', async () => {
-    await toForm();
-    expect(button('获取验证码').props.accessibilityState).toMatchObject({ disabled: true });
-    await type('请输入手机号', '13800000001');
-    const clock = shiftedClock();
-    try {
-      await fireEvent.press(button('获取验证码'));
-      await idle();
-      expect(screen.getByText('验证码已下发')).toBeTruthy();
-      expect(screen.getByText('重发60s')).toBeTruthy();
-      clock.advance(55_000);
-      await until(() => expect(screen.getByText(/^重发[1-5]s$/)).toBeTruthy());
-      clock.advance(5_000);
-      await until(() => expect(screen.getByText('获取验证码')).toBeTruthy());
-    } finally {
-      clock.restore();
-    }
-  });
-
-  it('a second press while the code is being sent sends nothing', async () => {
-    await toForm();
-    await type('请输入手机号', '13800000001');
-    await doublePressAndWait(button('获取验证码'));
-    await idle();
-    expect(teacherState().smsSent).toHaveLength(1);
-  });
-
-  it('a failed send says why and leaves the button open', async () => {
-    await toForm();
-    await type('请输入手机号', '13800000001');
-    dev.servers.script({ host: 'api', path: '/course/classroom/sendSms/code', reply: 'drop' });
-    await fireEvent.press(button('获取验证码'));
-    await idle();
-    const dialog = await screen.findByText('确定');
-    expect(dialog).toBeTruthy();
-    expect(
-      within(screen.getByRole('button', { name: '获取验证码' })).getByText('获取验证码'),
-    ).toBeTruthy();
-  });
-});
-
-describe('odd replies', () => {
-  const odd = [
-    ['missing fields', { body: {} }],
-    ['null', { body: null }],
-    ['numbers as text', { body: { code: '1001', msg: 7 } }],
-    ['a list that is not a list', { body: [] }],
-    [
-      'a 502 error page',
-      { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
-    ],
-    ['a dropped connection', 'drop'],
-  ] as const;
-
-  it.each(odd)(
-    'after %s the code button opens again and the next send goes out',
-    async (_c, reply) => {
-      await toForm();
-      await type('请输入手机号', '13800000001');
-      dev.servers.script({ host: 'api', path: '/course/classroom/sendSms/code', reply });
-      await fireEvent.press(button('获取验证码'));
-      await idle();
-      await until(() =>
-        expect(button('获取验证码').props.accessibilityState).toMatchObject({ disabled: false }),
-      );
-      expect(screen.queryByText('验证码已下发')).toBeNull();
-      const sent = teacherState().smsSent.length;
-      await fireEvent.press(button('获取验证码'));
-      await idle();
-      expect(teacherState().smsSent).toHaveLength(sent + 1);
-      expect(await screen.findByText('验证码已下发')).toBeTruthy();
-    },
-  );
-
-  it.each(odd)(
-    'after %s the application keeps the form and can be sent again',
-    async (_c, reply) => {
-      await toForm();
-      await fillForm();
-      dev.servers.script({ host: 'api', path: '/course/classroom/create/v2', reply });
-      await fireEvent.press(button('下一步'));
-      await idle();
-      expect(screen.queryByText('提交成功')).toBeNull();
-      expect(screen.getByDisplayValue('张三的书法课堂')).toBeTruthy();
-      const dialogButton = screen.queryByText('确定');
-      if (dialogButton) {
-        await fireEvent.press(dialogButton);
-      }
-      await fireEvent.press(button('下一步'));
-      await until(() => expect(screen.getByText('提交成功')).toBeTruthy());
     },
   );
 });

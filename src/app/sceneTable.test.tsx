@@ -1,0 +1,40 @@
+import { screen } from '@testing-library/react-native';
+import { withDevServers } from '../../test/devServers';
+import { navigate, sceneNav, startApp } from '../../test/renderApp';
+import { configureEnv } from '../services/env';
+import { sceneTable } from './sceneTable';
+
+withDevServers();
+
+describe('scene table', () => {
+  // Scenes whose screens need something to show.
+  const sampleParams: Partial<Record<string, object>> = {
+    h5webview: { url: 'https://example.com/page', title: '网页' },
+    courseInfo: { courseId: 1, courseMode: 1 },
+    courseDetail: { courseId: 1, courseMode: 1 },
+    audioPlayer: { courseId: 1, courseMode: 1 },
+    newDownloadSeries: { title: '系列课：办公技能', seriesId: 2005 },
+    liveAndSeriesCourse: { pageType: 1 },
+  };
+  // Screens that put their own title over the table's as soon as they show.
+  const ownTitles: Partial<Record<string, string>> = {
+    createSchool: '《Kavrel课程发布者合作协议》',
+    seriesCourseList: '课程详情',
+    newDownloadSeries: '系列课：办公技能',
+  };
+  beforeAll(() => configureEnv({ MANAGER_PASSWORD: 'test-only' }));
+
+  it.each(sceneTable.map(row => [row.key, row] as const))('opens %s', async (key, row) => {
+    await startApp({ status: 'student', user: 'student' });
+    await navigate(() => sceneNav.push(key, sampleParams[key] as never));
+    expect(sceneNav.currentScene()).toBe(key);
+    if (row.bar === false) {
+      return;
+    }
+    const title = ownTitles[key] ?? row.title;
+    if (title) {
+      expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    }
+    expect(screen.queryAllByLabelText('返回').length > 0).toBe(row.back !== 'none');
+  });
+});

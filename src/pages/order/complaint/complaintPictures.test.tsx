@@ -1,0 +1,110 @@
+import { screen } from '@testing-library/react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
+import { devHost } from '../../../../dev/host';
+import { pressAndWait, until } from '../../../../test/waits';
+import { appUtils } from '../../../services/appUtils';
+import {
+  dev,
+  UPLOAD,
+  sent,
+  uploadsSent,
+  NOTES,
+  picture,
+  openForm,
+  fill,
+  pickPicture,
+  addPicture,
+} from './complaintTestKit';
+
+describe('evidence pictures', () => {
+  it('after the tenth the tile opens no picker and says so', async () => {
+    await openForm();
+    for (let i = 0; i < 10; i += 1) {
+      await addPicture();
+    }
+    expect(screen.getAllByTestId('evidence-thumbnail')).toHaveLength(10);
+    const picks = devHost.callsOf('ImagePicker').length;
+    await pressAndWait(screen.getByLabelText('上传凭证'));
+    expect(screen.getByText('最多上传10张图片')).toBeTruthy();
+    expect(screen.queryByText('从手机相册选择')).toBeNull();
+    expect(devHost.callsOf('ImagePicker')).toHaveLength(picks);
+  });
+
+  it('a second pick while an upload runs starts nothing', async () => {
+    await openForm();
+    dev.servers.script({ host: 'api', path: UPLOAD, reply: 'hang' });
+    devHost.imagePicker.pickNext(picture);
+    await pressAndWait(screen.getByLabelText('上传凭证'));
+    await pressAndWait(screen.getByText('从手机相册选择'));
+    await until(() => expect(uploadsSent()).toHaveLength(1));
+    await pressAndWait(screen.getByLabelText('上传凭证'));
+    expect(screen.getByText('图片上传中，请稍候')).toBeTruthy();
+    expect(screen.queryByText('从手机相册选择')).toBeNull();
+    await fill('课程问题', '13800000001');
+    await pressAndWait(screen.getByText('提交申请'));
+    expect(screen.getByText('图片上传中，请稍候')).toBeTruthy();
+    expect(sent()).toHaveLength(0);
+  });
+
+  it.each([
+    ['a GIF', { ...picture, type: 'image/gif', fileName: 'a.gif' }, '不支持该类型图片', 0],
+    ['a picture of 20 MB', { ...picture, fileSize: 20 * 1024 * 1024 }, '图片不能超过5M', 0],
+    [
+      'a text file renamed ".png"',
+      { ...picture, uri: `file://${NOTES}`, fileName: 'notes.png' },
+      '不支持该类型图片',
+      1,
+    ],
+  ])('%s is told and adds nothing', async (_case, asset, message, uploads) => {
+    await openForm();
+    await pickPicture(asset);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryAllByTestId('evidence-thumbnail')).toHaveLength(0);
+    expect(uploadsSent()).toHaveLength(uploads);
+  });
+
+  it.each([
+    ['success without a picture', { body: { code: 0, msg: 'success', data: null } }],
+    ['a failure code without a message', { body: { code: 500, msg: '', data: { url: 'x' } } }],
+  ])('an upload answered with %s counts nothing and says "上传失败"', async (_case, reply) => {
+    await openForm();
+    dev.servers.script({ host: 'api', path: UPLOAD, reply });
+    await pickPicture(picture);
+    expect(await screen.findByText('上传失败')).toBeTruthy();
+    expect(screen.queryAllByTestId('evidence-thumbnail')).toHaveLength(0);
+  });
+
+  it('a cancelled pick says nothing; the upload carries the short cookie', async () => {
+    await openForm();
+    await pickPicture('cancel');
+    expect(screen.queryByText('上传失败')).toBeNull();
+    await addPicture(picture, '拍照');
+    expect(devHost.callsOf('ImagePicker', 'launchCamera')).toHaveLength(1);
+    expect(uploadsSent()[0].headers.cookie).toBe(
+      '_const_kavrel_id_=dev-cookie-10001;_kavrel_uid_=10001;Version=1;',
+    );
+  });
+
+  it('a refused pick on iOS shows the way to the settings', async () => {
+    await openForm();
+    await pickPicture('refuse', '拍照');
+    expect(screen.getByText('Kavrel需要下列权限才可以正常使用')).toBeTruthy();
+    expect(screen.getByText('开启相机权限，拍摄照片上传')).toBeTruthy();
+    await pressAndWait(screen.getByText('去设置'));
+    expect(devHost.callsOf('KVCommonModule', 'gotoSetting')).toHaveLength(1);
+  });
+
+  it('on Android the camera permission is asked only when the camera was chosen', async () => {
+    await openForm();
+    jest.replaceProperty(appUtils, 'isIos', false);
+    jest.replaceProperty(appUtils, 'isAndroid', true);
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+    await pickPicture('refuse', '从手机相册选择');
+    expect(ask).not.toHaveBeenCalled();
+    expect(screen.getByText('无法打开相册，请稍后重试')).toBeTruthy();
+    await pickPicture('refuse', '拍照');
+    expect(ask).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.CAMERA);
+    jest.restoreAllMocks();
+  });
+});

@@ -1,0 +1,189 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { devHost } from '../../../../dev/host';
+import type { UploadState } from '../../../../dev/servers/uploads';
+import { sceneNav } from '../../../../test/renderApp';
+import { doublePressAndWait, idle, shiftedClock, until } from '../../../../test/waits';
+import { toastStore } from '../../../components/overlay/toastStore';
+import {
+  dev,
+  courses,
+  seedCourse,
+  openForm,
+  saveButton,
+  saves,
+  lastSave,
+  bodyOf,
+  save,
+} from './courseFormTestKit';
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('what the save refuses', () => {
+  it.each([
+    ['an empty title', { name: '   ' }, '请输入标题'],
+    ['no subject', { firstId: 0, secondId: 0 }, '请选择课程所属科目'],
+    ['a first-level subject only', { secondId: 0 }, '请选择课程所属二级科目'],
+    ['a paid course without a price', { sellType: 2, price: '' }, '请输入课程价格'],
+    [
+      'a paid course without a validity',
+      { sellType: 2, price: 5, effectiveDay: 0 },
+      '请选择课程有效期',
+    ],
+  ])('%s: "%s" and nothing sent', async (_case, fields, message) => {
+    seedCourse({ id: 9301, ...fields });
+    await openForm(3, 9301);
+    // The loaded record is in place (its loading toast gone) before the save is pressed.
+    const loadedName = 'name' in fields ? fields.name : '已有课程';
+    await until(() =>
+      expect(screen.getByPlaceholderText('请点击输入课程标题').props.value).toBe(loadedName),
+    );
+    await idle();
+    await save();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(saves()).toHaveLength(0);
+  });
+
+  it('a live course saved after its default start is refused; a series is not', async () => {
+    await openForm(1);
+    await screen.findByDisplayValue('李老师的直播课');
+    let clock = shiftedClock();
+    clock.advance(11 * 60_000);
+    await save();
+    expect(screen.getByText('上课时间不能早于当前时间')).toBeTruthy();
+    expect(saves()).toHaveLength(0);
+
+    clock.restore();
+    await openForm(2);
+    await screen.findByDisplayValue('李老师的系列课');
+    clock = shiftedClock();
+    clock.advance(11 * 60_000);
+    await save();
+    expect(saves().map(r => r.path)).toEqual(['/srv/course/series/add']);
+    clock.restore();
+  });
+
+  it('titles are held to 32 characters and prices clamp as typed', async () => {
+    await openForm(1);
+    await screen.findByDisplayValue('李老师的直播课');
+    const title = screen.getByPlaceholderText('请点击输入课程标题');
+    await fireEvent.changeText(title, '一'.repeat(33));
+    expect(title.props.value).toBe('一'.repeat(32));
+    expect(screen.getByText('32/32')).toBeTruthy();
+    await fireEvent.changeText(title, '周末直播😀');
+    await fireEvent.press(screen.getByRole('radio', { name: '付费' }));
+    const price = screen.getByLabelText('课程售价');
+    for (const [typed, shown] of [
+      ['0', '1'],
+      ['0.001', '1'],
+      ['abc', '1'],
+      ['99999.999', '1'],
+      ['12.345', '12.35'],
+    ]) {
+      await fireEvent.changeText(price, typed);
+      expect([typed, screen.getByLabelText('课程售价').props.value]).toEqual([typed, shown]);
+    }
+    await save();
+    expect(bodyOf(lastSave())).toMatchObject({ name: '周末直播😀', price: 12.35, sellType: 2 });
+  });
+
+  it('a second press while the save runs sends nothing more', async () => {
+    await openForm(2);
+    await screen.findByDisplayValue('李老师的系列课');
+    await doublePressAndWait(saveButton());
+    await idle();
+    expect(saves()).toHaveLength(1);
+  });
+
+  it('an offline school is told so and the form closes', async () => {
+    await openForm(2);
+    await screen.findByDisplayValue('李老师的系列课');
+    const before = courses().teacherCourses.length;
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/course/series/add',
+      reply: { body: { code: '40001', msg: '' } },
+    });
+    await save();
+    expect(screen.getByText('您的网校已下线，建课失败')).toBeTruthy();
+    await fireEvent.press(screen.getByText('确定'));
+    await idle();
+    expect(sceneNav.currentScene()).not.toBe('liveAndSeriesCourse');
+    expect(courses().teacherCourses).toHaveLength(before);
+  });
+});
+
+describe('the cover row', () => {
+  const logo = path.join(__dirname, '../../../../dev/servers/data/images/school-logo.png');
+  const notes = path.join(mkdtempSync(path.join(tmpdir(), 'kv-cover-')), 'notes.jpg');
+  writeFileSync(notes, 'not a picture at all');
+  const picked = (file: string, type: string) => ({
+    uri: `file://${file}`,
+    type,
+    fileName: path.basename(file),
+    width: 120,
+    height: 120,
+  });
+
+  async function uploadCover(asset: ReturnType<typeof picked>) {
+    // A message still up from the last try is not this one's answer.
+    await act(() => toastStore.hide());
+    devHost.imagePicker.pickNext(asset);
+    await fireEvent.press(screen.getByRole('button', { name: '课程封面' }));
+    await fireEvent.press(screen.getByText('从手机相册选择'));
+    await idle();
+  }
+
+  it('uploads a cropped cover and saves its stored id; refusals keep the old cover', async () => {
+    seedCourse({ id: 9401 });
+    await openForm(3, 9401);
+    await screen.findByDisplayValue('已有课程');
+
+    await uploadCover(picked(logo, 'image/gif'));
+    await screen.findByText('不支持该类型图片');
+    // The server's own refusal is the message shown for a text file renamed ".jpg".
+    await uploadCover(picked(notes, 'image/jpeg'));
+    await screen.findByText('不支持该类型图片');
+    expect(dev.received.filter(r => r.path === '/srv/common/file/upload')).toHaveLength(1);
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/common/file/upload',
+      reply: { body: { code: 500, msg: '', data: { encryptId: 'f99', url: 'http://x/y.png' } } },
+    });
+    await uploadCover(picked(logo, 'image/png'));
+    await screen.findByText('上传封面失败');
+    expect(screen.getByTestId('course-cover').props.source).toEqual({
+      uri: `${dev.url}/img/images/cover-2.png`,
+    });
+
+    devHost.imagePicker.refuseNext('permission');
+    await fireEvent.press(screen.getByRole('button', { name: '课程封面' }));
+    await fireEvent.press(screen.getByText('拍照'));
+    await idle();
+    expect(screen.getByText('开启相机权限，拍摄照片上传')).toBeTruthy();
+    await fireEvent.press(screen.getByText('去设置'));
+    expect(devHost.callsOf('KVCommonModule', 'gotoSetting')).toHaveLength(1);
+
+    await uploadCover(picked(logo, 'image/png'));
+    // Saved once the new cover is on screen, as a person would.
+    await until(() =>
+      expect(screen.getByTestId('course-cover').props.source.uri).toContain('/srv/common/file/'),
+    );
+    const stored = dev.servers.stateOf<UploadState>('uploads').files;
+    expect(stored.size).toBe(1);
+    const [encryptId] = [...stored.keys()];
+    expect(screen.getByTestId('course-cover').props.source.uri).toContain(encryptId);
+    expect(devHost.callsOf('RNCImageEditor', 'cropImage').at(-1)?.args[1]).toMatchObject({
+      displaySize: { width: 750, height: 422 },
+    });
+    await save();
+    expect(bodyOf(lastSave())).toMatchObject({
+      storageId: encryptId,
+      coverUrl: expect.stringContaining(`/srv/common/file/${encryptId}.png`),
+    });
+  });
+});

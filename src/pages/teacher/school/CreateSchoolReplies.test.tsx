@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { TeacherState } from '../../../../dev/servers/teacher';
+import { withDevServers } from '../../../../test/devServers';
+import { doublePressAndWait, idle, until } from '../../../../test/waits';
+import { clearCountryListCache } from '../form';
+import { button, fillForm, mockPick, picked, toForm, type } from './createSchoolTestKit';
+
+jest.mock('../../../native/imagePicker', () => ({
+  imagePicker: { takePhoto: () => mockPick(), pickPhoto: () => mockPick() },
+}));
+jest.mock('../../../native/filePart', () => ({
+  filePart: async (file: { name: string; type: string }) =>
+    new File(
+      [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])],
+      file.name,
+      {
+        type: file.type,
+      },
+    ),
+}));
+
+const dev = withDevServers();
+const teacherState = () => dev.servers.stateOf<TeacherState>('teacher');
+
+beforeEach(() => {
+  mockPick.mockReset();
+  mockPick.mockResolvedValue(picked());
+  clearCountryListCache();
+});
+
+describe('SMS code', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('stays disabled without a number, and opens again 60 s after a send', async () => {
+    await toForm();
+    expect(button('获取验证码').props.accessibilityState).toMatchObject({ disabled: true });
+    await type('请输入手机号', '13800000001');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await fireEvent.press(button('获取验证码'));
+    await idle();
+    expect(screen.getByText('验证码已下发')).toBeTruthy();
+    expect(screen.getByText('重发60s')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(55_000));
+    expect(screen.getByText('重发5s')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+  });
+
+  it('a second press while the code is being sent sends nothing', async () => {
+    await toForm();
+    await type('请输入手机号', '13800000001');
+    await doublePressAndWait(button('获取验证码'));
+    await idle();
+    expect(teacherState().smsSent).toHaveLength(1);
+  });
+
+  it('a failed send says why and leaves the button open', async () => {
+    await toForm();
+    await type('请输入手机号', '13800000001');
+    dev.servers.script({ host: 'api', path: '/course/classroom/sendSms/code', reply: 'drop' });
+    await fireEvent.press(button('获取验证码'));
+    await idle();
+    const dialog = await screen.findByText('确定');
+    expect(dialog).toBeTruthy();
+    expect(
+      within(screen.getByRole('button', { name: '获取验证码' })).getByText('获取验证码'),
+    ).toBeTruthy();
+  });
+});
+
+describe('odd replies', () => {
+  const odd = [
+    ['missing fields', { body: {} }],
+    ['null', { body: null }],
+    ['numbers as text', { body: { code: '1001', msg: 7 } }],
+    ['a list that is not a list', { body: [] }],
+    [
+      'a 502 error page',
+      { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
+    ],
+    ['a dropped connection', 'drop'],
+  ] as const;
+
+  it.each(odd)(
+    'after %s the code button opens again and the next send goes out',
+    async (_c, reply) => {
+      await toForm();
+      await type('请输入手机号', '13800000001');
+      dev.servers.script({ host: 'api', path: '/course/classroom/sendSms/code', reply });
+      await fireEvent.press(button('获取验证码'));
+      await idle();
+      await until(() =>
+        expect(button('获取验证码').props.accessibilityState).toMatchObject({ disabled: false }),
+      );
+      expect(screen.queryByText('验证码已下发')).toBeNull();
+      const sent = teacherState().smsSent.length;
+      await fireEvent.press(button('获取验证码'));
+      await idle();
+      expect(teacherState().smsSent).toHaveLength(sent + 1);
+      expect(await screen.findByText('验证码已下发')).toBeTruthy();
+    },
+  );
+
+  it.each(odd)(
+    'after %s the application keeps the form and can be sent again',
+    async (_c, reply) => {
+      await toForm();
+      await fillForm();
+      dev.servers.script({ host: 'api', path: '/course/classroom/create/v2', reply });
+      await fireEvent.press(button('下一步'));
+      await idle();
+      expect(screen.queryByText('提交成功')).toBeNull();
+      expect(screen.getByDisplayValue('张三的书法课堂')).toBeTruthy();
+      const dialogButton = screen.queryByText('确定');
+      if (dialogButton) {
+        await fireEvent.press(dialogButton);
+      }
+      await fireEvent.press(button('下一步'));
+      await until(() => expect(screen.getByText('提交成功')).toBeTruthy());
+    },
+  );
+});
