@@ -7,6 +7,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { md5 } from 'js-md5';
 import { navigationRef } from '../app/navigation';
 import { useDevServers as withDevServers } from '../../test/devServers';
+import { idle } from '../../test/waits';
 import { configureEnv } from '../services/env';
 import { storage } from '../services/storage';
 import { analytics } from './analytics';
@@ -183,12 +184,14 @@ describe('view', () => {
         </Tabs.Navigator>
       </NavigationContainer>,
     );
-    await analytics.view(EVENT_IDS.APP_VIEW_TIME);
+    await idle();
+    // The beacons go out over real I/O while the tabs are drawn: inside act.
+    await act(() => analytics.view(EVENT_IDS.APP_VIEW_TIME));
     await act(async () => {
       navigationRef.navigate('student', { screen: 'myCourse' } as never);
     });
-    await analytics.click(EVENT_IDS.MY_COURSE_DOWNLOAD);
-    const beacons = await tracking().waitFor(2);
+    await act(() => analytics.click(EVENT_IDS.MY_COURSE_DOWNLOAD));
+    const beacons = await act(() => tracking().waitFor(2));
     expect(beacons.map(b => [b.file, b.fields.page_url]).sort()).toEqual([
       ['gs.gif', '_myCourse'],
       ['pv0.gif', '_discovery'],
