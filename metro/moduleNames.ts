@@ -50,7 +50,9 @@ export function imports(file: string): Import[] {
     });
   }
   // Default imports and `import X, { ... }` take `default`.
-  for (const [, from] of text.matchAll(/import\s+[\w$]+\s*(?:,\s*\{[^}]*\})?\s*from\s*['"]([^'"]+)['"]/g)) {
+  for (const [, from] of text.matchAll(
+    /import\s+[\w$]+\s*(?:,\s*\{[^}]*\})?\s*from\s*['"]([^'"]+)['"]/g,
+  )) {
     found.push({ from, names: ['default'], exported: ['default'], reexport: false });
   }
   for (const [, from] of text.matchAll(/(?:^|[;\s])import\s*['"]([^'"]+)['"]/g)) {
@@ -66,8 +68,12 @@ export function imports(file: string): Import[] {
 /** The file a relative import names, or `undefined` when there is none. */
 function relativeFile(file: string, from: string, files: Set<string>): string | undefined {
   const base = path.resolve(path.dirname(file), from);
-  return [base, `${base}.js`, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.js'), path.join(base, 'index.ts')].find(
-    candidate => files.has(candidate),
+  // As Metro looks for them on Android: the platform's file first, then the native one, then any.
+  const exts = ['ts', 'tsx', 'js', 'jsx', 'mjs'];
+  const variants = (stem: string) =>
+    ['.android', '.native', ''].flatMap(platform => exts.map(ext => `${stem}${platform}.${ext}`));
+  return [base, ...variants(base), ...variants(path.join(base, 'index'))].find(candidate =>
+    files.has(candidate),
   );
 }
 
@@ -81,11 +87,15 @@ export interface Graph {
 export function graphOf(folders: string[], specifiers: Record<string, string>): Graph {
   const files = new Set(folders.flatMap(sources));
   const byName = new Map(
-    Object.entries(specifiers).map(([name, file]) => [name, path.isAbsolute(file) ? file : path.join(modules, file)]),
+    Object.entries(specifiers).map(([name, file]) => [
+      name,
+      path.isAbsolute(file) ? file : path.join(modules, file),
+    ]),
   );
   return {
     files,
-    target: (file, from) => (from.startsWith('.') ? relativeFile(file, from, files) : byName.get(from)),
+    target: (file, from) =>
+      from.startsWith('.') ? relativeFile(file, from, files) : byName.get(from),
   };
 }
 
@@ -100,7 +110,8 @@ export interface Cut {
  * took, and that only modules left out take now.
  */
 export function leftOut(graph: Graph, seeds: string[], cut: Cut[] = []): Set<string> {
-  const isCut = (file: string, from: string) => cut.some(each => each.file === file && each.from === from);
+  const isCut = (file: string, from: string) =>
+    cut.some(each => each.file === file && each.from === from);
   const takers = new Map<string, Set<string>>();
   for (const file of graph.files) {
     for (const entry of imports(file)) {

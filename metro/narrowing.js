@@ -159,10 +159,7 @@ const PRUNED = [
   },
   {
     index: '@sentry/react/build/esm/index.js',
-    keep: [
-      '@sentry/browser',
-      './profiler.js',
-    ],
+    keep: ['@sentry/browser', './profiler.js'],
   },
   {
     index: '@sentry/browser/build/npm/esm/prod/index.js',
@@ -227,6 +224,24 @@ const PRUNED = [
       '@sentry/react',
     ],
   },
+  // Gestures: the app's pan gesture and root view, and the stack navigator's pan handler. Jest
+  // takes the package's built modules (`mirrors`): the same parts of them.
+  {
+    index: 'react-native-gesture-handler/src/index.ts',
+    mirrors: ['react-native-gesture-handler/lib/module/index.js'],
+    keep: [
+      './init',
+      './components/GestureHandlerRootView',
+      './handlers/PanGestureHandler',
+      './State',
+      './v3',
+    ],
+  },
+  {
+    index: 'react-native-gesture-handler/src/v3/index.ts',
+    mirrors: ['react-native-gesture-handler/lib/module/v3/index.js'],
+    keep: ['./detectors', './hooks'],
+  },
 ];
 
 const modulesDir = path.join(__dirname, '..', 'node_modules');
@@ -241,13 +256,18 @@ function writeNarrowedIndex({ index, keep }) {
   const body = fs
     .readFileSync(file, 'utf8')
     .replace(/^\/\/# sourceMappingURL=.*$/m, '')
-    .replace(/^(?:import|export)\b[^;]*?\sfrom\s*(['"])([^'"]+)\1;?/gm, (statement, _quote, from) => {
-      if (!keep.includes(from)) {
-        return '';
-      }
-      const target = from.startsWith('.') ? JSON.stringify(path.resolve(path.dirname(file), from)) : null;
-      return target ? statement.replace(/(\sfrom\s*)(['"])[^'"]+\2/, `$1${target}`) : statement;
-    });
+    .replace(
+      /^(?:import|export)\b[^;]*?\sfrom\s*(['"])([^'"]+)\1;?/gm,
+      (statement, _quote, from) => {
+        if (!keep.includes(from)) {
+          return '';
+        }
+        const target = from.startsWith('.')
+          ? JSON.stringify(path.resolve(path.dirname(file), from))
+          : null;
+        return target ? statement.replace(/(\sfrom\s*)(['"])[^'"]+\2/, `$1${target}`) : statement;
+      },
+    );
   const out = path.join(narrowedDir, index);
   fs.mkdirSync(path.dirname(out), { recursive: true });
   const text = `// Narrowed from ${index} (metro/narrowing.js).\n${body}`;
@@ -270,7 +290,9 @@ const LEFT_OUT = [
 
 /** Library files and what the phone takes in their place, whatever name they are asked by. */
 const REPLACED = new Map([
-  ...PRUNED.map(writeNarrowedIndex),
+  ...PRUNED.flatMap(({ index, mirrors = [], keep }) =>
+    [index, ...mirrors].map(each => writeNarrowedIndex({ index: each, keep })),
+  ),
   ...LEFT_OUT.map(file => [path.join(modulesDir, file), path.join(__dirname, 'sentryLeftOut.js')]),
 ]);
 

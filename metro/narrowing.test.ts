@@ -1,6 +1,7 @@
 // The local modules that stand in for library modules in the phone bundle must offer every name
 // the libraries (and the app) take from them, with the same value; an index may lose only parts
 // whose names no module left in the bundle asks of it.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { graphOf, imports, leftOut, modules, namesAsked, sources, type Cut } from './moduleNames';
 
@@ -10,6 +11,7 @@ interface Rule {
 }
 interface Pruned {
   index: string;
+  mirrors?: string[];
   keep: string[];
 }
 const { NARROWED, PRUNED, LEFT_OUT } = require('./narrowing') as {
@@ -21,7 +23,8 @@ const ruleFor = (file: string) => NARROWED.find(rule => rule.to.file?.endsWith(f
 
 const appRoot = path.join(__dirname, '..');
 /** The app's own files as the phone bundle has them (browser siblings left out). */
-const appSources = () => sources(path.join(appRoot, 'src')).filter(file => !/\.web\.tsx?$/.test(file));
+const appSources = () =>
+  sources(path.join(appRoot, 'src')).filter(file => !/\.web\.tsx?$/.test(file));
 
 /** The names files take from modules whose name matches `from`. */
 function allNamesTaken(files: string[], from: RegExp): string[] {
@@ -30,7 +33,37 @@ function allNamesTaken(files: string[], from: RegExp): string[] {
 }
 
 /** What loading a module by a name gives, required from the repository (not through a stand-in). */
-const real = (name: string): Record<string, unknown> => require(require.resolve(name, { paths: [modules] }));
+const packageOf = (file: string) =>
+  file
+    .split('/')
+    .slice(0, file.startsWith('@') ? 2 : 1)
+    .join('/');
+
+/** Each package in node_modules with the packages it depends on. */
+function installedPackages(): Array<{ name: string; takes: string[] }> {
+  const tops = readdirSync(modules).flatMap(entry =>
+    entry.startsWith('@')
+      ? readdirSync(path.join(modules, entry)).map(inner => `${entry}/${inner}`)
+      : [entry],
+  );
+  return tops.flatMap(name => {
+    const file = path.join(modules, name, 'package.json');
+    if (!existsSync(file)) {
+      return [];
+    }
+    const json = JSON.parse(readFileSync(file, 'utf8')) as Record<
+      string,
+      Record<string, string> | undefined
+    >;
+    const takes = ['dependencies', 'peerDependencies', 'optionalDependencies'].flatMap(key =>
+      Object.keys(json[key] ?? {}),
+    );
+    return [{ name, takes }];
+  });
+}
+
+const real = (name: string): Record<string, unknown> =>
+  require(require.resolve(name, { paths: [modules] }));
 
 it.each([
   {
@@ -49,7 +82,8 @@ it.each([
   },
   {
     what: 'the crash reporter attribute names',
-    files: () => sources('@sentry').filter(file => !file.includes(`${path.sep}conventions${path.sep}`)),
+    files: () =>
+      sources('@sentry').filter(file => !file.includes(`${path.sep}conventions${path.sep}`)),
     from: /^@sentry\/conventions\/attributes$/,
     standIn: './sentryAttributes',
     // Values, so each must be equal.
@@ -66,7 +100,9 @@ it.each([
     what: 'the escaping functions of entities for the DOM serializer',
     files: () => sources('dom-serializer/lib/esm'),
     from: /^entities$/,
-    standIn: require.resolve('entities/lib/escape.js', { paths: [path.join(modules, 'dom-serializer')] }),
+    standIn: require.resolve('entities/lib/escape.js', {
+      paths: [path.join(modules, 'dom-serializer')],
+    }),
     same: (name: string) =>
       require(require.resolve('entities', { paths: [path.join(modules, 'dom-serializer')] }))[name],
   },
@@ -92,26 +128,40 @@ it("the feedback widget's stand-in offers every name the SDK takes from the widg
   expect(names.filter(name => typeof standIn[name] !== 'function')).toEqual([]);
 });
 
-/** The crash reporter's builds that the phone bundle takes, with the app and its stand-in. */
-const graph = graphOf(
-  [
-    '@sentry/react-native/dist/js',
-    '@sentry/core/build/esm',
-    '@sentry/browser/build/npm/esm/prod',
-    '@sentry/browser-utils/build/esm',
-    '@sentry/react/build/esm',
-    path.join(appRoot, 'src'),
-  ],
-  {
-    '@sentry/core': '@sentry/core/build/esm/index.js',
-    '@sentry/core/browser': '@sentry/core/build/esm/browser.js',
-    '@sentry/browser': '@sentry/browser/build/npm/esm/prod/index.js',
-    '@sentry/browser-utils': '@sentry/browser-utils/build/esm/index.js',
-    '@sentry/react': '@sentry/react/build/esm/index.js',
-    '@sentry/react-native': path.join(__dirname, 'sentry.js'),
-    '@sentry/react-native/dist/js/sdk': '@sentry/react-native/dist/js/sdk.js',
-  },
-);
+/**
+ * The builds the phone bundle takes of each library with a narrowed index and of every package
+ * taking it, with the app and its stand-ins.
+ */
+const READ = {
+  '@sentry/react-native': '@sentry/react-native/dist/js',
+  '@sentry/core': '@sentry/core/build/esm',
+  '@sentry/browser': '@sentry/browser/build/npm/esm/prod',
+  '@sentry/browser-utils': '@sentry/browser-utils/build/esm',
+  '@sentry/react': '@sentry/react/build/esm',
+  'react-native-gesture-handler': 'react-native-gesture-handler/src',
+  '@react-navigation/stack': '@react-navigation/stack/lib/module',
+};
+/** Packages taking one of those that the phone bundle never loads. */
+const NOT_BUNDLED = [
+  // Emptied by the crash reporter's own Metro resolvers (metro/narrowing.js).
+  '@sentry/feedback',
+  '@sentry/replay',
+  '@sentry/replay-canvas',
+  // Build tools.
+  '@sentry/bundler-plugins',
+  '@sentry/cli',
+  '@sentry/expo-upload-sourcemaps',
+];
+const graph = graphOf([...Object.values(READ), path.join(appRoot, 'src')], {
+  '@sentry/core': '@sentry/core/build/esm/index.js',
+  '@sentry/core/browser': '@sentry/core/build/esm/browser.js',
+  '@sentry/browser': '@sentry/browser/build/npm/esm/prod/index.js',
+  '@sentry/browser-utils': '@sentry/browser-utils/build/esm/index.js',
+  '@sentry/react': '@sentry/react/build/esm/index.js',
+  '@sentry/react-native': path.join(__dirname, 'sentry.js'),
+  '@sentry/react-native/dist/js/sdk': '@sentry/react-native/dist/js/sdk.js',
+  'react-native-gesture-handler': 'react-native-gesture-handler/src/index.ts',
+});
 graph.files.add(path.join(__dirname, 'sentry.js'));
 const feedbackFiles = ruleFor('sentryFeedback.js')?.name as RegExp;
 /** What the phone never loads: the SDK's index (the app takes metro/sentry.js), its build tools, stand-ins. */
@@ -131,6 +181,16 @@ const cut: Cut[] = PRUNED.flatMap(rule =>
 );
 const out = leftOut(graph, notLoaded, cut);
 
+it('every installed package taking a library with a narrowed index is read', () => {
+  const narrowedPackages = new Set(PRUNED.map(({ index }) => packageOf(index)));
+  const takers = installedPackages().filter(({ name, takes }) =>
+    takes.some(each => narrowedPackages.has(each) && each !== name),
+  );
+  expect(
+    takers.map(({ name }) => name).filter(name => !(name in READ) && !NOT_BUNDLED.includes(name)),
+  ).toEqual([]);
+});
+
 describe.each(PRUNED)('the index $index', rule => {
   const indexFile = path.join(modules, rule.index);
 
@@ -140,6 +200,15 @@ describe.each(PRUNED)('the index $index', rule => {
     const pruned = prunedOf(rule);
     expect(pruned.filter(entry => !entry.reexport || entry.names.includes('*'))).toEqual([]);
   });
+
+  if (rule.mirrors) {
+    it.each(rule.mirrors)('has a mirror %s with the same parts', mirror => {
+      const parts = new Set(imports(indexFile).map(entry => entry.from));
+      const mirrored = imports(path.join(modules, mirror));
+      expect(mirrored.filter(entry => !parts.has(entry.from))).toEqual([]);
+      expect(rule.keep.filter(part => !mirrored.some(entry => entry.from === part))).toEqual([]);
+    });
+  }
 
   it('loses no name a module left in the bundle asks of it', () => {
     const asked = namesAsked(graph, out, indexFile);
