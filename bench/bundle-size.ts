@@ -53,11 +53,12 @@ function lineSegments(line: string, state: { source: number }): Array<[number, n
 }
 
 function packageOf(source: string): string {
-  const at = source.lastIndexOf('node_modules/');
-  if (at < 0) {
+  // A library index the phone bundle narrows (metro/narrowing.js) counts for its library.
+  const marker = ['node_modules/', 'build/narrowed/'].find(each => source.includes(each));
+  if (!marker) {
     return '(app)';
   }
-  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  const parts = source.slice(source.lastIndexOf(marker) + marker.length).split('/');
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 

@@ -1,7 +1,7 @@
 // Jest resolves modules as the phone bundle does (metro/narrowing.js), then as the preset does.
 const path = require('path');
 const { resolver: presetResolverPath } = require('@react-native/jest-preset');
-const { resolvePhoneRequest } = require('./narrowing');
+const { replacementFor, resolvePhoneRequest } = require('./narrowing');
 
 const presetResolver = require(presetResolverPath);
 const EMPTY = path.join(__dirname, 'empty.js');
@@ -20,7 +20,9 @@ module.exports = (request, options) => {
       return EMPTY;
     case 'sourceFile':
       return outcome.filePath;
-    default:
-      return presetResolver(outcome.moduleName, options);
+    default: {
+      const file = presetResolver(outcome.moduleName, options);
+      return replacementFor(file) ?? file;
+    }
   }
 };

@@ -1,7 +1,9 @@
 // The local modules that stand in for library modules in the phone bundle must offer every name
-// the libraries take from them, with the same value.
-import { readdirSync, readFileSync } from 'node:fs';
+// the libraries (and the app) take from them, with the same value; an index may lose only parts
+// whose names no module left in the bundle asks of it.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { graphOf, imports, leftOut, modules, namesAsked, sources, type Cut } from './moduleNames';
 
 interface Rule {
   name: string | RegExp;
@@ -9,55 +11,79 @@ interface Rule {
 }
 interface Pruned {
   index: string;
-  parts: RegExp;
+  mirrors?: string[];
+  keep: string[];
 }
-const { NARROWED, PRUNED } = require('./narrowing') as { NARROWED: Rule[]; PRUNED: Pruned[] };
+const { NARROWED, PRUNED, LEFT_OUT } = require('./narrowing') as {
+  NARROWED: Rule[];
+  PRUNED: Pruned[];
+  LEFT_OUT: string[];
+};
 const ruleFor = (file: string) => NARROWED.find(rule => rule.to.file?.endsWith(file));
 
-const modules = path.join(__dirname, '../node_modules');
+const appRoot = path.join(__dirname, '..');
+/** The app's own files as the phone bundle has them (browser siblings left out). */
+const appSources = () =>
+  sources(path.join(appRoot, 'src')).filter(file => !/\.web\.tsx?$/.test(file));
 
-/** The script files under a folder of node_modules, CommonJS builds left out (the phone takes ES modules). */
-function sources(folder: string): string[] {
-  return readdirSync(path.join(modules, folder), { recursive: true, encoding: 'utf8' })
-    .filter(file => /\.(m?js|tsx?)$/.test(file) && !/\.d\.ts$/.test(file))
-    .filter(file => !/(^|[\\/])cjs[\\/]/.test(file))
-    .map(file => path.join(modules, folder, file));
-}
-
-/** Each module a file names in an import or re-export, with the names it takes (`*` for all). */
-function imports(file: string): Array<{ from: string; names: string[] }> {
-  const text = readFileSync(file, 'utf8');
-  const found = [];
-  for (const [, list, star, from] of text.matchAll(
-    /(?:import|export)\s*(?:\{([^}]*)\}|(\*)(?:\s+as\s+\w+)?)\s*from\s*['"]([^'"]+)['"]/g,
-  )) {
-    const names = star ? ['*'] : list.split(',').map(part => part.trim().split(/\s+as\s+/)[0]);
-    found.push({ from, names: names.filter(Boolean) });
-  }
-  for (const [, from] of text.matchAll(/(?:^|[;\s])import\s*['"]([^'"]+)['"]/g)) {
-    found.push({ from, names: [] });
-  }
-  return found;
-}
-
-/** The names a file imports or re-exports from modules whose name matches `from`. */
-function namesTaken(file: string, from: RegExp): string[] {
-  return imports(file)
-    .filter(entry => from.test(entry.from))
-    .flatMap(entry => entry.names);
-}
-
+/** The names files take from modules whose name matches `from`. */
 function allNamesTaken(files: string[], from: RegExp): string[] {
-  return [...new Set(files.flatMap(file => namesTaken(file, from)))].sort();
+  const names = files.flatMap(file => imports(file).filter(entry => from.test(entry.from)));
+  return [...new Set(names.flatMap(entry => entry.names))].sort();
 }
 
 /** What loading a module by a name gives, required from the repository (not through a stand-in). */
-const real = (name: string): Record<string, unknown> => require(require.resolve(name, { paths: [modules] }));
+const packageOf = (file: string) =>
+  file
+    .split('/')
+    .slice(0, file.startsWith('@') ? 2 : 1)
+    .join('/');
+
+/** Each package in node_modules with the packages it depends on. */
+function installedPackages(): Array<{ name: string; takes: string[] }> {
+  const tops = readdirSync(modules).flatMap(entry =>
+    entry.startsWith('@')
+      ? readdirSync(path.join(modules, entry)).map(inner => `${entry}/${inner}`)
+      : [entry],
+  );
+  return tops.flatMap(name => {
+    const file = path.join(modules, name, 'package.json');
+    if (!existsSync(file)) {
+      return [];
+    }
+    const json = JSON.parse(readFileSync(file, 'utf8')) as Record<
+      string,
+      Record<string, string> | undefined
+    >;
+    const takes = ['dependencies', 'peerDependencies', 'optionalDependencies'].flatMap(key =>
+      Object.keys(json[key] ?? {}),
+    );
+    return [{ name, takes }];
+  });
+}
+
+const real = (name: string): Record<string, unknown> =>
+  require(require.resolve(name, { paths: [modules] }));
 
 it.each([
   {
+    what: 'the crash reporter as the app takes it',
+    files: appSources,
+    from: /^@sentry\/react-native$/,
+    standIn: './sentry',
+    same: (name: string) => real('@sentry/react-native')[name],
+  },
+  {
+    what: 'the vector drawing as the app takes it',
+    files: appSources,
+    from: /^react-native-svg$/,
+    standIn: './svg',
+    same: (name: string) => real('react-native-svg/src/index.ts')[name],
+  },
+  {
     what: 'the crash reporter attribute names',
-    files: () => sources('@sentry').filter(file => !file.includes(`${path.sep}conventions${path.sep}`)),
+    files: () =>
+      sources('@sentry').filter(file => !file.includes(`${path.sep}conventions${path.sep}`)),
     from: /^@sentry\/conventions\/attributes$/,
     standIn: './sentryAttributes',
     // Values, so each must be equal.
@@ -74,15 +100,19 @@ it.each([
     what: 'the escaping functions of entities for the DOM serializer',
     files: () => sources('dom-serializer/lib/esm'),
     from: /^entities$/,
-    standIn: require.resolve('entities/lib/escape.js', { paths: [path.join(modules, 'dom-serializer')] }),
+    standIn: require.resolve('entities/lib/escape.js', {
+      paths: [path.join(modules, 'dom-serializer')],
+    }),
     same: (name: string) =>
       require(require.resolve('entities', { paths: [path.join(modules, 'dom-serializer')] }))[name],
   },
 ])('$what: every name taken is there, the same', ({ files, from, standIn, same }) => {
   const names = allNamesTaken(files(), from);
   expect(names.length).toBeGreaterThan(0);
+  expect(names).not.toContain('*');
   const module: Record<string, unknown> = require(standIn);
   for (const name of names) {
+    expect(module[name]).toBeDefined();
     expect({ name, value: module[name] }).toEqual({ name, value: same(name) });
   }
 });
@@ -98,83 +128,108 @@ it("the feedback widget's stand-in offers every name the SDK takes from the widg
   expect(names.filter(name => typeof standIn[name] !== 'function')).toEqual([]);
 });
 
-/** The builds of the crash reporter's packages that the phone bundle takes. */
-const CRASH_REPORTER = [
-  '@sentry/react-native/dist/js',
-  '@sentry/core/build/esm',
-  '@sentry/browser/build/npm/esm/prod',
-  '@sentry/browser-utils/build/esm',
-  '@sentry/react/build/esm',
+/**
+ * The builds the phone bundle takes of each library with a narrowed index and of every package
+ * taking it, with the app and its stand-ins.
+ */
+const READ = {
+  '@sentry/react-native': '@sentry/react-native/dist/js',
+  '@sentry/core': '@sentry/core/build/esm',
+  '@sentry/browser': '@sentry/browser/build/npm/esm/prod',
+  '@sentry/browser-utils': '@sentry/browser-utils/build/esm',
+  '@sentry/react': '@sentry/react/build/esm',
+  'react-native-gesture-handler': 'react-native-gesture-handler/src',
+  '@react-navigation/stack': '@react-navigation/stack/lib/module',
+};
+/** Packages taking one of those that the phone bundle never loads. */
+const NOT_BUNDLED = [
+  // Emptied by the crash reporter's own Metro resolvers (metro/narrowing.js).
+  '@sentry/feedback',
+  '@sentry/replay',
+  '@sentry/replay-canvas',
+  // Build tools.
+  '@sentry/bundler-plugins',
+  '@sentry/cli',
+  '@sentry/expo-upload-sourcemaps',
 ];
+const graph = graphOf([...Object.values(READ), path.join(appRoot, 'src')], {
+  '@sentry/core': '@sentry/core/build/esm/index.js',
+  '@sentry/core/browser': '@sentry/core/build/esm/browser.js',
+  '@sentry/browser': '@sentry/browser/build/npm/esm/prod/index.js',
+  '@sentry/browser-utils': '@sentry/browser-utils/build/esm/index.js',
+  '@sentry/react': '@sentry/react/build/esm/index.js',
+  '@sentry/react-native': path.join(__dirname, 'sentry.js'),
+  '@sentry/react-native/dist/js/sdk': '@sentry/react-native/dist/js/sdk.js',
+  'react-native-gesture-handler': 'react-native-gesture-handler/src/index.ts',
+});
+graph.files.add(path.join(__dirname, 'sentry.js'));
+const feedbackFiles = ruleFor('sentryFeedback.js')?.name as RegExp;
+/** What the phone never loads: the SDK's index (the app takes metro/sentry.js), its build tools, stand-ins. */
+const notLoaded = [...graph.files].filter(
+  file =>
+    /\.web\.tsx?$/.test(file) ||
+    file === path.join(modules, '@sentry/react-native/dist/js/index.js') ||
+    file.startsWith(path.join(modules, '@sentry/react-native/dist/js/tools') + path.sep) ||
+    (path.dirname(file) === path.join(modules, '@sentry/react-native/dist/js/feedback') &&
+      feedbackFiles.test(`../feedback/${path.basename(file, '.js')}`)) ||
+    LEFT_OUT.some(each => file === path.join(modules, each)),
+);
+const prunedOf = ({ index, keep }: Pruned) =>
+  imports(path.join(modules, index)).filter(entry => !keep.includes(entry.from));
+const cut: Cut[] = PRUNED.flatMap(rule =>
+  prunedOf(rule).map(entry => ({ file: path.join(modules, rule.index), from: entry.from })),
+);
+const out = leftOut(graph, notLoaded, cut);
 
-/** The parts an index leaves out, with the names it takes from each, and their files. */
-function prunedOf({ index, parts }: Pruned) {
-  const indexFile = path.join(modules, index);
-  const pruned = imports(indexFile).filter(entry => parts.test(entry.from));
-  const files = pruned.map(entry => path.resolve(path.dirname(indexFile), entry.from));
-  return { indexFile, pruned, files };
-}
+it('every installed package taking a library with a narrowed index is read', () => {
+  const narrowedPackages = new Set(PRUNED.map(({ index }) => packageOf(index)));
+  const takers = installedPackages().filter(({ name, takes }) =>
+    takes.some(each => narrowedPackages.has(each) && each !== name),
+  );
+  expect(
+    takers.map(({ name }) => name).filter(name => !(name in READ) && !NOT_BUNDLED.includes(name)),
+  ).toEqual([]);
+});
 
-/** Files of the crash reporter taken by relative imports, with the files taking each. */
-function takers(): Map<string, Set<string>> {
-  const byFile = new Map<string, Set<string>>();
-  for (const file of CRASH_REPORTER.flatMap(sources)) {
-    for (const entry of imports(file)) {
-      if (entry.from.startsWith('.')) {
-        const taken = path.resolve(path.dirname(file), entry.from).replace(/(\.js)?$/, '.js');
-        byFile.set(taken, (byFile.get(taken) ?? new Set()).add(file));
-      }
-    }
-  }
-  return byFile;
-}
+describe.each(PRUNED)('the index $index', rule => {
+  const indexFile = path.join(modules, rule.index);
 
-/** The left-out parts and every file only they take. */
-function leftOut(): Set<string> {
-  const out = new Set(PRUNED.flatMap(rule => prunedOf(rule).files));
-  const byFile = takers();
-  let grew = true;
-  while (grew) {
-    grew = false;
-    for (const [file, by] of byFile) {
-      if (!out.has(file) && [...by].every(taker => out.has(taker))) {
-        out.add(file);
-        grew = true;
-      }
-    }
-  }
-  return out;
-}
-
-describe.each(PRUNED)('the parts left out of $index', rule => {
-  const { index } = rule;
-  const { indexFile, pruned, files } = prunedOf(rule);
-  const prunedFiles = new Set(files);
-  const out = leftOut();
-  const packageRoot = index.split('/').slice(0, 2).join('/');
-
-  it('are left out only where the index takes them', () => {
-    expect(pruned.length).toBeGreaterThan(0);
-    const alsoTaking = sources(packageRoot)
-      .filter(file => file !== indexFile && !out.has(file))
-      .filter(file =>
-        imports(file).some(
-          entry => entry.from.startsWith('.') && prunedFiles.has(path.resolve(path.dirname(file), entry.from)),
-        ),
-      );
-    expect(alsoTaking).toEqual([]);
+  it('still has every part kept, and loses only named re-exports', () => {
+    const parts = imports(indexFile).map(entry => entry.from);
+    expect(rule.keep.filter(part => !parts.includes(part))).toEqual([]);
+    const pruned = prunedOf(rule);
+    expect(pruned.filter(entry => !entry.reexport || entry.names.includes('*'))).toEqual([]);
   });
 
-  it("have names no other module of the crash reporter takes from the library's index", () => {
-    const names = new Set(pruned.flatMap(entry => entry.names));
-    expect([...names]).not.toContain('*');
-    const indexes = new Set(PRUNED.map(each => path.join(modules, each.index)));
-    const taken = CRASH_REPORTER.flatMap(sources)
-      .filter(file => !indexes.has(file) && !out.has(file))
-      .flatMap(file => imports(file))
-      .filter(entry => /^@sentry\/(browser|react)$/.test(entry.from))
+  if (rule.mirrors) {
+    it.each(rule.mirrors)('has a mirror %s with the same parts', mirror => {
+      const parts = new Set(imports(indexFile).map(entry => entry.from));
+      const mirrored = imports(path.join(modules, mirror));
+      expect(mirrored.filter(entry => !parts.has(entry.from))).toEqual([]);
+      expect(rule.keep.filter(part => !mirrored.some(entry => entry.from === part))).toEqual([]);
+    });
+  }
+
+  it('loses no name a module left in the bundle asks of it', () => {
+    const asked = namesAsked(graph, out, indexFile);
+    expect(asked.size).toBeGreaterThan(0);
+    expect(asked).not.toContain('*');
+    const lost = prunedOf(rule).flatMap(entry => entry.exported.filter(name => asked.has(name)));
+    expect(lost).toEqual([]);
+  });
+});
+
+it('integrations left out offer every name the SDK takes from them, each saying it is left out', () => {
+  const standIn: Record<string, () => unknown> = require('./sentryLeftOut');
+  for (const file of LEFT_OUT.map(each => path.join(modules, each))) {
+    const taken = [...graph.files]
+      .filter(taker => !out.has(taker))
+      .flatMap(taker => imports(taker).filter(entry => graph.target(taker, entry.from) === file))
       .flatMap(entry => entry.names);
-    expect(taken).not.toContain('*');
-    expect(taken.filter(name => names.has(name))).toEqual([]);
-  });
+    expect({ file, taken: taken.length > 0 }).toEqual({ file, taken: true });
+    for (const name of taken) {
+      expect({ file, name, type: typeof standIn[name] }).toEqual({ file, name, type: 'function' });
+      expect(() => standIn[name]()).toThrow('left out of this app');
+    }
+  }
 });

@@ -1,5 +1,5 @@
 // The attribute names the crash reporter's own code reads, in place of the catalogue of every
-// attribute with its documentation (~290 KiB). metro/stubs.test.ts keeps the list complete.
+// attribute with its documentation (~290 KiB). metro/narrowing.test.ts keeps the list complete.
 module.exports = {
   GEN_AI_EMBEDDINGS_INPUT: 'gen_ai.embeddings.input',
   GEN_AI_INPUT_MESSAGES: 'gen_ai.input.messages',

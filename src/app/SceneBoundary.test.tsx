@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import * as Sentry from '@sentry/react-native';
+import { captureException } from '@sentry/react-native';
 import { withDevServers } from '../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../test/renderApp';
 import { BACK_TEXT, RETRY_TEXT, SCENE_ERROR_TEXT, SceneBoundary } from './SceneBoundary';
@@ -35,7 +35,7 @@ jest.mock('../pages/account/PersonalCenterScreen', () => {
 });
 
 withDevServers();
-const captured = Sentry.captureException as jest.Mock;
+const captured = captureException as jest.Mock;
 const tab = (name: string) => screen.getAllByLabelText(name)[0];
 const errorButton = (name: string) =>
   within(screen.getByTestId('scene-error')).getByRole('button', { name });

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import * as Sentry from '@sentry/react-native';
+import { close } from '@sentry/react-native';
 import { SCENE_ERROR_TEXT, SceneBoundary } from '../app/SceneBoundary';
 import { until } from '../../test/waits';
 import { crashReporter } from './crashReporter';
@@ -33,7 +33,7 @@ beforeAll(async () => {
   crashReporter.start(`http://${KEY}@127.0.0.1:${port}/crash/1`);
 });
 afterAll(async () => {
-  await Sentry.close();
+  await close();
   await new Promise(resolve => server.close(resolve));
 });
 beforeEach(() => {

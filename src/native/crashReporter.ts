@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react-native';
+import { captureException, init } from '@sentry/react-native';
 import type { CrashReporter } from './crashReporter.types';
 
 export type { CrashContext, CrashReporter } from './crashReporter.types';
@@ -6,10 +6,10 @@ export type { CrashContext, CrashReporter } from './crashReporter.types';
 /** The crash reporter (Sentry): uncaught errors on its own, caught ones through `report`. */
 export const crashReporter: CrashReporter = {
   start(dsn) {
-    Sentry.init({ dsn });
+    init({ dsn });
   },
   report(error, context = {}) {
-    Sentry.captureException(error, {
+    captureException(error, {
       tags: context.scene ? { scene: context.scene } : undefined,
       contexts: context.componentStack
         ? { react: { componentStack: context.componentStack } }
