@@ -28,6 +28,7 @@ const SIDE_EFFECT_FREE = [
   /[\\/]node_modules[\\/]@quidone[\\/]react-native-wheel-picker[\\/]/,
   /[\\/]node_modules[\\/]@native-html[\\/]/,
   /[\\/]node_modules[\\/]@jsamr[\\/]/,
+  /[\\/]node_modules[\\/]react-native-device-info[\\/]/,
   /[\\/]src[\\/](pages|components)[\\/]/,
 ];
 
