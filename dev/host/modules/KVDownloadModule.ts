@@ -1,6 +1,7 @@
 import { enter } from '../recorder';
 import type { HostModuleDefinition } from '../types';
 import { hasDom } from '../web/accountSteps';
+import { showOfflinePlayer } from '../web/offlinePlayer';
 
 const NAME = 'KVDownloadModule';
 
@@ -55,7 +56,6 @@ const module = {
     }
     downloadHost.plays.push(parsed);
     if (hasDom() && parsed && typeof parsed === 'object') {
-      const { showOfflinePlayer } = await import('../web/offlinePlayer');
       showOfflinePlayer(parsed as Record<string, unknown>);
     }
   },
