@@ -69,6 +69,19 @@ const COMMONJS_USERS: { importer: RegExp; sources: string[]; shim: string }[] = 
   },
 ];
 
+/** axios's adapter table without its fetch adapter (web/axiosWithoutFetch.ts). */
+function axiosWithoutFetch(): Plugin {
+  const adapters = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
+  const replacement = path.join(repoRoot, 'web/axiosWithoutFetch.ts');
+  return {
+    name: 'kavrel-axios-without-fetch',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return source === './fetch.js' && importer && adapters.test(importer) ? replacement : null;
+    },
+  };
+}
+
 function commonJsNamespaces(): Plugin {
   return {
     name: 'kavrel-commonjs-namespaces',
@@ -173,6 +186,7 @@ export function webViteConfig({
       batchedMeasurements(),
       commonJsNamespaces(),
       directReactNativeImports(),
+      axiosWithoutFetch(),
       react(),
     ],
     define,
