@@ -1,5 +1,5 @@
 import { Dimensions, Platform } from 'react-native';
-import DeviceInfo from 'react-native-device-info';
+import { getIpAddress, getSystemVersion, getUserAgent, getVersion } from 'react-native-device-info';
 
 export interface WindowSize {
   width: number;
@@ -17,15 +17,15 @@ export const device = {
     return { width, height };
   },
   appVersion(): string {
-    return DeviceInfo.getVersion();
+    return getVersion();
   },
   systemVersion(): string {
-    return DeviceInfo.getSystemVersion();
+    return getSystemVersion();
   },
   ipAddress(): Promise<string> {
-    return DeviceInfo.getIpAddress();
+    return getIpAddress();
   },
   userAgent(): Promise<string> {
-    return DeviceInfo.getUserAgent();
+    return getUserAgent();
   },
 };

@@ -1,6 +1,6 @@
 import { downloadFiles } from '../../native/downloadFiles';
 import { Gzip, type UnpackResult } from '../../native/gzip';
-import { everyReading, firstUnsafeEntry, isInside } from '../../native/tarEntries';
+import { loadTarEntries, type TarReading } from '../../native/loadTarEntries';
 
 export class UnsafePackageError extends Error {
   constructor(entry: string) {
@@ -13,7 +13,7 @@ export class UnsafePackageError extends Error {
  * Lists the archive as every unpacker may read it (each gzip member too, and as a plain tar for
  * the fallback) and refuses it when any entry could be written outside the folder.
  */
-async function checkEntries(source: string) {
+async function checkEntries(source: string, { everyReading, firstUnsafeEntry }: TarReading) {
   for (const entries of await everyReading(await downloadFiles.readFile(source))) {
     const unsafe = firstUnsafeEntry(entries);
     if (unsafe !== null) {
@@ -31,7 +31,9 @@ export async function unpackPlaybackPackage(
   target: string,
   force: boolean,
 ): Promise<string> {
-  await checkEntries(source);
+  const tar = await loadTarEntries();
+  const { isInside } = tar;
+  await checkEntries(source, tar);
   const firstEntry = async ({ path }: UnpackResult) => {
     if (!isInside(target, path)) {
       throw new UnsafePackageError(path);
