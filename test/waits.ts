@@ -1,5 +1,5 @@
 // Jest helpers that wait for something to happen, never for a length of time.
-import { channel } from 'node:diagnostics_channel';
+import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 import type { ClientRequest } from 'node:http';
 import { act, fireEvent } from '@testing-library/react-native';
 
@@ -14,31 +14,22 @@ export const WAIT_TIMEOUT_MS = 15_000;
 /** Turns of the event loop with nothing in flight before the app counts as idle. */
 const QUIET_TURNS = 3;
 
-interface HttpTracker {
-  open: Set<ClientRequest>;
-}
+const REQUEST_START = 'http.client.request.start';
 
-const TRACKER = Symbol.for('kavrel.test.openHttpRequests');
-
-// One subscription per worker process: the module registry and `process` are fresh in every test
-// file, the diagnostics channel is not, so the tracker is kept on the channel itself.
-function httpTracker(): HttpTracker {
-  const started = channel('http.client.request.start');
-  const holder = started as unknown as Record<symbol, HttpTracker | undefined>;
-  const existing = holder[TRACKER];
-  if (existing) {
-    return existing;
-  }
-  const tracker: HttpTracker = { open: new Set() };
-  started.subscribe(message => {
-    const { request } = message as { request: ClientRequest };
-    tracker.open.add(request);
-    request.once('close', () => tracker.open.delete(request));
-  });
-  holder[TRACKER] = tracker;
-  return tracker;
+// The HTTP requests this test file has started that have not closed yet. The channel belongs to
+// the worker process and outlives the file: the subscriber goes with the file, or it would keep the
+// file's whole module graph alive for every later file in the worker.
+const openHttp = new Set<ClientRequest>();
+function onRequestStart(message: unknown): void {
+  const { request } = message as { request: ClientRequest };
+  openHttp.add(request);
+  request.once('close', () => openHttp.delete(request));
 }
-httpTracker();
+subscribe(REQUEST_START, onRequestStart);
+afterAll(() => {
+  unsubscribe(REQUEST_START, onRequestStart);
+  openHttp.clear();
+});
 
 /**
  * Timers up to this long are work in flight: an animation frame, a list's next batch, the end of a
@@ -86,7 +77,7 @@ function shortTimerPending(): boolean {
 
 /** HTTP requests the app has started that have not finished yet, as "METHOD path". */
 export function openRequests(): string[] {
-  return [...httpTracker().open].map(request => `${request.method} ${request.path}`);
+  return [...openHttp].map(request => `${request.method} ${request.path}`);
 }
 
 /** One turn of the event loop, with the 0 ms timers already set run by then (outside act). */
@@ -123,12 +114,11 @@ export async function until(check: () => unknown, timeoutMs = WAIT_TIMEOUT_MS): 
  */
 export async function idle(timeoutMs = WAIT_TIMEOUT_MS): Promise<void> {
   const deadline = elapsedMs() + timeoutMs;
-  const tracker = httpTracker();
   trackShortTimers();
   let quiet = 0;
   while (quiet < QUIET_TURNS) {
     await flush();
-    quiet = tracker.open.size === 0 && !shortTimerPending() ? quiet + 1 : 0;
+    quiet = openHttp.size === 0 && !shortTimerPending() ? quiet + 1 : 0;
     if (elapsedMs() > deadline) {
       const timers = shortTimerPending() ? `; ${shortTimers.size} short timers pending` : '';
       throw new Error(
