@@ -8,7 +8,7 @@ module.exports = {
   testTimeout: 60_000,
   // Every test file leaves a whole app's modules to the collector, and a worker that ends on a
   // 1.5 GB heap takes longer to tear it down than Jest waits for its exit: recycle it before that.
-  workerIdleMemoryLimit: '800MB',
+  workerIdleMemoryLimit: '500MB',
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/build/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-cookies|@react-native-vector-icons|@react-navigation|react-redux|redux|redux-thunk|@sentry|@code-push-next|react-native-.*|modern-tar|@shopify/flash-list|@native-html|stringify-entities|character-entities.*|character-reference-invalid|decode-named-character-reference|htmlparser2|domhandler|domutils|dom-serializer|entities)/)',
