@@ -33,8 +33,18 @@ jest.mock('../src/pages/learning/detail/detailParts', () => {
 
 withDevServers();
 const PLAY_MS = 3000;
-// Outside act: updates are drawn as they come instead of batched to the end.
-const settle = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
+// Outside act, as the phone draws them: updates as they come instead of batched to the end. The
+// act environment is off meanwhile, so React does not report each of them.
+async function settle(ms: number): Promise<void> {
+  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const before = scope.IS_REACT_ACT_ENVIRONMENT;
+  scope.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    await new Promise<void>(resolve => setTimeout(resolve, ms));
+  } finally {
+    scope.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+}
 
 it('counts renders of the learning page while the audio plays', async () => {
   await startApp({ status: 'student', user: 'student' });
