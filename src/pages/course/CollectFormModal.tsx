@@ -245,8 +245,19 @@ const FIELD_VIEWS: Record<string, (props: FieldProps) => React.ReactElement> = {
 
 const nothing = () => undefined;
 
-/** The enrolment information sheet. */
+/**
+ * The enrolment information sheet. Its form is built the first time it is shown, not with the
+ * page that holds it, and then kept, so a reopened sheet still has what was typed.
+ */
 export function CollectFormModal<C extends CollectCourse>(props: CollectFormModalProps<C>) {
+  const [opened, setOpened] = useState(props.isShow);
+  if (props.isShow && !opened) {
+    setOpened(true);
+  }
+  return opened ? <CollectFormSheet {...props} /> : null;
+}
+
+function CollectFormSheet<C extends CollectCourse>(props: CollectFormModalProps<C>) {
   const { isShow, changeShow = nothing, config = [], course } = props;
   const { control, handleSubmit, trigger, formState } = useForm<CollectValues>({
     mode: 'onSubmit',

@@ -1,4 +1,4 @@
-import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -254,7 +254,13 @@ export function CourseClassroomCard({
 /** The share picture at the right of the navigation bar, once the course is there; it opens the share sheet. */
 function useShareButton(navigation: SceneBar, shareId: Id | undefined) {
   const [sharing, setSharing] = useState(false);
+  const shown = useRef(false);
   useLayoutEffect(() => {
+    // Until there is a course to share the bar's right side stays as the scene opened it.
+    if (shareId === undefined && !shown.current) {
+      return;
+    }
+    shown.current = shareId !== undefined;
     navigation.setOptions({
       headerRight: () =>
         shareId === undefined ? null : (

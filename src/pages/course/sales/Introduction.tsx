@@ -5,7 +5,7 @@ import { palette } from '../../../components/theme';
 import { env } from '../../../services/env';
 import type { CourseIntro, IntroItem } from '../courseRecords';
 import { introConstants } from './introConstants';
-import { SafeHtml } from './SafeHtml';
+import { SafeHtml, SafeHtmlProvider } from './SafeHtml';
 
 export interface IntroductionProps {
   courseIntro?: CourseIntro | null;
@@ -60,11 +60,16 @@ export const Introduction = memo(function IntroductionView({
   const itemWidth = width - 30;
   const detail = courseIntro?.detail;
   let body: React.ReactNode;
+  let html = false;
   if (!courseIntro || !detail) {
     body = <EmptyIntro />;
   } else if (courseIntro.introType === 1 && detail.courseDetail && detail.courseDetail.length > 0) {
+    html = detail.courseDetail[0].contentType === 2;
     body = <Item item={detail.courseDetail[0]} width={itemWidth} />;
   } else {
+    html = introConstants.introductionList.some(section =>
+      detail[section.key]?.some(item => item.contentType === 2),
+    );
     body = introConstants.introductionList.map(section => {
       const items = detail[section.key];
       if (!items || items.length === 0) {
@@ -85,7 +90,7 @@ export const Introduction = memo(function IntroductionView({
   }
   return (
     <View style={styles.block}>
-      {body}
+      {html ? <SafeHtmlProvider>{body}</SafeHtmlProvider> : body}
       {price > 0 ? (
         <Section title="购买须知">
           {purchaseNotes(courseMode).map(note => (

@@ -1,6 +1,12 @@
 import React, { memo } from 'react';
 import { Linking, StyleSheet, useWindowDimensions } from 'react-native';
-import RenderHtml, { type MixedStyleRecord } from '@native-html/render';
+import {
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from '@native-html/render';
 import { palette } from '../../../components/theme';
 
 // Nothing that runs code or embeds another page is drawn.
@@ -8,26 +14,37 @@ const IGNORED_TAGS = ['script', 'iframe', 'object', 'embed', 'form', 'input', 'b
 
 export const isWebLink = (href: string) => /^https?:\/\//i.test(href.trim());
 
-/** Server HTML as text and pictures; links open only when they are http(s). */
-export const SafeHtml = memo(function SafeHtmlView({ html }: { html: string }) {
-  const { width } = useWindowDimensions();
+const renderersProps: Partial<RenderersProps> = {
+  a: {
+    onPress: (_event, href) => {
+      if (isWebLink(href)) {
+        Linking.openURL(href).catch(() => undefined);
+      }
+    },
+  },
+};
+
+/**
+ * The one HTML engine and settings of every `SafeHtml` inside it: building an engine is the costly
+ * part, so a page of several HTML blocks builds it once.
+ */
+export function SafeHtmlProvider({ children }: { children: React.ReactNode }) {
   return (
-    <RenderHtml
-      contentWidth={width - 30}
-      source={{ html: html.replace(/&nbsp;/g, '') }}
+    <TRenderEngineProvider
       ignoredDomTags={IGNORED_TAGS}
       tagsStyles={tagsStyles}
       baseStyle={styles.base}
-      renderersProps={{
-        a: {
-          onPress: (_event, href) => {
-            if (isWebLink(href)) {
-              Linking.openURL(href).catch(() => undefined);
-            }
-          },
-        },
-      }}
-    />
+    >
+      <RenderHTMLConfigProvider renderersProps={renderersProps}>{children}</RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
+/** Server HTML as text and pictures; links open only when they are http(s). Inside a `SafeHtmlProvider`. */
+export const SafeHtml = memo(function SafeHtmlView({ html }: { html: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <RenderHTMLSource contentWidth={width - 30} source={{ html: html.replace(/&nbsp;/g, '') }} />
   );
 });
 

@@ -165,7 +165,11 @@ export function useSalesLoad({
   };
 
   const start = () => {
-    navigation.setOptions({ title: courseKey.courseName || defaultTitle });
+    const title = courseKey.courseName || defaultTitle;
+    // The scene opens under its own title already; setting it again would redraw the whole stack.
+    if (round.current > 1 || title !== defaultTitle) {
+      navigation.setOptions({ title });
+    }
     analytics.view(
       courseKey.courseMode === 1 ? EVENT_IDS.SINGLE_INFO_VIEW : EVENT_IDS.SERIES_INFO_VIEW,
       { biz_name: 'kv_app' },

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import dayjs from 'dayjs';
 import { BottomPicker, type PickerValue } from '../../../../components/widgets';
 import { RowFace } from './FormRows';
@@ -30,7 +30,8 @@ export function DatePickerRow({
 }: DatePickerRowProps) {
   const [openedAt, setOpenedAt] = useState(() => Date.now());
   const [position, setPosition] = useState<number | null>(null);
-  const tree = dateTimeTree(openedAt, mode, days);
+  // Half a year of days: built again only when the picker opens anew, not on each form change.
+  const tree = useMemo(() => dateTimeTree(openedAt, mode, days), [openedAt, mode, days]);
   const start =
     mode === 'date'
       ? Math.max(selectValue ?? 0, dayjs(openedAt).startOf('day').valueOf())
