@@ -1,3 +1,13 @@
+const os = require('node:os');
+
+// A worker reaches about 0.9 GB before it is recycled, more on a cold cache: no more workers than
+// the free memory holds, so runs side by side slow each other down instead of exhausting memory.
+const WORKER_MEMORY_BYTES = 1.5 * 1024 ** 3;
+const maxWorkers = Math.max(
+  1,
+  Math.min(os.availableParallelism() - 1, Math.floor(os.freemem() / WORKER_MEMORY_BYTES)),
+);
+
 module.exports = {
   preset: '@react-native/jest-preset',
   // Modules as the phone bundle has them (metro/narrowing.js).
@@ -9,7 +19,13 @@ module.exports = {
   // Every test file leaves a whole app's modules to the collector, and a worker that ends on a
   // 1.5 GB heap takes longer to tear it down than Jest waits for its exit: recycle it before that.
   workerIdleMemoryLimit: '500MB',
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/build/'],
+  maxWorkers,
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/bench/',
+    '<rootDir>/build/',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-cookies|@react-native-vector-icons|@react-navigation|react-redux|redux|redux-thunk|@sentry|@code-push-next|react-native-.*|modern-tar|@shopify/flash-list|@native-html|stringify-entities|character-entities.*|character-reference-invalid|decode-named-character-reference|htmlparser2|domhandler|domutils|dom-serializer|entities)/)',
   ],
