@@ -68,3 +68,23 @@ export async function navigate(command: () => void) {
 }
 
 export { sceneNav };
+
+/**
+ * The texts of the toasts shown while `run` ran. A toast stays up for its own time on the real
+ * clock, which a busy machine can outlast before a test looks at the screen.
+ */
+export async function toastsDuring(run: () => Promise<unknown>): Promise<string[]> {
+  const shown: string[] = [];
+  const stop = toastStore.subscribe(() => {
+    const toast = toastStore.current();
+    if (toast) {
+      shown.push(toast.options.data);
+    }
+  });
+  try {
+    await run();
+  } finally {
+    stop();
+  }
+  return shown;
+}

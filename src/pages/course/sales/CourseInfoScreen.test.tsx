@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
 import { withDevServers } from '../../../../test/devServers';
-import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { navigate, sceneNav, startApp, toastsDuring } from '../../../../test/renderApp';
 import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import { THROTTLE_DELAY } from '../../../components/widgets';
 import { store } from '../../../store';
@@ -323,9 +323,8 @@ describe('course sales page extras', () => {
       const link = `${dev.servers.env.PROXYENV}/mweb/${kind}/?id=${courseId}`;
       await press('微信好友');
       expect(wechatHost.shares).toEqual([{ kind: 'shareText', share: { text: link, scene: 0 } }]);
-      await press('复制链接');
+      expect(await toastsDuring(() => press('复制链接'))).toContain('复制成功');
       expect(clipboardHost.writes).toEqual([link]);
-      expect(screen.getByText('复制成功')).toBeTruthy();
       await press('取消');
       expect(screen.queryByText('微信好友')).toBeNull();
     },

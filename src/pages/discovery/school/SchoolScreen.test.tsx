@@ -2,7 +2,7 @@ import { devHost } from '../../../../dev/host';
 import { screen } from '@testing-library/react-native';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
 import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
-import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { navigate, sceneNav, startApp, toastsDuring } from '../../../../test/renderApp';
 import { expectedSignature } from '../../../../dev/servers/schools';
 import { idle } from '../../../../test/waits';
 import { dev, requestsTo, schools, openSchool, press } from './schoolTestKit';
@@ -103,9 +103,8 @@ describe('school screen: default home', () => {
     const address = `${dev.servers.env.PROXYENV}/mweb/classroom?id=30001`;
     expect(wechatHost.shares).toEqual([{ kind: 'shareText', share: { text: address, scene: 0 } }]);
     await press(screen.getByLabelText('分享'));
-    await press(screen.getByText('复制链接'));
+    expect(await toastsDuring(() => press(screen.getByText('复制链接')))).toContain('复制成功');
     expect(clipboardHost.writes).toEqual([address]);
-    expect(screen.getByText('复制成功')).toBeTruthy();
   });
 
   it('covers an offline school with the notice, whose button leaves the page', async () => {
