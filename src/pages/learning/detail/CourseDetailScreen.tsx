@@ -1,11 +1,4 @@
-import React, {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { SceneProps } from '../../../app/sceneParams';
 import { sceneNav } from '../../../app/navigation';
@@ -45,55 +38,6 @@ import {
 import { channelFor } from './cpsChannel';
 
 const FORM_DELAY_MS = 500;
-
-interface HeaderFacts {
-  course: CourseRecord | null;
-  onDownload: () => void;
-}
-
-/**
- * What the bar's actions show, handed to them directly: a change of course redraws the actions
- * alone, where new bar options would redraw every scene of the stack.
- */
-function headerFactsStore(initial: HeaderFacts) {
-  let facts = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => facts,
-    set(next: HeaderFacts) {
-      facts = next;
-      listeners.forEach(listener => listener());
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
-}
-
-type HeaderFactsStore = ReturnType<typeof headerFactsStore>;
-
-function LiveHeaderActions({
-  facts,
-  courseId,
-  courseMode,
-}: {
-  facts: HeaderFactsStore;
-  courseId: number | string;
-  courseMode: number;
-}) {
-  const { course, onDownload } = useSyncExternalStore(facts.subscribe, facts.get);
-  return (
-    <CourseHeaderActions
-      courseId={courseId}
-      courseMode={courseMode}
-      course={course}
-      onDownload={onDownload}
-    />
-  );
-}
 
 /** Opens the native player for the course, when its mode allows one. */
 async function playCourse(course: CourseRecord) {
@@ -252,22 +196,21 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
     }
   }, [course, courseId, dispatch]);
 
-  const [headerFacts] = useState(() =>
-    headerFactsStore({ course, onDownload: handleDownloadPress }),
-  );
-  useLayoutEffect(() => {
-    headerFacts.set({ course, onDownload: handleDownloadPress });
-  }, [headerFacts, course, handleDownloadPress]);
   useLayoutEffect(() => {
     if (courseId === undefined) {
       return;
     }
     navigation.setOptions({
       headerRight: () => (
-        <LiveHeaderActions facts={headerFacts} courseId={courseId} courseMode={sceneMode} />
+        <CourseHeaderActions
+          courseId={courseId}
+          courseMode={sceneMode}
+          course={course}
+          onDownload={handleDownloadPress}
+        />
       ),
     });
-  }, [navigation, courseId, sceneMode, headerFacts]);
+  }, [navigation, courseId, sceneMode, course, handleDownloadPress]);
 
   const reloadClassroom = useCallback(async () => {
     if (courseId === undefined) {
