@@ -10,6 +10,14 @@ import { COURSE, card, couponServer, openCoupons } from './couponTestKit';
 const dev = withDevServers();
 const { courseState, requestsTo } = couponServer(dev);
 
+/** A face value of 8, ten tickets and the first date the picker offers. */
+async function fillValidForm() {
+  await fireEvent.changeText(screen.getByLabelText('面额（元）'), '8');
+  await fireEvent.changeText(screen.getByLabelText('发放数量（张）'), '10');
+  await fireEvent.press(screen.getByRole('button', { name: '有效期至' }));
+  await fireEvent.press(screen.getByText('确定'));
+}
+
 describe('creating a coupon', () => {
   async function openForm(item: Record<string, unknown>, couponConf: boolean) {
     dev.servers.stateOf<TeacherState>('teacher').auth[20001] = { courseConf: true, couponConf };
@@ -104,10 +112,7 @@ describe('creating a coupon', () => {
 
   it('a second press while the save runs sends nothing', async () => {
     await openForm(COURSE, true);
-    await fireEvent.changeText(amountRow(), '8');
-    await fireEvent.changeText(screen.getByLabelText('发放数量（张）'), '10');
-    await fireEvent.press(screen.getByRole('button', { name: '有效期至' }));
-    await fireEvent.press(screen.getByText('确定'));
+    await fillValidForm();
     dev.servers.script({
       host: 'api',
       path: '/activity/coupon/save',
@@ -121,10 +126,7 @@ describe('creating a coupon', () => {
 
   it('a refused save keeps the form and its values', async () => {
     await openForm(COURSE, false);
-    await fireEvent.changeText(amountRow(), '8');
-    await fireEvent.changeText(screen.getByLabelText('发放数量（张）'), '10');
-    await fireEvent.press(screen.getByRole('button', { name: '有效期至' }));
-    await fireEvent.press(screen.getByText('确定'));
+    await fillValidForm();
     dev.servers.script({
       host: 'api',
       path: '/activity/coupon/save',

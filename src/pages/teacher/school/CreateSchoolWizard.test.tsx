@@ -10,6 +10,7 @@ import { clearCountryListCache } from '../form';
 import {
   button,
   fillForm,
+  mockFilePart,
   mockPick,
   openWizard,
   picked,
@@ -23,14 +24,7 @@ jest.mock('../../../native/imagePicker', () => ({
   imagePicker: { takePhoto: () => mockPick(), pickPhoto: () => mockPick() },
 }));
 jest.mock('../../../native/filePart', () => ({
-  filePart: async (file: { name: string; type: string }) =>
-    new File(
-      [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])],
-      file.name,
-      {
-        type: file.type,
-      },
-    ),
+  filePart: (file: { name: string; type: string }) => mockFilePart(file),
 }));
 
 const dev = withDevServers();

@@ -16,6 +16,10 @@ export const picked = (fields: Partial<{ type: string; fileSize: number }> = {})
   },
 });
 
+/** The upload part the phone would build from a picked photo; each test file mocks `filePart` with it. */
+export const mockFilePart = async (file: { name: string; type: string }) =>
+  new File([PNG], file.name, { type: file.type });
+
 /** What the photo picker hands back; each test file mocks the picker with it. */
 export const mockPick = jest.fn<Promise<PickOutcome>, []>();
 
