@@ -3,7 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { devHost, type PendingPayment } from '../../../../dev/host';
 import { isEnrolled, type CourseState } from '../../../../dev/servers/courses';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { until } from '../../../../test/waits';
+import { idle, until } from '../../../../test/waits';
 import {
   COURSE,
   PREPAY,
@@ -219,6 +219,8 @@ describe('pay centre: Alipay', () => {
     const polled = requestsTo(VERIFY).length;
     await tick(10_000);
     expect(requestsTo(VERIFY)).toHaveLength(polled);
+    // The page beacon of the screen below may still be on its way, with its request's timeout.
+    await idle();
     expect(jest.getTimerCount()).toBeLessThanOrEqual(timersBefore);
   });
 });
