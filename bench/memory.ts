@@ -164,17 +164,38 @@ function printDiff(before: HeapCount, after: HeapCount, cycles: number): void {
   }
 }
 
-async function measureCase(page: Page, cdp: CDPSession, c: MemoryCase, cycles: number) {
+/** Snapshots a figure is the least of: React may still hold the last popped screen's tree (its
+ * fibers' other copies) until the next commit, which a single snapshot catches or not by chance. */
+const SNAPSHOTS_A_FIGURE = 3;
+
+/** The least of a few snapshots, one push and pop apart, with the cycles run until the one taken. */
+async function leastOf(page: Page, cdp: CDPSession, c: MemoryCase) {
+  let least: (Awaited<ReturnType<typeof measure>> & { atCycle: number }) | null = null;
+  for (let i = 0; i < SNAPSHOTS_A_FIGURE; i += 1) {
+    if (i > 0) {
+      await pushAndPop(page, c);
+    }
+    const now = await measure(page, cdp);
+    if (least === null || now.heap.objects < least.heap.objects) {
+      least = { ...now, atCycle: i };
+    }
+  }
+  return { least: least!, ran: SNAPSHOTS_A_FIGURE - 1 };
+}
+
+async function measureCase(page: Page, cdp: CDPSession, c: MemoryCase, mainCycles: number) {
   for (let i = 0; i < WARM_UP_CYCLES; i += 1) {
     await pushAndPop(page, c);
   }
-  const before = await measure(page, cdp);
+  const first = await leastOf(page, cdp, c);
+  const before = first.least;
   const started = Date.now();
-  for (let i = 0; i < cycles; i += 1) {
+  for (let i = 0; i < mainCycles; i += 1) {
     await pushAndPop(page, c);
   }
   const elapsedMs = Date.now() - started;
-  const after = await measure(page, cdp);
+  const after = (await leastOf(page, cdp, c)).least;
+  const cycles = first.ran - before.atCycle + mainCycles + after.atCycle;
   const perCycle = (a: number, b: number) => round((b - a) / cycles, 2);
   const figures = {
     name: c.name,
@@ -189,7 +210,7 @@ async function measureCase(page: Page, cdp: CDPSession, c: MemoryCase, cycles: n
     listeners: { before: before.dom.listeners, after: after.dom.listeners },
     listenersPerCycle: perCycle(before.dom.listeners, after.dom.listeners),
     heapUsedBytes: { before: before.heapUsedBytes, after: after.heapUsedBytes },
-    msPerCycle: round(elapsedMs / cycles, 1),
+    msPerCycle: round(elapsedMs / mainCycles, 1),
   };
   console.log(`What ${cycles} pushes and pops of the ${c.name} leave behind (after full collections)`);
   console.log(
@@ -210,13 +231,40 @@ async function measureCase(page: Page, cdp: CDPSession, c: MemoryCase, cycles: n
   return figures;
 }
 
+/** Longer than the preview waits for a quiet stretch before fetching its next screen. */
+const NO_NEW_SCRIPT_MS = 3500;
+
+/**
+ * Waits until the start-up requests have settled and the preview has fetched all of its screens,
+ * which it does one at a time after load: a chunk arriving during a case counts as its growth.
+ */
+async function loadedEverything(page: Page): Promise<void> {
+  await page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
+  const scripts = () =>
+    page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter(entry => /\.m?js(\?|$)/.test(entry.name)).length,
+    );
+  let count = await scripts();
+  let since = Date.now();
+  while (Date.now() - since < NO_NEW_SCRIPT_MS) {
+    await page.waitForTimeout(250);
+    const now = await scripts();
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const cycles = roundsArg(200);
   await withPreview(async ({ browser, url }) => {
     const { context, page } = await openPage(browser, url, { timeout: 15_000 });
     await toStudentTabs(page);
-    // Let the start-up requests settle before the first figure.
-    await page.waitForTimeout(1500);
+    await loadedEverything(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     const results = [];
