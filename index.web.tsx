@@ -10,7 +10,8 @@ import { appRecord } from './src/app/appRecord';
 import { sceneNav } from './src/app/navigation';
 import { store } from './src/store';
 import { commonActions } from './src/store/commonActions';
-import { downloadActions } from './src/pages/learning/model';
+import type { downloadActions } from './src/pages/learning/model';
+import { loadedLearningModel } from './src/app/downloadsAtStart.web';
 import { lastCollectFormRun, type CollectFormRun } from './web/collectFormRun';
 import { downloadFiles } from './src/native/downloadFiles';
 import type { DownloadFilesPort } from './src/native/downloadFiles.types';
@@ -23,7 +24,8 @@ declare global {
       store: typeof store;
       commonActions: typeof commonActions;
       devHost: typeof devHost;
-      downloadActions: typeof downloadActions;
+      /** Once start-up has fetched the download machinery. */
+      readonly downloadActions: typeof downloadActions;
       /** The browser's file and download port (benchmarks). */
       loadDownloadFiles: () => Promise<DownloadFilesPort>;
       /** Preview only: the enrolment information form of a seeded course. */
@@ -37,7 +39,13 @@ window.__kavrel = {
   store,
   commonActions,
   devHost,
-  downloadActions,
+  get downloadActions() {
+    const model = loadedLearningModel();
+    if (!model) {
+      throw new Error('The download machinery has not been fetched yet');
+    }
+    return model.downloadActions;
+  },
   loadDownloadFiles: async () => downloadFiles,
   openCollectForm: courseId =>
     import('./web/collectFormHarness').then(m => m.openCollectForm(courseId)),

@@ -20,8 +20,8 @@ import {
   type H5JumpParams,
 } from '../native/payloads';
 import { dropHomePrefetch, prefetchHome } from '../pages/discovery/homePrefetch';
-import { applyNetworkState, restoreDownloads } from '../pages/learning/model';
 import type { SceneKey } from './sceneParams';
+import { downloadsAtStart } from './downloadsAtStart';
 import { sceneNav } from './navigation';
 
 const COURSE_DETAIL = AppConstants.EVENT_TYPE.COURSE_DETAIL;
@@ -126,7 +126,7 @@ function onUserSignin(payload: unknown) {
   store.dispatch(homeActions.getUserInfo());
   storage.setAsync('cookie', event.cookie);
   storage.setAsync('userId', event.userId);
-  store.dispatch(restoreDownloads());
+  downloadsAtStart.restore();
 }
 
 /** Takes the fetched user's id when no usable one was stored, unless a sign-in has set one since. */
@@ -139,7 +139,7 @@ function userIdFromUserRecord() {
   }
   store.dispatch(homeActions.setUserId(userId));
   storage.setAsync('userId', userId);
-  store.dispatch(restoreDownloads());
+  downloadsAtStart.restore();
 }
 
 export interface BootstrapOptions {
@@ -160,7 +160,7 @@ export function bootstrapSession({ onReady }: BootstrapOptions): () => void {
     const userId = userIdText(stored);
     if (userId) {
       store.dispatch(homeActions.setUserId(userId));
-      store.dispatch(restoreDownloads());
+      downloadsAtStart.restore();
     } else if (stored !== undefined) {
       storage.removeAsync('userId');
     }
@@ -203,9 +203,7 @@ export function bootstrapSession({ onReady }: BootstrapOptions): () => void {
   );
   addNativeJumpRnPageListener();
   const userSignin = Emitter.addListener(NativeEvents.USER_SIGNIN, onUserSignin);
-  const unsubscribeNet = subscribeNetState((state: NetState) =>
-    store.dispatch(applyNetworkState(state)),
-  );
+  const unsubscribeNet = subscribeNetState((state: NetState) => downloadsAtStart.network(state));
   const appState = AppState.addEventListener('change', onAppActive);
 
   return () => {
