@@ -6,41 +6,51 @@ import type { NetState } from '../store/types';
 import { afterFirstScreen } from './afterFirstScreen.web';
 
 type LearningModel = typeof import('../pages/learning/model');
+type Effects = Pick<LearningModel, 'restoreDownloads' | 'applyNetworkState'>;
 
-let loading: Promise<LearningModel> | undefined;
-let loaded: LearningModel | undefined;
-
-function learning(): Promise<LearningModel> {
-  loading ??= afterFirstScreen()
-    .then(() => import('../pages/learning/model'))
-    .then(
-      model => {
-        loaded = model;
-        return model;
+/** The start's download calls over `load`, which is first asked once `drawn` has settled. */
+export function deferredDownloads<Model extends Effects>(
+  load: () => Promise<Model>,
+  drawn: () => Promise<void>,
+) {
+  let loading: Promise<Model> | undefined;
+  let loaded: Model | undefined;
+  const model = (): Promise<Model> => {
+    loading ??= drawn()
+      .then(load)
+      .then(
+        value => {
+          loaded = value;
+          return value;
+        },
+        (error: unknown) => {
+          // A chunk that failed to arrive is asked for again by the next call.
+          loading = undefined;
+          throw error;
+        },
+      );
+    return loading;
+  };
+  const run = (effect: (value: Model) => void) => {
+    model().then(effect, () => undefined);
+  };
+  return {
+    downloadsAtStart: {
+      restore(): void {
+        run(value => store.dispatch(value.restoreDownloads()));
       },
-      (error: unknown) => {
-        // A chunk that failed to arrive is asked for again by the next call.
-        loading = undefined;
-        throw error;
+      network(state: NetState): void {
+        run(value => store.dispatch(value.applyNetworkState(state)));
       },
-    );
-  return loading;
+    },
+    /** The model once fetched (browser tests and benchmarks). */
+    loaded: () => loaded,
+  };
 }
 
-function run(effect: (model: LearningModel) => void): void {
-  learning().then(effect, () => undefined);
-}
+const downloads = deferredDownloads(() => import('../pages/learning/model'), afterFirstScreen);
 
-export const downloadsAtStart = {
-  restore(): void {
-    run(model => store.dispatch(model.restoreDownloads()));
-  },
-  network(state: NetState): void {
-    run(model => store.dispatch(model.applyNetworkState(state)));
-  },
-};
+export const downloadsAtStart = downloads.downloadsAtStart;
 
 /** The learning model once start-up has fetched it (browser tests and benchmarks). */
-export function loadedLearningModel(): LearningModel | undefined {
-  return loaded;
-}
+export const loadedLearningModel = downloads.loaded;
