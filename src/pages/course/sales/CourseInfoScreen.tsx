@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -37,7 +37,7 @@ import {
   type CourseKey,
 } from './CourseBlocks';
 import { EnrollBar } from './EnrollBar';
-import { Introduction } from './Introduction';
+import { Introduction, type IntroductionProps } from './Introduction';
 import {
   useAudioOffOnLeave,
   useFreeForeignCoupon,
@@ -149,7 +149,11 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
   }
   blocks.push(
     <View key="intro" onLayout={tabs.onIntroLayout}>
-      <Introduction courseIntro={intro} courseMode={courseKey.courseMode} price={course.price} />
+      <LaterIntroduction
+        courseIntro={intro}
+        courseMode={courseKey.courseMode}
+        price={course.price}
+      />
     </View>,
   );
   if (classInfo) {
@@ -214,6 +218,15 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
       />
     </View>
   );
+}
+
+/**
+ * The introduction, drawn in a render of its own right after the rest of the page: its HTML is
+ * the costly part of the page, which the top of it need not wait for.
+ */
+function LaterIntroduction(props: IntroductionProps) {
+  const courseIntro = useDeferredValue(props.courseIntro, null);
+  return courseIntro ? <Introduction {...props} courseIntro={courseIntro} /> : null;
 }
 
 /** The school card; it reloads its copy from the course reply after a follow change. */
