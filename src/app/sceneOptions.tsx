@@ -5,6 +5,7 @@ import { loginBridge } from '../native/loginBridge';
 import { scaleSize } from '../components/theme';
 import { NavBackButton } from './NavBackButton';
 import { sceneNav } from './navigation';
+import { SceneBarRight } from './sceneBarRight';
 import type { BackKind, SceneRow } from './sceneTable';
 
 export const titleStyle = {
@@ -59,7 +60,22 @@ export function RedeemRecordsButton() {
   );
 }
 
-export function optionsForScene(row: SceneRow): StackNavigationOptions {
+/** A scene's bar options, or, where its params give the title, the options for its route. */
+export type SceneOptions =
+  | StackNavigationOptions
+  | ((props: { route: { params?: object } }) => StackNavigationOptions);
+
+export function optionsForScene(row: SceneRow): SceneOptions {
+  const options = staticOptions(row);
+  // Typed by the row's own key; the navigator hands the params over untyped.
+  const titleFrom = row.titleFrom as ((params: object) => string | undefined) | undefined;
+  if (!titleFrom) {
+    return options;
+  }
+  return ({ route }) => ({ ...options, title: titleFrom(route.params ?? {}) || options.title });
+}
+
+function staticOptions(row: SceneRow): StackNavigationOptions {
   const options: StackNavigationOptions = { title: row.title ?? '' };
   if (row.bar === false) {
     options.headerShown = false;
@@ -78,6 +94,8 @@ export function optionsForScene(row: SceneRow): StackNavigationOptions {
   }
   if (row.headerRight === 'RedeemRecordsButton') {
     options.headerRight = () => <RedeemRecordsButton />;
+  } else if (row.headerRight === 'scene') {
+    options.headerRight = () => <SceneBarRight />;
   }
   return options;
 }

@@ -1,6 +1,7 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { withDevServers } from '../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../test/renderApp';
+import { idle } from '../../test/waits';
 import { configureEnv } from '../services/env';
 import { sceneTable } from './sceneTable';
 
@@ -36,5 +37,29 @@ describe('scene table', () => {
       expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     }
     expect(screen.queryAllByLabelText('返回').length > 0).toBe(row.back !== 'none');
+  });
+
+  // The course's own name, once loaded, replaces the default title but not a name the params brought.
+  it.each([
+    [
+      'courseInfo',
+      { courseId: 1061, courseMode: 1, courseName: '列表里的课名' },
+      '列表里的课名',
+      '列表里的课名',
+    ],
+    [
+      'courseDetail',
+      { courseId: 1002, courseMode: 1, courseName: '列表里的课名' },
+      '列表里的课名',
+      '视频课：Excel 函数',
+    ],
+    ['audioPlayer', { courseId: 1061, courseMode: 1 }, '音频详情', '付费课：商业写作'],
+    ['liveAndSeriesCourse', { pageType: 2 }, '创建系列课', '创建系列课'],
+  ] as const)('opens %s under the title its params give', async (key, params, atPush, loaded) => {
+    await startApp({ status: 'student', user: 'student' });
+    await act(async () => sceneNav.push(key, params as never));
+    expect(screen.getAllByText(atPush).length).toBeGreaterThan(0);
+    await idle();
+    expect(screen.getAllByText(loaded).length).toBeGreaterThan(0);
   });
 });

@@ -1,3 +1,4 @@
+import { pageOf } from '../pages/teacher/courseForm/courseFormPages';
 import type { SceneKey, SceneParamList, TabKey } from './sceneParams';
 
 /** What the bar's back button does. */
@@ -16,12 +17,15 @@ interface SceneRowOf<K extends SceneKey> {
   screen: string;
   /** undefined: no title at all; "": set later by the screen. */
   title?: string;
+  /** The title the scene's params give at the push, where they give one; else `title`. */
+  titleFrom?: (params: SceneParamList[K]) => string | undefined;
   /** false: the scene hides the bar and draws its own header. */
   bar?: boolean;
   back?: BackKind;
   /** Title in the bar's default style rather than the app's title style. */
   defaultTitleStyle?: boolean;
-  headerRight?: 'RedeemRecordsButton';
+  /** 'scene': the scene draws the right side itself (`useBarRight`). */
+  headerRight?: 'RedeemRecordsButton' | 'scene';
   /** Fixed parameters the scene always gets. */
   sceneProps?: Partial<Exclude<SceneParamList[K], undefined>>;
 }
@@ -101,8 +105,20 @@ export const sceneTable: SceneRow[] = [
   { key: 'about', screen: 'AboutScreen', title: '关于Kavrel' },
   { key: 'privacySettings', screen: 'PrivacySettingsScreen', title: '隐私设置' },
   { key: 'officalWechat', screen: 'OfficialWechatScreen', title: '官方微信' },
-  { key: 'courseDetail', screen: 'CourseDetailScreen', title: '课程详情' },
-  { key: 'courseInfo', screen: 'CourseInfoScreen', title: '课程详情' },
+  {
+    key: 'courseDetail',
+    screen: 'CourseDetailScreen',
+    title: '课程详情',
+    titleFrom: params => params.courseName,
+    headerRight: 'scene',
+  },
+  {
+    key: 'courseInfo',
+    screen: 'CourseInfoScreen',
+    title: '课程详情',
+    titleFrom: params => params.courseName,
+    headerRight: 'scene',
+  },
   { key: 'courseIntro', screen: 'CourseIntroScreen', title: '课程简介' },
   { key: 'school', screen: 'SchoolScreen', title: '网校主页', back: 'popThenRefreshKey' },
   { key: 'menuDetail', screen: 'MenuDetailScreen', title: '' },
@@ -118,6 +134,8 @@ export const sceneTable: SceneRow[] = [
     key: 'audioPlayer',
     screen: 'CourseInfoScreen',
     title: '音频详情',
+    titleFrom: params => params.courseName,
+    headerRight: 'scene',
     sceneProps: { extraKey: 'audioPlayer' },
   },
   { key: 'download', screen: 'DownloadScreen', title: '我的下载' },
@@ -128,7 +146,12 @@ export const sceneTable: SceneRow[] = [
   { key: 'sharePoster', screen: 'SharePosterScreen', title: 'Kavrel' },
   { key: 'seriesContent', screen: 'SeriesContentScreen', title: '', back: 'jumpMyCourse' },
   { key: 'enterLive', screen: 'EnterLiveScreen', title: '进入直播间', back: 'jumpMyCourse' },
-  { key: 'liveAndSeriesCourse', screen: 'CourseFormScreen', title: '' },
+  {
+    key: 'liveAndSeriesCourse',
+    screen: 'CourseFormScreen',
+    title: '',
+    titleFrom: params => pageOf(params.pageType).pageTitle,
+  },
   { key: 'myCoupon', screen: 'MyCouponScreen', title: '' },
   { key: 'createCoupon', screen: 'CreateCouponScreen', title: '' },
   { key: 'managerPage', screen: 'ManagerScreen', title: '输入ID', bar: false },

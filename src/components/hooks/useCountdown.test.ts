@@ -97,6 +97,19 @@ describe('countdown', () => {
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
+  it('starts as the component shows when told where from, drawn once before the first tick', async () => {
+    const drawn: number[] = [];
+    const { result } = await renderHook(() => {
+      const count = useCountdown({ startAt: 900 });
+      drawn.push(count.secs);
+      return count;
+    });
+    expect(result.current).toMatchObject({ secs: 900, running: true });
+    expect(drawn).toEqual([900]);
+    await tick(1000);
+    expect(result.current.secs).toBe(899);
+  });
+
   it('leaves no timer behind when the component goes away', async () => {
     const started = jest.spyOn(global, 'setInterval');
     const stopped = jest.spyOn(global, 'clearInterval');

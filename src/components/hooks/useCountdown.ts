@@ -14,6 +14,8 @@ export interface CountdownOptions {
   endWithinMs?: number;
   /** Called at every tick (not at the start) with the milliseconds left. */
   onTick?: (leftMs: number) => void;
+  /** Starts from this many seconds as the component shows, drawn so from its first render. */
+  startAt?: number;
 }
 
 export interface Countdown {
@@ -42,11 +44,13 @@ export function useCountdown({
   tickMs = SECOND_MS,
   endWithinMs = 0,
   onTick,
+  startAt,
 }: CountdownOptions = {}): Countdown {
-  const [secs, setSecs] = useState(0);
-  const [running, setRunning] = useState(false);
-  const secsRef = useRef(0);
-  const runningRef = useRef(false);
+  const [secs, setSecs] = useState(startAt ?? 0);
+  const [running, setRunning] = useState(startAt !== undefined);
+  const secsRef = useRef(startAt ?? 0);
+  const runningRef = useRef(startAt !== undefined);
+  const startedAt = useRef(startAt);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const ended = useLatest(onEnd);
   const ticked = useLatest(onTick);
@@ -102,6 +106,12 @@ export function useCountdown({
 
   const isRunning = useCallback(() => runningRef.current, []);
 
+  useEffect(() => {
+    // The same values as the first render drew: no redraw.
+    if (startedAt.current !== undefined) {
+      start(startedAt.current);
+    }
+  }, [start]);
   useEffect(() => stop, [stop]);
 
   return { secs, running, isRunning, start, startUntil, reset: finish };

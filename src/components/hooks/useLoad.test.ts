@@ -129,4 +129,18 @@ describe('useLoad', () => {
     expect(draws).toBeGreaterThan(before);
     expect(result.current.data).toBe('found');
   });
+
+  it('draws the first fetch as loading from the first render, without a redraw for its start', async () => {
+    const f = pendingFetch();
+    const loadingAtDraw: boolean[] = [];
+    await renderHook(() => {
+      const { loading } = useLoad('a', f.make('a'));
+      loadingAtDraw.push(loading);
+      return loading;
+    });
+    expect(f.calls).toHaveLength(1);
+    expect(loadingAtDraw).toEqual([true]);
+    await f.last().answer(['found', null]);
+    expect(loadingAtDraw).toEqual([true, false]);
+  });
 });

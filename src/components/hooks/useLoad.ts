@@ -31,7 +31,8 @@ export function useLoad<T>(
   fetch: () => Promise<Result<T>>,
   { enabled = true }: LoadOptions = {},
 ): Load<T> {
-  const fields = useRef<Fields<T>>({ data: null, error: null, loading: false });
+  // Loading from the first render when a fetch is about to start: the fetch's start redraws nothing.
+  const fields = useRef<Fields<T>>({ data: null, error: null, loading: enabled });
   const read = useRef(new Set<Field>());
   const [, redraw] = useState(0);
   const fetcher = useLatest(fetch);

@@ -1,4 +1,4 @@
-import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
+import { useBarRight } from '../../../app/sceneBarRight';
 import type { CourseSceneParams, SceneCourseRecord, SceneProps } from '../../../app/sceneParams';
 import { analytics } from '../../../analytics/analytics';
 import { EVENT_IDS } from '../../../analytics/eventIds';
@@ -36,7 +37,7 @@ import {
   type CourseKey,
 } from './CourseBlocks';
 import { EnrollBar } from './EnrollBar';
-import { Introduction } from './Introduction';
+import { Introduction, type IntroductionProps } from './Introduction';
 import {
   useAudioOffOnLeave,
   useFreeForeignCoupon,
@@ -77,7 +78,7 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
   const classInfo: CourseClassroom | null = info?.classroom ?? null;
 
   const shareId = course ? (courseIdOf(course) ?? courseKey.courseId) : undefined;
-  const share = useShareButton(navigation, shareId);
+  const share = useShareButton(props.route.key, shareId);
   const openOrders = useCallback(() => sceneNav.push('orderList'), []);
 
   const goCourseDetail = useCallback(() => goCourseDetailOf(course), [goCourseDetailOf, course]);
@@ -148,7 +149,11 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
   }
   blocks.push(
     <View key="intro" onLayout={tabs.onIntroLayout}>
-      <Introduction courseIntro={intro} courseMode={courseKey.courseMode} price={course.price} />
+      <LaterIntroduction
+        courseIntro={intro}
+        courseMode={courseKey.courseMode}
+        price={course.price}
+      />
     </View>,
   );
   if (classInfo) {
@@ -215,6 +220,15 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
   );
 }
 
+/**
+ * The introduction, drawn in a render of its own right after the rest of the page: its HTML is
+ * the costly part of the page, which the top of it need not wait for.
+ */
+function LaterIntroduction(props: IntroductionProps) {
+  const courseIntro = useDeferredValue(props.courseIntro, null);
+  return courseIntro ? <Introduction {...props} courseIntro={courseIntro} /> : null;
+}
+
 /** The school card; it reloads its copy from the course reply after a follow change. */
 export function CourseClassroomCard({
   classroom,
@@ -252,29 +266,23 @@ export function CourseClassroomCard({
 }
 
 /** The share picture at the right of the navigation bar, once the course is there; it opens the share sheet. */
-function useShareButton(navigation: SceneBar, shareId: Id | undefined) {
+function useShareButton(routeKey: string, shareId: Id | undefined) {
   const [sharing, setSharing] = useState(false);
-  const shown = useRef(false);
-  useLayoutEffect(() => {
-    // Until there is a course to share the bar's right side stays as the scene opened it.
-    if (shareId === undefined && !shown.current) {
-      return;
-    }
-    shown.current = shareId !== undefined;
-    navigation.setOptions({
-      headerRight: () =>
-        shareId === undefined ? null : (
-          <TouchableOpacity
-            testID="course-share"
-            accessibilityLabel="分享"
-            style={styles.shareButton}
-            onPress={() => setSharing(true)}
-          >
-            <Image source={images.icon_share} style={styles.shareIcon} />
-          </TouchableOpacity>
-        ),
-    });
-  }, [navigation, shareId]);
+  const button = useMemo(
+    () =>
+      shareId === undefined ? null : (
+        <TouchableOpacity
+          testID="course-share"
+          accessibilityLabel="分享"
+          style={styles.shareButton}
+          onPress={() => setSharing(true)}
+        >
+          <Image source={images.icon_share} style={styles.shareIcon} />
+        </TouchableOpacity>
+      ),
+    [shareId],
+  );
+  useBarRight(routeKey, button);
   const closeShare = useCallback(() => setSharing(false), []);
   return { sharing, closeShare };
 }

@@ -165,10 +165,9 @@ export function useSalesLoad({
   };
 
   const start = () => {
-    const title = courseKey.courseName || defaultTitle;
-    // The scene opens under its own title already; setting it again would redraw the whole stack.
-    if (round.current > 1 || title !== defaultTitle) {
-      navigation.setOptions({ title });
+    // The scene opens under the title of its params; a reload puts it back over the course's.
+    if (round.current > 1) {
+      navigation.setOptions({ title: courseKey.courseName || defaultTitle });
     }
     analytics.view(
       courseKey.courseMode === 1 ? EVENT_IDS.SINGLE_INFO_VIEW : EVENT_IDS.SERIES_INFO_VIEW,

@@ -1,7 +1,8 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { SceneProps } from '../../../app/sceneParams';
 import { sceneNav } from '../../../app/navigation';
+import { useBarRight } from '../../../app/sceneBarRight';
 import { useLatest } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
@@ -95,10 +96,6 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
     },
     [openForm],
   );
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: courseName || '课程详情' });
-  }, [navigation, courseName]);
 
   // The load runs again only for the course, its name, a refresh and the phone facts.
   const scene = useLatest({ sceneMode, id: params.id, enter, navigation });
@@ -196,12 +193,9 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
     }
   }, [course, courseId, dispatch]);
 
-  useLayoutEffect(() => {
-    if (courseId === undefined) {
-      return;
-    }
-    navigation.setOptions({
-      headerRight: () => (
+  const headerActions = useMemo(
+    () =>
+      courseId === undefined ? null : (
         <CourseHeaderActions
           courseId={courseId}
           courseMode={sceneMode}
@@ -209,8 +203,9 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
           onDownload={handleDownloadPress}
         />
       ),
-    });
-  }, [navigation, courseId, sceneMode, course, handleDownloadPress]);
+    [courseId, sceneMode, course, handleDownloadPress],
+  );
+  useBarRight(route.key, headerActions);
 
   const reloadClassroom = useCallback(async () => {
     if (courseId === undefined) {

@@ -105,7 +105,10 @@ export function usePayAttempt(options: PayAttemptOptions): PayAttempt {
   const busyTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const dispatch = useRef<(event: PayModelEvent) => void>(() => undefined);
 
-  const countdown = useCountdown({ onEnd: () => dispatch.current({ type: 'timeUp' }) });
+  const countdown = useCountdown({
+    onEnd: () => dispatch.current({ type: 'timeUp' }),
+    startAt: PAY_COUNTDOWN_SECS,
+  });
   const { start: startCount } = countdown;
   const resetCount = useCallback(() => startCount(PAY_COUNTDOWN_SECS), [startCount]);
 
@@ -246,7 +249,6 @@ export function usePayAttempt(options: PayAttemptOptions): PayAttempt {
 
   useEffect(() => {
     alive.current = true;
-    resetCount();
     const timers = busyTimers.current;
     return () => {
       alive.current = false;
@@ -254,7 +256,7 @@ export function usePayAttempt(options: PayAttemptOptions): PayAttempt {
       timers.clear();
       dispatch.current({ type: 'close' });
     };
-  }, [resetCount]);
+  }, []);
 
   useEffect(() => {
     const handle = payService.addPayListener((code, source) =>

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
@@ -11,7 +11,7 @@ import { PrimaryButton } from '../../../components/widgets';
 import { ApiError } from '../../../services/apiClient';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { NoRecord, type Result } from '../../../services/result';
-import { useAppDispatch, useAppSelector } from '../../../store';
+import { store, useAppDispatch, useAppSelector } from '../../../store';
 import { commonActions } from '../../../store/commonActions';
 import { homeActions } from '../../../store/homeActions';
 import { selectClassroom, selectHome, selectRealName } from '../../../store/homeSelectors';
@@ -69,17 +69,27 @@ function offlineAlert() {
 }
 
 /** Creates a live course or a series, and edits live, video, audio courses and series. */
-export function CourseFormScreen({ navigation, route }: SceneProps<'liveAndSeriesCourse'>) {
+export function CourseFormScreen({ route }: SceneProps<'liveAndSeriesCourse'>) {
   const { pageType, courseId, seriesItem } = route.params;
   const page = pageOf(pageType);
   const dispatch = useAppDispatch();
-  const realName = useAppSelector(selectRealName);
-  const classroom = useAppSelector(selectClassroom);
-  const home = useAppSelector(selectHome);
+  // The user's reply that the screen asks for redraws it only where a fact it shows changed.
+  const classId = useAppSelector(state => classIdOf(selectClassroom(state)));
+  const offline = useAppSelector(state => {
+    const classroom = selectClassroom(state);
+    return !!(classroom && classroom.classroomOffline);
+  });
   // As they were when the screen opened.
-  const opened = useRef({ liveAlready: !!home.liveAlready, classroom });
+  const [opened] = useState(() => {
+    const state = store.getState();
+    return {
+      liveAlready: !!selectHome(state).liveAlready,
+      classroom: selectClassroom(state),
+      realName: selectRealName(state),
+    };
+  });
   const [record, setRecord] = useState<CourseFormRecord>(() =>
-    newCourseRecord(page, realName, Date.now()),
+    newCourseRecord(page, opened.realName, Date.now()),
   );
   const [loadedValidity, setLoadedValidity] = useState(0);
   const [loadedSellType, setLoadedSellType] = useState<number>(SELL_TYPE.FREE);
@@ -88,10 +98,6 @@ export function CourseFormScreen({ navigation, route }: SceneProps<'liveAndSerie
 
   const merge = (change: Partial<CourseFormRecord>) =>
     setRecord(current => ({ ...current, ...change }));
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: page.pageTitle });
-  }, [navigation, page.pageTitle]);
 
   useEffect(() => {
     analytics.click(EVENT_IDS.COURSE_CREATE_VIEW, {
@@ -123,7 +129,7 @@ export function CourseFormScreen({ navigation, route }: SceneProps<'liveAndSerie
       toast.loading();
       const [data] = await courseManageApi[detailMember]({
         id: detailId,
-        classroomId: classIdOf(opened.current.classroom),
+        classroomId: classIdOf(opened.classroom),
       });
       toast.hide();
       const loaded = readCourseRecord(data);
@@ -131,15 +137,16 @@ export function CourseFormScreen({ navigation, route }: SceneProps<'liveAndSerie
     },
     { enabled: detailMember !== null && detailId !== undefined && detailId !== '' },
   );
+  // A reply is taken into the form in the render that brings it, not in a second one after it.
   const loaded = detail.data;
-  useEffect(() => {
-    if (loaded) {
-      setRecord(loaded);
-      setLoadedValidity(loaded.effectiveDay ?? 0);
-      setLoadedSellType(loaded.sellType ?? SELL_TYPE.FREE);
-      setTimeFlag((loaded.beginTime ?? 0) - Date.now() > TIME_LOCK_MS);
-    }
-  }, [loaded]);
+  const [takenDetail, setTakenDetail] = useState<CourseFormRecord | null>(null);
+  if (loaded && loaded !== takenDetail) {
+    setTakenDetail(loaded);
+    setRecord(loaded);
+    setLoadedValidity(loaded.effectiveDay ?? 0);
+    setLoadedSellType(loaded.sellType ?? SELL_TYPE.FREE);
+    setTimeFlag((loaded.beginTime ?? 0) - Date.now() > TIME_LOCK_MS);
+  }
 
   const subjects = useLoad('subjects', async (): Promise<Result<SubjectNode[]>> => {
     const [list] = await courseManageApi.getSubjects();
@@ -147,23 +154,28 @@ export function CourseFormScreen({ navigation, route }: SceneProps<'liveAndSerie
     return built.length > 0 ? [built, null] : [null, new NoRecord()];
   });
   const tree = subjects.data ?? NO_SUBJECTS;
-  useEffect(() => {
-    if (!subjects.data || !isCreatePage(page)) {
-      return;
-    }
-    const school = opened.current.classroom;
-    const preset = defaultSubject(
-      subjects.data,
-      seriesItem,
-      opened.current.liveAlready,
-      school ? school.subjectId : undefined,
-    );
+  const [presetFor, setPresetFor] = useState({ tree: NO_SUBJECTS, page, seriesItem });
+  if (
+    subjects.data &&
+    (presetFor.tree !== subjects.data ||
+      presetFor.page !== page ||
+      presetFor.seriesItem !== seriesItem)
+  ) {
+    setPresetFor({ tree: subjects.data, page, seriesItem });
+    const school = opened.classroom;
+    const preset = isCreatePage(page)
+      ? defaultSubject(
+          subjects.data,
+          seriesItem,
+          opened.liveAlready,
+          school ? school.subjectId : undefined,
+        )
+      : null;
     if (preset) {
       setRecord(current => ({ ...current, ...preset }));
     }
-  }, [subjects.data, page, seriesItem]);
+  }
 
-  const offline = !!(classroom && classroom.classroomOffline);
   useEffect(() => {
     if (offline) {
       offlineAlert();
@@ -227,7 +239,7 @@ export function CourseFormScreen({ navigation, route }: SceneProps<'liveAndSerie
       return;
     }
     toast.loading();
-    const body = saveBody(record, seriesItem, classIdOf(classroom));
+    const body = saveBody(record, seriesItem, classId);
     const [reply, error] = await courseManageApi[page.modify](body);
     toast.hide();
     if (error !== null) {
@@ -264,7 +276,7 @@ export function CourseFormScreen({ navigation, route }: SceneProps<'liveAndSerie
         dispatch(commonActions.setCurrentCourseType(COURSE_TYPE.VEDIO_LIVE));
       }
     }
-    const next = afterSave(page, record, seriesItem, opened.current.liveAlready, savedId);
+    const next = afterSave(page, record, seriesItem, opened.liveAlready, savedId);
     if (next.scene === 'seriesContent') {
       sceneNav.push('seriesContent', { seriesItem });
     } else if (next.scene === 'createSuccess') {

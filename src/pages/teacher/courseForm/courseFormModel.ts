@@ -2,84 +2,19 @@ import type { SceneTeacherCourse } from '../../../app/sceneParams';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { toNumber, toText } from '../../../services/decode';
 import type { Subject } from '../../course/model';
+import type { CourseFormPage } from './courseFormPages';
 
-const { COURSE_PAGE_MODE, COURSE_TYPE, COURSE_MODE, SELL_TYPE, PUBLISH_STATUS, LIVE_STATUS } =
+const { COURSE_PAGE_MODE, COURSE_MODE, SELL_TYPE, PUBLISH_STATUS, LIVE_STATUS } =
   CourseConstants;
 
-export type CourseFormMember =
-  | 'getSingleDetail'
-  | 'getSeriesDetail'
-  | 'addSingleCourse'
-  | 'addSeriesCourse'
-  | 'modifySingleCourse'
-  | 'modifySeriesCourse';
-
-export interface CourseFormPage {
-  pageType: number;
-  pageTitle: string;
-  info: CourseFormMember | null;
-  modify: CourseFormMember;
-  type: number | '';
-  mode: number;
-}
+export {
+  COURSE_FORM_PAGES,
+  pageOf,
+  type CourseFormMember,
+  type CourseFormPage,
+} from './courseFormPages';
 
 const P = COURSE_PAGE_MODE;
-
-export const COURSE_FORM_PAGES: readonly CourseFormPage[] = [
-  {
-    pageType: P.CREATE_SINGLE,
-    pageTitle: '创建直播',
-    info: null,
-    modify: 'addSingleCourse',
-    type: COURSE_TYPE.VEDIO_LIVE,
-    mode: COURSE_MODE.SINGLE,
-  },
-  {
-    pageType: P.CREATE_SERIES,
-    pageTitle: '创建系列课',
-    info: null,
-    modify: 'addSeriesCourse',
-    type: '',
-    mode: COURSE_MODE.SERIES,
-  },
-  {
-    pageType: P.EDIT_SINGLE,
-    pageTitle: '课程编辑',
-    info: 'getSingleDetail',
-    modify: 'modifySingleCourse',
-    type: COURSE_TYPE.VEDIO_LIVE,
-    mode: COURSE_MODE.SINGLE,
-  },
-  {
-    pageType: P.EDIT_SERIES,
-    pageTitle: '系列课编辑',
-    info: 'getSeriesDetail',
-    modify: 'modifySeriesCourse',
-    type: '',
-    mode: COURSE_MODE.SERIES,
-  },
-  {
-    pageType: P.EDIT_VIDEO,
-    pageTitle: '课程编辑',
-    info: 'getSingleDetail',
-    modify: 'modifySingleCourse',
-    type: COURSE_TYPE.VEDIO,
-    mode: COURSE_MODE.SINGLE,
-  },
-  {
-    pageType: P.EDIT_AUDIO,
-    pageTitle: '课程编辑',
-    info: 'getSingleDetail',
-    modify: 'modifySingleCourse',
-    type: COURSE_TYPE.AUDIO,
-    mode: COURSE_MODE.SINGLE,
-  },
-];
-
-/** The page row of a page type; an unknown type is the live-course creation. */
-export function pageOf(pageType: number): CourseFormPage {
-  return COURSE_FORM_PAGES.find(page => page.pageType === Number(pageType)) ?? COURSE_FORM_PAGES[0];
-}
 
 export const isCreatePage = (page: CourseFormPage) =>
   page.pageType === P.CREATE_SINGLE || page.pageType === P.CREATE_SERIES;
