@@ -9,8 +9,8 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
-import { inflateSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
+import { mergeTrueType, readWoff, writeSfnt } from './sfnt';
 
 export const CHROMIUM_FLAGS = [
   '--headless',
@@ -112,70 +112,34 @@ export async function chooseChromium(): Promise<ChromiumChoice> {
   return packagedChromium();
 }
 
-/**
- * A WOFF font as the plain font file it wraps (WOFF only compresses each table with zlib).
- * Fontconfig and the packaged browser read TrueType/OpenType files, not web font packages.
- */
-export function woffToSfnt(woff: Buffer): Buffer {
-  if (woff.toString('latin1', 0, 4) !== 'wOFF') {
-    throw new Error('not a WOFF font');
-  }
-  const flavor = woff.readUInt32BE(4);
-  const count = woff.readUInt16BE(12);
-  const tables = Array.from({ length: count }, (_, index) => {
-    const entry = 44 + index * 20;
-    const offset = woff.readUInt32BE(entry + 4);
-    const packed = woff.readUInt32BE(entry + 8);
-    const length = woff.readUInt32BE(entry + 12);
-    const raw = woff.subarray(offset, offset + packed);
-    const data = packed < length ? inflateSync(raw) : raw;
-    if (data.length !== length) {
-      throw new Error('a WOFF table has the wrong length');
-    }
-    return { tag: woff.readUInt32BE(entry), checksum: woff.readUInt32BE(entry + 16), data };
-  });
-  const aligned = (size: number) => Math.ceil(size / 4) * 4;
-  const headerSize = 12 + count * 16;
-  const out = Buffer.alloc(tables.reduce((sum, t) => sum + aligned(t.data.length), headerSize));
-  const log2 = Math.floor(Math.log2(count));
-  const searchRange = 16 * 2 ** log2;
-  out.writeUInt32BE(flavor, 0);
-  out.writeUInt16BE(count, 4);
-  out.writeUInt16BE(searchRange, 6);
-  out.writeUInt16BE(log2, 8);
-  out.writeUInt16BE(count * 16 - searchRange, 10);
-  let offset = headerSize;
-  tables.forEach((table, index) => {
-    const entry = 12 + index * 16;
-    out.writeUInt32BE(table.tag, entry);
-    out.writeUInt32BE(table.checksum, entry + 4);
-    out.writeUInt32BE(offset, entry + 8);
-    out.writeUInt32BE(table.data.length, entry + 12);
-    table.data.copy(out, offset);
-    offset += aligned(table.data.length);
-  });
-  return out;
-}
+/** The weights the preview draws, each merged from the npm package's numbered slices. */
+const CJK_WEIGHTS = [400, 700];
 
 /**
- * Noto Sans SC from npm as font files, once into node_modules/.cache: the numbered slices of the
- * regular and bold faces, which together cover the whole font.
+ * Noto Sans SC from npm as one font file per weight, written once into node_modules/.cache. The
+ * package cuts each face into about a hundred slices by character range; as that many files,
+ * every first use of a Chinese character makes the browser search them all, which a phone with
+ * its one system font never does.
  */
 export function npmCjkFontDir(): string {
   const source = path.dirname(require.resolve('@fontsource/noto-sans-sc/package.json'));
   const { version } = JSON.parse(readFileSync(path.join(source, 'package.json'), 'utf8')) as {
     version: string;
   };
-  const fontsDir = path.join(cacheRoot, `noto-sans-sc-${version}-sfnt`);
+  const fontsDir = path.join(cacheRoot, `noto-sans-sc-${version}-merged`);
   if (!existsSync(fontsDir)) {
     const stage = `${fontsDir}-${process.pid}-${Date.now()}`;
     mkdirSync(stage, { recursive: true });
-    for (const name of readdirSync(path.join(source, 'files'))) {
-      if (/^noto-sans-sc-\d+-(400|700)-normal\.woff$/.test(name)) {
-        const font = woffToSfnt(readFileSync(path.join(source, 'files', name)));
-        const ext = font.toString('latin1', 0, 4) === 'OTTO' ? '.otf' : '.ttf';
-        writeFileSync(path.join(stage, name.replace(/\.woff$/, ext)), font);
-      }
+    const names = readdirSync(path.join(source, 'files'));
+    for (const weight of CJK_WEIGHTS) {
+      const pattern = new RegExp(`^noto-sans-sc-(\\d+)-${weight}-normal\\.woff$`);
+      const slices = names
+        .map(name => ({ name, number: Number(pattern.exec(name)?.[1] ?? NaN) }))
+        .filter(({ number }) => !Number.isNaN(number))
+        .sort((a, b) => a.number - b.number)
+        .map(({ name }) => readWoff(readFileSync(path.join(source, 'files', name))));
+      const font = writeSfnt(mergeTrueType(slices));
+      writeFileSync(path.join(stage, `noto-sans-sc-${weight}.ttf`), font);
     }
     try {
       renameSync(stage, fontsDir);
