@@ -374,6 +374,9 @@ export function mergeTrueType(slices: Sfnt[]): Sfnt {
     let id = ids[slice].get(glyph);
     if (id === undefined) {
       id = sources.length;
+      if (id > 0xffff) {
+        throw new Error('the merged font would have more than 65535 glyphs');
+      }
       ids[slice].set(glyph, id);
       sources.push({ slice, glyph });
     }
@@ -406,9 +409,6 @@ export function mergeTrueType(slices: Sfnt[]): Sfnt {
       data.writeUInt16BE(idOf(slice, data.readUInt16BE(at)), at);
     }
     glyphs.push(data);
-  }
-  if (glyphs.length > 0xffff) {
-    throw new Error('the merged font would have more than 65535 glyphs');
   }
 
   const padded = (size: number) => Math.ceil(size / 4) * 4;
