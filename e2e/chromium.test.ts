@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { withWebFont } from '../web/phoneFonts';
 import { launchChromium, npmCjkFontDir, packagedChromium, systemChromium } from './chromium';
-import { readCmap, readWoff } from './sfnt';
+import { readWoff } from './cjkFont';
 
 /** The fonts the browser drew an element's text with, as it reports them. */
 async function fontsOf(page: Page, selector: string): Promise<string[]> {
@@ -103,7 +103,9 @@ const SAMPLES = [
   { slice: 21, weight: 700, pick: isHan, what: 'a rare bold character' },
 ].map(({ slice, weight, pick, what }) => {
   const file = path.join(sliceFiles, `noto-sans-sc-${slice}-${weight}-normal.woff`);
-  const codes = [...readCmap(readWoff(readFileSync(file))).keys()].sort((a, b) => a - b);
+  const codes = Object.keys(readWoff(file).get().cmap)
+    .map(Number)
+    .sort((a, b) => a - b);
   const code = codes.find(pick);
   assert.ok(code !== undefined, `slice ${slice} has ${what}`);
   return { text: String.fromCodePoint(code), weight, what, slice: fontUrl(file, 'woff') };
@@ -125,9 +127,10 @@ test('the font merged from the npm slices draws characters from across them as t
 
     // The merged files loaded as web fonts too, beside each slice: the same rendering path, so
     // the same outline and advance draw the same pixels.
+    const fontsDir = await npmCjkFontDir();
     const merged = [400, 700].map(weight => ({
       weight,
-      url: fontUrl(path.join(npmCjkFontDir(), `noto-sans-sc-${weight}.ttf`), 'ttf'),
+      url: fontUrl(path.join(fontsDir, `noto-sans-sc-${weight}.ttf`), 'ttf'),
     }));
     const drawn = await page.evaluate(
       async ({ samples, faces }) => {

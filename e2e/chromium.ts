@@ -1,6 +1,7 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, fork } from 'node:child_process';
 import {
   existsSync,
+  linkSync,
   mkdirSync,
   readFileSync,
   readdirSync,
@@ -9,8 +10,8 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import { chromium, type Browser } from 'playwright-core';
-import { mergeTrueType, readWoff, writeSfnt } from './sfnt';
 
 export const CHROMIUM_FLAGS = [
   '--headless',
@@ -121,34 +122,109 @@ const CJK_WEIGHTS = [400, 700];
  * every first use of a Chinese character makes the browser search them all, which a phone with
  * its one system font never does.
  */
-export function npmCjkFontDir(): string {
+export async function npmCjkFontDir(): Promise<string> {
   const source = path.dirname(require.resolve('@fontsource/noto-sans-sc/package.json'));
   const { version } = JSON.parse(readFileSync(path.join(source, 'package.json'), 'utf8')) as {
     version: string;
   };
   const fontsDir = path.join(cacheRoot, `noto-sans-sc-${version}-merged`);
-  if (!existsSync(fontsDir)) {
-    const stage = `${fontsDir}-${process.pid}-${Date.now()}`;
-    mkdirSync(stage, { recursive: true });
+  await buildOnce(fontsDir, stage => {
     const names = readdirSync(path.join(source, 'files'));
-    for (const weight of CJK_WEIGHTS) {
-      const pattern = new RegExp(`^noto-sans-sc-(\\d+)-${weight}-normal\\.woff$`);
-      const slices = names
-        .map(name => ({ name, number: Number(pattern.exec(name)?.[1] ?? NaN) }))
-        .filter(({ number }) => !Number.isNaN(number))
-        .sort((a, b) => a.number - b.number)
-        .map(({ name }) => readWoff(readFileSync(path.join(source, 'files', name))));
-      const font = writeSfnt(mergeTrueType(slices));
-      writeFileSync(path.join(stage, `noto-sans-sc-${weight}.ttf`), font);
+    return Promise.all(
+      CJK_WEIGHTS.map(weight => {
+        const pattern = new RegExp(`^noto-sans-sc-(\\d+)-${weight}-normal\\.woff$`);
+        const slices = names
+          .map(name => ({ name, number: Number(pattern.exec(name)?.[1] ?? NaN) }))
+          .filter(({ number }) => !Number.isNaN(number))
+          .sort((a, b) => a.number - b.number)
+          .map(({ name }) => path.join(source, 'files', name));
+        return mergeInChild(path.join(stage, `noto-sans-sc-${weight}.ttf`), slices);
+      }),
+    );
+  });
+  return fontsDir;
+}
+
+/** One weight merged by a process of its own: the weights take seconds each, side by side. */
+function mergeInChild(out: string, slices: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = fork(path.join(__dirname, 'cjkFont.ts'), [out, ...slices], {
+      cwd: repoRoot,
+      execArgv: ['--import', 'tsx'],
+    });
+    child.on('error', reject);
+    child.on('exit', code =>
+      code === 0 ? resolve() : reject(new Error(`merging ${path.basename(out)} failed`)),
+    );
+  });
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** The lock file with this process's id, unless a running process holds it. */
+function takeLock(lock: string): boolean {
+  const mine = `${lock}-${process.pid}`;
+  writeFileSync(mine, String(process.pid));
+  try {
+    linkSync(mine, lock);
+    return true;
+  } catch {
+    let holder = NaN;
+    try {
+      holder = Number(readFileSync(lock, 'utf8'));
+    } catch {
+      // released just now
+    }
+    if (!Number.isNaN(holder) && !isRunning(holder)) {
+      rmSync(lock, { force: true });
+    }
+    return false;
+  } finally {
+    rmSync(mine, { force: true });
+  }
+}
+
+/**
+ * `target` built by one process: it fills its own folder and renames it into place, while the
+ * test files started beside it wait for that folder instead of building their own.
+ */
+async function buildOnce(
+  target: string,
+  build: (stage: string) => Promise<unknown>,
+): Promise<void> {
+  mkdirSync(cacheRoot, { recursive: true });
+  const lock = `${target}.lock`;
+  while (!existsSync(target)) {
+    if (!takeLock(lock)) {
+      await delay(100);
+      continue;
     }
     try {
-      renameSync(stage, fontsDir);
-    } catch {
-      // another process put its copy there first
-      rmSync(stage, { recursive: true, force: true });
+      if (existsSync(target)) {
+        return;
+      }
+      const stage = `${target}-${process.pid}-${Date.now()}`;
+      mkdirSync(stage);
+      try {
+        await build(stage);
+        renameSync(stage, target);
+      } catch (error) {
+        rmSync(stage, { recursive: true, force: true });
+        if (!existsSync(target)) {
+          throw error;
+        }
+      }
+    } finally {
+      rmSync(lock, { force: true });
     }
   }
-  return fontsDir;
 }
 
 export interface FontOptions {
@@ -160,10 +236,13 @@ export interface FontOptions {
  * A fontconfig file with the machine's fonts plus Noto Sans SC from npm, so Chinese text renders
  * on a machine without a CJK font.
  */
-export function fontConfigFile(extraDirs: string[], { systemFonts = true }: FontOptions = {}): string {
+export async function fontConfigFile(
+  extraDirs: string[],
+  { systemFonts = true }: FontOptions = {},
+): Promise<string> {
   const escape = (value: string) =>
     value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-  const dirs = [npmCjkFontDir(), ...extraDirs]
+  const dirs = [await npmCjkFontDir(), ...extraDirs]
     .map(dir => `  <dir>${escape(dir)}</dir>`)
     .join('\n');
   const system = systemFonts
@@ -201,7 +280,7 @@ export async function launchChromium({
       env[key] = value;
     }
   }
-  env.FONTCONFIG_FILE = fontConfigFile(chosen.fontDirs, { systemFonts });
+  env.FONTCONFIG_FILE = await fontConfigFile(chosen.fontDirs, { systemFonts });
   return chromium.launch({
     executablePath: chosen.executablePath,
     headless: true,
