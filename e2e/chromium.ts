@@ -168,8 +168,8 @@ function isRunning(pid: number): boolean {
   }
 }
 
-/** The lock file with this process's id, unless a running process holds it. */
-function takeLock(lock: string): boolean {
+/** The lock file with this process's id, unless a running process holds it; a gone holder's is removed. */
+function takeLock(lock: string, holderGone: (pid: number) => void): boolean {
   const mine = `${lock}-${process.pid}`;
   writeFileSync(mine, String(process.pid));
   try {
@@ -183,6 +183,7 @@ function takeLock(lock: string): boolean {
       // released just now
     }
     if (!Number.isNaN(holder) && !isRunning(holder)) {
+      holderGone(holder);
       rmSync(lock, { force: true });
     }
     return false;
@@ -201,8 +202,11 @@ async function buildOnce(
 ): Promise<void> {
   mkdirSync(cacheRoot, { recursive: true });
   const lock = `${target}.lock`;
+  const stageOf = (pid: number) => `${target}-${pid}`;
+  // A process stopped halfway leaves its folder behind.
+  const clearStage = (pid: number) => rmSync(stageOf(pid), { recursive: true, force: true });
   while (!existsSync(target)) {
-    if (!takeLock(lock)) {
+    if (!takeLock(lock, clearStage)) {
       await delay(100);
       continue;
     }
@@ -210,13 +214,14 @@ async function buildOnce(
       if (existsSync(target)) {
         return;
       }
-      const stage = `${target}-${process.pid}-${Date.now()}`;
+      const stage = stageOf(process.pid);
+      clearStage(process.pid);
       mkdirSync(stage);
       try {
         await build(stage);
         renameSync(stage, target);
       } catch (error) {
-        rmSync(stage, { recursive: true, force: true });
+        clearStage(process.pid);
         if (!existsSync(target)) {
           throw error;
         }
