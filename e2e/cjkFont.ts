@@ -13,8 +13,8 @@ export function readWoff(file: string) {
 
 /**
  * One TrueType font from slices of one face cut by character ranges: every character of every
- * slice, the first slice's glyph where slices overlap. Layout tables (GSUB, GPOS) are left out:
- * their glyph ids are per slice.
+ * slice, the first slice's glyph where slices overlap. Layout tables (GSUB, GPOS) are left out,
+ * their glyph ids being per slice, and so are vertical metrics, which the writer does not keep.
  */
 export function mergeSlices(files: string[]): Buffer {
   if (files.length === 0) {
@@ -39,6 +39,9 @@ export function mergeSlices(files: string[]): Buffer {
   const firstCode = (glyph: TTF.Glyph) => Math.min(...glyph.unicode);
   glyphs.sort((a, b) => firstCode(a) - firstCode(b));
   merged.glyf = [merged.glyf[0], ...glyphs];
+  if (merged.glyf.length > 0xffff) {
+    throw new Error('the merged font would have more than 65535 glyphs');
+  }
   if (bmpRuns(merged.glyf) > MAX_BMP_RUNS) {
     throw new Error('the merged characters need more cmap runs than a format 4 subtable holds');
   }
