@@ -1,6 +1,7 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, fork } from 'node:child_process';
 import {
   existsSync,
+  linkSync,
   mkdirSync,
   readFileSync,
   readdirSync,
@@ -9,7 +10,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { setTimeout as delay } from 'node:timers/promises';
 import { chromium, type Browser } from 'playwright-core';
 
 export const CHROMIUM_FLAGS = [
@@ -112,79 +113,123 @@ export async function chooseChromium(): Promise<ChromiumChoice> {
   return packagedChromium();
 }
 
-/**
- * A WOFF font as the plain font file it wraps (WOFF only compresses each table with zlib).
- * Fontconfig and the packaged browser read TrueType/OpenType files, not web font packages.
- */
-export function woffToSfnt(woff: Buffer): Buffer {
-  if (woff.toString('latin1', 0, 4) !== 'wOFF') {
-    throw new Error('not a WOFF font');
-  }
-  const flavor = woff.readUInt32BE(4);
-  const count = woff.readUInt16BE(12);
-  const tables = Array.from({ length: count }, (_, index) => {
-    const entry = 44 + index * 20;
-    const offset = woff.readUInt32BE(entry + 4);
-    const packed = woff.readUInt32BE(entry + 8);
-    const length = woff.readUInt32BE(entry + 12);
-    const raw = woff.subarray(offset, offset + packed);
-    const data = packed < length ? inflateSync(raw) : raw;
-    if (data.length !== length) {
-      throw new Error('a WOFF table has the wrong length');
-    }
-    return { tag: woff.readUInt32BE(entry), checksum: woff.readUInt32BE(entry + 16), data };
-  });
-  const aligned = (size: number) => Math.ceil(size / 4) * 4;
-  const headerSize = 12 + count * 16;
-  const out = Buffer.alloc(tables.reduce((sum, t) => sum + aligned(t.data.length), headerSize));
-  const log2 = Math.floor(Math.log2(count));
-  const searchRange = 16 * 2 ** log2;
-  out.writeUInt32BE(flavor, 0);
-  out.writeUInt16BE(count, 4);
-  out.writeUInt16BE(searchRange, 6);
-  out.writeUInt16BE(log2, 8);
-  out.writeUInt16BE(count * 16 - searchRange, 10);
-  let offset = headerSize;
-  tables.forEach((table, index) => {
-    const entry = 12 + index * 16;
-    out.writeUInt32BE(table.tag, entry);
-    out.writeUInt32BE(table.checksum, entry + 4);
-    out.writeUInt32BE(offset, entry + 8);
-    out.writeUInt32BE(table.data.length, entry + 12);
-    table.data.copy(out, offset);
-    offset += aligned(table.data.length);
-  });
-  return out;
-}
+/** The weights the preview draws, each merged from the npm package's numbered slices. */
+const CJK_WEIGHTS = [400, 700];
 
 /**
- * Noto Sans SC from npm as font files, once into node_modules/.cache: the numbered slices of the
- * regular and bold faces, which together cover the whole font.
+ * Noto Sans SC from npm as one font file per weight, written once into node_modules/.cache. The
+ * package cuts each face into about a hundred slices by character range; as that many files,
+ * every first use of a Chinese character makes the browser search them all, which a phone with
+ * its one system font never does.
  */
-export function npmCjkFontDir(): string {
+export async function npmCjkFontDir(): Promise<string> {
   const source = path.dirname(require.resolve('@fontsource/noto-sans-sc/package.json'));
   const { version } = JSON.parse(readFileSync(path.join(source, 'package.json'), 'utf8')) as {
     version: string;
   };
-  const fontsDir = path.join(cacheRoot, `noto-sans-sc-${version}-sfnt`);
-  if (!existsSync(fontsDir)) {
-    const stage = `${fontsDir}-${process.pid}-${Date.now()}`;
-    mkdirSync(stage, { recursive: true });
-    for (const name of readdirSync(path.join(source, 'files'))) {
-      if (/^noto-sans-sc-\d+-(400|700)-normal\.woff$/.test(name)) {
-        const font = woffToSfnt(readFileSync(path.join(source, 'files', name)));
-        const ext = font.toString('latin1', 0, 4) === 'OTTO' ? '.otf' : '.ttf';
-        writeFileSync(path.join(stage, name.replace(/\.woff$/, ext)), font);
-      }
+  const fontsDir = path.join(cacheRoot, `noto-sans-sc-${version}-merged`);
+  await buildOnce(fontsDir, stage => {
+    const names = readdirSync(path.join(source, 'files'));
+    return Promise.all(
+      CJK_WEIGHTS.map(weight => {
+        const pattern = new RegExp(`^noto-sans-sc-(\\d+)-${weight}-normal\\.woff$`);
+        const slices = names
+          .map(name => ({ name, number: Number(pattern.exec(name)?.[1] ?? NaN) }))
+          .filter(({ number }) => !Number.isNaN(number))
+          .sort((a, b) => a.number - b.number)
+          .map(({ name }) => path.join(source, 'files', name));
+        return mergeInChild(path.join(stage, `noto-sans-sc-${weight}.ttf`), slices);
+      }),
+    );
+  });
+  return fontsDir;
+}
+
+/** One weight merged by a process of its own: the weights take seconds each, side by side. */
+function mergeInChild(out: string, slices: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = fork(path.join(__dirname, 'cjkFont.ts'), [out, ...slices], {
+      cwd: repoRoot,
+      execArgv: ['--import', 'tsx'],
+    });
+    child.on('error', reject);
+    child.on('exit', code =>
+      code === 0 ? resolve() : reject(new Error(`merging ${path.basename(out)} failed`)),
+    );
+  });
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** The lock file with this process's id, unless a running process holds it; a gone holder's is removed. */
+function takeLock(lock: string, holderGone: (pid: number) => void): boolean {
+  const mine = `${lock}-${process.pid}`;
+  writeFileSync(mine, String(process.pid));
+  try {
+    linkSync(mine, lock);
+    return true;
+  } catch {
+    let holder = NaN;
+    try {
+      holder = Number(readFileSync(lock, 'utf8'));
+    } catch {
+      // released just now
+    }
+    if (!Number.isNaN(holder) && !isRunning(holder)) {
+      holderGone(holder);
+      rmSync(lock, { force: true });
+    }
+    return false;
+  } finally {
+    rmSync(mine, { force: true });
+  }
+}
+
+/**
+ * `target` built by one process: it fills its own folder and renames it into place, while the
+ * test files started beside it wait for that folder instead of building their own.
+ */
+async function buildOnce(
+  target: string,
+  build: (stage: string) => Promise<unknown>,
+): Promise<void> {
+  mkdirSync(cacheRoot, { recursive: true });
+  const lock = `${target}.lock`;
+  const stageOf = (pid: number) => `${target}-${pid}`;
+  // A process stopped halfway leaves its folder behind.
+  const clearStage = (pid: number) => rmSync(stageOf(pid), { recursive: true, force: true });
+  while (!existsSync(target)) {
+    if (!takeLock(lock, clearStage)) {
+      await delay(100);
+      continue;
     }
     try {
-      renameSync(stage, fontsDir);
-    } catch {
-      // another process put its copy there first
-      rmSync(stage, { recursive: true, force: true });
+      if (existsSync(target)) {
+        return;
+      }
+      const stage = stageOf(process.pid);
+      clearStage(process.pid);
+      mkdirSync(stage);
+      try {
+        await build(stage);
+        renameSync(stage, target);
+      } catch (error) {
+        clearStage(process.pid);
+        if (!existsSync(target)) {
+          throw error;
+        }
+      }
+    } finally {
+      rmSync(lock, { force: true });
     }
   }
-  return fontsDir;
 }
 
 export interface FontOptions {
@@ -196,10 +241,13 @@ export interface FontOptions {
  * A fontconfig file with the machine's fonts plus Noto Sans SC from npm, so Chinese text renders
  * on a machine without a CJK font.
  */
-export function fontConfigFile(extraDirs: string[], { systemFonts = true }: FontOptions = {}): string {
+export async function fontConfigFile(
+  extraDirs: string[],
+  { systemFonts = true }: FontOptions = {},
+): Promise<string> {
   const escape = (value: string) =>
     value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-  const dirs = [npmCjkFontDir(), ...extraDirs]
+  const dirs = [await npmCjkFontDir(), ...extraDirs]
     .map(dir => `  <dir>${escape(dir)}</dir>`)
     .join('\n');
   const system = systemFonts
@@ -237,7 +285,7 @@ export async function launchChromium({
       env[key] = value;
     }
   }
-  env.FONTCONFIG_FILE = fontConfigFile(chosen.fontDirs, { systemFonts });
+  env.FONTCONFIG_FILE = await fontConfigFile(chosen.fontDirs, { systemFonts });
   return chromium.launch({
     executablePath: chosen.executablePath,
     headless: true,
