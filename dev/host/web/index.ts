@@ -130,7 +130,7 @@ export function installBrowserHost(): void {
   installed = true;
   restoreHostState();
   installDevHost();
-  prefetchHostParts();
+  prefetchHostParts(devHost.login.signedIn === null);
   // The person chooses who signs in, in the sheet; the module itself then only records the call.
   devHost.login.nextUser = null;
   // Shares and payments wait for the person's confirm or cancel, as WeChat's own screens would.

@@ -26,8 +26,14 @@ export const hostFiles = once(() =>
   import('../../../src/native/downloadFiles.web').then(module => module.downloadFiles),
 );
 
-/** Fetches them all once the first screen is drawn. */
-export function prefetchHostParts(): void {
+/**
+ * Fetches them all once the first screen is drawn; the sign-in sheet at once when nobody is signed
+ * in, as it is then the first screen.
+ */
+export function prefetchHostParts(signedOut: boolean): void {
+  if (signedOut) {
+    signIn().catch(() => undefined);
+  }
   afterFirstScreen()
     .then(() => Promise.all([sheets(), signIn(), player(), hostFiles()]))
     .catch(() => undefined);
