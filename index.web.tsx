@@ -13,7 +13,6 @@ import { commonActions } from './src/store/commonActions';
 import type { downloadActions } from './src/pages/learning/model';
 import { loadedLearningModel } from './src/app/downloadsAtStart.web';
 import { lastCollectFormRun, type CollectFormRun } from './web/collectFormRun';
-import { downloadFiles } from './src/native/downloadFiles';
 import type { DownloadFilesPort } from './src/native/downloadFiles.types';
 
 declare global {
@@ -46,7 +45,7 @@ window.__kavrel = {
     }
     return model.downloadActions;
   },
-  loadDownloadFiles: async () => downloadFiles,
+  loadDownloadFiles: () => import('./src/native/downloadFiles').then(m => m.downloadFiles),
   openCollectForm: courseId =>
     import('./web/collectFormHarness').then(m => m.openCollectForm(courseId)),
   lastCollectFormRun,

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
-import { md5 } from 'js-md5';
 import { env } from '../services/env';
 import { storage } from '../services/storage';
 import { currentScene } from './sceneQuery';
+import { loadDigest } from './trackDigest';
 import { tarvekSdk, type BeaconFields, type BeaconValue } from './tarvek';
 
 export type EventId = string | number;
@@ -43,7 +43,8 @@ async function readStored(key: string): Promise<string | null | undefined> {
 }
 
 /** The sign-in cookie is a secret: beacons carry a one-way digest of it. */
-export function trackIdOf(cookie: string | null | undefined): string {
+export async function trackIdOf(cookie: string | null | undefined): Promise<string> {
+  const md5 = await loadDigest();
   return cookie ? md5(cookie) : '';
 }
 
@@ -53,6 +54,7 @@ interface StandardFields {
   user_id: BeaconValue;
   page_url: string;
   gid: BeaconValue;
+  t: string;
 }
 
 async function standardFields(eventId: EventId | undefined): Promise<StandardFields> {
@@ -61,13 +63,17 @@ async function standardFields(eventId: EventId | undefined): Promise<StandardFie
     readStored('userId'),
     readStored('deviceId'),
   ]);
+  // The scene and time of the moment the beacon was asked for, not of when the digest is there.
+  const pageUrl = currentScene();
+  const t = Date.now().toString(36);
   return {
     event_id:
       eventId === undefined || eventId === null || eventId === '' ? DEFAULT_EVENT_ID : eventId,
-    track_id: trackIdOf(cookie),
+    track_id: await trackIdOf(cookie),
     user_id: userId,
-    page_url: currentScene(),
+    page_url: pageUrl,
     gid: deviceId,
+    t,
   };
 }
 
@@ -81,6 +87,7 @@ async function click(eventId?: EventId, extra: ExtraFields = {}): Promise<void> 
       page_url: base.page_url,
       biz_name: BIZ_NAME,
       gid: base.gid,
+      t: base.t,
       ...extra,
     });
   } catch (error) {
@@ -100,6 +107,7 @@ async function view(eventId?: EventId, extra?: ExtraFields): Promise<void> {
       user_number: base.user_id,
       biz_name: BIZ_NAME,
       gid: base.gid,
+      t: base.t,
       ...(extra ?? {}),
     });
   } catch (error) {

@@ -148,7 +148,8 @@ export class TrackerBase {
 
   send(kind: BeaconKind, event?: BeaconFields | null): void {
     const data: BeaconFields = { ...(event ?? {}) };
-    data.t = Date.now().toString(36);
+    // A caller that waited before sending gives the time the event happened.
+    data.t ??= Date.now().toString(36);
     queue.push([kind, data]);
     if (this.isReady) {
       this.flushQueue();

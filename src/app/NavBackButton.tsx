@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
-import { images } from '../components/images';
+import { icon_prev_arrow } from '../components/shellImages';
 import { sceneNav } from './navigation';
 
 export interface NavBackButtonProps {
@@ -16,7 +16,7 @@ export function NavBackButton({ customeLeftCallBack }: NavBackButtonProps) {
       style={styles.area}
       onPress={customeLeftCallBack ?? (() => sceneNav.pop())}
     >
-      <Image source={images.icon_prev_arrow} style={styles.arrow} resizeMode="contain" />
+      <Image source={icon_prev_arrow} style={styles.arrow} resizeMode="contain" />
     </Pressable>
   );
 }

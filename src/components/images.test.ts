@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { images } from './images';
+import { tabPictures } from './shellImages';
 
 const ICONS_DIR = path.join(__dirname, '../assets/images/icons');
 
@@ -90,6 +91,13 @@ describe('images', () => {
       expect(images).toHaveProperty(`icon_${iconName}`);
       expect(images).toHaveProperty(`icon_${iconName}_uncheck`);
       expect(fileOf(`icon_${iconName}`)).not.toBe(fileOf(`icon_${iconName}_uncheck`));
+      // The tab bar's own table gives the same pictures.
+      expect(tabPictures[`icon_${iconName}`]).toBe(
+        images[`icon_${iconName}` as keyof typeof images],
+      );
+      expect(tabPictures[`icon_${iconName}_uncheck`]).toBe(
+        images[`icon_${iconName}_uncheck` as keyof typeof images],
+      );
     },
   );
 

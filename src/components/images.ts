@@ -1,11 +1,24 @@
 import type { ImageSourcePropType } from 'react-native';
 import living from '../assets/img/living.gif';
-import icon_course from '../assets/images/icons/icon_course.png';
-import icon_course_uncheck from '../assets/images/icons/icon_course_uncheck.png';
-import icon_discovery from '../assets/images/icons/icon_discovery.png';
-import icon_discovery_uncheck from '../assets/images/icons/icon_discovery_uncheck.png';
-import icon_home from '../assets/images/icons/icon_usercenter.png';
-import icon_home_uncheck from '../assets/images/icons/icon_usercenter_uncheck.png';
+import {
+  icon_classroom_center,
+  icon_classroom_center_uncheck,
+  icon_close,
+  icon_course,
+  icon_course_uncheck,
+  icon_default_img,
+  icon_discovery,
+  icon_discovery_uncheck,
+  icon_home,
+  icon_home_uncheck,
+  icon_modal_error,
+  icon_next_arrow,
+  icon_prev_arrow,
+  icon_school_home,
+  icon_school_home_uncheck,
+  icon_teacher_home,
+  icon_teacher_home_uncheck,
+} from './shellImages';
 import icon_setting from '../assets/images/icons/icon_setting.png';
 import icon_passin from '../assets/images/icons/icon_passin.png';
 import icon_download from '../assets/images/icons/icon_download.png';
@@ -13,8 +26,6 @@ import icon_help from '../assets/images/icons/icon_help.png';
 import icon_exchange_code from '../assets/images/icons/icon_exchange_code.png';
 import icon_default_logo from '../assets/images/icons/icon_default_logo.png';
 import icon_wechat_qrcode from '../assets/images/icons/icon_wechat_qrcode.png';
-import icon_prev_arrow from '../assets/images/icons/icon_prev_arrow.png';
-import icon_next_arrow from '../assets/images/icons/icon_next_arrorw.png';
 import icon_career from '../assets/images/icons/icon_career.png';
 import icon_civil_certificate from '../assets/images/icons/icon_civil_certificate.png';
 import icon_education from '../assets/images/icons/icon_education.png';
@@ -32,7 +43,6 @@ import icon_checkbox_selected from '../assets/images/icons/icon_checkbox_selecte
 import icon_checkbox_unselected from '../assets/images/icons/icon_checkbox_unselected.png';
 import icon_checkbox_selected_round from '../assets/images/icons/icon_checkbox_selected_round.png';
 import icon_checkbox_unselected_round from '../assets/images/icons/icon_checkbox_unselected_round.png';
-import icon_modal_error from '../assets/images/icons/icon_modal_error.png';
 import icon_teacher_banner from '../assets/images/icons/icon_teacher_banner.png';
 import icon_teacher_tips from '../assets/images/icons/icon_teacher_tips.png';
 import icon_verify_code from '../assets/images/icons/icon_verify_code.png';
@@ -45,9 +55,7 @@ import icon_course_offline from '../assets/images/icons/icon_course_offline.png'
 import icon_course_nocontent from '../assets/images/icons/icon_course_nocontent.png';
 import icon_404_notFound from '../assets/images/icons/icon_404_notFound.png';
 import icon_network_error from '../assets/images/icons/icon_network_error.png';
-import icon_default_img from '../assets/images/icons/icon_default_img.png';
 import icon_clear from '../assets/images/icons/icon_clear.png';
-import icon_close from '../assets/images/icons/icon_close.png';
 import icon_audio_loading from '../assets/images/icons/icon_audio_loading.png';
 import icon_help_qrcode from '../assets/images/icons/icon_help_qrcode.png';
 import icon_course_background from '../assets/images/icons/icon_course_background.png';
@@ -64,13 +72,7 @@ import icon_qrcode from '../assets/images/icons/icon_qrcode.png';
 import icon_teacher_logo from '../assets/images/icons/icon_teacher_logo.png';
 import icon_student_logo from '../assets/images/icons/icon_student_logo.png';
 import icon_change_status from '../assets/images/icons/icon_change_status.png';
-import icon_school_home from '../assets/images/icons/icon_school.png';
-import icon_school_home_uncheck from '../assets/images/icons/icon_school_uncheck.png';
-import icon_classroom_center_uncheck from '../assets/images/icons/icon_classroom_center.png';
-import icon_classroom_center from '../assets/images/icons/icon_classroom_center_on.png';
 import icon_classroom from '../assets/images/icons/icon_classroom.png';
-import icon_teacher_home_uncheck from '../assets/images/icons/icon_teacher_home.png';
-import icon_teacher_home from '../assets/images/icons/icon_teacher_home_on.png';
 import icon_modal_close from '../assets/images/icons/icon_modal_close.png';
 import icon_close_transparent from '../assets/images/icons/icon_close_transparent.png';
 import icon_exchange_success from '../assets/images/icons/icon_exchange_success.png';

@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { images } from './images';
+import { icon_modal_error } from './shellImages';
 import { ActionSheet, type ActionSheetOptions } from './overlay/ActionSheet';
 import { AlertContent, AlertDialog, InputAlertDialog } from './overlay/AlertDialog';
 import { overlayStore, type OverlayHandle } from './overlay/overlayStore';
@@ -119,7 +119,7 @@ export const toast = {
   error(
     text: string,
     position: ToastPosition = 'bottom',
-    icon: ImageSourcePropType | null | '' = images.icon_modal_error,
+    icon: ImageSourcePropType | null | '' = icon_modal_error,
     iconStyle?: StyleProp<ImageStyle>,
   ): void {
     toast.info(text, position, icon || null, iconStyle, INFO_DURATION);

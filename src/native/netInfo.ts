@@ -1,22 +1,15 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo from '@react-native-community/netinfo';
 import type { NetState } from '../store/types';
+import { toNetState, UNKNOWN_NET_STATE, type NetStateListener } from './netState';
 
-export type NetStateListener = (state: NetState) => void;
-
-function toNetState(state: NetInfoState): NetState {
-  return {
-    type: state.type,
-    isConnected: state.isConnected,
-    isInternetReachable: state.isInternetReachable,
-  };
-}
+export type { NetStateListener } from './netState';
 
 /** The current connection; an unknown state when the monitor cannot be read. */
 export async function fetchNetState(): Promise<NetState> {
   try {
     return toNetState(await NetInfo.fetch());
   } catch {
-    return { type: 'unknown', isConnected: null, isInternetReachable: null };
+    return { ...UNKNOWN_NET_STATE };
   }
 }
 

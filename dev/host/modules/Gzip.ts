@@ -1,13 +1,14 @@
 // The native unpacking module: unpacks through the same file port the downloader writes with.
-import { downloadFiles } from '../../../src/native/downloadFiles';
 import { loadTarEntries } from '../../../src/native/loadTarEntries';
 import { enter } from '../recorder';
 import type { HostModuleDefinition } from '../types';
+import { unpackFiles } from './unpackFiles';
 
 const NAME = 'Gzip';
 
 async function unpack(source: string, target: string, gzipped: boolean) {
   const { entryTarget, firstUnsafeEntry, readTarEntries } = await loadTarEntries();
+  const downloadFiles = await unpackFiles();
   const entries = await readTarEntries(await downloadFiles.readFile(source), gzipped);
   // Every name is checked before the first byte is written.
   const unsafe = firstUnsafeEntry(entries);

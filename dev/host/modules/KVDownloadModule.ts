@@ -1,7 +1,7 @@
 import { enter } from '../recorder';
 import type { HostModuleDefinition } from '../types';
 import { hasDom } from '../web/accountSteps';
-import { showOfflinePlayer } from '../web/offlinePlayer';
+import { showOfflinePlayer } from '../web/lazyParts';
 
 const NAME = 'KVDownloadModule';
 

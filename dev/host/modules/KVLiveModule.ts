@@ -1,7 +1,7 @@
 import { enter } from '../recorder';
 import type { HostModuleDefinition } from '../types';
 import { hasDom } from '../web/accountSteps';
-import { openHostSheet } from '../web/sheet';
+import { openHostSheet } from '../web/lazyParts';
 
 const NAME = 'KVLiveModule';
 

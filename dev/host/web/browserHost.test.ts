@@ -1,6 +1,7 @@
 import { devHost, seededUsers } from '../index';
 import { wechatHost } from '../modules/WeChat';
-import { HOST_STATE_KEY, restoreHostState, saveHostState, userForNumber } from './index';
+import { HOST_STATE_KEY, restoreHostState, saveHostState } from './index';
+import { userForNumber } from './signInSheet';
 
 function memoryStorage(initial: Record<string, string> = {}): Storage {
   const items = new Map(Object.entries(initial));

@@ -7,17 +7,14 @@ import { hostModules } from '../modules';
 import { httpCacheHost } from '../modules/preferences';
 import { payHost, type PayOutcome } from '../modules/payments';
 import { wechatHost } from '../modules/WeChat';
-import { confirmOnHost, openHostSheet } from './sheet';
-import { openSignInSheet } from './signInSheet';
+import { confirmOnHost, openHostSheet, openSignInSheet, prefetchHostParts } from './lazyParts';
 
-export { openHostSheet, confirmOnHost, hostSheetsOpen } from './sheet';
 export type {
   HostSheetAction,
   HostSheetHandle,
   HostSheetOptions,
   HostConfirmOptions,
 } from './sheet';
-export { openSignInSheet, userForNumber } from './signInSheet';
 
 export const HOST_STATE_KEY = 'kv_dev_host_state';
 
@@ -111,7 +108,7 @@ async function showNativeSignIn(): Promise<void> {
   }
   signInOpen = true;
   try {
-    const user = await openSignInSheet(seededUsers).result;
+    const user = await (await openSignInSheet(seededUsers)).result;
     if (!user) {
       return;
     }
@@ -133,6 +130,7 @@ export function installBrowserHost(): void {
   installed = true;
   restoreHostState();
   installDevHost();
+  prefetchHostParts(devHost.login.signedIn === null);
   // The person chooses who signs in, in the sheet; the module itself then only records the call.
   devHost.login.nextUser = null;
   // Shares and payments wait for the person's confirm or cancel, as WeChat's own screens would.

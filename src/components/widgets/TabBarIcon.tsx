@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { images } from '../images';
+import { tabPictures } from '../shellImages';
 import { IconFont, type IconName } from '../IconFont';
 import { palette } from '../theme';
 
@@ -15,11 +15,9 @@ export interface TabBarIconProps {
   iconStyle?: StyleProp<TextStyle>;
 }
 
-type ImageKey = keyof typeof images;
-
 function tabPicture(iconName: string, focused: boolean) {
   const key = `icon_${iconName}${focused ? '' : '_uncheck'}`;
-  return Object.prototype.hasOwnProperty.call(images, key) ? images[key as ImageKey] : undefined;
+  return Object.prototype.hasOwnProperty.call(tabPictures, key) ? tabPictures[key] : undefined;
 }
 
 export function TabBarIcon({ focused, iconName, title, isIcon, iconStyle }: TabBarIconProps) {

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { DialogFrame } from '../../../components/DialogFrame';
-import { images } from '../../../components/images';
+import { icon_close } from '../../../components/shellImages';
 import { palette, scaleSize } from '../../../components/theme';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { setAppeared } from './atyActions';
@@ -39,7 +39,7 @@ export function InterstitialAtyPopup({
           onPress={onClose}
           style={styles.close}
         >
-          <Image source={images.icon_close} style={styles.closeIcon} />
+          <Image source={icon_close} style={styles.closeIcon} />
         </TouchableOpacity>
       </View>
       <Pressable accessibilityRole="imagebutton" accessibilityLabel="活动" onPress={onPressPicture}>

@@ -141,7 +141,7 @@ describe('interstitial pop-up', () => {
       ad_location_id: '5',
       ad_campaign_id: '803',
       user_id: String(user?.userId),
-      track_id: trackIdOf(user?.cookie),
+      track_id: await trackIdOf(user?.cookie),
     });
     // The cookie itself never leaves in a beacon.
     expect(

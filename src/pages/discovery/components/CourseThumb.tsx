@@ -6,7 +6,7 @@ import {
   type ImageURISource,
   type StyleProp,
 } from 'react-native';
-import { images } from '../../../components/images';
+import { icon_default_img } from '../../../components/shellImages';
 import { WebpImage } from '../../../components/WebpImage';
 import { palette } from '../../../components/theme';
 
@@ -26,11 +26,11 @@ function placeholderOf(source: ImageSourcePropType): number | ImageURISource | u
   return source && !Array.isArray(source) ? (source as ImageURISource) : undefined;
 }
 
-const PLACEHOLDER = placeholderOf(images.icon_default_img);
+const PLACEHOLDER = placeholderOf(icon_default_img);
 
 /** A course cover, with the default picture while it loads (or when the course has none). */
 export function CourseThumb({ uri, imgStyle }: CourseThumbProps) {
-  const source = typeof uri === 'string' && uri !== '' ? { uri } : images.icon_default_img;
+  const source = typeof uri === 'string' && uri !== '' ? { uri } : icon_default_img;
   return (
     <WebpImage
       source={source}

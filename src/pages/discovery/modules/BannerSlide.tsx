@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
-import { images } from '../../../components/images';
+import { icon_default_img } from '../../../components/shellImages';
 import { palette, scaleSize } from '../../../components/theme';
 import { WebpImage } from '../../../components/WebpImage';
 import type { CmsContent, CmsModule, CmsPageName } from '../cmsTypes';
@@ -28,7 +28,7 @@ export function BannerSlide({ data, index, moduleData, pageId, page }: BannerSli
     >
       <View style={styles.slide}>
         <WebpImage
-          source={uri ? { uri } : images.icon_default_img}
+          source={uri ? { uri } : icon_default_img}
           resizeMode="cover"
           style={styles.picture}
         />

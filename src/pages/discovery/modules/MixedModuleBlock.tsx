@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { images } from '../../../components/images';
+import { icon_default_img } from '../../../components/shellImages';
 import { palette, scaleSize } from '../../../components/theme';
 import { ThrottledHighlight } from '../../../components/widgets';
 import { WebpImage } from '../../../components/WebpImage';
@@ -40,7 +40,7 @@ function MixedModuleBlockView({ data, moduleData, pageId, page }: MixedModuleBlo
         onPress={() => tap(large, 0)}
       >
         <WebpImage
-          source={largeUri ? { uri: largeUri } : images.icon_default_img}
+          source={largeUri ? { uri: largeUri } : icon_default_img}
           resizeMode="cover"
           style={styles.largePicture}
         />

@@ -10,7 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { images } from '../../../components/images';
+import { icon_next_arrow } from '../../../components/shellImages';
 import { palette, scaleSize } from '../../../components/theme';
 import { ThrottledHighlight } from '../../../components/widgets';
 
@@ -31,7 +31,7 @@ export function ModuleTitleBar({
   rightText = '查看全部',
   rightStyle,
   rightTextStyle,
-  icon = images.icon_next_arrow,
+  icon = icon_next_arrow,
   iconStyle,
 }: ModuleTitleBarProps) {
   return (

@@ -1,0 +1,3 @@
+import { hostFiles } from '../web/lazyParts';
+
+export { hostFiles as unpackFiles };

@@ -1,0 +1,64 @@
+// In the browser the connection monitor is not in the first script. A subscription starts once the
+// page has gone quiet after its first screen (the work it feeds waits for then as well); a read
+// fetches the monitor when it is asked for.
+import type { NetState } from '../store/types';
+import { afterFirstScreen } from '../services/afterFirstScreen.web';
+import { toNetState, UNKNOWN_NET_STATE, type NetStateListener } from './netState';
+
+export type { NetStateListener } from './netState';
+
+type Monitor = Pick<
+  typeof import('@react-native-community/netinfo').default,
+  'fetch' | 'addEventListener'
+>;
+
+/** The connection calls over `load`, whose subscriptions start once `drawn` has settled. */
+export function deferredNetInfo(load: () => Promise<Monitor>, drawn: () => Promise<void>) {
+  let loading: Promise<Monitor> | undefined;
+  const monitor = (): Promise<Monitor> => {
+    loading ??= load().catch((error: unknown) => {
+      // A chunk that failed to arrive is asked for again by the next call.
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  return {
+    async fetchNetState(): Promise<NetState> {
+      try {
+        return toNetState(await (await monitor()).fetch());
+      } catch {
+        return { ...UNKNOWN_NET_STATE };
+      }
+    },
+    subscribeNetState(listener: NetStateListener): () => void {
+      let stopped = false;
+      let unsubscribe: (() => void) | undefined;
+      drawn()
+        .then(monitor)
+        .then(
+          NetInfo => {
+            if (!stopped) {
+              unsubscribe = NetInfo.addEventListener(state => listener(toNetState(state)));
+            }
+          },
+          () => undefined,
+        );
+      return () => {
+        stopped = true;
+        unsubscribe?.();
+      };
+    },
+  };
+}
+
+const netInfo = deferredNetInfo(
+  () => import('@react-native-community/netinfo').then(module => module.default),
+  afterFirstScreen,
+);
+
+/** The current connection; an unknown state when the monitor cannot be read. */
+export const fetchNetState = netInfo.fetchNetState;
+
+/** Calls back on every change of the connection once the first screen is drawn; gives the unsubscribe. */
+export const subscribeNetState = netInfo.subscribeNetState;

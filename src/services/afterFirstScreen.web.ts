@@ -1,0 +1,39 @@
+/// <reference lib="dom" />
+// Start-up work that draws nothing waits for the page to have drawn its first screen: once the
+// page has loaded, the first quiet stretch (an idle period with no frame or task due for a while).
+
+const QUIET_MS = 40;
+/** A page that never goes quiet (an endless animation) still gets its work done. */
+const QUIET_WAIT_MS = 3000;
+
+function whenQuiet(then: () => void): void {
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(then, 200);
+    return;
+  }
+  const giveUpAt = Date.now() + QUIET_WAIT_MS;
+  const wait = () =>
+    requestIdleCallback(
+      deadline =>
+        deadline.timeRemaining() >= QUIET_MS || deadline.didTimeout || Date.now() >= giveUpAt
+          ? then()
+          : wait(),
+      { timeout: Math.max(0, giveUpAt - Date.now()) },
+    );
+  wait();
+}
+
+let firstScreen: Promise<void> | undefined;
+
+/** Settles once, for every caller, when the page has gone quiet after its first screen. */
+export function afterFirstScreen(): Promise<void> {
+  firstScreen ??= new Promise(resolve => {
+    const quiet = () => whenQuiet(resolve);
+    if (document.readyState === 'complete') {
+      quiet();
+    } else {
+      window.addEventListener('load', quiet, { once: true });
+    }
+  });
+  return firstScreen;
+}
