@@ -16,9 +16,10 @@ module.exports = {
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   testTimeout: 60_000,
-  // Every test file leaves a whole app's modules to the collector, and a worker that ends on a
-  // 1.5 GB heap takes longer to tear it down than Jest waits for its exit: recycle it before that.
-  workerIdleMemoryLimit: '500MB',
+  // A worker whose live heap has passed this after a file is replaced by a fresh one (the test
+  // environment collects the file's garbage first, test/environment.js). Late in a run on a cold
+  // cache a sound worker keeps 450-570 MB live.
+  workerIdleMemoryLimit: '700MB',
   maxWorkers,
   testPathIgnorePatterns: [
     '/node_modules/',
