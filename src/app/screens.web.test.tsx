@@ -52,4 +52,31 @@ describe('browser screen registry', () => {
     expect(await screen.findByText('设置页')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    // idle slice, time passed, runs by then
+    ['a quiet stretch comes', 50, 100, 1],
+    ['the page stays busy', 5, 2900, 0],
+  ])('runs work when %s, once', async (_case, idleMs, passedMs, runsBy) => {
+    jest.useFakeTimers();
+    const idle = global as unknown as { requestIdleCallback?: unknown };
+    const had = idle.requestIdleCallback;
+    // Idle slices after every frame, never long enough when the page is busy.
+    idle.requestIdleCallback = (
+      cb: (d: { timeRemaining(): number; didTimeout: boolean }) => void,
+    ) => setTimeout(() => cb({ timeRemaining: () => idleMs, didTimeout: false }), 16);
+    try {
+      const run = jest.fn();
+      browser.whenQuiet(run);
+      await jest.advanceTimersByTimeAsync(passedMs);
+      expect(run).toHaveBeenCalledTimes(runsBy);
+      await jest.advanceTimersByTimeAsync(200);
+      expect(run).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(run).toHaveBeenCalledTimes(1);
+    } finally {
+      idle.requestIdleCallback = had;
+      jest.useRealTimers();
+    }
+  });
 });

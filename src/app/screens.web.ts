@@ -248,24 +248,28 @@ export const tabScreens: TabScreens = {
 const QUIET_MS = 40;
 const QUIET_WAIT_MS = 3000;
 
+/** Runs `run` in the next quiet stretch, or once `QUIET_WAIT_MS` have passed without one. */
+export function whenQuiet(run: () => void, waitUntil = Date.now() + QUIET_WAIT_MS): void {
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(run, 200);
+    return;
+  }
+  requestIdleCallback(
+    deadline =>
+      deadline.timeRemaining() >= QUIET_MS || deadline.didTimeout || Date.now() >= waitUntil
+        ? run()
+        : whenQuiet(run, waitUntil),
+    // A page that never goes quiet (an endless animation) still gets its screens.
+    { timeout: Math.max(0, waitUntil - Date.now()) },
+  );
+}
+
 /**
  * Fetches the main roads' screens once the page has gone quiet after its first screen, then the
  * others one at a time, so that none of them competes with drawing it.
  */
 function preloadAll(): void {
   const queue = [...loaders];
-  const whenQuiet = (run: () => void) => {
-    if (typeof requestIdleCallback !== 'function') {
-      setTimeout(run, 200);
-      return;
-    }
-    requestIdleCallback(
-      deadline =>
-        deadline.timeRemaining() >= QUIET_MS || deadline.didTimeout ? run() : whenQuiet(run),
-      // A page that never goes quiet (an endless animation) still gets its screens.
-      { timeout: QUIET_WAIT_MS },
-    );
-  };
   const next = () => {
     const load = queue.shift();
     if (load) {
