@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 import { devHost } from '../../../../dev/host';
+import { toastsDuring } from '../../../../test/renderApp';
 import { pressAndWait, until } from '../../../../test/waits';
 import { appUtils } from '../../../services/appUtils';
 import {
@@ -24,8 +25,8 @@ describe('evidence pictures', () => {
     }
     expect(screen.getAllByTestId('evidence-thumbnail')).toHaveLength(10);
     const picks = devHost.callsOf('ImagePicker').length;
-    await pressAndWait(screen.getByLabelText('上传凭证'));
-    expect(screen.getByText('最多上传10张图片')).toBeTruthy();
+    const told = await toastsDuring(() => pressAndWait(screen.getByLabelText('上传凭证')));
+    expect(told).toContain('最多上传10张图片');
     expect(screen.queryByText('从手机相册选择')).toBeNull();
     expect(devHost.callsOf('ImagePicker')).toHaveLength(picks);
   });
@@ -37,12 +38,12 @@ describe('evidence pictures', () => {
     await pressAndWait(screen.getByLabelText('上传凭证'));
     await pressAndWait(screen.getByText('从手机相册选择'));
     await until(() => expect(uploadsSent()).toHaveLength(1));
-    await pressAndWait(screen.getByLabelText('上传凭证'));
-    expect(screen.getByText('图片上传中，请稍候')).toBeTruthy();
+    const toldAtPick = await toastsDuring(() => pressAndWait(screen.getByLabelText('上传凭证')));
+    expect(toldAtPick).toContain('图片上传中，请稍候');
     expect(screen.queryByText('从手机相册选择')).toBeNull();
     await fill('课程问题', '13800000001');
-    await pressAndWait(screen.getByText('提交申请'));
-    expect(screen.getByText('图片上传中，请稍候')).toBeTruthy();
+    const toldAtSubmit = await toastsDuring(() => pressAndWait(screen.getByText('提交申请')));
+    expect(toldAtSubmit).toContain('图片上传中，请稍候');
     expect(sent()).toHaveLength(0);
   });
 
@@ -57,8 +58,7 @@ describe('evidence pictures', () => {
     ],
   ])('%s is told and adds nothing', async (_case, asset, message, uploads) => {
     await openForm();
-    await pickPicture(asset);
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await toastsDuring(() => pickPicture(asset))).toContain(message);
     expect(screen.queryAllByTestId('evidence-thumbnail')).toHaveLength(0);
     expect(uploadsSent()).toHaveLength(uploads);
   });
@@ -69,8 +69,7 @@ describe('evidence pictures', () => {
   ])('an upload answered with %s counts nothing and says "上传失败"', async (_case, reply) => {
     await openForm();
     dev.servers.script({ host: 'api', path: UPLOAD, reply });
-    await pickPicture(picture);
-    expect(await screen.findByText('上传失败')).toBeTruthy();
+    expect(await toastsDuring(() => pickPicture(picture))).toContain('上传失败');
     expect(screen.queryAllByTestId('evidence-thumbnail')).toHaveLength(0);
   });
 
@@ -88,7 +87,7 @@ describe('evidence pictures', () => {
   it('a refused pick on iOS shows the way to the settings', async () => {
     await openForm();
     await pickPicture('refuse', '拍照');
-    expect(screen.getByText('Kavrel需要下列权限才可以正常使用')).toBeTruthy();
+    expect(await screen.findByText('Kavrel需要下列权限才可以正常使用')).toBeTruthy();
     expect(screen.getByText('开启相机权限，拍摄照片上传')).toBeTruthy();
     await pressAndWait(screen.getByText('去设置'));
     expect(devHost.callsOf('KVCommonModule', 'gotoSetting')).toHaveLength(1);
@@ -100,9 +99,9 @@ describe('evidence pictures', () => {
     jest.replaceProperty(appUtils, 'isAndroid', true);
     jest.replaceProperty(Platform, 'OS', 'android');
     const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
-    await pickPicture('refuse', '从手机相册选择');
+    const told = await toastsDuring(() => pickPicture('refuse', '从手机相册选择'));
     expect(ask).not.toHaveBeenCalled();
-    expect(screen.getByText('无法打开相册，请稍后重试')).toBeTruthy();
+    expect(told).toContain('无法打开相册，请稍后重试');
     await pickPicture('refuse', '拍照');
     expect(ask).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.CAMERA);
     jest.restoreAllMocks();
