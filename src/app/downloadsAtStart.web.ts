@@ -3,7 +3,7 @@
 // has gone quiet after its first screen, and what start-up asks of it runs then, in order.
 import { store } from '../store';
 import type { NetState } from '../store/types';
-import { afterFirstScreen } from './afterFirstScreen.web';
+import { afterFirstScreen, onceRetrying } from '../services/afterFirstScreen.web';
 
 type LearningModel = typeof import('../pages/learning/model');
 type Effects = Pick<LearningModel, 'restoreDownloads' | 'applyNetworkState'>;
@@ -13,24 +13,15 @@ export function deferredDownloads<Model extends Effects>(
   load: () => Promise<Model>,
   drawn: () => Promise<void>,
 ) {
-  let loading: Promise<Model> | undefined;
   let loaded: Model | undefined;
-  const model = (): Promise<Model> => {
-    loading ??= drawn()
+  const model = onceRetrying(() =>
+    drawn()
       .then(load)
-      .then(
-        value => {
-          loaded = value;
-          return value;
-        },
-        (error: unknown) => {
-          // A chunk that failed to arrive is asked for again by the next call.
-          loading = undefined;
-          throw error;
-        },
-      );
-    return loading;
-  };
+      .then(value => {
+        loaded = value;
+        return value;
+      }),
+  );
   const run = (effect: (value: Model) => void) => {
     model().then(effect, () => undefined);
   };

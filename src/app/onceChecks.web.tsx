@@ -1,7 +1,7 @@
 // In the browser the start-up checks are not in the first script: each is fetched, and starts,
 // once the page has gone quiet after its first screen.
 import React, { Suspense, lazy, type ComponentType } from 'react';
-import { afterFirstScreen } from './afterFirstScreen.web';
+import { afterFirstScreen } from '../services/afterFirstScreen.web';
 
 function afterFirstScreenLazy(load: () => Promise<ComponentType>): ComponentType {
   const Check = lazy(() =>

@@ -5,6 +5,7 @@ import * as phone from './screens';
 import * as browser from './screens.web';
 import { RETRY_TEXT, SCENE_ERROR_TEXT, SceneBoundary } from './SceneBoundary';
 import { expectConsole } from '../../test/console';
+import { whenQuiet } from '../services/afterFirstScreen.web';
 
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn() }));
 
@@ -67,7 +68,7 @@ describe('browser screen registry', () => {
     ) => setTimeout(() => cb({ timeRemaining: () => idleMs, didTimeout: false }), 16);
     try {
       const run = jest.fn();
-      browser.whenQuiet(run);
+      whenQuiet(run);
       await jest.advanceTimersByTimeAsync(passedMs);
       expect(run).toHaveBeenCalledTimes(runsBy);
       await jest.advanceTimersByTimeAsync(200);

@@ -3,6 +3,7 @@
 // chunk. Once the page has drawn its first screen and gone idle, the main roads' chunks (sales
 // page, learning page, order confirmation, pay centre) are fetched together, then the others one at
 // a time, so that a push does not wait for the network.
+import { whenQuiet } from '../services/afterFirstScreen.web';
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { DiscoveryScreen } from '../pages/discovery/DiscoveryScreen';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
@@ -243,26 +244,6 @@ export const tabScreens: TabScreens = {
   ),
   classCenter: deferred(() => import('../pages/teacher/ui').then(m => m.ClassCenterScreen)),
 };
-
-/** A quiet stretch: an idle period with no frame or task due for a while. */
-const QUIET_MS = 40;
-const QUIET_WAIT_MS = 3000;
-
-/** Runs `run` in the next quiet stretch, or once `QUIET_WAIT_MS` have passed without one. */
-export function whenQuiet(run: () => void, waitUntil = Date.now() + QUIET_WAIT_MS): void {
-  if (typeof requestIdleCallback !== 'function') {
-    setTimeout(run, 200);
-    return;
-  }
-  requestIdleCallback(
-    deadline =>
-      deadline.timeRemaining() >= QUIET_MS || deadline.didTimeout || Date.now() >= waitUntil
-        ? run()
-        : whenQuiet(run, waitUntil),
-    // A page that never goes quiet (an endless animation) still gets its screens.
-    { timeout: Math.max(0, waitUntil - Date.now()) },
-  );
-}
 
 /**
  * Fetches the main roads' screens once the page has gone quiet after its first screen, then the

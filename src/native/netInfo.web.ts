@@ -2,7 +2,7 @@
 // page has gone quiet after its first screen (the work it feeds waits for then as well); a read
 // fetches the monitor when it is asked for.
 import type { NetState } from '../store/types';
-import { afterFirstScreen } from '../services/afterFirstScreen.web';
+import { afterFirstScreen, onceRetrying } from '../services/afterFirstScreen.web';
 import { toNetState, UNKNOWN_NET_STATE, type NetStateListener } from './netState';
 
 export type { NetStateListener } from './netState';
@@ -14,15 +14,7 @@ type Monitor = Pick<
 
 /** The connection calls over `load`, whose subscriptions start once `drawn` has settled. */
 export function deferredNetInfo(load: () => Promise<Monitor>, drawn: () => Promise<void>) {
-  let loading: Promise<Monitor> | undefined;
-  const monitor = (): Promise<Monitor> => {
-    loading ??= load().catch((error: unknown) => {
-      // A chunk that failed to arrive is asked for again by the next call.
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
+  const monitor = onceRetrying(load);
   return {
     async fetchNetState(): Promise<NetState> {
       try {

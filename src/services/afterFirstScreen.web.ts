@@ -6,7 +6,8 @@ const QUIET_MS = 40;
 /** A page that never goes quiet (an endless animation) still gets its work done. */
 const QUIET_WAIT_MS = 3000;
 
-function whenQuiet(then: () => void): void {
+/** Runs `then` in the next quiet stretch, or once `QUIET_WAIT_MS` have passed without one. */
+export function whenQuiet(then: () => void): void {
   if (typeof requestIdleCallback !== 'function') {
     setTimeout(then, 200);
     return;
@@ -36,4 +37,16 @@ export function afterFirstScreen(): Promise<void> {
     }
   });
   return firstScreen;
+}
+
+/** `load`'s promise, shared by every call; after a failure (a chunk that did not arrive) the next call asks again. */
+export function onceRetrying<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
 }

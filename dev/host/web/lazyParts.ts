@@ -2,27 +2,15 @@
 // The host's sheets, its offline player and its file access are not in the page's first script:
 // they are fetched once the page has gone quiet after its first screen (so they are there once
 // the servers are gone), or when one is asked for before then.
-import { afterFirstScreen } from '../../../src/services/afterFirstScreen.web';
+import { afterFirstScreen, onceRetrying } from '../../../src/services/afterFirstScreen.web';
 import type { HostConfirmOptions, HostSheetHandle, HostSheetOptions } from './sheet';
 
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      // A chunk that failed to arrive is asked for again by the next call.
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
-}
-
-const sheets = once(() => import('./sheet'));
-const signIn = once(() => import('./signInSheet'));
-const player = once(() => import('./offlinePlayer'));
+const sheets = onceRetrying(() => import('./sheet'));
+const signIn = onceRetrying(() => import('./signInSheet'));
+const player = onceRetrying(() => import('./offlinePlayer'));
 
 /** The file port the unpacking module works on. */
-export const hostFiles = once(() =>
+export const hostFiles = onceRetrying(() =>
   import('../../../src/native/downloadFiles.web').then(module => module.downloadFiles),
 );
 

@@ -1,1 +1,0 @@
-export { afterFirstScreen } from '../services/afterFirstScreen.web';
