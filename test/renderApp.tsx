@@ -70,10 +70,12 @@ export async function navigate(command: () => void) {
 export { sceneNav };
 
 /**
- * The texts of the toasts shown while `run` ran. A toast stays up for its own time on the real
+ * The texts of the toasts shown while `run` ran (`run` may wait on them as they come). A toast stays up for its own time on the real
  * clock, which a busy machine can outlast before a test looks at the screen.
  */
-export async function toastsDuring(run: () => Promise<unknown>): Promise<string[]> {
+export async function toastsDuring(
+  run: (shownSoFar: readonly string[]) => Promise<unknown>,
+): Promise<string[]> {
   const shown: string[] = [];
   const stop = toastStore.subscribe(() => {
     const toast = toastStore.current();
@@ -82,7 +84,7 @@ export async function toastsDuring(run: () => Promise<unknown>): Promise<string[
     }
   });
   try {
-    await run();
+    await run(shown);
   } finally {
     stop();
   }

@@ -58,7 +58,10 @@ describe('evidence pictures', () => {
     ],
   ])('%s is told and adds nothing', async (_case, asset, message, uploads) => {
     await openForm();
-    expect(await toastsDuring(() => pickPicture(asset))).toContain(message);
+    await toastsDuring(async shown => {
+      await pickPicture(asset);
+      await until(() => expect(shown).toContain(message));
+    });
     expect(screen.queryAllByTestId('evidence-thumbnail')).toHaveLength(0);
     expect(uploadsSent()).toHaveLength(uploads);
   });
@@ -69,7 +72,10 @@ describe('evidence pictures', () => {
   ])('an upload answered with %s counts nothing and says "上传失败"', async (_case, reply) => {
     await openForm();
     dev.servers.script({ host: 'api', path: UPLOAD, reply });
-    expect(await toastsDuring(() => pickPicture(picture))).toContain('上传失败');
+    await toastsDuring(async shown => {
+      await pickPicture(picture);
+      await until(() => expect(shown).toContain('上传失败'));
+    });
     expect(screen.queryAllByTestId('evidence-thumbnail')).toHaveLength(0);
   });
 
@@ -99,9 +105,11 @@ describe('evidence pictures', () => {
     jest.replaceProperty(appUtils, 'isAndroid', true);
     jest.replaceProperty(Platform, 'OS', 'android');
     const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
-    const told = await toastsDuring(() => pickPicture('refuse', '从手机相册选择'));
+    await toastsDuring(async shown => {
+      await pickPicture('refuse', '从手机相册选择');
+      await until(() => expect(shown).toContain('无法打开相册，请稍后重试'));
+    });
     expect(ask).not.toHaveBeenCalled();
-    expect(told).toContain('无法打开相册，请稍后重试');
     await pickPicture('refuse', '拍照');
     expect(ask).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.CAMERA);
     jest.restoreAllMocks();
