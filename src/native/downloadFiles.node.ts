@@ -3,7 +3,6 @@ import { createReadStream, createWriteStream, promises as fsp } from 'node:fs';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { dirname } from 'node:path';
-import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import {
   CANCELED,
@@ -51,23 +50,29 @@ function fetchToFile({
           onProgress(received, expected);
         }
       }, progressInterval);
-      const counter = new Transform({
-        transform(chunk: Buffer, _encoding, next) {
-          received += chunk.length;
-          next(null, chunk);
-        },
+      // Every chunk goes to the file as it comes, as a phone's downloader writes it: a reply held
+      // back for the disk would lose what it holds when the connection drops.
+      const file = createWriteStream(path);
+      res.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        file.write(chunk);
       });
-      pipeline(res, counter, createWriteStream(path))
-        .then(() => {
-          if (canceled) {
-            reject(new Error(CANCELED));
-          } else if (res.complete) {
-            resolve({ status: res.statusCode ?? 0, headers: headersOf(res) });
-          } else {
-            reject(new Error('aborted'));
-          }
-        })
-        .catch((error: Error) => reject(canceled ? new Error(CANCELED) : error));
+      // A cut reply tells by `complete`, below.
+      res.on('error', () => undefined);
+      res.on('close', () => file.end());
+      file.on('error', (error: Error) => {
+        res.destroy();
+        reject(canceled ? new Error(CANCELED) : error);
+      });
+      file.on('close', () => {
+        if (canceled) {
+          reject(new Error(CANCELED));
+        } else if (res.complete) {
+          resolve({ status: res.statusCode ?? 0, headers: headersOf(res) });
+        } else {
+          reject(new Error('aborted'));
+        }
+      });
     });
     req.end();
   }).finally(() => {

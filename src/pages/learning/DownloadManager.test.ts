@@ -61,10 +61,9 @@ describe('DownloadManager transfers', () => {
     const id = manager.add(fileUrl('b.mp4'), 'mp4');
     const first = await run(manager, id);
     expect(first.error?.message).toBeTruthy();
-    // What reached the part before the cut: all 70,000 bytes on a quiet machine, fewer on a busy one.
+    // Every byte that came before the cut is kept.
     const kept = (await fsp.stat(`${folder}/${id}.mp4.tmp`)).size;
-    expect(kept).toBeGreaterThan(0);
-    expect(kept).toBeLessThanOrEqual(70000);
+    expect(kept).toBe(70000);
 
     const second = await run(manager, id);
     expect(second.error).toBeUndefined();

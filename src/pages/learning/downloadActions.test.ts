@@ -160,12 +160,7 @@ describe('a download job', () => {
     await store.dispatch(downloadActions.startDownloadJob(jobOf(1002)!.jobId));
     await waitFor(() => expect(statusOf(1002)).toBe(S.DOWNLOADED));
     const ranges = servers.servers.files.requests.map(r => r.range);
-    // The resume asks from what reached the part before the cut (all 30,000 bytes unless busy).
-    expect(ranges).toHaveLength(2);
-    expect(ranges[0]).toBe('bytes=0-');
-    const resumedFrom = Number(/^bytes=(\d+)-$/.exec(ranges[1] ?? '')?.[1]);
-    expect(resumedFrom).toBeGreaterThan(0);
-    expect(resumedFrom).toBeLessThanOrEqual(30000);
+    expect(ranges).toEqual(['bytes=0-', 'bytes=30000-']);
     const served = await servers.servers.files.bytesOf('course-1002.mp4');
     expect(sha(await fsp.readFile(jobOf(1002)!.videoPath!))).toBe(sha(served!));
   });
