@@ -19,10 +19,33 @@ type Reading = () => (() => void) | undefined;
 
 let readings: Reading[] = [];
 
+/** Where an offset parent and every offset parent above it put their children, and their scrolls. */
+interface Chain {
+  left: number;
+  top: number;
+  scrollLeft: number;
+  scrollTop: number;
+}
+
+const NO_CHAIN: Chain = { left: 0, top: 0, scrollLeft: 0, scrollTop: 0 };
+
+/**
+ * The offset parents' chains of the batch being read. React Native Web positions every view, so
+ * each view is the offset parent of the next: without this, every measurement would read its way up
+ * to the root through the ancestors the other measurements have just read.
+ */
+let chains: Map<Element, Chain> | null = null;
+
 function flush(): void {
   const batch = readings;
   readings = [];
-  const answers = batch.map(read => read());
+  chains = new Map();
+  let answers: ReturnType<Reading>[];
+  try {
+    answers = batch.map(read => read());
+  } finally {
+    chains = null;
+  }
   for (const answer of answers) {
     answer?.();
   }
@@ -35,21 +58,43 @@ function queue(read: Reading): void {
   readings.push(read);
 }
 
+function chainOf(first: HTMLElement | null): Chain {
+  const known = chains ?? new Map<Element, Chain>();
+  const unread: HTMLElement[] = [];
+  let above = NO_CHAIN;
+  for (
+    let parent = first;
+    parent?.nodeType === 1;
+    parent = parent.offsetParent as HTMLElement | null
+  ) {
+    const chain = known.get(parent);
+    if (chain) {
+      above = chain;
+      break;
+    }
+    unread.push(parent);
+  }
+  for (let i = unread.length - 1; i >= 0; i -= 1) {
+    const parent = unread[i];
+    above = {
+      left: parent.offsetLeft + parent.clientLeft + above.left,
+      top: parent.offsetTop + parent.clientTop + above.top,
+      scrollLeft: parent.scrollLeft + above.scrollLeft,
+      scrollTop: parent.scrollTop + above.scrollTop,
+    };
+    known.set(parent, above);
+  }
+  return above;
+}
+
 const getRect = (node: HTMLElement) => {
   const height = node.offsetHeight;
   const width = node.offsetWidth;
-  let offsetLeft = node.offsetLeft;
-  let offsetTop = node.offsetTop;
-  let scrollLeft = window.scrollX;
-  let scrollTop = window.scrollY;
-  let parent = node.offsetParent as HTMLElement | null;
-  while (parent?.nodeType === 1) {
-    offsetLeft += parent.offsetLeft + parent.clientLeft;
-    offsetTop += parent.offsetTop + parent.clientTop;
-    scrollLeft += parent.scrollLeft;
-    scrollTop += parent.scrollTop;
-    parent = parent.offsetParent as HTMLElement | null;
-  }
+  const chain = chainOf(node.offsetParent as HTMLElement | null);
+  const offsetLeft = node.offsetLeft + chain.left;
+  const offsetTop = node.offsetTop + chain.top;
+  const scrollLeft = window.scrollX + chain.scrollLeft;
+  const scrollTop = window.scrollY + chain.scrollTop;
   return {
     width,
     height,
