@@ -146,8 +146,8 @@ export interface BootstrapOptions {
   onReady: () => void;
 }
 
-/** Restores what the last run knew; gives back the removal of the listeners it installs. */
-export function bootstrapSession({ onReady }: BootstrapOptions): () => void {
+/** Reads what the last run knew; settles once the identity and the cookie are back. */
+function restoreSession(): Promise<void> {
   const statusRead = storage.getAsync('status').then(value => {
     const status = asIdentity(value);
     if (status) {
@@ -182,21 +182,36 @@ export function bootstrapSession({ onReady }: BootstrapOptions): () => void {
       loginBridge.signIn().catch(() => undefined);
     }
   });
-  Promise.all([statusRead, cookieRead]).then(() => {
-    // A learner starts on the home page: its request leaves before the first screen is drawn.
-    const { common, home } = store.getState();
-    if (common.status === 'student' && home.cookie) {
-      prefetchHome();
-    }
-    onReady();
-  }, onReady);
-
   storage.getAsync('realName').then(realName => {
     if (realName) {
       store.dispatch(homeActions.setUserNickname(realName));
     }
   });
   restoreDeviceFacts().catch(() => undefined);
+  return Promise.all([statusRead, cookieRead]).then(() => {
+    // A learner starts on the home page: its request leaves before the first screen is drawn.
+    const { common, home } = store.getState();
+    if (common.status === 'student' && home.cookie) {
+      prefetchHome();
+    }
+  });
+}
+
+let earlyRestore: Promise<void> | null = null;
+
+/**
+ * Starts the restore before the first render (the browser's entry does), so that the home
+ * page's reply can be in when the router first draws it. The next `bootstrapSession` takes it.
+ */
+export function startSessionRestore(): void {
+  earlyRestore ??= restoreSession();
+}
+
+/** Restores what the last run knew; gives back the removal of the listeners it installs. */
+export function bootstrapSession({ onReady }: BootstrapOptions): () => void {
+  const restored = earlyRestore ?? restoreSession();
+  earlyRestore = null;
+  restored.then(onReady, onReady);
 
   const mobileLogin = Emitter.addListener(NativeEvents.MOBILELOGIN, () =>
     sceneNav.replace('mobileLogin'),
