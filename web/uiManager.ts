@@ -19,33 +19,22 @@ type Reading = () => (() => void) | undefined;
 
 let readings: Reading[] = [];
 
-/** Where an offset parent and every offset parent above it put their children, and their scrolls. */
-interface Chain {
-  left: number;
-  top: number;
-  scrollLeft: number;
-  scrollTop: number;
-}
-
-const NO_CHAIN: Chain = { left: 0, top: 0, scrollLeft: 0, scrollTop: 0 };
+/** Where an offset parent and the ones above it put their children, and their scrolls. */
+type Chain = readonly [left: number, top: number, scrollLeft: number, scrollTop: number];
 
 /**
- * The offset parents' chains of the batch being read. React Native Web positions every view, so
- * each view is the offset parent of the next: without this, every measurement would read its way up
- * to the root through the ancestors the other measurements have just read.
+ * The chains of the batch being read. React Native Web positions every view, so each view is the
+ * offset parent of the next: without them, every measurement would read its way up to the root
+ * through the ancestors the others have just read.
  */
-let chains: Map<Element, Chain> | null = null;
+let chains: Map<Element, Chain> | undefined;
 
 function flush(): void {
   const batch = readings;
   readings = [];
   chains = new Map();
-  let answers: ReturnType<Reading>[];
-  try {
-    answers = batch.map(read => read());
-  } finally {
-    chains = null;
-  }
+  const answers = batch.map(read => read());
+  chains = undefined;
   for (const answer of answers) {
     answer?.();
   }
@@ -58,48 +47,35 @@ function queue(read: Reading): void {
   readings.push(read);
 }
 
-function chainOf(first: HTMLElement | null): Chain {
-  const known = chains ?? new Map<Element, Chain>();
-  const unread: HTMLElement[] = [];
-  let above = NO_CHAIN;
-  for (
-    let parent = first;
-    parent?.nodeType === 1;
-    parent = parent.offsetParent as HTMLElement | null
-  ) {
-    const chain = known.get(parent);
-    if (chain) {
-      above = chain;
-      break;
-    }
-    unread.push(parent);
+function chainOf(parent: HTMLElement | null): Chain {
+  if (parent?.nodeType !== 1) {
+    return [0, 0, 0, 0];
   }
-  for (let i = unread.length - 1; i >= 0; i -= 1) {
-    const parent = unread[i];
-    above = {
-      left: parent.offsetLeft + parent.clientLeft + above.left,
-      top: parent.offsetTop + parent.clientTop + above.top,
-      scrollLeft: parent.scrollLeft + above.scrollLeft,
-      scrollTop: parent.scrollTop + above.scrollTop,
-    };
-    known.set(parent, above);
+  let chain = chains?.get(parent);
+  if (!chain) {
+    const [left, top, scrollLeft, scrollTop] = chainOf(parent.offsetParent as HTMLElement | null);
+    chain = [
+      parent.offsetLeft + parent.clientLeft + left,
+      parent.offsetTop + parent.clientTop + top,
+      parent.scrollLeft + scrollLeft,
+      parent.scrollTop + scrollTop,
+    ];
+    chains?.set(parent, chain);
   }
-  return above;
+  return chain;
 }
 
 const getRect = (node: HTMLElement) => {
   const height = node.offsetHeight;
   const width = node.offsetWidth;
-  const chain = chainOf(node.offsetParent as HTMLElement | null);
-  const offsetLeft = node.offsetLeft + chain.left;
-  const offsetTop = node.offsetTop + chain.top;
-  const scrollLeft = window.scrollX + chain.scrollLeft;
-  const scrollTop = window.scrollY + chain.scrollTop;
+  const [left, top, scrollLeft, scrollTop] = chainOf(node.offsetParent as HTMLElement | null);
+  const offsetLeft = node.offsetLeft + left;
+  const offsetTop = node.offsetTop + top;
   return {
     width,
     height,
-    top: offsetTop - scrollTop,
-    left: offsetLeft - scrollLeft,
+    top: offsetTop - scrollTop - window.scrollY,
+    left: offsetLeft - scrollLeft - window.scrollX,
     offsetTop,
     offsetLeft,
   };
