@@ -8,6 +8,8 @@ import type { HostConfirmOptions, HostSheetHandle, HostSheetOptions } from './sh
 const sheets = onceRetrying(() => import('./sheet'));
 const signIn = onceRetrying(() => import('./signInSheet'));
 const player = onceRetrying(() => import('./offlinePlayer'));
+/** The captcha step and the SMS cards. */
+export const smsSteps = onceRetrying(() => import('./smsSteps'));
 
 /** The file port the unpacking module works on. */
 export const hostFiles = onceRetrying(() =>
@@ -23,7 +25,7 @@ export function prefetchHostParts(signedOut: boolean): void {
     signIn().catch(() => undefined);
   }
   afterFirstScreen()
-    .then(() => Promise.all([sheets(), signIn(), player(), hostFiles()]))
+    .then(() => Promise.all([sheets(), signIn(), player(), hostFiles(), smsSteps()]))
     .catch(() => undefined);
 }
 
