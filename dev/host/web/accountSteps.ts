@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
-// What a phone shows around the phone sign-in that the app does not draw: the captcha step, the
-// SMS that arrives, and the mobile-number option of the host's sign-in screen.
+// What a phone shows around the phone sign-in that the app does not draw: the SMS that arrive (their
+// cards and the captcha step are in smsSteps.ts) and the mobile-number option of the host's sign-in
+// screen.
 import { SMS_SENT_HEADER } from '../../servers/types';
 import { emitDeviceEvent } from '../events';
 import { smsSteps } from './lazyParts';

@@ -1,7 +1,7 @@
 /// <reference lib="dom" />
-// The host's sheets, its offline player and its file access are not in the page's first script:
-// they are fetched once the page has gone quiet after its first screen (so they are there once
-// the servers are gone), or when one is asked for before then.
+// The host's sheets, its offline player, its captcha and SMS cards and its file access are not in
+// the page's first script: they are fetched once the page has gone quiet after its first screen (so
+// they are there once the servers are gone), or when one is asked for before then.
 import { afterFirstScreen, onceRetrying } from '../../../src/services/afterFirstScreen.web';
 import type { HostConfirmOptions, HostSheetHandle, HostSheetOptions } from './sheet';
 
