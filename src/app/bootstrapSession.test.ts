@@ -140,6 +140,16 @@ describe('start-up restore', () => {
     await waitFor(() => expect(asked()).toEqual([2, 2]));
   });
 
+  it('asks an early restore without a cookie for the sign-in once its answer is listened to', async () => {
+    devHost.login.nextUser = student;
+    startSessionRestore();
+    await idle();
+    expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(0);
+    start();
+    await waitFor(() => expect(store.getState().home.cookie).toBe(student.cookie));
+    expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(1);
+  });
+
   it('takes a "userSignin" event as the new sign-in and stores it', async () => {
     start();
     await idle();

@@ -146,8 +146,11 @@ export interface BootstrapOptions {
   onReady: () => void;
 }
 
-/** Reads what the last run knew; settles once the identity and the cookie are back. */
-function restoreSession(): Promise<void> {
+/**
+ * Reads what the last run knew; settles once the identity and the cookie are back. Without a
+ * cookie, the host is asked to sign in once `listening` settles: its answer is an event.
+ */
+function restoreSession(listening: Promise<void>): Promise<void> {
   const statusRead = storage.getAsync('status').then(value => {
     const status = asIdentity(value);
     if (status) {
@@ -179,7 +182,7 @@ function restoreSession(): Promise<void> {
         () => undefined,
       );
     } else {
-      loginBridge.signIn().catch(() => undefined);
+      listening.then(() => loginBridge.signIn()).catch(() => undefined);
     }
   });
   storage.getAsync('realName').then(realName => {
@@ -197,19 +200,33 @@ function restoreSession(): Promise<void> {
   });
 }
 
-let earlyRestore: Promise<void> | null = null;
+interface Restore {
+  restored: Promise<void>;
+  /** Tells the restore that the host's events are listened to. */
+  listen: () => void;
+}
+
+function startRestore(): Restore {
+  let listen!: () => void;
+  const listening = new Promise<void>(resolve => {
+    listen = resolve;
+  });
+  return { restored: restoreSession(listening), listen };
+}
+
+let earlyRestore: Restore | null = null;
 
 /**
  * Starts the restore before the first render (the browser's entry does), so that the home
  * page's reply can be in when the router first draws it. The next `bootstrapSession` takes it.
  */
 export function startSessionRestore(): void {
-  earlyRestore ??= restoreSession();
+  earlyRestore ??= startRestore();
 }
 
 /** Restores what the last run knew; gives back the removal of the listeners it installs. */
 export function bootstrapSession({ onReady }: BootstrapOptions): () => void {
-  const restored = earlyRestore ?? restoreSession();
+  const { restored, listen } = earlyRestore ?? startRestore();
   earlyRestore = null;
   restored.then(onReady, onReady);
 
@@ -220,6 +237,7 @@ export function bootstrapSession({ onReady }: BootstrapOptions): () => void {
   const userSignin = Emitter.addListener(NativeEvents.USER_SIGNIN, onUserSignin);
   const unsubscribeNet = subscribeNetState((state: NetState) => downloadsAtStart.network(state));
   const appState = AppState.addEventListener('change', onAppActive);
+  listen();
 
   return () => {
     mobileLogin.remove();
