@@ -12,6 +12,7 @@ import { store } from './src/store';
 import { commonActions } from './src/store/commonActions';
 import type { downloadActions } from './src/pages/learning/model';
 import { loadedLearningModel } from './src/app/downloadsAtStart.web';
+import { startSessionRestore } from './src/app/bootstrapSession';
 import { lastCollectFormRun, type CollectFormRun } from './web/collectFormRun';
 import type { DownloadFilesPort } from './src/native/downloadFiles.types';
 
@@ -52,6 +53,8 @@ window.__kavrel = {
 };
 
 registerIconFontForWeb();
+// The stored session is read, and the home page asked for, while React draws its first frame.
+startSessionRestore();
 
 AppRegistry.registerComponent(appRecord.name, () => GestureRoot);
 AppRegistry.runApplication(appRecord.name, { rootTag: document.getElementById('root') });

@@ -44,6 +44,13 @@ export async function coldLoad(
         return { scriptMs: value('ScriptDuration'), taskMs: value('TaskDuration') };
       });
     });
+    // Told by the page rather than polled for: a wait polled in the page would put the harness's own
+    // script on the page's main thread while it loads.
+    let painted!: () => void;
+    const paintedSeen = new Promise<void>(resolve => {
+      painted = resolve;
+    });
+    await page.exposeFunction('__kavrelPainted', () => painted());
     await page.addInitScript(entries => {
       for (const [key, value] of Object.entries(entries)) {
         window.localStorage.setItem(key, value);
@@ -71,7 +78,10 @@ export async function coldLoad(
               observer.disconnect();
               requestAnimationFrame(() => {
                 const channel = new MessageChannel();
-                channel.port1.onmessage = () => { window.__paintedAt = performance.now(); };
+                channel.port1.onmessage = () => {
+                  window.__paintedAt = performance.now();
+                  window.__kavrelPainted();
+                };
                 channel.port2.postMessage(0);
               });
               return;
@@ -82,11 +92,16 @@ export async function coldLoad(
       })();`,
     });
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as Window & { __paintedAt?: number }).__paintedAt !== undefined,
-      undefined,
-      { timeout: 30_000 },
-    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      paintedSeen,
+      new Promise((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`"${firstText}" was not painted within 30 s`)),
+          30_000,
+        );
+      }),
+    ]).finally(() => clearTimeout(timer));
     const timing = await page.evaluate(() => {
       const marks = window as Window & { __firstScreenAt?: number; __paintedAt?: number };
       const at = marks.__firstScreenAt ?? 0;

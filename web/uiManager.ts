@@ -19,10 +19,22 @@ type Reading = () => (() => void) | undefined;
 
 let readings: Reading[] = [];
 
+/** Where an offset parent and the ones above it put their children, and their scrolls. */
+type Chain = readonly [left: number, top: number, scrollLeft: number, scrollTop: number];
+
+/**
+ * The chains of the batch being read. React Native Web positions every view, so each view is the
+ * offset parent of the next: without them, every measurement would read its way up to the root
+ * through the ancestors the others have just read.
+ */
+let chains: Map<Element, Chain> | undefined;
+
 function flush(): void {
   const batch = readings;
   readings = [];
+  chains = new Map();
   const answers = batch.map(read => read());
+  chains = undefined;
   for (const answer of answers) {
     answer?.();
   }
@@ -35,26 +47,35 @@ function queue(read: Reading): void {
   readings.push(read);
 }
 
+function chainOf(parent: HTMLElement | null): Chain {
+  if (parent?.nodeType !== 1) {
+    return [0, 0, 0, 0];
+  }
+  let chain = chains?.get(parent);
+  if (!chain) {
+    const [left, top, scrollLeft, scrollTop] = chainOf(parent.offsetParent as HTMLElement | null);
+    chain = [
+      parent.offsetLeft + parent.clientLeft + left,
+      parent.offsetTop + parent.clientTop + top,
+      parent.scrollLeft + scrollLeft,
+      parent.scrollTop + scrollTop,
+    ];
+    chains?.set(parent, chain);
+  }
+  return chain;
+}
+
 const getRect = (node: HTMLElement) => {
   const height = node.offsetHeight;
   const width = node.offsetWidth;
-  let offsetLeft = node.offsetLeft;
-  let offsetTop = node.offsetTop;
-  let scrollLeft = window.scrollX;
-  let scrollTop = window.scrollY;
-  let parent = node.offsetParent as HTMLElement | null;
-  while (parent?.nodeType === 1) {
-    offsetLeft += parent.offsetLeft + parent.clientLeft;
-    offsetTop += parent.offsetTop + parent.clientTop;
-    scrollLeft += parent.scrollLeft;
-    scrollTop += parent.scrollTop;
-    parent = parent.offsetParent as HTMLElement | null;
-  }
+  const [left, top, scrollLeft, scrollTop] = chainOf(node.offsetParent as HTMLElement | null);
+  const offsetLeft = node.offsetLeft + left;
+  const offsetTop = node.offsetTop + top;
   return {
     width,
     height,
-    top: offsetTop - scrollTop,
-    left: offsetLeft - scrollLeft,
+    top: offsetTop - scrollTop - window.scrollY,
+    left: offsetLeft - scrollLeft - window.scrollX,
     offsetTop,
     offsetLeft,
   };

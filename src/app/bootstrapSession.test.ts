@@ -11,7 +11,12 @@ import { storage } from '../services/storage';
 import { CourseConstants } from '../services/CourseConstants';
 import { NativeEvents } from '../native/NativeEvents';
 import { downloadActions, restoreDownloads, type DownloadJob } from '../pages/learning/model';
-import { bootstrapSession, handleH5Params, onAppActive } from './bootstrapSession';
+import {
+  bootstrapSession,
+  handleH5Params,
+  onAppActive,
+  startSessionRestore,
+} from './bootstrapSession';
 import { sceneNav } from './navigation';
 import { idle } from '../../test/waits';
 
@@ -111,6 +116,38 @@ describe('start-up restore', () => {
     await waitFor(() => expect(onReady).toHaveBeenCalledTimes(1));
     expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(1);
     expect(store.getState().common.status).toBeNull();
+  });
+
+  it('waits for a restore started ahead of it, which only the first bootstrap after it takes', async () => {
+    await storage.setAsync('status', 'student');
+    await storage.setAsync('cookie', student.cookie);
+    const asked = () =>
+      ['/m/user/get', '/course/homepage/'].map(
+        path => servers.received.filter(r => r.path === path).length,
+      );
+    startSessionRestore();
+    // The user and the home page are asked for before any bootstrap.
+    await waitFor(() => expect(asked()).toEqual([1, 1]));
+    expect(store.getState().common.status).toBe('student');
+    const onReady = start();
+    await waitFor(() => expect(onReady).toHaveBeenCalledTimes(1));
+    await idle();
+    expect(asked()).toEqual([1, 1]);
+
+    removeAll?.();
+    const again = start();
+    await waitFor(() => expect(again).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(asked()).toEqual([2, 2]));
+  });
+
+  it('asks an early restore without a cookie for the sign-in once its answer is listened to', async () => {
+    devHost.login.nextUser = student;
+    startSessionRestore();
+    await idle();
+    expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(0);
+    start();
+    await waitFor(() => expect(store.getState().home.cookie).toBe(student.cookie));
+    expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(1);
   });
 
   it('takes a "userSignin" event as the new sign-in and stores it', async () => {

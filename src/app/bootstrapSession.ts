@@ -146,8 +146,11 @@ export interface BootstrapOptions {
   onReady: () => void;
 }
 
-/** Restores what the last run knew; gives back the removal of the listeners it installs. */
-export function bootstrapSession({ onReady }: BootstrapOptions): () => void {
+/**
+ * Reads what the last run knew; settles once the identity and the cookie are back. Without a
+ * cookie, the host is asked to sign in once `listening` settles: its answer is an event.
+ */
+function restoreSession(listening: Promise<void>): Promise<void> {
   const statusRead = storage.getAsync('status').then(value => {
     const status = asIdentity(value);
     if (status) {
@@ -179,24 +182,53 @@ export function bootstrapSession({ onReady }: BootstrapOptions): () => void {
         () => undefined,
       );
     } else {
-      loginBridge.signIn().catch(() => undefined);
+      listening.then(() => loginBridge.signIn()).catch(() => undefined);
     }
   });
-  Promise.all([statusRead, cookieRead]).then(() => {
-    // A learner starts on the home page: its request leaves before the first screen is drawn.
-    const { common, home } = store.getState();
-    if (common.status === 'student' && home.cookie) {
-      prefetchHome();
-    }
-    onReady();
-  }, onReady);
-
   storage.getAsync('realName').then(realName => {
     if (realName) {
       store.dispatch(homeActions.setUserNickname(realName));
     }
   });
   restoreDeviceFacts().catch(() => undefined);
+  return Promise.all([statusRead, cookieRead]).then(() => {
+    // A learner starts on the home page: its request leaves before the first screen is drawn.
+    const { common, home } = store.getState();
+    if (common.status === 'student' && home.cookie) {
+      prefetchHome();
+    }
+  });
+}
+
+interface Restore {
+  restored: Promise<void>;
+  /** Tells the restore that the host's events are listened to. */
+  listen: () => void;
+}
+
+function startRestore(): Restore {
+  let listen!: () => void;
+  const listening = new Promise<void>(resolve => {
+    listen = resolve;
+  });
+  return { restored: restoreSession(listening), listen };
+}
+
+let earlyRestore: Restore | null = null;
+
+/**
+ * Starts the restore before the first render (the browser's entry does), so that the home
+ * page's reply can be in when the router first draws it. The next `bootstrapSession` takes it.
+ */
+export function startSessionRestore(): void {
+  earlyRestore ??= startRestore();
+}
+
+/** Restores what the last run knew; gives back the removal of the listeners it installs. */
+export function bootstrapSession({ onReady }: BootstrapOptions): () => void {
+  const { restored, listen } = earlyRestore ?? startRestore();
+  earlyRestore = null;
+  restored.then(onReady, onReady);
 
   const mobileLogin = Emitter.addListener(NativeEvents.MOBILELOGIN, () =>
     sceneNav.replace('mobileLogin'),
@@ -205,6 +237,7 @@ export function bootstrapSession({ onReady }: BootstrapOptions): () => void {
   const userSignin = Emitter.addListener(NativeEvents.USER_SIGNIN, onUserSignin);
   const unsubscribeNet = subscribeNetState((state: NetState) => downloadsAtStart.network(state));
   const appState = AppState.addEventListener('change', onAppActive);
+  listen();
 
   return () => {
     mobileLogin.remove();

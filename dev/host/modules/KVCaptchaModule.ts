@@ -1,11 +1,7 @@
 import { enter } from '../recorder';
 import type { HostModuleDefinition } from '../types';
-import {
-  hasDom,
-  installMobileLoginEntry,
-  installSmsWatch,
-  showCaptchaStep,
-} from '../web/accountSteps';
+import { hasDom, installMobileLoginEntry, installSmsWatch } from '../web/accountSteps';
+import { smsSteps } from '../web/lazyParts';
 
 const NAME = 'KVCaptchaModule';
 
@@ -27,7 +23,7 @@ const module = {
     const pass = captchaHost.nextPass;
     // In the browser the person sees the step pass by itself.
     if (hasDom()) {
-      await showCaptchaStep(pass);
+      await (await smsSteps()).showCaptchaStep(pass);
     }
     return pass;
   },

@@ -1,13 +1,15 @@
 /// <reference lib="dom" />
-// The host's sheets, its offline player and its file access are not in the page's first script:
-// they are fetched once the page has gone quiet after its first screen (so they are there once
-// the servers are gone), or when one is asked for before then.
+// The host's sheets, its offline player, its captcha and SMS cards and its file access are not in
+// the page's first script: they are fetched once the page has gone quiet after its first screen (so
+// they are there once the servers are gone), or when one is asked for before then.
 import { afterFirstScreen, onceRetrying } from '../../../src/services/afterFirstScreen.web';
 import type { HostConfirmOptions, HostSheetHandle, HostSheetOptions } from './sheet';
 
 const sheets = onceRetrying(() => import('./sheet'));
 const signIn = onceRetrying(() => import('./signInSheet'));
 const player = onceRetrying(() => import('./offlinePlayer'));
+/** The captcha step and the SMS cards. */
+export const smsSteps = onceRetrying(() => import('./smsSteps'));
 
 /** The file port the unpacking module works on. */
 export const hostFiles = onceRetrying(() =>
@@ -23,7 +25,7 @@ export function prefetchHostParts(signedOut: boolean): void {
     signIn().catch(() => undefined);
   }
   afterFirstScreen()
-    .then(() => Promise.all([sheets(), signIn(), player(), hostFiles()]))
+    .then(() => Promise.all([sheets(), signIn(), player(), hostFiles(), smsSteps()]))
     .catch(() => undefined);
 }
 
