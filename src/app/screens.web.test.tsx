@@ -94,7 +94,7 @@ describe('browser screen registry', () => {
       await render(<Screen label="销售页" />);
       const run = jest.fn();
       whenQuiet(run);
-      await jest.advanceTimersByTimeAsync(5000);
+      await jest.advanceTimersByTimeAsync(2000);
       expect(run).not.toHaveBeenCalled();
 
       arrive(Shown);
@@ -104,16 +104,22 @@ describe('browser screen registry', () => {
     });
   });
 
-  it('runs held work when the fetch of a shown screen fails', async () => {
+  it.each([
+    // how the fetch ends, fails after the wait, work held for
+    ['fails', true, 1000],
+    ['never settles', false, 3000],
+  ])('runs held work when the fetch of a shown screen %s', async (_case, fails, heldMs) => {
     await withIdleSlices(50, async () => {
       let fail: (error: Error) => void = () => undefined;
       whileFetchingShown(new Promise((_, reject) => (fail = reject)));
       const run = jest.fn();
       whenQuiet(run);
-      await jest.advanceTimersByTimeAsync(1000);
+      await jest.advanceTimersByTimeAsync(heldMs - 100);
       expect(run).not.toHaveBeenCalled();
-      fail(new TypeError('Failed to fetch dynamically imported module'));
-      await jest.advanceTimersByTimeAsync(100);
+      if (fails) {
+        fail(new TypeError('Failed to fetch dynamically imported module'));
+      }
+      await jest.advanceTimersByTimeAsync(200);
       expect(run).toHaveBeenCalledTimes(1);
     });
   });

@@ -10,10 +10,19 @@ const QUIET_WAIT_MS = 3000;
 let fetchingShown = 0;
 let afterShown: (() => void)[] = [];
 
-/** Holds work waiting for a quiet stretch until `fetching`, a screen being shown, has settled. */
+/**
+ * Holds work waiting for a quiet stretch until `fetching`, a screen being shown, has settled, or
+ * `QUIET_WAIT_MS` have passed.
+ */
 export function whileFetchingShown(fetching: Promise<unknown>): void {
   fetchingShown += 1;
+  let done = false;
   const settled = () => {
+    if (done) {
+      return;
+    }
+    done = true;
+    clearTimeout(giveUp);
     fetchingShown -= 1;
     if (fetchingShown === 0) {
       const held = afterShown;
@@ -21,6 +30,7 @@ export function whileFetchingShown(fetching: Promise<unknown>): void {
       held.forEach(run => run());
     }
   };
+  const giveUp = setTimeout(settled, QUIET_WAIT_MS);
   fetching.then(settled, settled);
 }
 
