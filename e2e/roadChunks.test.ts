@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { planRoadChunks, type BuiltChunk } from '../web/roadChunks.mts';
+import { planRoadChunks, ROAD_FILES_MOST, type BuiltChunk } from '../web/roadChunks.mts';
 
 /** A chunk of the first build: `imports` are file names, its modules are `<file>.ts` unless given. */
 function chunk(
@@ -24,119 +24,137 @@ function chunk(
 
 const SCREENS = ['/app/sales', '/app/pay'];
 
-/** The merged chunks' names, each with the chunks of the first build that went into it. */
-function grouped(plan: Map<string, string>): Record<string, string[]> {
-  const out: Record<string, string[]> = {};
-  for (const [id, name] of plan) {
-    (out[name] ??= []).push(path.basename(id, '.ts'));
+/** The merged chunks a screen's file loads, and whether two merged chunks import each other. */
+function planned(chunks: BuiltChunk[], plan: Map<string, string>) {
+  const byFile = new Map(chunks.map(c => [c.fileName, c]));
+  const nameOf = (file: string) => plan.get(byFile.get(file)!.moduleIds[0]);
+  const edges = new Map<string, Set<string>>();
+  for (const c of chunks) {
+    const from = nameOf(c.fileName);
+    for (const to of c.imports.map(nameOf)) {
+      if (from && to && to !== from) {
+        edges.set(from, (edges.get(from) ?? new Set()).add(to));
+      }
+    }
   }
-  for (const files of Object.values(out)) {
-    files.sort();
+  const filesOf = (file: string) => {
+    const seen = new Set<string>();
+    const stack = [file];
+    for (let at = stack.pop(); at !== undefined; at = stack.pop()) {
+      if (!seen.has(at)) {
+        seen.add(at);
+        stack.push(...byFile.get(at)!.imports);
+      }
+    }
+    return [...seen];
+  };
+  const loopsFrom = (name: string, trail: string[]): boolean =>
+    trail.includes(name) ||
+    [...(edges.get(name) ?? [])].some(to => loopsFrom(to, [...trail, name]));
+  return {
+    /** Files (merged or not) that `file` makes the page fetch, left out what it loads at start. */
+    fetched: (file: string, atStart: string[] = []) =>
+      new Set(
+        filesOf(file)
+          .filter(f => !atStart.includes(f))
+          .map(f => nameOf(f) ?? f),
+      ),
+    looped: [...edges.keys()].some(name => loopsFrom(name, [])),
+  };
+}
+
+/** The first build's chunks of each merged chunk. */
+function grouped(chunks: BuiltChunk[], plan: Map<string, string>): string[][] {
+  const out = new Map<string, string[]>();
+  for (const c of chunks) {
+    const name = plan.get(c.moduleIds[0]);
+    if (name) {
+      out.set(name, [...(out.get(name) ?? []), c.fileName].sort());
+    }
   }
-  return out;
+  return [...out.values()].sort((a, b) => a[0].localeCompare(b[0]));
 }
 
 describe('main road chunk plan', () => {
-  test('merges by the roads that load a chunk, leaves the entry and the other screens alone', () => {
+  test('merges until each main road fetches at most the given files, and leaves the entry alone', () => {
     const chunks = [
       chunk('index', ['runtime'], { entry: true }),
       chunk('runtime'),
-      chunk('sales', ['index', 'price', 'button', 'form'], { screen: true, bytes: 9000 }),
-      chunk('pay', ['index', 'price', 'button'], { screen: true, bytes: 9000 }),
-      chunk('price', ['index'], { bytes: 9000 }),
-      chunk('button', [], { bytes: 9000 }),
-      chunk('form', [], { bytes: 9000 }),
-      chunk('settings', ['button'], { screen: true }),
-      chunk('later', [], { screen: true }),
+      chunk('sales', ['index', 'a', 'b', 'm'], { screen: true }),
+      chunk('pay', ['index', 'm', 'e'], { screen: true }),
+      chunk('m', ['c', 'd', 'runtime']),
+      ...['a', 'b', 'c', 'd', 'e'].map(name => chunk(name, ['runtime'])),
+      chunk('settings', ['e'], { screen: true }),
     ];
-    assert.deepEqual(grouped(planRoadChunks(chunks, SCREENS)), {
-      'roads-0': ['form', 'sales'],
-      'roads-1': ['pay'],
-      'roads-0-1': ['price'],
-      'roads-0-1-shared': ['button'],
-    });
+    for (const most of [1, 2, 3]) {
+      const plan = planRoadChunks(chunks, SCREENS, { most });
+      const { fetched, looped } = planned(chunks, plan);
+      assert.ok(fetched('sales', ['index', 'runtime']).size <= most, `sales, at most ${most}`);
+      assert.ok(fetched('pay', ['index', 'runtime']).size <= most, `pay, at most ${most}`);
+      assert.equal(looped, false);
+      assert.equal(plan.has('/app/index.ts') || plan.has('/app/runtime.ts'), false);
+      assert.equal(plan.has('/app/settings.ts'), false);
+    }
   });
 
-  test('a screen that draws a main road inside it does not make that road shared', () => {
+  test('keeps a large file apart from the small one another screen needs beside it', () => {
     const chunks = [
       chunk('index', [], { entry: true }),
-      chunk('sales', ['index', 'intro'], { screen: true, bytes: 9000 }),
-      chunk('pay', [], { screen: true, bytes: 9000 }),
-      chunk('intro', [], { bytes: 9000 }),
-      chunk('audio', ['sales'], { screen: true }),
+      chunk('sales', ['html', 'nav', 'form'], { screen: true }),
+      chunk('pay', [], { screen: true }),
+      chunk('html', ['styles'], { bytes: 200_000 }),
+      chunk('styles'),
+      chunk('nav', [], { bytes: 300 }),
+      chunk('form'),
+      chunk('chooser', ['nav'], { screen: true }),
+      chunk('intro', ['html'], { screen: true }),
     ];
-    assert.deepEqual(grouped(planRoadChunks(chunks, SCREENS)), {
-      'roads-0': ['intro', 'sales'],
-      'roads-1': ['pay'],
-    });
+    const plan = planRoadChunks(chunks, SCREENS, { most: 2 });
+    const { fetched, looped } = planned(chunks, plan);
+    assert.ok(fetched('sales', ['index']).size <= 2);
+    assert.equal(looped, false);
+    // The chooser fetches the sign-in parts and what they were merged with, not the HTML renderer.
+    const chooser = grouped(chunks, plan).find(files => files.includes('nav'))!;
+    assert.equal(chooser.includes('html'), false, `nav went with ${chooser.join(' ')}`);
   });
 
-  test('a large chunk keeps its file, and what it loads is kept apart from what loads it', () => {
-    const chunks = [
-      chunk('index', [], { entry: true }),
-      chunk('sales', ['html', 'styles'], { screen: true, bytes: 9000 }),
-      chunk('pay', [], { screen: true, bytes: 9000 }),
-      chunk('html', ['styles', 'image'], { bytes: 200_000 }),
-      chunk('styles', [], { bytes: 9000 }),
-      chunk('image', [], { bytes: 9000 }),
-    ];
-    assert.deepEqual(grouped(planRoadChunks(chunks, SCREENS, { alone: 100_000 })), {
-      'roads-0': ['sales'],
-      'roads-0-html': ['html'],
-      'roads-0-under': ['image', 'styles'],
-      'roads-1': ['pay'],
-    });
-  });
-
-  const smallCases: [string, BuiltChunk[], Record<string, string[]>][] = [
+  // Files each screen imports, then what the other files import.
+  const shapes: [string, Record<string, string[]>][] = [
+    ['a chain with a shortcut', { sales: ['c', 'b'], c: ['b'], b: [], pay: [] }],
+    ['a diamond', { sales: ['l', 'r'], l: ['d'], r: ['d'], d: [], pay: ['r'] }],
     [
-      'joins the chunk it imports, skipping one that would make a loop',
-      [
-        chunk('index', [], { entry: true }),
-        chunk('sales', ['styles', 'html'], { screen: true, bytes: 100 }),
-        chunk('pay', [], { screen: true, bytes: 9000 }),
-        chunk('html', ['styles'], { bytes: 200_000 }),
-        chunk('styles', [], { bytes: 9000 }),
-      ],
-      { 'roads-0-html': ['html', 'sales'], 'roads-0-under': ['styles'], 'roads-1': ['pay'] },
-    ],
-    [
-      'without imports, joins the chunk every main road loads',
-      [
-        chunk('index', [], { entry: true }),
-        chunk('sales', ['nav', 'api'], { screen: true, bytes: 9000 }),
-        chunk('pay', ['api'], { screen: true, bytes: 9000 }),
-        chunk('settings', ['nav', 'api'], { screen: true }),
-        chunk('nav', [], { bytes: 100 }),
-        chunk('api', [], { bytes: 9000 }),
-      ],
-      { 'roads-0': ['sales'], 'roads-1': ['pay'], 'roads-0-1-shared': ['api', 'nav'] },
+      'two roads through one middle',
+      { sales: ['m', 'x'], pay: ['m', 'y'], m: ['x', 'y'], x: [], y: [] },
     ],
   ];
-  for (const [name, chunks, expected] of smallCases) {
-    test(`a small merged chunk ${name}`, () => {
-      assert.deepEqual(
-        grouped(planRoadChunks(chunks, SCREENS, { alone: 100_000, least: 5000 })),
-        expected,
-      );
+  for (const [shape, imports] of shapes) {
+    test(`merges ${shape} into files that never import each other`, () => {
+      const chunks = [
+        chunk('index', [], { entry: true }),
+        ...Object.entries(imports).map(([file, imported]) =>
+          chunk(file, imported, { screen: file === 'sales' || file === 'pay' }),
+        ),
+      ];
+      const plan = planRoadChunks(chunks, SCREENS, { most: 1 });
+      assert.equal(planned(chunks, plan).looped, false);
     });
   }
 
   test('gives every module of a merged chunk, and nothing for a build without the roads', () => {
     const chunks = [
       chunk('index', [], { entry: true }),
-      chunk('sales', [], {
+      chunk('sales', ['parts'], {
         screen: true,
-        bytes: 9000,
         modules: ['/app/sales.ts', '/app/salesParts.ts'],
       }),
+      chunk('parts'),
+      chunk('pay', [], { screen: true }),
     ];
-    assert.deepEqual(
-      [...planRoadChunks(chunks, SCREENS)],
-      [
-        ['/app/sales.ts', 'roads-0'],
-        ['/app/salesParts.ts', 'roads-0'],
-      ],
+    const plan = planRoadChunks(chunks, SCREENS, { most: 1 });
+    assert.equal(
+      new Set(['/app/sales.ts', '/app/salesParts.ts', '/app/parts.ts'].map(id => plan.get(id)))
+        .size,
+      1,
     );
     assert.equal(planRoadChunks([chunk('index', [], { entry: true })], SCREENS).size, 0);
   });
@@ -172,16 +190,19 @@ function builtPreview() {
   return { files: [...importsOf.keys()], loads, atStart: loads(entry) };
 }
 
-test('the built preview loads no main road at start, and each road in a few files', () => {
+test('the built preview loads no main road at start, each in one round of requests', () => {
   const { files, loads, atStart } = builtPreview();
   assert.deepEqual(
-    [...atStart].filter(file => file.startsWith('roads-')),
+    [...atStart].filter(file => file.startsWith('road-')),
     [],
   );
-  const roads = files.filter(file => file.startsWith('roads-'));
+  const roads = files.filter(file => file.startsWith('road-'));
   assert.ok(roads.length > 0, 'no main road chunks in the build');
   for (const road of roads) {
     const fetched = [...loads(road)].filter(file => !atStart.has(file));
-    assert.ok(fetched.length <= 10, `${road} loads ${fetched.join(' ')}`);
+    assert.ok(fetched.length <= ROAD_FILES_MOST, `${road} loads ${fetched.join(' ')}`);
+    for (const file of fetched.filter(f => f !== road)) {
+      assert.equal(loads(file).has(road), false, `${road} and ${file} import each other`);
+    }
   }
 });

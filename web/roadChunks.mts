@@ -1,6 +1,6 @@
 // Which chunk each module of the main roads goes to, planned from a build with the bundler's own
 // chunks: those are cut by the exact set of screens that load them, which gives a main road
-// dozens of small files, fetched a few at a time over the browser's connections.
+// dozens of small files, fetched a few at a time over the browser's six connections.
 import path from 'node:path';
 
 /** What the plan reads of a built chunk (the bundler's output chunk has all of it). */
@@ -15,25 +15,28 @@ export interface BuiltChunk {
   facadeModuleId: string | null;
 }
 
-/** A chunk this large keeps a file of its own, so that a screen needing a module beside it does not fetch it. */
-export const ROAD_CHUNK_ALONE = 100 * 1024;
-/** A merged chunk smaller than this joins one that all its screens load anyway. */
-export const ROAD_CHUNK_LEAST = 5 * 1024;
+/** The files a main road may load besides what the page loads at start: one round of requests. */
+export const ROAD_FILES_MOST = 6;
 
 const withoutExtension = (file: string) => path.join(path.dirname(file), path.parse(file).name);
 
+interface Group {
+  files: string[];
+  bytes: number;
+  imports: Set<Group>;
+}
+
 /**
- * The chunk name of each module that a main road loads and the entry does not: the chunks of the
- * first build are merged by the main roads that load them, and apart from those whether another
- * screen loads them too, so that such a screen does not fetch a main road's own code. A chunk of
- * `alone` bytes or more stays a file of its own, and what it loads is kept apart from what loads
- * it, so that no two files import each other. `screens` are the main roads' screen modules
- * without their extension.
+ * The chunk name of each module that a main road loads and the entry does not. The chunks of the
+ * first build that a main road loads are merged two at a time until no main road loads more than
+ * `most` of them; each time the two whose merging makes the screens (main roads or not) fetch the
+ * fewest bytes they did not need, and never two that would then import each other. `screens` are
+ * the main roads' screen modules without their extension.
  */
 export function planRoadChunks(
   chunks: BuiltChunk[],
   screens: string[],
-  { alone = ROAD_CHUNK_ALONE, least = ROAD_CHUNK_LEAST } = {},
+  { most = ROAD_FILES_MOST } = {},
 ): Map<string, string> {
   const byFile = new Map(chunks.map(chunk => [chunk.fileName, chunk]));
   const loads = (from: string[]) => {
@@ -49,123 +52,125 @@ export function planRoadChunks(
     return seen;
   };
   const atStart = loads(chunks.filter(chunk => chunk.isEntry).map(chunk => chunk.fileName));
-  const own = screens.flatMap(screen => {
+  const roads = screens.flatMap(screen => {
     const chunk = chunks.find(
       c => c.isDynamicEntry && c.facadeModuleId && withoutExtension(c.facadeModuleId) === screen,
     );
     return chunk ? [chunk.fileName] : [];
   });
-  const roadsOf = new Map<string, number[]>();
-  for (const [road, file] of own.entries()) {
-    for (const loaded of loads([file])) {
-      if (!atStart.has(loaded)) {
-        roadsOf.set(loaded, [...(roadsOf.get(loaded) ?? []), road]);
+  const onRoads = new Set(roads.flatMap(road => [...loads([road])]).filter(f => !atStart.has(f)));
+
+  const groupOf = new Map<string, Group>();
+  for (const file of onRoads) {
+    groupOf.set(file, { files: [file], bytes: byFile.get(file)!.code.length, imports: new Set() });
+  }
+  for (const [file, group] of groupOf) {
+    for (const imported of byFile.get(file)!.imports) {
+      const to = groupOf.get(imported);
+      if (to) {
+        group.imports.add(to);
       }
     }
   }
-  // A screen that draws a main road inside it loads all of that road anyway.
-  const otherScreens = chunks.filter(
-    chunk =>
-      chunk.isDynamicEntry &&
-      !own.includes(chunk.fileName) &&
-      !atStart.has(chunk.fileName) &&
-      !own.some(road => loads([chunk.fileName]).has(road)),
-  );
-  const shared = loads(otherScreens.map(chunk => chunk.fileName));
-  const big = [...roadsOf.keys()].filter(file => byFile.get(file)!.code.length >= alone);
-  const below = new Set(
-    big.flatMap(file =>
-      [...loads([file])].filter(loaded => loaded !== file && roadsOf.has(loaded)),
-    ),
-  );
-  const nameOf = new Map<string, string>();
-  for (const [file, roads] of roadsOf) {
-    const chunk = byFile.get(file)!;
-    let name = `roads-${roads.join('-')}`;
-    if (big.includes(file) && !below.has(file)) {
-      name += `-${chunk.name}`;
-    } else {
-      name += (shared.has(file) ? '-shared' : '') + (below.has(file) ? '-under' : '');
+  const reach = (from: Iterable<Group>) => {
+    const seen = new Set<Group>();
+    const stack = [...from];
+    for (let group = stack.pop(); group !== undefined; group = stack.pop()) {
+      if (!seen.has(group)) {
+        seen.add(group);
+        stack.push(...group.imports);
+      }
     }
-    nameOf.set(file, name);
+    return seen;
+  };
+  // What each screen needs of the main roads' files, as groups once they are merged.
+  const needs = chunks
+    .filter(chunk => chunk.isDynamicEntry && !atStart.has(chunk.fileName))
+    .map(chunk => [...loads([chunk.fileName])].filter(file => onRoads.has(file)))
+    .filter(files => files.length > 0);
+  const roadNeeds = roads.map(road => [...loads([road])].filter(file => onRoads.has(file)));
+  const loaded = (files: string[]) => reach(files.map(file => groupOf.get(file)!));
+  const bytesOf = (groups: Iterable<Group>) => [...groups].reduce((sum, g) => sum + g.bytes, 0);
+
+  /** Whether `to` can be reached from `from` other than by a direct import. */
+  const reachedAround = (from: Group, to: Group) =>
+    [...from.imports].some(next => next !== to && reach([next]).has(to));
+  const wasteOf = (a: Group, b: Group, loadedByScreen: Set<Group>[]) => {
+    const [withA, withB] = [reach([a]), reach([b])];
+    let waste = 0;
+    for (const had of loadedByScreen) {
+      if (had.has(a) !== had.has(b)) {
+        waste += bytesOf([...(had.has(a) ? withB : withA)].filter(g => !had.has(g)));
+      }
+    }
+    return waste;
+  };
+  const merge = (a: Group, b: Group) => {
+    a.files.push(...b.files);
+    a.bytes += b.bytes;
+    for (const to of b.imports) {
+      if (to !== a) {
+        a.imports.add(to);
+      }
+    }
+    a.imports.delete(b);
+    for (const group of new Set(groupOf.values())) {
+      if (group.imports.delete(b) && group !== a) {
+        group.imports.add(a);
+      }
+    }
+    for (const file of b.files) {
+      groupOf.set(file, a);
+    }
+  };
+
+  const settled = new Set<number>();
+  for (;;) {
+    const counts = roadNeeds.map(files => loaded(files).size);
+    const road = counts
+      .map((count, k) => [count, k])
+      .filter(([count, k]) => count > most && !settled.has(k))
+      .sort((x, y) => y[0] - x[0])[0]?.[1];
+    if (road === undefined) {
+      break;
+    }
+    const loadedByScreen = needs.map(loaded);
+    const inRoad = [...loaded(roadNeeds[road])];
+    let best: { a: Group; b: Group; waste: number } | undefined;
+    for (const [i, a] of inRoad.entries()) {
+      for (const b of inRoad.slice(i + 1)) {
+        if (reachedAround(a, b) || reachedAround(b, a)) {
+          continue;
+        }
+        const waste = wasteOf(a, b, loadedByScreen);
+        if (!best || waste < best.waste) {
+          best = { a, b, waste };
+        }
+      }
+    }
+    if (best) {
+      merge(best.a, best.b);
+    } else {
+      settled.add(road);
+    }
   }
-  const everyRoad = `roads-${[...own.keys()].join('-')}-shared`;
-  joinSmall(nameOf, byFile, least, everyRoad);
+
   const plan = new Map<string, string>();
-  for (const [file, name] of nameOf) {
-    for (const id of byFile.get(file)!.moduleIds) {
-      plan.set(id, name);
+  const taken = new Set<string>();
+  for (const group of new Set(groupOf.values())) {
+    const largest = group.files
+      .map(file => byFile.get(file)!)
+      .sort((x, y) => y.code.length - x.code.length)[0];
+    let name = `road-${largest.name}`;
+    for (let k = 2; taken.has(name); k += 1) {
+      name = `road-${largest.name}-${k}`;
+    }
+    taken.add(name);
+    for (const file of group.files) {
+      for (const id of byFile.get(file)!.moduleIds) {
+        plan.set(id, name);
+      }
     }
   }
   return plan;
-}
-
-/** The merged chunks each merged chunk imports. */
-function edgesOf(nameOf: Map<string, string>, byFile: Map<string, BuiltChunk>) {
-  const edges = new Map<string, Set<string>>();
-  for (const [file, name] of nameOf) {
-    for (const imported of byFile.get(file)!.imports) {
-      const to = nameOf.get(imported);
-      if (to && to !== name) {
-        edges.set(name, (edges.get(name) ?? new Set()).add(to));
-      }
-    }
-  }
-  return edges;
-}
-
-/** Two merged chunks that import each other would run a module before one it needs. */
-function hasCycle(edges: Map<string, Set<string>>): boolean {
-  const state = new Map<string, 'open' | 'done'>();
-  const visit = (name: string): boolean => {
-    if (state.get(name) === 'open') {
-      return true;
-    }
-    if (state.get(name) === 'done') {
-      return false;
-    }
-    state.set(name, 'open');
-    const found = [...(edges.get(name) ?? [])].some(visit);
-    state.set(name, 'done');
-    return found;
-  };
-  return [...edges.keys()].some(visit);
-}
-
-/**
- * Each merged chunk under `least` bytes goes into one its screens load anyway: one it imports, or
- * the one every main road loads; not where two chunks would then import each other.
- */
-function joinSmall(
-  nameOf: Map<string, string>,
-  byFile: Map<string, BuiltChunk>,
-  least: number,
-  everyRoad: string,
-): void {
-  if (hasCycle(edgesOf(nameOf, byFile))) {
-    throw new Error('main road chunks import each other');
-  }
-  const bytesOf = (name: string) =>
-    [...nameOf].reduce(
-      (sum, [file, n]) => sum + (n === name ? byFile.get(file)!.code.length : 0),
-      0,
-    );
-  const names = [...new Set(nameOf.values())].sort((a, b) => bytesOf(a) - bytesOf(b));
-  for (const small of names) {
-    if (bytesOf(small) >= least) {
-      continue;
-    }
-    const into = [...(edgesOf(nameOf, byFile).get(small) ?? []), everyRoad].filter(
-      name => name !== small && bytesOf(name) > 0,
-    );
-    for (const name of into) {
-      const tried = new Map([...nameOf].map(([file, n]) => [file, n === small ? name : n]));
-      if (!hasCycle(edgesOf(tried, byFile))) {
-        for (const [file, n] of tried) {
-          nameOf.set(file, n);
-        }
-        break;
-      }
-    }
-  }
 }
