@@ -5,7 +5,7 @@ import * as phone from './screens';
 import * as browser from './screens.web';
 import { RETRY_TEXT, SCENE_ERROR_TEXT, SceneBoundary } from './SceneBoundary';
 import { expectConsole } from '../../test/console';
-import { whenQuiet, whileFetchingShown } from '../services/afterFirstScreen.web';
+import { fetchWithMainRoad, whenQuiet, whileFetchingShown } from '../services/afterFirstScreen.web';
 
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn() }));
 
@@ -37,6 +37,26 @@ describe('browser screen registry', () => {
     await render(<Screen label="再次" />);
     expect(screen.getByText('再次')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches what a main road asks for as it opens beside its screen, once', async () => {
+    const beside = jest.fn();
+    fetchWithMainRoad(beside);
+    const Settings = browser.deferred(async () => Shown);
+    await render(<Settings label="设置页" />);
+    expect(await screen.findByText('设置页')).toBeTruthy();
+    expect(beside).not.toHaveBeenCalled();
+
+    let arrive: (shown: typeof Shown) => void = () => undefined;
+    const Sales = browser.deferred(() => new Promise<typeof Shown>(r => (arrive = r)), {
+      mainRoad: true,
+    });
+    await render(<Sales label="销售页" />);
+    expect(beside).toHaveBeenCalledTimes(1);
+    arrive(Shown);
+    expect(await screen.findByText('销售页')).toBeTruthy();
+    await render(<Sales label="再次" />);
+    expect(beside).toHaveBeenCalledTimes(1);
   });
 
   it('shows the scene error when the chunk fails, and fetches again on retry', async () => {

@@ -3,7 +3,7 @@
 // chunk. Once the page has drawn its first screen and gone idle, the main roads' chunks (sales
 // page, learning page, order confirmation, pay centre) are fetched together, then the others one at
 // a time, so that a push does not wait for the network.
-import { whenQuiet, whileFetchingShown } from '../services/afterFirstScreen.web';
+import { mainRoadShown, whenQuiet, whileFetchingShown } from '../services/afterFirstScreen.web';
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { DiscoveryScreen } from '../pages/discovery/DiscoveryScreen';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
@@ -46,6 +46,9 @@ export function deferred<P extends object>(
     if (!loaded && !failure) {
       // Fetched from the first render on, as the push is drawn, not once it is on screen.
       start().catch(() => undefined);
+      if (mainRoad) {
+        mainRoadShown();
+      }
     }
     useEffect(() => {
       if (loaded) {

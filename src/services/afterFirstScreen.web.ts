@@ -7,6 +7,20 @@ const QUIET_MS = 40;
 /** A page that never goes quiet (an endless animation) still gets its work done. */
 const QUIET_WAIT_MS = 3000;
 
+let withMainRoad: (() => void)[] = [];
+
+/** Runs `fetch` once, when a main road is first shown: a part it asks for as it opens. */
+export function fetchWithMainRoad(fetch: () => void): void {
+  withMainRoad.push(fetch);
+}
+
+/** A main road is being shown: what it asks for as it opens is fetched beside its screen. */
+export function mainRoadShown(): void {
+  const now = withMainRoad;
+  withMainRoad = [];
+  now.forEach(fetch => fetch());
+}
+
 let fetchingShown = 0;
 let afterShown: (() => void)[] = [];
 
