@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import type { InlineConfig, Plugin } from 'vite';
+import type { CodeSplittingGroup, OutputChunk, RolldownOutput } from 'rolldown';
+import { build, type InlineConfig, type Plugin } from 'vite';
 import { imageAssets } from './imageAssets.mts';
+import { planRoadChunks } from './roadChunks.mts';
 
 export const repoRoot = path.resolve(import.meta.dirname, '..');
 
@@ -153,12 +155,72 @@ function directReactNativeImports(): Plugin {
   };
 }
 
+/** The screens registered with `mainRoad: true` in the browser's screen registry. */
+function mainRoadScreens(): string[] {
+  const registry = path.join(repoRoot, 'src/app/screens.web.ts');
+  const source = readFileSync(registry, 'utf8');
+  const found = [
+    ...source.matchAll(/import\('([^']+)'\)[^()]*\([^()]*\)\s*,\s*\{\s*mainRoad:\s*true\s*\}/g),
+  ].map(m => path.resolve(path.dirname(registry), m[1]));
+  const marked = source.match(/mainRoad:\s*true/g)?.length ?? 0;
+  if (found.length === 0 || found.length !== marked) {
+    throw new Error(`${registry}: ${marked} main roads marked, ${found.length} read`);
+  }
+  return found;
+}
+
+/**
+ * The main roads' screens in a few chunks instead of dozens, so that a push fetches its screen
+ * in one round of requests. The plan comes from a first build with the bundler's own chunks; what
+ * the entry loads at start stays in the entry.
+ */
+function mainRoadChunks(options: WebBuildOptions): {
+  plugin: Plugin;
+  groups: CodeSplittingGroup[];
+} {
+  let plan = new Map<string, string>();
+  const plugin: Plugin = {
+    name: 'kavrel-main-road-chunks',
+    apply: 'build',
+    async buildStart() {
+      const first = webViteConfig({ ...options, roadChunks: false });
+      const output = (await build({
+        ...first,
+        build: { ...first.build, write: false, emptyOutDir: false },
+      })) as RolldownOutput;
+      plan = planRoadChunks(
+        output.output.filter((file): file is OutputChunk => file.type === 'chunk'),
+        mainRoadScreens(),
+      );
+    },
+  };
+  const groups: CodeSplittingGroup[] = [
+    // Beside the groups, the bundler would give the entry's own modules that a main road imports
+    // files of their own.
+    {
+      debugName: 'entry',
+      name: () => (plan.size > 0 ? 'index' : null),
+      tags: ['$initial'],
+      priority: 1,
+      includeDependenciesRecursively: false,
+    },
+    {
+      debugName: 'main roads',
+      name: id => plan.get(id) ?? null,
+      includeDependenciesRecursively: false,
+    },
+  ];
+  return { plugin, groups };
+}
+
 export interface WebBuildOptions {
   /** Folder holding index.html. */
   root: string;
   /** Where the build is written. */
   outDir: string;
   mode?: 'production' | 'development';
+  /** Merges the main roads' chunks (a preview whose registry has them). */
+  roadChunks?: boolean;
 }
 
 /**
@@ -169,7 +231,9 @@ export function webViteConfig({
   root,
   outDir,
   mode = 'production',
+  roadChunks = true,
 }: WebBuildOptions): InlineConfig {
+  const roads = roadChunks ? mainRoadChunks({ root, outDir, mode }) : undefined;
   const define = {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',
@@ -188,6 +252,7 @@ export function webViteConfig({
       directReactNativeImports(),
       axiosWithoutFetch(),
       react(),
+      ...(roads ? [roads.plugin] : []),
     ],
     define,
     resolve: {
@@ -226,6 +291,7 @@ export function webViteConfig({
       // Pictures as files: inlined, they would all travel inside the first script.
       assetsInlineLimit: 0,
       rolldownOptions: {
+        output: roads ? { codeSplitting: { groups: roads.groups } } : {},
         treeshake: {
           moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.some(free => free.test(id)),
         },

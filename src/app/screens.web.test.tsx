@@ -5,7 +5,7 @@ import * as phone from './screens';
 import * as browser from './screens.web';
 import { RETRY_TEXT, SCENE_ERROR_TEXT, SceneBoundary } from './SceneBoundary';
 import { expectConsole } from '../../test/console';
-import { whenQuiet } from '../services/afterFirstScreen.web';
+import { fetchWithMainRoad, whenQuiet, whileFetchingShown } from '../services/afterFirstScreen.web';
 
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn() }));
 
@@ -39,6 +39,26 @@ describe('browser screen registry', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('fetches what a main road asks for as it opens beside its screen, once', async () => {
+    const beside = jest.fn();
+    fetchWithMainRoad(beside);
+    const Settings = browser.deferred(async () => Shown);
+    await render(<Settings label="设置页" />);
+    expect(await screen.findByText('设置页')).toBeTruthy();
+    expect(beside).not.toHaveBeenCalled();
+
+    let arrive: (shown: typeof Shown) => void = () => undefined;
+    const Sales = browser.deferred(() => new Promise<typeof Shown>(r => (arrive = r)), {
+      mainRoad: true,
+    });
+    await render(<Sales label="销售页" />);
+    expect(beside).toHaveBeenCalledTimes(1);
+    arrive(Shown);
+    expect(await screen.findByText('销售页')).toBeTruthy();
+    await render(<Sales label="再次" />);
+    expect(beside).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the scene error when the chunk fails, and fetches again on retry', async () => {
     expectConsole('error', /Failed to fetch dynamically imported module/);
     const load = jest
@@ -54,19 +74,28 @@ describe('browser screen registry', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  /** Idle slices of `idleMs` after every frame, under fake timers, for the length of `body`. */
+  async function withIdleSlices(idleMs: number, body: () => Promise<void>) {
+    jest.useFakeTimers();
+    const idle = global as unknown as { requestIdleCallback?: unknown };
+    const had = idle.requestIdleCallback;
+    idle.requestIdleCallback = (
+      cb: (d: { timeRemaining(): number; didTimeout: boolean }) => void,
+    ) => setTimeout(() => cb({ timeRemaining: () => idleMs, didTimeout: false }), 16);
+    try {
+      await body();
+    } finally {
+      idle.requestIdleCallback = had;
+      jest.useRealTimers();
+    }
+  }
+
   it.each([
     // idle slice, time passed, runs by then
     ['a quiet stretch comes', 50, 100, 1],
     ['the page stays busy', 5, 2900, 0],
   ])('runs work when %s, once', async (_case, idleMs, passedMs, runsBy) => {
-    jest.useFakeTimers();
-    const idle = global as unknown as { requestIdleCallback?: unknown };
-    const had = idle.requestIdleCallback;
-    // Idle slices after every frame, never long enough when the page is busy.
-    idle.requestIdleCallback = (
-      cb: (d: { timeRemaining(): number; didTimeout: boolean }) => void,
-    ) => setTimeout(() => cb({ timeRemaining: () => idleMs, didTimeout: false }), 16);
-    try {
+    await withIdleSlices(idleMs, async () => {
       const run = jest.fn();
       whenQuiet(run);
       await jest.advanceTimersByTimeAsync(passedMs);
@@ -75,9 +104,43 @@ describe('browser screen registry', () => {
       expect(run).toHaveBeenCalledTimes(1);
       await jest.advanceTimersByTimeAsync(5000);
       expect(run).toHaveBeenCalledTimes(1);
-    } finally {
-      idle.requestIdleCallback = had;
-      jest.useRealTimers();
-    }
+    });
+  });
+
+  it('holds work for a quiet stretch while a shown screen is fetched, and runs it after', async () => {
+    await withIdleSlices(50, async () => {
+      let arrive: (screen: typeof Shown) => void = () => undefined;
+      const Screen = browser.deferred(() => new Promise<typeof Shown>(r => (arrive = r)));
+      await render(<Screen label="销售页" />);
+      const run = jest.fn();
+      whenQuiet(run);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(run).not.toHaveBeenCalled();
+
+      arrive(Shown);
+      expect(await screen.findByText('销售页')).toBeTruthy();
+      await jest.advanceTimersByTimeAsync(100);
+      expect(run).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it.each([
+    // how the fetch ends, fails after the wait, work held for
+    ['fails', true, 1000],
+    ['never settles', false, 3000],
+  ])('runs held work when the fetch of a shown screen %s', async (_case, fails, heldMs) => {
+    await withIdleSlices(50, async () => {
+      let fail: (error: Error) => void = () => undefined;
+      whileFetchingShown(new Promise((_, reject) => (fail = reject)));
+      const run = jest.fn();
+      whenQuiet(run);
+      await jest.advanceTimersByTimeAsync(heldMs - 100);
+      expect(run).not.toHaveBeenCalled();
+      if (fails) {
+        fail(new TypeError('Failed to fetch dynamically imported module'));
+      }
+      await jest.advanceTimersByTimeAsync(200);
+      expect(run).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -3,7 +3,7 @@
 // chunk. Once the page has drawn its first screen and gone idle, the main roads' chunks (sales
 // page, learning page, order confirmation, pay centre) are fetched together, then the others one at
 // a time, so that a push does not wait for the network.
-import { whenQuiet } from '../services/afterFirstScreen.web';
+import { mainRoadShown, whenQuiet, whileFetchingShown } from '../services/afterFirstScreen.web';
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { DiscoveryScreen } from '../pages/discovery/DiscoveryScreen';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
@@ -21,8 +21,8 @@ const mainRoadLoaders: Loader[] = [];
 /**
  * A screen loaded on demand. Once its chunk is in, it is drawn straight away; before that, the
  * scene stays empty until the chunk arrives (no Suspense: React holds back a revealed boundary
- * for a while, which a push would wait for). A failed fetch goes to the scene's error boundary,
- * whose retry fetches again.
+ * for a while, which a push would wait for). While it is fetched, start-up work that draws
+ * nothing waits. A failed fetch goes to the scene's error boundary, whose retry fetches again.
  */
 export function deferred<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -43,12 +43,21 @@ export function deferred<P extends object>(
   function Deferred(props: P) {
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     const [, setArrived] = useState(false);
+    if (!loaded && !failure) {
+      // Fetched from the first render on, as the push is drawn, not once it is on screen.
+      start().catch(() => undefined);
+      if (mainRoad) {
+        mainRoadShown();
+      }
+    }
     useEffect(() => {
       if (loaded) {
         return;
       }
       let live = true;
-      start().then(
+      const fetching = start();
+      whileFetchingShown(fetching);
+      fetching.then(
         () => live && setArrived(true),
         (error: unknown) => live && setFailure({ error }),
       );

@@ -1,8 +1,12 @@
 // In the browser the connection monitor is not in the first script. A subscription starts once the
 // page has gone quiet after its first screen (the work it feeds waits for then as well); a read
-// fetches the monitor when it is asked for.
+// fetches the monitor when it is asked for, and a main road being shown fetches it beside itself.
 import type { NetState } from '../store/types';
-import { afterFirstScreen, onceRetrying } from '../services/afterFirstScreen.web';
+import {
+  afterFirstScreen,
+  fetchWithMainRoad,
+  onceRetrying,
+} from '../services/afterFirstScreen.web';
 import { toNetState, UNKNOWN_NET_STATE, type NetStateListener } from './netState';
 
 export type { NetStateListener } from './netState';
@@ -16,6 +20,10 @@ type Monitor = Pick<
 export function deferredNetInfo(load: () => Promise<Monitor>, drawn: () => Promise<void>) {
   const monitor = onceRetrying(load);
   return {
+    /** Fetches the monitor ahead of a read. */
+    prefetch(): void {
+      monitor().catch(() => undefined);
+    },
     async fetchNetState(): Promise<NetState> {
       try {
         return toNetState(await (await monitor()).fetch());
@@ -48,6 +56,9 @@ const netInfo = deferredNetInfo(
   () => import('@react-native-community/netinfo').then(module => module.default),
   afterFirstScreen,
 );
+
+// The sales page reads the connection as it opens.
+fetchWithMainRoad(netInfo.prefetch);
 
 /** The current connection; an unknown state when the monitor cannot be read. */
 export const fetchNetState = netInfo.fetchNetState;

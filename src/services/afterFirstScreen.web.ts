@@ -1,15 +1,61 @@
 /// <reference lib="dom" />
 // Start-up work that draws nothing waits for the page to have drawn its first screen: once the
 // page has loaded, the first quiet stretch (an idle period with no frame or task due for a while).
+// It also gives way to a screen the user has asked for while that screen is being fetched.
 
 const QUIET_MS = 40;
 /** A page that never goes quiet (an endless animation) still gets its work done. */
 const QUIET_WAIT_MS = 3000;
 
-/** Runs `then` in the next quiet stretch, or once `QUIET_WAIT_MS` have passed without one. */
+let withMainRoad: (() => void)[] = [];
+
+/** Runs `fetch` once, when a main road is first shown: a part it asks for as it opens. */
+export function fetchWithMainRoad(fetch: () => void): void {
+  withMainRoad.push(fetch);
+}
+
+/** A main road is being shown: what it asks for as it opens is fetched beside its screen. */
+export function mainRoadShown(): void {
+  const now = withMainRoad;
+  withMainRoad = [];
+  now.forEach(fetch => fetch());
+}
+
+let fetchingShown = 0;
+let afterShown: (() => void)[] = [];
+
+/**
+ * Holds work waiting for a quiet stretch until `fetching`, a screen being shown, has settled, or
+ * `QUIET_WAIT_MS` have passed.
+ */
+export function whileFetchingShown(fetching: Promise<unknown>): void {
+  fetchingShown += 1;
+  let done = false;
+  const settled = () => {
+    if (done) {
+      return;
+    }
+    done = true;
+    clearTimeout(giveUp);
+    fetchingShown -= 1;
+    if (fetchingShown === 0) {
+      const held = afterShown;
+      afterShown = [];
+      held.forEach(run => run());
+    }
+  };
+  const giveUp = setTimeout(settled, QUIET_WAIT_MS);
+  fetching.then(settled, settled);
+}
+
+/**
+ * Runs `then` in the next quiet stretch, or once `QUIET_WAIT_MS` have passed without one; while a
+ * shown screen is being fetched, in the next one after it.
+ */
 export function whenQuiet(then: () => void): void {
+  const run = () => (fetchingShown > 0 ? afterShown.push(() => whenQuiet(then)) : then());
   if (typeof requestIdleCallback !== 'function') {
-    setTimeout(then, 200);
+    setTimeout(run, 200);
     return;
   }
   const giveUpAt = Date.now() + QUIET_WAIT_MS;
@@ -17,7 +63,7 @@ export function whenQuiet(then: () => void): void {
     requestIdleCallback(
       deadline =>
         deadline.timeRemaining() >= QUIET_MS || deadline.didTimeout || Date.now() >= giveUpAt
-          ? then()
+          ? run()
           : wait(),
       { timeout: Math.max(0, giveUpAt - Date.now()) },
     );
