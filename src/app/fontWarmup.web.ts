@@ -21,7 +21,7 @@ const phoneFonts = StyleSheet.create({
   semibold: { fontFamily: 'PingFangSC-Semibold' },
 });
 
-export function fontStacks(): string[] {
+function fontStacks(): string[] {
   const stacks = [
     SYSTEM_STACK,
     DefaultTheme.fonts.regular.fontFamily,
