@@ -11,6 +11,7 @@ import { followNavigation } from '../analytics/growingTracker';
 import { storage } from '../services/storage';
 import { userApi } from '../services/userApi';
 import { bootstrapSession } from './bootstrapSession';
+import { warmFontsOnceQuiet } from './fontWarmup';
 import { flushNavigationQueue, focusedRoute, navigationRef, sceneNav } from './navigation';
 import { placeholder } from './PlaceholderScreen';
 import { SceneBoundary } from './SceneBoundary';
@@ -201,6 +202,7 @@ export function AppRouter() {
     previousScene.current = focusedRoute();
     runSceneHooks(null, previousScene.current, teacherRef.current);
     flushNavigationQueue();
+    warmFontsOnceQuiet();
   }, [teacherRef]);
 
   const onStateChange = useCallback(

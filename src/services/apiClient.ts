@@ -151,13 +151,30 @@ function resolveAddress(address: string): string {
   return base + (address.startsWith('/') ? address : '/' + address);
 }
 
+/** The headers with the sign-in, or undefined when the cookie text has to be waited for. */
+function withCookieNow(
+  url: string,
+  headers: RawAxiosRequestHeaders,
+): RawAxiosRequestHeaders | undefined {
+  // A caller's own cookie text (the upload's short form) is sent instead of the built one.
+  const own = headers[CookieHeader.name];
+  const cookie = typeof own === 'string' ? own : CookieHeader.forAddressNow(url);
+  return cookie === undefined ? undefined : cookieHeaders(headers, cookie);
+}
+
 async function withCookie(
   url: string,
   headers: RawAxiosRequestHeaders,
 ): Promise<RawAxiosRequestHeaders> {
-  // A caller's own cookie text (the upload's short form) is sent instead of the built one.
   const own = headers[CookieHeader.name];
   const cookie = typeof own === 'string' ? own : await CookieHeader.forAddress(url);
+  return cookieHeaders(headers, cookie);
+}
+
+function cookieHeaders(
+  headers: RawAxiosRequestHeaders,
+  cookie: string | null,
+): RawAxiosRequestHeaders {
   if (cookie === null) {
     return headers;
   }
@@ -226,36 +243,50 @@ function getErrorMessage(failure: ApiFailure): false | ApiError {
   return error;
 }
 
-async function request<T = unknown>(
+function request<T = unknown>(
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
   address: string,
   payload: RequestPayload = {},
   options: RequestOptions = {},
 ): Promise<T | false> {
-  let response: AxiosResponse<unknown>;
+  let sent: Promise<AxiosResponse<unknown>>;
   try {
     const url = resolveAddress(address);
-    const headers = await withCookie(url, {
+    const inQuery = method === 'GET' || method === 'DELETE';
+    const headers = {
       ...DEFAULT_HEADERS,
       ...(options.headers as RawAxiosRequestHeaders | undefined),
       'X-Custom-Header': 'kv',
-    });
-    const inQuery = method === 'GET' || method === 'DELETE';
-    response = await http.request({
-      ...options,
-      method,
-      url,
-      ...(inQuery ? { params: payload } : { data: payload }),
-      headers,
-      withCredentials: false,
-    });
+    };
+    const send = (withSignIn: RawAxiosRequestHeaders) =>
+      http.request({
+        ...options,
+        method,
+        url,
+        ...(inQuery ? { params: payload } : { data: payload }),
+        headers: withSignIn,
+        withCredentials: false,
+      });
+    // Sent at once when the sign-in is at hand: a request asked for in the middle of a long piece
+    // of work (the render of a push) is then on the wire before that work ends.
+    const now = withCookieNow(url, headers);
+    sent = now ? send(now) : withCookie(url, headers).then(send);
   } catch (error) {
-    const settled = getErrorMessage(transportFailure(error));
-    if (settled === false) {
-      return false;
-    }
-    throw settled;
+    sent = Promise.reject(error);
   }
+  return sent.then(
+    response => replyOf<T>(address, response),
+    (error: unknown) => {
+      const settled = getErrorMessage(transportFailure(error));
+      if (settled === false) {
+        return false;
+      }
+      throw settled;
+    },
+  );
+}
+
+function replyOf<T>(address: string, response: AxiosResponse<unknown>): T | false {
   const envelope = asEnvelope(response.data);
   if (envelope && (envelope.code === 0 || envelope.code === 200)) {
     return (WHOLE_ENVELOPE_PATHS.has(address) ? envelope : envelope.data) as T;

@@ -1,3 +1,4 @@
+import type { AxiosAdapter } from 'axios';
 import { devHost } from '../../dev/host';
 import { resetAppState } from '../../test/appState';
 import { withDevServers } from '../../test/devServers';
@@ -57,6 +58,32 @@ describe('CookieHeader', () => {
     expect(sentCookie(1)).toBe(
       '_const_kavrel_id_="dev-cookie-10002";_kavrel_uid_=10002;Version=1;device=0;roleId=0;deviceId=dev-device-0001',
     );
+  });
+
+  it('goes out without a wait once the store holds the sign-in and the device id has been read', async () => {
+    store.dispatch(homeActions.setCookie('dev-cookie-10002'));
+    store.dispatch(homeActions.setUserId(10002));
+    store.dispatch(commonActions.setStatus('teacher'));
+    const handed: string[] = [];
+    const adapter: AxiosAdapter = config => {
+      handed.push(String(config.headers.cookie));
+      return Promise.resolve({
+        data: { code: 0, data: 1 },
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        config,
+      });
+    };
+    // The first request reads the device id from the host.
+    await apiClient.get('/user/get', {}, { adapter });
+    const second = apiClient.get('/user/get', {}, { adapter });
+    expect(handed).toHaveLength(2);
+    await expect(second).resolves.toBe(1);
+    expect(handed).toEqual([
+      '_const_kavrel_id_="dev-cookie-10002";_kavrel_uid_=10002;Version=1;device=0;roleId=1;deviceId=dev-device-0001',
+      '_const_kavrel_id_="dev-cookie-10002";_kavrel_uid_=10002;Version=1;device=0;roleId=1;deviceId=dev-device-0001',
+    ]);
   });
 
   it('reads the device id once and keeps it for the run', async () => {

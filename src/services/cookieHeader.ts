@@ -66,6 +66,21 @@ async function fromStoreOrStorage(
   return isSet(stored) ? check(stored) : undefined;
 }
 
+function headerText(
+  cookie: string | undefined,
+  userId: string | undefined,
+  status: string | undefined,
+  device: string | undefined,
+): string {
+  const roleId = status === 'teacher' ? 1 : 0;
+  return (
+    `_const_kavrel_id_="${clean(cookie ?? MISSING)}"` +
+    `;_kavrel_uid_=${clean(userId ?? MISSING)}` +
+    `;Version=1;device=0;roleId=${roleId}` +
+    `;deviceId=${clean(device ?? MISSING)}`
+  );
+}
+
 const ABSOLUTE = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 const PARTS = /^([a-z][a-z\d+\-.]*):\/\/([^/?#]*)([^?#]*)/i;
 
@@ -120,18 +135,29 @@ export const CookieHeader = {
       fromStoreOrStorage(state.common.status, 'status'),
       readDeviceId(),
     ]);
-    const roleId = status === 'teacher' ? 1 : 0;
-    return (
-      `_const_kavrel_id_="${clean(cookie ?? MISSING)}"` +
-      `;_kavrel_uid_=${clean(userId ?? MISSING)}` +
-      `;Version=1;device=0;roleId=${roleId}` +
-      `;deviceId=${clean(device ?? MISSING)}`
-    );
+    return headerText(cookie, userId, status, device);
+  },
+
+  /**
+   * The same text without waiting, when the store holds every part and the device id has been
+   * read; undefined when `build` would have to read storage or ask the host.
+   */
+  buildNow(): string | undefined {
+    const { home, common } = store.getState();
+    if (!isSet(home.cookie) || !isSet(home.userId) || !isSet(common.status) || !deviceId) {
+      return undefined;
+    }
+    return headerText(String(home.cookie), String(home.userId), String(common.status), deviceId);
   },
 
   /** The header for a request to this address, or null when it leaves the platform. */
   async forAddress(address: string): Promise<string | null> {
     return CookieHeader.isPlatformAddress(address) ? CookieHeader.build() : null;
+  },
+
+  /** `forAddress` without waiting: undefined when only `forAddress` can tell. */
+  forAddressNow(address: string): string | null | undefined {
+    return CookieHeader.isPlatformAddress(address) ? CookieHeader.buildNow() : null;
   },
 
   /** Forgets the device id read so far (tests start each case afresh). */

@@ -34,11 +34,15 @@ export function dateTimeTree(
         : hour,
     );
   const tree: PickerOption[] = [];
+  const first = earliest.startOf('day');
+  // Half a year of days is built with plain dates: through dayjs it cost a form's first render
+  // several milliseconds.
+  const [year, month, date] = [first.year(), first.month(), first.date()];
   for (let offset = 0; offset < days; offset++) {
-    const day = earliest.startOf('day').add(offset, 'day');
+    const day = new Date(year, month, date + offset);
     tree.push({
-      label: day.format('YYYY-MM-DD'),
-      value: day.valueOf(),
+      label: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`,
+      value: day.getTime(),
       ...(mode === 'datetime' ? { children: offset === 0 ? firstHours : hours } : {}),
     });
   }

@@ -1,0 +1,2 @@
+/** Phones have their fonts at hand: nothing to do. */
+export function warmFontsOnceQuiet(): void {}
