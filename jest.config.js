@@ -13,6 +13,8 @@ module.exports = {
   // Modules as the phone bundle has them (metro/narrowing.js).
   resolver: '<rootDir>/metro/jestResolver.js',
   testEnvironment: '<rootDir>/test/environment.js',
+  // Ends each worker once the run has no file left for it.
+  reporters: ['default', '<rootDir>/test/workerExitReporter.js'],
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   testTimeout: 60_000,

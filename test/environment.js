@@ -2,23 +2,28 @@
 // has returned. A timer of the app that fires after that and before the clean-up unmounts the app
 // (a clock's tick, a toast going away) changes nothing a test looks at.
 //
-// In a worker process it also keeps the end of the run light. Jest asks every worker to stop at once
-// and force-exits any still there after 500 ms, while a worker's exit lasts as long as the kernel
-// takes to free its memory: close to 1 ms per MB on a busy machine, and after a few files a worker
-// holds 200-400 MB that Jest keeps (the transformed modules among them), more with a file's garbage.
+// In a worker process it also ends the worker as soon as the run has no file left for it, while the
+// others are still running (test/workerExitReporter.js says why).
+const fs = require('node:fs');
+const path = require('node:path');
 const v8 = require('node:v8');
 const vm = require('node:vm');
 const { isMainThread } = require('node:worker_threads');
 const Base = require('@react-native/jest-preset/jest/react-native-env.js');
+const { RUN_DIR_ENV } = require('./workerExitReporter.js');
 
 const BODY_DONE = Symbol.for('kavrel.test.bodyDone');
 
 const inWorkerProcess =
   isMainThread && typeof process.send === 'function' && /jest-worker/.test(process.argv[1] ?? '');
 
-// Far longer than the pause between two files of a busy worker: it passes once the run has no file
-// left for this worker.
-const IDLE_EXIT_MS = 1000;
+// jest-worker 29.7.0's requests to its child: run a file, end, report the heap.
+const CALL = 1;
+const END = 2;
+const MEM_USAGE = 3;
+
+// A request already sent to this worker has arrived well within this once it is idle.
+const POLL_MS = 10;
 
 let collectGarbage = null;
 if (inWorkerProcess) {
@@ -40,12 +45,62 @@ if (inWorkerProcess) {
   };
 }
 
-let idleExit = null;
+let registered = false;
+
+// After a file, once Jest has the result (it then asks for the heap) and every file of the run has
+// been handed out, no request but the end can come: the worker ends now, with code 0 so that Jest
+// does not replace it.
+function endOnceIdle() {
+  const dir = process.env[RUN_DIR_ENV];
+  if (!dir) {
+    return;
+  }
+  if (!registered) {
+    try {
+      fs.writeFileSync(path.join(dir, `worker-${process.pid}`), '');
+    } catch {
+      return;
+    }
+    registered = true;
+  }
+  const allSent = path.join(dir, 'all-sent');
+  let poll = null;
+  let allSentSeen = false;
+  const stop = () => {
+    clearInterval(poll);
+    process.off('message', onMessage);
+  };
+  const check = () => {
+    if (!fs.existsSync(allSent)) {
+      return;
+    }
+    // Seen one poll ago: any file sent to this worker before "all-sent" was written is here by now.
+    if (!allSentSeen) {
+      allSentSeen = true;
+      return;
+    }
+    // Pipes are the channel to Jest and the output; anything else (a test's timer, socket...) would
+    // keep the worker alive, so it waits for that to end, or for Jest's request to stop.
+    if (process.getActiveResourcesInfo().every(resource => resource === 'PipeWrap')) {
+      process.exit(0);
+    }
+  };
+  function onMessage(message) {
+    if (!Array.isArray(message)) {
+      return;
+    }
+    if (message[0] === MEM_USAGE && poll === null) {
+      poll = setInterval(check, POLL_MS);
+      poll.unref();
+    } else if (message[0] === CALL || message[0] === END) {
+      stop();
+    }
+  }
+  process.on('message', onMessage);
+}
 
 module.exports = class TestEnvironment extends Base {
   constructor(config, context) {
-    clearTimeout(idleExit);
-    idleExit = null;
     super(config, context);
     const limit = config.globalConfig.workerIdleMemoryLimit;
     this.memoryLimit = typeof limit === 'number' ? limit : Infinity;
@@ -76,10 +131,9 @@ module.exports = class TestEnvironment extends Base {
     if (process.memoryUsage().heapUsed > this.memoryLimit * 0.8) {
       collectGarbage();
     }
-    // A worker with no file left exits, and Jest replaces it with a fresh process, which ends at
-    // once when the run does. The error code matters: Jest restarts a worker that ends with one and
-    // hands the new process any file sent meanwhile (a worker ending with 0 would fail that file).
-    idleExit = setTimeout(() => process.exit(1), IDLE_EXIT_MS);
-    idleExit.unref();
+    // Jest asks for the heap after each file only when it has a limit.
+    if (this.memoryLimit !== Infinity) {
+      endOnceIdle();
+    }
   }
 };
