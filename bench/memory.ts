@@ -1,7 +1,8 @@
 /// <reference lib="dom" />
 // What the preview keeps across pushes and pops of a screen (the settings screen, the sales page and
 // the learning page): app objects on the JS heap (from heap snapshots, compiled code left out) and
-// DOM nodes and listeners, after full collections.
+// DOM nodes and listeners, after full collections. What grows is grouped by the path that holds it,
+// and a group counts as kept only when it grew in both halves of the run.
 //   tsx bench/memory.ts [cycles] [--no-build] [--diff] [--retainers]
 import { readFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
@@ -74,8 +75,8 @@ interface HeapCount {
   byName: Map<string, { count: number; bytes: number }>;
   /** What the navigators' event emitters keep of routes that are gone. */
   goneRoutes: { objects: number; bytes: number };
-  /** By the last steps of the path that holds them, for `--retainers`. */
-  byHolder?: Map<string, { count: number; bytes: number; path: string[] }>;
+  /** The rest by the last steps of the path that holds them. */
+  byHolder: Map<string, { count: number; bytes: number; path: string[] }>;
 }
 
 async function collect(cdp: CDPSession): Promise<void> {
@@ -117,7 +118,7 @@ const ROUTE_KEY = /^[A-Za-z]\w*-[\w-]{21}$/;
  * pushed and popped leaves its key and an empty array behind. Counts those, and the bytes of the
  * maps' property stores they fill.
  */
-function goneRouteListeners(graph: HeapGraph): HeapCount['goneRoutes'] {
+function goneRouteListeners(graph: HeapGraph): HeapCount['goneRoutes'] & { nodes: Set<number> } {
   const maps = new Set<number>();
   graph.eachNode(ref =>
     graph.eachEdge(ref, (type, name, listeners) => {
@@ -132,7 +133,7 @@ function goneRouteListeners(graph: HeapGraph): HeapCount['goneRoutes'] {
     }),
   );
   const keys = new Set<string>();
-  let objects = 0;
+  const nodes = new Set<number>();
   let bytes = 0;
   for (const map of maps) {
     graph.eachEdge(map, (type, key, callbacks) => {
@@ -148,33 +149,28 @@ function goneRouteListeners(graph: HeapGraph): HeapCount['goneRoutes'] {
       });
       if (empty) {
         keys.add(key);
-        objects += 1;
+        nodes.add(callbacks);
         bytes += graph.selfSize(callbacks);
       }
     });
   }
   graph.eachNode(node => {
     if (graph.type(node) === 'string' && keys.has(graph.name(node))) {
-      objects += 1;
+      nodes.add(node);
       bytes += graph.selfSize(node);
     }
   });
-  return { objects, bytes };
+  return { objects: nodes.size, bytes, nodes };
 }
 
-/** Steps of the holding path that `--retainers` groups by. */
+/** Steps of the holding path the rest is grouped by. */
 const HOLDER_STEPS = 6;
 
 async function appHeap(cdp: CDPSession): Promise<HeapCount> {
   const graph = heapGraph(await takeSnapshot(cdp));
-  const byHolder = process.argv.includes('--retainers') ? new Map() : undefined;
-  const count: HeapCount = {
-    objects: 0,
-    bytes: 0,
-    byName: new Map(),
-    goneRoutes: goneRouteListeners(graph),
-    byHolder,
-  };
+  const { nodes: goneRouteNodes, ...goneRoutes } = goneRouteListeners(graph);
+  const byHolder: HeapCount['byHolder'] = new Map();
+  const count: HeapCount = { objects: 0, bytes: 0, byName: new Map(), goneRoutes, byHolder };
   graph.eachNode(node => {
     const type = graph.type(node);
     const rawName = graph.name(node);
@@ -190,7 +186,7 @@ async function appHeap(cdp: CDPSession): Promise<HeapCount> {
     entry.count += 1;
     entry.bytes += size;
     count.byName.set(name, entry);
-    if (byHolder) {
+    if (!goneRouteNodes.has(node)) {
       const path = retainerPath(graph, node);
       // Indices and ids differ from one copy of a structure to the next.
       const key = path
@@ -255,23 +251,51 @@ function printDiff(before: HeapCount, after: HeapCount, cycles: number): void {
   }
 }
 
-function printHolders(before: HeapCount, after: HeapCount, cycles: number): void {
-  if (!before.byHolder || !after.byHolder) {
-    return;
-  }
-  const rows = [...after.byHolder].map(([key, now]) => ({
-    count: now.count - (before.byHolder?.get(key)?.count ?? 0),
-    bytes: now.bytes - (before.byHolder?.get(key)?.bytes ?? 0),
-    path: now.path,
-  }));
-  rows.sort((a, b) => b.count - a.count);
-  console.log(`  grown the most over ${cycles} cycles, by what holds them (count, bytes, path):`);
-  for (const row of rows.slice(0, 10)) {
-    if (row.count > 0) {
-      console.log(`    ${String(row.count).padStart(6)} ${String(row.bytes).padStart(9)}`);
-      for (const step of row.path.slice(-HOLDER_STEPS - 4)) {
-        console.log(`        ${step}`);
-      }
+interface Halves {
+  before: HeapCount;
+  middle: HeapCount;
+  after: HeapCount;
+  /** Cycles from before to the middle, and from there to after. */
+  first: number;
+  second: number;
+}
+
+/** Per cycle, the least of the two halves' growth, or 0 where either half did not grow. */
+function steadyRate(was: number, mid: number, now: number, { first, second }: Halves): number {
+  return Math.max(0, Math.min((mid - was) / first, (now - mid) / second));
+}
+
+/** Growth a cycle below which a group's is chance: a tree caught half-way, a path that moved. */
+const STEADY_GROUP_PER_CYCLE = 0.1;
+
+/**
+ * The groups of app objects (by what holds them, the navigators' gone routes left out) that grew
+ * in both halves of the run, with their growth a cycle: what a collection missed, a cache that
+ * filled once or a tree caught half-way grows in one half only.
+ */
+function steadyGrowth(halves: Halves) {
+  const count = (heap: HeapCount, key: string) => heap.byHolder.get(key)?.count ?? 0;
+  const keys = new Set([...halves.before.byHolder.keys(), ...halves.after.byHolder.keys()]);
+  return [...keys]
+    .map(key => ({
+      perCycle: steadyRate(
+        count(halves.before, key),
+        count(halves.middle, key),
+        count(halves.after, key),
+        halves,
+      ),
+      path: (halves.after.byHolder.get(key) ?? halves.before.byHolder.get(key))!.path,
+    }))
+    .filter(group => group.perCycle >= STEADY_GROUP_PER_CYCLE)
+    .sort((a, b) => b.perCycle - a.perCycle);
+}
+
+function printHolders(groups: ReturnType<typeof steadyGrowth>): void {
+  console.log(`  grown in both halves, by what holds them (a cycle, path):`);
+  for (const group of groups.slice(0, 10)) {
+    console.log(`    ${round(group.perCycle, 2)}`);
+    for (const step of group.path.slice(-HOLDER_STEPS - 4)) {
+      console.log(`        ${step}`);
     }
   }
 }
@@ -302,16 +326,33 @@ async function measureCase(page: Page, cdp: CDPSession, c: MemoryCase, mainCycle
   for (let i = 0; i < WARM_UP_CYCLES; i += 1) {
     await pushAndPop(page, c);
   }
+  let elapsedMs = 0;
+  const pushAndPopFor = async (cycles: number) => {
+    const started = Date.now();
+    for (let i = 0; i < cycles; i += 1) {
+      await pushAndPop(page, c);
+    }
+    elapsedMs += Date.now() - started;
+  };
   const first = await leastOf(page, cdp, c);
   const before = first.least;
-  const started = Date.now();
-  for (let i = 0; i < mainCycles; i += 1) {
-    await pushAndPop(page, c);
-  }
-  const elapsedMs = Date.now() - started;
+  const firstHalf = Math.floor(mainCycles / 2);
+  await pushAndPopFor(firstHalf);
+  const middle = await leastOf(page, cdp, c);
+  await pushAndPopFor(mainCycles - firstHalf);
   const after = (await leastOf(page, cdp, c)).least;
-  const cycles = first.ran - before.atCycle + mainCycles + after.atCycle;
+  const halves: Halves = {
+    before: before.heap,
+    middle: middle.least.heap,
+    after: after.heap,
+    first: first.ran - before.atCycle + firstHalf + middle.least.atCycle,
+    second: middle.ran - middle.least.atCycle + mainCycles - firstHalf + after.atCycle,
+  };
+  const cycles = halves.first + halves.second;
   const perCycle = (a: number, b: number) => round((b - a) / cycles, 2);
+  const steady = steadyGrowth(halves);
+  const steadyDom = (of: (m: typeof before) => number) =>
+    round(steadyRate(of(before), of(middle.least), of(after), halves), 2);
   const figures = {
     name: c.name,
     scene: c.scene,
@@ -326,6 +367,12 @@ async function measureCase(page: Page, cdp: CDPSession, c: MemoryCase, mainCycle
     ),
     goneRouteBytesPerCycle: perCycle(before.heap.goneRoutes.bytes, after.heap.goneRoutes.bytes),
     ownObjectsPerCycle: perCycle(ownObjects(before.heap), ownObjects(after.heap)),
+    steadyOwnObjectsPerCycle: round(
+      steady.reduce((sum, group) => sum + group.perCycle, 0),
+      2,
+    ),
+    steadyDomNodesPerCycle: steadyDom(m => m.dom.nodes),
+    steadyListenersPerCycle: steadyDom(m => m.dom.listeners),
     domNodes: { before: before.dom.nodes, after: after.dom.nodes },
     domNodesPerCycle: perCycle(before.dom.nodes, after.dom.nodes),
     listeners: { before: before.dom.listeners, after: after.dom.listeners },
@@ -344,11 +391,12 @@ async function measureCase(page: Page, cdp: CDPSession, c: MemoryCase, mainCycle
     `  of which gone routes' entries in the navigators' listener maps:` +
       ` ${before.heap.goneRoutes.objects} -> ${after.heap.goneRoutes.objects}` +
       ` (${figures.goneRouteObjectsPerCycle} a cycle, ${figures.goneRouteBytesPerCycle} B a cycle);` +
-      ` the rest ${figures.ownObjectsPerCycle} a cycle`,
+      ` the rest ${figures.ownObjectsPerCycle} a cycle,` +
+      ` ${figures.steadyOwnObjectsPerCycle} a cycle grown in both halves`,
   );
   console.log(
-    `  DOM nodes: ${before.dom.nodes} -> ${after.dom.nodes}; listeners:` +
-      ` ${before.dom.listeners} -> ${after.dom.listeners}`,
+    `  DOM nodes: ${before.dom.nodes} -> ${middle.least.dom.nodes} -> ${after.dom.nodes};` +
+      ` listeners: ${before.dom.listeners} -> ${middle.least.dom.listeners} -> ${after.dom.listeners}`,
   );
   console.log(
     `  whole JS heap (code included): ${kib(before.heapUsedBytes)} -> ${kib(after.heapUsedBytes)}`,
@@ -357,7 +405,9 @@ async function measureCase(page: Page, cdp: CDPSession, c: MemoryCase, mainCycle
   if (process.argv.includes('--diff')) {
     printDiff(before.heap, after.heap, cycles);
   }
-  printHolders(before.heap, after.heap, cycles);
+  if (process.argv.includes('--retainers')) {
+    printHolders(steady);
+  }
   return figures;
 }
 
@@ -406,15 +456,16 @@ async function main(): Promise<void> {
         `${r.appObjectsPerCycle} app objects a cycle over ${cycles}: ${r.goneRouteObjectsPerCycle}` +
         ` (${Math.round(r.goneRouteBytesPerCycle)} B) the popped route's key and emptied "focus"` +
         ` listener array, never dropped by ${NAVIGATION_CORE} useEventEmitter;` +
-        ` ${r.ownObjectsPerCycle} the rest; ${r.domNodesPerCycle} DOM nodes,` +
-        ` ${r.listenersPerCycle} listeners a cycle`,
+        ` ${r.ownObjectsPerCycle} the rest, of it ${r.steadyOwnObjectsPerCycle} grown in both` +
+        ` halves of the run; ${r.domNodesPerCycle} DOM nodes, ${r.listenersPerCycle} listeners` +
+        ` a cycle (${r.steadyDomNodesPerCycle}, ${r.steadyListenersPerCycle} in both halves)`,
       goal:
-        `flat, or the cause named (≤ ${FLAT_OBJECTS_PER_CYCLE} app object a cycle besides` +
-        ` that library's, DOM and listeners not growing)`,
+        `flat, or the cause named (besides that library's, ≤ ${FLAT_OBJECTS_PER_CYCLE} app` +
+        ` object a cycle grown in both halves, DOM and listeners not growing in both)`,
       met:
-        r.ownObjectsPerCycle <= FLAT_OBJECTS_PER_CYCLE &&
-        r.domNodesPerCycle <= 0 &&
-        r.listenersPerCycle <= 0,
+        r.steadyOwnObjectsPerCycle <= FLAT_OBJECTS_PER_CYCLE &&
+        r.steadyDomNodesPerCycle <= 0 &&
+        r.steadyListenersPerCycle <= 0,
     }));
     report(
       'memory',
