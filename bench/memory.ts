@@ -2,7 +2,7 @@
 // What the preview keeps across pushes and pops of a screen (the settings screen, the sales page and
 // the learning page): app objects on the JS heap (from heap snapshots, compiled code left out) and
 // DOM nodes and listeners, after full collections. What grows is grouped by the path that holds it,
-// and a group counts as kept only when it grew in both halves of the run.
+// and a group counts as kept only when it grew in every part of the run.
 //   tsx bench/memory.ts [cycles] [--no-build] [--diff] [--retainers]
 import { readFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
@@ -251,18 +251,13 @@ function printDiff(before: HeapCount, after: HeapCount, cycles: number): void {
   }
 }
 
-interface Halves {
-  before: HeapCount;
-  middle: HeapCount;
-  after: HeapCount;
-  /** Cycles from before to the middle, and from there to after. */
-  first: number;
-  second: number;
-}
+/** Parts a run is cut in: what grows in every one of them is kept, not a one-off. */
+const PARTS = 3;
 
-/** Per cycle, the least of the two halves' growth, or 0 where either half did not grow. */
-function steadyRate(was: number, mid: number, now: number, { first, second }: Halves): number {
-  return Math.max(0, Math.min((mid - was) / first, (now - mid) / second));
+/** Per cycle, the least of the parts' growth, or 0 where one part did not grow. */
+function steadyRate(values: number[], spans: number[]): number {
+  const rates = spans.map((span, i) => (values[i + 1] - values[i]) / span);
+  return Math.max(0, Math.min(...rates));
 }
 
 /** Growth a cycle below which a group's is chance: a tree caught half-way, a path that moved. */
@@ -270,28 +265,25 @@ const STEADY_GROUP_PER_CYCLE = 0.1;
 
 /**
  * The groups of app objects (by what holds them, the navigators' gone routes left out) that grew
- * in both halves of the run, with their growth a cycle: what a collection missed, a cache that
- * filled once or a tree caught half-way grows in one half only.
+ * in every part of the run, with their growth a cycle: what a collection missed, a cache that
+ * filled once or a tree caught half-way does not.
  */
-function steadyGrowth(halves: Halves) {
-  const count = (heap: HeapCount, key: string) => heap.byHolder.get(key)?.count ?? 0;
-  const keys = new Set([...halves.before.byHolder.keys(), ...halves.after.byHolder.keys()]);
+function steadyGrowth(heaps: HeapCount[], spans: number[]) {
+  const keys = new Set(heaps.flatMap(heap => [...heap.byHolder.keys()]));
   return [...keys]
     .map(key => ({
       perCycle: steadyRate(
-        count(halves.before, key),
-        count(halves.middle, key),
-        count(halves.after, key),
-        halves,
+        heaps.map(heap => heap.byHolder.get(key)?.count ?? 0),
+        spans,
       ),
-      path: (halves.after.byHolder.get(key) ?? halves.before.byHolder.get(key))!.path,
+      path: heaps.map(heap => heap.byHolder.get(key)).find(held => held)!.path,
     }))
     .filter(group => group.perCycle >= STEADY_GROUP_PER_CYCLE)
     .sort((a, b) => b.perCycle - a.perCycle);
 }
 
 function printHolders(groups: ReturnType<typeof steadyGrowth>): void {
-  console.log(`  grown in both halves, by what holds them (a cycle, path):`);
+  console.log(`  grown in every part of the run, by what holds them (a cycle, path):`);
   for (const group of groups.slice(0, 10)) {
     console.log(`    ${round(group.perCycle, 2)}`);
     for (const step of group.path.slice(-HOLDER_STEPS - 4)) {
@@ -334,25 +326,29 @@ async function measureCase(page: Page, cdp: CDPSession, c: MemoryCase, mainCycle
     }
     elapsedMs += Date.now() - started;
   };
-  const first = await leastOf(page, cdp, c);
-  const before = first.least;
-  const firstHalf = Math.floor(mainCycles / 2);
-  await pushAndPopFor(firstHalf);
-  const middle = await leastOf(page, cdp, c);
-  await pushAndPopFor(mainCycles - firstHalf);
-  const after = (await leastOf(page, cdp, c)).least;
-  const halves: Halves = {
-    before: before.heap,
-    middle: middle.least.heap,
-    after: after.heap,
-    first: first.ran - before.atCycle + firstHalf + middle.least.atCycle,
-    second: middle.ran - middle.least.atCycle + mainCycles - firstHalf + after.atCycle,
-  };
-  const cycles = halves.first + halves.second;
+  // Snapshots at the ends of the parts, each the least of a few, and the cycles between them.
+  const points = [await leastOf(page, cdp, c)];
+  const spans: number[] = [];
+  for (let part = 0; part < PARTS; part += 1) {
+    const ran =
+      Math.round((mainCycles * (part + 1)) / PARTS) - Math.round((mainCycles * part) / PARTS);
+    await pushAndPopFor(ran);
+    const last = points[points.length - 1];
+    const next = await leastOf(page, cdp, c);
+    spans.push(last.ran - last.least.atCycle + ran + next.least.atCycle);
+    points.push(next);
+  }
+  const measured = points.map(point => point.least);
+  const before = measured[0];
+  const after = measured[measured.length - 1];
+  const cycles = spans.reduce((sum, span) => sum + span, 0);
   const perCycle = (a: number, b: number) => round((b - a) / cycles, 2);
-  const steady = steadyGrowth(halves);
-  const steadyDom = (of: (m: typeof before) => number) =>
-    round(steadyRate(of(before), of(middle.least), of(after), halves), 2);
+  const steady = steadyGrowth(
+    measured.map(m => m.heap),
+    spans,
+  );
+  const steadyDom = (of: (m: (typeof measured)[number]) => number) =>
+    round(steadyRate(measured.map(of), spans), 2);
   const figures = {
     name: c.name,
     scene: c.scene,
@@ -392,11 +388,11 @@ async function measureCase(page: Page, cdp: CDPSession, c: MemoryCase, mainCycle
       ` ${before.heap.goneRoutes.objects} -> ${after.heap.goneRoutes.objects}` +
       ` (${figures.goneRouteObjectsPerCycle} a cycle, ${figures.goneRouteBytesPerCycle} B a cycle);` +
       ` the rest ${figures.ownObjectsPerCycle} a cycle,` +
-      ` ${figures.steadyOwnObjectsPerCycle} a cycle grown in both halves`,
+      ` ${figures.steadyOwnObjectsPerCycle} a cycle grown in every part of the run`,
   );
   console.log(
-    `  DOM nodes: ${before.dom.nodes} -> ${middle.least.dom.nodes} -> ${after.dom.nodes};` +
-      ` listeners: ${before.dom.listeners} -> ${middle.least.dom.listeners} -> ${after.dom.listeners}`,
+    `  DOM nodes: ${measured.map(m => m.dom.nodes).join(' -> ')};` +
+      ` listeners: ${measured.map(m => m.dom.listeners).join(' -> ')}`,
   );
   console.log(
     `  whole JS heap (code included): ${kib(before.heapUsedBytes)} -> ${kib(after.heapUsedBytes)}`,
@@ -456,12 +452,13 @@ async function main(): Promise<void> {
         `${r.appObjectsPerCycle} app objects a cycle over ${cycles}: ${r.goneRouteObjectsPerCycle}` +
         ` (${Math.round(r.goneRouteBytesPerCycle)} B) the popped route's key and emptied "focus"` +
         ` listener array, never dropped by ${NAVIGATION_CORE} useEventEmitter;` +
-        ` ${r.ownObjectsPerCycle} the rest, of it ${r.steadyOwnObjectsPerCycle} grown in both` +
-        ` halves of the run; ${r.domNodesPerCycle} DOM nodes, ${r.listenersPerCycle} listeners` +
-        ` a cycle (${r.steadyDomNodesPerCycle}, ${r.steadyListenersPerCycle} in both halves)`,
+        ` ${r.ownObjectsPerCycle} the rest, of it ${r.steadyOwnObjectsPerCycle} grown in every` +
+        ` one of the run's ${PARTS} parts; ${r.domNodesPerCycle} DOM nodes,` +
+        ` ${r.listenersPerCycle} listeners a cycle (${r.steadyDomNodesPerCycle},` +
+        ` ${r.steadyListenersPerCycle} in every part)`,
       goal:
         `flat, or the cause named (besides that library's, ≤ ${FLAT_OBJECTS_PER_CYCLE} app` +
-        ` object a cycle grown in both halves, DOM and listeners not growing in both)`,
+        ` object a cycle grown in every part, DOM and listeners not growing in every part)`,
       met:
         r.steadyOwnObjectsPerCycle <= FLAT_OBJECTS_PER_CYCLE &&
         r.steadyDomNodesPerCycle <= 0 &&
