@@ -6,7 +6,7 @@ import type { CourseClassroom, CourseRecord } from '../courseRecords';
 import { ATTEND_GROUP_STATUS } from '../group/groupStatus';
 import { CouponEntryBar } from './CouponEntryBar';
 import { CouponPicker } from './CouponPicker';
-import { couponApi } from './couponApi';
+import { couponApi, type CouponListAsk } from './couponApi';
 import type { CouponRecord } from './couponRecords';
 
 const NO_COUPONS: CouponRecord[] = [];
@@ -14,6 +14,7 @@ const NO_COUPONS: CouponRecord[] = [];
 export interface CourseDiscountOperateProps {
   course: CourseRecord;
   classInfo?: CourseClassroom | null;
+  askCoupons?: CouponListAsk;
 }
 
 /** Whether a course may show its coupons to this learner. */
@@ -30,15 +31,18 @@ export function sellsWithCoupons(course: CourseRecord): boolean {
   );
 }
 
-export function CourseDiscountOperate({ course, classInfo }: CourseDiscountOperateProps) {
+export function CourseDiscountOperate({
+  course,
+  classInfo,
+  askCoupons = couponApi.getCouponList,
+}: CourseDiscountOperateProps) {
   const dispatch = useAppDispatch();
   const [show, setShow] = useState(false);
   const courseId = course.id ?? course.courseId;
   const classId = classInfo?.classId;
   const { data } = useLoad(
     String(courseId),
-    () =>
-      couponApi.getCouponList({ courseId: courseId ?? '', courseMode: course.courseMode, classId }),
+    () => askCoupons({ courseId: courseId ?? '', courseMode: course.courseMode, classId }),
     { enabled: courseId !== undefined },
   );
   const couponList = data?.couponList ?? NO_COUPONS;

@@ -60,3 +60,23 @@ export const couponApi = {
   couponShare: (body: Body, options?: RequestOptions) =>
     settle(apiClient.post(teacher('/share'), body, options), readerOf(couponSharePathSchema)),
 };
+
+export type CouponListAsk = (query: CouponQuery) => ReturnType<typeof couponApi.getCouponList>;
+
+/**
+ * The coupon list for parts of one page that show the same list: an ask while the same query is
+ * on the wire shares its reply, and one after it has come back asks again.
+ */
+export function sharedCouponListAsk(): CouponListAsk {
+  const onWire = new Map<string, ReturnType<CouponListAsk>>();
+  return query => {
+    const key = JSON.stringify([query.courseId, query.courseMode, query.classId]);
+    const pending = onWire.get(key);
+    if (pending) {
+      return pending;
+    }
+    const reply = couponApi.getCouponList(query).finally(() => onWire.delete(key));
+    onWire.set(key, reply);
+    return reply;
+  };
+}

@@ -39,6 +39,13 @@ describe('course sales page', () => {
     expect(sceneNav.currentParams()).toMatchObject({ courseId: 1060, courseMode: 1 });
   });
 
+  it('asks for the coupon list once for the coupon bar and the enrol bar', async () => {
+    await openSales(1061);
+    expect(await screen.findByText('领取优惠券')).toBeTruthy();
+    await idle();
+    expect(requestsTo('/m/coupon/course/available')).toHaveLength(1);
+  });
+
   it('receives the best coupon, locks it for this course and moves on to payment', async () => {
     await openSales(1061);
     expect(await screen.findByText('2年内随时观看')).toBeTruthy();

@@ -25,6 +25,7 @@ import {
   type CourseRecord,
   type TimetableRow,
 } from '../courseRecords';
+import { sharedCouponListAsk } from '../coupon/couponApi';
 import { CourseDiscountOperate } from '../coupon/CourseDiscountOperate';
 import { GroupList } from '../group/GroupList';
 import { GroupPriceBanner } from '../group/GroupPriceBanner';
@@ -73,6 +74,8 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
   useAudioOffOnLeave(userId, refresh);
   useFreeForeignCoupon(courseKey.courseId);
   const tabs = useSectionTabs(courseKey.courseMode, userId, refresh);
+  // The coupon bar and the enrol bar show the same list.
+  const askCoupons = useMemo(sharedCouponListAsk, []);
 
   const course = info?.course ?? null;
   const classInfo: CourseClassroom | null = info?.classroom ?? null;
@@ -127,7 +130,12 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
     <CourseCover key="cover" course={course} overlay={coverOverlay?.(course)} />,
     ...(course.joinGroup ? [<GroupPriceBanner key="banner" courseInfo={course} />] : []),
     <CourseHeader key="header" course={course} />,
-    <CourseDiscountOperate key="coupons" course={course} classInfo={classInfo} />,
+    <CourseDiscountOperate
+      key="coupons"
+      course={course}
+      classInfo={classInfo}
+      askCoupons={askCoupons}
+    />,
     <CourseValidity key="validity" course={course} />,
   ];
   let sticky: number | undefined;
@@ -202,6 +210,7 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
         needBindMobile={needBindMobile}
         jumpToPay={jumpToPay}
         goCourseDetail={goCourseDetail}
+        askCoupons={askCoupons}
       />
       {shareId === undefined ? null : (
         <CourseShareSheet

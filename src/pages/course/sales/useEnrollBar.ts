@@ -9,7 +9,7 @@ import { homeActions } from '../../../store/homeActions';
 import { courseActions } from '../courseActions';
 import { courseApi } from '../courseApi';
 import type { CourseClassroom, CourseRecord } from '../courseRecords';
-import { couponApi } from '../coupon/couponApi';
+import { couponApi, type CouponListAsk } from '../coupon/couponApi';
 import type { CouponRecord } from '../coupon/couponRecords';
 import type { CourseKey } from './CourseBlocks';
 import {
@@ -37,20 +37,21 @@ export interface EnrollBarProps {
   needBindMobile?: boolean;
   jumpToPay: (isGroupBuy: boolean) => void;
   goCourseDetail: () => void;
+  askCoupons?: CouponListAsk;
 }
 
 const NO_COUPONS: CouponRecord[] = [];
 
 /** Runs the bar's phases: the coupon list, the gates of a press, the form and the phone dialog. */
 export function useEnrollBar(props: EnrollBarProps) {
-  const { courseKey, classInfo } = props;
+  const { courseKey, classInfo, askCoupons = couponApi.getCouponList } = props;
   const dispatch = useAppDispatch();
   const simulateClickToPay = useAppSelector(state => state.course.simulateClickToPay);
 
   const couponList = useLoad(
     String(courseKey.courseId),
     () =>
-      couponApi.getCouponList({
+      askCoupons({
         courseId: courseKey.courseId ?? '',
         courseMode: courseKey.courseMode,
         classId: classInfo?.classId,
