@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import NetInfo from '@react-native-community/netinfo';
 import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
 import { withDevServers } from '../../../../test/devServers';
@@ -6,6 +7,8 @@ import { navigate, sceneNav, startApp, toastsDuring } from '../../../../test/ren
 import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import { THROTTLE_DELAY } from '../../../components/widgets';
 import { store } from '../../../store';
+import { commonActions } from '../../../store/commonActions';
+import type { NetState } from '../../../store/types';
 import { isEnrolled, type CourseState } from '../../../../dev/servers/courses';
 import type { SalesState } from '../../../../dev/servers/sales';
 
@@ -37,6 +40,29 @@ describe('course sales page', () => {
     expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1060)).toBe(true);
     await until(() => sceneNav.currentScene() === 'courseDetail');
     expect(sceneNav.currentParams()).toMatchObject({ courseId: 1060, courseMode: 1 });
+  });
+
+  const WIFI = { type: 'wifi', isConnected: true };
+  const NONE = { type: 'none', isConnected: false };
+  // A monitor that never answers: only a reported connection lets the page load.
+  const SILENT = new Promise(() => undefined);
+  it.each<[string, NetState | null, unknown, string]>([
+    ['a reported connection loads without the monitor', WIFI, SILENT, '2年内随时观看'],
+    ['a reported offline state asks the monitor', NONE, Promise.resolve(WIFI), '2年内随时观看'],
+    ['no report asks the monitor', null, Promise.resolve(NONE), '网络好像断开了，请点击空白处刷新'],
+  ])('%s', async (_name, reported, monitor, shown) => {
+    const fetch = jest.mocked(NetInfo.fetch);
+    const usual = fetch.getMockImplementation();
+    fetch.mockReturnValue(monitor as never);
+    try {
+      await startApp({ status: 'student', user: 'student' });
+      store.dispatch(commonActions.setNetState(reported ?? {}));
+      await navigate(() => sceneNav.push('courseInfo', { courseId: 1061, courseMode: 1 }));
+      expect(await screen.findByText(shown)).toBeTruthy();
+    } finally {
+      fetch.mockImplementation(usual);
+      store.dispatch(commonActions.setNetState({}));
+    }
   });
 
   it('asks for the coupon list once for the coupon bar and the enrol bar', async () => {

@@ -10,7 +10,8 @@ import { EVENT_IDS } from '../../../analytics/eventIds';
 import { useLatest } from '../../../components/hooks';
 import { navStack, type NavigationHandle } from '../../../native/navStack';
 import { fetchNetState } from '../../../native/netInfo';
-import { useAppDispatch, useAppSelector } from '../../../store';
+import { useAppDispatch, useAppSelector, type AppThunk } from '../../../store';
+import type { NetState } from '../../../store/types';
 import { courseActions } from '../courseActions';
 import { courseApi } from '../courseApi';
 import {
@@ -58,6 +59,12 @@ export function useHandOver(navigation: SceneBar, courseKey: CourseKey) {
   return { open, replaceBy, goCourseDetailOf };
 }
 
+/** The connection the monitor last reported; null before its first report. */
+const reportedNetState = (): AppThunk<NetState | null> => (_dispatch, getState) => {
+  const known = getState().common.netState;
+  return known.type ? known : null;
+};
+
 const EMPTY_COLLECT: CollectInfo = { isCollect: false, config: [], collectScene: 0 };
 
 interface SalesLoadInput {
@@ -82,6 +89,7 @@ export function useSalesLoad({
   refresh,
   handOver,
 }: SalesLoadInput) {
+  const dispatch = useAppDispatch();
   const isSuperManager = useAppSelector(state => state.home.isSuperManager === true);
   const [connected, setConnected] = useState(true);
   const [loading, setLoading] = useState(true);
@@ -153,6 +161,12 @@ export function useSalesLoad({
   };
 
   const checkThenLoad = async (mine: number) => {
+    // A connection already reported lets the requests leave at once; anything else asks the monitor.
+    if (dispatch(reportedNetState())?.isConnected === true) {
+      setConnected(true);
+      runner.current.load(mine);
+      return;
+    }
     const state = await fetchNetState();
     if (round.current !== mine) {
       return;
