@@ -1,6 +1,7 @@
 // What network changes do to the download jobs, and the rebuild of the jobs for a signed-in user.
 import type { AppThunk } from '../../store';
 import { commonActions } from '../../store/commonActions';
+import { selectReportedNetState } from '../../store/commonSelectors';
 import type { NetState } from '../../store/types';
 import { storage } from '../../services/storage';
 import { CourseConstants } from '../../services/CourseConstants';
@@ -39,10 +40,8 @@ export function nativeEntryToJob(entry: NativeDownloadEntry): DownloadJob {
 }
 
 /** The network state right now: the last report, or the monitor's answer before any report. */
-const currentNetState = (): AppThunk<Promise<NetState>> => async (_dispatch, getState) => {
-  const known = getState().common.netState;
-  return known.type ? known : fetchNetState();
-};
+const currentNetState = (): AppThunk<Promise<NetState>> => async (_dispatch, getState) =>
+  selectReportedNetState(getState()) ?? fetchNetState();
 
 /** Rebuilds slice `download` for the signed-in user: stored jobs, native lessons, a new downloader. */
 export const restoreDownloads = (): AppThunk<Promise<void>> => async (dispatch, getState) => {

@@ -10,8 +10,8 @@ import { EVENT_IDS } from '../../../analytics/eventIds';
 import { useLatest } from '../../../components/hooks';
 import { navStack, type NavigationHandle } from '../../../native/navStack';
 import { fetchNetState } from '../../../native/netInfo';
-import { useAppDispatch, useAppSelector, type AppThunk } from '../../../store';
-import type { NetState } from '../../../store/types';
+import { useAppDispatch, useAppSelector } from '../../../store';
+import { selectReportedNetState } from '../../../store/commonSelectors';
 import { courseActions } from '../courseActions';
 import { courseApi } from '../courseApi';
 import {
@@ -58,12 +58,6 @@ export function useHandOver(navigation: SceneBar, courseKey: CourseKey) {
   );
   return { open, replaceBy, goCourseDetailOf };
 }
-
-/** The connection the monitor last reported; null before its first report. */
-const reportedNetState = (): AppThunk<NetState | null> => (_dispatch, getState) => {
-  const known = getState().common.netState;
-  return known.type ? known : null;
-};
 
 const EMPTY_COLLECT: CollectInfo = { isCollect: false, config: [], collectScene: 0 };
 
@@ -162,7 +156,7 @@ export function useSalesLoad({
 
   const checkThenLoad = async (mine: number) => {
     // A connection already reported lets the requests leave at once; anything else asks the monitor.
-    if (dispatch(reportedNetState())?.isConnected === true) {
+    if (dispatch((_d, getState) => selectReportedNetState(getState()))?.isConnected === true) {
       setConnected(true);
       runner.current.load(mine);
       return;
