@@ -3,6 +3,7 @@
 import { createServer } from 'node:net';
 import { startDevServers, type DevServers } from '../dev/servers';
 import { configureEnv, resetEnv } from '../src/services/env';
+import { countHeldRequests } from './waits';
 
 export interface DevServersHandle {
   /** The running servers (available from the first test on). */
@@ -15,8 +16,10 @@ export function useDevServers(): DevServersHandle {
   let running: DevServers | null = null;
 
   beforeAll(async () => {
-    running = await startDevServers({ port: 0 });
-    configureEnv(running.env);
+    const started = await startDevServers({ port: 0 });
+    running = started;
+    configureEnv(started.env);
+    countHeldRequests(() => started.heldApiRequests());
   });
   beforeEach(() => {
     running?.reset();

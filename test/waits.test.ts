@@ -1,4 +1,5 @@
 import { createServer, get, type Server, type ServerResponse } from 'node:http';
+import { requestsInFlight } from '../src/services/requestsInFlight';
 import { idle, nextTurn, openRequests, shiftedClock, until } from './waits';
 
 /** Polls without act, beside an `idle` that holds act itself. */
@@ -56,6 +57,30 @@ describe('idle', () => {
     await waiting;
     expect(seen).toEqual(['first', 'second']);
     expect(openRequests()).toEqual([]);
+  });
+
+  it('waits for an app request that is not on the wire yet (its sign-in still being read)', async () => {
+    let signInRead = () => undefined as void;
+    const signIn = new Promise<void>(resolve => (signInRead = resolve));
+    const reply = requestsInFlight.track(
+      signIn.then(
+        () =>
+          new Promise(resolve =>
+            get(`http://127.0.0.1:${port}/later`, res => resolve(res.resume())),
+          ),
+      ),
+    );
+    let done = false;
+    const waiting = idle().then(() => (done = true));
+    for (let turn = 0; turn < 10; turn += 1) {
+      await nextTurn();
+    }
+    expect([done, openRequests()]).toEqual([false, []]);
+    signInRead();
+    await turnsUntil(() => expect(held).toHaveLength(1));
+    held[0].end('ok');
+    await Promise.all([waiting, reply]);
+    expect(requestsInFlight.count()).toBe(0);
   });
 
   it('waits for short timers (a frame, a list batch) but not for long ones (a toast)', async () => {

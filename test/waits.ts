@@ -2,6 +2,7 @@
 import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 import type { ClientRequest } from 'node:http';
 import { act, fireEvent } from '@testing-library/react-native';
+import { requestsInFlight } from '../src/services/requestsInFlight';
 
 // Taken when this module loads, before a test can install fake timers.
 const realSetImmediate = setImmediate;
@@ -75,6 +76,16 @@ function shortTimerPending(): boolean {
   return shortTimers.size > 0 && !fakeTimers();
 }
 
+// API requests the servers of a test hold unanswered on purpose: the app is waiting on those, as
+// on a long timer, not working.
+let heldByServers = () => 0;
+export function countHeldRequests(count: () => number): void {
+  heldByServers = count;
+}
+afterAll(() => {
+  heldByServers = () => 0;
+});
+
 /** HTTP requests the app has started that have not finished yet, as "METHOD path". */
 export function openRequests(): string[] {
   return [...openHttp].map(request => `${request.method} ${request.path}`);
@@ -108,9 +119,9 @@ export async function until(check: () => unknown, timeoutMs = WAIT_TIMEOUT_MS): 
 }
 
 /**
- * Waits until the app is idle: no HTTP request of its own still open, no short timer to run (an
- * animation, a list's next batch) and nothing left to run for a few turns of the event loop. Use
- * before asserting that something did not happen.
+ * Waits until the app is idle: no HTTP request of its own still open or waiting to be sent, no
+ * short timer to run (an animation, a list's next batch) and nothing left to run for a few turns of
+ * the event loop. Use before asserting that something did not happen.
  */
 export async function idle(timeoutMs = WAIT_TIMEOUT_MS): Promise<void> {
   const deadline = elapsedMs() + timeoutMs;
@@ -118,11 +129,14 @@ export async function idle(timeoutMs = WAIT_TIMEOUT_MS): Promise<void> {
   let quiet = 0;
   while (quiet < QUIET_TURNS) {
     await flush();
-    quiet = openHttp.size === 0 && !shortTimerPending() ? quiet + 1 : 0;
+    const asking = requestsInFlight.count() > heldByServers();
+    const busy = asking || openHttp.size > 0 || shortTimerPending();
+    quiet = busy ? 0 : quiet + 1;
     if (elapsedMs() > deadline) {
       const timers = shortTimerPending() ? `; ${shortTimers.size} short timers pending` : '';
+      const asked = `; ${requestsInFlight.count()} API requests unsettled`;
       throw new Error(
-        `the app did not become idle; still open: ${openRequests().join(', ')}${timers}`,
+        `the app did not become idle; still open: ${openRequests().join(', ')}${asked}${timers}`,
       );
     }
   }

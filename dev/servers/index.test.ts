@@ -1,5 +1,6 @@
 import { withDevServers } from '../../test/devServers';
 import { env } from '../../src/services/env';
+import { until } from '../../test/waits';
 
 const dev = withDevServers();
 
@@ -124,6 +125,21 @@ describe('dev servers', () => {
       replies.push((await call('/m/user/get', asLearner())).status);
     }
     expect(replies).toEqual([502, 502, 200]);
+  });
+
+  it('counts an API request a "hang" reply holds until its connection closes', async () => {
+    dev.servers.script({ host: 'web', path: '/m/user/get', reply: 'hang' });
+    dev.servers.script({ host: 'cdn', path: '/files/a.mp4', reply: 'hang' });
+    const stop = new AbortController();
+    const asked = [
+      fetch(`${env.PROXYENV}/m/user/get`, { signal: stop.signal }),
+      fetch(`${dev.url}/cdn/files/a.mp4`, { signal: stop.signal }),
+    ].map(reply => reply.catch(() => 'aborted'));
+    await until(() => expect(dev.received).toHaveLength(2));
+    expect(dev.servers.heldApiRequests()).toBe(1);
+    stop.abort();
+    await expect(Promise.all(asked)).resolves.toEqual(['aborted', 'aborted']);
+    await until(() => expect(dev.servers.heldApiRequests()).toBe(0));
   });
 
   it('answers a browser preflight and reads the mirrored cookie header', async () => {

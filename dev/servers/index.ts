@@ -64,6 +64,8 @@ export interface DevServers {
     match: (request: ReceivedRequest) => boolean,
     timeoutMs?: number,
   ): Promise<ReceivedRequest>;
+  /** Requests to the API hosts that a "hang" reply holds unanswered, connection still open. */
+  heldApiRequests(): number;
   /** Seeded state again, an empty log, no scripted replies. */
   reset(): void;
   close(): Promise<void>;
@@ -83,6 +85,8 @@ const CORS_HEADERS = {
 };
 
 const HOSTS = Object.entries(DEV_HOST_PREFIXES) as [DevHostName, string][];
+/** The hosts the app's API clients ask. */
+const API_HOSTS = new Set<DevHostName>(['web', 'api', 'gateway']);
 
 function hostOf(pathname: string): { host: DevHostName; rest: string } | null {
   for (const [host, prefix] of HOSTS) {
@@ -174,6 +178,7 @@ export async function startDevServers(options: DevServersOptions = {}): Promise<
   const modules = options.modules ?? routeModules;
   const serveStatic = options.staticDir ? createStaticHandler(options.staticDir) : null;
   const received: ReceivedRequest[] = [];
+  const held = new Set<ServerResponse>();
   const states = new Map<string, unknown>();
   let scripted: (ScriptedRule & { left: number })[] = [];
   let waiters: { match: (r: ReceivedRequest) => boolean; resolve: (r: ReceivedRequest) => void }[] =
@@ -222,6 +227,7 @@ export async function startDevServers(options: DevServersOptions = {}): Promise<
         waiters.push(waiter);
       });
     },
+    heldApiRequests: () => held.size,
     reset() {
       received.length = 0;
       scripted = [];
@@ -335,6 +341,10 @@ export async function startDevServers(options: DevServersOptions = {}): Promise<
 
     const scriptedReply = takeScripted(request);
     if (scriptedReply === 'hang') {
+      if (API_HOSTS.has(request.host)) {
+        held.add(res);
+        res.once('close', () => held.delete(res));
+      }
       return;
     }
     if (scriptedReply === 'drop') {

@@ -11,6 +11,7 @@ import { installAppRouting } from '../app/installAppRouting';
 import { asTuple } from './asTuple';
 import { installClientRouting } from './clientRouting';
 import { configureEnv, env } from './env';
+import { requestsInFlight } from './requestsInFlight';
 import { storage } from './storage';
 import { nextTurn } from '../../test/waits';
 
@@ -437,5 +438,27 @@ describe('rawApiClient', () => {
     const [, error] = await asTuple(rawApiClient.get(address()));
     expect(error).toMatchObject({ response: { status: 503 } });
     expect(info).not.toHaveBeenCalled();
+  });
+});
+
+describe('requests in flight', () => {
+  it.each([
+    ['apiClient, answered', () => apiClient.get('/user/get')],
+    ['rawApiClient, answered', () => rawApiClient.get(`${env.PROXYENV}/m/user/get`)],
+    [
+      'rawApiClient, refused',
+      async () => {
+        const refused = `http://127.0.0.1:${await closedPort()}/web/m/user/get`;
+        return rawApiClient.get(refused).catch(() => undefined);
+      },
+    ],
+  ])('%s: counted from the call until the reply has settled', async (_name, ask) => {
+    signInAs('dev-cookie-10001', 10001);
+    let settled = false;
+    const asked = ask().then(() => (settled = true));
+    await nextTurn();
+    expect([requestsInFlight.count(), settled]).toEqual([1, false]);
+    await asked;
+    expect(requestsInFlight.count()).toBe(0);
   });
 });

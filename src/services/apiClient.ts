@@ -8,6 +8,7 @@ import { clientRouting, type ErrorPageIcon } from './clientRouting';
 import { CookieHeader } from './cookieHeader';
 import { textOf } from './decode';
 import { env } from './env';
+import { requestsInFlight } from './requestsInFlight';
 import { storage } from './storage';
 
 /** The reply body of both hosts. */
@@ -274,7 +275,7 @@ function request<T = unknown>(
   } catch (error) {
     sent = Promise.reject(error);
   }
-  return sent.then(
+  return requestsInFlight.track(sent).then(
     response => replyOf<T>(address, response),
     (error: unknown) => {
       const settled = getErrorMessage(transportFailure(error));
@@ -362,17 +363,18 @@ async function rawRequest(
 ): Promise<ApiEnvelope | undefined> {
   let response: AxiosResponse<unknown>;
   try {
-    const headers = await withCookie(address, {
-      ...(options.headers as RawAxiosRequestHeaders | undefined),
-    });
-    response = await http.request({
-      ...options,
-      method,
-      url: address,
-      data: body,
-      headers,
-      withCredentials: false,
-    });
+    const own = { ...(options.headers as RawAxiosRequestHeaders | undefined) };
+    const send = (headers: RawAxiosRequestHeaders) =>
+      http.request({
+        ...options,
+        method,
+        url: address,
+        data: body,
+        headers,
+        withCredentials: false,
+      });
+    const now = withCookieNow(address, own);
+    response = await requestsInFlight.track(now ? send(now) : withCookie(address, own).then(send));
   } catch (error) {
     const failure = transportFailure(error);
     if (failure.kind === 'network') {

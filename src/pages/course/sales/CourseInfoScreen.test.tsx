@@ -149,7 +149,7 @@ describe('course sales page', () => {
     const clock = shiftedClock();
     try {
       await openSales(1060);
-      await pressAndIdle(await screen.findByText('立即报名'));
+      await fireEvent.press(await screen.findByText('立即报名'));
       await until(() => requestsTo('/m/course/enroll').length === 1);
       // Past the button's own press throttle.
       clock.advance(THROTTLE_DELAY + 1);

@@ -383,6 +383,9 @@ describe('a tap on a cached lesson', () => {
     expect(jobOf(1002)!.status).toBe(S.PENDING);
     await pressAndIdle(screen.getByTestId('offline-row-run00001'));
     await until(() => expect(jobOf(1001)!.status).toBe(S.STOPED));
-    await until(() => expect(jobOf(1002)!.status).not.toBe(S.PENDING));
+    // It started: the 503 of its first request is what interrupts it.
+    await until(() => expect(jobOf(1002)!.status).toBe(S.INTERRUPTED));
+    const asked = dev.servers.files.requests.filter(request => request.name === 'course-1002.mp4');
+    expect(asked.map(request => request.status)).toEqual([503]);
   });
 });

@@ -97,7 +97,7 @@ describe('classroom creation', () => {
     await chooseFirstSubject();
     await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课堂');
     dev.servers.script({ host: 'web', path: '/m/classroom/create', reply: 'hang' });
-    await pressAndIdle(createButton());
+    await fireEvent.press(createButton());
     await until(() => expect(creations()).toHaveLength(1));
     await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课堂二');
     expect(isDisabled()).toBe(true);
