@@ -1,5 +1,6 @@
 import axios, { type AxiosRequestConfig } from 'axios';
 import { env } from './env';
+import { requestsInFlight } from './requestsInFlight';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -36,5 +37,5 @@ gatewayClient.interceptors.response.use(response => response.data);
 
 /** A GET through the gateway, resolving with the reply body. */
 export function gatewayGet<T>(path: string, config: AxiosRequestConfig = {}): Promise<T> {
-  return gatewayClient.get(path, config) as unknown as Promise<T>;
+  return requestsInFlight.track(gatewayClient.get(path, config) as unknown as Promise<T>);
 }

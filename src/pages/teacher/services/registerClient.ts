@@ -2,6 +2,7 @@ import axios, { type AxiosProgressEvent, type RawAxiosRequestHeaders } from 'axi
 import { Platform } from 'react-native';
 import { CookieHeader } from '../../../services/cookieHeader';
 import { env } from '../../../services/env';
+import { requestsInFlight } from '../../../services/requestsInFlight';
 import type { Result } from '../../../services/result';
 import { storage } from '../../../services/storage';
 import { store } from '../../../store';
@@ -125,10 +126,10 @@ async function request(
  */
 export const registerClient = {
   get(path: string, query: Record<string, unknown> = {}, options: RegisterOptions = {}) {
-    return request('GET', path, query, options);
+    return requestsInFlight.track(request('GET', path, query, options));
   },
   post(path: string, body: Record<string, unknown> | FormData = {}, options: RegisterOptions = {}) {
-    return request('POST', path, body, options);
+    return requestsInFlight.track(request('POST', path, body, options));
   },
 };
 
