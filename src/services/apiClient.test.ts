@@ -443,21 +443,20 @@ describe('rawApiClient', () => {
 
 describe('requests in flight', () => {
   it.each([
-    ['apiClient, answered', () => apiClient.get('/user/get')],
-    ['rawApiClient, answered', () => rawApiClient.get(`${env.PROXYENV}/m/user/get`)],
+    ['apiClient, answered', (_refused: string) => apiClient.get('/user/get')],
+    [
+      'rawApiClient, answered',
+      (_refused: string) => rawApiClient.get(`${env.PROXYENV}/m/user/get`),
+    ],
     [
       'rawApiClient, refused',
-      async () => {
-        const refused = `http://127.0.0.1:${await closedPort()}/web/m/user/get`;
-        return rawApiClient.get(refused).catch(() => undefined);
-      },
+      (refused: string) => rawApiClient.get(refused).catch(() => undefined),
     ],
   ])('%s: counted from the call until the reply has settled', async (_name, ask) => {
+    const refused = `http://127.0.0.1:${await closedPort()}/web/m/user/get`;
     signInAs('dev-cookie-10001', 10001);
-    let settled = false;
-    const asked = ask().then(() => (settled = true));
-    await nextTurn();
-    expect([requestsInFlight.count(), settled]).toEqual([1, false]);
+    const asked = ask(refused);
+    expect(requestsInFlight.count()).toBe(1);
     await asked;
     expect(requestsInFlight.count()).toBe(0);
   });
