@@ -3,7 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { devHost, type PendingPayment } from '../../../../dev/host';
 import { isEnrolled, type CourseState } from '../../../../dev/servers/courses';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { idle, until } from '../../../../test/waits';
+import { idle, pendingFakeTimers, until } from '../../../../test/waits';
 import {
   COURSE,
   PREPAY,
@@ -201,7 +201,6 @@ describe('pay centre: Alipay', () => {
     await startApp({ status: 'student', user: 'student' });
     const before = listeners();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const timersBefore = jest.getTimerCount();
     await navigate(() =>
       sceneNav.push('payCenter', {
         courseInfo: { courseId: 1061, courseMode: 1, coursePrice: 49 },
@@ -221,6 +220,6 @@ describe('pay centre: Alipay', () => {
     expect(requestsTo(VERIFY)).toHaveLength(polled);
     // The page beacon of the screen below may still be on its way, with its request's timeout.
     await idle();
-    expect(jest.getTimerCount()).toBeLessThanOrEqual(timersBefore);
+    expect(pendingFakeTimers()).toEqual([]);
   });
 });
