@@ -218,8 +218,10 @@ describe('pay centre: Alipay', () => {
     const polled = requestsTo(VERIFY).length;
     await tick(10_000);
     expect(requestsTo(VERIFY)).toHaveLength(polled);
-    // The page beacon of the screen below may still be on its way, with its request's timeout.
+    // What the replies still on their way start (a toast, a frame) runs once; a poll or a
+    // countdown left behind would still be set after a minute.
     await idle();
+    await tick(60_000);
     expect(pendingFakeTimers()).toEqual([]);
   });
 });
