@@ -60,6 +60,21 @@ describeRoads('browser preview: discovery', preview => {
           ]) {
             await text(page, title).waitFor();
           }
+          // The first row's cover comes from the image service as WebP and fills the row's box.
+          const cover = await page.waitForFunction(() => {
+            const row = Array.from(document.querySelectorAll('[role="button"]')).find(button =>
+              button.textContent?.startsWith('Python编程基础'),
+            );
+            const picture = row?.querySelector('img');
+            if (!picture?.complete || picture.naturalWidth === 0) {
+              return null;
+            }
+            const box = picture.getBoundingClientRect();
+            return { src: picture.src, width: box.width, height: box.height };
+          });
+          const drawn = (await cover.jsonValue())!;
+          assert.match(drawn.src, /\/cover-\d\.png\?x-oss-process=image\/format,webp/);
+          assert.deepEqual([drawn.width, drawn.height], [120, 68]);
           // The interstitial of the seeded activities, closed for the rest of the run.
           await page.getByTestId('aty-interstitial').waitFor();
           await screenshot(page, 'discovery-01-interstitial');

@@ -7,8 +7,8 @@ import {
   type StyleProp,
 } from 'react-native';
 import { icon_default_img } from '../../../components/shellImages';
-import { WebpImage } from '../../../components/WebpImage';
 import { palette } from '../../../components/theme';
+import { CoverImage } from './CoverImage';
 
 export interface CourseThumbProps {
   uri?: string | null;
@@ -32,12 +32,7 @@ const PLACEHOLDER = placeholderOf(icon_default_img);
 export function CourseThumb({ uri, imgStyle }: CourseThumbProps) {
   const source = typeof uri === 'string' && uri !== '' ? { uri } : icon_default_img;
   return (
-    <WebpImage
-      source={source}
-      defaultSource={PLACEHOLDER}
-      resizeMode="cover"
-      style={[styles.thumb, imgStyle]}
-    />
+    <CoverImage source={source} defaultSource={PLACEHOLDER} style={[styles.thumb, imgStyle]} />
   );
 }
 

@@ -56,9 +56,9 @@ function realIndex(position: number, count: number): number {
 }
 
 // The browser ignores `contentOffset`, and scrolling there on mount forces a layout before the
-// first frame: it starts on the first real slide without the copies before it, and adds them
-// once the page is idle.
-const LEAD_ADDED_LATER = Platform.OS === 'web';
+// first frame: it starts on the first real slide without the copies, and adds them once the page
+// is idle (scrolling waits for them; autoplay and the dots stay on the real slides till then).
+const COPIES_ADDED_LATER = Platform.OS === 'web';
 
 function whenIdle(run: () => void): () => void {
   const idle = globalThis as {
@@ -95,8 +95,8 @@ function Carousel<T>({
   const scrollX = useRef(new Animated.Value(LOOP_CLONES * slideWidth)).current;
   const [active, setActive] = useState(0);
   const leadOffset = useMemo(() => ({ x: LOOP_CLONES * slideWidth, y: 0 }), [slideWidth]);
-  const [leadShown, setLeadShown] = useState(!LEAD_ADDED_LATER);
-  const leadRef = useLatest(leadShown);
+  const [copiesShown, setCopiesShown] = useState(!COPIES_ADDED_LATER);
+  const copiesRef = useLatest(copiesShown);
   const timers = useRef<{
     start?: ReturnType<typeof setTimeout>;
     tick?: ReturnType<typeof setInterval>;
@@ -121,25 +121,25 @@ function Carousel<T>({
         scrollX.setValue(x);
       }
       // Without the leading copies the content starts at the first real slide.
-      const shift = leadRef.current ? 0 : LOOP_CLONES * slideWidth;
+      const shift = copiesRef.current ? 0 : LOOP_CLONES * slideWidth;
       scrollRef.current?.scrollTo?.({ x: x - shift, y: 0, animated });
     },
-    [scrollX, slideWidth, leadRef],
+    [scrollX, slideWidth, copiesRef],
   );
 
   useEffect(() => {
-    if (leadShown || count === 0) {
+    if (copiesShown || count === 0) {
       return;
     }
-    return whenIdle(() => setLeadShown(true));
-  }, [leadShown, count]);
+    return whenIdle(() => setCopiesShown(true));
+  }, [copiesShown, count]);
 
   // The copies went in before the slides: the view stays on the same slide.
   useLayoutEffect(() => {
-    if (LEAD_ADDED_LATER && leadShown) {
+    if (COPIES_ADDED_LATER && copiesShown) {
       scrollTo(position.current, false);
     }
-  }, [leadShown, scrollTo]);
+  }, [copiesShown, scrollTo]);
 
   const markActive = useCallback(
     (p: number) => {
@@ -273,7 +273,7 @@ function Carousel<T>({
         decelerationRate="fast"
         disableIntervalMomentum
         contentOffset={leadOffset}
-        scrollEnabled={leadShown}
+        scrollEnabled={copiesShown}
         scrollEventThrottle={16}
         style={[styles.scroller, { width: frameWidth }]}
         onScroll={onScroll}
@@ -282,10 +282,10 @@ function Carousel<T>({
         onScrollEndDrag={() => startAutoplay(AUTOPLAY_INTERVAL_MS)}
       >
         {slides.map((item, p) => {
-          if (!leadShown && p < LOOP_CLONES) {
+          const copy = p < LOOP_CLONES || p >= LOOP_CLONES + count;
+          if (!copiesShown && copy) {
             return null;
           }
-          const copy = p < LOOP_CLONES || p >= LOOP_CLONES + count;
           return (
             <Animated.View
               key={p}

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { icon_default_img } from '../../../components/shellImages';
 import { palette, scaleSize } from '../../../components/theme';
-import { WebpImage } from '../../../components/WebpImage';
+import { CoverImage } from '../components/CoverImage';
 import type { CmsContent, CmsModule, CmsPageName } from '../cmsTypes';
 import { tapItem } from '../contentTaps';
 import type { CarouselSlide } from './BannerCarousel';
@@ -27,11 +27,7 @@ export function BannerSlide({ data, index, moduleData, pageId, page }: BannerSli
       onPress={() => tapItem({ block: 'banner', item, moduleData, pageId, page, index })}
     >
       <View style={styles.slide}>
-        <WebpImage
-          source={uri ? { uri } : icon_default_img}
-          resizeMode="cover"
-          style={styles.picture}
-        />
+        <CoverImage source={uri ? { uri } : icon_default_img} style={styles.picture} />
       </View>
     </TouchableWithoutFeedback>
   );

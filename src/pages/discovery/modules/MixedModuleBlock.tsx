@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { icon_default_img } from '../../../components/shellImages';
 import { palette, scaleSize } from '../../../components/theme';
 import { ThrottledHighlight } from '../../../components/widgets';
-import { WebpImage } from '../../../components/WebpImage';
 import { CourseThumb, TitleText } from '../components';
+import { CoverImage } from '../components/CoverImage';
 import type { CmsContent, CmsModule, CmsPageName } from '../cmsTypes';
 import { tapItem } from '../contentTaps';
 
@@ -39,9 +39,8 @@ function MixedModuleBlockView({ data, moduleData, pageId, page }: MixedModuleBlo
         style={styles.large}
         onPress={() => tap(large, 0)}
       >
-        <WebpImage
+        <CoverImage
           source={largeUri ? { uri: largeUri } : icon_default_img}
-          resizeMode="cover"
           style={styles.largePicture}
         />
       </ThrottledHighlight>

@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  Image,
   StyleSheet,
   Text,
   View,
@@ -13,6 +12,7 @@ import {
 import { icon_next_arrow } from '../../../components/shellImages';
 import { palette, scaleSize } from '../../../components/theme';
 import { ThrottledHighlight } from '../../../components/widgets';
+import { CoverImage } from '../components/CoverImage';
 
 export interface ModuleTitleBarProps {
   title?: string;
@@ -47,7 +47,7 @@ export function ModuleTitleBar({
       >
         <View style={[styles.link, rightStyle]}>
           <Text style={[styles.linkText, rightTextStyle]}>{rightText}</Text>
-          <Image source={icon} style={[styles.icon, iconStyle]} />
+          <CoverImage source={icon} style={[styles.icon, iconStyle]} />
         </View>
       </ThrottledHighlight>
     </View>

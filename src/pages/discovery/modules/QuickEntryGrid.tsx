@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette, scaleSize } from '../../../components/theme';
 import { ThrottledHighlight } from '../../../components/widgets';
-import { WebpImage } from '../../../components/WebpImage';
+import { CoverImage } from '../components/CoverImage';
 import type { CmsContent, CmsModule } from '../cmsTypes';
 import { tapItem } from '../contentTaps';
 
@@ -39,7 +39,7 @@ export function QuickEntryItem({ data, moduleData, pageId, index }: QuickEntryIt
     >
       <View style={styles.inner}>
         {hasText(data.coverUrl) ? (
-          <WebpImage source={{ uri: data.coverUrl }} style={styles.icon} />
+          <CoverImage source={{ uri: data.coverUrl }} style={styles.icon} />
         ) : null}
         {hasText(data.titleName) ? <Text style={styles.caption}>{data.titleName}</Text> : null}
       </View>
