@@ -222,6 +222,9 @@ describe('pay centre: Alipay', () => {
     // countdown left behind would still be set after a minute.
     await idle();
     await tick(60_000);
-    expect(pendingFakeTimers()).toEqual([]);
+    // The home's banner below goes on turning: its autoplay may have started after the clock was
+    // faked.
+    const banner = 'goTo(position.current + 1)';
+    expect(pendingFakeTimers().filter(timer => !timer.includes(banner))).toEqual([]);
   });
 });
