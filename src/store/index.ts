@@ -5,7 +5,7 @@ import {
   type Store,
 } from 'redux';
 import { thunk, type ThunkAction, type ThunkDispatch, type ThunkMiddleware } from 'redux-thunk';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppAction } from './actions';
 import { reducers } from './reducers';
 
@@ -32,3 +32,5 @@ export const store = createAppStore();
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
+/** The store itself, for a read at the moment of an event rather than a subscription. */
+export const useAppStore = useStore.withTypes<AppStore>();

@@ -10,7 +10,7 @@ import { EVENT_IDS } from '../../../analytics/eventIds';
 import { useLatest } from '../../../components/hooks';
 import { navStack, type NavigationHandle } from '../../../native/navStack';
 import { fetchNetState } from '../../../native/netInfo';
-import { useAppDispatch, useAppSelector } from '../../../store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../../store';
 import { selectReportedNetState } from '../../../store/commonSelectors';
 import { courseActions } from '../courseActions';
 import { courseApi } from '../courseApi';
@@ -83,7 +83,7 @@ export function useSalesLoad({
   refresh,
   handOver,
 }: SalesLoadInput) {
-  const dispatch = useAppDispatch();
+  const appStore = useAppStore();
   const isSuperManager = useAppSelector(state => state.home.isSuperManager === true);
   const [connected, setConnected] = useState(true);
   const [loading, setLoading] = useState(true);
@@ -156,12 +156,8 @@ export function useSalesLoad({
 
   const checkThenLoad = async (mine: number) => {
     // A connection already reported lets the requests leave at once; anything else asks the monitor.
-    if (dispatch((_d, getState) => selectReportedNetState(getState()))?.isConnected === true) {
-      setConnected(true);
-      runner.current.load(mine);
-      return;
-    }
-    const state = await fetchNetState();
+    const reported = selectReportedNetState(appStore.getState());
+    const state = reported?.isConnected === true ? reported : await fetchNetState();
     if (round.current !== mine) {
       return;
     }
