@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
-import { withWebFont } from './phoneFonts';
+import { withChineseFaces, withWebFont } from './phoneFonts';
 
 /** The families of a CSS stack, without quotes or spaces. */
 const families = (stack: string) =>
@@ -54,9 +54,9 @@ describe('the page warms the faces of the first screen', () => {
       require.resolve('react-native-web/dist/exports/StyleSheet/compiler/createReactDOMStyle.js'),
       'utf8',
     );
-    const system = JSON.parse(
-      createDomStyle.match(/SYSTEM_FONT_STACK = ("[^\n]*");/)![1],
-    ) as string;
+    const system = withChineseFaces(
+      JSON.parse(createDomStyle.match(/SYSTEM_FONT_STACK = ("[^\n]*");/)![1]) as string,
+    );
     const medium = withWebFont<{ fontFamily: string; fontWeight?: string }>({
       fontFamily: 'PingFangSC-Medium',
     });

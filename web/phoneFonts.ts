@@ -1,7 +1,18 @@
 // Fonts that phones have and browsers mostly do not: in the browser each becomes a stack with the
 // same look, so a missing face falls back to a sans-serif Chinese font rather than the default serif.
-const CJK_SANS =
-  "'PingFang SC', 'Noto Sans SC', 'Noto Sans CJK SC', 'Source Han Sans SC', 'Microsoft YaHei', 'WenQuanYi Micro Hei', sans-serif";
+const CJK_FACES =
+  "'PingFang SC', 'Noto Sans SC', 'Noto Sans CJK SC', 'Source Han Sans SC', 'Microsoft YaHei', 'WenQuanYi Micro Hei'";
+const CJK_SANS = `${CJK_FACES}, sans-serif`;
+
+/**
+ * react-native-web's stack for "System" with the Chinese faces after it. Without them a Chinese
+ * text in it finds its face through the system's fallback, which the browser asks again for each
+ * run of text, about a millisecond each with fontconfig; after the generic family, they leave the
+ * Latin letters as they were.
+ */
+export function withChineseFaces(stack: string): string {
+  return `${stack}, ${CJK_FACES}`;
+}
 
 const PHONE_FONTS: Record<string, { stack: string; weight: string }> = {
   'PingFangSC-Regular': { stack: `'PingFangSC-Regular', ${CJK_SANS}`, weight: '400' },

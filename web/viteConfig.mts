@@ -155,6 +155,37 @@ function directReactNativeImports(): Plugin {
   };
 }
 
+/**
+ * react-native-web's "System" font with the Chinese faces of the phone fonts after it, as
+ * `withChineseFaces` in web/phoneFonts.ts says (read from its source: a config file
+ * that imported it would be loaded as CommonJS).
+ */
+export function systemFontWithChineseFaces(): Plugin {
+  const fontsFile = path.join(repoRoot, 'web/phoneFonts.ts');
+  const chinese = readFileSync(fontsFile, 'utf8').match(/const CJK_FACES =\s*"([^"]+)";/)?.[1];
+  if (!chinese) {
+    throw new Error(`${fontsFile}: no Chinese faces`);
+  }
+  const file =
+    /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]compiler[\\/]createReactDOMStyle\.js$/;
+  const constant = /(SYSTEM_FONT_STACK = )("[^"\\\n]*(?:\\.[^"\\\n]*)*");/;
+  return {
+    name: 'kavrel-system-font-with-chinese-faces',
+    transform(code, id) {
+      if (!file.test(id.split('?')[0])) {
+        return null;
+      }
+      const found = constant.exec(code);
+      const stack = found ? (JSON.parse(found[2]) as string) : '';
+      if (!found || !/,\s*sans-serif$/.test(stack)) {
+        throw new Error(`${id}: no sans-serif SYSTEM_FONT_STACK`);
+      }
+      const withFaces = `${stack}, ${chinese}`;
+      return { code: code.replace(constant, `$1${JSON.stringify(withFaces)};`), map: null };
+    },
+  };
+}
+
 /** The screens registered with `mainRoad: true` in the browser's screen registry. */
 function mainRoadScreens(): string[] {
   const registry = path.join(repoRoot, 'src/app/screens.web.ts');
@@ -250,6 +281,7 @@ export function webViteConfig({
       batchedMeasurements(),
       commonJsNamespaces(),
       directReactNativeImports(),
+      systemFontWithChineseFaces(),
       axiosWithoutFetch(),
       react(),
       ...(roads ? [roads.plugin] : []),

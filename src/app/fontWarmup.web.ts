@@ -4,13 +4,13 @@
 // layout. Once the page has gone quiet after its first screen, a hidden line of each stack and
 // weight the screens use is laid out and taken away again.
 import { StyleSheet } from 'react-native';
+import createReactDOMStyle from 'react-native-web/dist/exports/StyleSheet/compiler/createReactDOMStyle.js';
 import { DefaultTheme } from '@react-navigation/native';
 import { ICON_FONT_FAMILY } from '../components/IconFont.types';
 import { afterFirstScreen, whenQuiet } from '../services/afterFirstScreen.web';
 
-/** react-native-web's "System", the family of every text that names none. */
-const SYSTEM_STACK =
-  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+/** "System", the family of every text that names none, as the preview's build gives it. */
+const SYSTEM_STACK = String(createReactDOMStyle({ fontFamily: 'System' }).fontFamily);
 const WEIGHTS = ['300', '400', '500', '600', '700'];
 const SAMPLE = 'Aa09¥：，。课程支付学习报名';
 
