@@ -48,6 +48,12 @@ describeRoads('browser preview: discovery', preview => {
         async app => {
           const { page } = app;
           await toHome(app);
+          // The carousel starts on its first slide.
+          await page
+            .getByRole('button', { name: /^第\d张$/ })
+            .first()
+            .waitFor();
+          assert.equal(await selectedDot(page), 0);
           const request = await preview.servers.waitForRequest(r => r.path === '/course/homepage/');
           assert.deepEqual(request.body, { pageId: 1, moduleType: [1, 2, 3] });
           for (const title of [
@@ -86,25 +92,32 @@ describeRoads('browser preview: discovery', preview => {
             'the show was counted',
           );
 
-          // The carousel shows four dots and moves on by itself.
+          // The carousel shows four dots and moves on by itself; the run may have taken long
+          // enough above for it to have moved already.
           assert.equal(await page.getByRole('button', { name: /^第\d张$/ }).count(), 4);
-          assert.equal(await selectedDot(page), 0);
           // The copies before the first slide come in once the page is idle, and the view stays
-          // on the first slide.
-          await page.waitForFunction(() => {
-            const scroller = document.querySelector('[data-testid="banner-carousel"] > div');
-            return (
-              scroller instanceof HTMLElement &&
-              scroller.clientWidth > 0 &&
-              Math.abs(scroller.scrollLeft - 3 * scroller.clientWidth) < 2
-            );
-          });
+          // on the slide its dot shows.
+          const shown = await page
+            .waitForFunction(() => {
+              const scroller = document.querySelector('[data-testid="banner-carousel"] > div');
+              const dot = document.querySelector('[aria-label^="第"][aria-selected="true"]');
+              const slide =
+                Number(/^第(\d)张$/.exec(dot?.getAttribute('aria-label') ?? '')?.[1]) - 1;
+              const on =
+                scroller instanceof HTMLElement &&
+                scroller.clientWidth > 0 &&
+                slide >= 0 &&
+                Math.abs(scroller.scrollLeft - (3 + slide) * scroller.clientWidth) < 2;
+              return on ? slide : null;
+            })
+            .then(handle => handle.jsonValue());
+          const next = `第${(((shown as number) + 1) % 4) + 1}张`;
           await page.waitForFunction(
-            () =>
+            label =>
               Array.from(
                 document.querySelectorAll('[aria-label^="第"][aria-selected="true"]'),
-              ).some(dot => dot.getAttribute('aria-label') === '第2张'),
-            undefined,
+              ).some(dot => dot.getAttribute('aria-label') === label),
+            next,
             { timeout: 8_000 },
           );
           await screenshot(page, 'discovery-02-home');
