@@ -74,6 +74,8 @@ export function PayTypeList({ payType, onChangeType, studentCoinBalance }: PayTy
   const [flags, setFlags] = useState<PayMethodFlags>(inflight ? INFLIGHT_METHODS : NO_METHODS);
   const [selected, setSelected] = useState(payType);
   const changed = useLatest(onChangeType);
+  // The first ask leaves with the first render, not after the screen's commit and layout.
+  const [first] = useState(() => ({ ask: inflight ? null : payMethodApi.isShowPayMethod() }));
 
   useEffect(() => setSelected(payType), [payType]);
 
@@ -83,7 +85,9 @@ export function PayTypeList({ payType, onChangeType, studentCoinBalance }: PayTy
       return;
     }
     let alive = true;
-    payMethodApi.isShowPayMethod().then(([reply]) => {
+    const ask = first.ask ?? payMethodApi.isShowPayMethod();
+    first.ask = null;
+    ask.then(([reply]) => {
       if (!alive || reply === null) {
         return;
       }
@@ -95,7 +99,7 @@ export function PayTypeList({ payType, onChangeType, studentCoinBalance }: PayTy
     return () => {
       alive = false;
     };
-  }, [inflight, changed]);
+  }, [inflight, changed, first]);
 
   return (
     <View>
