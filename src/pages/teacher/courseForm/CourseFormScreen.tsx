@@ -61,6 +61,8 @@ const classIdOf = (classroom: ReturnType<typeof selectClassroom>) =>
   classroom ? classroom.classId : undefined;
 
 const NO_SUBJECTS: SubjectNode[] = [];
+const askSubjects = () => courseManageApi.getSubjects();
+type SubjectsAsk = ReturnType<typeof askSubjects>;
 
 function offlineAlert() {
   toast.alert('警告', OFFLINE_TEXT, [
@@ -148,8 +150,12 @@ export function CourseFormScreen({ route }: SceneProps<'liveAndSeriesCourse'>) {
     setTimeFlag((loaded.beginTime ?? 0) - Date.now() > TIME_LOCK_MS);
   }
 
+  // The first ask leaves with the first render, not after the screen's commit and layout.
+  const [firstSubjects] = useState(() => ({ ask: askSubjects() as SubjectsAsk | null }));
   const subjects = useLoad('subjects', async (): Promise<Result<SubjectNode[]>> => {
-    const [list] = await courseManageApi.getSubjects();
+    const ask = firstSubjects.ask ?? askSubjects();
+    firstSubjects.ask = null;
+    const [list] = await ask;
     const built = buildSubjectTree(list ?? []);
     return built.length > 0 ? [built, null] : [null, new NoRecord()];
   });
