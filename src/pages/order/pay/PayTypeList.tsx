@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconFont } from '../../../components/IconFont';
 import type { IconName } from '../../../components/IconFont';
@@ -68,25 +68,55 @@ export interface PayTypeListProps {
 const NO_METHODS: PayMethodFlags = { studycoin: false, zhifubao: false, wechat: false };
 const INFLIGHT_METHODS: PayMethodFlags = { studycoin: true, zhifubao: false, wechat: false };
 
+type MethodsAsk = ReturnType<typeof payMethodApi.isShowPayMethod>;
+
+/**
+ * The methods shown, kept outside React state: a change is drawn in the microtask it comes in,
+ * where state set from a reply would wait for a later task, behind the card's first frame.
+ */
+function heldMethods(initial: PayMethodFlags, ask: MethodsAsk | null) {
+  let current = initial;
+  const listeners = new Set<() => void>();
+  return {
+    /** The ask sent with the first render, until the first load takes it. */
+    ask,
+    current: () => current,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    set(next: PayMethodFlags) {
+      current = next;
+      listeners.forEach(listener => listener());
+    },
+  };
+}
+
 /** The pay methods the server offers (study coins only in in-flight mode). */
 export function PayTypeList({ payType, onChangeType, studentCoinBalance }: PayTypeListProps) {
   const inflight = useAppSelector(selectInflightToggle);
-  const [flags, setFlags] = useState<PayMethodFlags>(inflight ? INFLIGHT_METHODS : NO_METHODS);
+  // The first ask leaves with the first render, not after the screen's commit and layout.
+  const [methods] = useState(() =>
+    inflight
+      ? heldMethods(INFLIGHT_METHODS, null)
+      : heldMethods(NO_METHODS, payMethodApi.isShowPayMethod()),
+  );
+  const flags = useSyncExternalStore(methods.subscribe, methods.current);
   const [selected, setSelected] = useState(payType);
   const changed = useLatest(onChangeType);
-  // The first ask leaves with the first render, not after the screen's commit and layout.
-  const [first] = useState(() => ({ ask: inflight ? null : payMethodApi.isShowPayMethod() }));
 
   useEffect(() => setSelected(payType), [payType]);
 
   useEffect(() => {
     if (inflight) {
-      setFlags(INFLIGHT_METHODS);
+      methods.set(INFLIGHT_METHODS);
       return;
     }
     let alive = true;
-    const ask = first.ask ?? payMethodApi.isShowPayMethod();
-    first.ask = null;
+    const ask = methods.ask ?? payMethodApi.isShowPayMethod();
+    methods.ask = null;
     ask.then(([reply]) => {
       if (!alive || reply === null) {
         return;
@@ -94,12 +124,12 @@ export function PayTypeList({ payType, onChangeType, studentCoinBalance }: PayTy
       if (reply.studycoin && appUtils.isIos) {
         changed.current(COIN_CHOICE);
       }
-      setFlags(reply);
+      methods.set(reply);
     });
     return () => {
       alive = false;
     };
-  }, [inflight, changed, first]);
+  }, [inflight, changed, methods]);
 
   return (
     <View>
