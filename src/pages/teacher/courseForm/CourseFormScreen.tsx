@@ -18,7 +18,6 @@ import { selectClassroom, selectHome, selectRealName } from '../../../store/home
 import { courseManageApi } from '../../course/model';
 import {
   afterSave,
-  buildSubjectTree,
   defaultSubject,
   isCreatePage,
   isSingleLivePage,
@@ -46,6 +45,7 @@ import {
   SellTypeRadio,
   SwitchRow,
 } from './rows/FormRows';
+import { useSubjectTree } from './useSubjectTree';
 
 const { COURSE_PAGE_MODE, COURSE_DURATION, SELL_TYPE, PUBLISH_STATUS, COURSE_MODE, COURSE_TYPE } =
   CourseConstants;
@@ -61,8 +61,6 @@ const classIdOf = (classroom: ReturnType<typeof selectClassroom>) =>
   classroom ? classroom.classId : undefined;
 
 const NO_SUBJECTS: SubjectNode[] = [];
-const askSubjects = () => courseManageApi.getSubjects();
-type SubjectsAsk = ReturnType<typeof askSubjects>;
 
 function offlineAlert() {
   toast.alert('警告', OFFLINE_TEXT, [
@@ -150,28 +148,20 @@ export function CourseFormScreen({ route }: SceneProps<'liveAndSeriesCourse'>) {
     setTimeFlag((loaded.beginTime ?? 0) - Date.now() > TIME_LOCK_MS);
   }
 
-  // The first ask leaves with the first render, not after the screen's commit and layout.
-  const [firstSubjects] = useState(() => ({ ask: askSubjects() as SubjectsAsk | null }));
-  const subjects = useLoad('subjects', async (): Promise<Result<SubjectNode[]>> => {
-    const ask = firstSubjects.ask ?? askSubjects();
-    firstSubjects.ask = null;
-    const [list] = await ask;
-    const built = buildSubjectTree(list ?? []);
-    return built.length > 0 ? [built, null] : [null, new NoRecord()];
-  });
-  const tree = subjects.data ?? NO_SUBJECTS;
+  const subjectTree = useSubjectTree();
+  const tree = subjectTree ?? NO_SUBJECTS;
   const [presetFor, setPresetFor] = useState({ tree: NO_SUBJECTS, page, seriesItem });
   if (
-    subjects.data &&
-    (presetFor.tree !== subjects.data ||
+    subjectTree &&
+    (presetFor.tree !== subjectTree ||
       presetFor.page !== page ||
       presetFor.seriesItem !== seriesItem)
   ) {
-    setPresetFor({ tree: subjects.data, page, seriesItem });
+    setPresetFor({ tree: subjectTree, page, seriesItem });
     const school = opened.classroom;
     const preset = isCreatePage(page)
       ? defaultSubject(
-          subjects.data,
+          subjectTree,
           seriesItem,
           opened.liveAlready,
           school ? school.subjectId : undefined,
