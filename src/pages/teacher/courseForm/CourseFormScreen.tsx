@@ -18,6 +18,7 @@ import { selectClassroom, selectHome, selectRealName } from '../../../store/home
 import { courseManageApi } from '../../course/model';
 import {
   afterSave,
+  buildSubjectTree,
   defaultSubject,
   isCreatePage,
   isSingleLivePage,
@@ -45,7 +46,6 @@ import {
   SellTypeRadio,
   SwitchRow,
 } from './rows/FormRows';
-import { useSubjectTree } from './useSubjectTree';
 
 const { COURSE_PAGE_MODE, COURSE_DURATION, SELL_TYPE, PUBLISH_STATUS, COURSE_MODE, COURSE_TYPE } =
   CourseConstants;
@@ -126,17 +126,23 @@ export function CourseFormScreen({ route }: SceneProps<'liveAndSeriesCourse'>) {
       if (!detailMember || detailId === undefined) {
         return [null, new NoRecord()];
       }
-      toast.loading();
       const [data] = await courseManageApi[detailMember]({
         id: detailId,
         classroomId: classIdOf(opened.classroom),
       });
-      toast.hide();
       const loaded = readCourseRecord(data);
       return loaded ? [loaded, null] : [null, new NoRecord()];
     },
     { enabled: detailMember !== null && detailId !== undefined && detailId !== '' },
   );
+  const detailLoading = detail.loading;
+  useEffect(() => {
+    if (!detailLoading) {
+      return undefined;
+    }
+    toast.loading();
+    return () => toast.hide();
+  }, [detailLoading]);
   // A reply is taken into the form in the render that brings it, not in a second one after it.
   const loaded = detail.data;
   const [takenDetail, setTakenDetail] = useState<CourseFormRecord | null>(null);
@@ -148,20 +154,24 @@ export function CourseFormScreen({ route }: SceneProps<'liveAndSeriesCourse'>) {
     setTimeFlag((loaded.beginTime ?? 0) - Date.now() > TIME_LOCK_MS);
   }
 
-  const subjectTree = useSubjectTree();
-  const tree = subjectTree ?? NO_SUBJECTS;
+  const subjects = useLoad('subjects', async (): Promise<Result<SubjectNode[]>> => {
+    const [list] = await courseManageApi.getSubjects();
+    const built = buildSubjectTree(list ?? []);
+    return built.length > 0 ? [built, null] : [null, new NoRecord()];
+  });
+  const tree = subjects.data ?? NO_SUBJECTS;
   const [presetFor, setPresetFor] = useState({ tree: NO_SUBJECTS, page, seriesItem });
   if (
-    subjectTree &&
-    (presetFor.tree !== subjectTree ||
+    subjects.data &&
+    (presetFor.tree !== subjects.data ||
       presetFor.page !== page ||
       presetFor.seriesItem !== seriesItem)
   ) {
-    setPresetFor({ tree: subjectTree, page, seriesItem });
+    setPresetFor({ tree: subjects.data, page, seriesItem });
     const school = opened.classroom;
     const preset = isCreatePage(page)
       ? defaultSubject(
-          subjectTree,
+          subjects.data,
           seriesItem,
           opened.liveAlready,
           school ? school.subjectId : undefined,
