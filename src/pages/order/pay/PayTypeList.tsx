@@ -1,4 +1,4 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconFont } from '../../../components/IconFont';
 import type { IconName } from '../../../components/IconFont';
@@ -14,7 +14,7 @@ import { appUtils } from '../../../services/appUtils';
 import { useAppSelector } from '../../../store';
 import { selectInflightToggle } from '../../settings/model';
 import { payMethodApi } from './payMethodApi';
-import { useLatest } from '../../../components/hooks';
+import { useLatest, useLoad } from '../../../components/hooks';
 
 export const COIN_CHOICE = PAY_TYPES[PAY_TYPES.length - 1];
 
@@ -68,68 +68,25 @@ export interface PayTypeListProps {
 const NO_METHODS: PayMethodFlags = { studycoin: false, zhifubao: false, wechat: false };
 const INFLIGHT_METHODS: PayMethodFlags = { studycoin: true, zhifubao: false, wechat: false };
 
-type MethodsAsk = ReturnType<typeof payMethodApi.isShowPayMethod>;
-
-/**
- * The methods shown, kept outside React state: a change is drawn in the microtask it comes in,
- * where state set from a reply would wait for a later task, behind the card's first frame.
- */
-function heldMethods(initial: PayMethodFlags, ask: MethodsAsk | null) {
-  let current = initial;
-  const listeners = new Set<() => void>();
-  return {
-    /** The ask sent with the first render, until the first load takes it. */
-    ask,
-    current: () => current,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    set(next: PayMethodFlags) {
-      current = next;
-      listeners.forEach(listener => listener());
-    },
-  };
-}
-
 /** The pay methods the server offers (study coins only in in-flight mode). */
 export function PayTypeList({ payType, onChangeType, studentCoinBalance }: PayTypeListProps) {
   const inflight = useAppSelector(selectInflightToggle);
-  // The first ask leaves with the first render, not after the screen's commit and layout.
-  const [methods] = useState(() =>
-    inflight
-      ? heldMethods(INFLIGHT_METHODS, null)
-      : heldMethods(NO_METHODS, payMethodApi.isShowPayMethod()),
-  );
-  const flags = useSyncExternalStore(methods.subscribe, methods.current);
+  const offered = useLoad('pay-methods', () => payMethodApi.isShowPayMethod(), {
+    enabled: !inflight,
+  });
+  const reply = offered.data;
+  const flags = inflight ? INFLIGHT_METHODS : (reply ?? NO_METHODS);
   const [selected, setSelected] = useState(payType);
   const changed = useLatest(onChangeType);
 
   useEffect(() => setSelected(payType), [payType]);
 
-  useEffect(() => {
-    if (inflight) {
-      methods.set(INFLIGHT_METHODS);
-      return;
+  // On iOS study coins come first once offered, in the commit that draws them.
+  useLayoutEffect(() => {
+    if (reply?.studycoin && appUtils.isIos) {
+      changed.current(COIN_CHOICE);
     }
-    let alive = true;
-    const ask = methods.ask ?? payMethodApi.isShowPayMethod();
-    methods.ask = null;
-    ask.then(([reply]) => {
-      if (!alive || reply === null) {
-        return;
-      }
-      if (reply.studycoin && appUtils.isIos) {
-        changed.current(COIN_CHOICE);
-      }
-      methods.set(reply);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [inflight, changed, methods]);
+  }, [reply, changed]);
 
   return (
     <View>
