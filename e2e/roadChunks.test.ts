@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { planRoadChunks, ROAD_FILES_MOST, type BuiltChunk } from '../web/roadChunks.mts';
+import {
+  MAIN_ROAD_FILES_ID,
+  mainRoadFiles,
+  planRoadChunks,
+  ROAD_FILES_MOST,
+  type BuiltChunk,
+} from '../web/roadChunks.mts';
+import { MAIN_ROAD_FILES_ID as LISTED_BY_THE_APP } from '../src/services/afterFirstScreen.web';
 
 /** A chunk of the first build: `imports` are file names, its modules are `<file>.ts` unless given. */
 function chunk(
@@ -160,6 +167,34 @@ describe('main road chunk plan', () => {
   });
 });
 
+describe('main road files listed in the page', () => {
+  test('lists what the main roads load besides the start, each file once and after its imports', () => {
+    const chunks = [
+      chunk('index', ['runtime'], { entry: true }),
+      chunk('runtime'),
+      chunk('sales', ['index', 'html', 'parts'], {
+        screen: true,
+        modules: ['/app/sales.tsx', '/app/salesBits.ts'],
+      }),
+      chunk('html', ['parts', 'runtime']),
+      chunk('parts', ['index']),
+      chunk('pay', ['parts', 'coin'], { modules: ['/app/pay.ts?used'] }),
+      chunk('coin'),
+      chunk('settings', ['form'], { screen: true }),
+      chunk('form'),
+    ];
+    const files = mainRoadFiles(chunks, SCREENS);
+    assert.deepEqual([...files].sort(), ['coin', 'html', 'parts', 'pay', 'sales']);
+    for (const [at, file] of files.entries()) {
+      const imported = chunks.find(c => c.fileName === file)!.imports;
+      for (const dep of imported.filter(d => files.includes(d))) {
+        assert.ok(files.indexOf(dep) < at, `${file} comes before ${dep}`);
+      }
+    }
+    assert.deepEqual(mainRoadFiles([chunk('index', [], { entry: true })], SCREENS), []);
+  });
+});
+
 /** The preview's build: which files each file imports, and what the page loads at start. */
 function builtPreview() {
   const assets = path.join(__dirname, '../dist/web/assets');
@@ -203,6 +238,24 @@ test('the built preview loads no main road at start, each in one round of reques
     assert.ok(fetched.length <= ROAD_FILES_MOST, `${road} loads ${fetched.join(' ')}`);
     for (const file of fetched.filter(f => f !== road)) {
       assert.equal(loads(file).has(road), false, `${road} and ${file} import each other`);
+    }
+  }
+});
+
+test('the built page lists every main road file, each after its imports, where the app reads it', () => {
+  const { files, loads, atStart } = builtPreview();
+  const html = readFileSync(path.join(__dirname, '../dist/web/index.html'), 'utf8');
+  assert.equal(LISTED_BY_THE_APP, MAIN_ROAD_FILES_ID);
+  const listed = new RegExp(
+    `<script type="application/json" id="${MAIN_ROAD_FILES_ID}">([^<]*)<`,
+  ).exec(html);
+  assert.ok(listed, 'no list of main road files in the page');
+  const order = (JSON.parse(listed[1]) as string[]).map(file => file.replace(/^\.\/assets\//, ''));
+  const roads = files.filter(file => file.startsWith('road-'));
+  assert.deepEqual([...order].sort(), [...roads].sort());
+  for (const [at, file] of order.entries()) {
+    for (const dep of [...loads(file)].filter(d => d !== file && !atStart.has(d))) {
+      assert.ok(order.indexOf(dep) < at, `${dep} is listed after ${file}`);
     }
   }
 });

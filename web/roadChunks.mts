@@ -174,3 +174,39 @@ export function planRoadChunks(
   }
   return plan;
 }
+
+/** The page's element listing the files of the main roads (`mainRoadFiles`), as JSON. */
+export const MAIN_ROAD_FILES_ID = 'main-road-files';
+
+/**
+ * The files the main roads' screens load besides what the page loads at start, each after the
+ * files it imports, so that evaluating them in this order evaluates one file at a time.
+ */
+export function mainRoadFiles(chunks: BuiltChunk[], screens: string[]): string[] {
+  const byFile = new Map(chunks.map(chunk => [chunk.fileName, chunk]));
+  const atStart = new Set<string>();
+  const startStack = chunks.filter(chunk => chunk.isEntry).map(chunk => chunk.fileName);
+  for (let file = startStack.pop(); file !== undefined; file = startStack.pop()) {
+    if (!atStart.has(file)) {
+      atStart.add(file);
+      startStack.push(...(byFile.get(file)?.imports ?? []));
+    }
+  }
+  const wanted = new Set(screens);
+  const roads = chunks.filter(chunk =>
+    chunk.moduleIds.some(id => wanted.has(withoutExtension(id.split('?')[0]))),
+  );
+  const ordered: string[] = [];
+  const seen = new Set<string>(atStart);
+  const visit = (file: string) => {
+    const chunk = byFile.get(file);
+    if (!chunk || seen.has(file)) {
+      return;
+    }
+    seen.add(file);
+    chunk.imports.forEach(visit);
+    ordered.push(file);
+  };
+  roads.forEach(chunk => visit(chunk.fileName));
+  return ordered;
+}

@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import type { CodeSplittingGroup, OutputChunk, RolldownOutput } from 'rolldown';
 import { build, type InlineConfig, type Plugin } from 'vite';
 import { imageAssets } from './imageAssets.mts';
-import { planRoadChunks } from './roadChunks.mts';
+import { MAIN_ROAD_FILES_ID, mainRoadFiles, planRoadChunks } from './roadChunks.mts';
 
 export const repoRoot = path.resolve(import.meta.dirname, '..');
 
@@ -213,6 +213,26 @@ function mainRoadChunks(options: WebBuildOptions): {
   const plugin: Plugin = {
     name: 'kavrel-main-road-chunks',
     apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter(
+          (file): file is OutputChunk => file.type === 'chunk',
+        );
+        const files = mainRoadFiles(chunks, mainRoadScreens());
+        if (files.length === 0) {
+          return html;
+        }
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: MAIN_ROAD_FILES_ID },
+            children: JSON.stringify(files.map(file => `./${file}`)),
+            injectTo: 'body',
+          },
+        ];
+      },
+    },
     async buildStart() {
       const first = webViteConfig({ ...options, roadChunks: false });
       const output = (await build({

@@ -1,9 +1,18 @@
 /// <reference lib="dom" />
 // Browser registry: the first tab's screen comes with the page, every other screen is its own
-// chunk. Once the page has drawn its first screen and gone idle, the main roads' chunks (sales
-// page, learning page, order confirmation, pay centre) are fetched together, then the others one at
-// a time, so that a push does not wait for the network.
-import { mainRoadShown, whenQuiet, whileFetchingShown } from '../services/afterFirstScreen.web';
+// chunk. Once the page has drawn its first screen, the main roads' chunks (sales page, learning
+// page, order confirmation, pay centre) are fetched and run, one screen per task; the others follow
+// one at a time in quiet stretches, so that a push does not wait for the network.
+import {
+  afterNextFrame,
+  mainRoadFiles,
+  mainRoadShown,
+  nextTask,
+  preloadModules,
+  whenQuiet,
+  whileFetchingShown,
+} from '../services/afterFirstScreen.web';
+import { whenFirstScreenDrawn } from '../services/firstScreen';
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { DiscoveryScreen } from '../pages/discovery/DiscoveryScreen';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
@@ -254,11 +263,22 @@ export const tabScreens: TabScreens = {
   classCenter: deferred(() => import('../pages/teacher/ui').then(m => m.ClassCenterScreen)),
 };
 
-/**
- * Fetches the main roads' screens once the page has gone quiet after its first screen, then the
- * others one at a time, so that none of them competes with drawing it.
- */
+/** Runs each of `loads` in a task of its own, in turn; one that fails is left to its screen. */
+async function inTurn(loads: Loader[]): Promise<void> {
+  for (const load of loads) {
+    await load().catch(() => undefined);
+    await nextTask();
+  }
+}
+
+let mainRoadsStarted = false;
+
+/** Fetches the main roads' screens, then the others one at a time in quiet stretches. */
 function preloadAll(): void {
+  if (mainRoadsStarted) {
+    return;
+  }
+  mainRoadsStarted = true;
   const queue = [...loaders];
   const next = () => {
     const load = queue.shift();
@@ -269,15 +289,23 @@ function preloadAll(): void {
       );
     }
   };
-  whenQuiet(() => {
-    Promise.allSettled(mainRoadLoaders.map(load => load())).then(() => whenQuiet(next));
-  });
+  // The registry lists the main roads from the one with most to run: the small ones go first, so
+  // that a road tapped meanwhile waits behind as little as may be.
+  inTurn([...mainRoadLoaders].reverse()).then(() => whenQuiet(next));
 }
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+  // A learner may tap a main road as soon as the home is up: its files are fetched as it is put in
+  // the page, and run once it has been painted. A start on another screen fetches them once the
+  // page has gone quiet.
+  whenFirstScreenDrawn(() => {
+    queueMicrotask(() => preloadModules(mainRoadFiles()));
+    afterNextFrame().then(preloadAll);
+  });
+  const whenLoaded = () => whenQuiet(preloadAll);
   if (document.readyState === 'complete') {
-    preloadAll();
+    whenLoaded();
   } else {
-    window.addEventListener('load', preloadAll, { once: true });
+    window.addEventListener('load', whenLoaded, { once: true });
   }
 }

@@ -70,6 +70,62 @@ export function whenQuiet(then: () => void): void {
   wait();
 }
 
+/** The page's element listing, as JSON, the files of the main roads, each after what it imports. */
+export const MAIN_ROAD_FILES_ID = 'main-road-files';
+
+/** The main roads' files the page lists, as addresses (none in a page without the list). */
+export function mainRoadFiles(): string[] {
+  try {
+    const files: unknown = JSON.parse(
+      document.getElementById(MAIN_ROAD_FILES_ID)?.textContent ?? '[]',
+    );
+    return Array.isArray(files)
+      ? files.map(file => new URL(String(file), document.baseURI).href)
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Fetches and compiles the modules at `urls` without running them. */
+export function preloadModules(urls: string[]): void {
+  for (const href of urls) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void>;
+}
+
+/**
+ * Settles in a task of its own, ahead of the page's ordinary tasks where the browser can say so: a
+ * screen a learner may tap next goes before work that draws nothing new.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler?.postTask) {
+    return scheduler.postTask(() => undefined, { priority: 'user-blocking' });
+  }
+  return new Promise(resolve => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** Settles once the next frame has been painted. */
+export function afterNextFrame(): Promise<void> {
+  return new Promise(resolve => requestAnimationFrame(() => nextTask().then(resolve)));
+}
+
 let firstScreen: Promise<void> | undefined;
 
 /** Settles once, for every caller, when the page has gone quiet after its first screen. */

@@ -9,6 +9,7 @@ import { store } from '../../store';
 import type { DiscoveryState } from '../../../dev/servers/discovery';
 import { setAppeared, setAty } from './aty';
 import { idle } from '../../../test/waits';
+import * as firstScreen from '../../services/firstScreen';
 
 const dev = withDevServers();
 // The activity slice lives for the run: every test starts a new one.
@@ -262,11 +263,21 @@ describe('discovery home page', () => {
     expect(focused().scene).toBe('courseDetail');
   });
 
+  it('says the first screen is drawn once its modules are in the page', async () => {
+    const drawn = jest.spyOn(firstScreen, 'firstScreenDrawn');
+    await openHome();
+    expect(drawn).toHaveBeenCalled();
+    drawn.mockRestore();
+  });
+
   it('a failed module request leaves the search bar alone and fetches no activities', async () => {
+    const drawn = jest.spyOn(firstScreen, 'firstScreenDrawn');
     dev.servers.script({ host: 'api', path: '/course/homepage/', reply: 'drop' });
     await startApp({ status: 'student', user: 'student' });
     await screen.findByText('网络请求失败, 请稍后重试');
     await idle();
+    expect(drawn).not.toHaveBeenCalled();
+    drawn.mockRestore();
     expect(screen.getByText('按课程名称搜索')).toBeTruthy();
     expect(screen.queryByText('正在加载中...')).toBeNull();
     expect(screen.queryByTestId('banner-carousel')).toBeNull();

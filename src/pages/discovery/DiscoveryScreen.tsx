@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { toast } from '../../components/toast';
 import { palette, scaleSize } from '../../components/theme';
 import { AppConstants } from '../../services/AppConstants';
+import { firstScreenDrawn } from '../../services/firstScreen';
 import { AtyInjector, CornerActivity, FeedsActivity, ModalActivity } from './aty';
 import { contentsOf, type CmsContent } from './cmsTypes';
 import { hideLoadingAfter } from '../../components/hideLoadingAfter';
@@ -60,6 +61,11 @@ function useHomeModules(): HomeModules | null {
 /** The learner's home page, drawn from the server's content modules. */
 export function DiscoveryScreen() {
   const modules = useHomeModules();
+  useEffect(() => {
+    if (modules) {
+      firstScreenDrawn();
+    }
+  }, [modules]);
   const banner = modules?.banner;
   const bannerItems = useMemo(() => contentsOf(banner), [banner]);
   const mixedItems = useMemo(() => contentsOf(modules?.mixed), [modules?.mixed]);
