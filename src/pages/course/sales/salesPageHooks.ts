@@ -7,6 +7,7 @@ import type {
 } from 'react-native';
 import { analytics } from '../../../analytics/analytics';
 import { EVENT_IDS } from '../../../analytics/eventIds';
+import { drawNow } from '../../../components/drawNow';
 import { useLatest } from '../../../components/hooks';
 import { navStack, type NavigationHandle } from '../../../native/navStack';
 import { fetchNetState } from '../../../native/netInfo';
@@ -100,21 +101,36 @@ export function useSalesLoad({
       return;
     }
     const query = { courseId, courseMode, courseName };
+    // The page's content needs both replies: the first is drawn in React's time, the second at once.
+    let landed = 0;
+    const land = (update: () => void) => {
+      landed += 1;
+      if (landed === 2) {
+        drawNow(update);
+      } else {
+        update();
+      }
+    };
     courseApi.getCourseInfo(query).then(async ([reply, error]) => {
       if (!stillHere()) {
         return;
       }
-      if (endsSpinner(error)) {
-        setLoading(false);
-      }
-      if (!reply) {
+      const course = reply?.course;
+      const step = course ? infoStep(course, isSuperManager) : undefined;
+      land(() => {
+        if (endsSpinner(error)) {
+          setLoading(false);
+        }
+        if (course && !courseName && course.name) {
+          navigation.setOptions({ title: course.name });
+        }
+        if (reply && step?.kind === 'show') {
+          setInfo(reply);
+        }
+      });
+      if (!course || !step) {
         return;
       }
-      const course = reply.course;
-      if (!courseName && course.name) {
-        navigation.setOptions({ title: course.name });
-      }
-      const step = infoStep(course, isSuperManager);
       if (step.kind === 'illegal') {
         handOver.replaceBy('illegalPage', { myself: step.myself });
         return;
@@ -123,7 +139,6 @@ export function useSalesLoad({
         handOver.goCourseDetailOf(course);
         return;
       }
-      setInfo(reply);
       if (course.collectId === undefined) {
         return;
       }
@@ -145,12 +160,14 @@ export function useSalesLoad({
       if (!stillHere()) {
         return;
       }
-      if (endsSpinner(error)) {
-        setLoading(false);
-      }
-      if (reply) {
-        setIntro(reply);
-      }
+      land(() => {
+        if (endsSpinner(error)) {
+          setLoading(false);
+        }
+        if (reply) {
+          setIntro(reply);
+        }
+      });
     });
   };
 

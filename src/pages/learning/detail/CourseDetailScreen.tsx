@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { SceneProps } from '../../../app/sceneParams';
 import { sceneNav } from '../../../app/navigation';
 import { useBarRight } from '../../../app/sceneBarRight';
+import { drawNow } from '../../../components/drawNow';
 import { useLatest } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
@@ -127,11 +128,13 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
         });
         return;
       }
-      setClassroom(reply.classroom ?? null);
-      setCourse(info);
-      if (info.name && info.name !== courseName) {
-        nav.setOptions({ title: info.name });
-      }
+      drawNow(() => {
+        setClassroom(reply.classroom ?? null);
+        setCourse(info);
+        if (info.name && info.name !== courseName) {
+          nav.setOptions({ title: info.name });
+        }
+      });
       if (needBindMobile && !mobile) {
         setPhoneShown(true);
         return;
