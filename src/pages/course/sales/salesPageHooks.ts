@@ -64,8 +64,8 @@ const EMPTY_COLLECT: CollectInfo = { isCollect: false, config: [], collectScene:
 
 interface SalesLoadInput {
   courseKey: CourseKey;
-  navigation: SceneBar;
-  defaultTitle: string;
+  /** Puts a title over the bar's (`useBarTitle`); undefined gives the bar's back. */
+  setTitle: (title: string | undefined) => void;
   userId: unknown;
   refresh: unknown;
   handOver: ReturnType<typeof useHandOver>;
@@ -76,14 +76,7 @@ interface SalesLoadInput {
  * network, asks for the course and its introduction side by side, runs the review and permission
  * gates, then asks for the form settings. A reply of an older run, or after close, is dropped.
  */
-export function useSalesLoad({
-  courseKey,
-  navigation,
-  defaultTitle,
-  userId,
-  refresh,
-  handOver,
-}: SalesLoadInput) {
+export function useSalesLoad({ courseKey, setTitle, userId, refresh, handOver }: SalesLoadInput) {
   const appStore = useAppStore();
   const isSuperManager = useAppSelector(state => state.home.isSuperManager === true);
   const [connected, setConnected] = useState(true);
@@ -122,7 +115,7 @@ export function useSalesLoad({
           setLoading(false);
         }
         if (course && !courseName && course.name) {
-          navigation.setOptions({ title: course.name });
+          setTitle(course.name);
         }
         if (reply && step?.kind === 'show') {
           setInfo(reply);
@@ -188,7 +181,7 @@ export function useSalesLoad({
   const start = () => {
     // The scene opens under the title of its params; a reload puts it back over the course's.
     if (round.current > 1) {
-      navigation.setOptions({ title: courseKey.courseName || defaultTitle });
+      setTitle(undefined);
     }
     analytics.view(
       courseKey.courseMode === 1 ? EVENT_IDS.SINGLE_INFO_VIEW : EVENT_IDS.SERIES_INFO_VIEW,
