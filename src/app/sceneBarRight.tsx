@@ -1,37 +1,48 @@
-import React, { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { useRoute } from '@react-navigation/native';
+import React, {
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Animated, Platform, StyleSheet, type TextProps } from 'react-native';
+import { useRoute, useTheme } from '@react-navigation/native';
 
-// What each open scene draws at the right of its bar, by route key. A change redraws that side
-// alone, where new bar options would redraw every scene of the stack.
-const sides = new Map<string, ReactNode>();
-const listeners = new Map<string, Set<() => void>>();
-
-function show(routeKey: string, node: ReactNode | undefined) {
-  if (node === undefined) {
-    sides.delete(routeKey);
-  } else {
-    sides.set(routeKey, node);
-  }
-  listeners.get(routeKey)?.forEach(listener => listener());
-}
-
-function follow(routeKey: string, listener: () => void) {
-  const set = listeners.get(routeKey) ?? new Set();
-  listeners.set(routeKey, set);
-  set.add(listener);
-  return () => {
-    set.delete(listener);
-    if (set.size === 0) {
-      listeners.delete(routeKey);
+// What each open scene draws in its bar, by route key. A change redraws that part alone, where new
+// bar options would redraw every scene of the stack.
+function barSlot<T>() {
+  const values = new Map<string, T>();
+  const listeners = new Map<string, Set<() => void>>();
+  const show = (routeKey: string, value: T | undefined) => {
+    if (value === undefined) {
+      values.delete(routeKey);
+    } else {
+      values.set(routeKey, value);
     }
+    listeners.get(routeKey)?.forEach(listener => listener());
   };
+  const follow = (routeKey: string, listener: () => void) => {
+    const set = listeners.get(routeKey) ?? new Set();
+    listeners.set(routeKey, set);
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) {
+        listeners.delete(routeKey);
+      }
+    };
+  };
+  return { show, follow, read: (routeKey: string) => values.get(routeKey) };
 }
+
+const sides = barSlot<ReactNode>();
+const titles = barSlot<string>();
 
 /** The bar's right side of a scene whose row says `headerRight: 'scene'`. */
 export function SceneBarRight() {
   const { key } = useRoute();
-  const subscribe = useCallback((listener: () => void) => follow(key, listener), [key]);
-  const node = useSyncExternalStore(subscribe, () => sides.get(key) ?? null);
+  const subscribe = useCallback((listener: () => void) => sides.follow(key, listener), [key]);
+  const node = useSyncExternalStore(subscribe, () => sides.read(key) ?? null);
   return <>{node}</>;
 }
 
@@ -41,7 +52,65 @@ export function SceneBarRight() {
  */
 export function useBarRight(routeKey: string, node: ReactNode): void {
   useEffect(() => {
-    show(routeKey, node);
+    sides.show(routeKey, node);
   }, [routeKey, node]);
-  useEffect(() => () => show(routeKey, undefined), [routeKey]);
+  useEffect(() => () => sides.show(routeKey, undefined), [routeKey]);
 }
+
+export type SceneBarTitleProps = Omit<TextProps, 'style'> & {
+  tintColor?: string;
+  children?: string;
+  style?: Animated.WithAnimatedValue<TextProps['style']>;
+};
+
+// The heading attributes of the navigator's own title, which the native types do not list.
+const heading = { role: 'heading', 'aria-level': '1' } as TextProps;
+
+/**
+ * The bar's title of a scene whose row says `headerRight: 'scene'`, drawn as the navigator draws
+ * its own: the scene's title (`useBarTitle`) where it set one, else the options' title.
+ */
+export function SceneBarTitle({ tintColor, style, children, ...rest }: SceneBarTitleProps) {
+  const { key } = useRoute();
+  const { colors, fonts } = useTheme();
+  // Followed in state rather than as an outside store, so that a title set by an update is drawn
+  // in that update's render.
+  const [own, setOwn] = useState(() => titles.read(key));
+  useEffect(() => {
+    const read = () => setOwn(titles.read(key));
+    read();
+    return titles.follow(key, read);
+  }, [key]);
+  return (
+    <Animated.Text
+      {...heading}
+      numberOfLines={1}
+      {...rest}
+      style={[
+        { color: tintColor === undefined ? colors.text : tintColor },
+        Platform.select({ ios: fonts.bold, default: fonts.medium }),
+        styles.title,
+        style,
+      ]}
+    >
+      {own ?? children}
+    </Animated.Text>
+  );
+}
+
+/**
+ * A setter of the scene's bar title, over the title of its options until the scene closes;
+ * undefined gives the options' title back.
+ */
+export function useBarTitle(routeKey: string): (title: string | undefined) => void {
+  useEffect(() => () => titles.show(routeKey, undefined), [routeKey]);
+  return useCallback((title: string | undefined) => titles.show(routeKey, title), [routeKey]);
+}
+
+const styles = StyleSheet.create({
+  title: Platform.select({
+    ios: { fontSize: 17 },
+    android: { fontSize: 20 },
+    default: { fontSize: 18 },
+  }),
+});

@@ -5,7 +5,7 @@ import { loginBridge } from '../native/loginBridge';
 import { scaleSize } from '../components/theme';
 import { NavBackButton } from './NavBackButton';
 import { sceneNav } from './navigation';
-import { SceneBarRight } from './sceneBarRight';
+import { SceneBarRight, SceneBarTitle } from './sceneBarRight';
 import type { BackKind, SceneRow } from './sceneTable';
 
 export const titleStyle = {
@@ -96,6 +96,7 @@ function staticOptions(row: SceneRow): StackNavigationOptions {
     options.headerRight = () => <RedeemRecordsButton />;
   } else if (row.headerRight === 'scene') {
     options.headerRight = () => <SceneBarRight />;
+    options.headerTitle = props => <SceneBarTitle {...props} />;
   }
   return options;
 }

@@ -62,4 +62,24 @@ describe('scene table', () => {
     await idle();
     expect(screen.getAllByText(loaded).length).toBeGreaterThan(0);
   });
+
+  // The focused scene's bar title is the last one drawn.
+  const barTitle = () => screen.getAllByRole('heading').at(-1)?.props.children;
+
+  it.each([
+    ['courseInfo', { courseId: 1061, courseMode: 1 }, '付费课：商业写作'],
+    ['courseDetail', { courseId: 1002, courseMode: 1 }, '视频课：Excel 函数'],
+  ] as const)(
+    '%s keeps the loaded name in its bar under a scene pushed above',
+    async (key, params, loaded) => {
+      await startApp({ status: 'student', user: 'student' });
+      await navigate(() => sceneNav.push(key, params));
+      await idle();
+      expect(barTitle()).toBe(loaded);
+      await navigate(() => sceneNav.push('setting'));
+      expect(barTitle()).toBe('设置');
+      await navigate(() => sceneNav.pop());
+      expect(barTitle()).toBe(loaded);
+    },
+  );
 });

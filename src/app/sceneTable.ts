@@ -24,7 +24,7 @@ interface SceneRowOf<K extends SceneKey> {
   back?: BackKind;
   /** Title in the bar's default style rather than the app's title style. */
   defaultTitleStyle?: boolean;
-  /** 'scene': the scene draws the right side itself (`useBarRight`). */
+  /** 'scene': the scene draws the right side itself (`useBarRight`) and may set its title (`useBarTitle`). */
   headerRight?: 'RedeemRecordsButton' | 'scene';
   /** Fixed parameters the scene always gets. */
   sceneProps?: Partial<Exclude<SceneParamList[K], undefined>>;

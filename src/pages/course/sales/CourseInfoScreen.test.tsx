@@ -363,6 +363,17 @@ describe('course sales page extras', () => {
     },
   );
 
+  it('asks a learner without a phone for one before enrolling, and sends no enrolment', async () => {
+    const learner = dev.servers.accounts.users.find(u => u.user.realName === '学员小张')!;
+    learner.user.mobile = '';
+    learner.user.needBindMobile = true;
+    await openSales(1060);
+    expect(screen.queryByTestId('bind-phone-dialog')).toBeNull();
+    await press('立即报名');
+    expect(await screen.findByTestId('bind-phone-dialog')).toBeTruthy();
+    expect(requestsTo('/m/course/enroll')).toHaveLength(0);
+  });
+
   it('opens the order list from the order shortcut', async () => {
     await openSales(1061);
     await pressAndIdle(await screen.findByTestId('order-shortcut'));

@@ -8,10 +8,11 @@ import {
   View,
 } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
-import { useBarRight } from '../../../app/sceneBarRight';
+import { useBarRight, useBarTitle } from '../../../app/sceneBarRight';
 import type { CourseSceneParams, SceneCourseRecord, SceneProps } from '../../../app/sceneParams';
 import { analytics } from '../../../analytics/analytics';
 import { EVENT_IDS } from '../../../analytics/eventIds';
+import { DrawnLater } from '../../../components/DrawnLater';
 import { images } from '../../../components/images';
 import { CourseShareSheet, OrderShortcut } from '../../../components/share';
 import { palette } from '../../../components/theme';
@@ -60,7 +61,6 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
   const { coverOverlay } = props;
   const navigation: SceneBar = props.navigation;
   const params: CourseSceneParams | undefined = props.route.params;
-  const defaultTitle = props.route.name === 'audioPlayer' ? '音频详情' : '课程详情';
   const courseKey = useMemo(() => courseKeyOf(params), [params]);
   const refresh = params?.refresh;
   const userId = useAppSelector(state => state.home.userId);
@@ -69,7 +69,8 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
 
   const handOver = useHandOver(navigation, courseKey);
   const { goCourseDetailOf } = handOver;
-  const page = useSalesLoad({ courseKey, navigation, defaultTitle, userId, refresh, handOver });
+  const setTitle = useBarTitle(props.route.key);
+  const page = useSalesLoad({ courseKey, setTitle, userId, refresh, handOver });
   const { info, intro, collectInfo, changeCollectStatus } = page;
   useAudioOffOnLeave(userId, refresh);
   useFreeForeignCoupon(courseKey.courseId);
@@ -213,12 +214,14 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
         askCoupons={askCoupons}
       />
       {shareId === undefined ? null : (
-        <CourseShareSheet
-          visible={share.sharing}
-          onClose={share.closeShare}
-          courseId={shareId}
-          courseMode={course.courseMode ?? courseKey.courseMode}
-        />
+        <DrawnLater>
+          <CourseShareSheet
+            visible={share.sharing}
+            onClose={share.closeShare}
+            courseId={shareId}
+            courseMode={course.courseMode ?? courseKey.courseMode}
+          />
+        </DrawnLater>
       )}
       <OrderShortcut onPress={openOrders} />
       <ClassroomOfflineModal

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
+import { DrawnLater } from '../../../components/DrawnLater';
 import { palette } from '../../../components/theme';
 import { ThrottledOpacity } from '../../../components/widgets';
 import { useAppSelector } from '../../../store';
@@ -98,14 +99,16 @@ export function EnrollBar(props: EnrollBarProps) {
         />
       ) : null}
       {!formShown ? (
-        <BindPhoneDialog
-          isShowPhoneDialog={bar.phase.phoneShown}
-          isEnrolled={false}
-          courseId={courseKey.courseId}
-          courseMode={courseKey.courseMode}
-          changeShow={bar.closePhone}
-          onSuccessPhoneIdentify={bar.phoneBound}
-        />
+        <DrawnLater>
+          <BindPhoneDialog
+            isShowPhoneDialog={bar.phase.phoneShown}
+            isEnrolled={false}
+            courseId={courseKey.courseId}
+            courseMode={courseKey.courseMode}
+            changeShow={bar.closePhone}
+            onSuccessPhoneIdentify={bar.phoneBound}
+          />
+        </DrawnLater>
       ) : null}
     </View>
   );

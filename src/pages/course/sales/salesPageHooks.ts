@@ -7,6 +7,7 @@ import type {
 } from 'react-native';
 import { analytics } from '../../../analytics/analytics';
 import { EVENT_IDS } from '../../../analytics/eventIds';
+import { drawNow } from '../../../components/drawNow';
 import { useLatest } from '../../../components/hooks';
 import { navStack, type NavigationHandle } from '../../../native/navStack';
 import { fetchNetState } from '../../../native/netInfo';
@@ -63,8 +64,8 @@ const EMPTY_COLLECT: CollectInfo = { isCollect: false, config: [], collectScene:
 
 interface SalesLoadInput {
   courseKey: CourseKey;
-  navigation: SceneBar;
-  defaultTitle: string;
+  /** Puts a title over the bar's (`useBarTitle`); undefined gives the bar's back. */
+  setTitle: (title: string | undefined) => void;
   userId: unknown;
   refresh: unknown;
   handOver: ReturnType<typeof useHandOver>;
@@ -75,14 +76,7 @@ interface SalesLoadInput {
  * network, asks for the course and its introduction side by side, runs the review and permission
  * gates, then asks for the form settings. A reply of an older run, or after close, is dropped.
  */
-export function useSalesLoad({
-  courseKey,
-  navigation,
-  defaultTitle,
-  userId,
-  refresh,
-  handOver,
-}: SalesLoadInput) {
+export function useSalesLoad({ courseKey, setTitle, userId, refresh, handOver }: SalesLoadInput) {
   const appStore = useAppStore();
   const isSuperManager = useAppSelector(state => state.home.isSuperManager === true);
   const [connected, setConnected] = useState(true);
@@ -100,21 +94,36 @@ export function useSalesLoad({
       return;
     }
     const query = { courseId, courseMode, courseName };
+    // The page's content needs both replies: the first is drawn in React's time, the second at once.
+    let landed = 0;
+    const land = (update: () => void) => {
+      landed += 1;
+      if (landed === 2) {
+        drawNow(update);
+      } else {
+        update();
+      }
+    };
     courseApi.getCourseInfo(query).then(async ([reply, error]) => {
       if (!stillHere()) {
         return;
       }
-      if (endsSpinner(error)) {
-        setLoading(false);
-      }
-      if (!reply) {
+      const course = reply?.course;
+      const step = course ? infoStep(course, isSuperManager) : undefined;
+      land(() => {
+        if (endsSpinner(error)) {
+          setLoading(false);
+        }
+        if (course && !courseName && course.name) {
+          setTitle(course.name);
+        }
+        if (reply && step?.kind === 'show') {
+          setInfo(reply);
+        }
+      });
+      if (!course || !step) {
         return;
       }
-      const course = reply.course;
-      if (!courseName && course.name) {
-        navigation.setOptions({ title: course.name });
-      }
-      const step = infoStep(course, isSuperManager);
       if (step.kind === 'illegal') {
         handOver.replaceBy('illegalPage', { myself: step.myself });
         return;
@@ -123,7 +132,6 @@ export function useSalesLoad({
         handOver.goCourseDetailOf(course);
         return;
       }
-      setInfo(reply);
       if (course.collectId === undefined) {
         return;
       }
@@ -145,12 +153,14 @@ export function useSalesLoad({
       if (!stillHere()) {
         return;
       }
-      if (endsSpinner(error)) {
-        setLoading(false);
-      }
-      if (reply) {
-        setIntro(reply);
-      }
+      land(() => {
+        if (endsSpinner(error)) {
+          setLoading(false);
+        }
+        if (reply) {
+          setIntro(reply);
+        }
+      });
     });
   };
 
@@ -171,7 +181,7 @@ export function useSalesLoad({
   const start = () => {
     // The scene opens under the title of its params; a reload puts it back over the course's.
     if (round.current > 1) {
-      navigation.setOptions({ title: courseKey.courseName || defaultTitle });
+      setTitle(undefined);
     }
     analytics.view(
       courseKey.courseMode === 1 ? EVENT_IDS.SINGLE_INFO_VIEW : EVENT_IDS.SERIES_INFO_VIEW,

@@ -2,7 +2,8 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { SceneProps } from '../../../app/sceneParams';
 import { sceneNav } from '../../../app/navigation';
-import { useBarRight } from '../../../app/sceneBarRight';
+import { useBarRight, useBarTitle } from '../../../app/sceneBarRight';
+import { drawNow } from '../../../components/drawNow';
 import { useLatest } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
@@ -60,7 +61,7 @@ async function playCourse(course: CourseRecord) {
   }
 }
 
-export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDetail'>) {
+export function CourseDetailScreen({ route }: SceneProps<'courseDetail'>) {
   const params = route.params ?? {};
   const courseId = params.courseId ?? params.id ?? params.seriesId;
   const sceneMode = params.courseMode === undefined ? 2 : Number(params.courseMode);
@@ -78,6 +79,7 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
   const loadRun = useRef(0);
   const loadedId = useRef<number | string | undefined>(undefined);
 
+  const setTitle = useBarTitle(route.key);
   const openForm = useCallback(() => setFormShown(true), []);
 
   const enterCourse = useCallback(
@@ -98,12 +100,12 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
   );
 
   // The load runs again only for the course, its name, a refresh and the phone facts.
-  const scene = useLatest({ sceneMode, id: params.id, enter, navigation });
+  const scene = useLatest({ sceneMode, id: params.id, enter, setTitle });
   useEffect(() => {
     if (courseId === undefined) {
       return;
     }
-    const { sceneMode: mode, id: paramsId, enter: enterNow, navigation: nav } = scene.current;
+    const { sceneMode: mode, id: paramsId, enter: enterNow, setTitle: showTitle } = scene.current;
     const run = ++loadRun.current;
     if (loadedId.current !== courseId) {
       loadedId.current = courseId;
@@ -127,11 +129,13 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
         });
         return;
       }
-      setClassroom(reply.classroom ?? null);
-      setCourse(info);
-      if (info.name && info.name !== courseName) {
-        nav.setOptions({ title: info.name });
-      }
+      drawNow(() => {
+        setClassroom(reply.classroom ?? null);
+        setCourse(info);
+        if (info.name && info.name !== courseName) {
+          showTitle(info.name);
+        }
+      });
       if (needBindMobile && !mobile) {
         setPhoneShown(true);
         return;
