@@ -1,7 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
-import { DrawnLater } from '../../../components/DrawnLater';
 import { palette } from '../../../components/theme';
 import { ThrottledOpacity } from '../../../components/widgets';
 import { useAppSelector } from '../../../store';
@@ -99,16 +98,14 @@ export function EnrollBar(props: EnrollBarProps) {
         />
       ) : null}
       {!formShown ? (
-        <DrawnLater>
-          <BindPhoneDialog
-            isShowPhoneDialog={bar.phase.phoneShown}
-            isEnrolled={false}
-            courseId={courseKey.courseId}
-            courseMode={courseKey.courseMode}
-            changeShow={bar.closePhone}
-            onSuccessPhoneIdentify={bar.phoneBound}
-          />
-        </DrawnLater>
+        <BindPhoneDialog
+          isShowPhoneDialog={bar.phase.phoneShown}
+          isEnrolled={false}
+          courseId={courseKey.courseId}
+          courseMode={courseKey.courseMode}
+          changeShow={bar.closePhone}
+          onSuccessPhoneIdentify={bar.phoneBound}
+        />
       ) : null}
     </View>
   );
