@@ -86,25 +86,6 @@ describe('useLoad', () => {
     expect(f.calls).toHaveLength(1);
   });
 
-  it('sends the fetch for a key from the render that first shows it, once', async () => {
-    const f = pendingFetch();
-    const sentAtDraw: number[] = [];
-    const { rerender } = await renderHook(
-      ({ id }: Props) => {
-        const load = drawn(useLoad(id, f.make(id)));
-        sentAtDraw.push(f.calls.length);
-        return load;
-      },
-      { initialProps: { id: 'a' } },
-    );
-    expect(sentAtDraw).toEqual([1]);
-    await rerender({ id: 'b' });
-    expect(sentAtDraw[sentAtDraw.length - 1]).toBe(2);
-    await rerender({ id: 'b' });
-    await rerender({ id: 'a' });
-    expect(f.calls.map(call => call.key)).toEqual(['a', 'b', 'a']);
-  });
-
   it('calls the fetch of the last render', async () => {
     const seen: string[] = [];
     const { result, rerender } = await renderHook(

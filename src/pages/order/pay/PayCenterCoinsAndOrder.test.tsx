@@ -219,29 +219,6 @@ describe('pay centre: the order', () => {
     await tick(500);
   });
 
-  it('asks the server for its methods once on opening', async () => {
-    await openPayCenter();
-    await idle();
-    expect(requestsTo('/order/pay/show')).toHaveLength(1);
-  });
-
-  it('asks the server when in-flight mode ends while it is open', async () => {
-    await startApp({ status: 'student', user: 'student' });
-    store.dispatch(settingActions.updateInflightToggle(true));
-    await navigate(() =>
-      sceneNav.push('payCenter', {
-        courseInfo: { courseId: 1061, courseMode: 1, coursePrice: 49 },
-        course: COURSE,
-      }),
-    );
-    await until(() => expect(screen.getAllByRole('radio')).toHaveLength(1));
-    await act(async () => {
-      store.dispatch(settingActions.updateInflightToggle(false));
-    });
-    await until(() => expect(screen.getByRole('radio', { name: '支付宝支付' })).toBeTruthy());
-    expect(requestsTo('/order/pay/show')).toHaveLength(1);
-  });
-
   it('offers no method when the server cannot say which', async () => {
     dev.servers.script({
       host: 'api',

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconFont } from '../../../components/IconFont';
 import type { IconName } from '../../../components/IconFont';
@@ -14,7 +14,7 @@ import { appUtils } from '../../../services/appUtils';
 import { useAppSelector } from '../../../store';
 import { selectInflightToggle } from '../../settings/model';
 import { payMethodApi } from './payMethodApi';
-import { useLatest, useLoad } from '../../../components/hooks';
+import { useLatest } from '../../../components/hooks';
 
 export const COIN_CHOICE = PAY_TYPES[PAY_TYPES.length - 1];
 
@@ -71,22 +71,31 @@ const INFLIGHT_METHODS: PayMethodFlags = { studycoin: true, zhifubao: false, wec
 /** The pay methods the server offers (study coins only in in-flight mode). */
 export function PayTypeList({ payType, onChangeType, studentCoinBalance }: PayTypeListProps) {
   const inflight = useAppSelector(selectInflightToggle);
-  const offered = useLoad('pay-methods', () => payMethodApi.isShowPayMethod(), {
-    enabled: !inflight,
-  });
-  const reply = offered.data;
-  const flags = inflight ? INFLIGHT_METHODS : (reply ?? NO_METHODS);
+  const [flags, setFlags] = useState<PayMethodFlags>(inflight ? INFLIGHT_METHODS : NO_METHODS);
   const [selected, setSelected] = useState(payType);
   const changed = useLatest(onChangeType);
 
   useEffect(() => setSelected(payType), [payType]);
 
-  // On iOS study coins come first once offered, in the commit that draws them.
-  useLayoutEffect(() => {
-    if (reply?.studycoin && appUtils.isIos) {
-      changed.current(COIN_CHOICE);
+  useEffect(() => {
+    if (inflight) {
+      setFlags(INFLIGHT_METHODS);
+      return;
     }
-  }, [reply, changed]);
+    let alive = true;
+    payMethodApi.isShowPayMethod().then(([reply]) => {
+      if (!alive || reply === null) {
+        return;
+      }
+      if (reply.studycoin && appUtils.isIos) {
+        changed.current(COIN_CHOICE);
+      }
+      setFlags(reply);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [inflight, changed]);
 
   return (
     <View>

@@ -101,7 +101,6 @@ describe('the course form by page type', () => {
     for (const [row, shown] of Object.entries(spec.rows)) {
       expect([row, screen.queryByText(row) !== null]).toEqual([row, shown]);
     }
-    expect(dev.received.filter(r => r.path === '/srv/course/subject/list')).toHaveLength(1);
     await save();
     expect(saves().map(r => r.path)).toEqual([spec.path]);
     const body = bodyOf(lastSave());

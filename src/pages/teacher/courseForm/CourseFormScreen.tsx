@@ -126,23 +126,17 @@ export function CourseFormScreen({ route }: SceneProps<'liveAndSeriesCourse'>) {
       if (!detailMember || detailId === undefined) {
         return [null, new NoRecord()];
       }
+      toast.loading();
       const [data] = await courseManageApi[detailMember]({
         id: detailId,
         classroomId: classIdOf(opened.classroom),
       });
+      toast.hide();
       const loaded = readCourseRecord(data);
       return loaded ? [loaded, null] : [null, new NoRecord()];
     },
     { enabled: detailMember !== null && detailId !== undefined && detailId !== '' },
   );
-  const detailLoading = detail.loading;
-  useEffect(() => {
-    if (!detailLoading) {
-      return undefined;
-    }
-    toast.loading();
-    return () => toast.hide();
-  }, [detailLoading]);
   // A reply is taken into the form in the render that brings it, not in a second one after it.
   const loaded = detail.data;
   const [takenDetail, setTakenDetail] = useState<CourseFormRecord | null>(null);
