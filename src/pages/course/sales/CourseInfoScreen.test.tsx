@@ -386,5 +386,7 @@ describe('course sales page extras', () => {
     expect(screen.queryByTestId('audio-player')).toBeNull();
     await navigate(() => sceneNav.push('audioPlayer', { courseId: 1062, courseMode: 1 }));
     expect(await screen.findByTestId('audio-player')).toBeTruthy();
+    // The player's own requests settle before the test ends.
+    await idle();
   });
 });
