@@ -5,8 +5,8 @@ import React, {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Animated, Platform, StyleSheet, type TextProps } from 'react-native';
-import { useRoute, useTheme } from '@react-navigation/native';
+import { HeaderTitle, type HeaderTitleProps } from '@react-navigation/elements';
+import { useRoute } from '@react-navigation/native';
 
 // What each open scene draws in its bar, by route key. A change redraws that part alone, where new
 // bar options would redraw every scene of the stack.
@@ -57,22 +57,12 @@ export function useBarRight(routeKey: string, node: ReactNode): void {
   useEffect(() => () => sides.show(routeKey, undefined), [routeKey]);
 }
 
-export type SceneBarTitleProps = Omit<TextProps, 'style'> & {
-  tintColor?: string;
-  children?: string;
-  style?: Animated.WithAnimatedValue<TextProps['style']>;
-};
-
-// The heading attributes of the navigator's own title, which the native types do not list.
-const heading = { role: 'heading', 'aria-level': '1' } as TextProps;
-
 /**
- * The bar's title of a scene whose row says `headerRight: 'scene'`, drawn as the navigator draws
- * its own: the scene's title (`useBarTitle`) where it set one, else the options' title.
+ * The bar's title of a scene whose row says `headerRight: 'scene'`, drawn by the navigator's own
+ * title: the scene's title (`useBarTitle`) where it set one, else the options' title.
  */
-export function SceneBarTitle({ tintColor, style, children, ...rest }: SceneBarTitleProps) {
+export function SceneBarTitle({ children, ...rest }: HeaderTitleProps) {
   const { key } = useRoute();
-  const { colors, fonts } = useTheme();
   // Followed in state rather than as an outside store, so that a title set by an update is drawn
   // in that update's render.
   const [own, setOwn] = useState(() => titles.read(key));
@@ -81,21 +71,7 @@ export function SceneBarTitle({ tintColor, style, children, ...rest }: SceneBarT
     read();
     return titles.follow(key, read);
   }, [key]);
-  return (
-    <Animated.Text
-      {...heading}
-      numberOfLines={1}
-      {...rest}
-      style={[
-        { color: tintColor === undefined ? colors.text : tintColor },
-        Platform.select({ ios: fonts.bold, default: fonts.medium }),
-        styles.title,
-        style,
-      ]}
-    >
-      {own ?? children}
-    </Animated.Text>
-  );
+  return <HeaderTitle {...rest}>{own ?? children}</HeaderTitle>;
 }
 
 /**
@@ -106,11 +82,3 @@ export function useBarTitle(routeKey: string): (title: string | undefined) => vo
   useEffect(() => () => titles.show(routeKey, undefined), [routeKey]);
   return useCallback((title: string | undefined) => titles.show(routeKey, title), [routeKey]);
 }
-
-const styles = StyleSheet.create({
-  title: Platform.select({
-    ios: { fontSize: 17 },
-    android: { fontSize: 20 },
-    default: { fontSize: 18 },
-  }),
-});
