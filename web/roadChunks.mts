@@ -26,6 +26,20 @@ interface Group {
   imports: Set<Group>;
 }
 
+/** The files that loading `from` loads, themselves included. */
+function loadedFrom(byFile: Map<string, BuiltChunk>, from: string[]): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...from];
+  for (let file = stack.pop(); file !== undefined; file = stack.pop()) {
+    const chunk = byFile.get(file);
+    if (chunk && !seen.has(file)) {
+      seen.add(file);
+      stack.push(...chunk.imports);
+    }
+  }
+  return seen;
+}
+
 /**
  * The chunk name of each module that a main road loads and the entry does not. The chunks of the
  * first build that a main road loads are merged two at a time until no main road loads more than
@@ -39,18 +53,7 @@ export function planRoadChunks(
   { most = ROAD_FILES_MOST } = {},
 ): Map<string, string> {
   const byFile = new Map(chunks.map(chunk => [chunk.fileName, chunk]));
-  const loads = (from: string[]) => {
-    const seen = new Set<string>();
-    const stack = [...from];
-    for (let file = stack.pop(); file !== undefined; file = stack.pop()) {
-      const chunk = byFile.get(file);
-      if (chunk && !seen.has(file)) {
-        seen.add(file);
-        stack.push(...chunk.imports);
-      }
-    }
-    return seen;
-  };
+  const loads = (from: string[]) => loadedFrom(byFile, from);
   const atStart = loads(chunks.filter(chunk => chunk.isEntry).map(chunk => chunk.fileName));
   const roads = screens.flatMap(screen => {
     const chunk = chunks.find(
@@ -184,14 +187,10 @@ export const MAIN_ROAD_FILES_ID = 'main-road-files';
  */
 export function mainRoadFiles(chunks: BuiltChunk[], screens: string[]): string[] {
   const byFile = new Map(chunks.map(chunk => [chunk.fileName, chunk]));
-  const atStart = new Set<string>();
-  const startStack = chunks.filter(chunk => chunk.isEntry).map(chunk => chunk.fileName);
-  for (let file = startStack.pop(); file !== undefined; file = startStack.pop()) {
-    if (!atStart.has(file)) {
-      atStart.add(file);
-      startStack.push(...(byFile.get(file)?.imports ?? []));
-    }
-  }
+  const atStart = loadedFrom(
+    byFile,
+    chunks.filter(chunk => chunk.isEntry).map(chunk => chunk.fileName),
+  );
   const wanted = new Set(screens);
   const roads = chunks.filter(chunk =>
     chunk.moduleIds.some(id => wanted.has(withoutExtension(id.split('?')[0]))),
