@@ -16,6 +16,8 @@ describeRoads('browser preview: course sales', preview => {
       walkRoad(preview, async ({ page }) => {
         await openSales(page, 1060);
         await text(page, '免费').waitFor();
+        // The browser tab is titled with the course, as the bar is.
+        await page.waitForFunction(name => document.title === name, '免费课：时间管理');
         await screenshot(page, 'sales-free-course');
         await text(page, '立即报名').click();
         await text(page, '报名成功').waitFor();
@@ -25,6 +27,7 @@ describeRoads('browser preview: course sales', preview => {
           courseMode: 1,
           courseName: '免费课：时间管理',
         });
+        await page.waitForFunction(name => document.title === name, '免费课：时间管理');
         assert.equal(
           isEnrolled(preview.servers.stateOf<CourseState>('courses'), 10001, 1060),
           true,

@@ -15,6 +15,7 @@ import { warmFontsOnceQuiet } from './fontWarmup';
 import { flushNavigationQueue, focusedRoute, navigationRef, sceneNav } from './navigation';
 import { placeholder } from './PlaceholderScreen';
 import { SceneBoundary } from './SceneBoundary';
+import { sceneDocumentTitle } from './sceneBarRight';
 import { optionsForScene, stackScreenOptions, titleStyle } from './sceneOptions';
 import { runSceneHooks, type FocusedScene } from './sceneHooks';
 import { sceneTable, studentTabs, teacherTabs, type TabRow } from './sceneTable';
@@ -29,6 +30,7 @@ export const BACK_EXIT_WINDOW = 2000;
 const ROOT_TABS = ['_discovery', '_course', '_home'];
 
 const Stack = createStackNavigator<SceneParamList>();
+const DOCUMENT_TITLE = { formatter: sceneDocumentTitle };
 const StudentTab = createBottomTabNavigator();
 const TeacherTab = createBottomTabNavigator();
 
@@ -225,7 +227,12 @@ export function AppRouter() {
   }
 
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={onReady}
+      onStateChange={onStateChange}
+      documentTitle={DOCUMENT_TITLE}
+    >
       <Stack.Navigator
         id="root"
         initialRouteName={status ? tabSet : 'changeStatus'}

@@ -5,8 +5,10 @@ import React, {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { Platform } from 'react-native';
 import { HeaderTitle, type HeaderTitleProps } from '@react-navigation/elements';
 import { useRoute } from '@react-navigation/native';
+import { navigationRef } from './navigation';
 
 // What each open scene draws in its bar, by route key. A change redraws that part alone, where new
 // bar options would redraw every scene of the stack.
@@ -74,11 +76,32 @@ export function SceneBarTitle({ children, ...rest }: HeaderTitleProps) {
   return <HeaderTitle {...rest}>{own ?? children}</HeaderTitle>;
 }
 
+/** The browser tab's title for the focused scene: its bar title where it set one. */
+export function sceneDocumentTitle(
+  options: { title?: string } | undefined,
+  route: { key: string; name: string } | undefined,
+): string {
+  return (route && titles.read(route.key)) ?? options?.title ?? route?.name ?? '';
+}
+
+// The navigator sets the tab's title when the focus or the options change; a scene's own title
+// comes later, so it is put there as it is set.
+function showBarTitle(routeKey: string, title: string | undefined): void {
+  titles.show(routeKey, title);
+  if (Platform.OS !== 'web' || !navigationRef.isReady()) {
+    return;
+  }
+  const route = navigationRef.getCurrentRoute();
+  if (route?.key === routeKey) {
+    document.title = sceneDocumentTitle(navigationRef.getCurrentOptions(), route);
+  }
+}
+
 /**
  * A setter of the scene's bar title, over the title of its options until the scene closes;
  * undefined gives the options' title back.
  */
 export function useBarTitle(routeKey: string): (title: string | undefined) => void {
   useEffect(() => () => titles.show(routeKey, undefined), [routeKey]);
-  return useCallback((title: string | undefined) => titles.show(routeKey, title), [routeKey]);
+  return useCallback((title: string | undefined) => showBarTitle(routeKey, title), [routeKey]);
 }
