@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { memo, useMemo, useState } from 'react';
 import dayjs from 'dayjs';
 import { BottomPicker, type PickerOption, type PickerValue } from '../../../../components/widgets';
 import { RowFace } from './FormRows';
@@ -20,7 +20,7 @@ export interface DatePickerRowProps {
 const NO_DAYS: PickerOption[] = [];
 
 /** A date-time row; its picker starts at the value (or now) and offers nothing earlier than now. */
-export function DatePickerRow({
+export const DatePickerRow = memo(function DatePickerRowView({
   title,
   selectValue,
   onChange,
@@ -83,4 +83,4 @@ export function DatePickerRow({
       />
     </BottomPicker>
   );
-}
+});
