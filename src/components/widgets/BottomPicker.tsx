@@ -98,17 +98,20 @@ export function BottomPicker({
   children,
 }: BottomPickerProps) {
   const [visible, setVisible] = useState(false);
-  const [draft, setDraft] = useState<PickerValue[]>([]);
+  // The values the wheels were opened at or turned to, held against the data as it is drawn.
+  const [draft, setDraft] = useState<readonly PickerValue[]>([]);
   const look = { ...styles, ...customStyle };
 
-  const { columns, value: shown } = pickerColumns(data, draft, cascade, cols);
+  const { columns, value: shown } = visible
+    ? pickerColumns(data, draft, cascade, cols)
+    : { columns: [], value: [] };
 
   const setShown = (next: boolean) => {
     setVisible(next);
     onVisibleChange?.(next);
   };
   const open = () => {
-    setDraft(pickerColumns(data, value, cascade, cols).value);
+    setDraft(value ?? []);
     setShown(true);
   };
   const confirm = () => {
@@ -147,35 +150,38 @@ export function BottomPicker({
   return (
     <>
       {field}
-      <BottomSheet visible={visible} onClose={dismiss} sheetStyle={look.container}>
-        <SheetActionBar
-          title={title}
-          cancelText={dismissText}
-          doneText={okText}
-          onCancel={dismiss}
-          onDone={confirm}
-          titleStyle={look.title}
-          cancelTextStyle={look.dismissText}
-          doneTextStyle={look.okText}
-        />
-        <View style={styles.wheels}>
-          {columns.map((column, index) => (
-            <View key={index} style={styles.wheel}>
-              <WheelPicker
-                data={column}
-                value={shown[index]}
-                itemHeight={itemHeight}
-                itemTextStyle={itemStyle}
-                overlayItemStyle={indicatorStyle}
-                renderItemContainer={({ key, ...row }) => (
-                  <WheelRow key={key} {...row} onChoose={next => turn(index, next)} />
-                )}
-                onValueChanged={({ item }) => turn(index, item.value)}
-              />
-            </View>
-          ))}
-        </View>
-      </BottomSheet>
+      {/* Mounted only while open: a closed picker draws nothing of its sheet. */}
+      {visible ? (
+        <BottomSheet visible onClose={dismiss} sheetStyle={look.container}>
+          <SheetActionBar
+            title={title}
+            cancelText={dismissText}
+            doneText={okText}
+            onCancel={dismiss}
+            onDone={confirm}
+            titleStyle={look.title}
+            cancelTextStyle={look.dismissText}
+            doneTextStyle={look.okText}
+          />
+          <View style={styles.wheels}>
+            {columns.map((column, index) => (
+              <View key={index} style={styles.wheel}>
+                <WheelPicker
+                  data={column}
+                  value={shown[index]}
+                  itemHeight={itemHeight}
+                  itemTextStyle={itemStyle}
+                  overlayItemStyle={indicatorStyle}
+                  renderItemContainer={({ key, ...row }) => (
+                    <WheelRow key={key} {...row} onChoose={next => turn(index, next)} />
+                  )}
+                  onValueChanged={({ item }) => turn(index, item.value)}
+                />
+              </View>
+            ))}
+          </View>
+        </BottomSheet>
+      ) : null}
     </>
   );
 }

@@ -233,6 +233,30 @@ describe('BottomPicker', () => {
     expect(onChange).toHaveBeenCalledWith(['zj', 'nb']);
   });
 
+  it('opens at the value it has when opened, held against data that comes in while open', async () => {
+    const onChange = jest.fn();
+    const draw = (value: string[], options: typeof data) => (
+      <BottomPicker data={options} cols={2} value={value} title="选择地区" onChange={onChange}>
+        <Field />
+      </BottomPicker>
+    );
+    await render(draw(['bj', 'cy'], data));
+    await fireEvent.press(screen.getByRole('button', { name: '北京,朝阳' }));
+    await fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await screen.rerender(draw(['zj', 'nb'], data));
+    await fireEvent.press(screen.getByRole('button', { name: '浙江,宁波' }));
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(onChange).toHaveBeenLastCalledWith(['zj', 'nb']);
+
+    // Opened before its options arrive: it shows them once they do, at the value it opened with.
+    await screen.rerender(draw(['zj', 'nb'], []));
+    await fireEvent.press(screen.getByRole('button', { name: '' }));
+    await screen.rerender(draw(['zj', 'nb'], data));
+    expect(await screen.findByText('宁波')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(onChange).toHaveBeenLastCalledWith(['zj', 'nb']);
+  });
+
   it('changes nothing on dismiss and does not open while disabled', async () => {
     const own = jest.fn();
     const onChange = jest.fn();

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
@@ -7,7 +7,8 @@ import { useLoad, useSingleFlight } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { timeFormat } from '../../../components/timeFormat';
 import { toast } from '../../../components/toast';
-import { PrimaryButton } from '../../../components/widgets';
+import type { UploadedImage } from '../../../components/upload';
+import { PrimaryButton, type PickerValue } from '../../../components/widgets';
 import { ApiError } from '../../../services/apiClient';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { NoRecord, type Result } from '../../../services/result';
@@ -46,6 +47,7 @@ import {
   SellTypeRadio,
   SwitchRow,
 } from './rows/FormRows';
+import { useHandler } from './useHandler';
 
 const { COURSE_PAGE_MODE, COURSE_DURATION, SELL_TYPE, PUBLISH_STATUS, COURSE_MODE, COURSE_TYPE } =
   CourseConstants;
@@ -96,8 +98,26 @@ export function CourseFormScreen({ route }: SceneProps<'liveAndSeriesCourse'>) {
   const [timeFlag, setTimeFlag] = useState(true);
   const saving = useSingleFlight();
 
-  const merge = (change: Partial<CourseFormRecord>) =>
-    setRecord(current => ({ ...current, ...change }));
+  // Handlers keep their identity across renders, so a change redraws only the rows it touches.
+  const merge = useCallback(
+    (change: Partial<CourseFormRecord>) => setRecord(current => ({ ...current, ...change })),
+    [],
+  );
+  const setName = useCallback((name: string) => merge({ name }), [merge]);
+  const setCover = useCallback(
+    (image: UploadedImage) => merge({ storageId: image.encryptId, coverUrl: image.url }),
+    [merge],
+  );
+  const setBeginTime = useCallback((beginTime: number) => merge({ beginTime }), [merge]);
+  const setDuration = useCallback(
+    ([minutes]: PickerValue[]) => merge({ liveDuration: Number(minutes) }),
+    [merge],
+  );
+  const setPrice = useCallback((price: string) => merge({ price }), [merge]);
+  const setValidity = useCallback(
+    ([days]: PickerValue[]) => merge({ effectiveDay: Number(days) }),
+    [merge],
+  );
 
   useEffect(() => {
     analytics.click(EVENT_IDS.COURSE_CREATE_VIEW, {
@@ -183,31 +203,33 @@ export function CourseFormScreen({ route }: SceneProps<'liveAndSeriesCourse'>) {
   }, [offline]);
 
   const timeOpen = timeEditable(record, timeFlag);
-  const explainTime = (row: 'time' | 'duration') => () => {
+  const explainTime = useHandler((row: 'time' | 'duration') => {
     const message = timeLockMessage(record, timeFlag, row);
     if (message) {
       toast.info(message, 'center');
     }
-  };
+  });
+  const explainStart = useCallback(() => explainTime('time'), [explainTime]);
+  const explainDuration = useCallback(() => explainTime('duration'), [explainTime]);
 
-  const chooseSubject = (values: (string | number)[]) => {
+  const chooseSubject = useHandler((values: (string | number)[]) => {
     const [first, second, third] = values.map(Number);
     if (first && !second) {
       toast.info('科目选择不完整', 'center');
     }
     merge({ firstId: first || 0, secondId: second || 0, thirdId: third || 0 });
-  };
+  });
 
-  const chooseSellType = (chosen: number) => {
+  const chooseSellType = useHandler((chosen: number) => {
     const outcome = sellTypeChange(chosen, record, page, seriesItem, loadedSellType);
     if (outcome.kind === 'refused') {
       toast.info(outcome.message);
     } else if (outcome.kind === 'changed') {
       merge(outcome.change);
     }
-  };
+  });
 
-  const switchPublish = (on: boolean) => {
+  const switchPublish = useHandler((on: boolean) => {
     analytics.click(EVENT_IDS.SET_STATUS_CLICK);
     if (on) {
       merge({ publishStatus: PUBLISH_STATUS.ON });
@@ -230,7 +252,7 @@ export function CourseFormScreen({ route }: SceneProps<'liveAndSeriesCourse'>) {
       ],
       styles.centred,
     );
-  };
+  });
 
   const save = async () => {
     const message = validationMessage(record, page, Date.now());
@@ -292,18 +314,28 @@ export function CourseFormScreen({ route }: SceneProps<'liveAndSeriesCourse'>) {
     saving.run(save).catch(() => undefined);
   };
 
+  const [firstId, secondId, thirdId] = [
+    record.firstId ?? 0,
+    record.secondId ?? 0,
+    record.thirdId ?? 0,
+  ];
+  const subjectValue = useMemo(() => [firstId, secondId, thirdId], [firstId, secondId, thirdId]);
+  const validityList = useMemo(
+    () =>
+      validityChoices(loadedValidity).map(days => ({
+        label: String(timeFormat.day2year(days)),
+        value: days,
+      })),
+    [loadedValidity],
+  );
   const paid = record.sellType === SELL_TYPE.NOT_FREE;
   return (
     <View style={styles.page}>
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <CourseTitleField inputValue={record.name} onChange={name => merge({ name })} />
+          <CourseTitleField inputValue={record.name} onChange={setName} />
           {record.coverUrl ? (
-            <CoverUploadRow
-              title="课程封面"
-              imageUrl={record.coverUrl}
-              onChange={image => merge({ storageId: image.encryptId, coverUrl: image.url })}
-            />
+            <CoverUploadRow title="课程封面" imageUrl={record.coverUrl} onChange={setCover} />
           ) : null}
           {isSingleLivePage(page) ? (
             <>
@@ -311,16 +343,16 @@ export function CourseFormScreen({ route }: SceneProps<'liveAndSeriesCourse'>) {
                 title="直播时间"
                 selectValue={record.beginTime}
                 disabled={!timeOpen}
-                onClick={explainTime('time')}
-                onChange={beginTime => merge({ beginTime })}
+                onClick={explainStart}
+                onChange={setBeginTime}
               />
               <PickerRow
                 title="直播时长"
                 dataList={DURATION_CHOICES}
                 selectValue={record.liveDuration}
                 disabled={!timeOpen}
-                onClick={explainTime('duration')}
-                onChange={([minutes]) => merge({ liveDuration: Number(minutes) })}
+                onClick={explainDuration}
+                onChange={setDuration}
               />
             </>
           ) : null}
@@ -329,7 +361,7 @@ export function CourseFormScreen({ route }: SceneProps<'liveAndSeriesCourse'>) {
             dataList={tree}
             cols={3}
             listType="subjects"
-            selectValue={[record.firstId ?? 0, record.secondId ?? 0, record.thirdId ?? 0]}
+            selectValue={subjectValue}
             onChange={chooseSubject}
             hideBottomLine
           />
@@ -344,16 +376,13 @@ export function CourseFormScreen({ route }: SceneProps<'liveAndSeriesCourse'>) {
                 keyboardType="decimal-pad"
                 inputValue={record.price as string | number | undefined}
                 editable={loadedSellType !== SELL_TYPE.NOT_FREE}
-                onChange={price => merge({ price })}
+                onChange={setPrice}
               />
               <PickerRow
                 title="课程有效期"
-                dataList={validityChoices(loadedValidity).map(days => ({
-                  label: String(timeFormat.day2year(days)),
-                  value: days,
-                }))}
+                dataList={validityList}
                 selectValue={record.effectiveDay}
-                onChange={([days]) => merge({ effectiveDay: Number(days) })}
+                onChange={setValidity}
                 hideBottomLine={isCreatePage(page)}
               />
             </>

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { palette } from '../../../../components/theme';
 import { toast } from '../../../../components/toast';
@@ -12,7 +12,7 @@ export function copySiteAddress(): void {
   toast.info('已复制', 'center');
 }
 
-export function CourseFormFooter() {
+export const CourseFormFooter = memo(function CourseFormFooterView() {
   return (
     <View style={styles.footer}>
       <Text style={styles.line}>更多功能请到电脑端网页后台体验</Text>
@@ -22,7 +22,7 @@ export function CourseFormFooter() {
       </TouchableOpacity>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   footer: { alignItems: 'center', paddingVertical: 24 },

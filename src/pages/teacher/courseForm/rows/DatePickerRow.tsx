@@ -1,6 +1,6 @@
-import React, { useMemo, useState } from 'react';
+import React, { memo, useMemo, useState } from 'react';
 import dayjs from 'dayjs';
-import { BottomPicker, type PickerValue } from '../../../../components/widgets';
+import { BottomPicker, type PickerOption, type PickerValue } from '../../../../components/widgets';
 import { RowFace } from './FormRows';
 import { rowStyles } from './rowStyles';
 import { dateTimeTree, PICKER_DAYS, timeOfWheels, wheelValuesOf } from './dateTimeColumns';
@@ -17,8 +17,10 @@ export interface DatePickerRowProps {
   days?: number;
 }
 
+const NO_DAYS: PickerOption[] = [];
+
 /** A date-time row; its picker starts at the value (or now) and offers nothing earlier than now. */
-export function DatePickerRow({
+export const DatePickerRow = memo(function DatePickerRowView({
   title,
   selectValue,
   onChange,
@@ -29,9 +31,13 @@ export function DatePickerRow({
   days = PICKER_DAYS,
 }: DatePickerRowProps) {
   const [openedAt, setOpenedAt] = useState(() => Date.now());
+  const [everOpened, setEverOpened] = useState(false);
   const [position, setPosition] = useState<number | null>(null);
-  // Half a year of days: built again only when the picker opens anew, not on each form change.
-  const tree = useMemo(() => dateTimeTree(openedAt, mode, days), [openedAt, mode, days]);
+  // Half a year of days: built when the picker opens, not for the closed row nor on each form change.
+  const tree = useMemo(
+    () => (everOpened ? dateTimeTree(openedAt, mode, days) : NO_DAYS),
+    [everOpened, openedAt, mode, days],
+  );
   const start =
     mode === 'date'
       ? Math.max(selectValue ?? 0, dayjs(openedAt).startOf('day').valueOf())
@@ -44,6 +50,7 @@ export function DatePickerRow({
     onClick?.();
     if (!disabled) {
       setOpenedAt(Date.now());
+      setEverOpened(true);
       setPosition(start);
     }
   };
@@ -76,4 +83,4 @@ export function DatePickerRow({
       />
     </BottomPicker>
   );
-}
+});

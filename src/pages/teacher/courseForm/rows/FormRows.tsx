@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, Switch, Text, TextInput, TouchableOpacity, View, StyleSheet } from 'react-native';
 import { images } from '../../../../components/images';
 import { palette } from '../../../../components/theme';
@@ -11,10 +11,13 @@ import {
 import { CourseConstants } from '../../../../services/CourseConstants';
 import { clampNumberText, NUMBER_INPUT_MAX_LENGTH, type NumberLimits } from '../numberInput';
 import { rowStyles } from './rowStyles';
+import { warmRowIcons } from './warmIcons';
 
 const { SELL_TYPE } = CourseConstants;
 export const TITLE_MAX_LENGTH = 32;
 const UNCHOSEN = '请选择';
+
+warmRowIcons();
 
 export interface CourseTitleFieldProps {
   inputValue?: string;
@@ -22,7 +25,10 @@ export interface CourseTitleFieldProps {
 }
 
 /** The course title: a grey box of at most 32 characters and its counter. */
-export function CourseTitleField({ inputValue = '', onChange }: CourseTitleFieldProps) {
+export const CourseTitleField = memo(function CourseTitleFieldView({
+  inputValue = '',
+  onChange,
+}: CourseTitleFieldProps) {
   return (
     <View style={[styles.titleField, rowStyles.line]}>
       <Text style={rowStyles.title}>课程标题</Text>
@@ -39,7 +45,7 @@ export function CourseTitleField({ inputValue = '', onChange }: CourseTitleField
       <Text style={styles.counter}>{`${inputValue.length}/${TITLE_MAX_LENGTH}`}</Text>
     </View>
   );
-}
+});
 
 export interface PickerRowProps {
   title: string;
@@ -106,7 +112,7 @@ export function RowFace({
 }
 
 /** A row that opens a bottom picker; its own tap handler runs even when it is disabled. */
-export function PickerRow({
+export const PickerRow = memo(function PickerRowView({
   title,
   dataList,
   cols = 1,
@@ -139,7 +145,7 @@ export function PickerRow({
       />
     </BottomPicker>
   );
-}
+});
 
 export interface SellTypeRadioProps {
   title: string;
@@ -153,7 +159,11 @@ const SELL_CHOICES = [
 ];
 
 /** Free or paid; a press reports its choice even when it is the chosen one. */
-export function SellTypeRadio({ title, type, onChange }: SellTypeRadioProps) {
+export const SellTypeRadio = memo(function SellTypeRadioView({
+  title,
+  type,
+  onChange,
+}: SellTypeRadioProps) {
   return (
     <View style={[rowStyles.row, type === SELL_TYPE.NOT_FREE && rowStyles.line]}>
       <Text style={rowStyles.title}>{title}</Text>
@@ -181,7 +191,7 @@ export function SellTypeRadio({ title, type, onChange }: SellTypeRadioProps) {
       </View>
     </View>
   );
-}
+});
 
 export interface NumberInputRowProps extends NumberLimits {
   title: string;
@@ -193,7 +203,7 @@ export interface NumberInputRowProps extends NumberLimits {
 }
 
 /** A number typed at the right, held between its limits while typing. */
-export function NumberInputRow({
+export const NumberInputRow = memo(function NumberInputRowView({
   title,
   placeholder = '',
   inputValue,
@@ -225,7 +235,7 @@ export function NumberInputRow({
       />
     </View>
   );
-}
+});
 
 export interface SwitchRowProps {
   title: string;
@@ -233,7 +243,11 @@ export interface SwitchRowProps {
   onChange: (on: boolean) => void;
 }
 
-export function SwitchRow({ title, selectValue, onChange }: SwitchRowProps) {
+export const SwitchRow = memo(function SwitchRowView({
+  title,
+  selectValue,
+  onChange,
+}: SwitchRowProps) {
   return (
     <View style={[rowStyles.row, rowStyles.line]}>
       <Text style={[rowStyles.title, styles.switchTitle]}>{title}</Text>
@@ -246,7 +260,7 @@ export function SwitchRow({ title, selectValue, onChange }: SwitchRowProps) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   titleField: { paddingVertical: 12, backgroundColor: palette.WHITE_BG_COLOR },

@@ -1,0 +1,2 @@
+/** The row icons are bundled with the app: nothing to fetch ahead. */
+export function warmRowIcons(): void {}
