@@ -12,6 +12,7 @@ import { useBarRight, useBarTitle } from '../../../app/sceneBarRight';
 import type { CourseSceneParams, SceneCourseRecord, SceneProps } from '../../../app/sceneParams';
 import { analytics } from '../../../analytics/analytics';
 import { EVENT_IDS } from '../../../analytics/eventIds';
+import { DrawnLater } from '../../../components/DrawnLater';
 import { images } from '../../../components/images';
 import { CourseShareSheet, OrderShortcut } from '../../../components/share';
 import { palette } from '../../../components/theme';
@@ -213,12 +214,14 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
         askCoupons={askCoupons}
       />
       {shareId === undefined ? null : (
-        <CourseShareSheet
-          visible={share.sharing}
-          onClose={share.closeShare}
-          courseId={shareId}
-          courseMode={course.courseMode ?? courseKey.courseMode}
-        />
+        <DrawnLater>
+          <CourseShareSheet
+            visible={share.sharing}
+            onClose={share.closeShare}
+            courseId={shareId}
+            courseMode={course.courseMode ?? courseKey.courseMode}
+          />
+        </DrawnLater>
       )}
       <OrderShortcut onPress={openOrders} />
       <ClassroomOfflineModal
