@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,6 +12,7 @@ import { useBarRight, useBarTitle } from '../../../app/sceneBarRight';
 import type { CourseSceneParams, SceneCourseRecord, SceneProps } from '../../../app/sceneParams';
 import { analytics } from '../../../analytics/analytics';
 import { EVENT_IDS } from '../../../analytics/eventIds';
+import { DrawnLater } from '../../../components/DrawnLater';
 import { images } from '../../../components/images';
 import { CourseShareSheet, OrderShortcut } from '../../../components/share';
 import { palette } from '../../../components/theme';
@@ -38,7 +39,12 @@ import {
   type CourseKey,
 } from './CourseBlocks';
 import { EnrollBar } from './EnrollBar';
-import { Introduction, type IntroductionProps } from './Introduction';
+import type { IntroductionProps } from './Introduction';
+import {
+  loadedIntroduction,
+  loadIntroduction,
+  type IntroductionComponent,
+} from './introductionCode';
 import {
   useAudioOffOnLeave,
   useFreeForeignCoupon,
@@ -83,6 +89,7 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
   const shareId = course ? (courseIdOf(course) ?? courseKey.courseId) : undefined;
   const share = useShareButton(props.route.key, shareId);
   const openOrders = useCallback(() => sceneNav.push('orderList'), []);
+  const Introduction = useIntroductionCode(!!course && !!intro);
 
   const goCourseDetail = useCallback(() => goCourseDetailOf(course), [goCourseDetailOf, course]);
   const jumpToPay = useCallback(
@@ -157,21 +164,25 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
   }
   blocks.push(
     <View key="intro" onLayout={tabs.onIntroLayout}>
-      <LaterIntroduction
-        courseIntro={intro}
-        courseMode={courseKey.courseMode}
-        price={course.price}
-      />
+      {Introduction ? (
+        <LaterIntroduction
+          Introduction={Introduction}
+          courseIntro={intro}
+          courseMode={courseKey.courseMode}
+          price={course.price}
+        />
+      ) : null}
     </View>,
   );
-  if (classInfo) {
+  // What follows the introduction waits for its code, so that it does not move once it is in.
+  if (Introduction && classInfo) {
     blocks.push(
       <View key="school" style={styles.school}>
         <CourseClassroomCard classroom={classInfo} courseKey={courseKey} />
       </View>,
     );
   }
-  if (courseKey.courseMode !== 1) {
+  if (Introduction && courseKey.courseMode !== 1) {
     blocks.push(
       <View key="category" onLayout={tabs.onCategoryLayout}>
         <Category
@@ -213,12 +224,14 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
         askCoupons={askCoupons}
       />
       {shareId === undefined ? null : (
-        <CourseShareSheet
-          visible={share.sharing}
-          onClose={share.closeShare}
-          courseId={shareId}
-          courseMode={course.courseMode ?? courseKey.courseMode}
-        />
+        <DrawnLater>
+          <CourseShareSheet
+            visible={share.sharing}
+            onClose={share.closeShare}
+            courseId={shareId}
+            courseMode={course.courseMode ?? courseKey.courseMode}
+          />
+        </DrawnLater>
       )}
       <OrderShortcut onPress={openOrders} />
       <ClassroomOfflineModal
@@ -230,10 +243,39 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
 }
 
 /**
+ * The introduction's code once `wanted`: in the browser it may still be on its way. A fetch that
+ * fails goes to the scene's error boundary, as a failed fetch of the page's own code does.
+ */
+function useIntroductionCode(wanted: boolean): IntroductionComponent | undefined {
+  const [code, setCode] = useState(loadedIntroduction);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (code || !wanted) {
+      return;
+    }
+    let live = true;
+    loadIntroduction().then(
+      loaded => live && setCode(() => loaded),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, wanted]);
+  if (failure) {
+    throw failure.error;
+  }
+  return code;
+}
+
+/**
  * The introduction, drawn in a render of its own right after the rest of the page: its HTML is
  * the costly part of the page, which the top of it need not wait for.
  */
-function LaterIntroduction(props: IntroductionProps) {
+function LaterIntroduction({
+  Introduction,
+  ...props
+}: IntroductionProps & { Introduction: IntroductionComponent }) {
   const courseIntro = useDeferredValue(props.courseIntro, null);
   return courseIntro ? <Introduction {...props} courseIntro={courseIntro} /> : null;
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
+import { DrawnLater } from '../../../components/DrawnLater';
 import { palette } from '../../../components/theme';
 import { ThrottledOpacity } from '../../../components/widgets';
 import { useAppSelector } from '../../../store';
@@ -97,16 +98,18 @@ export function EnrollBar(props: EnrollBarProps) {
           callback={bar.formSaved}
         />
       ) : null}
-      {!formShown ? (
-        <BindPhoneDialog
-          isShowPhoneDialog={bar.phase.phoneShown}
-          isEnrolled={false}
-          courseId={courseKey.courseId}
-          courseMode={courseKey.courseMode}
-          changeShow={bar.closePhone}
-          onSuccessPhoneIdentify={bar.phoneBound}
-        />
-      ) : null}
+      <DrawnLater>
+        {!formShown ? (
+          <BindPhoneDialog
+            isShowPhoneDialog={bar.phase.phoneShown}
+            isEnrolled={false}
+            courseId={courseKey.courseId}
+            courseMode={courseKey.courseMode}
+            changeShow={bar.closePhone}
+            onSuccessPhoneIdentify={bar.phoneBound}
+          />
+        ) : null}
+      </DrawnLater>
     </View>
   );
 }
