@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -82,7 +82,13 @@ export function MediaCourseTitle({ course }: { course: CourseRecord }) {
   );
 }
 
+/** Hidden for its first second, so drawn in a render after the page's content. */
 export function ExpireTip({ expirationTime }: { expirationTime: unknown }) {
+  const drawn = useDeferredValue(true, false);
+  return drawn ? <RisingExpireTip expirationTime={expirationTime} /> : null;
+}
+
+function RisingExpireTip({ expirationTime }: { expirationTime: unknown }) {
   const rise = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     analytics.view(EVENT_IDS.DETAIL_COURSE_EXPIRE_TIP).catch(() => undefined);
