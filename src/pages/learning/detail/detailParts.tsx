@@ -155,6 +155,8 @@ export function CourseHeaderActions({
   onDownload,
 }: CourseHeaderActionsProps) {
   const [sharing, setSharing] = useState(false);
+  // The share sheet is mounted from its first opening on.
+  const [shared, setShared] = useState(false);
   const downloadable =
     courseMode === 2 ||
     course?.courseType === 2 ||
@@ -190,15 +192,18 @@ export function CourseHeaderActions({
             sceneNav.push('courseIntro', { courseId, courseMode, price: course?.price });
           } else {
             setSharing(true);
+            setShared(true);
           }
         }}
       />
-      <CourseShareSheet
-        visible={sharing}
-        onClose={() => setSharing(false)}
-        courseId={courseId}
-        courseMode={courseMode}
-      />
+      {shared ? (
+        <CourseShareSheet
+          visible={sharing}
+          onClose={() => setSharing(false)}
+          courseId={courseId}
+          courseMode={courseMode}
+        />
+      ) : null}
     </View>
   );
 }
