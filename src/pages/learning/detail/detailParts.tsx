@@ -137,9 +137,12 @@ function RisingExpireTip({ expirationTime }: { expirationTime: unknown }) {
 
 export { courseShareLink, CourseShareSheet, type CourseShareSheetProps };
 
-export function OrderShortcut() {
-  return <SharedOrderShortcut onPress={() => sceneNav.push('orderList')} />;
-}
+const openOrders = () => sceneNav.push('orderList');
+
+/** Drawn once: the page's loads do not redraw it. */
+export const OrderShortcut = React.memo(function LearningOrderShortcut() {
+  return <SharedOrderShortcut onPress={openOrders} />;
+});
 
 export interface CourseHeaderActionsProps {
   courseId: Id;
