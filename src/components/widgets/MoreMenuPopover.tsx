@@ -44,11 +44,14 @@ const EDGE = 6;
 export function MoreMenuPopover({ data, onPress }: MoreMenuPopoverProps) {
   const trigger = useRef<View>(null);
   const [open, setOpen] = useState(false);
+  // The menu's modal is mounted from its first opening on, not with every screen that has the button.
+  const [opened, setOpened] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
 
   const show = () => {
     setAnchor(null);
     setOpen(true);
+    setOpened(true);
     trigger.current?.measureInWindow((x, y, width, height) => {
       setAnchor({ x, y, width, height });
     });
@@ -76,37 +79,39 @@ export function MoreMenuPopover({ data, onPress }: MoreMenuPopoverProps) {
       <TouchableOpacity accessibilityRole="button" accessibilityLabel="更多" onPress={show}>
         <Image source={images.icon_more_point} style={styles.trigger} />
       </TouchableOpacity>
-      <Modal visible={open} transparent animationType="none" onRequestClose={close}>
-        <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={close} />
-        <View
-          accessibilityRole="menu"
-          style={[styles.popover, place ?? styles.unplaced]}
-          pointerEvents="box-none"
-        >
+      {opened ? (
+        <Modal visible={open} transparent animationType="none" onRequestClose={close}>
+          <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={close} />
           <View
-            style={[
-              styles.arrow,
-              { alignSelf: 'flex-end', marginRight: arrowRight - (place?.right ?? 0) },
-            ]}
-          />
-          <View style={styles.menu}>
-            {data.map((item, index) => (
-              <TouchableHighlight
-                key={index}
-                accessibilityRole="menuitem"
-                underlayColor="#f0f0f0"
-                style={styles.entry}
-                onPress={() => choose(item, index)}
-              >
-                <View style={styles.entryRow}>
-                  <Image source={item.url} style={styles.entryIcon} />
-                  <Text style={styles.entryText}>{item.msg}</Text>
-                </View>
-              </TouchableHighlight>
-            ))}
+            accessibilityRole="menu"
+            style={[styles.popover, place ?? styles.unplaced]}
+            pointerEvents="box-none"
+          >
+            <View
+              style={[
+                styles.arrow,
+                { alignSelf: 'flex-end', marginRight: arrowRight - (place?.right ?? 0) },
+              ]}
+            />
+            <View style={styles.menu}>
+              {data.map((item, index) => (
+                <TouchableHighlight
+                  key={index}
+                  accessibilityRole="menuitem"
+                  underlayColor="#f0f0f0"
+                  style={styles.entry}
+                  onPress={() => choose(item, index)}
+                >
+                  <View style={styles.entryRow}>
+                    <Image source={item.url} style={styles.entryIcon} />
+                    <Text style={styles.entryText}>{item.msg}</Text>
+                  </View>
+                </TouchableHighlight>
+              ))}
+            </View>
           </View>
-        </View>
-      </Modal>
+        </Modal>
+      ) : null}
     </View>
   );
 }

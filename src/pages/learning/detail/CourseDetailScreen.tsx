@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { SceneProps } from '../../../app/sceneParams';
 import { sceneNav } from '../../../app/navigation';
@@ -191,23 +191,26 @@ export function CourseDetailScreen({ route }: SceneProps<'courseDetail'>) {
     dispatch(homeActions.setCpsChannelList(map));
   }, [courseId, moduleData, dispatch]);
 
+  const loaded = useLatest(course);
   const handleDownloadPress = useCallback(() => {
-    if (course && courseId !== undefined) {
+    if (loaded.current && courseId !== undefined) {
       dispatch(pressLessonDownload(courseId));
     }
-  }, [course, courseId, dispatch]);
+  }, [loaded, courseId, dispatch]);
 
+  // The bar follows the loaded course in a render after the page's content.
+  const barCourse = useDeferredValue(course);
   const headerActions = useMemo(
     () =>
       courseId === undefined ? null : (
         <CourseHeaderActions
           courseId={courseId}
           courseMode={sceneMode}
-          course={course}
+          course={barCourse}
           onDownload={handleDownloadPress}
         />
       ),
-    [courseId, sceneMode, course, handleDownloadPress],
+    [courseId, sceneMode, barCourse, handleDownloadPress],
   );
   useBarRight(route.key, headerActions);
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -82,7 +82,13 @@ export function MediaCourseTitle({ course }: { course: CourseRecord }) {
   );
 }
 
+/** Hidden for its first second, so drawn in a render after the page's content. */
 export function ExpireTip({ expirationTime }: { expirationTime: unknown }) {
+  const drawn = useDeferredValue(true, false);
+  return drawn ? <RisingExpireTip expirationTime={expirationTime} /> : null;
+}
+
+function RisingExpireTip({ expirationTime }: { expirationTime: unknown }) {
   const rise = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     analytics.view(EVENT_IDS.DETAIL_COURSE_EXPIRE_TIP).catch(() => undefined);
@@ -131,9 +137,12 @@ export function ExpireTip({ expirationTime }: { expirationTime: unknown }) {
 
 export { courseShareLink, CourseShareSheet, type CourseShareSheetProps };
 
-export function OrderShortcut() {
-  return <SharedOrderShortcut onPress={() => sceneNav.push('orderList')} />;
-}
+const openOrders = () => sceneNav.push('orderList');
+
+/** Drawn once: the page's loads do not redraw it. */
+export const OrderShortcut = React.memo(function LearningOrderShortcut() {
+  return <SharedOrderShortcut onPress={openOrders} />;
+});
 
 export interface CourseHeaderActionsProps {
   courseId: Id;
@@ -149,6 +158,8 @@ export function CourseHeaderActions({
   onDownload,
 }: CourseHeaderActionsProps) {
   const [sharing, setSharing] = useState(false);
+  // The share sheet is mounted from its first opening on.
+  const [shared, setShared] = useState(false);
   const downloadable =
     courseMode === 2 ||
     course?.courseType === 2 ||
@@ -184,15 +195,18 @@ export function CourseHeaderActions({
             sceneNav.push('courseIntro', { courseId, courseMode, price: course?.price });
           } else {
             setSharing(true);
+            setShared(true);
           }
         }}
       />
-      <CourseShareSheet
-        visible={sharing}
-        onClose={() => setSharing(false)}
-        courseId={courseId}
-        courseMode={courseMode}
-      />
+      {shared ? (
+        <CourseShareSheet
+          visible={sharing}
+          onClose={() => setSharing(false)}
+          courseId={courseId}
+          courseMode={courseMode}
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { drawNow } from '../../../components/drawNow';
 import { IconFont } from '../../../components/IconFont';
 import type { IconName } from '../../../components/IconFont';
 import { palette } from '../../../components/theme';
@@ -87,10 +88,12 @@ export function PayTypeList({ payType, onChangeType, studentCoinBalance }: PayTy
       if (!alive || reply === null) {
         return;
       }
-      if (reply.studycoin && appUtils.isIos) {
-        changed.current(COIN_CHOICE);
-      }
-      setFlags(reply);
+      drawNow(() => {
+        if (reply.studycoin && appUtils.isIos) {
+          changed.current(COIN_CHOICE);
+        }
+        setFlags(reply);
+      });
     });
     return () => {
       alive = false;
