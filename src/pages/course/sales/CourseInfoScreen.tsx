@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -13,10 +13,12 @@ import type { CourseSceneParams, SceneCourseRecord, SceneProps } from '../../../
 import { analytics } from '../../../analytics/analytics';
 import { EVENT_IDS } from '../../../analytics/eventIds';
 import { DrawnLater } from '../../../components/DrawnLater';
+import { useLoad } from '../../../components/hooks';
 import { images } from '../../../components/images';
 import { CourseShareSheet, OrderShortcut } from '../../../components/share';
 import { palette } from '../../../components/theme';
 import { NetworkErrorState } from '../../../components/widgets';
+import type { Result } from '../../../services/result';
 import { useAppSelector } from '../../../store';
 import { ClassroomCard, ClassroomOfflineModal } from '../../discovery/ui';
 import { courseApi } from '../courseApi';
@@ -247,25 +249,16 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
  * fails goes to the scene's error boundary, as a failed fetch of the page's own code does.
  */
 function useIntroductionCode(wanted: boolean): IntroductionComponent | undefined {
-  const [code, setCode] = useState(loadedIntroduction);
-  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-  useEffect(() => {
-    if (code || !wanted) {
-      return;
-    }
-    let live = true;
-    loadIntroduction().then(
-      loaded => live && setCode(() => loaded),
-      (error: unknown) => live && setFailure({ error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [code, wanted]);
-  if (failure) {
-    throw failure.error;
+  const loaded = loadedIntroduction();
+  const code = useLoad(
+    'introduction',
+    (): Promise<Result<IntroductionComponent>> => loadIntroduction().then(found => [found, null]),
+    { enabled: wanted && !loaded },
+  );
+  if (code.error) {
+    throw code.error;
   }
-  return code;
+  return loaded ?? code.data ?? undefined;
 }
 
 /**
