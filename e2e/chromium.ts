@@ -68,18 +68,16 @@ export function systemChromium(env: NodeJS.ProcessEnv = process.env): string | n
 }
 
 /**
- * The browser from the npm registry (@sparticuz/chromium), unpacked once into node_modules/.cache.
- * Each process unpacks into its own folder and renames it into place, so parallel test files never
- * start a half-written binary.
+ * The browser from the npm registry (@sparticuz/chromium), unpacked once into node_modules/.cache
+ * by one of the test files started side by side while the others wait for it.
  */
 export async function packagedChromium(): Promise<ChromiumChoice> {
   const pkg = (await import('@sparticuz/chromium')).default;
   const manifest = path.join(repoRoot, 'node_modules', '@sparticuz', 'chromium', 'package.json');
   const { version } = JSON.parse(readFileSync(manifest, 'utf8')) as { version: string };
   const target = path.join(cacheRoot, `chromium-${version}`);
-  if (!existsSync(path.join(target, 'chromium'))) {
-    const stage = path.join(cacheRoot, `stage-${process.pid}-${Date.now()}`);
-    mkdirSync(stage, { recursive: true });
+  await buildOnce(target, async stage => {
+    // The package unpacks into the temporary folder it reads at the call.
     const before = process.env.TMPDIR;
     process.env.TMPDIR = stage;
     try {
@@ -91,13 +89,7 @@ export async function packagedChromium(): Promise<ChromiumChoice> {
         process.env.TMPDIR = before;
       }
     }
-    try {
-      renameSync(stage, target);
-    } catch {
-      // another process put its copy there first
-      rmSync(stage, { recursive: true, force: true });
-    }
-  }
+  });
   return {
     executablePath: path.join(target, 'chromium'),
     args: pkg.args.filter(flag => !DROPPED_PACKAGED_FLAGS.has(flag)),

@@ -68,7 +68,13 @@ export function describeRoads(title: string, define: (preview: Preview) => void)
       return started;
     };
     before(async () => {
-      started = await startPreview();
+      try {
+        started = await startPreview();
+      } catch (error) {
+        // One more try for a start that failed on a busy machine; the first failure stays in the log.
+        console.error(`${title}: the preview did not start, trying once more:`, error);
+        started = await startPreview();
+      }
     });
     after(async () => {
       await started?.close();
