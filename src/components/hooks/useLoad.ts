@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Result } from '../../services/result';
+import { drawNow } from '../drawNow';
 import { useLatest } from './useLatest';
 
 export interface LoadOptions {
@@ -63,11 +64,14 @@ export function useLoad<T>(
       return;
     }
     const [found, failure] = reply;
-    if (failure !== null || found === null) {
-      change({ loading: false, error: failure ?? new Error('load failed') });
-    } else {
-      change({ loading: false, data: found, error: null });
-    }
+    // Drawn in the task the reply came in, not after the frames and timers queued before it.
+    drawNow(() => {
+      if (failure !== null || found === null) {
+        change({ loading: false, error: failure ?? new Error('load failed') });
+      } else {
+        change({ loading: false, data: found, error: null });
+      }
+    });
   }, [change, fetcher]);
 
   useEffect(() => {
