@@ -14,6 +14,7 @@ import {
 } from '../services/afterFirstScreen.web';
 import { whenFirstScreenDrawn } from '../services/firstScreen';
 import React, { useEffect, useState, type ComponentType } from 'react';
+import { drawNow } from '../components/drawNow';
 import { DiscoveryScreen } from '../pages/discovery/DiscoveryScreen';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
@@ -28,9 +29,9 @@ const loaders: Loader[] = [];
 const mainRoadLoaders: Loader[] = [];
 
 /**
- * A screen loaded on demand. Once its chunk is in, it is drawn straight away; before that, the
- * scene stays empty until the chunk arrives (no Suspense: React holds back a revealed boundary
- * for a while, which a push would wait for). While it is fetched, start-up work that draws
+ * A screen loaded on demand. Once its chunk is in, it is drawn straight away, in the task the
+ * chunk came in; before that, the scene stays empty (no Suspense: React holds back a revealed
+ * boundary for a while, which a push would wait for). While it is fetched, start-up work that draws
  * nothing waits. A failed fetch goes to the scene's error boundary, whose retry fetches again.
  */
 export function deferred<P extends object>(
@@ -67,7 +68,7 @@ export function deferred<P extends object>(
       const fetching = start();
       whileFetchingShown(fetching);
       fetching.then(
-        () => live && setArrived(true),
+        () => live && drawNow(() => setArrived(true)),
         (error: unknown) => live && setFailure({ error }),
       );
       return () => {
