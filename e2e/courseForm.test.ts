@@ -17,6 +17,7 @@ import {
   text,
   toDashboard,
   walkRoad,
+  wheelsStandAt,
 } from './roads';
 
 const PHOTO = path.join(repoRoot, 'dev/servers/data/images/banner-1.png');
@@ -68,6 +69,11 @@ describeRoads('browser preview: the course form', preview => {
         const title = page.getByPlaceholder('请点击输入课程标题');
         await title.waitFor();
         await title.fill('周末书法直播');
+        await text(page, '职场|其他').waitFor();
+        // The wheels open at the subject the field shows.
+        await page.getByLabel('所属科目', { exact: true }).click();
+        await wheelsStandAt(page, ['职场', '其他']);
+        await text(page, '取消').last().click();
         await text(page, '职场|其他').waitFor();
         // The start moves two days on: the wheels' title follows them, confirming sets the row.
         const day = localDay(Date.now() + 2 * 86_400_000);

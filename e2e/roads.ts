@@ -223,6 +223,19 @@ export async function setLiveStart(
     .waitFor();
 }
 
+/** Waits until the open picker's wheels stand at `labels`: the row in the middle of each wheel. */
+export async function wheelsStandAt(page: Page, labels: string[]): Promise<void> {
+  await page.waitForFunction(wanted => {
+    const wheels = Array.from(document.querySelectorAll('[data-testid="picker-wheel"]'));
+    const middle = wheels.map(wheel => {
+      const box = wheel.getBoundingClientRect();
+      const row = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return row?.textContent ?? '';
+    });
+    return middle.join('|') === wanted.join('|');
+  }, labels);
+}
+
 /** The form of a new series. */
 export async function openNewSeries(page: Page): Promise<void> {
   await page.evaluate(() => window.__kavrel?.sceneNav.push('liveAndSeriesCourse', { pageType: 2 }));

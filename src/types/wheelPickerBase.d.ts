@@ -13,3 +13,13 @@ declare module '@quidone/react-native-wheel-picker/dest/commonjs/base/item/Picke
   ) => ReactElement;
   export default PickerItemContainer;
 }
+
+// The scroll view a wheel's rows are drawn in.
+declare module '@quidone/react-native-wheel-picker/dest/commonjs/base/list/List' {
+  import type { ReactElement } from 'react';
+  import type { PickerItem, RenderListProps } from '@quidone/react-native-wheel-picker';
+  const List: <ItemT extends PickerItem<string | number>>(
+    props: RenderListProps<ItemT>,
+  ) => ReactElement;
+  export default List;
+}

@@ -1,11 +1,13 @@
 import React, {
   cloneElement,
   isValidElement,
+  useEffect,
   useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -13,8 +15,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import type { RenderItemContainerProps } from '@quidone/react-native-wheel-picker';
+import type { RenderItemContainerProps, RenderListProps } from '@quidone/react-native-wheel-picker';
 import WheelPicker from '@quidone/react-native-wheel-picker/dest/commonjs/base';
+import WheelListBase from '@quidone/react-native-wheel-picker/dest/commonjs/base/list/List';
 import PickerItemContainer from '@quidone/react-native-wheel-picker/dest/commonjs/base/item/PickerItemContainer';
 import { BottomSheet } from '../overlay/BottomSheet';
 import { SheetActionBar, sheetActionBarStyles } from '../SheetActionBar';
@@ -167,6 +170,7 @@ export function BottomPicker({
             {columns.map((column, index) => (
               <View key={index} style={styles.wheel}>
                 <WheelPicker
+                  testID="picker-wheel"
                   data={column}
                   value={shown[index]}
                   itemHeight={itemHeight}
@@ -176,6 +180,7 @@ export function BottomPicker({
                     <WheelRow key={key} {...row} onChoose={next => turn(index, next)} />
                   )}
                   onValueChanged={({ item }) => turn(index, item.value)}
+                  renderList={renderWheelList}
                 />
               </View>
             ))}
@@ -185,6 +190,24 @@ export function BottomPicker({
     </>
   );
 }
+
+/**
+ * A wheel's rows, scrolled to its value once they are in the page. The wheel gives its list the
+ * value's offset only as `contentOffset`, which react-native-web ignores: in the browser a wheel
+ * opened at a value stood at its first row while it counted the value as chosen, and its next
+ * scroll report could turn the value to the row it stood at.
+ */
+function WheelList(props: RenderListProps<PickerOption>) {
+  const { ref, initialIndex } = props;
+  useEffect(() => {
+    if (Platform.OS === 'web') {
+      ref.current?.scrollToIndex({ index: initialIndex, animated: false });
+    }
+  }, [ref, initialIndex]);
+  return <WheelListBase {...props} />;
+}
+
+const renderWheelList = (props: RenderListProps<PickerOption>) => <WheelList {...props} />;
 
 type WheelRowProps = Omit<RenderItemContainerProps<PickerOption>, 'key'> & {
   onChoose: (value: PickerValue) => void;
