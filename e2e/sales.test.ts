@@ -81,6 +81,12 @@ describeRoads('browser preview: course sales', preview => {
       await text(page, '查看更多').click();
       await text(page, '拼团列表').waitFor();
       assert.equal(await currentScene(page), 'courseInfo');
+      // The first page's six groups fit the sheet: a wheel turned at its bottom asks for the rest.
+      await page.getByTestId('group-sheet-list').hover();
+      await page.mouse.wheel(0, 300);
+      await text(page, '~没有更多啦').waitFor();
+      await page.mouse.wheel(0, 300);
+      await text(page, '子墨').waitFor();
     }),
   );
 });
