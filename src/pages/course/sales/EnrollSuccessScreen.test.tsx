@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, until } from '../../../../test/waits';
@@ -18,6 +19,9 @@ describe('the enrol success page', () => {
     expect(screen.getByText('上课须知')).toBeTruthy();
     expect(screen.getByText('打开KavrelAPP，底部点击“我的课程”')).toBeTruthy();
     expect(screen.getByText(`2.用电脑上课，可进入官网${env.PUBLIC_SITE}下载客户端`)).toBeTruthy();
+    // A 270-point button on the page's centre line, not against its left edge.
+    const button = StyleSheet.flatten(screen.getByRole('button', { name: '查看课程' }).props.style);
+    expect(button).toMatchObject({ width: 270, alignSelf: 'center' });
     await fireEvent.press(screen.getByText('查看课程'));
     await until(() => expect(sceneNav.currentScene()).toBe('courseDetail'));
     expect(sceneNav.currentParams()).toEqual({

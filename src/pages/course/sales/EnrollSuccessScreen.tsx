@@ -68,7 +68,13 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingBottom: 30 },
   success: { width: 44, height: 44, marginTop: 40 },
   title: { marginTop: 12, fontSize: 20, color: palette.NEW_TITLE_COLOR },
-  button: { width: 270, height: 44, marginTop: 30, backgroundColor: palette.PRIMARY_COLOR },
+  button: {
+    alignSelf: 'center',
+    width: 270,
+    height: 44,
+    marginTop: 30,
+    backgroundColor: palette.PRIMARY_COLOR,
+  },
   tip: { width: 200, height: 30, marginTop: 40, alignItems: 'center', justifyContent: 'center' },
   tipText: { fontSize: 15, fontWeight: '500', color: palette.NEW_TITLE_COLOR },
   notes: {
