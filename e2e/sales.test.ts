@@ -36,6 +36,33 @@ describeRoads('browser preview: course sales', preview => {
   );
 
   it(
+    'a learner without a bound number is asked for it over the whole page, order shortcut included',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      walkRoad(preview, async ({ page }) => {
+        await openSales(page, 1060);
+        await text(page, '立即报名').waitFor();
+        await page.evaluate(() =>
+          window.__kavrel?.store.dispatch({
+            type: 'SET_USER_INFO',
+            userInfo: { id: 10001, mobile: '', needBindMobile: true },
+          } as never),
+        );
+        await text(page, '立即报名').click();
+        await page.getByTestId('bind-phone-dialog').waitFor();
+        const box = await page.getByTestId('order-shortcut').boundingBox();
+        assert.ok(box);
+        const topmost = await page.evaluate(
+          ({ x, y }) =>
+            document.elementFromPoint(x, y)?.closest('[data-testid="order-shortcut"]') === null,
+          { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+        );
+        await screenshot(page, 'sales-bind-phone');
+        assert.equal(topmost, true, 'the order shortcut is drawn over the bind-phone dialog');
+      }),
+  );
+
+  it(
     'a paid course receives its best coupon and moves on to payment',
     { timeout: ROAD_TIMEOUT },
     () =>

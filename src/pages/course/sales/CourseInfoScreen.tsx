@@ -212,6 +212,8 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
       >
         {blocks}
       </ScrollView>
+      {/* Before the enrol bar, whose bind-phone dialog covers the page, this button included. */}
+      <OrderShortcut onPress={openOrders} />
       <EnrollBar
         courseKey={courseKey}
         userId={userId}
@@ -235,7 +237,6 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
           />
         </DrawnLater>
       )}
-      <OrderShortcut onPress={openOrders} />
       <ClassroomOfflineModal
         show={!!classInfo?.classroomOffline && !classInfo.isSelfClass}
         type="course"
