@@ -91,6 +91,13 @@ describeRoads('browser preview: order confirmation, group booking, series timeta
       );
       const link = (shares?.[0]?.args[0] as { text?: string } | undefined)?.text ?? '';
       assert.match(link, /\/mweb\/groupBooking\/\?id=1063&mode=1&groupId=502&groupLeaderId=10001$/);
+      // Back on the sales page, which reloads: the learner's group is running.
+      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
+      await sceneIs(page, 'courseInfo');
+      await text(page, '邀请好友参与 (拼团中）').click();
+      await sceneIs(page, 'groupBooking');
+      await text(page, '发送好友参与').waitFor();
+      assert.equal((await sceneParams(page)).groupLeaderId, 10001);
     }),
   );
 

@@ -30,6 +30,7 @@ import {
   singleList,
   teacherPosterUrl,
 } from './teacherCourses';
+import { ownGroupLeader, type SalesState } from './sales';
 import type { SchoolsState } from './schools';
 import { worldCourses, worldSchools, type DevCourse } from './world';
 
@@ -333,6 +334,28 @@ function collectRefusal(body: Record<string, unknown>): string | null {
   return null;
 }
 
+/** The viewer's `attendGroupStatus` in a course's group buy. */
+const ATTEND_GROUP = { JOINING: 1, JOIN_END: 2 } as const;
+
+/**
+ * The viewer's place in the course's group buy, as the sales state has it: in an open group of a
+ * running activity (with that group's leader), or done with group buying once their group closed.
+ */
+function withGroupState(context: RouteContext<CourseState>, record: Record<string, unknown>) {
+  const info = record.groupInfo as { groupId?: unknown } | undefined;
+  const buy = info ? context.stateOf<SalesState>('sales').groupBuys[String(info.groupId)] : undefined;
+  const leader = buy && context.session ? ownGroupLeader(buy, context.session.userId) : null;
+  if (!buy || leader === null) {
+    return record;
+  }
+  const open = buy.status === 0 && buy.groups[leader]?.status === 0;
+  return {
+    ...record,
+    attendGroupStatus: open ? ATTEND_GROUP.JOINING : ATTEND_GROUP.JOIN_END,
+    groupInfo: { ...info, groupLeaderId: Number(leader) },
+  };
+}
+
 const routes: Route[] = [
   web(
     'GET',
@@ -342,8 +365,9 @@ const routes: Route[] = [
       if (!course) {
         return COURSE_NOT_FOUND;
       }
+      const record = courseRecord(context.state, viewerOf(context), course);
       return ok({
-        course: courseRecord(context.state, viewerOf(context), course),
+        course: withGroupState(context, record),
         classroom: classroomOf(context, course.classroomId),
       });
     },

@@ -214,6 +214,27 @@ describe('settling a group buy', () => {
     });
   });
 
+  it('the course tells the learner’s place in its group buy: none, an open group, a closed one', async () => {
+    const place = async (courseId: number, cookie = LEARNER) => {
+      const { course } = (await call(`${web()}/m/course/info?courseId=${courseId}`, undefined, cookie))
+        .data as { course: { attendGroupStatus?: number; groupInfo?: { groupLeaderId?: unknown } } };
+      return [course.attendGroupStatus, course.groupInfo?.groupLeaderId];
+    };
+    expect(await place(1063)).toEqual([0, undefined]);
+    await call(`${web()}/m/course/enrollGroupBuy`, {
+      courseId: 1063,
+      courseMode: 1,
+      groupId: 502,
+      groupLeaderId: 10001,
+      payMethod: 1,
+    });
+    expect(await place(1063)).toEqual([1, 10001]);
+    expect(await place(1063, TEACHER)).toEqual([0, undefined]);
+    await payGroup(72);
+    await payGroup(72, TEACHER);
+    expect(await place(1062)).toEqual([2, 72]);
+  });
+
   it('a learner already in a group of the activity is not put in a second one', async () => {
     await payGroup(72);
     // The course is the learner's now: a second group buy of it is refused at the prepay.
