@@ -30,7 +30,6 @@ import {
   singleList,
   teacherPosterUrl,
 } from './teacherCourses';
-import { ownGroupLeader, type SalesState } from './sales';
 import type { SchoolsState } from './schools';
 import { worldCourses, worldSchools, type DevCourse } from './world';
 
@@ -337,18 +336,34 @@ function collectRefusal(body: Record<string, unknown>): string | null {
 /** The viewer's `attendGroupStatus` in a course's group buy. */
 const ATTEND_GROUP = { JOINING: 1, JOIN_END: 2 } as const;
 
+/** What the course info reads of the sales module's group buys (0 is open or running). */
+interface GroupBuysView {
+  groupBuys: Record<
+    string,
+    { status: number; groups: Record<string, { status: number; members: { userId: number }[] }> }
+  >;
+}
+
 /**
  * The viewer's place in the course's group buy, as the sales state has it: in an open group of a
  * running activity (with that group's leader), or done with group buying once their group closed.
  */
 function withGroupState(context: RouteContext<CourseState>, record: Record<string, unknown>) {
   const info = record.groupInfo as { groupId?: unknown } | undefined;
-  const buy = info ? context.stateOf<SalesState>('sales').groupBuys[String(info.groupId)] : undefined;
-  const leader = buy && context.session ? ownGroupLeader(buy, context.session.userId) : null;
-  if (!buy || leader === null) {
+  const buy = info
+    ? context.stateOf<GroupBuysView>('sales').groupBuys[String(info.groupId)]
+    : undefined;
+  const userId = context.session?.userId;
+  const leader =
+    buy && userId !== undefined
+      ? Object.keys(buy.groups).find(id =>
+          buy.groups[id].members.some(member => member.userId === userId),
+        )
+      : undefined;
+  if (!buy || leader === undefined) {
     return record;
   }
-  const open = buy.status === 0 && buy.groups[leader]?.status === 0;
+  const open = buy.status === 0 && buy.groups[leader].status === 0;
   return {
     ...record,
     attendGroupStatus: open ? ATTEND_GROUP.JOINING : ATTEND_GROUP.JOIN_END,
