@@ -201,6 +201,37 @@ describeRoads('browser preview: payment', preview => {
     }),
   );
 
+  it('the order list is pulled down to load its first page again', { timeout: ROAD_TIMEOUT }, () =>
+    walkRoad(preview, async ({ page }) => {
+      await toStudentTabs(page);
+      await page.evaluate(() => window.__kavrel?.sceneNav.push('orderList'));
+      await text(page, '系列课：摄影全攻略').waitFor();
+      // The rows whose state reads "退款中".
+      const refunding = () =>
+        Array.from(document.querySelectorAll('div')).filter(
+          node => node.childElementCount === 0 && node.textContent === '退款中',
+        ).length;
+      const before = await page.evaluate(refunding);
+      // Meanwhile the newest order goes into a refund on the server.
+      const newest = preview.servers
+        .stateOf<OrdersState>('orders')
+        .orders.find(order => order.purchaseId === 'S7012');
+      assert.ok(newest);
+      newest.orderStatus = 8;
+      // A pull in the browser: the wheel turned upwards at the top of the list.
+      await text(page, '系列课：摄影全攻略').hover();
+      await page.mouse.wheel(0, -300);
+      await page.waitForFunction(
+        count =>
+          Array.from(document.querySelectorAll('div')).filter(
+            node => node.childElementCount === 0 && node.textContent === '退款中',
+          ).length ===
+          count + 1,
+        before,
+      );
+    }),
+  );
+
   it('the order list shows a new order first, with its state', { timeout: ROAD_TIMEOUT }, () =>
     walkRoad(preview, async ({ page }) => {
       await openPayCenter(page);

@@ -1,13 +1,16 @@
-import React from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   Image,
+  Platform,
   RefreshControl,
   StyleSheet,
   Text,
   View,
   type FlatListProps,
   type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { images } from '../images';
 import { palette, scaleSize } from '../theme';
@@ -28,6 +31,40 @@ export type PagedFlatListProps<T> = Omit<
   emptyView?: React.ReactElement;
 };
 
+/** A wheel turned upwards at the top that stops this long is one pull. */
+const WEB_PULL_SETTLE_MS = 120;
+
+type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+/**
+ * The browser has no pull from the top: there a wheel turned upwards while the list is at its top
+ * is the pull. Nothing on a phone, whose refresh control sees the pull.
+ */
+function useWebPull(onRefresh: () => void, onScroll: ScrollHandler | null | undefined) {
+  const offset = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef({ onRefresh, onScroll });
+  latest.current = { onRefresh, onScroll };
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return useMemo(() => {
+    if (Platform.OS !== 'web') {
+      return {};
+    }
+    return {
+      onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        offset.current = event.nativeEvent.contentOffset.y;
+        latest.current.onScroll?.(event);
+      },
+      onWheel: ({ deltaY }: { deltaY: number }) => {
+        if (deltaY < 0 && offset.current <= 0) {
+          clearTimeout(timer.current);
+          timer.current = setTimeout(() => latest.current.onRefresh(), WEB_PULL_SETTLE_MS);
+        }
+      },
+    };
+  }, []);
+}
+
 /** A paged list: loads on nearing the end, refreshes on a pull, and says when it is empty. */
 export function PagedFlatList<T>({
   onLoadMore,
@@ -38,6 +75,7 @@ export function PagedFlatList<T>({
   onEndReachedThreshold = 2,
   ...list
 }: PagedFlatListProps<T>) {
+  const webPull = useWebPull(onRefresh, list.onScroll);
   return (
     <FlatList
       onEndReachedThreshold={onEndReachedThreshold}
@@ -59,6 +97,7 @@ export function PagedFlatList<T>({
         )
       }
       {...list}
+      {...webPull}
     />
   );
 }
