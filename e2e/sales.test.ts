@@ -83,6 +83,34 @@ describeRoads('browser preview: course sales', preview => {
   );
 
   it(
+    'a coupon received in the picker says so above the open picker',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      walkRoad(preview, async ({ page }) => {
+        await openSales(page, 1061);
+        await text(page, '领取优惠券').click();
+        await text(page, '选择优惠券').waitFor();
+        await page.getByText('立即领取', { exact: true }).first().click();
+        await text(page, '优惠券领取成功').waitFor();
+        // The toast takes no touch, so it is found by its modal layer (-1: the page's own, below).
+        const [picker, notice] = await page.evaluate(
+          labels =>
+            labels.map(label =>
+              Array.from(document.querySelectorAll('[aria-modal="true"]')).indexOf(
+                Array.from(document.querySelectorAll('div'))
+                  .find(node => node.childElementCount === 0 && node.textContent === label)
+                  ?.closest('[aria-modal="true"]') as Element,
+              ),
+            ),
+          ['选择优惠券', '优惠券领取成功'],
+        );
+        await screenshot(page, 'sales-coupon-received');
+        assert.ok(picker >= 0 && notice === picker, 'the toast is drawn under the picker');
+        await text(page, '去使用').waitFor();
+      }),
+  );
+
+  it(
     'a course sold only in its series is bought through the series',
     { timeout: ROAD_TIMEOUT },
     () =>

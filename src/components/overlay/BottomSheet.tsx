@@ -10,6 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { ToastView, useToastLayer } from './ToastView';
 
 const MASK_COLOR = 'rgba(0,0,0,0.4)';
 const OPEN_MS = 250;
@@ -41,6 +42,7 @@ export function BottomSheet({ visible, onClose, sheetStyle, children }: BottomSh
     return () => opening.stop();
   }, [visible, progress]);
 
+  const toastLayer = useToastLayer(visible);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [offset, 0] });
 
   return (
@@ -57,6 +59,7 @@ export function BottomSheet({ visible, onClose, sheetStyle, children }: BottomSh
         <Animated.View style={[styles.sheet, sheetStyle, { transform: [{ translateY }] }]}>
           {children}
         </Animated.View>
+        <ToastView layer={toastLayer} />
       </View>
     </Modal>
   );

@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { toastStore, type ToastPositionNumber } from './toastStore';
 
@@ -8,10 +8,42 @@ const placement: Record<ToastPositionNumber, ViewStyle> = {
   [-1]: { justifyContent: 'flex-end', paddingBottom: 80 },
 };
 
-/** Draws the toast on screen, if any; it never takes a touch. */
-export function ToastView() {
+/**
+ * The sheets open in their own modal layer, the last on top. A modal covers the app's root, so
+ * the toast is drawn on the topmost sheet while one is open, and on the root otherwise.
+ */
+let layers: readonly object[] = [];
+const layerListeners = new Set<() => void>();
+const topLayer = () => layers.at(-1) ?? null;
+const subscribeLayers = (listener: () => void) => {
+  layerListeners.add(listener);
+  return () => {
+    layerListeners.delete(listener);
+  };
+};
+const setLayers = (next: readonly object[]) => {
+  layers = next;
+  layerListeners.forEach(listener => listener());
+};
+
+/** A layer of its own for a modal sheet while it is open: give it to the sheet's `ToastView`. */
+export function useToastLayer(open: boolean): object {
+  const [layer] = useState(() => ({}));
+  useEffect(() => {
+    if (!open) {
+      return undefined;
+    }
+    setLayers([...layers, layer]);
+    return () => setLayers(layers.filter(entry => entry !== layer));
+  }, [open, layer]);
+  return layer;
+}
+
+/** Draws the toast on screen, if any, on the topmost layer; it never takes a touch. */
+export function ToastView({ layer = null }: { layer?: object | null }) {
   const shown = useSyncExternalStore(toastStore.subscribe, toastStore.current, toastStore.current);
-  if (!shown) {
+  const top = useSyncExternalStore(subscribeLayers, topLayer, topLayer);
+  if (!shown || top !== layer) {
     return null;
   }
   const { data, textColor, backgroundColor, padding, icon, position } = shown.options;
