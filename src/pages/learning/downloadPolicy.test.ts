@@ -226,12 +226,15 @@ describe('withCellularConsent', () => {
       const [title, text, buttons] = alert.mock.calls[0] as [
         string,
         string,
-        { text: string; onPress?: () => void }[],
+        { text: string; style?: string; onPress?: () => void }[],
       ];
-      expect([title, text, buttons.map(b => b.text)]).toEqual([
+      expect([title, text, buttons.map(b => [b.text, b.style])]).toEqual([
         '提示',
         '当前正处于移动网络是否确认下载',
-        ['否', '是'],
+        [
+          ['否', 'cancel'],
+          ['是', 'destructive'],
+        ],
       ]);
       buttons[1].onPress?.();
       expect(go).toHaveBeenCalledTimes(1);

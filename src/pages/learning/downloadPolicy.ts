@@ -138,6 +138,7 @@ export const withCellularConsent =
       { text: '否', style: 'cancel' },
       {
         text: '是',
+        style: 'destructive',
         onPress: () => {
           dispatch(commonActions.setAllowDownload(true));
           go();
