@@ -24,11 +24,11 @@ export function courseMetaLines(course: MetaFields, isSeries: boolean): string[]
   if (isSeries) {
     first = course.currentCourseCnt ? `已更新${course.currentCourseCnt}节` : '未更新';
     if (course.planCourseCnt) {
-      first += ` | 共${course.planCourseCnt}节`;
+      first += `| 共${course.planCourseCnt}节`;
     }
   } else {
     first = course.startTime
-      ? `${timeFormat.format(course.startTime, 'YYYY-MM-DD HH:mm:ss')} 开始直播`
+      ? `${timeFormat.format(course.startTime, 'YYYY-MM-DD HH:mm:ss')}开始直播`
       : '';
   }
   return [first, validity ?? ''].filter(Boolean);
