@@ -72,6 +72,21 @@ describe('SeriesLessonList', () => {
     expect(screen.getByText('办公第18讲')).toBeTruthy();
   });
 
+  it.each([
+    ['asks for the next page by itself while the lessons taken leave the list short', 300, [1, 2]],
+    ['waits for a scroll while the lessons taken fill the list', 2000, [1]],
+  ])('%s', async (_case, contentHeight, asked) => {
+    await openSeries(2005);
+    expect(await screen.findByText('表格')).toBeTruthy();
+    const list = screen.getByTestId('series-lesson-list');
+    await fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } },
+    });
+    await fireEvent(list, 'contentSizeChange', 375, contentHeight);
+    await idle();
+    expect(pages()).toEqual(asked);
+  });
+
   it('pins a lesson at once, then shows the order the server keeps', async () => {
     await openSeries(2004);
     await screen.findByText('第3课：视频练习');

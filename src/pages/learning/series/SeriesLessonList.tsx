@@ -15,6 +15,7 @@ import {
   TouchableOpacity,
   View,
   type ListRenderItem,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -335,6 +336,16 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
 
   useEffect(() => () => toast.hide(), []);
 
+  // Where the list stands: the content's end may come near without a scroll, when the lessons
+  // taken so far (or the expanded chapters) do not fill the list.
+  const extent = useRef({ offset: 0, viewport: 0, content: 0 });
+  const loadNearEnd = () => {
+    const { offset, viewport, content } = extent.current;
+    const distance = content - (offset + viewport);
+    if (distance < END_DISTANCE && hasMore) {
+      loadMore();
+    }
+  };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const now = Date.now();
     if (now - lastScrollCheck.current < 16) {
@@ -342,10 +353,26 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
     }
     lastScrollCheck.current = now;
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const distance = contentSize.height - (contentOffset.y + layoutMeasurement.height);
-    if (distance < END_DISTANCE && hasMore) {
-      loadMore();
+    extent.current = {
+      offset: contentOffset.y,
+      viewport: layoutMeasurement.height,
+      content: contentSize.height,
+    };
+    loadNearEnd();
+  };
+  const measured = () => {
+    const { viewport, content } = extent.current;
+    if (chaptersRef.current.length > 0 && viewport > 0 && content > 0) {
+      loadNearEnd();
     }
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    extent.current = { ...extent.current, viewport: event.nativeEvent.layout.height };
+    measured();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    extent.current = { ...extent.current, content: height };
+    measured();
   };
 
   const sendPin = async (request: Record<string, unknown>, isTop: string) => {
@@ -462,6 +489,8 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
       keyExtractor={row => row.key}
       renderItem={renderRow}
       onScroll={onScroll}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       scrollEventThrottle={16}
       initialNumToRender={20}
       maxToRenderPerBatch={10}
