@@ -128,4 +128,27 @@ describeRoads('browser preview: learning', preview => {
         await text(page, '报名信息').waitFor({ state: 'detached' });
       }, 'learning-form-failed'),
   );
+  it(
+    'off line the course tab shows the network view; back on line a tap loads the courses',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      road(async ({ page, context }) => {
+        await toStudentTabs(page);
+        await closeActivityPopup(page);
+        await context.setOffline(true);
+        await page.waitForFunction(
+          () => window.__kavrel?.store.getState().common.netState.isConnected === false,
+        );
+        await openTab(page, '我的课程');
+        await text(page, '网络好像断开了，请点击空白处刷新').waitFor();
+        assert.equal(listQueries(preview, 'listCourse').length, 0);
+
+        await context.setOffline(false);
+        await page.waitForFunction(
+          () => window.__kavrel?.store.getState().common.netState.isConnected === true,
+        );
+        await text(page, '网络好像断开了，请点击空白处刷新').click();
+        await text(page, '直播回放：摄影入门').waitFor();
+      }, 'learning-offline-failed'),
+  );
 });

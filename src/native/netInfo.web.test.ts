@@ -54,3 +54,43 @@ it('asks again for a monitor that failed to arrive', async () => {
   await expect(fetchNetState()).resolves.toEqual(wifi);
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+it('reads the connection again when the page goes off line or on line', async () => {
+  const page = new EventTarget();
+  const { subscribeNetState } = deferredNetInfo(
+    () => Promise.resolve(NetInfo),
+    () => Promise.resolve(),
+    page,
+  );
+  const pushes: ((state: NetInfoState) => void)[] = [];
+  jest.mocked(NetInfo.addEventListener).mockImplementation(listener => {
+    pushes.push(listener);
+    return () => undefined;
+  });
+  const offline = { type: 'unknown', isConnected: false, isInternetReachable: false };
+  // The monitor's fresh read goes to its listeners.
+  jest
+    .mocked(NetInfo.refresh)
+    .mockClear()
+    .mockImplementationOnce(async () => {
+      pushes.forEach(push => push(offline as NetInfoState));
+      return offline as NetInfoState;
+    })
+    .mockImplementationOnce(async () => {
+      pushes.forEach(push => push(wifi));
+      return wifi;
+    });
+  const reports = jest.fn();
+  const unsubscribe = subscribeNetState(reports);
+  await until(() => expect(pushes).toHaveLength(1));
+
+  page.dispatchEvent(new Event('offline'));
+  await until(() => expect(reports).toHaveBeenCalledTimes(1));
+  page.dispatchEvent(new Event('online'));
+  await until(() => expect(reports).toHaveBeenCalledTimes(2));
+  expect(reports.mock.calls.map(([state]) => state)).toEqual([offline, wifi]);
+
+  unsubscribe();
+  page.dispatchEvent(new Event('offline'));
+  expect(NetInfo.refresh).toHaveBeenCalledTimes(2);
+});

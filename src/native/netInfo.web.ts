@@ -13,11 +13,27 @@ export type { NetStateListener } from './netState';
 
 type Monitor = Pick<
   typeof import('@react-native-community/netinfo').default,
-  'fetch' | 'addEventListener'
+  'fetch' | 'refresh' | 'addEventListener'
 >;
 
-/** The connection calls over `load`, whose subscriptions start once `drawn` has settled. */
-export function deferredNetInfo(load: () => Promise<Monitor>, drawn: () => Promise<void>) {
+/** Where the browser tells that it went on or off line. */
+type LineEvents = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+
+const pageEvents = (): LineEvents | undefined =>
+  typeof window !== 'undefined' && typeof window.addEventListener === 'function'
+    ? window
+    : undefined;
+
+/**
+ * The connection calls over `load`, whose subscriptions start once `drawn` has settled. Where the
+ * browser has a connection object, the monitor follows only its changes, which going off line
+ * does not make: the page's own "online" and "offline" events make it read the connection again.
+ */
+export function deferredNetInfo(
+  load: () => Promise<Monitor>,
+  drawn: () => Promise<void>,
+  lineEvents: LineEvents | undefined = pageEvents(),
+) {
   const monitor = onceRetrying(load);
   return {
     /** Fetches the monitor ahead of a read. */
@@ -38,9 +54,23 @@ export function deferredNetInfo(load: () => Promise<Monitor>, drawn: () => Promi
         .then(monitor)
         .then(
           NetInfo => {
-            if (!stopped) {
-              unsubscribe = NetInfo.addEventListener(state => listener(toNetState(state)));
+            if (stopped) {
+              return;
             }
+            const unsubscribeMonitor = NetInfo.addEventListener(state =>
+              listener(toNetState(state)),
+            );
+            // Reads the connection afresh; the monitor tells its listeners.
+            const onLineChange = () => {
+              NetInfo.refresh().catch(() => undefined);
+            };
+            lineEvents?.addEventListener('online', onLineChange);
+            lineEvents?.addEventListener('offline', onLineChange);
+            unsubscribe = () => {
+              unsubscribeMonitor();
+              lineEvents?.removeEventListener('online', onLineChange);
+              lineEvents?.removeEventListener('offline', onLineChange);
+            };
           },
           () => undefined,
         );
