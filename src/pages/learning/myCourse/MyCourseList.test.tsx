@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, pressAndIdle, shiftedClock } from '../../../../test/waits';
 import { toast } from '../../../components/toast';
@@ -85,6 +86,19 @@ describe('the course tab', () => {
     // The late empty "living" reply must not empty or replace the "all" list.
     expect(screen.getByText('视频课：Excel 函数')).toBeTruthy();
     expect(screen.queryByText('暂时没有加入学习的课程 赶快去选课吧')).toBeNull();
+  });
+
+  it('an empty plan offers "去选课" in the middle of the page, which opens the discovery tab', async () => {
+    courses().learnPlan.clear();
+    await openTab();
+    expect(await screen.findByText('暂时没有加入学习的课程 赶快去选课吧')).toBeTruthy();
+    const choose = screen.getByRole('button', { name: '去选课' });
+    expect(StyleSheet.flatten(choose.props.style)).toMatchObject({
+      alignSelf: 'center',
+      width: 120,
+    });
+    await pressAndIdle(choose);
+    expect(sceneNav.currentScene()).toBe('_discovery');
   });
 
   it('adds a course from all courses and switches to the plan', async () => {

@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
   underline: { marginTop: 4, width: 16, height: 2, borderRadius: 1 },
   underlineSelected: { backgroundColor: palette.NEW_RED_COLOR },
   footer: { textAlign: 'center', color: palette.NEW_THR_COLOR, fontSize: 12, paddingVertical: 12 },
-  chooseButton: { width: 120 },
+  chooseButton: { width: 120, alignSelf: 'center' },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
