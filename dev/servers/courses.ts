@@ -222,21 +222,19 @@ function seriesDownloads(state: CourseState, viewer: Viewer, series: DevCourse) 
 
 const query = (context: RouteContext<unknown>) => context.request.query;
 
-/** The school beside a course: its seeded card, else the school pages' record of it. */
+/** The course's school as it stands now (follows and counts), over what its seed says. */
 function classroomOf(context: RouteContext<unknown>, classroomId: number) {
-  const seeded = (seed.classrooms as Record<string, unknown>)[String(classroomId)];
-  if (seeded) {
-    return seeded;
-  }
+  const seeded = (seed.classrooms as Record<string, object | undefined>)[String(classroomId)];
   const schools = context.stateOf<SchoolsState>('schools');
   const school = schools.schools.find(s => s.classId === classroomId);
   if (!school) {
-    return null;
+    return seeded ?? null;
   }
   const follows = context.session ? (schools.follows[String(context.session.userId)] ?? []) : [];
   return {
-    classId: school.classId,
     id: school.classId,
+    ...seeded,
+    classId: school.classId,
     name: school.name,
     headUrl: school.headUrl,
     followNum: school.followNum,

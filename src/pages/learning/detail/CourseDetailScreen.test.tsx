@@ -231,6 +231,15 @@ describe('layouts', () => {
     expect(screen.queryByTestId('live-enter-bar')).toBeNull();
   });
 
+  it('following the school from its card shows the new state and count', async () => {
+    await openCourse({ courseId: 1007, courseMode: 1 });
+    expect(await screen.findByText('晨读社')).toBeTruthy();
+    expect(screen.getByText('320人关注')).toBeTruthy();
+    await pressAndIdle(screen.getByRole('button', { name: '关注' }));
+    expect(await screen.findByText('已关注')).toBeTruthy();
+    expect(screen.getByText('321人关注')).toBeTruthy();
+  });
+
   it('a series opened without a mode lists its lessons', async () => {
     await openCourse({ courseId: 2004 });
     expect(await screen.findByTestId('series-lesson-list')).toBeTruthy();
