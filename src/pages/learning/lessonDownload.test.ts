@@ -76,3 +76,30 @@ describe('an add whose request outlives a switch to cellular', () => {
     expect(info).not.toHaveBeenCalledWith(ADDED_MESSAGE, 'center');
   });
 });
+
+describe('what the lesson control says after an add', () => {
+  beforeEach(async () => {
+    await resetAppState();
+    store.dispatch(homeActions.setUserId(student.userId));
+    store.dispatch(homeActions.setCookie(student.cookie));
+    store.dispatch(
+      downloadActions.setDownloadTask(
+        new DownloadManager({ path: `${CourseConstants.DOWNLOAD_PATH}-said` }),
+      ),
+    );
+    store.dispatch(commonActions.setNetState({ type: 'wifi', isConnected: true }));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  // The last toast is the one left on screen.
+  it.each([
+    ['a lesson with a video', 1002, ADDED_MESSAGE],
+    ['a lesson without a video of ours', 1009, '视频文件不存在'],
+  ])('%s (course %i): the last word is %s', async (_case, courseId, lastWord) => {
+    const info = jest.spyOn(toast, 'info').mockImplementation(() => undefined);
+    store.dispatch(pressLessonDownload(courseId));
+    await waitFor(() => expect(selectDownloadJobs(store.getState())).toHaveLength(1));
+    await waitFor(() => expect(info.mock.calls.at(-1)).toEqual([lastWord, 'center']));
+    expect(info.mock.calls.map(([text]) => text)).toContain(ADDED_MESSAGE);
+  });
+});

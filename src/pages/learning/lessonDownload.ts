@@ -85,13 +85,11 @@ export const pressDownload =
                 // A network report during the request withdrew the consent: ask again.
                 dispatch(
                   withCellularConsent(() => {
-                    dispatch(downloadActions.addDownloadJob(info))
-                      .then(() => {
-                        if (face === 'lesson') {
-                          toast.info(ADDED_MESSAGE, 'center');
-                        }
-                      })
-                      .catch(() => undefined);
+                    // Said before the add, so that what the add finds (no video) is the last word.
+                    if (face === 'lesson') {
+                      toast.info(ADDED_MESSAGE, 'center');
+                    }
+                    dispatch(downloadActions.addDownloadJob(info)).catch(() => undefined);
                   }),
                 );
               })
