@@ -78,6 +78,8 @@ describe('SeriesLessonList', () => {
   ])('%s', async (_case, contentHeight, asked) => {
     await openSeries(2005);
     expect(await screen.findByText('表格')).toBeTruthy();
+    // A page taken without a scroll comes quietly: no loading toast over what a pin has said.
+    const loading = jest.spyOn(toast, 'loading');
     const list = screen.getByTestId('series-lesson-list');
     await fireEvent(list, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } },
@@ -85,6 +87,7 @@ describe('SeriesLessonList', () => {
     await fireEvent(list, 'contentSizeChange', 375, contentHeight);
     await idle();
     expect(pages()).toEqual(asked);
+    expect(loading).not.toHaveBeenCalled();
   });
 
   it('pins a lesson at once, then shows the order the server keeps', async () => {

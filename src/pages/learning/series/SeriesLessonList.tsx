@@ -275,7 +275,7 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
     enabled: seriesId !== undefined,
     onSettle: () => setLoadedFor(shownSeries.current),
   });
-  const { rows: pages, hasMore, loadMore, refresh: reload, reset } = paged;
+  const { rows: pages, hasMore, loading, loadMore, refresh: reload, reset } = paged;
   const loaded = loadedFor === seriesId;
 
   // The pages taken so far, merged into chapters in the order they came. A page added to the
@@ -339,12 +339,9 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
   // Where the list stands: the content's end may come near without a scroll, when the lessons
   // taken so far (or the expanded chapters) do not fill the list.
   const extent = useRef({ offset: 0, viewport: 0, content: 0 });
-  const loadNearEnd = () => {
+  const nearEnd = () => {
     const { offset, viewport, content } = extent.current;
-    const distance = content - (offset + viewport);
-    if (distance < END_DISTANCE && hasMore) {
-      loadMore();
-    }
+    return content - (offset + viewport) < END_DISTANCE && hasMore;
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const now = Date.now();
@@ -358,12 +355,16 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
       viewport: layoutMeasurement.height,
       content: contentSize.height,
     };
-    loadNearEnd();
+    if (nearEnd()) {
+      loadMore();
+    }
   };
+  // Without the loading toast, which would cover what a pin has just said.
   const measured = () => {
     const { viewport, content } = extent.current;
-    if (chaptersRef.current.length > 0 && viewport > 0 && content > 0) {
-      loadNearEnd();
+    if (chaptersRef.current.length > 0 && viewport > 0 && content > 0 && !loading && nearEnd()) {
+      quiet.current = true;
+      loadMore();
     }
   };
   const onLayout = (event: LayoutChangeEvent) => {
