@@ -10,8 +10,10 @@ import {
   closeActivityPopup,
   currentScene,
   openTab,
+  sceneIs,
   tab,
   text,
+  toChooser,
   toStudentTabs,
   walkRoad,
 } from './roads';
@@ -162,5 +164,38 @@ describeRoads('browser preview: phone-number account roads', preview => {
       await text(page, '手机号或验证码错误').waitFor();
       assert.equal(await currentScene(page), 'mobileLogin');
     }),
+  );
+
+  it(
+    'a learner without a number sees "未绑定", then binds one in the dialog of a course to enrol',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      road(async ({ page }) => {
+        await toChooser(page, 'newcomer');
+        await chooseStudent(page);
+        await closeActivityPopup(page, 2000);
+        await openTab(page, '个人中心');
+        await text(page, '设置').click();
+        await text(page, '未绑定').waitFor();
+        await page.getByLabel('返回', { exact: true }).filter({ visible: true }).click();
+
+        await page.evaluate(() =>
+          window.__kavrel?.sceneNav.push('courseInfo', { courseId: 50001, courseMode: 1 }),
+        );
+        await text(page, '立即报名').click();
+        await text(page, '绑定手机号立即报名').waitFor();
+        await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill('13900001234');
+        await text(page, '获取验证码').click();
+        const sms = page.getByTestId('dev-host-sms-text');
+        await sms.waitFor();
+        const match = /验证码是(\d+)/.exec((await sms.textContent()) ?? '');
+        assert.ok(match, 'the SMS carries a code');
+        await page.getByTestId('dev-host-sms').click();
+        await page.getByPlaceholder('请输入验证码').filter({ visible: true }).fill(match[1]);
+        await screenshot(page, 'account-06-bind-dialog');
+        await page.getByRole('button', { name: '确认报名', exact: true }).click();
+        await sceneIs(page, 'courseDetail');
+        assert.equal(preview.servers.accounts.findUser(10005)?.user.mobile, '13900001234');
+      }),
   );
 });

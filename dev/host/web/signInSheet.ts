@@ -31,7 +31,7 @@ export function openSignInSheet(users: readonly SeededUser[]): HostSheetHandle<S
         const name = document.createElement('span');
         name.textContent = user.realName;
         const meta = document.createElement('small');
-        meta.textContent = `${user.mobile} · ${user.key}`;
+        meta.textContent = `${user.mobile || '未绑定手机号'} · ${user.key}`;
         row.append(name, meta);
         row.addEventListener('click', () => answer(user));
         box.appendChild(row);
