@@ -56,4 +56,30 @@ describeRoads('browser preview: profile and settings', preview => {
       assert.equal(await text(page, '5.00M').count(), 0);
     }),
   );
+  it(
+    'withdrawing privacy consent ends the app; opened again it starts signed out',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      road(async app => {
+        const { page } = app;
+        await toPersonalCentre(app);
+        await text(page, '设置').click();
+        await text(page, '隐私设置').click();
+        await page.getByRole('switch').nth(1).click();
+        await text(page, '确定').click();
+        await text(page, 'App无法获取相关数据，无法为您提供服务').waitFor();
+        await text(page, '确定').click();
+
+        // The phone would close the app here: the host shows that it has ended.
+        const ended = page.getByTestId('dev-host-exited');
+        await ended.waitFor();
+        await screenshot(page, 'settings-04-app-ended');
+        await ended.getByTestId('dev-host-reopen').click();
+        await page.getByTestId('dev-host-signin').waitFor();
+        assert.equal(
+          await page.evaluate(() => window.__kavrel?.store.getState().home.cookie ?? null),
+          null,
+        );
+      }),
+  );
 });

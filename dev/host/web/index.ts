@@ -120,6 +120,17 @@ async function showNativeSignIn(): Promise<void> {
   }
 }
 
+/** The phone has closed the app: the page stands still until the person opens it again. */
+async function showAppEnded(): Promise<void> {
+  await openHostSheet<true>({
+    title: 'App 已退出',
+    lines: ['手机上 App 到此结束；重新打开即重新启动 App。'],
+    testId: 'dev-host-exited',
+    actions: [{ label: '重新打开', value: true, kind: 'primary', testId: 'dev-host-reopen' }],
+  }).result;
+  window.location.reload();
+}
+
 let installed = false;
 
 /** Installs the dev host for the browser; call before the app starts. */
@@ -163,5 +174,10 @@ export function installBrowserHost(): void {
   login.signIn = async () => {
     await recordSignIn();
     showNativeSignIn();
+  };
+  const recordExit = login.exitApp;
+  login.exitApp = async () => {
+    await recordExit();
+    showAppEnded();
   };
 }
