@@ -36,8 +36,8 @@ function course(fields: Partial<TeacherCourse> & { id: number; name: string }): 
     beginTime: now + (fields.id % 9) * DAY + 2 * HOUR,
     isAllocateStudent: false,
     firstId: 3,
-    secondId: 31,
-    thirdId: 311,
+    secondId: 301,
+    thirdId: 0,
     ...(single ? { courseId: fields.id } : { seriesId: fields.id }),
     ...fields,
   };

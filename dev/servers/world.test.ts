@@ -304,4 +304,20 @@ describe('the seeded world', () => {
     ).flat();
     expect(faults).toEqual([]);
   });
+  it("gives every teacher's course a subject of the tree the course form picks from", async () => {
+    interface Subject {
+      id: number;
+      children?: Subject[];
+    }
+    const tree = (await api<Subject[]>('/srv/course/subject/list')).data;
+    const { teacherCourses } = dev.servers.stateOf<{ teacherCourses: Row[] }>('courses');
+    expect(teacherCourses.length).toBeGreaterThan(0);
+    const faults = teacherCourses.flatMap(course => {
+      const first = tree.find(node => node.id === course.firstId);
+      const second = first?.children?.find(node => node.id === course.secondId);
+      const thirdFits = !course.thirdId || second?.children?.some(n => n.id === course.thirdId);
+      return second && thirdFits ? [] : [`course ${String(course.id)}`];
+    });
+    expect(faults).toEqual([]);
+  });
 });
