@@ -31,6 +31,8 @@ function course(fields: Partial<TeacherCourse> & { id: number; name: string }): 
     sellType: 1,
     sellAlone: 1,
     liveStatus: 2,
+    liveDuration: 60,
+    effectiveDay: 365,
     learnCnt: fields.id % 37,
     createTime: now - (fields.id % 50) * DAY,
     beginTime: now + (fields.id % 9) * DAY + 2 * HOUR,

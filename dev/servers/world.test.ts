@@ -1,6 +1,7 @@
 // Every seeded list that opens a course opens one that the course, sales, order and download
 // services all know, as the list describes it.
 import { withDevServers } from '../../test/devServers';
+import { CourseConstants } from '../../src/services/CourseConstants';
 import { env } from '../../src/services/env';
 import { expectedSignature, type SchoolsState } from './schools';
 import type { SearchState } from './search';
@@ -304,19 +305,27 @@ describe('the seeded world', () => {
     ).flat();
     expect(faults).toEqual([]);
   });
-  it("gives every teacher's course a subject of the tree the course form picks from", async () => {
+  it("gives every teacher's course a subject, duration and validity its form offers", async () => {
     interface Subject {
       id: number;
       children?: Subject[];
     }
     const tree = (await api<Subject[]>('/srv/course/subject/list')).data;
+    const durations: readonly number[] = CourseConstants.COURSE_DURATION;
+    const validities: readonly number[] = CourseConstants.COURSE_VALIDITY_TIMES;
     const { teacherCourses } = dev.servers.stateOf<{ teacherCourses: Row[] }>('courses');
     expect(teacherCourses.length).toBeGreaterThan(0);
     const faults = teacherCourses.flatMap(course => {
       const first = tree.find(node => node.id === course.firstId);
       const second = first?.children?.find(node => node.id === course.secondId);
       const thirdFits = !course.thirdId || second?.children?.some(n => n.id === course.thirdId);
-      return second && thirdFits ? [] : [`course ${String(course.id)}`];
+      const live = course.courseMode === 1 && course.courseType === 1;
+      const fits =
+        second &&
+        thirdFits &&
+        (!live || durations.includes(Number(course.liveDuration))) &&
+        validities.includes(Number(course.effectiveDay));
+      return fits ? [] : [`course ${String(course.id)}`];
     });
     expect(faults).toEqual([]);
   });
