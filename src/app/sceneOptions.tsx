@@ -35,7 +35,8 @@ export const backActions: Record<Exclude<BackKind, 'none'>, () => void> = {
   pop: () => sceneNav.pop(),
   popThenRefreshKey: () => {
     sceneNav.pop();
-    nextTick(() => sceneNav.refresh({ key: Date.now() }));
+    // The pages below reload on a new `refresh`.
+    nextTick(() => sceneNav.refresh({ key: Date.now(), refresh: Math.random() }));
   },
   popThenRefreshGroup: () => {
     sceneNav.pop();

@@ -283,6 +283,12 @@ export function CourseClassroomCard({
   courseKey: CourseKey;
 }) {
   const [copy, setCopy] = useState(classroom);
+  // A reload of the page brings a new school record: it replaces the card's own copy.
+  const [given, setGiven] = useState(classroom);
+  if (given !== classroom) {
+    setGiven(classroom);
+    setCopy(classroom);
+  }
   const refetch = useCallback(async () => {
     if (courseKey.courseId === undefined) {
       return;

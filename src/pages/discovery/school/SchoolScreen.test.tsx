@@ -83,6 +83,25 @@ describe('school screen: default home', () => {
     expect(schools().follows['10001']).toContain(30001);
   });
 
+  it('back from a school unfollowed on its page: the sales page below shows it unfollowed', async () => {
+    await startApp({ status: 'student', user: 'student' });
+    await navigate(() => sceneNav.push('courseInfo', { courseId: 50002, courseMode: 1 }));
+    await screen.findByText('已关注');
+    await navigate(() => sceneNav.jump('school', { classroomId: 30001 }));
+    await screen.findByTestId('school-home');
+    await idle();
+    const followed = screen.getAllByText('已关注');
+    await press(followed[followed.length - 1]);
+    await press(screen.getByText('确定'));
+    expect(schools().follows['10001']).not.toContain(30001);
+
+    const back = screen.getAllByLabelText('返回');
+    await press(back[back.length - 1]);
+    expect(sceneNav.currentScene()).toBe('courseInfo');
+    expect(await screen.findByText('关注')).toBeTruthy();
+    expect(screen.queryByText('已关注')).toBeNull();
+  });
+
   it('a follow whose reply never came leaves the card and refreshes nothing', async () => {
     await openSchool(20001);
     await press(screen.getByText('已关注'));
