@@ -17,6 +17,19 @@ withDevServers();
 const S = CourseConstants.DOWNLOAD_STATUS;
 const student = findSeededUser('student')!;
 
+/** The seeded student signed in on wifi, with a downloader of its own. */
+async function signedInOnWifi(folder: string) {
+  await resetAppState();
+  store.dispatch(homeActions.setUserId(student.userId));
+  store.dispatch(homeActions.setCookie(student.cookie));
+  store.dispatch(
+    downloadActions.setDownloadTask(
+      new DownloadManager({ path: `${CourseConstants.DOWNLOAD_PATH}-${folder}` }),
+    ),
+  );
+  store.dispatch(commonActions.setNetState({ type: 'wifi', isConnected: true }));
+}
+
 describe('what a download press asks for', () => {
   it.each([
     [S.DEFAULT, 'add', 'add'],
@@ -35,17 +48,7 @@ describe('what a download press asks for', () => {
 });
 
 describe('an add whose request outlives a switch to cellular', () => {
-  beforeEach(async () => {
-    await resetAppState();
-    store.dispatch(homeActions.setUserId(student.userId));
-    store.dispatch(homeActions.setCookie(student.cookie));
-    store.dispatch(
-      downloadActions.setDownloadTask(
-        new DownloadManager({ path: `${CourseConstants.DOWNLOAD_PATH}-press` }),
-      ),
-    );
-    store.dispatch(commonActions.setNetState({ type: 'wifi', isConnected: true }));
-  });
+  beforeEach(() => signedInOnWifi('press'));
   afterEach(() => jest.restoreAllMocks());
 
   it('asks again before it adds, and adds nothing without a yes', async () => {
@@ -78,17 +81,7 @@ describe('an add whose request outlives a switch to cellular', () => {
 });
 
 describe('what the lesson control says after an add', () => {
-  beforeEach(async () => {
-    await resetAppState();
-    store.dispatch(homeActions.setUserId(student.userId));
-    store.dispatch(homeActions.setCookie(student.cookie));
-    store.dispatch(
-      downloadActions.setDownloadTask(
-        new DownloadManager({ path: `${CourseConstants.DOWNLOAD_PATH}-said` }),
-      ),
-    );
-    store.dispatch(commonActions.setNetState({ type: 'wifi', isConnected: true }));
-  });
+  beforeEach(() => signedInOnWifi('said'));
   afterEach(() => jest.restoreAllMocks());
 
   // The last toast is the one left on screen.
