@@ -78,4 +78,35 @@ describeRoads('browser preview: schools and search', preview => {
         await screenshot(page, 'schools-05-unfollowed');
       }),
   );
+
+  it(
+    'a typed word is not searched when the click on "取消" or the clear glyph takes the focus',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      walkRoad(preview, async ({ page }) => {
+        const searchRequests = () =>
+          preview.servers.received.filter(r => r.path === '/search/course').length;
+        await toStudentTabs(page);
+        await page.evaluate(() => window.__kavrel?.sceneNav.push('search'));
+        const field = page.getByLabel('搜索', { exact: true }).filter({ visible: true }).first();
+        await field.click();
+        await field.pressSequentially('数学');
+        await text(page, '取消').click();
+        await page.waitForFunction(() => window.__kavrel?.sceneNav.currentScene() === '_discovery');
+        assert.equal(searchRequests(), 0);
+
+        await page.evaluate(() => window.__kavrel?.sceneNav.push('search'));
+        await field.click();
+        await field.pressSequentially('古诗词');
+        await field.press('Enter');
+        await text(page, COURSE_NAME).waitFor();
+        assert.equal(searchRequests(), 1);
+        await field.click();
+        await field.pressSequentially('词');
+        await page.getByLabel('清空', { exact: true }).filter({ visible: true }).first().click();
+        await page.waitForFunction(() => window.__kavrel?.sceneNav.currentScene() === 'search');
+        await text(page, '古诗词').waitFor();
+        assert.equal(searchRequests(), 1);
+      }),
+  );
 });

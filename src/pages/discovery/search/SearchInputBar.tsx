@@ -44,6 +44,18 @@ export function SearchInputBar({
   const held = useLatest(text);
   // The search key ends editing too: one submission, not two.
   const submittedByKey = useRef(false);
+  // In a browser a press on the clear glyph or "取消" takes the focus from the field first:
+  // that blur is not a search.
+  const leaving = useRef(false);
+  const leaveProps = {
+    delayPressIn: 0,
+    onPressIn: () => {
+      leaving.current = true;
+    },
+    onPressOut: () => {
+      leaving.current = false;
+    },
+  };
 
   useEffect(() => {
     setText(searchKey ?? '');
@@ -90,6 +102,9 @@ export function SearchInputBar({
             submit();
           }}
           onBlur={() => {
+            if (leaving.current) {
+              return;
+            }
             if (submittedByKey.current) {
               submittedByKey.current = false;
               return;
@@ -110,6 +125,7 @@ export function SearchInputBar({
             accessibilityRole="button"
             accessibilityLabel="清空"
             style={styles.clearGlyph}
+            {...leaveProps}
             onPress={() => {
               setText('');
               onClear();
@@ -121,6 +137,7 @@ export function SearchInputBar({
       </View>
       <TouchableOpacity
         accessibilityRole="button"
+        {...leaveProps}
         onPress={() => (onCancel ? onCancel() : sceneNav.pop())}
       >
         <Text style={styles.cancel}>取消</Text>

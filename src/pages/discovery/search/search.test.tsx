@@ -247,4 +247,43 @@ describe('search screens', () => {
     await idle();
     expect(sceneNav.currentScene()).toBe('_discovery');
   });
+
+  // In a browser the press takes the focus from the field before it lands, and a field that
+  // loses its focus submits what it holds.
+  async function pressAfterBlur(label: string, byText = false) {
+    const button = byText ? screen.getByText(label) : screen.getByLabelText(label);
+    await fireEvent(button, 'pressIn');
+    await fireEvent(screen.getByLabelText('搜索'), 'blur');
+    await fireEvent(button, 'pressOut');
+    await fireEvent.press(button);
+    await idle();
+  }
+
+  it('"取消" on the search home with a typed word leaves without searching it', async () => {
+    await openSearch({ search_key: 'Java' });
+    await fireEvent.changeText(screen.getByLabelText('搜索'), '数学');
+    await pressAfterBlur('取消', true);
+    expect(sceneNav.currentScene()).toBe('_discovery');
+    expect(searches()).toEqual([]);
+    expect(await storedHistory()).toBe('Java');
+  });
+
+  it('the clear glyph on the results returns to the search home without a new search', async () => {
+    await openSearch();
+    await submit('Python');
+    await fireEvent.changeText(screen.getByLabelText('搜索'), 'Java');
+    await pressAfterBlur('清空');
+    expect(sceneNav.currentScene()).toBe('search');
+    expect(searches()).toEqual([{ query: 'Python', from: 0 }]);
+    expect(await storedHistory()).toBe('Python');
+  });
+
+  it('a field that loses its focus otherwise still searches what it holds', async () => {
+    await openSearch();
+    await fireEvent.changeText(screen.getByLabelText('搜索'), '数学');
+    await fireEvent(screen.getByLabelText('搜索'), 'blur');
+    await idle();
+    expect(sceneNav.currentScene()).toBe('searchAction');
+    expect(searches()).toEqual([{ query: '数学', from: 0 }]);
+  });
 });
