@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
@@ -40,6 +40,17 @@ describe('share posters', () => {
       kind: 'shareImage',
       share: { imageUrl: `${dev.servers.url}/web/m/course/poster/8001-3.png`, scene: 0 },
     });
+  });
+
+  it('a template tapped again, whose poster is already shown, does not leave the loading toast up', async () => {
+    await openPosters(7001);
+    await act(() => fireEvent(screen.getByLabelText('课程海报'), 'loadEnd'));
+    expect(toastStore.current()).toBeNull();
+    await pressAndIdle(template(6));
+    expect(posterRequests()).toHaveLength(2);
+    expect(shownPoster()).toBe(`${dev.servers.url}/web/m/course/poster/7001-6.png`);
+    // The same picture loads no more, so no load end will come to hide the toast.
+    expect(toastStore.current()).toBeNull();
   });
 
   it('a failed template moves the mark and keeps the poster shown', async () => {

@@ -58,6 +58,7 @@ export function SharePosterScreen({ route }: SceneProps<'sharePoster'>) {
   const { courseId, courseMode } = route.params ?? {};
   const [selected, setSelected] = useState(posterTemplates[0].posterNum);
   const [posterUrl, setPosterUrl] = useState<string | null>(null);
+  const shownUrl = useRef<string | null>(null);
   const live = useRef(true);
 
   const load = useCallback(
@@ -77,10 +78,12 @@ export function SharePosterScreen({ route }: SceneProps<'sharePoster'>) {
         showFailureAtBottom(error, () => live.current);
         return;
       }
-      if (!poster.url) {
+      // The picture already shown loads no more: no load end would hide the toast.
+      if (!poster.url || poster.url === shownUrl.current) {
         toast.hide();
         return;
       }
+      shownUrl.current = poster.url;
       setPosterUrl(poster.url);
     },
     [courseId, courseMode],
