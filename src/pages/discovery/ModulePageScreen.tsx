@@ -19,7 +19,7 @@ import { homeApi } from './homeApi';
 import { ModuleTabBar } from './modulePage/ModuleTabBar';
 import { PriceFilterDrawer } from './modulePage/PriceFilterDrawer';
 import { bandFields, type PriceBand } from './modulePage/priceBands';
-import { nearEnd, useScrollRest } from './modulePage/useScrollRest';
+import { nearEnd, useScrollRest } from '../../components/lists/useScrollRest';
 import {
   animatedStyle,
   BannerCarousel,

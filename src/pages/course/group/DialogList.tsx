@@ -1,13 +1,6 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  FlatList,
-  Platform,
-  StyleSheet,
-  Text,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text } from 'react-native';
+import { nearEnd, useScrollRest } from '../../../components/lists/useScrollRest';
 import { BottomSheet } from '../../../components/overlay';
 import { palette } from '../../../components/theme';
 import { appUtils } from '../../../services/appUtils';
@@ -31,57 +24,6 @@ const rowLayout = (_: unknown, index: number) => ({
   index,
 });
 
-/** The browser sends no drag or momentum ends: a scroll or wheel that stops this long has come to rest. */
-const WEB_SETTLE_MS = 120;
-
-interface Metrics {
-  offset: number;
-  height: number;
-  contentHeight: number;
-}
-
-/**
- * Browser stand-ins for the phone's scroll rests: the end of a scroll, and the end of a wheel turned
- * downwards, which also counts when the rows fit and nothing scrolls (a phone's list bounces then).
- */
-function useWebRest(onRest: (metrics: Metrics) => void) {
-  const metrics = useRef<Metrics>({ offset: 0, height: 0, contentHeight: 0 });
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const rest = useRef(onRest);
-  rest.current = onRest;
-  useEffect(() => () => clearTimeout(timer.current), []);
-  return useMemo(() => {
-    if (Platform.OS !== 'web') {
-      return {};
-    }
-    const settle = () => {
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => rest.current({ ...metrics.current }), WEB_SETTLE_MS);
-    };
-    return {
-      onScroll: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-        metrics.current = {
-          offset: nativeEvent.contentOffset.y,
-          height: nativeEvent.layoutMeasurement.height,
-          contentHeight: nativeEvent.contentSize.height,
-        };
-        settle();
-      },
-      onLayout: ({ nativeEvent }: LayoutChangeEvent) => {
-        metrics.current = { ...metrics.current, height: nativeEvent.layout.height };
-      },
-      onContentSizeChange: (_width: number, contentHeight: number) => {
-        metrics.current = { ...metrics.current, contentHeight };
-      },
-      onWheel: ({ deltaY }: { deltaY: number }) => {
-        if (deltaY > 0) {
-          settle();
-        }
-      },
-    };
-  }, []);
-}
-
 /** The sheet of all groups loaded so far; it holds more than a page, so it is virtualised. */
 export function DialogList({
   show,
@@ -96,18 +38,14 @@ export function DialogList({
     ({ item }: { item: GroupInProgress }) => <GroupRow group={item} pressFn={joinGroupCb} />,
     [joinGroupCb],
   );
-  const atBottom = ({ offset, height, contentHeight }: Metrics) => {
-    if (contentHeight - height - offset < 5) {
-      askMore();
-    }
-  };
-  const onRest = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-    atBottom({
-      offset: nativeEvent.contentOffset.y,
-      height: nativeEvent.layoutMeasurement.height,
-      contentHeight: nativeEvent.contentSize.height,
-    });
-  const webRest = useWebRest(atBottom);
+  const rest = useScrollRest(
+    metrics => {
+      if (nearEnd(metrics, 5)) {
+        askMore();
+      }
+    },
+    { wheel: true },
+  );
   return (
     <BottomSheet visible={show} onClose={close} sheetStyle={styles.sheet}>
       <SheetHeader title="拼团列表" onClose={close} />
@@ -117,9 +55,7 @@ export function DialogList({
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={rowLayout}
-        onMomentumScrollEnd={onRest}
-        onScrollEndDrag={onRest}
-        {...webRest}
+        {...rest}
         ListFooterComponent={hasMore ? null : <Text style={styles.end}>~没有更多啦</Text>}
       />
     </BottomSheet>
