@@ -1,5 +1,6 @@
 import React from 'react';
 import { Provider } from 'react-redux';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { store } from '../../../store';
 import { FollowRow, FOLLOW_THROTTLE_MS } from './FollowListScreen';
@@ -9,6 +10,21 @@ import { flush } from '../../../../test/waits';
 import { expectConsole } from '../../../../test/console';
 
 describe('followed school row', () => {
+  it('draws the intro, the followed button and the sheet in their own greys', async () => {
+    const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    await render(
+      <Provider store={store}>
+        <FollowRow data={{ classId: 7, name: '博雅语文网校', intro: '古诗词与写作' } as never} />
+      </Provider>,
+    );
+    expect(colorOf('古诗词与写作')).toBe('#6D6D6E');
+    expect(colorOf('取消关注')).toBe('#9D9D9E');
+    await fireEvent.press(screen.getByText('取消关注'));
+    const sheet = screen.getByLabelText('确认取消关注').parent?.parent;
+    expect(sheet).toBeTruthy();
+  });
+
+  // Last: its overlapping presses leave React's act scope behind them.
   it('sends one unfollow while the first is still on its way, even after the throttle', async () => {
     // A second press while the first one's act is still open: the testing library reports the overlap.
     expectConsole('error', /overlapping act\(\) calls/);
@@ -35,4 +51,5 @@ describe('followed school row', () => {
     now.mockRestore();
     update.mockRestore();
   });
+
 });

@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   info: { marginLeft: scaleSize(10), flex: 1 },
   name: { fontSize: scaleSize(14), color: palette.textStrong },
   counts: { flexDirection: 'row', marginTop: scaleSize(4) },
-  count: { fontSize: scaleSize(10), color: palette.THR_COLOR },
+  count: { fontSize: scaleSize(10), color: palette.textSoft },
   dot: { marginHorizontal: scaleSize(4) },
   follow: {
     width: 60,

@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   },
   label: { marginLeft: scaleSize(15), fontSize: scaleSize(15), color: palette.textStrong },
   more: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  moreText: { fontSize: scaleSize(14), color: palette.SUB_COLOR },
+  moreText: { fontSize: scaleSize(14), color: palette.textMid },
 });
