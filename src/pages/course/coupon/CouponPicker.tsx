@@ -13,6 +13,7 @@ export interface CouponPickerProps {
   couponList: readonly CouponRecord[];
   selectCoupon: (coupon: CouponRecord | null) => void;
   showNoUse?: boolean;
+  onReceived?: (coupon: CouponRecord) => void;
 }
 
 /** A sheet of coupon tickets; the caller closes it after a choice. */
@@ -22,6 +23,7 @@ export function CouponPicker({
   couponList,
   selectCoupon,
   showNoUse = false,
+  onReceived,
 }: CouponPickerProps) {
   return (
     <BottomSheet visible={show} onClose={close} sheetStyle={styles.sheet}>
@@ -29,7 +31,14 @@ export function CouponPicker({
       <FlatList
         data={couponList}
         keyExtractor={(item, index) => `${item.key}-${index}`}
-        renderItem={({ item }) => <CouponTicket coupon={item} isList selectCoupon={selectCoupon} />}
+        renderItem={({ item }) => (
+          <CouponTicket
+            coupon={item}
+            isList
+            selectCoupon={selectCoupon}
+            onReceived={onReceived}
+          />
+        )}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.list}
         ListFooterComponent={

@@ -11,12 +11,19 @@ export interface CouponTicketProps {
   coupon: CouponRecord;
   isList?: boolean;
   selectCoupon?: (coupon: CouponRecord) => void;
+  /** Told once the learner has received the coupon. */
+  onReceived?: (coupon: CouponRecord) => void;
 }
 
 const day = (ms: number | undefined) =>
   ms === undefined ? '' : timeFormat.format(ms, 'YYYY-MM-DD');
 
-export function CouponTicket({ coupon, isList = false, selectCoupon }: CouponTicketProps) {
+export function CouponTicket({
+  coupon,
+  isList = false,
+  selectCoupon,
+  onReceived,
+}: CouponTicketProps) {
   const [state, setState] = useState(coupon.useStatus);
   useEffect(() => setState(coupon.useStatus), [coupon]);
 
@@ -28,6 +35,7 @@ export function CouponTicket({ coupon, isList = false, selectCoupon }: CouponTic
     if (reply.data.get) {
       setState(C.COUPON_TO_USE);
       toast.info('优惠券领取成功', 'center');
+      onReceived?.(coupon);
     } else if (reply.msg) {
       toast.info(reply.msg, 'center');
     }

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { useLoad } from '../../../components/hooks';
 import { useAppDispatch } from '../../../store';
 import { courseActions } from '../courseActions';
@@ -7,7 +7,7 @@ import { ATTEND_GROUP_STATUS } from '../group/groupStatus';
 import { CouponEntryBar } from './CouponEntryBar';
 import { CouponPicker } from './CouponPicker';
 import { couponApi, type CouponListAsk } from './couponApi';
-import type { CouponRecord } from './couponRecords';
+import { couponConstants, type CouponRecord } from './couponRecords';
 
 const NO_COUPONS: CouponRecord[] = [];
 
@@ -45,7 +45,24 @@ export function CourseDiscountOperate({
     () => askCoupons({ courseId: courseId ?? '', courseMode: course.courseMode, classId }),
     { enabled: courseId !== undefined },
   );
-  const couponList = data?.couponList ?? NO_COUPONS;
+  const loaded = data?.couponList ?? NO_COUPONS;
+  // The picker's tickets go when it closes: the ones received here come back as received.
+  const [received, setReceived] = useState<ReadonlySet<string>>(() => new Set());
+  const couponList = useMemo(
+    () =>
+      received.size === 0
+        ? loaded
+        : loaded.map(coupon =>
+            received.has(coupon.key) && coupon.useStatus !== couponConstants.COUPON_TO_USE
+              ? { ...coupon, useStatus: couponConstants.COUPON_TO_USE }
+              : coupon,
+          ),
+    [loaded, received],
+  );
+  const noteReceived = useCallback(
+    (coupon: CouponRecord) => setReceived(keys => new Set(keys).add(coupon.key)),
+    [],
+  );
 
   if (couponList.length === 0 || !sellsWithCoupons(course)) {
     return null;
@@ -63,6 +80,7 @@ export function CourseDiscountOperate({
         close={() => setShow(false)}
         couponList={couponList}
         selectCoupon={choose}
+        onReceived={noteReceived}
       />
     </>
   );

@@ -110,6 +110,28 @@ describe('course sales page', () => {
     expect(store.getState().course.simulateClickToPay).toBe(false);
   });
 
+  it('a coupon received in the picker can still be chosen once the picker is opened again', async () => {
+    await openSales(1061);
+    await press('领取优惠券');
+    await pressAndIdle((await screen.findAllByText('立即领取'))[0]);
+    await until(() => expect(screen.getAllByText('去使用')).toHaveLength(2));
+    await pressAndIdle(screen.getAllByLabelText('关闭')[0]);
+    const clock = shiftedClock();
+    try {
+      clock.advance(THROTTLE_DELAY + 1);
+      await press('领取优惠券');
+    } finally {
+      clock.restore();
+    }
+    await screen.findAllByText('暂不可用');
+    expect(screen.getAllByText('立即领取')).toHaveLength(2);
+    expect(screen.queryAllByText(/剩余/)).toHaveLength(2);
+    await pressAndIdle(screen.getAllByText('去使用')[0]);
+    await until(() => sceneNav.currentScene() === 'payment');
+    expect(store.getState().coupon.selectCoupon).toMatchObject({ key: 'c-1061-5' });
+    expect(requestsTo('/m/coupon/get/one')).toHaveLength(1);
+  });
+
   it('frees a coupon locked for another course when a sales page opens', async () => {
     await startApp({ status: 'student', user: 'student' });
     store.dispatch({
