@@ -6,6 +6,7 @@ import {
   type CourseRecord,
   type LockedCoupon,
 } from '../../course/model';
+import { less } from '../money';
 
 type Id = number | string;
 
@@ -58,13 +59,10 @@ export function couponFor(
 export const couponAmount = (coupon: LockedCoupon | null): number =>
   coupon ? (toNumber(coupon.amountAll) ?? 0) : 0;
 
-/** Cents are kept exact: 19.9 less 5 is 14.9, not 14.899999. */
-const minus = (price: number, amount: number) => Math.round((price - amount) * 100) / 100;
-
 /** The price to pay: the base price less the coupon, never below 0. */
 export function priceToPay(subject: OrderSubject, coupon: LockedCoupon | null): number {
   const amount = couponAmount(coupon);
-  return amount > 0 ? Math.max(0, minus(subject.basePrice, amount)) : subject.basePrice;
+  return amount > 0 ? Math.max(0, less(subject.basePrice, amount)) : subject.basePrice;
 }
 
 export interface OrderPlan {

@@ -35,6 +35,19 @@ describe('pay centre: study coins', () => {
     await until(() => expect(sceneNav.currentScene()).toBe('courseDetail'));
   });
 
+  it('a coin payment whose reply names no balance takes the price off in whole cents', async () => {
+    await openPayCenter({ coursePrice: 128.4 });
+    dev.servers.script({
+      host: 'api',
+      path: '/order/ios/studycoin/pay',
+      reply: { body: { code: 0, data: { purchaseId: 'P1' } } },
+    });
+    await fireEvent.press(payButton('学币支付'));
+    await until(() => expect(screen.getByText('支付成功！')).toBeTruthy());
+    // 128.5 less 128.4 in floating point is 0.0999…, which a 0.1 course would find too little.
+    expect(store.getState().learnCoin.coinBanlance).toBe(0.1);
+  });
+
   it('with too few coins only offers the top-up, which opens the study-coin centre', async () => {
     await openPayCenter({ courseId: 2001, courseMode: 2, coursePrice: 199 });
     await fireEvent.press(payButton('去充值'));

@@ -5,6 +5,7 @@ import { ALI_PAY, LEARN_COIN_PAY, WECHAT_PAY } from '../../../services/AppConsta
 import { env } from '../../../services/env';
 import type { Result } from '../../../services/result';
 import { courseManageApi } from '../../course/model';
+import { less } from '../money';
 import { orderApi } from '../orderApi';
 import { studyCoinApi } from '../studyCoinApi';
 import {
@@ -221,7 +222,7 @@ export function usePayAttempt(options: PayAttemptOptions): PayAttempt {
         return;
       case 'coinsSpent': {
         const { coinBalance, coursePrice } = opts.current;
-        opts.current.onCoinsSpent?.(effect.balance ?? coinBalance - coursePrice);
+        opts.current.onCoinsSpent?.(effect.balance ?? less(coinBalance, coursePrice));
         return;
       }
       case 'groupFull':
