@@ -143,7 +143,7 @@ const TABLE: Row[] = [
   ['coin', 'time up', 'coin', true, NOTHING],
   ['coin', 'close', 'closed', true, ['stopPolling']],
 
-  ['wechat', 'channel failed', 'idle', true, ['hide', 'clearBusyLater']],
+  ['wechat', 'channel failed', 'idle', true, ['hide', 'clearBusyLater', 'resetCount']],
   ['wechat', 'WeChat pay', 'checking', true, ['checking', 'verify']],
   ['wechat', 'WeChat fail', 'idle', false, FAILED],
   ['wechat', 'WeChat cancel', 'idle', false, CANCELLED],
@@ -152,7 +152,7 @@ const TABLE: Row[] = [
   ['wechat', 'close', 'closed', true, ['stopPolling']],
 
   ['alipay, opening', 'channel returned', 'alipay', true, ['verify']],
-  ['alipay, opening', 'channel failed', 'idle', true, ['hide', 'clearBusyLater']],
+  ['alipay, opening', 'channel failed', 'idle', true, ['hide', 'clearBusyLater', 'resetCount']],
   ['alipay, opening', 'native success', 'alipay', true, ['checking', 'verify']],
   ['alipay, opening', 'native fail', 'alipay', true, ['verify']],
   ['alipay, opening', 'native, no code', 'alipay', true, ['hide']],
@@ -284,6 +284,16 @@ describe('pay attempt: sequences', () => {
     ]);
     expect(state.phase).toBe('paid');
     expect(effects[2]).toEqual(PAID);
+  });
+
+  it('a channel that fails after the time ran out gives the button back with a new countdown', () => {
+    const { state, effects } = walk(PHASES.wechat, [
+      EVENTS['time up'],
+      EVENTS['channel failed'],
+      EVENTS['busy delay ended'],
+    ]);
+    expect(state).toMatchObject({ phase: 'idle', busy: false });
+    expect(effects[1]).toContain('resetCount');
   });
 
   it('a new attempt takes no answer or failure of the earlier one', () => {

@@ -378,9 +378,11 @@ export function payStep(state: PayModelState, event: PayModelEvent): PayStep {
       if (state.phase !== 'wechat' && state.phase !== 'alipay') {
         return same(state);
       }
+      // As after a failed prepay: the button comes back with the countdown restarted, also when
+      // the time ran out while the channel was open.
       return backToIdle(
         state,
-        [{ type: 'toast', toast: 'hide' }, { type: 'clearBusyLater' }],
+        [{ type: 'toast', toast: 'hide' }, { type: 'clearBusyLater' }, { type: 'resetCount' }],
         true,
       );
 
