@@ -5,6 +5,8 @@ import { AppConstants } from '../services/AppConstants';
 import { studentTabs, teacherTabs } from './sceneTable';
 
 export interface FocusedScene {
+  /** The route's key: a scene pushed over another of the same name is entered too. */
+  key?: string;
   name: string;
   params?: object;
   inTabs: boolean;
@@ -57,7 +59,11 @@ export function runSceneHooks(
   next: FocusedScene | null,
   teacher: boolean,
 ) {
-  if (previous?.name === next?.name && previous?.inTabs === next?.inTabs) {
+  if (
+    previous?.name === next?.name &&
+    previous?.inTabs === next?.inTabs &&
+    previous?.key === next?.key
+  ) {
     return;
   }
   if (previous) {

@@ -11,13 +11,15 @@ export function isTabSetName(name: string): name is (typeof TAB_SET_NAMES)[numbe
 
 /** The focused route at the deepest level of a navigation state, and whether it sits in a tab set. */
 export function focusedRoute(state: RouteState | undefined): {
+  /** The route's own key: two pushes of one scene have two. */
+  key?: string;
   name: string;
   params?: object;
   inTabs: boolean;
 } | null {
   let current: RouteState | undefined = state;
   let inTabs = false;
-  let found: { name: string; params?: object } | null = null;
+  let found: { key?: string; name: string; params?: object } | null = null;
   while (current && current.routes && current.routes.length > 0) {
     const index = current.index ?? current.routes.length - 1;
     const route = current.routes[index];
@@ -25,7 +27,7 @@ export function focusedRoute(state: RouteState | undefined): {
       break;
     }
     inTabs = isTabSetName(route.name) || inTabs;
-    found = { name: route.name, params: route.params as object | undefined };
+    found = { key: route.key, name: route.name, params: route.params as object | undefined };
     current = route.state as RouteState | undefined;
   }
   return found ? { ...found, inTabs: inTabs && !isTabSetName(found.name) } : null;
