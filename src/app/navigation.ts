@@ -100,6 +100,27 @@ export const sceneNav = {
   },
 
   /**
+   * Goes back to the nearest scene named `key`: a screen of the stack, or a tab of the tab set
+   * shown (by its key, or "_" + its key), the screens above it gone. Nothing for any other key.
+   */
+  backTo(key: string) {
+    run(() => {
+      if (stackHas(key)) {
+        navigationRef.dispatch(StackActions.popTo(key, undefined, { merge: true }));
+        return;
+      }
+      const tab = key.startsWith('_') ? key.slice(1) : key;
+      const tabSet = rootState()?.routes.find(route => isTabSet(route.name));
+      const tabs = (tabSet?.state as { routeNames?: string[] } | undefined)?.routeNames ?? [];
+      if (tabSet && tabs.includes(tab)) {
+        navigationRef.dispatch(
+          CommonActions.navigate(tabSet.name, { screen: tab }, { pop: true }),
+        );
+      }
+    });
+  },
+
+  /**
    * Opens a scene: a key with a leading "_" names a tab of the tab set shown; a scene already
    * in the stack is gone back to with the new parameters; any other scene is pushed.
    */

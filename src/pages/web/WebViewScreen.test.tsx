@@ -173,6 +173,21 @@ describe('web page host', () => {
     expect(sceneNav.currentScene()).toBe('setting');
   });
 
+  it('goes back to a tab the page names, under the screens above it', async () => {
+    await startApp({ status: 'student', user: 'student' });
+    await navigate(() => sceneNav.push('setting'));
+    await navigate(() => sceneNav.push('h5webview', { uri: bridgePage() }));
+    await inPage(lastPage(), 'kavrel.navigationBack({ key: "home" })');
+    expect(sceneNav.currentScene()).toBe('_home');
+    await navigate(() => sceneNav.push('h5webview', { uri: bridgePage() }));
+    await inPage(lastPage(), 'kavrel.navigationBack({ key: "_course" })');
+    expect(sceneNav.currentScene()).toBe('_course');
+    // a tab of the other identity's set is no scene here: the page stays
+    await navigate(() => sceneNav.push('h5webview', { uri: bridgePage() }));
+    await inPage(lastPage(), 'kavrel.navigationBack({ key: "mySchool" })');
+    expect(sceneNav.currentScene()).toBe('h5webview');
+  });
+
   it('walks the page history while the page says it can, then leaves the screen', async () => {
     const page = await openWebView();
     await inPage(page, 'kavrel.setCanGoBack(true)');

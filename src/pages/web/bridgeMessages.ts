@@ -1,5 +1,4 @@
 import { sceneNav } from '../../app/navigation';
-import type { SceneKey } from '../../app/sceneParams';
 import { loginBridge } from '../../native/loginBridge';
 import { wechat, type WeChatScene } from '../../native/wechat';
 import { env } from '../../services/env';
@@ -141,7 +140,7 @@ export async function handleBridgeMessage(message: H5BridgeMessage, ctx: BridgeC
       return;
     case 'navigationBack':
       if (typeof params.key === 'string' && params.key !== '') {
-        sceneNav.popTo(params.key as SceneKey);
+        sceneNav.backTo(params.key);
       } else {
         sceneNav.pop();
       }
