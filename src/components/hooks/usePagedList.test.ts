@@ -66,6 +66,30 @@ describe('paged list', () => {
     expect(result.current.error).toBeNull();
   });
 
+  it('asks for the failed first page of a new key again as a first page, never paging it onto old rows', async () => {
+    const f = pendingFetcher();
+    const { result, rerender } = await renderHook(
+      ({ listKey }: { listKey: string }) => usePagedList({ fetchPage: f.fetchPage, listKey }),
+      { initialProps: { listKey: 'live' } },
+    );
+    await f.last().answer([rowsFrom(1, 10), null]);
+    await rerender({ listKey: 'video' });
+    await f.last().answer([null, new Error('refused')]);
+    expect(ids(result.current.rows)).toEqual(ids(rowsFrom(1, 10)));
+
+    await act(async () => {
+      result.current.loadMore();
+      result.current.loadMore();
+    });
+    expect(f.fetchPage).toHaveBeenCalledTimes(3);
+    expect(f.last().request).toEqual({ pageNum: 1, pageSize: 10, offset: 0 });
+    await f.last().answer([rowsFrom(50, 10), null]);
+    expect(ids(result.current.rows)).toEqual(ids(rowsFrom(50, 10)));
+
+    await act(async () => result.current.loadMore());
+    expect(f.last().request).toEqual({ pageNum: 2, pageSize: 10, offset: 10 });
+  });
+
   it('treats a fetcher that throws as a failed page', async () => {
     const fetchPage = jest.fn().mockRejectedValue(new Error('boom'));
     const { result } = await renderHook(() => usePagedList<Row>({ fetchPage }));

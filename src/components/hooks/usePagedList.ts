@@ -53,8 +53,9 @@ export interface PagedList<T, I = undefined> {
 
 /**
  * A list fetched page by page. The first page replaces the rows, a short page ends the list, a
- * failed page keeps the rows and is asked for again next time, one request runs at a time, and a
- * reply for an old key, or after the screen closed, is dropped.
+ * failed page keeps the rows and is asked for again next time (the failed first page of a new
+ * key as a first page: an old key's rows are never paged on with the new key), one request runs
+ * at a time, and a reply for an old key, or after the screen closed, is dropped.
  */
 export function usePagedList<T, I = undefined>({
   fetchPage,
@@ -78,6 +79,11 @@ export function usePagedList<T, I = undefined>({
   const nextPage = useRef(1);
   const more = useRef(true);
   const inFlight = useRef(false);
+  // The key whose rows are shown. When the first page of another key failed, the next page asked
+  // for is that first page again, so the old key's rows are never paged on with the new key.
+  const key = useLatest(listKey);
+  const rowsKey = useRef<string | null>(null);
+  const restartOwed = useRef(false);
   // Bumped by every restart: a reply that carries an older round is dropped.
   const round = useRef(0);
   const alive = useRef(true);
@@ -100,6 +106,7 @@ export function usePagedList<T, I = undefined>({
         return;
       }
       const mine = round.current;
+      const mineKey = key.current;
       const pageNum = first ? 1 : nextPage.current;
       const offset = first ? 0 : rowsRef.current.length;
       inFlight.current = true;
@@ -118,6 +125,9 @@ export function usePagedList<T, I = undefined>({
       const [found, failure] = reply;
       settled.current?.(failure);
       if (failure !== null || found === null) {
+        if (first && mineKey !== rowsKey.current) {
+          restartOwed.current = true;
+        }
         setError(failure ?? new Error('page failed'));
         return;
       }
@@ -133,10 +143,12 @@ export function usePagedList<T, I = undefined>({
       setHasMore(more.current);
       setError(null);
       if (restart) {
+        rowsKey.current = mineKey;
+        restartOwed.current = false;
         setGeneration(g => g + 1);
       }
     },
-    [fetcher, settled, size],
+    [fetcher, settled, size, key],
   );
 
   const refresh = useCallback(() => {
@@ -144,12 +156,18 @@ export function usePagedList<T, I = undefined>({
   }, [load]);
 
   const loadMore = useCallback(() => {
-    load(false);
+    if (!restartOwed.current) {
+      load(false);
+    } else if (!inFlight.current) {
+      load(true);
+    }
   }, [load]);
 
   const reset = useCallback(() => {
     round.current += 1;
     inFlight.current = false;
+    restartOwed.current = false;
+    rowsKey.current = null;
     rowsRef.current = [];
     nextPage.current = 1;
     more.current = true;

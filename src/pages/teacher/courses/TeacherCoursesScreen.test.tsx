@@ -275,6 +275,25 @@ describe('odd list replies', () => {
     expect(screen.getByRole('tab', { name: '直播' })).toBeTruthy();
   });
 
+  it('after a failed switch of kind, the end of the list asks the new kind from its first page', async () => {
+    await openCourses();
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/course/single/list',
+      reply: { body: { code: 5000, msg: '服务繁忙' } },
+    });
+    await fireEvent.press(screen.getByRole('tab', { name: '视频' }));
+    await idle();
+    await fireEvent(screen.getByTestId('teacher-course-list'), 'endReached');
+    await idle();
+    expect(requestsTo('/srv/course/single/list').at(-1)?.body).toMatchObject({
+      pageIndex: 1,
+      courseType: [2],
+    });
+    expect(await screen.findByText('函数图像精讲（视频）')).toBeTruthy();
+    expect(screen.queryByText('高等数学直播第一讲')).toBeNull();
+  });
+
   it('keeps the records that can be read', async () => {
     dev.servers.script({
       host: 'api',
