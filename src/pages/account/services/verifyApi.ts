@@ -2,7 +2,7 @@ import { apiClient, type RequestOptions } from '../../../services/apiClient';
 import { apiPaths } from '../../../services/apiPaths';
 import { flag, readerOf, record, recordReaderOf, v } from '../../../services/decode';
 import { apiHost as api, webHost } from '../../../services/hosts';
-import { anyReply, settle, type Result } from '../../../services/result';
+import { anyReply, NoRecord, settle, type Result } from '../../../services/result';
 import { asCountryGroups, type CountryCodeGroup } from '../../../components/phone';
 
 /** Body of the course code request: `codeType` 1 is an SMS, 2 a voice call. */
@@ -33,6 +33,14 @@ export interface BindStatusQuery {
 export const bindStatusReplySchema = record({ isBind: flag });
 export type BindStatusReply = v.InferOutput<typeof bindStatusReplySchema>;
 
+/** The server's grouped list; a reply that is no list at all holds none. */
+function readCountryGroups(data: unknown): CountryCodeGroup[] {
+  if (!Array.isArray(data)) {
+    throw new NoRecord();
+  }
+  return asCountryGroups(data);
+}
+
 /** The verify service of the API host. */
 export const verifyApi = {
   getCode: (
@@ -52,7 +60,7 @@ export const verifyApi = {
     _query: Record<string, unknown> = {},
     options: RequestOptions = {},
   ): Promise<Result<CountryCodeGroup[]>> =>
-    settle(apiClient.get(api(apiPaths.countryCodeList), {}, options), asCountryGroups),
+    settle(apiClient.get(api(apiPaths.countryCodeList), {}, options), readCountryGroups),
 };
 
 export function getMobileBindStatus(

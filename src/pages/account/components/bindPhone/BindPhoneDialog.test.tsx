@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { withDevServers } from '../../../../../test/devServers';
 import { freshInstall } from '../../../../../test/renderApp';
@@ -210,6 +210,27 @@ describe('bind-phone dialog', () => {
     await advance(500);
     await until(() => expect(screen.getByText(message)).toBeTruthy());
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('asks for the country list at every opening and keeps the list it had when the answer holds none', async () => {
+    await openDialog();
+    const hongKong = () => screen.queryByRole('button', { name: '中国香港 +852' });
+    await pressAndWait(screen.getByRole('button', { name: /^国家和地区/ }));
+    await until(() => expect(hongKong()).toBeTruthy());
+    await fireEvent.press(
+      within(screen.getByTestId('country-sheet')).getByRole('button', { name: '关闭' }),
+    );
+    await until(() => expect(hongKong()).toBeNull());
+
+    servers.servers.script({
+      host: 'api',
+      path: '/course/countryCode/list',
+      reply: { body: { code: 0, data: null } },
+    });
+    await pressAndWait(screen.getByRole('button', { name: /^国家和地区/ }));
+    await until(() => expect(requests('/course/countryCode/list')).toHaveLength(2));
+    await idle();
+    expect(hongKong()).toBeTruthy();
   });
 
   it('shows the server message of a refused code request and starts no countdown', async () => {
