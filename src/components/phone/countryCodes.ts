@@ -44,7 +44,11 @@ export function groupCountryRecords(records: unknown): CountryCodeGroup[] {
   const groups = new Map<string, CountryCodeRow[]>(GROUP_ORDER.map(name => [name, []]));
   if (Array.isArray(records)) {
     for (const record of records) {
-      if (!isRecord(record) || typeof record.countryCode !== 'string') {
+      if (
+        !isRecord(record) ||
+        typeof record.countryCode !== 'string' ||
+        record.countryCode === ''
+      ) {
         continue;
       }
       const rows = groups.get(String(record.groupName));

@@ -1,4 +1,5 @@
-import { groupCountryRecords } from '../../../components/phone';
+import { countryCodeRecordSchema, groupCountryRecords } from '../../../components/phone';
+import { listReaderOf } from '../../../services/decode';
 import { encodeLoginForm } from './phoneAuthApi';
 import { isValidMobile, mobileMaxLength, mobileRuleMessage } from './phoneRules';
 
@@ -41,6 +42,16 @@ describe('grouping the flat country list', () => {
     ],
   ])('gives no groups for %s', (_name, reply) => {
     expect(groupCountryRecords(reply)).toEqual([]);
+  });
+
+  it('drops a row without a code after the service has read the reply', () => {
+    const read = listReaderOf(countryCodeRecordSchema)([
+      { groupName: 'A', countryName: '阿富汗' },
+      record('阿根廷', '+54', 'A'),
+    ]);
+    expect(groupCountryRecords(read)).toEqual([
+      { groupName: 'A', countryCodes: [{ countryCode: '+54', countryName: '阿根廷' }] },
+    ]);
   });
 
   it('gives one section when every record is frequently used', () => {
