@@ -118,6 +118,20 @@ describe('profile and nickname screens', () => {
     expect(store.getState().home.realName).toBe('学员小张');
   });
 
+  it.each([
+    ['a reply without data', { code: 0 }],
+    ['a reply with a record', { code: 0, data: { nickName: '新名字' } }],
+  ])('takes only empty data as saved: %s leaves the name and the screen', async (_name, body) => {
+    await openNickname();
+    servers.servers.script({ host: 'web', path: '/m/user/updateStudentInfo', reply: { body } });
+    await fireEvent.changeText(screen.getByLabelText('昵称'), '新名字');
+    await fireEvent.press(done());
+    await idle();
+    expect(updates()).toHaveLength(1);
+    expect(sceneNav.currentScene()).toBe('modifyNickname');
+    expect(store.getState().home.realName).toBe('学员小张');
+  });
+
   it('shows no note to a teacher, and the avatar row opens nothing', async () => {
     await startApp({ status: 'teacher', user: 'teacher' });
     await idle();

@@ -38,13 +38,17 @@ export function NicknameSaveBar({ title, newRealname, isEnable }: NicknameSaveBa
     if (!saved) {
       return;
     }
-    const [, error] = saved;
+    const [result, error] = saved;
     if (isNoReply(error)) {
       return;
     }
     if (error) {
       const message = error instanceof Error && error.message ? error.message : FALLBACK_ERROR;
       toast.error(message, 'center');
+      return;
+    }
+    // The server answers a save with empty data; anything else is not taken as saved.
+    if (result !== null) {
       return;
     }
     dispatch(homeActions.setUserNickname(newRealname));
