@@ -45,7 +45,7 @@ export const backActions: Record<Exclude<BackKind, 'none'>, () => void> = {
   resetTeacher: () => sceneNav.resetToTabs('teacher'),
   jumpMyCourse: () => sceneNav.jump('myCourse', { refresh: Math.random() }),
   nativeSignIn: () => {
-    loginBridge.signIn();
+    loginBridge.signIn().catch(() => undefined);
   },
 };
 

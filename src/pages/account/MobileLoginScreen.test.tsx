@@ -225,6 +225,17 @@ describe('mobile-number sign-in', () => {
     expect(screen.queryByRole('button', { name: '中国香港 +852' })).toBeNull();
   });
 
+  it('the bar\'s back asks the host to sign in and stays, also when the host call fails', async () => {
+    await openMobileLogin();
+    // A rejection left unhandled fails the test.
+    devHost.failNext('KVLoginModule', 'signIn');
+    const signIns = devHost.callsOf('KVLoginModule', 'signIn').length;
+    await pressAndWait(screen.getByRole('button', { name: '返回' }));
+    await idle();
+    expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(signIns + 1);
+    expect(sceneNav.currentScene()).toBe('mobileLogin');
+  });
+
   it('shows the country groups in their fixed order whatever order the server used', async () => {
     await openMobileLogin();
     await fireEvent.press(screen.getByRole('button', { name: '国家和地区 +86' }));
