@@ -28,6 +28,7 @@ function fetchToFile({
   path,
   progressInterval,
   onProgress,
+  onResponse,
 }: TransferRequest): Transfer {
   let canceled = false;
   let release: () => void = () => undefined;
@@ -41,6 +42,9 @@ function fetchToFile({
   const done = new Promise<TransferReply>((resolve, reject) => {
     req.on('error', error => reject(canceled ? new Error(CANCELED) : error));
     req.on('response', res => {
+      if (!canceled) {
+        onResponse?.({ status: res.statusCode ?? 0, headers: headersOf(res) });
+      }
       const expected = Number(res.headers['content-length']) || 0;
       let received = 0;
       let reported = -1;

@@ -1,4 +1,4 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import ReactNativeBlobUtil, { type ReactNativeBlobUtilResponseInfo } from 'react-native-blob-util';
 import {
   CANCELED,
   type DownloadFilesPort,
@@ -7,6 +7,12 @@ import {
 } from './downloadFiles.types';
 
 const { fs } = ReactNativeBlobUtil;
+
+/** The library's head-received report and the task's id, which its type file leaves out. */
+interface StateChanges {
+  taskId?: string;
+  stateChange?(listener: (event: Partial<ReactNativeBlobUtilResponseInfo>) => void): unknown;
+}
 
 function lowerCaseHeaders(headers: unknown): Record<string, string> {
   const out: Record<string, string> = {};
@@ -62,9 +68,16 @@ export const downloadFiles: DownloadFilesPort = {
     return fromBase64(await fs.readFile(path, 'base64'));
   },
   writeFile: (path, bytes) => fs.writeFile(path, toBase64(bytes), 'base64'),
-  fetchToFile({ url, headers, path, progressInterval, onProgress }): Transfer {
+  fetchToFile({ url, headers, path, progressInterval, onProgress, onResponse }): Transfer {
     let canceled = false;
     const task = ReactNativeBlobUtil.config({ path, overwrite: true }).fetch('GET', url, headers);
+    // State "2": the reply's head is in. The event reaches every task's listener, hence the id.
+    const heads = task as unknown as StateChanges;
+    heads.stateChange?.(event => {
+      if (!canceled && event?.taskId === heads.taskId && String(event.state) === '2') {
+        onResponse?.({ status: Number(event.status), headers: lowerCaseHeaders(event.headers) });
+      }
+    });
     task.progress({ interval: progressInterval }, (received, expected) => {
       if (!canceled) {
         onProgress(Number(received), Number(expected));

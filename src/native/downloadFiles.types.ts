@@ -19,6 +19,8 @@ export interface TransferRequest {
   progressInterval: number;
   /** Bytes of this reply's body received so far, and how many it announced (0 when unknown). */
   onProgress: (received: number, expected: number) => void;
+  /** The reply's status and headers, once they are in and before the body is written. */
+  onResponse?: (reply: TransferReply) => void;
 }
 
 /** One running HTTP download. */

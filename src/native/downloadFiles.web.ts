@@ -53,6 +53,7 @@ function fetchToFile({
   path,
   progressInterval,
   onProgress,
+  onResponse,
 }: TransferRequest): Transfer {
   const abort = new AbortController();
   let canceled = false;
@@ -64,6 +65,13 @@ function fetchToFile({
 
   const run = async (): Promise<TransferReply> => {
     const response = await fetch(url, { headers, signal: abort.signal, cache: 'no-store' });
+    const replyHeaders: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      replyHeaders[name.toLowerCase()] = value;
+    });
+    if (!canceled) {
+      onResponse?.({ status: response.status, headers: replyHeaders });
+    }
     const expected = Number(response.headers.get('content-length')) || 0;
     let received = 0;
     let reported = -1;
@@ -89,10 +97,6 @@ function fetchToFile({
     } finally {
       await writable.close();
     }
-    const replyHeaders: Record<string, string> = {};
-    response.headers.forEach((value, name) => {
-      replyHeaders[name.toLowerCase()] = value;
-    });
     return { status: response.status, headers: replyHeaders };
   };
 

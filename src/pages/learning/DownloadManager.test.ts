@@ -84,6 +84,19 @@ describe('DownloadManager transfers', () => {
     expect(sha(await fsp.readFile(file!.path))).toBe(sha(served));
   });
 
+  it('keeps a whole-file reply that broke off as the file\'s beginning, never appended to it', async () => {
+    const served = hostFile('c2.mp4', 150 * 1024);
+    servers.servers.files.rule('c2.mp4', { cutAfter: 40000 });
+    const manager = new DownloadManager({ path: folder });
+    const id = manager.add(fileUrl('c2.mp4'), 'mp4', served.length);
+    await run(manager, id);
+    servers.servers.files.rule('c2.mp4', { ignoreRange: true, cutAfter: 30000 });
+    expect((await run(manager, id)).error).toBeDefined();
+    const { file } = await run(manager, id);
+    expect(ranges('c2.mp4')).toEqual(['bytes=0-', 'bytes=40000-', 'bytes=30000-']);
+    expect(sha(await fsp.readFile(file!.path))).toBe(sha(served));
+  });
+
   it('treats an error page as a failure and keeps no part of it', async () => {
     hostFile('d.mp4', 50 * 1024);
     servers.servers.files.rule('d.mp4', { status: 500 });

@@ -62,12 +62,48 @@ function parseContentRange(value: string | undefined) {
 
 class Run implements TaskHandle {
   transfer: Transfer | null = null;
+  /** Where the part begins in the whole file: the file's size, or 0 once a whole reply came. */
+  offset = 0;
+  /** The file emptied for a whole reply: file and part stay one beginning of the file. */
+  reset: Promise<unknown> | null = null;
+  /** The reply is not the file's bytes from the offset: its part is never appended. */
+  foreign = false;
   async cancel() {
     await this.transfer?.cancel();
   }
 }
 
 const ignore = () => undefined;
+
+/**
+ * The head of a reply: bytes from the offset are appended later; the whole file from byte 0
+ * empties the file first; anything else never reaches the file.
+ */
+function takeReplyHead(run: Run, file: string, reply: TransferReply) {
+  const range = parseContentRange(reply.headers['content-range']);
+  if (reply.status === 206 && range?.start === run.offset) {
+    return;
+  }
+  if (reply.status === 200) {
+    if (run.offset > 0) {
+      run.offset = 0;
+      run.reset = downloadFiles.writeFile(file, new Uint8Array()).catch(() => {
+        run.foreign = true;
+      });
+    }
+    return;
+  }
+  run.foreign = true;
+}
+
+/** After a transfer broke off: a part that is not the file's next bytes goes. */
+async function dropForeignPart(run: Run, part: string) {
+  await run.reset;
+  if (run.foreign) {
+    await downloadFiles.unlink(part).catch(ignore);
+  }
+}
+
 
 /** Waits before restarting after the second, third... lost network in a row. */
 export const RETRY_BASE_MS = 1000;
@@ -193,22 +229,25 @@ export class DownloadManager {
       return undefined;
     }
 
+    run.offset = offset;
     const transfer = downloadFiles.fetchToFile({
       url: task.url,
       headers: { Range: `bytes=${offset}-` },
       path: part,
       progressInterval: this.progressInterval,
+      onResponse: reply => live() && takeReplyHead(run, file, reply),
       onProgress: (received, expected) => {
-        const whole = expected > 0 ? expected + offset : task.fileSize;
+        const whole = expected > 0 ? expected + run.offset : task.fileSize;
         if (live() && whole) {
-          onProgress(Math.min(100, ((received + offset) / whole) * 100));
+          onProgress(Math.min(100, ((received + run.offset) / whole) * 100));
         }
       },
     });
     run.transfer = transfer;
     transfer.done.then(
-      reply => this.finish(task, run, file, part, offset, reply, onComplete, onError),
-      (error: unknown) => {
+      reply => this.finish(task, run, file, part, reply, onComplete, onError),
+      async (error: unknown) => {
+        await dropForeignPart(run, part);
         if (!live()) {
           return;
         }
@@ -227,16 +266,18 @@ export class DownloadManager {
     run: Run,
     file: string,
     part: string,
-    offset: number,
     reply: TransferReply,
     onComplete: CompleteHandler,
     onError: ErrorHandler,
   ) {
     const live = () => task.handle === run;
     if (!live()) {
+      await dropForeignPart(run, part);
       return;
     }
     try {
+      await run.reset;
+      const offset = run.offset;
       // A later start may have built on the file meanwhile: then this transfer says nothing.
       if ((await downloadFiles.stat(file)).size !== offset || !live()) {
         return;
