@@ -4,6 +4,7 @@ import { withDevServers } from '../../../test/devServers';
 import { seededBytes } from '../../../dev/servers/fileHost';
 import { env } from '../../services/env';
 import { CourseConstants } from '../../services/CourseConstants';
+import { downloadFiles } from '../../native/downloadFiles';
 import { DownloadManager, type DownloadedFile } from './DownloadManager';
 
 const servers = withDevServers();
@@ -95,6 +96,45 @@ describe('DownloadManager transfers', () => {
     const { file } = await run(manager, id);
     expect(ranges('c2.mp4')).toEqual(['bytes=0-', 'bytes=40000-', 'bytes=30000-']);
     expect(sha(await fsp.readFile(file!.path))).toBe(sha(served));
+  });
+
+  it('lets a start after a stop wait for the files the stopped run is still writing', async () => {
+    const served = hostFile('c3.mp4', 120 * 1024);
+    servers.servers.files.rule('c3.mp4', { cutAfter: 40000 });
+    const manager = new DownloadManager({ path: folder });
+    const id = manager.add(fileUrl('c3.mp4'), 'mp4');
+    await run(manager, id);
+    // The resumed transfer ends; appending its part is held while the learner pauses and resumes.
+    const append = downloadFiles.appendFile;
+    let release = () => undefined as void;
+    const gate = new Promise<void>(resolve => {
+      release = resolve;
+    });
+    let reached = () => undefined as void;
+    const appending = new Promise<void>(resolve => {
+      reached = resolve;
+    });
+    let calls = 0;
+    const held = jest.spyOn(downloadFiles, 'appendFile').mockImplementation(async (target, source) => {
+      calls += 1;
+      if (calls === 2) {
+        reached();
+        await gate;
+      }
+      return append(target, source);
+    });
+    const stopped = jest.fn();
+    await manager.start(id, undefined, stopped, stopped);
+    await appending;
+    const stop = manager.stop(id);
+    const second = run(manager, id);
+    release();
+    await stop;
+    const { file, error } = await second;
+    expect(error).toBeUndefined();
+    expect(sha(await fsp.readFile(file!.path))).toBe(sha(served));
+    expect(stopped).not.toHaveBeenCalled();
+    held.mockRestore();
   });
 
   it('treats an error page as a failure and keeps no part of it', async () => {

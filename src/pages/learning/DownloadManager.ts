@@ -104,7 +104,6 @@ async function dropForeignPart(run: Run, part: string) {
   }
 }
 
-
 /** Waits before restarting after the second, third... lost network in a row. */
 export const RETRY_BASE_MS = 1000;
 export const RETRY_MAX_MS = 60000;
@@ -124,6 +123,8 @@ export class DownloadManager {
   readonly folderReady: Promise<boolean>;
   /** Restarts after a lost network, per task. */
   private readonly lost = new Map<string, LostNetwork>();
+  /** Per task, what its last run still does to its files. */
+  private readonly settling = new Map<string, Promise<unknown>>();
 
   constructor({ path, progressInterval = 1000, defaults = [] }: DownloadManagerOptions = {}) {
     this.path = path ?? CourseConstants.DOWNLOAD_PATH;
@@ -193,34 +194,12 @@ export class DownloadManager {
     const file = this.filePath(jobId, task.extension);
     const part = `${file}.tmp`;
 
-    let offset: number;
+    // What an earlier run of the task still does to its files comes first.
+    const prepared = this.prepare(this.settling.get(jobId), task, file, part, live);
+    this.settling.set(jobId, prepared.catch(ignore));
+    let ready: Awaited<typeof prepared>;
     try {
-      await this.folderReady;
-      if (!(await downloadFiles.exists(file))) {
-        await downloadFiles.createFile(file);
-      }
-      if (await downloadFiles.exists(part)) {
-        await downloadFiles.appendFile(file, part);
-        await downloadFiles.unlink(part).catch(ignore);
-      }
-      const info = await downloadFiles.stat(file);
-      offset = info.size;
-      if (!live()) {
-        return undefined;
-      }
-      if (task.fileSize && offset >= task.fileSize) {
-        end();
-        if (offset === task.fileSize) {
-          onComplete(info);
-        } else {
-          await downloadFiles.unlink(file).catch(ignore);
-          onError(new Error(DOWNLOAD_ERRORS.SIZE));
-        }
-        return undefined;
-      }
-      if (!task.url) {
-        throw new Error('no address');
-      }
+      ready = await prepared;
     } catch {
       if (live()) {
         end();
@@ -228,11 +207,23 @@ export class DownloadManager {
       }
       return undefined;
     }
+    if (!live()) {
+      return undefined;
+    }
+    if (ready.kind !== 'fetch') {
+      end();
+      if (ready.kind === 'complete') {
+        onComplete(ready.info);
+      } else {
+        onError(new Error(DOWNLOAD_ERRORS.SIZE));
+      }
+      return undefined;
+    }
 
-    run.offset = offset;
+    run.offset = ready.offset;
     const transfer = downloadFiles.fetchToFile({
-      url: task.url,
-      headers: { Range: `bytes=${offset}-` },
+      url: ready.url,
+      headers: { Range: `bytes=${ready.offset}-` },
       path: part,
       progressInterval: this.progressInterval,
       onResponse: reply => live() && takeReplyHead(run, file, reply),
@@ -244,7 +235,7 @@ export class DownloadManager {
       },
     });
     run.transfer = transfer;
-    transfer.done.then(
+    const settled = transfer.done.then(
       reply => this.finish(task, run, file, part, reply, onComplete, onError),
       async (error: unknown) => {
         await dropForeignPart(run, part);
@@ -258,7 +249,43 @@ export class DownloadManager {
         }
       },
     );
+    this.settling.set(jobId, settled.catch(ignore));
     return undefined;
+  }
+
+  /** Steps before a transfer: the file made, a leftover part appended, the size compared. */
+  private async prepare(
+    before: Promise<unknown> | undefined,
+    task: DownloadTaskEntry,
+    file: string,
+    part: string,
+    live: () => boolean,
+  ): Promise<
+    | { kind: 'fetch'; url: string; offset: number }
+    | { kind: 'complete'; info: DownloadedFile }
+    | { kind: 'size' }
+  > {
+    await before;
+    await this.folderReady;
+    if (!(await downloadFiles.exists(file))) {
+      await downloadFiles.createFile(file);
+    }
+    if (await downloadFiles.exists(part)) {
+      await downloadFiles.appendFile(file, part);
+      await downloadFiles.unlink(part).catch(ignore);
+    }
+    const info = await downloadFiles.stat(file);
+    if (task.fileSize && info.size >= task.fileSize && live()) {
+      if (info.size === task.fileSize) {
+        return { kind: 'complete', info };
+      }
+      await downloadFiles.unlink(file).catch(ignore);
+      return { kind: 'size' };
+    }
+    if (!task.url) {
+      throw new Error('no address');
+    }
+    return { kind: 'fetch', url: task.url, offset: info.size };
   }
 
   private async finish(
@@ -299,26 +326,31 @@ export class DownloadManager {
         total = range.total;
       } else {
         await downloadFiles.unlink(part).catch(ignore);
-        task.handle = null;
-        onError(new Error(`下载失败 (HTTP ${reply.status})`));
+        if (live()) {
+          task.handle = null;
+          onError(new Error(`下载失败 (HTTP ${reply.status})`));
+        }
         return;
       }
       // Awaited: a start right after must not find the part and append it again.
       await downloadFiles.unlink(part).catch(ignore);
       const info = await downloadFiles.stat(file);
-      task.handle = null;
       const expected = task.fileSize || total;
       if (expected && info.size !== expected) {
         await downloadFiles.unlink(file).catch(ignore);
-        onError(new Error(DOWNLOAD_ERRORS.SIZE));
-      } else {
+        if (live()) {
+          task.handle = null;
+          onError(new Error(DOWNLOAD_ERRORS.SIZE));
+        }
+      } else if (live()) {
+        task.handle = null;
         onComplete(info);
       }
     } catch (error) {
-      if (task.handle === run) {
+      if (live()) {
         task.handle = null;
+        onError(error instanceof Error ? error : new Error(DOWNLOAD_ERRORS.UNKNOWN));
       }
-      onError(error instanceof Error ? error : new Error(DOWNLOAD_ERRORS.UNKNOWN));
     }
   }
 
@@ -364,7 +396,7 @@ export class DownloadManager {
     }
   }
 
-  /** Cancels the task's transfer; resolves once the platform has let go of it. */
+  /** Cancels the task's transfer; resolves once the platform has let go of it and its files. */
   async stop(jobId: string): Promise<void> {
     this.forgetLosses(jobId);
     const task = this.getTask(jobId);
@@ -373,6 +405,9 @@ export class DownloadManager {
       return;
     }
     task.handle = null;
+    const settling = this.settling.get(jobId);
     await handle.cancel();
+    // After the run's last file step, so that files deleted after a stop stay deleted.
+    await settling;
   }
 }
