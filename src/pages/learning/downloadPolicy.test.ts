@@ -10,6 +10,7 @@ import { storage } from '../../services/storage';
 import { store } from '../../store';
 import { commonActions } from '../../store/commonActions';
 import { homeActions } from '../../store/homeActions';
+import { downloadBridge } from '../../native/downloadBridge';
 import { courseManageApi } from '../course/model';
 import { downloadActions, selectDownloadJobs, selectDownloadManager } from './downloadActions';
 import { applyNetworkState, restoreDownloads, withCellularConsent } from './downloadPolicy';
@@ -143,6 +144,32 @@ describe('restoreDownloads', () => {
     await store.dispatch(restoreDownloads());
     expect(first.getTask('a')?.handle).toBeNull();
     expect(selectDownloadManager(store.getState())).not.toBe(first);
+  });
+
+  it('drops the list of a user another sign-in has replaced while it was read', async () => {
+    const other = findSeededUser('teacher')!;
+    await storeJobs([job('a', 1002, S.STOPED)]);
+    await AsyncStorage.setItem(
+      `@kv_${other.userId}_download`,
+      JSON.stringify([job('b', 1003, S.STOPED)]),
+    );
+    const real = downloadBridge.getVideoList;
+    let release = () => undefined as void;
+    jest.spyOn(downloadBridge, 'getVideoList').mockImplementationOnce(async userId => {
+      await new Promise<void>(go => {
+        release = go;
+      });
+      return real(userId);
+    });
+    const first = store.dispatch(restoreDownloads());
+    store.dispatch(homeActions.setUserId(other.userId));
+    await store.dispatch(restoreDownloads());
+    release();
+    await first;
+    expect(statuses()).toEqual({ b: S.STOPED });
+    store.dispatch(downloadActions.updateJobAttr('b', { progress: 5 }));
+    const kept = JSON.parse((await AsyncStorage.getItem(`@kv_${other.userId}_download`))!);
+    expect(kept.map((item: DownloadJob) => item.jobId)).toEqual(['b']);
   });
 });
 

@@ -43,8 +43,11 @@ export function nativeEntryToJob(entry: NativeDownloadEntry): DownloadJob {
 const currentNetState = (): AppThunk<Promise<NetState>> => async (_dispatch, getState) =>
   selectReportedNetState(getState()) ?? fetchNetState();
 
+let latestRestore = 0;
+
 /** Rebuilds slice `download` for the signed-in user: stored jobs, native lessons, a new downloader. */
 export const restoreDownloads = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const restore = ++latestRestore;
   const userId = getState().home.userId;
   const stored =
     userId === undefined || userId === null || userId === ''
@@ -59,11 +62,18 @@ export const restoreDownloads = (): AppThunk<Promise<void>> => async (dispatch, 
     ...stored.filter(job => !nativeJobs.some(n => sameCourseId(n.course?.id, job.course?.id))),
   ];
 
+  // A later restore (another sign-in meanwhile) builds the list, and stops what this one would.
+  if (restore !== latestRestore) {
+    return;
+  }
   // The replaced downloader's transfers belong to the list being replaced.
   const previous = selectDownloadManager(getState());
   if (previous) {
     previous.forgetLosses();
     await Promise.all(previous.tasks.map(task => previous.stop(task.jobId)));
+    if (restore !== latestRestore) {
+      return;
+    }
   }
   dispatch(downloadActions.setDownloadStatus(jobs));
   const manager = new DownloadManager({
