@@ -72,6 +72,18 @@ describe('SeriesLessonList', () => {
     expect(screen.getByText('办公第18讲')).toBeTruthy();
   });
 
+  it('keeps the last-learned chapter closed once the learner closed it, as later pages come', async () => {
+    dev.servers.stateOf<CourseState>('courses').lastLearned[2005] = 2501;
+    await openSeries(2005);
+    expect(await screen.findByText('办公第1讲')).toBeTruthy();
+    await pressAndIdle(screen.getByTestId('chapter-header-51'));
+    expect(screen.queryByText('办公第1讲')).toBeNull();
+    await scrollToEnd();
+    await waitFor(() => expect(pages()).toEqual([1, 2]));
+    expect(screen.getAllByTestId(/^series-chapter-/)).toHaveLength(2);
+    expect(screen.queryByText('办公第1讲')).toBeNull();
+  });
+
   it.each([
     ['asks for the next page by itself while the lessons taken leave the list short', 300, [1, 2]],
     ['waits for a scroll while the lessons taken fill the list', 2000, [1]],

@@ -290,9 +290,12 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
     let result: SeriesPageResult = extends_
       ? before.result
       : { chapters: [], morePages: false, expand: [] };
+    const expand: string[] = [];
     for (const page of pages.slice(extends_ ? before.pages.length : 0)) {
       result = applySeriesPage(result.chapters, page.reply, page.pageNumber);
+      expand.push(...result.expand);
     }
+    result = { ...result, expand };
     foldedBefore.current = { pages, result };
     return result;
   }, [pages]);

@@ -53,6 +53,13 @@ describe('applySeriesPage', () => {
       1,
     );
     expect(page.expand).toEqual(['2']);
+    // A later page opens only the chapters its own lessons make: chapter 2 may have been closed.
+    const next = applySeriesPage(
+      page.chapters,
+      { chapters: [chapter(2, lessons(11, 1)), chapter(6, [{ id: 12, isLastLearn: true }])] },
+      2,
+    );
+    expect(next.expand).toEqual(['6']);
   });
 
   it('holds a series without chapters as one block and appends later pages to it', () => {

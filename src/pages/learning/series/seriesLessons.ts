@@ -94,8 +94,10 @@ export function applySeriesPage(
   if (Array.isArray(page.chapters)) {
     const incoming = readChapters(page.chapters);
     const list = pageNumber === 1 ? [] : [...current];
+    // Only this page's lessons open a chapter: one the learner closed stays closed.
+    const expand: string[] = [];
     for (const chapter of incoming) {
-      const at = hasId(chapter.chapterId)
+      let at = hasId(chapter.chapterId)
         ? list.findIndex(
             c => hasId(c.chapterId) && String(c.chapterId) === String(chapter.chapterId),
           )
@@ -103,15 +105,14 @@ export function applySeriesPage(
       if (at >= 0) {
         list[at] = { ...list[at], records: [...list[at].records, ...chapter.records] };
       } else {
-        list.push(chapter);
+        at = list.push(chapter) - 1;
+      }
+      if (isRealChapter(list[at]) && chapter.records.some(l => l.isLastLearn)) {
+        expand.push(chapterKey(list[at], at));
       }
     }
     // A page holds 15 lessons over all its chapters; a chapter may continue on the next one.
     const lessonCount = incoming.reduce((sum, c) => sum + c.records.length, 0);
-    const expand = list
-      .map((chapter, index) => ({ chapter, index }))
-      .filter(({ chapter }) => isRealChapter(chapter) && chapter.records.some(l => l.isLastLearn))
-      .map(({ chapter, index }) => chapterKey(chapter, index));
     return { chapters: list, morePages: lessonCount >= SERIES_PAGE_SIZE, expand };
   }
   const lessons = Array.isArray(page.records) ? readLessons(page.records) : [];
