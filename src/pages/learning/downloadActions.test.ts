@@ -196,6 +196,22 @@ describe('the queue of three', () => {
     await expect(fsp.access(`${manager.path}/${running.jobId}.mp4`)).rejects.toThrow();
   });
 
+  it('leaves no package behind for a lesson deleted while its package was on its way', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>(resolve => {
+      release = resolve;
+    });
+    servers.servers.files.rule('course-1001.tar.gz', { holdAfter: 10, holdUntil: held });
+    await add(1001);
+    await waitFor(() =>
+      expect(servers.servers.files.requests.map(r => r.name)).toContain('course-1001.tar.gz'),
+    );
+    await store.dispatch(downloadActions.deleteDownloadJobs([jobOf(1001)!.jobId]));
+    release();
+    await waitFor(async () => expect(await fsp.readdir(manager.path)).toEqual([]));
+    expect(jobs()).toEqual([]);
+  });
+
   it('writes nothing back for a job stopped or deleted while its transfer runs', async () => {
     hangVideo(1002);
     hangVideo(1003);

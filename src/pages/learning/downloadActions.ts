@@ -256,6 +256,11 @@ const finishDownloadJob =
   async (dispatch, getState) => {
     const result = await dispatch(fetchPlaybackPackage(jobId));
     if (!findJob(getState, jobId)) {
+      // Deleted while its package came: the package is nobody's.
+      if (result?.jobId) {
+        const folder = selectDownloadManager(getState())?.path ?? CourseConstants.DOWNLOAD_PATH;
+        await removePackageFiles(folder, result.jobId);
+      }
       return;
     }
     if (!result) {
