@@ -22,6 +22,23 @@ function deferred() {
   return { settled, release: () => release() };
 }
 
+const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+/** SHA-256 of a file in the page's private file system. */
+function digestOf(page: Page, path: string): Promise<string> {
+  return page.evaluate(async filePath => {
+    let folder = await navigator.storage.getDirectory();
+    const names = filePath.split('/').filter(Boolean);
+    const name = names.pop()!;
+    for (const part of names) {
+      folder = await folder.getDirectoryHandle(part);
+    }
+    const file = await (await folder.getFileHandle(name)).getFile();
+    const hash = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+    return Array.from(new Uint8Array(hash), b => b.toString(16).padStart(2, '0')).join('');
+  }, path);
+}
+
 function jobs(page: Page): Promise<DownloadJob[]> {
   return page.evaluate(
     () => (window.__kavrel?.store.getState().download.downloadStatus ?? []) as DownloadJob[],
@@ -80,19 +97,8 @@ describeRoads('browser preview: offline downloads', preview => {
           assert.ok(resumedFrom > 0 && resumedFrom <= 30000, `resumed from ${ranges[1]}`);
 
           const [job] = await jobs(page);
-          const digest = await page.evaluate(async path => {
-            let folder = await navigator.storage.getDirectory();
-            const names = path.split('/').filter(Boolean);
-            const name = names.pop()!;
-            for (const part of names) {
-              folder = await folder.getDirectoryHandle(part);
-            }
-            const file = await (await folder.getFileHandle(name)).getFile();
-            const hash = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
-            return Array.from(new Uint8Array(hash), b => b.toString(16).padStart(2, '0')).join('');
-          }, job.videoPath!);
           const served = await preview.servers.files.bytesOf('course-1002.mp4');
-          assert.equal(digest, createHash('sha256').update(served!).digest('hex'));
+          assert.equal(await digestOf(page, job.videoPath!), sha(served!));
 
           await page.reload();
           await page.waitForFunction(
@@ -111,6 +117,63 @@ describeRoads('browser preview: offline downloads', preview => {
               cutWhen: cut.settled,
             }),
           failureShot: 'downloads-failed',
+        },
+      ),
+  );
+
+  const firstCut = deferred();
+
+  it(
+    'resumes from a server that ignores ranges after its whole-file reply broke off',
+    { timeout: 90_000 },
+    () =>
+      walkRoad(
+        preview,
+        async ({ page }) => {
+          await page.getByTestId('dev-host-signin').waitFor();
+          await signInOnHostSheet(page, 'student');
+          await page.waitForFunction(
+            () => !!window.__kavrel?.store.getState().download.downloadTask,
+          );
+          const reply = await fetch(`${preview.url}/web/m/course/download?courseId=1003`, {
+            headers: { cookie: `_const_kavrel_id_="${STUDENT_COOKIE}"` },
+          }).then(res => res.json() as Promise<{ data: unknown }>);
+          await page.evaluate(async info => {
+            const kavrel = window.__kavrel!;
+            await kavrel.store.dispatch(kavrel.downloadActions.addDownloadJob(info as never));
+          }, reply.data);
+          await page.waitForFunction(
+            () => (window.__kavrel?.store.getState().download.downloadStatus[0]?.progress ?? 0) > 0,
+            undefined,
+            { timeout: 20_000 },
+          );
+          firstCut.release();
+          await waitForStatus(page, INTERRUPTED);
+          const restart = () =>
+            page.evaluate(async () => {
+              const kavrel = window.__kavrel!;
+              const [job] = kavrel.store.getState().download.downloadStatus;
+              await kavrel.store.dispatch(kavrel.downloadActions.startDownloadJob(job.jobId));
+            });
+          preview.servers.files.rule('course-1003.mp4', { ignoreRange: true, cutAfter: 20000 });
+          await restart();
+          await waitForStatus(page, INTERRUPTED);
+          await restart();
+          await waitForStatus(page, DOWNLOADED);
+
+          const statuses = preview.servers.files.requests.map(r => r.status);
+          assert.deepEqual(statuses.slice(0, 2), [206, 200]);
+          const [job] = await jobs(page);
+          const served = await preview.servers.files.bytesOf('course-1003.mp4');
+          assert.equal(await digestOf(page, job.videoPath!), sha(served!));
+        },
+        {
+          prepare: () =>
+            preview.servers.files.rule('course-1003.mp4', {
+              cutAfter: 30000,
+              cutWhen: firstCut.settled,
+            }),
+          failureShot: 'downloads-whole-reply-failed',
         },
       ),
   );
