@@ -88,13 +88,19 @@ afterAll(() => {
 
 type FakeClock = { timers?: Record<string, { func: unknown; delay?: number; interval?: number }> };
 
-/** The fake timers still to run, as "delay ms: the callback's first line", for a failure's text. */
-export function pendingFakeTimers(): string[] {
+/**
+ * The fake timers still to run, as "delay ms: the callback's first line", for a failure's text;
+ * without those whose callback's source matches `except`.
+ */
+export function pendingFakeTimers(except?: RegExp): string[] {
   const clock = (globalThis.setTimeout as unknown as { clock?: FakeClock }).clock;
-  return Object.values(clock?.timers ?? {}).map(timer => {
-    const every = timer.interval ? ` every ${timer.interval}` : '';
-    return `${timer.delay ?? 0} ms${every}: ${String(timer.func).split('\n')[0].slice(0, 120)}`;
-  });
+  const timers = Object.values(clock?.timers ?? {});
+  return timers
+    .filter(timer => !except?.test(String(timer.func)))
+    .map(timer => {
+      const every = timer.interval ? ` every ${timer.interval}` : '';
+      return `${timer.delay ?? 0} ms${every}: ${String(timer.func).split('\n')[0].slice(0, 120)}`;
+    });
 }
 
 /** HTTP requests the app has started that have not finished yet, as "METHOD path". */

@@ -222,9 +222,9 @@ describe('pay centre: Alipay', () => {
     // countdown left behind would still be set after a minute.
     await idle();
     await tick(60_000);
-    // The home's banner below goes on turning: its autoplay may have started after the clock was
-    // faked.
-    const banner = 'goTo(position.current + 1)';
-    expect(pendingFakeTimers().filter(timer => !timer.includes(banner))).toEqual([]);
+    // The home's banner below goes on turning (its autoplay may have started after the clock was
+    // faked), and each turn sets the loop straight a little later.
+    const banner = /goTo\(position\.current \+ 1\)|LOOP_CLONES/;
+    expect(pendingFakeTimers(banner)).toEqual([]);
   });
 });
