@@ -152,7 +152,8 @@ function courseRecord(state: CourseState, viewer: Viewer, course: DevCourse) {
     ...rest,
     havePermission: owns(state, viewer, course),
     myself: ownSchool(state, viewer, course),
-    reviewState: 1,
+    // Compliant unless its seed says otherwise.
+    reviewState: typeof course.reviewState === 'number' ? course.reviewState : 1,
     coverUrl: '{image}/images/cover-1.png',
     seriesCourse: series
       ? {

@@ -72,4 +72,13 @@ describe('course violation screen', () => {
     const uri = screen.getByTestId('illegal-picture').props.source.uri as string;
     expect(uri.startsWith(picture())).toBe(true);
   });
+
+  it("replaces the sales page of the servers' course found against the rules", async () => {
+    await startApp({ status: 'student', user: 'student' });
+    await idle();
+    await navigate(() => sceneNav.push('courseInfo', { courseId: 1065, courseMode: 1 }));
+    expect(await screen.findByText('课程涉及违规')).toBeTruthy();
+    expect(screen.getByText('请联系课程老师解决')).toBeTruthy();
+    expect(sceneNav.currentScene()).toBe('illegalPage');
+  });
 });
