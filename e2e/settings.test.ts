@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import { describeRoads, ROAD_TIMEOUT, screenshot, type AppPage } from './harness';
-import { currentScene, openTab, text, toStudentTabs, walkRoad } from './roads';
+import { currentScene, openTab, text, toStudentTabs, toTeacherTabs, walkRoad } from './roads';
 
 describeRoads('browser preview: profile and settings', preview => {
   const road = (run: (app: AppPage) => Promise<void>) => walkRoad(preview, run);
@@ -80,6 +80,29 @@ describeRoads('browser preview: profile and settings', preview => {
           await page.evaluate(() => window.__kavrel?.store.getState().home.cookie ?? null),
           null,
         );
+      }),
+  );
+
+  it(
+    "the about page's hidden manager page lets the teacher act as the learner",
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      road(async ({ page }) => {
+        await toTeacherTabs(page);
+        await openTab(page, '个人中心');
+        await text(page, '设置').click();
+        await text(page, '关于Kavrel').click();
+        const version = text(page, 'Kavrel V1.0.0');
+        for (let tap = 0; tap < 5; tap += 1) {
+          await version.click();
+        }
+        await page.getByPlaceholder('请输入管理员密码').fill('kavrel-dev');
+        await text(page, '确定').click();
+        await page.getByLabel('用户ID', { exact: true }).fill('10001');
+        await screenshot(page, 'settings-05-manager');
+        await text(page, '完成').click();
+        await text(page, '学员小张').waitFor();
+        assert.equal(await currentScene(page), '_home');
       }),
   );
 });

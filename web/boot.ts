@@ -8,10 +8,14 @@ import { usableLocalStorage } from './memoryStorage';
 
 usableLocalStorage(window);
 
+/** The password of the about page's hidden manager page in the preview. */
+export const PREVIEW_MANAGER_PASSWORD = 'kavrel-dev';
+
 // Every port of 127.0.0.1 shares one cookie jar: the page cookie stays under the own pages' path.
 configureEnv({
   ...envForDevServers(serversOrigin(window.location)),
   WEB_COOKIE_PATH: DEV_HOST_PREFIXES.web,
   PREVIEW_PLATFORM: previewPlatform(window.location.search),
+  MANAGER_PASSWORD: PREVIEW_MANAGER_PASSWORD,
 });
 installBrowserHost();
