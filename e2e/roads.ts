@@ -55,16 +55,16 @@ export async function toStudentTabs(page: Page): Promise<void> {
   await chooseStudent(page);
 }
 
-/** A first start taken to the teacher tabs as the seeded teacher. */
-export async function toTeacherTabs(page: Page): Promise<void> {
-  await toChooser(page, 'teacher');
+/** A first start taken to the teacher tabs as a seeded teacher. */
+export async function toTeacherTabs(page: Page, userKey = 'teacher'): Promise<void> {
+  await toChooser(page, userKey);
   await text(page, '我是教培机构/老师').click();
   await tab(page, '网校主页', true).waitFor();
 }
 
-/** The seeded teacher's dashboard. */
-export async function toDashboard(page: Page): Promise<void> {
-  await toTeacherTabs(page);
+/** A seeded teacher's dashboard. */
+export async function toDashboard(page: Page, userKey = 'teacher'): Promise<void> {
+  await toTeacherTabs(page, userKey);
   await openTab(page, '管理后台');
   await text(page, '今日新增关注').waitFor();
 }

@@ -91,21 +91,20 @@ describeRoads('browser preview: teacher roads', preview => {
     }),
   );
 
-  it('an offline school shows its bar and its page', { timeout: ROAD_TIMEOUT }, () =>
-    road(
-      async ({ page }) => {
-        await toDashboard(page);
+  it(
+    'the seeded teacher of an offline school sees its bar and its page',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      road(async ({ page }) => {
+        await toDashboard(page, 'teacherOffline');
         await text(page, '您的网校已下线，请尽快联系Kavrel客服核实情况>').click();
         await text(page, '网校已下线').waitFor();
+        await text(
+          page,
+          '您的网校「已下线的美术网校」 已被系统下线，用户将无法访问您的网校，也无法进行下单，请尽快联系Kavrel客服处理。',
+        ).waitFor();
         await text(page, teacherState().takeDownReason).waitFor();
         await screenshot(page, 'teacher-07-offline');
-      },
-      () => {
-        const teacher = preview.servers.accounts.findUser(10002);
-        if (teacher?.classroom) {
-          teacher.classroom.classroomOffline = true;
-        }
-      },
-    ),
+      }),
   );
 });
