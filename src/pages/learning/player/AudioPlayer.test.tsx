@@ -75,6 +75,17 @@ describe('AudioPlayer', () => {
     expect(devHost.video.seeks.at(-1)).toBe(0);
   });
 
+  it("plays beside the other apps' audio: mixed on iOS, without taking the audio focus on Android", async () => {
+    await render(<AudioPlayer course={audioCourse} />);
+    await waitFor(() => expect(screen.queryByTestId('audio-sound')).not.toBeNull());
+    expect(sound().props).toMatchObject({
+      ignoreSilentSwitch: 'obey',
+      mixWithOthers: 'mix',
+      disableFocus: true,
+    });
+    await idle();
+  });
+
   it('cycles the speeds from normal: 1.3, 1.6, 2.0, 0.7, 1.0', async () => {
     await loadPlayer();
     const seen: string[] = [];

@@ -170,6 +170,8 @@ export function AudioPlayer({ course }: AudioPlayerProps) {
           rate={rate}
           ignoreSilentSwitch="obey"
           mixWithOthers="mix"
+          // Android's counterpart of mixing: the other apps' audio keeps its focus.
+          disableFocus
           playInBackground={false}
           onLoad={onLoad}
           onEnd={onEnd}
