@@ -3,6 +3,7 @@ import { devHost } from '../../../dev/host';
 import { withDevServers } from '../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../test/renderApp';
 import { analytics, EVENT_IDS } from '../../analytics';
+import { device } from '../../native/device';
 import { storage } from '../../services/storage';
 import { userApi } from '../../services/userApi';
 import { store } from '../../store';
@@ -116,6 +117,14 @@ describe('personal centre', () => {
   ])('a %s signed in as the seeded %s sees %j', async (status, user, expected) => {
     await openCentre(status, user);
     expect(entries()).toEqual(expected);
+  });
+
+  it('an Android student sees no study-coin entry, and no balance is asked for', async () => {
+    jest.spyOn(device, 'platformName').mockReturnValue('android');
+    await openCentre('student', 'student');
+    expect(entries()).toEqual(['关注', '离线课程', '订单管理', '兑换中心', '帮助与反馈', '设置']);
+    expect(servers.received.some(r => r.path.endsWith('/order/ios/studycoin/account'))).toBe(false);
+    jest.restoreAllMocks();
   });
 
   it('a student with a school also gets the role switch; the shop toggle replaces "兑换中心"', async () => {

@@ -1,11 +1,7 @@
+import { appUtils } from '../../../services/appUtils';
 import { CourseConstants } from '../../../services/CourseConstants';
 import type { DownloadJob } from '../downloadTypes';
-import {
-  buildOfflineRows,
-  fixDownloadPath,
-  planDeletion,
-  reuseRows,
-} from './offlineRows';
+import { buildOfflineRows, fixDownloadPath, planDeletion, reuseRows } from './offlineRows';
 
 const S = CourseConstants.DOWNLOAD_STATUS;
 const MB = 1024 * 1024;
@@ -91,5 +87,14 @@ describe('fixDownloadPath', () => {
     ['/elsewhere/abc.mp4', undefined, '/elsewhere/abc.mp4'],
   ])('%j of type %s on iOS', (path, type, expected) => {
     expect(fixDownloadPath(path, type)).toBe(expected);
+  });
+
+  it('keeps every stored path as it is on Android', () => {
+    jest.replaceProperty(appUtils, 'isIos', false);
+    expect(fixDownloadPath('/old/Documents/KVFileDownload/abc.mp4')).toBe(
+      '/old/Documents/KVFileDownload/abc.mp4',
+    );
+    expect(fixDownloadPath('')).toBe('');
+    jest.restoreAllMocks();
   });
 });
