@@ -298,4 +298,24 @@ describe('personal centre', () => {
     await idle();
     expect(sceneNav.currentParams()).toMatchObject({ courseId: 31 });
   });
+
+  it('opens a series the host names oddly under the default title, and no series without an id', async () => {
+    await openCentre('student', 'student');
+    for (const seriesId of [{ id: 33 }, true, '']) {
+      await act(async () => devHost.emit('seriesDownloadMore', { seriesId, name: 'x' }));
+    }
+    await idle();
+    expect(sceneNav.currentScene()).toBe('_home');
+    // A name that is no text would be drawn as the title bar's text.
+    await act(async () =>
+      devHost.emit('seriesDownloadMore', { seriesId: '33', name: { zh: '系列课' } }),
+    );
+    await idle();
+    expect(sceneNav.currentParams()).toEqual({
+      courseId: '33',
+      courseMode: 2,
+      courseName: '课程详情',
+    });
+    expect(screen.getAllByText('课程详情').length).toBeGreaterThan(0);
+  });
 });

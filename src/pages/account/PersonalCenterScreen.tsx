@@ -4,6 +4,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { sceneNav } from '../../app/navigation';
 import { downloadBridge } from '../../native/downloadBridge';
 import { NativeEvents } from '../../native/NativeEvents';
+import { parseSeriesDownloadMore } from '../../native/payloads';
 import { useLatest, useLoad } from '../../components/hooks';
 import type { Result } from '../../services/result';
 import { runsAsIos } from '../../services/phonePlatform';
@@ -37,23 +38,14 @@ const text = (value: unknown) =>
 
 /** Opens a series the native host asks for, unless a learning page is showing. */
 export function openSeriesFromHost(payload: unknown): void {
-  let record: unknown;
-  try {
-    record = typeof payload === 'string' ? JSON.parse(payload) : payload;
-  } catch {
-    return;
-  }
-  if (record === null || typeof record !== 'object') {
-    return;
-  }
-  const { seriesId, name } = record as { seriesId?: number | string; name?: string };
-  if (seriesId === undefined || seriesId === null || sceneNav.currentScene() === 'courseDetail') {
+  const request = parseSeriesDownloadMore(payload);
+  if (!request || sceneNav.currentScene() === 'courseDetail') {
     return;
   }
   sceneNav.push('courseDetail', {
-    courseId: seriesId,
+    courseId: request.seriesId,
     courseMode: 2,
-    courseName: name || '课程详情',
+    courseName: request.name || '课程详情',
   });
 }
 
