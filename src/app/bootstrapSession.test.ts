@@ -212,6 +212,10 @@ describe('start-up restore', () => {
       );
       devHost.emit(NativeEvents.NATIVE_JUMP_RN, { courseId: 5 });
       devHost.emit(NativeEvents.NATIVE_JUMP_RN, '{broken');
+      // A tab, a tab set and a key of no scene: nothing a stack can push.
+      for (const type of ['course', '_course', 'student', 'teacher', 'liveRoom']) {
+        devHost.emit(NativeEvents.NATIVE_JUMP_RN, { type, courseId: 5 });
+      }
     });
     expect(push.mock.calls).toEqual([['courseInfo', { courseId: 5, courseMode: 2 }]]);
     push.mockRestore();

@@ -21,6 +21,7 @@ import {
 } from '../native/payloads';
 import { dropHomePrefetch, prefetchHome } from '../pages/discovery/homePrefetch';
 import type { SceneKey } from './sceneParams';
+import { sceneTable } from './sceneTable';
 import { downloadsAtStart } from './downloadsAtStart';
 import { sceneNav } from './navigation';
 
@@ -82,13 +83,16 @@ export function nativeJumpRn(handler: (payload: unknown) => void): EventSubscrip
   return Emitter.addListener(NativeEvents.NATIVE_JUMP_RN, handler);
 }
 
+const isStackScene = (key: string): key is SceneKey => sceneTable.some(row => row.key === key);
+
 function onNativeJump(payload: unknown) {
   const request = parseNativeJump(payload);
-  if (!request) {
+  // A tab, a tab set or an unknown key cannot be pushed.
+  if (!request || !isStackScene(request.type)) {
     return;
   }
   const courseMode = request.courseMode === undefined ? NaN : Number(request.courseMode);
-  sceneNav.push(request.type as SceneKey, { courseId: request.courseId, courseMode } as never);
+  sceneNav.push(request.type, { courseId: request.courseId, courseMode } as never);
 }
 
 export function addNativeJumpRnPageListener() {
