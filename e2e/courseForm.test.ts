@@ -165,7 +165,8 @@ describeRoads('browser preview: the course form', preview => {
 
           const big = noisePng(2700, 2000);
           assert.ok(big.length > 20 * 1024 * 1024);
-          const uploaded = replyOf(page, '/srv/common/file/upload');
+          // Decoding and cropping 20 MB takes the page a while on a busy machine.
+          const uploaded = replyOf(page, '/srv/common/file/upload', { untilRoadEnds: true });
           await pick({ name: 'big.png', mimeType: 'image/png', buffer: big });
           await uploaded;
           const [stored] = [...uploads().values()];

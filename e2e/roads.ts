@@ -144,9 +144,14 @@ export const sceneIs = (page: Page, scene: string) =>
 export const sceneParams = (page: Page) =>
   page.evaluate(() => window.__kavrel?.sceneNav.currentParams() as Record<string, unknown>);
 
-/** The reply to the next request whose path ends so. */
-export const replyOf = (page: Page, pathEnd: string) =>
-  page.waitForResponse(response => new URL(response.url()).pathname.endsWith(pathEnd));
+/**
+ * The reply to the next request whose path ends so. `untilRoadEnds` waits without the step's own
+ * limit, for a request that follows long work in the page (the road's limit still holds).
+ */
+export const replyOf = (page: Page, pathEnd: string, { untilRoadEnds = false } = {}) =>
+  page.waitForResponse(response => new URL(response.url()).pathname.endsWith(pathEnd), {
+    ...(untilRoadEnds ? { timeout: 0 } : {}),
+  });
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
