@@ -31,6 +31,7 @@ import {
   SECOND_GENERATION,
   deleteCheckedJobs,
   pressOfflineRow,
+  reportOfflineRowTap,
   type OfflinePressVariant,
 } from './offlineActions';
 import {
@@ -168,6 +169,7 @@ export function OfflineList({
   const manageRef = useLatest(manage);
   const onPress = useCallback(
     (row: OfflineRow) => {
+      reportOfflineRowTap(row, type, variant.press);
       if (manageRef.current) {
         setMarks(current => {
           const next = new Set(current);
@@ -178,7 +180,7 @@ export function OfflineList({
         });
         return;
       }
-      dispatch(pressOfflineRow(row, type, variant.press)).catch(() => undefined);
+      dispatch(pressOfflineRow(row, variant.press)).catch(() => undefined);
     },
     [dispatch, type, variant.press, manageRef],
   );

@@ -5,6 +5,7 @@ import type { CourseState } from '../../../../dev/servers/courses';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
+import { EVENT_IDS } from '../../../analytics';
 import { toast } from '../../../components/toast';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { storage } from '../../../services/storage';
@@ -159,6 +160,30 @@ describe('the offline courses list', () => {
 
     await downloaded(1002);
     expect(await screen.findByText('管理')).toBeTruthy();
+  });
+
+  it('reports every tap on a downloaded row with its mode, in manage mode too', async () => {
+    const itemClicks = () =>
+      dev.servers.tracking.beacons
+        .filter(b => b.file === 'gs.gif' && b.fields.event_id === EVENT_IDS.DOWNLOADED_ITEM_CLICK)
+        .map(b => b.fields.course_mode);
+    await downloaded(1002, 2501, 2503);
+    await open('newDownload');
+    await pressAndIdle(screen.getByText('管理'));
+    await pressAndIdle(rowOf(1002));
+    later();
+    await pressAndIdle(rowOf(2501));
+    expect(screen.getByText('删除（2）')).toBeTruthy();
+    await until(() => expect(itemClicks()).toEqual(['1', '2']));
+    later();
+    await pressAndIdle(screen.getByText('取消'));
+    await pressAndIdle(rowOf(2501));
+    await waitFor(() => expect(sceneNav.currentScene()).toBe('newDownloadSeries'));
+    await until(() => expect(itemClicks()).toEqual(['1', '2', '2']));
+    // The series list reports no item taps.
+    await pressAndIdle(await screen.findByText('办公第3讲'));
+    await idle();
+    expect(itemClicks()).toEqual(['1', '2', '2']);
   });
 
   it('deletes a native lesson only through the native module, and keeps it when that fails', async () => {

@@ -142,15 +142,23 @@ const playJob =
     await downloadBridge.playDownloadFile(params).catch(() => undefined);
   };
 
-/** A tap on a row outside manage mode. */
+/** Every tap on a row of the downloaded list is counted, in manage mode too. */
+export function reportOfflineRowTap(
+  row: OfflineRow,
+  type: OfflineListType,
+  variant: OfflinePressVariant,
+): void {
+  if (variant.reportsAndAllocation && type === 'downloaded') {
+    analytics
+      .click(EVENT_IDS.DOWNLOADED_ITEM_CLICK, { course_mode: row.isSeries ? '2' : '1' })
+      .catch(() => undefined);
+  }
+}
+
+/** A tap on a row outside manage mode (its report is sent by the list). */
 export const pressOfflineRow =
-  (row: OfflineRow, type: OfflineListType, variant: OfflinePressVariant): AppThunk<Promise<void>> =>
+  (row: OfflineRow, variant: OfflinePressVariant): AppThunk<Promise<void>> =>
   async dispatch => {
-    if (variant.reportsAndAllocation && type === 'downloaded') {
-      analytics
-        .click(EVENT_IDS.DOWNLOADED_ITEM_CLICK, { course_mode: row.isSeries ? '2' : '1' })
-        .catch(() => undefined);
-    }
     if (row.isSeries) {
       if (sceneNav.currentScene() === variant.seriesScene) {
         return;
