@@ -137,7 +137,9 @@ function isSettled(state: GrowingNavState | undefined): boolean {
  * Feeds every navigation state change of a container to `handleNavigationStateChange`, with the
  * action that caused it. A stack's transition end is reported with `transitionEnded`.
  */
-export function followNavigation(ref: Pick<NavigationContainerRef<ParamListBase>, 'addListener'>) {
+export function followNavigation(
+  ref: Pick<NavigationContainerRef<ParamListBase>, 'addListener' | 'getRootState'>,
+) {
   let previous: GrowingNavState | undefined;
   let pending: GrowingNavAction | undefined;
   const offAction = ref.addListener('__unsafe_action__', event => {
@@ -146,7 +148,9 @@ export function followNavigation(ref: Pick<NavigationContainerRef<ParamListBase>
     }
   });
   const offState = ref.addListener('state', event => {
-    const next = event.data.state as GrowingNavState | undefined;
+    // The event's state leaves out a nested navigator that has not changed since it mounted
+    // (the tab set as the app starts); the root state holds it.
+    const next = (ref.getRootState() ?? event.data.state) as GrowingNavState | undefined;
     // a state filled in without an action (a nested navigator mounting) is no page change
     if (!pending) {
       previous = next;

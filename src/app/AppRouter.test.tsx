@@ -1,7 +1,8 @@
 import React from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { growingIOState } from '../../dev/host/modules/growingIO';
 import { withDevServers } from '../../test/devServers';
 import { freshInstall, navigate, sceneNav, startApp } from '../../test/renderApp';
 import { navigationRef } from './navigation';
@@ -156,6 +157,31 @@ describe('Android back key on the root tabs', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
     now.mockRestore();
     exitApp.mockRestore();
+  });
+});
+
+describe('GrowingIO pages of the router', () => {
+  const pageCalls = () =>
+    growingIOState.pages
+      .filter(call => call.module === 'GrowingIOModule')
+      .map(call => `${call.kind}:${call.page}`);
+
+  // The tab set has not changed since it mounted: the pop still lands on its tab by name.
+  it.each([
+    ['android', ['show:help', 'show:_discovery', 'show:_course']],
+    ['ios', ['prepare:help', 'show:help', 'show:_discovery', 'prepare:_course']],
+  ] as const)('on %s names the tab a pop lands on, as a tab switch does', async (os, calls) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await startApp({ status: 'student', user: 'student' });
+    await idle();
+    growingIOState.pages = [];
+    await navigate(() => sceneNav.push('help'));
+    await idle();
+    await navigate(() => sceneNav.pop());
+    await idle();
+    await navigate(() => sceneNav.jump('_course'));
+    await idle();
+    expect(pageCalls()).toEqual(calls);
   });
 });
 
