@@ -11,7 +11,8 @@ import { store } from '../store';
 import { commonActions } from '../store/commonActions';
 import { BACK_EXIT_WINDOW, onHardwareBack } from './AppRouter';
 import { AppRoot, idfaReporter } from './AppRoot';
-import { idle } from '../../test/waits';
+import { idle, until } from '../../test/waits';
+import { EVENT_IDS, VIEW_MYSELF_SCHOOL_EVENT, VIEW_SCHOOL_EVENT } from '../analytics/eventIds';
 
 const servers = withDevServers();
 const selectRoleRequests = () =>
@@ -157,6 +158,24 @@ describe('Android back key on the root tabs', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
     now.mockRestore();
     exitApp.mockRestore();
+  });
+});
+
+describe('a restored identity', () => {
+  // The identity is read after the router first draws nothing; its tab set must not be drawn again.
+  it.each([
+    ['student', 'student', 'discoveryPage', [EVENT_IDS.APP_VIEW_TIME]],
+    ['teacher', 'teacherFull', 'mySchoolPage', [VIEW_SCHOOL_EVENT, VIEW_MYSELF_SCHOOL_EVENT]],
+  ] as const)('%s: its first tab is entered once', async (status, user, pageName, views) => {
+    const pageViews = () =>
+      servers.servers.tracking.beacons
+        .filter(b => b.file === 'pv0.gif')
+        .map(b => b.fields.event_id);
+    await startApp({ status, user });
+    await until(() => expect(pageViews().length).toBeGreaterThanOrEqual(views.length));
+    await idle();
+    expect(pageViews().sort()).toEqual([...views].sort());
+    expect(growingIOState.pages.filter(p => p.page === pageName)).toHaveLength(1);
   });
 });
 

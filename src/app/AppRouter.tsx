@@ -175,19 +175,25 @@ export function AppRouter() {
 
   // Only one tab set is declared at a time: when the identity swaps it, nothing of the old
   // stack can stay above the new set, so the stack starts again from it. A cleared identity
-  // (sign-out) starts again from the chooser.
+  // (sign-out) starts again from the chooser. The identity restored at start-up comes before the
+  // stack is drawn, which starts from it: nothing is reset for it.
   const hadStatus = useRef(Boolean(status));
+  const drawn = useRef(false);
   useEffect(() => {
     const cleared = hadStatus.current && !status;
     hadStatus.current = Boolean(status);
     const swapped = declaredTabSet.current !== tabSet;
     declaredTabSet.current = tabSet;
+    if (!drawn.current) {
+      drawn.current = ready;
+      return;
+    }
     if (cleared) {
       sceneNav.resetTo('changeStatus');
     } else if (swapped) {
       sceneNav.resetToTabs(tabSet);
     }
-  }, [status, tabSet]);
+  }, [status, tabSet, ready]);
 
   useEffect(
     () => () => {
