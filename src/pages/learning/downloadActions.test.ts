@@ -41,6 +41,8 @@ afterEach(() => info.mockRestore());
 const jobs = () => selectDownloadJobs(store.getState());
 const jobOf = (courseId: number) => jobs().find(job => String(job.course.id) === String(courseId));
 const statusOf = (courseId: number) => jobOf(courseId)?.status;
+const kvVideoOf = (reply: DownloadInfo) =>
+  reply.downloadInfo.playbackVideos?.find(video => video.cdn === 'kv')?.url;
 const stored = async (): Promise<DownloadJob[]> =>
   JSON.parse((await storage.getSelfAsync('download')) ?? '[]');
 
@@ -297,5 +299,39 @@ describe('transfer errors', () => {
     await jest.advanceTimersByTimeAsync(5000);
     expect(refreshes()).toBe(1);
     expect(jobs()[0].status).toBe(S.INTERRUPTED);
+  });
+});
+
+describe('a stop while a start refreshes the addresses', () => {
+  it.each([
+    ['restored DOWNLOADING', S.DOWNLOADING],
+    ['PENDING', S.PENDING],
+    ['INTERRUPTED', S.INTERRUPTED],
+  ])('keeps the job stopped once the refresh comes back: %s', async (_case, status) => {
+    hangVideo(1002);
+    const reply = await infoFor(1002);
+    const jobId = manager.add(kvVideoOf(reply), 'mp4');
+    store.dispatch(
+      downloadActions.setDownloadStatus([
+        {
+          jobId,
+          course: { ...reply.course!, havePermission: true },
+          playbackVideos: reply.downloadInfo.playbackVideos ?? [],
+          extension: 'mp4',
+          status,
+        },
+      ]),
+    );
+    let answer = (_value: [DownloadInfo, null]) => undefined as void;
+    jest
+      .spyOn(courseManageApi, 'getDownloadInfo')
+      .mockImplementationOnce(() => new Promise(resolve => (answer = resolve)));
+    const start = store.dispatch(downloadActions.startDownloadJob(jobId));
+    await store.dispatch(downloadActions.stopDownloadJob(jobId, status !== S.PENDING));
+    answer([reply, null]);
+    await start;
+    expect(statusOf(1002)).toBe(S.STOPED);
+    expect(manager.getTask(jobId)?.handle ?? null).toBeNull();
+    expect(servers.servers.files.requests).toHaveLength(0);
   });
 });

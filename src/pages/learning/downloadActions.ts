@@ -108,11 +108,16 @@ const countActiveJobs = (jobs: DownloadJob[], jobId: string) =>
 const startDownloadJob =
   (jobId: string, refresh = true): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
+    const before = findJob(getState, jobId)?.status;
     if (refresh) {
       await dispatch(refreshJobUrls(jobId));
     }
     const job = findJob(getState, jobId);
     if (!job) {
+      return;
+    }
+    // Stopped while its addresses were refreshed: that stop is the later word.
+    if (job.status === S.STOPED && before !== S.STOPED) {
       return;
     }
     // A network report during the refresh withdrew the consent the start was given.
