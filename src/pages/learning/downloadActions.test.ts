@@ -198,6 +198,31 @@ describe('the queue of three', () => {
     await expect(fsp.access(`${manager.path}/${running.jobId}.mp4`)).rejects.toThrow();
   });
 
+  it('gives slots freed together to as many waiting jobs', async () => {
+    const ids = [1001, 1002, 1003, 1007, 2101];
+    ids.forEach(id => hangVideo(id));
+    for (const id of ids) {
+      await add(id);
+    }
+    expect(ids.map(statusOf)).toEqual([
+      S.DOWNLOADING,
+      S.DOWNLOADING,
+      S.DOWNLOADING,
+      S.PENDING,
+      S.PENDING,
+    ]);
+    await store.dispatch(
+      downloadActions.deleteDownloadJobs([jobOf(1001)!.jobId, jobOf(1002)!.jobId]),
+    );
+    await waitFor(() =>
+      expect([1003, 1007, 2101].map(statusOf)).toEqual([
+        S.DOWNLOADING,
+        S.DOWNLOADING,
+        S.DOWNLOADING,
+      ]),
+    );
+  });
+
   it('leaves no package behind for a lesson deleted while its package was on its way', async () => {
     let release = () => undefined as void;
     const held = new Promise<void>(resolve => {

@@ -105,12 +105,20 @@ const refreshJobUrls =
 const countActiveJobs = (jobs: DownloadJob[], jobId: string) =>
   jobs.filter(job => job.jobId !== jobId && isActive(job)).length;
 
+/** Jobs whose start is refreshing their addresses before it takes a slot or waits. */
+const refreshing = new Set<string>();
+
 const startDownloadJob =
   (jobId: string, refresh = true): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const before = findJob(getState, jobId)?.status;
     if (refresh) {
-      await dispatch(refreshJobUrls(jobId));
+      refreshing.add(jobId);
+      try {
+        await dispatch(refreshJobUrls(jobId));
+      } finally {
+        refreshing.delete(jobId);
+      }
     }
     const job = findJob(getState, jobId);
     if (!job) {
@@ -297,7 +305,10 @@ const stopDownloadJob =
   };
 
 const startPendingJob = (): AppThunk => (dispatch, getState) => {
-  const pending = selectDownloadJobs(getState()).find(job => job.status === S.PENDING);
+  // A waiting job already on its way to a slot leaves this one to the next.
+  const pending = selectDownloadJobs(getState()).find(
+    job => job.status === S.PENDING && !refreshing.has(job.jobId),
+  );
   if (pending) {
     dispatch(startDownloadJob(pending.jobId));
   }
