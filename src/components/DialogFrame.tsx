@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { ToastView, useToastLayer } from './overlay/ToastView';
 
 export interface DialogFrameProps {
   visible: boolean;
@@ -37,6 +38,9 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   const card = { style: cardStyle, accessibilityRole: cardRole, testID: cardTestID };
+  // A toast shown while the dialog is up is drawn on it, not under it; the mask holds both, so
+  // the mask is what screen readers keep to.
+  const toastLayer = useToastLayer(visible);
   return (
     <Modal
       visible={visible}
@@ -45,17 +49,15 @@ export function DialogFrame({
       onRequestClose={() => onRequestClose?.()}
     >
       {onMaskPress ? (
-        <Pressable style={[styles.mask, maskStyle]} onPress={onMaskPress}>
+        <Pressable style={[styles.mask, maskStyle]} onPress={onMaskPress} accessibilityViewIsModal>
           {/* A tap on the card stays on the card. */}
-          <Pressable {...card} accessibilityViewIsModal>
-            {children}
-          </Pressable>
+          <Pressable {...card}>{children}</Pressable>
+          <ToastView layer={toastLayer} />
         </Pressable>
       ) : (
-        <View style={[styles.mask, maskStyle]}>
-          <View {...card} accessibilityViewIsModal>
-            {children}
-          </View>
+        <View style={[styles.mask, maskStyle]} accessibilityViewIsModal>
+          <View {...card}>{children}</View>
+          <ToastView layer={toastLayer} />
         </View>
       )}
     </Modal>

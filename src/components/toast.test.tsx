@@ -1,6 +1,7 @@
 import React from 'react';
 import { Text, type ViewStyle } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DialogFrame } from './DialogFrame';
 import { images } from './images';
 import { OverlayHost, overlayStore, toastStore } from './overlay';
 import { toast } from './toast';
@@ -15,6 +16,16 @@ async function renderHost() {
 
 function toastLayer() {
   return screen.getByTestId('toast-layer');
+}
+
+/** Whether the toast on screen is drawn inside a modal layer rather than on the app's root. */
+function toastInModal(): boolean {
+  for (let node = screen.getByRole('alert').parent; node; node = node.parent) {
+    if (node.type === 'Modal') {
+      return true;
+    }
+  }
+  return false;
 }
 
 afterEach(async () => {
@@ -167,6 +178,37 @@ describe('alerts', () => {
     expect(ok).toHaveBeenCalledWith('kv2024');
     expect(cancel).not.toHaveBeenCalled();
     expect(screen.queryByPlaceholderText('密码')).not.toBeOnTheScreen();
+  });
+});
+
+describe('a toast shown while a dialog is up', () => {
+  it.each<[string, () => void]>([
+    ['an alert', () => toast.alert('提示', '确定不再关注该网校？', [{ text: '确定' }])],
+    [
+      'an input alert',
+      () => toast.alertInput('', '请输入管理员密码', undefined, [{ text: '确定' }]),
+    ],
+    ['a popup', () => toast.popup(<Text>教程</Text>)],
+    [
+      'a dialog frame',
+      () => {
+        overlayStore.add(
+          <DialogFrame visible>
+            <Text>发现新版本啦！</Text>
+          </DialogFrame>,
+        );
+      },
+    ],
+  ])('is drawn on %s, and on the root again once it is gone', async (_name, open) => {
+    await renderHost();
+    await act(() => open());
+    await act(() => toast.info('密码输入错误，请重新输入', 'center'));
+    expect(screen.getByText('密码输入错误，请重新输入')).toBeOnTheScreen();
+    expect(toastInModal()).toBe(true);
+
+    await act(() => overlayStore.clear());
+    await act(() => toast.info('复制成功', 'center'));
+    expect(toastInModal()).toBe(false);
   });
 });
 

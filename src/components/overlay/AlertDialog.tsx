@@ -9,6 +9,7 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
+import { ToastView, useToastLayer } from './ToastView';
 
 export interface DialogButton<A extends unknown[] = []> {
   label: ReactElement;
@@ -26,10 +27,12 @@ const TEXT_COLOR = '#2E2D2DFF';
 /** A centred modal dialog; it has no close of its own, each button closes it. */
 export function AlertDialog({ title, content, buttons }: AlertDialogProps) {
   const vertical = buttons.length > 2;
+  const toastLayer = useToastLayer(true);
   return (
     <Modal visible transparent animationType="fade" onRequestClose={() => {}}>
-      <View style={styles.mask}>
-        <View style={styles.box} accessibilityViewIsModal>
+      {/* Modal for screen readers around the toast layer too, which is drawn beside the box. */}
+      <View style={styles.mask} accessibilityViewIsModal>
+        <View style={styles.box}>
           <View style={styles.body}>
             {title ? (
               <Text accessibilityRole="header" style={styles.title}>
@@ -56,6 +59,7 @@ export function AlertDialog({ title, content, buttons }: AlertDialogProps) {
             ))}
           </View>
         </View>
+        <ToastView layer={toastLayer} />
       </View>
     </Modal>
   );

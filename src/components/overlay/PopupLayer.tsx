@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet } from 'react-native';
+import { ToastView, useToastLayer } from './ToastView';
 
 interface PopupLayerProps {
   /** Any press that the content does not handle itself, or the hardware back button. */
@@ -9,10 +10,12 @@ interface PopupLayerProps {
 
 /** Full-screen dimmed layer holding its content in the middle. */
 export function PopupLayer({ onClose, children }: PopupLayerProps) {
+  const toastLayer = useToastLayer(true);
   return (
     <Modal visible transparent animationType="none" onRequestClose={onClose}>
       <Pressable accessible={false} style={styles.layer} onPress={onClose}>
         {children}
+        <ToastView layer={toastLayer} />
       </Pressable>
     </Modal>
   );

@@ -9,8 +9,8 @@ const placement: Record<ToastPositionNumber, ViewStyle> = {
 };
 
 /**
- * The sheets open in their own modal layer, the last on top. A modal covers the app's root, so
- * the toast is drawn on the topmost sheet while one is open, and on the root otherwise.
+ * Sheets, dialogs and popups open in their own modal layer, the last on top. A modal covers the
+ * app's root, so the toast is drawn on the topmost one while one is open, and on the root otherwise.
  */
 let layers: readonly object[] = [];
 const layerListeners = new Set<() => void>();
@@ -26,7 +26,7 @@ const setLayers = (next: readonly object[]) => {
   layerListeners.forEach(listener => listener());
 };
 
-/** A layer of its own for a modal sheet while it is open: give it to the sheet's `ToastView`. */
+/** A layer of its own for a modal while it is open: give it to the modal's `ToastView`. */
 export function useToastLayer(open: boolean): object {
   const [layer] = useState(() => ({}));
   useEffect(() => {

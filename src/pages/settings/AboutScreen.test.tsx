@@ -35,6 +35,16 @@ async function tapVersion(pauses: number[]) {
   }
 }
 
+/** The modal layer an element is drawn in; null on the app's root. */
+function modalOf(element: { type: unknown; parent: unknown } | null): unknown {
+  for (let node = element; node; node = node.parent as typeof element) {
+    if (node.type === 'Modal') {
+      return node;
+    }
+  }
+  return null;
+}
+
 const promptShown = () => screen.queryByPlaceholderText('请输入管理员密码') !== null;
 
 async function answerPrompt(text: string) {
@@ -90,7 +100,11 @@ describe('about page', () => {
 
     await answerPrompt('guess');
     expect(promptShown()).toBe(true);
-    expect(screen.getByText('密码输入错误，请重新输入')).toBeTruthy();
+    // Drawn on the prompt that asks again, not under it.
+    const prompt = modalOf(screen.getByPlaceholderText('请输入管理员密码'));
+    const onPrompt =
+      prompt !== null && modalOf(screen.getByText('密码输入错误，请重新输入')) === prompt;
+    expect(onPrompt).toBe(true);
 
     await answerPrompt(PASSWORD);
     expect(sceneNav.currentScene()).toBe('managerPage');
