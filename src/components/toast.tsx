@@ -125,9 +125,12 @@ export const toast = {
     toast.info(text, position, icon || null, iconStyle, INFO_DURATION);
   },
 
-  /** `content` is a text, or an element drawn as it is (`contentStyle` is then not used). */
+  /**
+   * `title` and `content` are texts, or elements drawn as they are (`contentStyle` then does not
+   * apply to the content).
+   */
   alert(
-    title: string,
+    title: string | React.ReactElement,
     content: string | React.ReactElement | undefined,
     buttons: AlertButton[],
     contentStyle?: StyleProp<TextStyle>,

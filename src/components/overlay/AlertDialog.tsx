@@ -17,7 +17,8 @@ export interface DialogButton<A extends unknown[] = []> {
 }
 
 interface AlertDialogProps {
-  title?: string;
+  /** A text in the dialog's title look, or an element drawn as it is. */
+  title?: string | ReactElement;
   content?: ReactNode;
   buttons: DialogButton[];
 }
@@ -28,17 +29,14 @@ const TEXT_COLOR = '#2E2D2DFF';
 export function AlertDialog({ title, content, buttons }: AlertDialogProps) {
   const vertical = buttons.length > 2;
   const toastLayer = useToastLayer(true);
+  const heading = typeof title === 'string' && title !== '' ? <AlertTitle text={title} /> : title;
   return (
     <Modal visible transparent animationType="fade" onRequestClose={() => {}}>
       {/* Modal for screen readers around the toast layer too, which is drawn beside the box. */}
       <View style={styles.mask} accessibilityViewIsModal>
         <View style={styles.box}>
           <View style={styles.body}>
-            {title ? (
-              <Text accessibilityRole="header" style={styles.title}>
-                {title}
-              </Text>
-            ) : null}
+            {heading || null}
             {content}
           </View>
           <View style={vertical ? styles.column : styles.row}>
@@ -62,6 +60,15 @@ export function AlertDialog({ title, content, buttons }: AlertDialogProps) {
         <ToastView layer={toastLayer} />
       </View>
     </Modal>
+  );
+}
+
+/** Title text of an alert, in the title look; `style` is laid over it. */
+export function AlertTitle({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  return (
+    <Text accessibilityRole="header" style={[styles.title, style]}>
+      {text}
+    </Text>
   );
 }
 

@@ -8,3 +8,4 @@ export {
 } from './toastStore';
 export { ActionSheet, type ActionSheetOptions } from './ActionSheet';
 export { BottomSheet } from './BottomSheet';
+export { AlertTitle } from './AlertDialog';

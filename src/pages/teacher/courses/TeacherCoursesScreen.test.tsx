@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
@@ -223,7 +224,12 @@ describe('teacher course list', () => {
     await fireEvent.press(screen.getByRole('button', { name: '创建课程' }));
     await fireEvent.press(sheetRow('创建系列课'));
     await idle();
-    expect(screen.getByText(/你的磁盘空间已满/)).toBeTruthy();
+    // The long title reads from the left; other alerts centre theirs.
+    const title = screen.getByRole('header', { name: /你的磁盘空间已满/ });
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({
+      textAlign: 'left',
+      fontSize: 16,
+    });
     await fireEvent.press(screen.getByText('复制链接'));
     expect(clipboardHost.writes.at(-1)).toBe(`${env.PROXYENV}/pcweb`);
     expect(sceneNav.currentScene()).toBe('myCourse');

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { AlertTitle } from '../../../components/overlay';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { clipboard } from '../../../native/clipboard';
@@ -35,7 +36,7 @@ export async function checkDiskCapacity(): Promise<boolean> {
   }
   if (isDiskFull(disk)) {
     toast.alert(
-      DISK_FULL_TITLE,
+      <AlertTitle text={DISK_FULL_TITLE} style={styles.title} />,
       <Text style={styles.content}>
         电脑端网页后台地址：<Text style={styles.address}>{siteDomain()}</Text>
       </Text>,
@@ -57,6 +58,8 @@ export async function checkDiskCapacity(): Promise<boolean> {
 }
 
 const styles = StyleSheet.create({
+  // The long title reads from the left, not centred.
+  title: { alignSelf: 'stretch', textAlign: 'left' },
   content: { marginTop: 8, fontSize: 14, lineHeight: 20, color: palette.THR_COLOR },
   address: { color: palette.PRIMARY_COLOR },
 });
