@@ -90,3 +90,27 @@ export async function toastsDuring(
   }
   return shown;
 }
+
+export interface ShownToastText {
+  text: string;
+  /** The picture above the text (an error toast carries the error picture); null without one. */
+  picture: unknown;
+}
+
+/** The last toast put up while `run` ran, or null when none was. */
+export async function lastToastDuring(run: () => Promise<unknown>): Promise<ShownToastText | null> {
+  let last: ShownToastText | null = null;
+  const stop = toastStore.subscribe(() => {
+    const toast = toastStore.current();
+    if (toast) {
+      const icon = toast.options.icon?.props as { source?: unknown } | undefined;
+      last = { text: toast.options.data, picture: icon?.source ?? null };
+    }
+  });
+  try {
+    await run();
+  } finally {
+    stop();
+  }
+  return last;
+}

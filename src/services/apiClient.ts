@@ -100,6 +100,14 @@ function showCentre(text: string): void {
   attempt(() => clientRouting().showCentre(text));
 }
 
+/**
+ * Runs `show` after the message the client puts up for a refused request, which it does on the
+ * next turn: a screen's own toast for the failure then stays, not the client's plain one.
+ */
+export function afterClientMessage(show: () => void): void {
+  setTimeout(show, 0);
+}
+
 function scheduleSignOut(): void {
   setTimeout(() => attempt(() => clientRouting().signOut()), SIGN_OUT_DELAY_MS);
 }

@@ -17,6 +17,7 @@ import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { BottomPicker, PrimaryButton, type PickerOption } from '../../../components/widgets';
 import { AppConstants } from '../../../services/AppConstants';
+import { afterClientMessage } from '../../../services/apiClient';
 import { isNoReply } from '../../../services/result';
 import { useAppDispatch } from '../../../store';
 import { commonActions } from '../../../store/commonActions';
@@ -89,8 +90,9 @@ export function CreateClassroomScreen(_props: SceneProps<'createCourse'>) {
       zn: 'app',
     });
     if (error !== null) {
-      if (!isNoReply(error) && errorText(error)) {
-        toast.error(errorText(error), 'center');
+      const text = isNoReply(error) ? '' : errorText(error);
+      if (text) {
+        afterClientMessage(() => toast.error(text, 'center'));
       }
       return;
     }

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { TeacherState } from '../../../../dev/servers/teacher';
 import { withDevServers } from '../../../../test/devServers';
-import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { lastToastDuring, navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { doublePressAndWait, idle, pressAndIdle, until } from '../../../../test/waits';
+import { images } from '../../../components/images';
 import { store } from '../../../store';
 import * as T from '../../../store/actionTypes';
 import { nextClassroomName } from './classroomName';
@@ -114,8 +115,9 @@ describe('classroom creation', () => {
       reply: { body: { code: 1001, msg: '网校名称已被占用' } },
     });
     await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课堂');
-    await pressAndIdle(createButton());
-    expect(await screen.findByText('网校名称已被占用')).toBeTruthy();
+    // As an error toast, after the client's plain one.
+    const last = await lastToastDuring(() => pressAndIdle(createButton()));
+    expect(last).toEqual({ text: '网校名称已被占用', picture: images.icon_modal_error });
     expect(isDisabled()).toBe(false);
     expect(store.getState().common.status).toBe('student');
     expect(sceneNav.currentScene()).toBe('createCourse');

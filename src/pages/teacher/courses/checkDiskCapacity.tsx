@@ -4,6 +4,7 @@ import { AlertTitle } from '../../../components/overlay';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { clipboard } from '../../../native/clipboard';
+import { afterClientMessage } from '../../../services/apiClient';
 import { env } from '../../../services/env';
 import { isNoReply } from '../../../services/result';
 import { courseManageApi, isDiskFull } from '../../course/model';
@@ -17,7 +18,7 @@ export const DISK_FULL_TITLE =
 /** The centred error toast of a failed request: its message, or the network text. */
 export function showLoadFailed(error: unknown): void {
   const message = error instanceof Error && error.message ? error.message : LOAD_FAILED;
-  toast.error(message, 'center');
+  afterClientMessage(() => toast.error(message, 'center'));
 }
 
 /**

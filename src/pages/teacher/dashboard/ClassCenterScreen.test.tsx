@@ -2,10 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
 import type { TeacherState } from '../../../../dev/servers/teacher';
 import { withDevServers } from '../../../../test/devServers';
-import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { lastToastDuring, navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, until } from '../../../../test/waits';
 import { EVENT_IDS } from '../../../analytics';
 import { navigationRef } from '../../../app/navigation';
+import { images } from '../../../components/images';
 import { env } from '../../../services/env';
 import { authText } from './ClassCenterScreen';
 
@@ -73,6 +74,23 @@ describe('teacher dashboard', () => {
     expect(tile('课程优惠券')).toBeTruthy();
     expect(screen.getAllByText('统计服务繁忙').length).toBeGreaterThan(0);
     expect(screen.getAllByText('0')).toHaveLength(3);
+  });
+
+  // The client puts the server's message up on the next turn; the screen's error toast follows it.
+  it.each<[string, 'api' | 'web', string, string, boolean]>([
+    ["today's figures", 'api', '/srv/data/classroom/main', '统计服务繁忙', false],
+    ['the permissions', 'web', '/m/classroom/auth/list', '权限服务繁忙', false],
+    ['the disk check', 'api', '/srv/course/disk/info', '磁盘服务异常', true],
+  ])('a refusal of %s ends on its error toast', async (_what, host, path, msg, viaTile) => {
+    dev.servers.script({ host, path, reply: { body: { code: 5001, msg } } });
+    const last = await lastToastDuring(async () => {
+      await openDashboard();
+      if (viaTile) {
+        await fireEvent.press(tile('创建直播课'));
+        await idle();
+      }
+    });
+    expect(last).toEqual({ text: msg, picture: images.icon_modal_error });
   });
 
   it('course management and the coupon tile both report the course-management event', async () => {
