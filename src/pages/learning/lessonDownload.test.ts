@@ -2,6 +2,9 @@ import { waitFor } from '@testing-library/react-native';
 import { findSeededUser } from '../../../dev/host';
 import { resetAppState } from '../../../test/appState';
 import { withDevServers } from '../../../test/devServers';
+import { lastToastDuring } from '../../../test/renderApp';
+import { idle } from '../../../test/waits';
+import { images } from '../../components/images';
 import { toast } from '../../components/toast';
 import { CourseConstants } from '../../services/CourseConstants';
 import { store } from '../../store';
@@ -13,7 +16,7 @@ import { downloadActions, selectDownloadJobs } from './downloadActions';
 import { applyNetworkState } from './downloadPolicy';
 import { ADDED_MESSAGE, downloadPressAction, pressLessonDownload } from './lessonDownload';
 
-withDevServers();
+const dev = withDevServers();
 const S = CourseConstants.DOWNLOAD_STATUS;
 const student = findSeededUser('student')!;
 
@@ -94,5 +97,23 @@ describe('what the lesson control says after an add', () => {
     await waitFor(() => expect(selectDownloadJobs(store.getState())).toHaveLength(1));
     await waitFor(() => expect(info.mock.calls.at(-1)).toEqual([lastWord, 'center']));
     expect(info.mock.calls.map(([text]) => text)).toContain(ADDED_MESSAGE);
+  });
+});
+
+describe('what a refused add says', () => {
+  beforeEach(() => signedInOnWifi('refused'));
+
+  // The client puts a server's message up on the next turn; the error toast follows it.
+  it.each([
+    ['a refusal', '课程文件未就绪', { code: 5003, msg: '课程文件未就绪' }],
+    ['an empty answer', '网络请求错误，请稍后重试', { code: 0, data: null }],
+  ])('%s ends on the error toast %s', async (_case, text, body) => {
+    dev.servers.script({ host: 'web', path: '/m/course/download', reply: { body } });
+    const last = await lastToastDuring(async () => {
+      store.dispatch(pressLessonDownload(1002));
+      await idle();
+    });
+    expect(last).toEqual({ text, picture: images.icon_modal_error });
+    expect(selectDownloadJobs(store.getState())).toHaveLength(0);
   });
 });

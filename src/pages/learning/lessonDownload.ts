@@ -3,6 +3,7 @@
 // kept, and the row button of a series timetable, which adds, starts or stops.
 import { toast } from '../../components/toast';
 import { CourseConstants } from '../../services/CourseConstants';
+import { afterClientMessage } from '../../services/apiClient';
 import { isNoReply } from '../../services/result';
 import type { AppThunk } from '../../store';
 import { courseManageApi } from '../course/model';
@@ -48,7 +49,7 @@ export async function fetchDownloadInfo(courseId: number | string): Promise<Down
   if (!info?.course) {
     const message =
       !isNoReply(error) && error instanceof Error && error.message ? error.message : '';
-    toast.error(message || NO_INFO_MESSAGE, 'center');
+    afterClientMessage(() => toast.error(message || NO_INFO_MESSAGE, 'center'));
     return null;
   }
   return info;
