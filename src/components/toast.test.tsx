@@ -3,6 +3,7 @@ import { Text, type ViewStyle } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DialogFrame } from './DialogFrame';
 import { images } from './images';
+import { CourseShareSheet } from './share/CourseShareSheet';
 import { OverlayHost, overlayStore, toastStore } from './overlay';
 import { toast } from './toast';
 
@@ -249,6 +250,44 @@ describe('action sheets and popups', () => {
     expect(screen.queryByText('拍照')).not.toBeOnTheScreen();
     await act(() => toast.hideActionSheet());
     expect(screen.getByText('页面')).toBeOnTheScreen();
+  });
+
+  // A popup or a sheet is a modal over the app's root: a toast left on the root is under it.
+  it.each<[string, string, string, () => Promise<unknown>]>([
+    [
+      'a popup',
+      '视频加载失败',
+      '课程优惠券',
+      async () => {
+        await renderHost();
+        await act(() => toast.popup(<Text>课程优惠券</Text>));
+        await act(() => toast.info('视频加载失败', 'center'));
+      },
+    ],
+    [
+      'the course share sheet (it stays open)',
+      '复制成功',
+      '微信好友',
+      async () => {
+        await render(
+          <OverlayHost>
+            <CourseShareSheet visible onClose={() => undefined} courseId={1061} courseMode={1} />
+          </OverlayHost>,
+        );
+        await fireEvent.press(screen.getByText('复制链接'));
+      },
+    ],
+  ])('a toast over %s is drawn on it', async (_layer, text, content, open) => {
+    await open();
+    const shown = screen.getAllByTestId('toast-layer');
+    expect(shown).toHaveLength(1);
+    let modal = shown[0].parent;
+    while (modal && modal.type !== 'Modal') {
+      modal = modal.parent;
+    }
+    expect(modal).toBeTruthy();
+    expect(within(modal!).getByText(text)).toBeTruthy();
+    expect(within(modal!).getByText(content)).toBeTruthy();
   });
 
   it('leaves a press that the popup content handles itself to the content', async () => {

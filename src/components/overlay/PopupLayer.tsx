@@ -17,6 +17,7 @@ export function PopupLayer({ onClose, children }: PopupLayerProps) {
         {children}
         <ToastView layer={toastLayer} />
       </Pressable>
+      <ToastView layer={toastLayer} />
     </Modal>
   );
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { images } from '../images';
+import { ToastView, useToastLayer } from '../overlay/ToastView';
 import { palette } from '../theme';
 import { toast } from '../toast';
 import { clipboard } from '../../native/clipboard';
@@ -28,6 +29,8 @@ export function CourseShareSheet({
   maskClosable = false,
 }: CourseShareSheetProps) {
   const link = courseShareLink(courseId, courseMode);
+  // The sheet stays open after "复制链接": its toast is drawn on the sheet's own layer.
+  const toastLayer = useToastLayer(visible);
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <TouchableOpacity
@@ -62,6 +65,7 @@ export function CourseShareSheet({
           </TouchableOpacity>
         </View>
       </TouchableOpacity>
+      <ToastView layer={toastLayer} />
     </Modal>
   );
 }
