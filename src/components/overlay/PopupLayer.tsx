@@ -17,7 +17,6 @@ export function PopupLayer({ onClose, children }: PopupLayerProps) {
         {children}
         <ToastView layer={toastLayer} />
       </Pressable>
-      <ToastView layer={toastLayer} />
     </Modal>
   );
 }
