@@ -142,6 +142,13 @@ describe('dev servers', () => {
     await until(() => expect(dev.servers.heldApiRequests()).toBe(0));
   });
 
+  it('keeps a connection open for the next request and names no time after which it drops it', async () => {
+    const reply = await fetch(`${env.PROXYENV}/m/user/get`, asLearner());
+    await reply.text();
+    expect(reply.headers.get('connection')).toBe('keep-alive');
+    expect(reply.headers.get('keep-alive')).toBeNull();
+  });
+
   it('answers a browser preflight and reads the mirrored cookie header', async () => {
     const preflight = await fetch(`${env.PROXYENV}/m/user/get`, { method: 'OPTIONS' });
     expect(preflight.status).toBe(204);

@@ -415,6 +415,10 @@ export async function startDevServers(options: DevServersOptions = {}): Promise<
       }
     });
   });
+  // An idle connection is closed by its client only. Closed here after a while, it could go just
+  // as the client sends its next request on it: in a process whose turns are long (a busy test
+  // worker) the client's own idle clock runs late, and the request was lost to a reset.
+  server.keepAliveTimeout = 0;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
