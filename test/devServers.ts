@@ -19,7 +19,10 @@ export function useDevServers(): DevServersHandle {
     const started = await startDevServers({ port: 0 });
     running = started;
     configureEnv(started.env);
-    countHeldRequests(() => started.heldApiRequests());
+    countHeldRequests(
+      () => started.heldApiRequests(),
+      () => started.dropHeldApiRequests(),
+    );
   });
   beforeEach(() => {
     running?.reset();

@@ -1,6 +1,14 @@
 import { createServer, get, type Server, type ServerResponse } from 'node:http';
 import { requestsInFlight } from '../src/services/requestsInFlight';
-import { idle, nextTurn, openRequests, shiftedClock, until } from './waits';
+import {
+  countHeldRequests,
+  idle,
+  nextTurn,
+  openRequests,
+  settleRequests,
+  shiftedClock,
+  until,
+} from './waits';
 
 /** Polls without act, beside an `idle` that holds act itself. */
 async function turnsUntil(check: () => void): Promise<void> {
@@ -105,6 +113,74 @@ describe('idle', () => {
     await until(() => expect(held).toHaveLength(1));
     held[0].end();
     await idle();
+  });
+});
+
+describe('requests left running at the end of a test', () => {
+  let server: Server;
+  let port = 0;
+  const holding = new Set<ServerResponse>();
+  const handled: string[] = [];
+
+  beforeAll(async () => {
+    // Holds what is asked for under /held/, answers the rest.
+    server = createServer((req, res) => {
+      if (!req.url?.startsWith('/held/')) {
+        res.end('ok');
+        return;
+      }
+      holding.add(res);
+      res.once('close', () => holding.delete(res));
+    });
+    await new Promise<void>(resolve => server.listen(0, '127.0.0.1', () => resolve()));
+    const address = server.address();
+    port = typeof address === 'object' && address ? address.port : 0;
+    countHeldRequests(
+      () => holding.size,
+      () => holding.forEach(res => res.socket?.destroy()),
+    );
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise<void>(resolve => server.close(() => resolve()));
+  });
+
+  /** An app request; what the app does once it has settled is noted. */
+  function appRequest(path: string): Promise<void> {
+    const reply = new Promise<string>((resolve, reject) => {
+      get(`http://127.0.0.1:${port}${path}`, res => {
+        res.resume();
+        res.on('end', () => resolve('answered')).on('error', reject);
+      }).on('error', reject);
+    });
+    return requestsInFlight.track(reply).then(
+      outcome => {
+        handled.push(`${path} ${outcome}`);
+      },
+      () => {
+        handled.push(`${path} failed`);
+      },
+    );
+  }
+
+  it('are dropped, and what the app does then is done before the next test', async () => {
+    appRequest('/held/left').catch(() => undefined);
+    await until(() => expect(holding.size).toBe(1));
+  });
+
+  it('(the next test starts with none of them)', () => {
+    expect(handled).toEqual(['/held/left failed']);
+    expect(requestsInFlight.count()).toBe(0);
+  });
+
+  it('are waited for up to the requests their handling starts', async () => {
+    appRequest('/held/first')
+      .then(() => appRequest('/then'))
+      .catch(() => undefined);
+    await until(() => expect(holding.size).toBe(1));
+    await settleRequests();
+    expect(handled).toEqual(['/held/left failed', '/held/first failed', '/then answered']);
+    expect(requestsInFlight.count()).toBe(0);
   });
 });
 

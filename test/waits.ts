@@ -79,11 +79,14 @@ function shortTimerPending(): boolean {
 // API requests the servers of a test hold unanswered on purpose: the app is waiting on those, as
 // on a long timer, not working.
 let heldByServers = () => 0;
-export function countHeldRequests(count: () => number): void {
+let dropHeld = () => undefined as void;
+export function countHeldRequests(count: () => number, drop: () => void): void {
   heldByServers = count;
+  dropHeld = drop;
 }
 afterAll(() => {
   heldByServers = () => 0;
+  dropHeld = () => undefined;
 });
 
 type FakeClock = { timers?: Record<string, { func: unknown; delay?: number; interval?: number }> };
@@ -154,6 +157,27 @@ export async function idle(timeoutMs = WAIT_TIMEOUT_MS): Promise<void> {
       const asked = `; ${requestsInFlight.count()} API requests unsettled`;
       throw new Error(
         `the app did not become idle; still open: ${openRequests().join(', ')}${asked}${timers}`,
+      );
+    }
+  }
+}
+
+/**
+ * After a test, once its app is gone: drops the requests the servers still hold and waits until
+ * every API request of the app has settled. A request left running (a held reply, a report sent
+ * as a screen closed) would otherwise settle in a later test: its timeout's "请求超时" toast drawn
+ * over that test's screen, outside act.
+ */
+export async function settleRequests(timeoutMs = WAIT_TIMEOUT_MS): Promise<void> {
+  const deadline = elapsedMs() + timeoutMs;
+  dropHeld();
+  let quiet = 0;
+  while (quiet < QUIET_TURNS) {
+    await nextTurn();
+    quiet = requestsInFlight.count() > 0 ? 0 : quiet + 1;
+    if (elapsedMs() > deadline) {
+      throw new Error(
+        `${requestsInFlight.count()} API requests did not settle after the test; still open: ${openRequests().join(', ')}`,
       );
     }
   }

@@ -66,6 +66,8 @@ export interface DevServers {
   ): Promise<ReceivedRequest>;
   /** Requests to the API hosts that a "hang" reply holds unanswered, connection still open. */
   heldApiRequests(): number;
+  /** Closes the connections of the held API requests, unanswered. */
+  dropHeldApiRequests(): void;
   /** Seeded state again, an empty log, no scripted replies. */
   reset(): void;
   close(): Promise<void>;
@@ -228,6 +230,11 @@ export async function startDevServers(options: DevServersOptions = {}): Promise<
       });
     },
     heldApiRequests: () => held.size,
+    dropHeldApiRequests() {
+      for (const res of held) {
+        res.socket?.destroy();
+      }
+    },
     reset() {
       received.length = 0;
       scripted = [];
