@@ -292,6 +292,8 @@ describe('transfer errors', () => {
   it.each(['The network connection was lost.', 'Lost connection to background transfer service'])(
     '"%s" restarts at once the first time, then after a growing wait',
     async message => {
+      // The restarted transfer makes no progress, which would make the next loss a first one.
+      hangVideo(1002);
       store.dispatch(downloadActions.setDownloadStatus([job('aaaa0002', S.DOWNLOADING)]));
       const refreshes = () => servers.received.filter(r => r.path === '/m/course/download').length;
       store.dispatch(downloadActions.handleDownloadError('aaaa0002', new Error(message)));
@@ -313,6 +315,7 @@ describe('transfer errors', () => {
   it('a restart still waiting when the downloader is replaced never runs', async () => {
     const message = 'The network connection was lost.';
     const refreshes = () => servers.received.filter(r => r.path === '/m/course/download').length;
+    hangVideo(1002);
     store.dispatch(downloadActions.setDownloadStatus([job('aaaa0004', S.DOWNLOADING)]));
     store.dispatch(downloadActions.handleDownloadError('aaaa0004', new Error(message)));
     await waitFor(() => expect(refreshes()).toBe(1));
