@@ -9,12 +9,22 @@ import * as T from '../src/store/actionTypes';
 import { commonDefaults } from '../src/store/reducers';
 import { resetKeychain } from './mocks/keychain';
 
-/** Nothing stored, the store's user, identity, network and downloads at their defaults, the host reset. */
-export async function resetAppState(): Promise<void> {
-  // Transfers of the last test end here, so none of them reports into the next.
+/** Stops the downloader's transfers, also one still being set up, and its waiting restarts. */
+async function stopTransfers(): Promise<void> {
   const manager = store.getState().download.downloadTask as DownloadManager | null;
   manager?.forgetLosses();
   await Promise.all(manager?.tasks.map(task => manager.stop(task.jobId)) ?? []);
+}
+
+// A test's transfers end with the test, before the next one resets the servers: one still being
+// set up would otherwise go out after that reset, past the replies the test had scripted for it,
+// and be answered and logged in the next test.
+afterEach(stopTransfers);
+
+/** Nothing stored, the store's user, identity, network and downloads at their defaults, the host reset. */
+export async function resetAppState(): Promise<void> {
+  // Transfers of the last test end here, so none of them reports into the next.
+  await stopTransfers();
   store.dispatch({ type: T.CLEAR_USER });
   store.dispatch({ type: T.SET_STATUS, status: commonDefaults.status });
   store.dispatch({ type: T.SET_NET_STATE, netState: commonDefaults.netState });
