@@ -53,6 +53,39 @@ async function waitForStatus(page: Page, status: number) {
   );
 }
 
+/** The seeded student signed in on the host's sheet, then a job of the course's lesson added. */
+async function addLessonJob(page: Page, previewUrl: string, courseId: number) {
+  await page.getByTestId('dev-host-signin').waitFor();
+  await signInOnHostSheet(page, 'student');
+  await page.waitForFunction(() => !!window.__kavrel?.store.getState().download.downloadTask);
+  const reply = await fetch(`${previewUrl}/web/m/course/download?courseId=${courseId}`, {
+    headers: { cookie: `_const_kavrel_id_="${STUDENT_COOKIE}"` },
+  }).then(res => res.json() as Promise<{ data: unknown }>);
+  await page.evaluate(async info => {
+    const kavrel = window.__kavrel!;
+    await kavrel.store.dispatch(kavrel.downloadActions.addDownloadJob(info as never));
+  }, reply.data);
+}
+
+/** The cut comes once the page has the first bytes, however slow the machine. */
+async function cutOnceStarted(page: Page, cut: ReturnType<typeof deferred>) {
+  await page.waitForFunction(
+    () => (window.__kavrel?.store.getState().download.downloadStatus[0]?.progress ?? 0) > 0,
+    undefined,
+    { timeout: 20_000 },
+  );
+  cut.release();
+  await waitForStatus(page, INTERRUPTED);
+}
+
+/** Starts the first job again, as its row's tap does. */
+const restartFirstJob = (page: Page) =>
+  page.evaluate(async () => {
+    const kavrel = window.__kavrel!;
+    const [job] = kavrel.store.getState().download.downloadStatus;
+    await kavrel.store.dispatch(kavrel.downloadActions.startDownloadJob(job.jobId));
+  });
+
 describeRoads('browser preview: offline downloads', preview => {
   const cut = deferred();
 
@@ -63,32 +96,9 @@ describeRoads('browser preview: offline downloads', preview => {
       walkRoad(
         preview,
         async ({ page }) => {
-          await page.getByTestId('dev-host-signin').waitFor();
-          await signInOnHostSheet(page, 'student');
-          await page.waitForFunction(
-            () => !!window.__kavrel?.store.getState().download.downloadTask,
-          );
-          const reply = await fetch(`${preview.url}/web/m/course/download?courseId=1002`, {
-            headers: { cookie: `_const_kavrel_id_="${STUDENT_COOKIE}"` },
-          }).then(res => res.json() as Promise<{ data: unknown }>);
-
-          await page.evaluate(async info => {
-            const kavrel = window.__kavrel!;
-            await kavrel.store.dispatch(kavrel.downloadActions.addDownloadJob(info as never));
-          }, reply.data);
-          // The cut comes once the page has the first bytes, however slow the machine.
-          await page.waitForFunction(
-            () => (window.__kavrel?.store.getState().download.downloadStatus[0]?.progress ?? 0) > 0,
-            undefined,
-            { timeout: 20_000 },
-          );
-          cut.release();
-          await waitForStatus(page, INTERRUPTED);
-          await page.evaluate(async () => {
-            const kavrel = window.__kavrel!;
-            const [job] = kavrel.store.getState().download.downloadStatus;
-            await kavrel.store.dispatch(kavrel.downloadActions.startDownloadJob(job.jobId));
-          });
+          await addLessonJob(page, preview.url, 1002);
+          await cutOnceStarted(page, cut);
+          await restartFirstJob(page);
           await waitForStatus(page, DOWNLOADED);
 
           const ranges = preview.servers.files.requests.map(r => r.range);
@@ -130,35 +140,12 @@ describeRoads('browser preview: offline downloads', preview => {
       walkRoad(
         preview,
         async ({ page }) => {
-          await page.getByTestId('dev-host-signin').waitFor();
-          await signInOnHostSheet(page, 'student');
-          await page.waitForFunction(
-            () => !!window.__kavrel?.store.getState().download.downloadTask,
-          );
-          const reply = await fetch(`${preview.url}/web/m/course/download?courseId=1003`, {
-            headers: { cookie: `_const_kavrel_id_="${STUDENT_COOKIE}"` },
-          }).then(res => res.json() as Promise<{ data: unknown }>);
-          await page.evaluate(async info => {
-            const kavrel = window.__kavrel!;
-            await kavrel.store.dispatch(kavrel.downloadActions.addDownloadJob(info as never));
-          }, reply.data);
-          await page.waitForFunction(
-            () => (window.__kavrel?.store.getState().download.downloadStatus[0]?.progress ?? 0) > 0,
-            undefined,
-            { timeout: 20_000 },
-          );
-          firstCut.release();
-          await waitForStatus(page, INTERRUPTED);
-          const restart = () =>
-            page.evaluate(async () => {
-              const kavrel = window.__kavrel!;
-              const [job] = kavrel.store.getState().download.downloadStatus;
-              await kavrel.store.dispatch(kavrel.downloadActions.startDownloadJob(job.jobId));
-            });
+          await addLessonJob(page, preview.url, 1003);
+          await cutOnceStarted(page, firstCut);
           preview.servers.files.rule('course-1003.mp4', { ignoreRange: true, cutAfter: 20000 });
-          await restart();
+          await restartFirstJob(page);
           await waitForStatus(page, INTERRUPTED);
-          await restart();
+          await restartFirstJob(page);
           await waitForStatus(page, DOWNLOADED);
 
           const statuses = preview.servers.files.requests.map(r => r.status);
@@ -183,16 +170,7 @@ describeRoads('browser preview: offline downloads', preview => {
     { timeout: 90_000 },
     () =>
       walkRoad(preview, async ({ page }) => {
-        await page.getByTestId('dev-host-signin').waitFor();
-        await signInOnHostSheet(page, 'student');
-        await page.waitForFunction(() => !!window.__kavrel?.store.getState().download.downloadTask);
-        const reply = await fetch(`${preview.url}/web/m/course/download?courseId=1001`, {
-          headers: { cookie: `_const_kavrel_id_="${STUDENT_COOKIE}"` },
-        }).then(res => res.json() as Promise<{ data: unknown }>);
-        await page.evaluate(async info => {
-          const kavrel = window.__kavrel!;
-          await kavrel.store.dispatch(kavrel.downloadActions.addDownloadJob(info as never));
-        }, reply.data);
+        await addLessonJob(page, preview.url, 1001);
         await waitForStatus(page, DOWNLOADED);
         const [job] = await jobs(page);
         assert.match(job.signalPath ?? '', new RegExp(`/${job.signalJobId}/room-1001$`));

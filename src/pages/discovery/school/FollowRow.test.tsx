@@ -2,6 +2,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { palette } from '../../../components/theme';
 import { store } from '../../../store';
 import { FollowRow, FOLLOW_THROTTLE_MS } from './FollowListScreen';
 import { schoolPageApi } from './schoolPageApi';
@@ -17,8 +18,8 @@ describe('followed school row', () => {
         <FollowRow data={{ classId: 7, name: '博雅语文网校', intro: '古诗词与写作' } as never} />
       </Provider>,
     );
-    expect(colorOf('古诗词与写作')).toBe('#6D6D6E');
-    expect(colorOf('取消关注')).toBe('#9D9D9E');
+    expect(colorOf('古诗词与写作')).toBe(palette.textMid);
+    expect(colorOf('取消关注')).toBe(palette.textSoft);
     await fireEvent.press(screen.getByText('取消关注'));
     const sheet = screen.getByLabelText('确认取消关注').parent?.parent;
     expect(sheet).toBeTruthy();
@@ -51,5 +52,4 @@ describe('followed school row', () => {
     now.mockRestore();
     update.mockRestore();
   });
-
 });
