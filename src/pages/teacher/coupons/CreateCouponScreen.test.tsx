@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import type { TeacherState } from '../../../../dev/servers/teacher';
 import { withDevServers } from '../../../../test/devServers';
 import { sceneNav } from '../../../../test/renderApp';
-import { doublePressAndWait, idle, pressAndIdle, until } from '../../../../test/waits';
+import { doublePressAndWait, idle, nextTurn, pressAndIdle, until } from '../../../../test/waits';
+import { couponApi } from '../../course/model';
 import { endOfDayMs } from './couponDays';
 import { COURSE, card, couponServer, openCoupons } from './couponTestKit';
 
@@ -17,6 +18,10 @@ async function fillValidForm() {
   await fireEvent.press(screen.getByRole('button', { name: '有效期至' }));
   await fireEvent.press(screen.getByText('确定'));
 }
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 describe('creating a coupon', () => {
   async function openForm(item: Record<string, unknown>, couponConf: boolean) {
@@ -122,6 +127,30 @@ describe('creating a coupon', () => {
     await idle();
     expect(requestsTo('/activity/coupon/save')).toHaveLength(1);
     expect(sceneNav.currentScene()).toBe('myCoupon');
+  });
+
+  it('leaving the form while its save runs leaves the coupon list in place', async () => {
+    await openForm(COURSE, false);
+    await fillValidForm();
+    let answer: (result: [true, null]) => void = () => undefined;
+    const saving = jest
+      .spyOn(couponApi, 'createCoupon')
+      .mockReturnValue(new Promise(resolve => (answer = resolve)));
+    const listsBefore = requestsTo('/activity/coupon/').length;
+    await act(async () => {
+      const pressed = fireEvent(screen.getByRole('button', { name: '保存' }), 'press');
+      await nextTurn();
+      expect(saving).toHaveBeenCalledTimes(1);
+      sceneNav.pop();
+      await nextTurn();
+      expect(sceneNav.currentScene()).toBe('myCoupon');
+      answer([true, null]);
+      await pressed;
+    });
+    await until(() => expect(requestsTo('/activity/coupon/').length).toBe(listsBefore + 1));
+    await idle();
+    expect(sceneNav.currentScene()).toBe('myCoupon');
+    expect(screen.getByText('保存成功')).toBeTruthy();
   });
 
   it('a refused save keeps the form and its values', async () => {

@@ -86,8 +86,13 @@ export function CreateCouponScreen({ route, navigation }: SceneProps<'createCoup
       if (error !== null || done === false) {
         return;
       }
-      sceneNav.afterSceneChange(() => toast.info('保存成功', 'center'));
-      sceneNav.pop();
+      // A save answered after the teacher left the form must not close the list under it.
+      if (navigation.isFocused()) {
+        sceneNav.afterSceneChange(() => toast.info('保存成功', 'center'));
+        sceneNav.pop();
+      } else {
+        toast.info('保存成功', 'center');
+      }
       Emitter.emit(REFRESH_COUPON_LIST);
     });
 
