@@ -4,9 +4,11 @@ import path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { devHost } from '../../../../dev/host';
 import type { UploadState } from '../../../../dev/servers/uploads';
-import { sceneNav } from '../../../../test/renderApp';
-import { doublePressAndWait, idle, shiftedClock, until } from '../../../../test/waits';
+import { navigate, sceneNav } from '../../../../test/renderApp';
+import { doublePressAndWait, idle, nextTurn, shiftedClock, until } from '../../../../test/waits';
 import { toastStore } from '../../../components/overlay/toastStore';
+import { ApiError } from '../../../services/apiClient';
+import { courseManageApi } from '../../course/model';
 import {
   dev,
   courses,
@@ -114,6 +116,31 @@ describe('what the save refuses', () => {
     await idle();
     expect(sceneNav.currentScene()).not.toBe('liveAndSeriesCourse');
     expect(courses().teacherCourses).toHaveLength(before);
+  });
+
+  it('an offline school told after the form was left closes nothing else', async () => {
+    await openForm(2);
+    jest.restoreAllMocks();
+    await navigate(() => sceneNav.pop());
+    await navigate(() => sceneNav.push('myCourse'));
+    await navigate(() => sceneNav.push('liveAndSeriesCourse', { pageType: 2 }));
+    await screen.findByDisplayValue('李老师的系列课');
+    let answer: (result: [null, ApiError]) => void = () => undefined;
+    jest
+      .spyOn(courseManageApi, 'addSeriesCourse')
+      .mockReturnValue(new Promise(resolve => (answer = resolve)));
+    await act(async () => {
+      const pressed = fireEvent(saveButton(), 'press');
+      await nextTurn();
+      sceneNav.pop();
+      await nextTurn();
+      answer([null, new ApiError('40001', '')]);
+      await pressed;
+    });
+    expect(sceneNav.currentScene()).toBe('myCourse');
+    await fireEvent.press(await screen.findByText('确定'));
+    await idle();
+    expect(sceneNav.currentScene()).toBe('myCourse');
   });
 });
 

@@ -64,14 +64,12 @@ const classIdOf = (classroom: ReturnType<typeof selectClassroom>) =>
 
 const NO_SUBJECTS: SubjectNode[] = [];
 
-function offlineAlert() {
-  toast.alert('警告', OFFLINE_TEXT, [
-    { text: '确定', style: 'destructive', onPress: () => sceneNav.pop() },
-  ]);
+function offlineAlert(close: () => void) {
+  toast.alert('警告', OFFLINE_TEXT, [{ text: '确定', style: 'destructive', onPress: close }]);
 }
 
 /** Creates a live course or a series, and edits live, video, audio courses and series. */
-export function CourseFormScreen({ route }: SceneProps<'liveAndSeriesCourse'>) {
+export function CourseFormScreen({ route, navigation }: SceneProps<'liveAndSeriesCourse'>) {
   const { pageType, courseId, seriesItem } = route.params;
   const page = pageOf(pageType);
   const dispatch = useAppDispatch();
@@ -97,6 +95,12 @@ export function CourseFormScreen({ route }: SceneProps<'liveAndSeriesCourse'>) {
   const [loadedSellType, setLoadedSellType] = useState<number>(SELL_TYPE.FREE);
   const [timeFlag, setTimeFlag] = useState(true);
   const saving = useSingleFlight();
+  // A save refused after the teacher left the form must not close the screen under it.
+  const close = useHandler(() => {
+    if (navigation.isFocused()) {
+      sceneNav.pop();
+    }
+  });
 
   // Handlers keep their identity across renders, so a change redraws only the rows it touches.
   const merge = useCallback(
@@ -198,9 +202,9 @@ export function CourseFormScreen({ route }: SceneProps<'liveAndSeriesCourse'>) {
 
   useEffect(() => {
     if (offline) {
-      offlineAlert();
+      offlineAlert(close);
     }
-  }, [offline]);
+  }, [offline, close]);
 
   const timeOpen = timeEditable(record, timeFlag);
   const explainTime = useHandler((row: 'time' | 'duration') => {
@@ -266,7 +270,7 @@ export function CourseFormScreen({ route }: SceneProps<'liveAndSeriesCourse'>) {
     toast.hide();
     if (error !== null) {
       if (error instanceof ApiError && String(error.code) === '40001') {
-        offlineAlert();
+        offlineAlert(close);
       }
       return;
     }
