@@ -4,7 +4,7 @@ import { devHost } from '../../../../dev/host';
 import type { OrdersState } from '../../../../dev/servers/orders';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { idle, until } from '../../../../test/waits';
+import { idle, pressAndIdle, until } from '../../../../test/waits';
 import { store } from '../../../store';
 
 const dev = withDevServers();
@@ -104,6 +104,42 @@ describe('study-coin centre', () => {
     expect(listeners()).toBe(before + 1);
     await navigate(() => sceneNav.pop());
     await until(() => expect(listeners()).toBe(before));
+  });
+
+  describe('a success that is not its own top-up', () => {
+    const success = () =>
+      act(async () => devHost.emit('payStatusChanged', JSON.stringify({ status: 1 })));
+
+    it('is taken for none before a purchase and after its outcome', async () => {
+      await openCentre();
+      // An Alipay payment of a pay centre left behind, say.
+      await success();
+      await idle();
+      expect(screen.queryByText('充值成功')).toBeNull();
+      expect(isDisabled()).toBe(false);
+
+      await fireEvent.press(buyButton());
+      await act(() => devHost.pay.answer('pay'));
+      await until(() => expect(screen.getByText('充值成功')).toBeTruthy());
+      await until(() => expect(screen.getByText(/^135\.40/)).toBeTruthy());
+      await pressAndIdle(screen.getByText('确认'));
+      expect(screen.queryByText('充值成功')).toBeNull();
+
+      await success();
+      await idle();
+      expect(screen.queryByText('充值成功')).toBeNull();
+    });
+
+    it('is taken for none while the recharge order is asked for', async () => {
+      await openCentre();
+      dev.servers.script({ host: 'api', path: '/order/ios/studycoin/prepay', reply: 'hang' });
+      await fireEvent.press(buyButton());
+      await dev.servers.waitForRequest(request => request.path.endsWith('/studycoin/prepay'));
+      await success();
+      await idle();
+      expect(screen.queryByText('充值成功')).toBeNull();
+      expect(isDisabled()).toBe(true);
+    });
   });
 
   it('takes a WeChat response for no top-up', async () => {

@@ -7,7 +7,7 @@ import { LEARN_COIN_PAY } from '../../../services/AppConstants';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { learnCoinActions } from '../learnCoinActions';
 import { selectRefreshCoin } from '../learnCoinSelectors';
-import { PAY_SUCCESS, payService, type PayResultCode } from '../pay/payService';
+import { PAY_ERROR, PAY_SUCCESS, payService, type PayResultCode } from '../pay/payService';
 import { studyCoinApi, type CoinProduct } from '../studyCoinApi';
 
 export const BUSY_CLEAR_DELAY_MS = 1000;
@@ -102,14 +102,27 @@ export function CoinRecharge() {
   }, [setBusy]);
 
   // The in-app purchase answers on the native pay event; the block listens as long as it is open,
-  // so an event without a code before the real outcome does not lose it.
+  // so an event without a code before the real outcome does not lose it. The event names no order:
+  // only one while a purchase of this block awaits its outcome is that purchase's (a pay centre's
+  // Alipay payment sends the same event). Any success still has the balance asked for again.
+  const purchasing = useRef(false);
   const onResult = useRef<(code: PayResultCode | undefined) => void>(() => undefined);
   onResult.current = code => {
+    const mine = purchasing.current;
     if (code === PAY_SUCCESS) {
-      toast.alert('充值成功', undefined, [{ text: '确认', style: 'destructive' }]);
       dispatch(learnCoinActions.refreshCoinBalance(true));
+    }
+    if (!mine) {
+      return;
+    }
+    if (code === PAY_SUCCESS) {
+      purchasing.current = false;
+      toast.alert('充值成功', undefined, [{ text: '确认', style: 'destructive' }]);
       setBusy(false);
     } else {
+      if (code === PAY_ERROR) {
+        purchasing.current = false;
+      }
       clearBusyLater();
     }
   };
@@ -151,6 +164,7 @@ export function CoinRecharge() {
       setBusy(false);
       return;
     }
+    purchasing.current = true;
     payService
       .kvPay(LEARN_COIN_PAY, { purchaseId: order.purchaseId, produceId: order.productId })
       .catch(clearBusyLater);
