@@ -190,6 +190,8 @@ describe('pay centre: Alipay', () => {
       expect(screen.getByText('支付结果确认中，请稍后在订单列表查看')).toBeTruthy(),
     );
     expect(isDisabled('支付宝支付')).toBe(false);
+    // A new attempt gets its full time, also when the time had run out meanwhile.
+    expect(screen.getByText('报名成功！请在15分00秒内完成支付')).toBeTruthy();
     await tick(5000);
     expect(requestsTo(VERIFY)).toHaveLength(4);
   });

@@ -264,7 +264,21 @@ describe('pay attempt: sequences', () => {
     ]).flat();
     const { state, effects } = walk(PHASES['alipay, asking'], failedChecks);
     expect(state).toMatchObject({ phase: 'idle', busy: false, poll: null });
-    expect(effects[POLL_RETRIES * 2]).toEqual(['stopPolling', 'hide', 'stillChecking']);
+    expect(effects[POLL_RETRIES * 2]).toEqual([
+      'stopPolling',
+      'hide',
+      'stillChecking',
+      'resetCount',
+    ]);
+  });
+
+  it('checks that give up after the time ran out give the button back with a new countdown', () => {
+    const { state, effects } = walk(
+      { ...PHASES.checking, poll: { ...asking, failures: POLL_RETRIES } },
+      [EVENTS['time up'], EVENTS['check failed']],
+    );
+    expect(state).toMatchObject({ phase: 'idle', busy: false });
+    expect(effects[1]).toContain('resetCount');
   });
 
   it('an open order answering 0 resets the count of failed checks', () => {

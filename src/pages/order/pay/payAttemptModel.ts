@@ -244,11 +244,13 @@ function onOrderAnswer(state: PayModelState, attempt: AttemptRef, answer: OrderA
   }
   const failures = poll.failures + 1;
   if (failures > POLL_RETRIES) {
-    // The order is still open on the server; the learner may look again later or pay anew.
+    // The order is still open on the server; the learner may look again later or pay anew, with
+    // a new countdown as after a failure (the time may have run out meanwhile).
     return backToIdle(state, [
       { type: 'stopPolling' },
       { type: 'toast', toast: 'hide' },
       { type: 'toast', toast: 'stillChecking' },
+      { type: 'resetCount' },
     ]);
   }
   return {
