@@ -14,9 +14,9 @@ type Id = string | number;
 
 /** The learner's orders and refunds, and the pay state of an order being paid. */
 export const orderApi = {
-  /** One page of orders (pages from 1). */
+  /** One page of orders (pages from 1); an answer that is no record is no page. */
   getOrderList: (params: { pageSize: number; pageNum: number }, options?: RequestOptions) =>
-    settle(apiClient.get('user/purchaseRecord', params, options), readerOf(orderListSchema)),
+    settle(apiClient.get('user/purchaseRecord', params, options), recordReaderOf(orderListSchema)),
   getOrderDetail: (params: { purchaseId: Id }, options?: RequestOptions) =>
     settle(
       apiClient.get(api('/order/m/order/detail'), params, options),

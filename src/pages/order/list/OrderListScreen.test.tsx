@@ -61,6 +61,32 @@ describe('order list', () => {
     expect(pages()).toEqual(['1', '2', '1', '2']);
   });
 
+  it.each([
+    ['null', null],
+    ['false', false],
+    ['a list', []],
+  ])('an answer of %s changes nothing, and the page is asked for again', async (_case, data) => {
+    await openList('student');
+    const empty = { host: 'web' as const, path: '/m/user/purchaseRecord' };
+    dev.servers.script({ ...empty, reply: { body: { code: 0, msg: 'success', data } } });
+    await scrollToEnd();
+    await idle();
+    expect(pages()).toEqual(['1', '2']);
+    expect(list().props.data).toHaveLength(10);
+    expect(screen.queryByText('没有更多了...')).toBeNull();
+    await scrollToEnd();
+    await idle();
+    expect(pages()).toEqual(['1', '2', '2']);
+    expect(screen.getByText('没有更多了...')).toBeTruthy();
+
+    dev.servers.script({ ...empty, reply: { body: { code: 0, msg: 'success', data } } });
+    await pullDown();
+    await idle();
+    expect(pages()).toEqual(['1', '2', '2', '1']);
+    expect(list().props.data).toHaveLength(12);
+    expect(screen.queryByText('暂未搜索到相关订单')).toBeNull();
+  });
+
   it('a new order shows first, with its state, amount and pay time', async () => {
     const orders = dev.servers.stateOf<OrdersState>('orders');
     orders.orders.push({
