@@ -279,6 +279,22 @@ describe('personal centre', () => {
     expect(screen.getByText('余额：7.00学币')).toBeTruthy();
   });
 
+  it.each([
+    ['null', null],
+    ['a list', []],
+  ])('keeps the store balance when the server answers %s for the balance', async (_case, data) => {
+    servers.servers.script({
+      host: 'api',
+      path: '/order/ios/studycoin/account',
+      reply: { body: { code: 0, data } },
+    });
+    await act(async () => {
+      store.dispatch({ type: T.SET_COIN_BANLANCE, coinBanlance: 3 });
+    });
+    await openCentre('student', 'student');
+    expect(screen.getByText('余额：3.00学币')).toBeTruthy();
+  });
+
   it('opens a series the host asks for, but not over a learning page', async () => {
     await openCentre('student', 'student');
     await act(async () =>

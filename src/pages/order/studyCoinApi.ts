@@ -1,5 +1,13 @@
 import { apiClient } from '../../services/apiClient';
-import { listReaderOf, maybeNum, readerOf, record, text, v } from '../../services/decode';
+import {
+  listReaderOf,
+  maybeNum,
+  readerOf,
+  record,
+  recordReaderOf,
+  text,
+  v,
+} from '../../services/decode';
 import { apiHost } from '../../services/hosts';
 import { settle, type Result } from '../../services/result';
 
@@ -25,7 +33,8 @@ export type CoinPayReply = v.InferOutput<typeof coinPayReplySchema>;
 export const rechargeOrderSchema = record({ purchaseId: text, productId: text });
 export type RechargeOrder = v.InferOutput<typeof rechargeOrderSchema>;
 
-const readAccount = readerOf(coinAccountSchema);
+/** An answer that is no record tells no balance. */
+const readAccount = recordReaderOf(coinAccountSchema);
 const post = (path: string, body: Record<string, unknown> = {}) =>
   apiClient.post(apiHost(path), body);
 
