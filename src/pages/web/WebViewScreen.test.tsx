@@ -217,6 +217,13 @@ describe('web page host', () => {
       '{"type":"toTeacherCenter","params":{}}',
       () => `${env.NEW_PROXYENV}/mweb/bridge.html`,
     ],
+    // A frame of another site inside the page posts with the page's address and without the token.
+    ['a frame inside the own page', '{"type":"toTeacherCenter","params":{}}', bridgePage],
+    [
+      'a message with a token of its own',
+      '{"type":"toTeacherCenter","params":{},"callback":"","token":"0000"}',
+      bridgePage,
+    ],
   ])('ignores %s', async (_case, data, from) => {
     const page = await openWebView();
     await act(async () => page.post(data, from()));

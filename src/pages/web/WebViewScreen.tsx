@@ -8,7 +8,7 @@ import { env } from '../../services/env';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { TitleBar } from '../../components/TitleBar';
 import { handleBridgeMessage, parseBridgeMessage, type BridgeContext } from './bridgeMessages';
-import { callbackScript, injectedScript } from './h5BridgeScript';
+import { bridgeToken, callbackScript, injectedScript } from './h5BridgeScript';
 import { PageView } from './PageView';
 import type { PageViewHandle } from './PageView.types';
 import { addressRoute, isOwnWebPage, ownWebBases } from './webHosts';
@@ -61,6 +61,7 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
     }
   }, [firstRoute, uri]);
 
+  const [token] = useState(bridgeToken);
   const script = useMemo(
     () =>
       injectedScript({
@@ -68,8 +69,9 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
         cookieDomain: env.WEB_COOKIE_DOMAIN,
         cookiePath: env.WEB_COOKIE_PATH,
         ownBases: ownWebBases(),
+        token,
       }),
-    [cookie],
+    [cookie, token],
   );
 
   const onMessage = useCallback(
@@ -78,8 +80,9 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
       if (!isOwnWebPage(pageUrl)) {
         return;
       }
+      // Only the page's own bridge, not a frame inside the page, which the address does not tell.
       const message = parseBridgeMessage(data);
-      if (!message) {
+      if (!message || message.token !== token) {
         return;
       }
       const context: BridgeContext = {
@@ -90,7 +93,7 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
       };
       handleBridgeMessage(message, context).catch(() => undefined);
     },
-    [dispatch],
+    [dispatch, token],
   );
 
   return (

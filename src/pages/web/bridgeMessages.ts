@@ -30,6 +30,8 @@ export interface H5BridgeMessage {
   params: unknown;
   /** The page's callback id, or the empty text. */
   callback: string;
+  /** The token the bridge of the page was given, or the empty text. */
+  token: string;
 }
 
 /** The answer run in the page as `webviewCallback(...)`. */
@@ -60,6 +62,7 @@ export function parseBridgeMessage(data: unknown): H5BridgeMessage | null {
     type: record.type,
     params: record.params === undefined || record.params === null ? {} : record.params,
     callback: typeof record.callback === 'string' ? record.callback : '',
+    token: typeof record.token === 'string' ? record.token : '',
   };
 }
 

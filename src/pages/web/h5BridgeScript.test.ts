@@ -3,6 +3,7 @@ import { callbackScript, injectedScript } from './h5BridgeScript';
 import { nextTurn } from '../../../test/waits';
 
 const OWN = ['https://m.kavrel.test', 'https://www.kavrel.test/site'];
+const TOKEN = 'b1d9e0f2a3c4';
 
 interface FakePage {
   posted: string[];
@@ -39,7 +40,7 @@ function pageAt(href: string, cookie: string | null = 'abc123', failCookie = fal
   sandbox.window = sandbox;
   const context = vm.createContext(sandbox);
   const result = vm.runInContext(
-    injectedScript({ cookie, cookieDomain: 'kavrel.test', ownBases: OWN }),
+    injectedScript({ cookie, cookieDomain: 'kavrel.test', ownBases: OWN, token: TOKEN }),
     context,
   );
   expect(result).toBe(true);
@@ -102,12 +103,17 @@ describe('page bridge script', () => {
       kavrel.toLogin();
     `);
     expect(page.posted.map(text => JSON.parse(text))).toEqual([
-      { type: 'changeTitle', params: { title: '标题' }, callback: '' },
-      { type: 'navigateToDetail', params: { courseId: 7, courseMode: 2 }, callback: '' },
-      { type: 'wechatShareText', params: { text: 'hi' }, callback: '' },
-      { type: 'setCanGoBack', params: true, callback: '' },
-      { type: 'navigationBack', params: { key: 'setting' }, callback: '' },
-      { type: 'toLogin', callback: '' },
+      { type: 'changeTitle', params: { title: '标题' }, callback: '', token: TOKEN },
+      {
+        type: 'navigateToDetail',
+        params: { courseId: 7, courseMode: 2 },
+        callback: '',
+        token: TOKEN,
+      },
+      { type: 'wechatShareText', params: { text: 'hi' }, callback: '', token: TOKEN },
+      { type: 'setCanGoBack', params: true, callback: '', token: TOKEN },
+      { type: 'navigationBack', params: { key: 'setting' }, callback: '', token: TOKEN },
+      { type: 'toLogin', callback: '', token: TOKEN },
     ]);
   });
 

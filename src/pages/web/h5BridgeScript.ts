@@ -6,10 +6,11 @@ export const COOKIE_NAME = WEB_SIGN_IN_COOKIE;
 
 /**
  * The page side of the bridge, as page script (plain ES5: it runs in whatever browser the phone
- * has). Defines and runs `h5BridgeScript`, which sets the page globals `kavrel`, `_kavrel_` and
- * `webviewCallback`. Kept as text: a compiled function's source is not available on a phone.
+ * has). Defines `h5BridgeScript`, which sets the page globals `kavrel`, `_kavrel_` and
+ * `webviewCallback`; run with the screen's token, which every message carries. Kept as text: a
+ * compiled function's source is not available on a phone.
  */
-export const h5BridgeScript = `function h5BridgeScript() {
+export const h5BridgeScript = `function h5BridgeScript(token) {
   var bridge = {
     isApp: true,
     _uid: 0,
@@ -22,7 +23,9 @@ export const h5BridgeScript = `function h5BridgeScript() {
       }
       var channel = window.ReactNativeWebView;
       if (channel && typeof channel.postMessage === 'function') {
-        channel.postMessage(JSON.stringify({ type: type, params: params, callback: id }));
+        channel.postMessage(
+          JSON.stringify({ type: type, params: params, callback: id, token: token })
+        );
       }
     },
     invokeWeb: function (id, result) {
@@ -68,8 +71,7 @@ export const h5BridgeScript = `function h5BridgeScript() {
       window._kavrel_.invokeWeb(record.callback, record.args);
     }
   };
-}
-h5BridgeScript();`;
+}`;
 
 /** A value as a script literal: JSON, with the characters that could end a script element escaped. */
 export function scriptLiteral(value: unknown): string {
@@ -101,6 +103,11 @@ export interface InjectedScriptOptions {
   cookiePath?: string;
   /** Pages the bridge and the cookie go into (see `isOwnWebPage`). */
   ownBases: string[];
+  /**
+   * Carried by every message the bridge posts. Frames inside the page (another site's included)
+   * can post to the app too, and the app is told only the page's address; they lack the token.
+   */
+  token: string;
 }
 
 /**
@@ -112,6 +119,7 @@ export function injectedScript({
   cookieDomain,
   cookiePath = '/',
   ownBases,
+  token,
 }: InjectedScriptOptions): string {
   return `(function () {
   var bases = ${scriptLiteral(ownBases)};
@@ -131,6 +139,7 @@ export function injectedScript({
     return;
   }
   ${h5BridgeScript}
+  h5BridgeScript(${scriptLiteral(token)});
   try {
     document.cookie = '${COOKIE_NAME}="' + ${scriptLiteral(cookieValue(cookie))} +
       '"; domain=.' + ${scriptLiteral(cookieDomain)} + '; path=' + ${scriptLiteral(cookiePath)};
@@ -139,6 +148,21 @@ export function injectedScript({
   }
 })();
 true;`;
+}
+
+/** A new token for the bridge of one web page screen. */
+export function bridgeToken(): string {
+  const random = (globalThis as { crypto?: { getRandomValues?: (bytes: Uint8Array) => void } })
+    .crypto;
+  const bytes = new Uint8Array(16);
+  if (typeof random?.getRandomValues === 'function') {
+    random.getRandomValues(bytes);
+  } else {
+    bytes.forEach((_, i) => {
+      bytes[i] = Math.floor(Math.random() * 256);
+    });
+  }
+  return Array.from(bytes, byte => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** The page script that answers a message: `webviewCallback({ callback, args })`. */
