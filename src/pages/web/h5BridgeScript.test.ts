@@ -16,7 +16,12 @@ interface FakePage {
 }
 
 /** A page at `href` with the injected script already run. */
-function pageAt(href: string, cookie: string | null = 'abc123', failCookie = false): FakePage {
+function pageAt(
+  href: string,
+  cookie: string | null = 'abc123',
+  failCookie = false,
+  ownBases = OWN,
+): FakePage {
   const posted: string[] = [];
   const cookies: string[] = [];
   const alerts: unknown[] = [];
@@ -40,7 +45,7 @@ function pageAt(href: string, cookie: string | null = 'abc123', failCookie = fal
   sandbox.window = sandbox;
   const context = vm.createContext(sandbox);
   const result = vm.runInContext(
-    injectedScript({ cookie, cookieDomain: 'kavrel.test', ownBases: OWN, token: TOKEN }),
+    injectedScript({ cookie, cookieDomain: 'kavrel.test', ownBases, token: TOKEN }),
     context,
   );
   expect(result).toBe(true);
@@ -60,7 +65,14 @@ describe('page bridge script', () => {
     expect(page.run('kavrel === _kavrel_ && kavrel.isApp === true && kavrel._uid === 0')).toBe(
       true,
     );
-    expect(page.cookies).toEqual(['_const_kavrel_id_="abc123"; domain=.kavrel.test; path=/']);
+    expect(page.cookies).toEqual([
+      '_const_kavrel_id_="abc123"; domain=.kavrel.test; path=/; secure',
+    ]);
+  });
+
+  it('marks the cookie secure only on a page loaded over https', () => {
+    const plain = pageAt('http://m.kavrel.test/mweb/', 'abc123', false, ['http://m.kavrel.test']);
+    expect(plain.cookies).toEqual(['_const_kavrel_id_="abc123"; domain=.kavrel.test; path=/']);
   });
 
   it.each([
@@ -82,7 +94,7 @@ describe('page bridge script', () => {
     const page = pageAt('https://m.kavrel.test/', `x"; domain=evil.test'); alert(1); ('`);
     expect(page.alerts).toEqual([]);
     expect(page.cookies).toEqual([
-      `_const_kavrel_id_="xdomain=evil.test')alert(1)('"; domain=.kavrel.test; path=/`,
+      `_const_kavrel_id_="xdomain=evil.test')alert(1)('"; domain=.kavrel.test; path=/; secure`,
     ]);
   });
 

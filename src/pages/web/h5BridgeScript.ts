@@ -141,8 +141,10 @@ export function injectedScript({
   ${h5BridgeScript}
   h5BridgeScript(${scriptLiteral(token)});
   try {
+    // Over https the sign-in never goes to a plain http address of the domain (mixed content).
     document.cookie = '${COOKIE_NAME}="' + ${scriptLiteral(cookieValue(cookie))} +
-      '"; domain=.' + ${scriptLiteral(cookieDomain)} + '; path=' + ${scriptLiteral(cookiePath)};
+      '"; domain=.' + ${scriptLiteral(cookieDomain)} + '; path=' + ${scriptLiteral(cookiePath)} +
+      (here[1].toLowerCase() === 'https' ? '; secure' : '');
   } catch (error) {
     alert(error);
   }
