@@ -31,6 +31,7 @@ export async function resetAppState(): Promise<void> {
   store.dispatch({ type: T.SET_ALLOW_DOWNLOAD, allowDownload: commonDefaults.allowDownload });
   store.dispatch({ type: T.SET_DOWNLOAD_STATUS, downloadStatus: [] });
   store.dispatch({ type: T.SET_DOWNLOAD_TASK, downloadTask: null });
+  store.dispatch({ type: T.SET_DOWNLOAD_OWNER, downloadOwner: null });
   store.dispatch({
     type: T.SET_CURRENT_COURSE_MODE,
     currentCourseMode: commonDefaults.currentCourseMode,

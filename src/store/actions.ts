@@ -29,6 +29,7 @@ export type AppAction =
   | { type: typeof T.SET_AUDIO_STATUS; isShow: AudioState['isShow'] }
   | { type: typeof T.SET_DOWNLOAD_TASK; downloadTask: DownloadState['downloadTask'] }
   | { type: typeof T.SET_DOWNLOAD_STATUS; downloadStatus: DownloadState['downloadStatus'] }
+  | { type: typeof T.SET_DOWNLOAD_OWNER; downloadOwner: DownloadState['downloadOwner'] }
   | { type: typeof T.BUY_LOCK_COUPON; selectCoupon: CouponState['selectCoupon'] }
   | { type: typeof T.BUY_FREED_COUPON; selectCoupon: null }
   | { type: typeof T.TRIGGER_GO_PAY; simulateClickToPay: true }

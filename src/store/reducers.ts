@@ -79,7 +79,7 @@ function audio(state: AudioState = { isShow: false }, incoming: UnknownAction): 
 }
 
 function download(
-  state: DownloadState = { downloadTask: null, downloadStatus: [] },
+  state: DownloadState = { downloadTask: null, downloadStatus: [], downloadOwner: null },
   incoming: UnknownAction,
 ): DownloadState {
   const action = known(incoming);
@@ -88,6 +88,8 @@ function download(
       return { ...state, downloadTask: action.downloadTask };
     case T.SET_DOWNLOAD_STATUS:
       return { ...state, downloadStatus: action.downloadStatus };
+    case T.SET_DOWNLOAD_OWNER:
+      return { ...state, downloadOwner: action.downloadOwner };
     default:
       return state;
   }

@@ -29,7 +29,7 @@ describe('store', () => {
       },
       home: {},
       audio: { isShow: false },
-      download: { downloadTask: null, downloadStatus: [] },
+      download: { downloadTask: null, downloadStatus: [], downloadOwner: null },
       coupon: { selectCoupon: null },
       course: { simulateClickToPay: false, goGroupPageStatus: false },
       group: { groupEnd: false },

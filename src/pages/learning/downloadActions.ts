@@ -54,10 +54,21 @@ const setDownloadTask = (
   downloadTask,
 });
 
+const setDownloadOwner = (downloadOwner: string | null): ActionOf<typeof T.SET_DOWNLOAD_OWNER> => ({
+  type: T.SET_DOWNLOAD_OWNER,
+  downloadOwner,
+});
+
 const setDownloadStatusWithStorage =
   (jobs: DownloadJob[]): AppThunk =>
-  dispatch => {
+  (dispatch, getState) => {
     dispatch(setDownloadStatus(jobs));
+    const { downloadOwner } = getState().download;
+    const userId = getState().home.userId;
+    // Another user's list (still reporting until this user's is built) is never stored for this one.
+    if (downloadOwner !== null && downloadOwner !== String(userId ?? '')) {
+      return;
+    }
     const own = jobs.filter(job => job.type !== 'native');
     storage
       .setSelfAsync(CourseConstants.DOWNLOAD_KEY, JSON.stringify(own), () => undefined)
@@ -395,6 +406,7 @@ const addDownloadJob =
 export const downloadActions = {
   setDownloadStatus,
   setDownloadTask,
+  setDownloadOwner,
   setDownloadStatusWithStorage,
   updateJobAttr,
   addDownloadJob,

@@ -171,6 +171,90 @@ describe('restoreDownloads', () => {
     const kept = JSON.parse((await AsyncStorage.getItem(`@kv_${other.userId}_download`))!);
     expect(kept.map((item: DownloadJob) => item.jobId)).toEqual(['b']);
   });
+
+  describe("the first user's jobs reporting after another user signed in", () => {
+    const other = findSeededUser('teacher')!;
+    const otherKey = `@kv_${other.userId}_download`;
+    const storedIds = async (key: string) =>
+      (JSON.parse((await AsyncStorage.getItem(key)) ?? '[]') as DownloadJob[]).map(
+        item => item.jobId,
+      );
+
+    beforeEach(async () => {
+      servers.servers.script({ host: 'cdn', path: '/files/course-1002.mp4', reply: 'hang' });
+      store.dispatch(commonActions.setNetState({ type: 'wifi', isConnected: true }));
+      await storeJobs([job('a', 1002, S.DOWNLOADING)]);
+      await store.dispatch(restoreDownloads());
+      await waitFor(() =>
+        expect(selectDownloadManager(store.getState())?.getTask('a')?.handle).toBeTruthy(),
+      );
+      await AsyncStorage.setItem(otherKey, JSON.stringify([job('b', 1003, S.STOPED)]));
+    });
+
+    const reports: [string, () => void][] = [
+      ['a progress report', () => store.dispatch(downloadActions.onJobProgress('a', 10))],
+      [
+        'a transfer failure',
+        () => store.dispatch(downloadActions.handleDownloadError('a', new Error('socket hang up'))),
+      ],
+    ];
+
+    it.each(reports)(
+      'store nothing under the next user: %s while his list is read',
+      async (_case, report) => {
+        const real = downloadBridge.getVideoList;
+        let release = () => undefined as void;
+        const asked = new Promise<void>(resolve => {
+          jest.spyOn(downloadBridge, 'getVideoList').mockImplementationOnce(async userId => {
+            resolve();
+            await new Promise<void>(go => {
+              release = go;
+            });
+            return real(userId);
+          });
+        });
+        store.dispatch(homeActions.setUserId(other.userId));
+        const restore = store.dispatch(restoreDownloads());
+        await asked;
+        report();
+        release();
+        await restore;
+        expect(statuses()).toEqual({ b: S.STOPED });
+        expect(await storedIds(otherKey)).toEqual(['b']);
+        expect(await storedIds(`@kv_${student.userId}_download`)).toEqual(['a']);
+        // The next user's own changes are stored.
+        store.dispatch(downloadActions.updateJobAttr('b', { progress: 5 }));
+        await waitFor(async () =>
+          expect(JSON.parse((await AsyncStorage.getItem(otherKey))!)[0].progress).toBe(5),
+        );
+      },
+    );
+
+    it.each(reports)(
+      'store nothing under the next user: %s after a sign-out, before his restore',
+      async (_case, report) => {
+        await store.dispatch(homeActions.signOut());
+        store.dispatch(homeActions.setUserId(other.userId));
+        report();
+        await store.dispatch(restoreDownloads());
+        expect(statuses()).toEqual({ b: S.STOPED });
+        expect(await storedIds(otherKey)).toEqual(['b']);
+      },
+    );
+  });
+});
+
+describe('before any restore', () => {
+  // Also: nothing of the restores of the tests before outlives the reset of the app's state.
+  it('stores the list for the user signed in', async () => {
+    signIn();
+    store.dispatch(downloadActions.setDownloadStatusWithStorage([job('c', 3, S.STOPED)]));
+    await waitFor(async () =>
+      expect(JSON.parse((await storage.getSelfAsync('download')) ?? '[]')).toEqual([
+        job('c', 3, S.STOPED),
+      ]),
+    );
+  });
 });
 
 describe('without a signed-in user', () => {

@@ -9,11 +9,7 @@ import { downloadBridge, type NativeDownloadEntry } from '../../native/downloadB
 import { fetchNetState } from '../../native/netInfo';
 import { toast } from '../../components/toast';
 import { DownloadManager } from './DownloadManager';
-import {
-  downloadActions,
-  selectDownloadJobs,
-  selectDownloadManager,
-} from './downloadActions';
+import { downloadActions, selectDownloadJobs, selectDownloadManager } from './downloadActions';
 import {
   kvVideoUrl,
   parseStoredJobs,
@@ -49,14 +45,13 @@ let latestRestore = 0;
 export const restoreDownloads = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const restore = ++latestRestore;
   const userId = getState().home.userId;
-  const stored =
-    userId === undefined || userId === null || userId === ''
-      ? []
-      : parseStoredJobs(await storage.getSelfAsync(CourseConstants.DOWNLOAD_KEY, () => undefined));
-  const nativeJobs =
-    userId === undefined || userId === null || userId === ''
-      ? []
-      : (await downloadBridge.getVideoList(String(userId))).map(nativeEntryToJob);
+  const signedIn = userId !== undefined && userId !== null && userId !== '';
+  const stored = signedIn
+    ? parseStoredJobs(await storage.getSelfAsync(CourseConstants.DOWNLOAD_KEY, () => undefined))
+    : [];
+  const nativeJobs = signedIn
+    ? (await downloadBridge.getVideoList(String(userId))).map(nativeEntryToJob)
+    : [];
   const jobs = [
     ...nativeJobs,
     ...stored.filter(job => !nativeJobs.some(n => sameCourseId(n.course?.id, job.course?.id))),
@@ -76,6 +71,7 @@ export const restoreDownloads = (): AppThunk<Promise<void>> => async (dispatch, 
     }
   }
   dispatch(downloadActions.setDownloadStatus(jobs));
+  dispatch(downloadActions.setDownloadOwner(signedIn ? String(userId) : null));
   const manager = new DownloadManager({
     defaults: jobs.map(job => ({
       jobId: job.jobId,

@@ -21,6 +21,8 @@ export interface DownloadJobRecord {
 export interface DownloadState {
   downloadTask: DownloadManager | null;
   downloadStatus: DownloadJob[];
+  /** The user id whose jobs `downloadStatus` holds, set by the restore that built it. */
+  downloadOwner: string | null;
 }
 
 export interface DownloadJob extends DownloadJobRecord {
