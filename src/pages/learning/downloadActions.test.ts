@@ -254,6 +254,34 @@ describe('the queue of three', () => {
   });
 });
 
+describe('a stop that waits for the downloader', () => {
+  it('leaves a lesson DOWNLOADED that a start after it finished meanwhile', async () => {
+    hangVideo(1002, 1);
+    await add(1002);
+    const { jobId } = jobOf(1002)!;
+    await waitFor(() =>
+      expect(servers.received.some(request => request.host === 'cdn')).toBe(true),
+    );
+    // The platform confirms the cancellation late.
+    const realStop = manager.stop.bind(manager);
+    let confirm = () => undefined as void;
+    const confirmed = new Promise<void>(resolve => {
+      confirm = resolve;
+    });
+    jest.spyOn(manager, 'stop').mockImplementationOnce(async id => {
+      await realStop(id);
+      await confirmed;
+    });
+    const stop = store.dispatch(downloadActions.stopDownloadJob(jobId));
+    await store.dispatch(downloadActions.startDownloadJob(jobId));
+    await waitFor(() => expect(statusOf(1002)).toBe(S.DOWNLOADED));
+    confirm();
+    await stop;
+    expect(jobOf(1002)).toMatchObject({ status: S.DOWNLOADED, progress: 100 });
+    await waitFor(async () => expect((await stored())[0]?.status).toBe(S.DOWNLOADED));
+  });
+});
+
 describe('transfer errors', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
   afterEach(() => jest.useRealTimers());

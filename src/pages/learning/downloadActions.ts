@@ -309,7 +309,10 @@ const stopDownloadJob =
   (jobId: string, startNext = false): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     await selectDownloadManager(getState())?.stop(jobId);
-    dispatch(updateJobAttr(jobId, { status: S.STOPED }));
+    // A lesson that finished meanwhile (a start after this stop) stays finished.
+    if (findJob(getState, jobId)?.status !== S.DOWNLOADED) {
+      dispatch(updateJobAttr(jobId, { status: S.STOPED }));
+    }
     if (startNext) {
       dispatch(startPendingJob());
     }
