@@ -16,6 +16,7 @@ import { homeActions } from '../../store/homeActions';
 import { courseManageApi } from '../course/model';
 import { DownloadManager } from './DownloadManager';
 import { downloadActions, selectDownloadJobs } from './downloadActions';
+import { applyNetworkState } from './downloadPolicy';
 import type { DownloadInfo, DownloadJob } from './downloadTypes';
 
 const servers = withDevServers();
@@ -250,6 +251,65 @@ describe('the queue of three', () => {
     expect(manager.tasks.every(task => task.handle === null)).toBe(true);
     expect(jobs().map(job => [job.jobId, job.status, job.progress])).toEqual([
       [stopped, S.STOPED, undefined],
+    ]);
+  });
+});
+
+describe('a stop while the playback package comes', () => {
+  let release = () => undefined as void;
+  beforeEach(() => {
+    const held = new Promise<void>(resolve => {
+      release = resolve;
+    });
+    servers.servers.files.rule('course-1001.tar.gz', { holdAfter: 10, holdUntil: held });
+  });
+  afterEach(() => release());
+
+  /** The lesson's video is on disk and its package is on its way; gives the package's task. */
+  async function inPackageStep() {
+    await add(1001);
+    await waitFor(() =>
+      expect(servers.servers.files.requests.map(r => r.name)).toContain('course-1001.tar.gz'),
+    );
+    expect(statusOf(1001)).toBe(S.DOWNLOADING);
+    return manager.tasks[1].jobId;
+  }
+  const folder = async () => (await fsp.readdir(manager.path)).sort();
+
+  it('cancels the package; a resume fetches one package, and one is kept', async () => {
+    const first = await inPackageStep();
+    const { jobId } = jobOf(1001)!;
+    await store.dispatch(downloadActions.stopDownloadJob(jobId));
+    expect(statusOf(1001)).toBe(S.STOPED);
+    expect(manager.getTask(first)?.handle).toBeNull();
+    await store.dispatch(downloadActions.startDownloadJob(jobId));
+    await waitFor(() => expect(statusOf(1001)).toBe(S.DOWNLOADED));
+    release();
+    const { signalJobId, signalPath } = jobOf(1001)!;
+    expect(signalJobId).not.toBe(first);
+    await waitFor(async () =>
+      expect(await folder()).toEqual([`${jobId}.mp4`, signalJobId, `${signalJobId}.gz`].sort()),
+    );
+    await expect(fsp.readFile(`${signalPath}/chat.txt`, 'utf8')).resolves.toBe('hello');
+  });
+
+  it('on a cellular report stays STOPED, with its video kept, until the learner resumes it', async () => {
+    await inPackageStep();
+    const { jobId } = jobOf(1001)!;
+    store.dispatch(applyNetworkState({ type: 'cellular', isConnected: true }));
+    await waitFor(() => expect(statusOf(1001)).toBe(S.STOPED));
+    release();
+    await waitFor(async () => expect(await folder()).toEqual([`${jobId}.mp4`]));
+    expect(statusOf(1001)).toBe(S.STOPED);
+    store.dispatch(applyNetworkState({ type: 'wifi', isConnected: true }));
+    expect(statusOf(1001)).toBe(S.STOPED);
+    await store.dispatch(downloadActions.startDownloadJob(jobId));
+    await waitFor(() => expect(statusOf(1001)).toBe(S.DOWNLOADED));
+    // The video was not fetched again.
+    expect(servers.servers.files.requests.map(r => r.name)).toEqual([
+      'course-1001.mp4',
+      'course-1001.tar.gz',
+      'course-1001.tar.gz',
     ]);
   });
 });

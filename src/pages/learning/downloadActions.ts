@@ -232,8 +232,41 @@ const handleDownloadError =
     });
   };
 
+/** The package step of a job whose video is on disk; a stop of the job ends it. */
+interface PackageStep {
+  stopped: boolean;
+  /** The package's task, once it is added. */
+  signalJobId?: string;
+  /** Cancels the package's transfer and lets the step go on at once. */
+  cancel: () => void;
+}
+
+/** Per downloader, the package step each job is in. */
+const packageSteps = new WeakMap<DownloadManager, Map<string, PackageStep>>();
+
+function stepsOf(manager: DownloadManager) {
+  let steps = packageSteps.get(manager);
+  if (!steps) {
+    steps = new Map();
+    packageSteps.set(manager, steps);
+  }
+  return steps;
+}
+
+/** Ends the job's package step, if it is in one: its package is no longer the job's. */
+function stopPackageStep(manager: DownloadManager | null, jobId: string) {
+  const step = manager ? packageSteps.get(manager)?.get(jobId) : undefined;
+  if (step) {
+    step.stopped = true;
+    step.cancel();
+  }
+}
+
 const downloadPlaybackPackage =
-  (jobId: string): AppThunk<Promise<{ signalFile: DownloadedFile; signalJobId: string } | null>> =>
+  (
+    jobId: string,
+    step: PackageStep,
+  ): AppThunk<Promise<{ signalFile: DownloadedFile; signalJobId: string } | null>> =>
   async (_dispatch, getState) => {
     const pkg = findJob(getState, jobId)?.playbackPackage;
     const manager = selectDownloadManager(getState());
@@ -241,7 +274,12 @@ const downloadPlaybackPackage =
       return null;
     }
     const signalJobId = manager.add(pkg.url, 'gz', pkg.size || undefined);
+    step.signalJobId = signalJobId;
     return new Promise((resolve, reject) => {
+      // A cancelled transfer reports nothing: the step goes on once its files are let go.
+      step.cancel = () => {
+        manager.stop(signalJobId).then(() => resolve(null), reject);
+      };
       manager
         .start(signalJobId, undefined, signalFile => resolve({ signalFile, signalJobId }), reject)
         .then(error => error && reject(error));
@@ -249,15 +287,15 @@ const downloadPlaybackPackage =
   };
 
 async function removePackageFiles(folder: string, signalJobId: string) {
-  for (const name of [signalJobId, `${signalJobId}.gz`]) {
+  for (const name of [signalJobId, `${signalJobId}.gz`, `${signalJobId}.gz.tmp`]) {
     await downloadFiles.unlink(`${folder}/${name}`).catch(() => undefined);
   }
 }
 
 const fetchPlaybackPackage =
-  (jobId: string): AppThunk<Promise<PackageResult | null>> =>
+  (jobId: string, step: PackageStep): AppThunk<Promise<PackageResult | null>> =>
   async (dispatch, getState) => {
-    const pkg = await dispatch(downloadPlaybackPackage(jobId)).catch(() => null);
+    const pkg = await dispatch(downloadPlaybackPackage(jobId, step)).catch(() => null);
     if (!pkg) {
       return { path: '', jobId: '', size: 0 };
     }
@@ -278,12 +316,20 @@ const fetchPlaybackPackage =
 const finishDownloadJob =
   (jobId: string, file: DownloadedFile): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const result = await dispatch(fetchPlaybackPackage(jobId));
-    if (!findJob(getState, jobId)) {
-      // Deleted while its package came: the package is nobody's.
-      if (result?.jobId) {
-        const folder = selectDownloadManager(getState())?.path ?? CourseConstants.DOWNLOAD_PATH;
-        await removePackageFiles(folder, result.jobId);
+    const manager = selectDownloadManager(getState());
+    const step: PackageStep = { stopped: false, cancel: () => undefined };
+    const steps = manager ? stepsOf(manager) : null;
+    steps?.set(jobId, step);
+    const result = await dispatch(fetchPlaybackPackage(jobId, step));
+    const current = !steps || steps.get(jobId) === step;
+    if (current) {
+      steps?.delete(jobId);
+    }
+    if (step.stopped || !current || !findJob(getState, jobId)) {
+      // Stopped, started again or deleted while its package came: the package is nobody's.
+      if (step.signalJobId) {
+        const folder = manager?.path ?? CourseConstants.DOWNLOAD_PATH;
+        await removePackageFiles(folder, step.signalJobId);
       }
       return;
     }
@@ -308,7 +354,9 @@ const finishDownloadJob =
 const stopDownloadJob =
   (jobId: string, startNext = false): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    await selectDownloadManager(getState())?.stop(jobId);
+    const manager = selectDownloadManager(getState());
+    stopPackageStep(manager, jobId);
+    await manager?.stop(jobId);
     // A lesson that finished meanwhile (a start after this stop) stays finished.
     if (findJob(getState, jobId)?.status !== S.DOWNLOADED) {
       dispatch(updateJobAttr(jobId, { status: S.STOPED }));
