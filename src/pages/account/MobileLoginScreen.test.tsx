@@ -1,10 +1,12 @@
 import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { devHost } from '../../../dev/host';
 import { withDevServers } from '../../../test/devServers';
 import { freshInstall, waitForNavigation } from '../../../test/renderApp';
 import { AppRoot } from '../../app/AppRoot';
 import { sceneNav } from '../../app/navigation';
+import { CourseConstants } from '../../services/CourseConstants';
 import { env } from '../../services/env';
 import { storage } from '../../services/storage';
 import { store } from '../../store';
@@ -84,6 +86,26 @@ describe('mobile-number sign-in', () => {
     await idle();
     expect(await storage.getAsync('cookie')).toBe(cookie);
     expect(await storage.getAsync('userId')).toBe('10001');
+  });
+
+  it('gives the signed-in user their own offline lessons and a downloader', async () => {
+    await openMobileLogin();
+    const lesson = {
+      jobId: 'abcd0001',
+      course: { id: 1002, name: '视频课', coverUrl: '', havePermission: true },
+      playbackVideos: [],
+      extension: 'mp4',
+      status: CourseConstants.DOWNLOAD_STATUS.STOPED,
+    };
+    await AsyncStorage.setItem('@kv_10001_download', JSON.stringify([lesson]));
+    await requestCode('13800000001');
+    await fireEvent.changeText(codeField(), CODE);
+    await pressAndWait(signInButton());
+    await until(() =>
+      expect(store.getState().download.downloadStatus.map(job => job.jobId)).toEqual(['abcd0001']),
+    );
+    expect(store.getState().download.downloadTask).not.toBeNull();
+    await idle();
   });
 
   it('locks the get-code text for 60 s on the clock and frees it afterwards', async () => {
@@ -225,7 +247,7 @@ describe('mobile-number sign-in', () => {
     expect(screen.queryByRole('button', { name: '中国香港 +852' })).toBeNull();
   });
 
-  it('the bar\'s back asks the host to sign in and stays, also when the host call fails', async () => {
+  it("the bar's back asks the host to sign in and stays, also when the host call fails", async () => {
     await openMobileLogin();
     // A rejection left unhandled fails the test.
     devHost.failNext('KVLoginModule', 'signIn');

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { downloadsAtStart } from '../../app/downloadsAtStart';
 import { sceneNav } from '../../app/navigation';
 import { palette, scaleSize } from '../../components/theme';
 import { toast } from '../../components/toast';
@@ -113,6 +114,8 @@ export function MobileLoginScreen() {
       storage.setAsync('userId', userId);
       dispatch(homeActions.setCookie(cookieId));
       dispatch(homeActions.setUserId(userId));
+      // As after a native sign-in: the offline list and its downloader become this user's.
+      downloadsAtStart.restore();
       dispatch(homeActions.getUserInfo());
       loginBridge.setSignInToNative({ userId, cookieId }).catch(() => undefined);
       sceneNav.replace('changeStatus');

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { withDevServers } from '../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../test/renderApp';
@@ -140,9 +141,15 @@ describe('manager page', () => {
     await openManager();
     expect(done().props.accessibilityState).toMatchObject({ disabled: true });
     await fireEvent.press(done());
+    const lesson = { jobId: 'abcd0001', course: { id: 1002 }, status: 3, extension: 'mp4' };
+    await AsyncStorage.setItem('@kv_10001_download', JSON.stringify([lesson]));
     await fireEvent.changeText(screen.getByLabelText('用户ID'), '10001');
     await fireEvent.press(done());
     await waitFor(() => expect(store.getState().home.realName).toBe('学员小张'));
+    // The offline list is the given user's.
+    await waitFor(() =>
+      expect(store.getState().download.downloadStatus.map(job => job.jobId)).toEqual(['abcd0001']),
+    );
     expect(switches().map(r => r.query)).toEqual([{ id: '10001' }]);
     expect(String(store.getState().home.userId)).toBe('10001');
     expect(await storage.getAsync('userId')).toBe('10001');

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { downloadsAtStart } from '../../app/downloadsAtStart';
 import { sceneNav } from '../../app/navigation';
 import { env } from '../../services/env';
 import { storage } from '../../services/storage';
@@ -49,6 +50,8 @@ export function ManagerScreen() {
       return;
     }
     dispatch(homeActions.setUserId(target));
+    // As after a native sign-in: the offline list and its downloader become this user's.
+    downloadsAtStart.restore();
     dispatch(homeActions.getUserInfo());
     await storage.setAsync('userId', target);
     sceneNav.jump('_home');
