@@ -262,6 +262,13 @@ function stopPackageStep(manager: DownloadManager | null, jobId: string) {
   }
 }
 
+/** Ends the package steps on a downloader that is being replaced. */
+export function endPackageSteps(manager: DownloadManager) {
+  for (const jobId of [...(packageSteps.get(manager)?.keys() ?? [])]) {
+    stopPackageStep(manager, jobId);
+  }
+}
+
 const downloadPlaybackPackage =
   (
     jobId: string,

@@ -1,3 +1,4 @@
+import { promises as fsp } from 'node:fs';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { waitFor } from '@testing-library/react-native';
@@ -144,6 +145,28 @@ describe('restoreDownloads', () => {
     await store.dispatch(restoreDownloads());
     expect(first.getTask('a')?.handle).toBeNull();
     expect(selectDownloadManager(store.getState())).not.toBe(first);
+  });
+
+  it('leaves nothing of a playback package that was coming when the downloader was replaced', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>(resolve => {
+      release = resolve;
+    });
+    servers.servers.files.rule('course-1001.tar.gz', { holdAfter: 10, holdUntil: held });
+    store.dispatch(commonActions.setNetState({ type: 'wifi', isConnected: true }));
+    await storeJobs([job('abcd0001', 1001, S.DOWNLOADING)]);
+    await store.dispatch(restoreDownloads());
+    const first = selectDownloadManager(store.getState())!;
+    await waitFor(() =>
+      expect(servers.servers.files.requests.map(r => r.name)).toContain('course-1001.tar.gz'),
+    );
+    const pkg = first.tasks[1].jobId;
+    await store.dispatch(restoreDownloads());
+    release();
+    await waitFor(() => expect(statuses()).toEqual({ abcd0001: S.DOWNLOADED }));
+    await waitFor(async () =>
+      expect((await fsp.readdir(first.path)).filter(name => name.startsWith(pkg))).toEqual([]),
+    );
   });
 
   it('drops the list of a user another sign-in has replaced while it was read', async () => {

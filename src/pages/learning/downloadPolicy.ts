@@ -9,7 +9,12 @@ import { downloadBridge, type NativeDownloadEntry } from '../../native/downloadB
 import { fetchNetState } from '../../native/netInfo';
 import { toast } from '../../components/toast';
 import { DownloadManager } from './DownloadManager';
-import { downloadActions, selectDownloadJobs, selectDownloadManager } from './downloadActions';
+import {
+  downloadActions,
+  endPackageSteps,
+  selectDownloadJobs,
+  selectDownloadManager,
+} from './downloadActions';
 import {
   kvVideoUrl,
   parseStoredJobs,
@@ -65,6 +70,7 @@ export const restoreDownloads = (): AppThunk<Promise<void>> => async (dispatch, 
   const previous = selectDownloadManager(getState());
   if (previous) {
     previous.forgetLosses();
+    endPackageSteps(previous);
     await Promise.all(previous.tasks.map(task => previous.stop(task.jobId)));
     if (restore !== latestRestore) {
       return;
