@@ -64,3 +64,12 @@ export async function closedPort(): Promise<number> {
 
 /** The same, under a name the hooks lint rule leaves alone at a test file's top level. */
 export const withDevServers = useDevServers;
+
+/** A scripted reply's `until`: the servers hold the request until the test calls `release`. */
+export function heldReply(): { until: Promise<void>; release: () => void } {
+  let release = () => undefined as void;
+  const until = new Promise<void>(resolve => {
+    release = resolve;
+  });
+  return { until, release };
+}

@@ -362,8 +362,23 @@ export async function startDevServers(options: DevServersOptions = {}): Promise<
       if (scriptedReply.delayMs) {
         await new Promise(resolve => setTimeout(resolve, scriptedReply.delayMs));
       }
-      send(res, scriptedReply);
-      return;
+      if (scriptedReply.until) {
+        if (API_HOSTS.has(request.host)) {
+          held.add(res);
+          res.once('close', () => held.delete(res));
+        }
+        await scriptedReply.until.catch(() => undefined);
+        held.delete(res);
+        if (res.destroyed) {
+          return;
+        }
+      }
+      const ownReply =
+        scriptedReply.until && scriptedReply.body === undefined && scriptedReply.status === undefined;
+      if (!ownReply) {
+        send(res, scriptedReply);
+        return;
+      }
     }
 
     if (target.host === 'cdn' && (await fileHost.handle(req, res, target.rest))) {

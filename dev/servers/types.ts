@@ -29,6 +29,11 @@ export interface ReplySpec {
   headers?: Record<string, string>;
   /** Held back this long before it is sent: a slow reply. */
   delayMs?: number;
+  /**
+   * Held back until this settles: a reply the test lets go when it chooses. Without a body or
+   * status the route itself answers then.
+   */
+  until?: Promise<unknown>;
 }
 
 /** A scripted reply: a reply, a connection that never answers, or one cut without a reply. */
