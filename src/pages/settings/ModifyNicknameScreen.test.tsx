@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { withDevServers } from '../../../test/devServers';
+import { heldReply, withDevServers } from '../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../test/renderApp';
 import { store } from '../../store';
 import { canSaveNickname } from './nicknameRule';
-import { idle } from '../../../test/waits';
+import { idle, until } from '../../../test/waits';
 
 const servers = withDevServers();
 const updates = () => servers.received.filter(r => r.path === '/m/user/updateStudentInfo');
@@ -71,6 +71,28 @@ describe('profile and nickname screens', () => {
     await idle();
     expect(updates()).toHaveLength(1);
     expect(sceneNav.currentScene()).toBe('personalInfo');
+  });
+
+  it('a save that answers after "取消" keeps the profile shown, with the saved name', async () => {
+    await openNickname();
+    await fireEvent.changeText(screen.getByLabelText('昵称'), '张同学');
+    const reply = heldReply();
+    servers.servers.script({
+      host: 'api',
+      path: '/m/user/updateStudentInfo',
+      reply: { until: reply.until },
+    });
+    const saved = fireEvent.press(done());
+    await servers.servers.waitForRequest(request => request.path === '/m/user/updateStudentInfo');
+    await fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await until(() => expect(sceneNav.currentScene()).toBe('personalInfo'));
+    await act(async () => {
+      reply.release();
+      await saved;
+    });
+    await idle();
+    expect(sceneNav.currentScene()).toBe('personalInfo');
+    expect(screen.getByText('张同学')).toBeTruthy();
   });
 
   it('keeps "完成" disabled for the old name, an empty field or 17 characters', async () => {

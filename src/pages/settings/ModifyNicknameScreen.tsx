@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../app/navigation';
 import type { SceneProps } from '../../app/sceneParams';
@@ -25,6 +26,7 @@ export interface NicknameSaveBarProps {
 
 export function NicknameSaveBar({ title, newRealname, isEnable }: NicknameSaveBarProps) {
   const dispatch = useAppDispatch();
+  const navigation = useNavigation();
   // The throttle lets a press through 700 ms later; a slow save must not be sent twice.
   const saving = useSingleFlight();
 
@@ -52,7 +54,10 @@ export function NicknameSaveBar({ title, newRealname, isEnable }: NicknameSaveBa
       return;
     }
     dispatch(homeActions.setUserNickname(newRealname));
-    sceneNav.pop();
+    // Left while the save ran: the scene shown now is another one's.
+    if (navigation.isFocused()) {
+      sceneNav.pop();
+    }
   };
 
   return (
