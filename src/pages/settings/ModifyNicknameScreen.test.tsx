@@ -82,8 +82,11 @@ describe('profile and nickname screens', () => {
       path: '/m/user/updateStudentInfo',
       reply: { until: reply.until },
     });
-    const saved = fireEvent.press(done());
-    await servers.servers.waitForRequest(request => request.path === '/m/user/updateStudentInfo');
+    let saved: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      saved = fireEvent.press(done());
+      await servers.servers.waitForRequest(request => request.path === '/m/user/updateStudentInfo');
+    });
     await fireEvent.press(screen.getByRole('button', { name: '取消' }));
     await until(() => expect(sceneNav.currentScene()).toBe('personalInfo'));
     await act(async () => {
