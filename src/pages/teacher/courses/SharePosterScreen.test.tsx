@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
-import { withDevServers } from '../../../../test/devServers';
+import { heldReply, withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, pressAndIdle, until } from '../../../../test/waits';
 import { toastStore } from '../../../components/overlay/toastStore';
@@ -68,6 +68,33 @@ describe('share posters', () => {
     await idle();
     expect(toastStore.current()?.options).toMatchObject({ data: '海报生成失败', position: -1 });
     expect(screen.getAllByText('海报生成失败')).toHaveLength(1);
+  });
+
+  it('a template tapped while an earlier one is on its way is the one that stays, whichever answers last', async () => {
+    await openPosters(7001);
+    const slow = heldReply();
+    dev.servers.script({
+      host: 'web',
+      path: '/m/course/new/share/poster',
+      reply: { until: slow.until },
+    });
+    let first: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      first = fireEvent.press(template(4));
+      await dev.servers.waitForRequest(r => r.query.posterNum === '4');
+    });
+    await act(async () => {
+      await fireEvent.press(template(5));
+    });
+    await until(() => expect(shownPoster()).toBe(`${dev.servers.url}/web/m/course/poster/7001-5.png`));
+    await act(async () => {
+      slow.release();
+      await first;
+    });
+    await idle();
+    expect(template(5).props.accessibilityState).toMatchObject({ selected: true });
+    expect(template(4).props.accessibilityState).toMatchObject({ selected: false });
+    expect(shownPoster()).toBe(`${dev.servers.url}/web/m/course/poster/7001-5.png`);
   });
 
   it('shares nothing before a poster has come', async () => {

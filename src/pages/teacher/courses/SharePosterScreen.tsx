@@ -60,16 +60,20 @@ export function SharePosterScreen({ route }: SceneProps<'sharePoster'>) {
   const [posterUrl, setPosterUrl] = useState<string | null>(null);
   const shownUrl = useRef<string | null>(null);
   const live = useRef(true);
+  // The last tap wins: the reply of a template tapped before it is dropped.
+  const lastTap = useRef(0);
 
   const load = useCallback(
     async (posterNum: number) => {
+      lastTap.current += 1;
+      const mine = lastTap.current;
       toast.loading();
       const [poster, error] = await courseManageApi.getPoster({
         courseId: courseId ?? '',
         courseMode: Number(courseMode),
         posterNum,
       });
-      if (!live.current) {
+      if (!live.current || mine !== lastTap.current) {
         return;
       }
       setSelected(posterNum);
