@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
 import type { TeacherState } from '../../../../dev/servers/teacher';
-import { withDevServers } from '../../../../test/devServers';
+import { heldReply, withDevServers } from '../../../../test/devServers';
 import { lastToastDuring, navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { idle, until } from '../../../../test/waits';
+import { idle, shiftedClock, until } from '../../../../test/waits';
 import { EVENT_IDS } from '../../../analytics';
 import { navigationRef } from '../../../app/navigation';
 import { images } from '../../../components/images';
@@ -155,6 +155,39 @@ describe('teacher dashboard', () => {
     expect(sceneNav.currentScene()).toBe('liveAndSeriesCourse');
     expect(focusedParams()).toMatchObject({ pageType: 1 });
     expect(dev.servers.received.filter(r => r.path === '/srv/course/disk/info')).toHaveLength(2);
+  });
+
+  it('a tile pressed again while a slow disk check runs opens one course form', async () => {
+    await openDashboard();
+    const slow = heldReply();
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/course/disk/info',
+      reply: { until: slow.until },
+      times: 2,
+    });
+    const clock = shiftedClock();
+    let first: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      first = fireEvent.press(tile('创建直播课'));
+      await dev.servers.waitForRequest(r => r.path === '/srv/course/disk/info');
+    });
+    // Past the tile's own press throttle.
+    clock.advance(1000);
+    let second: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      second = fireEvent.press(tile('创建直播课'));
+    });
+    clock.restore();
+    await act(async () => {
+      slow.release();
+      await Promise.all([first, second]);
+    });
+    await idle();
+    expect(sceneNav.currentScene()).toBe('liveAndSeriesCourse');
+    const forms = navigationRef.getRootState()?.routes.filter(r => r.name === 'liveAndSeriesCourse');
+    expect(forms).toHaveLength(1);
+    expect(dev.servers.received.filter(r => r.path === '/srv/course/disk/info')).toHaveLength(1);
   });
 
   it("the footer copies the public site's home address", async () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import {
   Image,
   Platform,
@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
-import { useLoad } from '../../../components/hooks';
+import { useLoad, useSingleFlight } from '../../../components/hooks';
 import { images } from '../../../components/images';
 import { BottomSheet } from '../../../components/overlay';
 import { palette } from '../../../components/theme';
@@ -160,6 +160,14 @@ export function ClassCenterScreen() {
   });
   const figures = summary.data ?? NO_FIGURES;
   const [qrOpen, setQrOpen] = useState(false);
+  // The throttle lets a press through 700 ms later; a slow disk check must not open two forms.
+  const { run: runOpening } = useSingleFlight();
+  const onTile = useCallback(
+    (entry: DashboardEntry) => {
+      runOpening(() => openTile(entry)).catch(() => undefined);
+    },
+    [runOpening],
+  );
 
   useEffect(() => {
     dispatch(homeActions.getUserInfo());
@@ -193,14 +201,14 @@ export function ClassCenterScreen() {
           <SectionCard style={styles.courseCard}>
             <View style={styles.tiles}>
               {COURSE_TILES.map(entry => (
-                <DashboardTile key={entry.key} entry={entry} onPress={openTile} />
+                <DashboardTile key={entry.key} entry={entry} onPress={onTile} />
               ))}
             </View>
           </SectionCard>
         ) : null}
         <SectionCard title="营销推广" style={courseConf ? null : styles.marketingLow}>
           <View style={styles.tiles}>
-            <DashboardTile entry={COUPON_TILE} type={COUPON_TILE.key} onPress={openTile} />
+            <DashboardTile entry={COUPON_TILE} type={COUPON_TILE.key} onPress={onTile} />
             <View style={styles.emptyTile} />
           </View>
         </SectionCard>
