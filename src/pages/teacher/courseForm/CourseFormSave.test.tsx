@@ -4,6 +4,7 @@ import path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { devHost } from '../../../../dev/host';
 import type { UploadState } from '../../../../dev/servers/uploads';
+import { heldReply } from '../../../../test/devServers';
 import { navigate, sceneNav } from '../../../../test/renderApp';
 import { doublePressAndWait, idle, nextTurn, shiftedClock, until } from '../../../../test/waits';
 import { toastStore } from '../../../components/overlay/toastStore';
@@ -19,6 +20,7 @@ import {
   lastSave,
   bodyOf,
   save,
+  pushes,
 } from './courseFormTestKit';
 
 afterEach(() => {
@@ -99,6 +101,29 @@ describe('what the save refuses', () => {
     await doublePressAndWait(saveButton());
     await idle();
     expect(saves()).toHaveLength(1);
+  });
+
+  it('a save that answers after the teacher went back opens nothing over the scene shown', async () => {
+    await openForm(2);
+    await screen.findByDisplayValue('李老师的系列课');
+    const below = pushes.length;
+    const slow = heldReply();
+    dev.servers.script({ host: 'api', path: '/srv/course/series/add', reply: { until: slow.until } });
+    let saved: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      saved = fireEvent.press(saveButton());
+      await dev.servers.waitForRequest(r => r.path === '/srv/course/series/add');
+    });
+    await act(async () => sceneNav.pop());
+    await until(() => expect(sceneNav.currentScene()).toBe('_mySchool'));
+    await act(async () => {
+      slow.release();
+      await saved;
+    });
+    await idle();
+    expect(courses().teacherCourses.some(c => c.name === '李老师的系列课')).toBe(true);
+    expect(pushes.slice(below)).toEqual([]);
+    expect(sceneNav.currentScene()).toBe('_mySchool');
   });
 
   it('an offline school is told so and the form closes', async () => {

@@ -302,6 +302,10 @@ export function CourseFormScreen({ route, navigation }: SceneProps<'liveAndSerie
         dispatch(commonActions.setCurrentCourseType(COURSE_TYPE.VEDIO_LIVE));
       }
     }
+    // Left while the save ran: what follows it would open over another scene.
+    if (!navigation.isFocused()) {
+      return;
+    }
     const next = afterSave(page, record, seriesItem, opened.liveAlready, savedId);
     if (next.scene === 'seriesContent') {
       sceneNav.push('seriesContent', { seriesItem });
