@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { devHost } from '../../dev/host';
 import type { DevUser } from '../../dev/servers';
 import { resetAppState } from '../../test/appState';
-import { closedPort, withDevServers } from '../../test/devServers';
+import { closedPort, heldReply, withDevServers } from '../../test/devServers';
 import { toast } from '../components/toast';
 import { configureEnv } from '../services/env';
 import { storage } from '../services/storage';
@@ -70,6 +70,40 @@ describe('getUserInfo', () => {
     expect(home().realName).toBe('李老师（新）');
     expect(await storage.getAsync('realName')).toBe('李老师（新）');
   });
+
+  it.each([
+    ['a sign-out', async () => store.dispatch(homeActions.signOut())],
+    [
+      'a sign-out and the next user signing in',
+      async () => {
+        await store.dispatch(homeActions.signOut());
+        await signInAs('dev-cookie-10001', 10001);
+        await store.dispatch(homeActions.getUserInfo());
+      },
+    ],
+  ])(
+    'a reply that comes after %s leaves the user shown and stored as it is',
+    async (_case, then) => {
+      await signInAs('dev-cookie-10002', 10002);
+      const slow = heldReply();
+      dev.servers.script({ host: 'web', path: '/m/user/get', reply: { until: slow.until } });
+      const late = store.dispatch(homeActions.getUserInfo());
+      await dev.servers.waitForRequest(r => r.path === '/m/user/get');
+      await then();
+      const before = { ...home() };
+      const stored = await Promise.all(
+        ['realName', 'id', 'avatarUrl', 'classroom'].map(key => storage.getAsync(key)),
+      );
+      slow.release();
+      await late;
+      expect(home()).toEqual(before);
+      expect(
+        await Promise.all(
+          ['realName', 'id', 'avatarUrl', 'classroom'].map(key => storage.getAsync(key)),
+        ),
+      ).toEqual(stored);
+    },
+  );
 
   it('a routed failure hands its message to the callback and changes nothing', async () => {
     await signInAs('dev-cookie-10002', 10002);

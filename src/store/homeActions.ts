@@ -2,7 +2,7 @@ import { loginBridge } from '../native/loginBridge';
 import { isNoReply } from '../services/result';
 import { webCookies } from '../native/webCookies';
 import { env } from '../services/env';
-import { storage } from '../services/storage';
+import { storage, type StorableValue } from '../services/storage';
 import { userApi } from '../services/userApi';
 import * as T from './actionTypes';
 import { commonActions } from './commonActions';
@@ -86,7 +86,10 @@ export const homeActions = {
    */
   getUserInfo:
     (onError: (message: string) => void = ignore): AppThunk<Promise<void>> =>
-    async dispatch => {
+    async (dispatch, getState) => {
+      // Asked for the user signed in now: after a sign-out or another sign-in the reply is not theirs.
+      const cookie = getState().home.cookie;
+      const stillTheirs = () => getState().home.cookie === cookie;
       const [reply, error] = await userApi.getUserInfo();
       if (isNoReply(error)) {
         return;
@@ -99,18 +102,26 @@ export const homeActions = {
         }
         return;
       }
-      if (!isRecord(reply) || !isRecord(reply.user)) {
+      if (!stillTheirs() || !isRecord(reply) || !isRecord(reply.user)) {
         return;
       }
       const user = reply.user as UserRecord;
       const classroom = isRecord(reply.classroom)
         ? (reply.classroom as ClassroomRecord)
         : undefined;
-      await storage.setAsync('realName', user.realName);
-      await storage.setAsync('id', user.id);
-      await storage.setAsync('avatarUrl', user.avatarUrl);
+      const writes: [string, StorableValue][] = [
+        ['realName', user.realName],
+        ['id', user.id],
+        ['avatarUrl', user.avatarUrl],
+      ];
       if (classroom) {
-        await storage.setAsync('classroom', classroom);
+        writes.push(['classroom', classroom]);
+      }
+      for (const [key, value] of writes) {
+        await storage.setAsync(key, value);
+        if (!stillTheirs()) {
+          return;
+        }
       }
       dispatch(homeActions.setUserInfo(user));
       dispatch(homeActions.setClassroom(classroom));
