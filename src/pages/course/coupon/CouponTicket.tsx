@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { useSingleFlight } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { timeFormat } from '../../../components/timeFormat';
 import { toast } from '../../../components/toast';
@@ -27,8 +28,12 @@ export function CouponTicket({
   const [state, setState] = useState(coupon.useStatus);
   useEffect(() => setState(coupon.useStatus), [coupon]);
 
+  // The throttle lets a press through later; a slow receive must not ask for the coupon twice.
+  const receiving = useSingleFlight();
+
   const receive = async () => {
-    const [reply] = await couponApi.receiveCoupon({ key: coupon.key });
+    const answer = await receiving.run(() => couponApi.receiveCoupon({ key: coupon.key }));
+    const reply = answer?.[0];
     if (!reply) {
       return;
     }

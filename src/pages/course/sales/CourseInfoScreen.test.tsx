@@ -1,8 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import NetInfo from '@react-native-community/netinfo';
 import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
-import { withDevServers } from '../../../../test/devServers';
+import { heldReply, withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp, toastsDuring } from '../../../../test/renderApp';
 import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import { THROTTLE_DELAY } from '../../../components/widgets';
@@ -130,6 +130,37 @@ describe('course sales page', () => {
     await until(() => sceneNav.currentScene() === 'payment');
     expect(store.getState().coupon.selectCoupon).toMatchObject({ key: 'c-1061-5' });
     expect(requestsTo('/m/coupon/get/one')).toHaveLength(1);
+  });
+
+  it('a second press on "立即领取" while the coupon is being received asks for it once', async () => {
+    await openSales(1061);
+    await press('领取优惠券');
+    const slow = heldReply();
+    dev.servers.script({ host: 'web', path: '/m/coupon/get/one', reply: { until: slow.until } });
+    const ticket = (await screen.findAllByText('立即领取'))[0];
+    const clock = shiftedClock();
+    try {
+      let first: Promise<unknown> = Promise.resolve();
+      await act(async () => {
+        first = fireEvent.press(ticket);
+        await dev.servers.waitForRequest(r => r.path === '/m/coupon/get/one');
+      });
+      // Past the button's own press throttle.
+      clock.advance(THROTTLE_DELAY + 1);
+      let second: Promise<unknown> = Promise.resolve();
+      await act(async () => {
+        second = fireEvent.press(ticket);
+      });
+      await act(async () => {
+        slow.release();
+        await Promise.all([first, second]);
+      });
+    } finally {
+      clock.restore();
+    }
+    await idle();
+    expect(requestsTo('/m/coupon/get/one')).toHaveLength(1);
+    expect(screen.getAllByText('去使用')).toHaveLength(2);
   });
 
   it('frees a coupon locked for another course when a sales page opens', async () => {
