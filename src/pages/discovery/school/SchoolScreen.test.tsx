@@ -1,9 +1,10 @@
 import { devHost } from '../../../../dev/host';
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
 import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
 import { navigate, sceneNav, startApp, toastsDuring } from '../../../../test/renderApp';
 import { expectedSignature } from '../../../../dev/servers/schools';
+import { heldReply } from '../../../../test/devServers';
 import { idle } from '../../../../test/waits';
 import { dev, requestsTo, schools, openSchool, press } from './schoolTestKit';
 
@@ -81,6 +82,23 @@ describe('school screen: default home', () => {
     await idle();
     expect(await screen.findByText('已关注')).toBeTruthy();
     expect(schools().follows['10001']).toContain(30001);
+  });
+
+  it('a second press on "关注" while the follow is on its way sends nothing more', async () => {
+    schools().follows['10001'] = [];
+    await openSchool(30001);
+    const slow = heldReply();
+    dev.servers.script({ host: 'web', path: '/m/classroom/follow', reply: { until: slow.until } });
+    const button = screen.getByText('关注');
+    await act(async () => {
+      await fireEvent.press(button);
+      await dev.servers.waitForRequest(r => r.path === '/m/classroom/follow');
+      await fireEvent.press(button);
+    });
+    await act(async () => slow.release());
+    await idle();
+    expect(requestsTo('/m/classroom/follow')).toHaveLength(1);
+    expect(await screen.findByText('已关注')).toBeTruthy();
   });
 
   it('back from a school unfollowed on its page: the sales page below shows it unfollowed', async () => {

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { sceneNav } from '../../../../app/navigation';
+import { useSingleFlight } from '../../../../components/hooks';
 import { palette, scaleSize } from '../../../../components/theme';
 import { toast } from '../../../../components/toast';
 import { useAppDispatch } from '../../../../store';
@@ -47,21 +48,23 @@ export function ClassroomCard({
   linkable,
 }: ClassroomCardProps) {
   const dispatch = useAppDispatch();
+  // The button changes only once the caller has fetched again: a press while the change is on its
+  // way sends nothing.
+  const { run } = useSingleFlight();
 
   const send = useCallback(
     async (followStatus: FollowStatus) => {
-      const [, error] = await schoolPageApi.updateFollowStatus({
-        classId: classroomId,
-        followStatus,
-      });
-      // The client has said why; the card stays as it was.
-      if (error) {
+      const sent = await run(() =>
+        schoolPageApi.updateFollowStatus({ classId: classroomId, followStatus }),
+      );
+      // Dropped, or refused: the client has said why and the card stays as it was.
+      if (!sent || sent[1]) {
         return;
       }
       dispatch(homeActions.getStudentInfo()).catch(() => undefined);
       onFollowChange?.(!isFollow);
     },
-    [classroomId, dispatch, isFollow, onFollowChange],
+    [classroomId, dispatch, isFollow, onFollowChange, run],
   );
 
   const onFollowPress = () => {
