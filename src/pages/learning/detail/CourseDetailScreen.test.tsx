@@ -1,9 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { devHost } from '../../../../dev/host';
 import type { CourseState } from '../../../../dev/servers/courses';
-import { withDevServers } from '../../../../test/devServers';
+import { heldReply, withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { idle, pressAndIdle } from '../../../../test/waits';
+import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
+import { THROTTLE_DELAY } from '../../../components/widgets';
 import type { CourseDetailParams } from '../../../app/sceneParams';
 import { toast } from '../../../components/toast';
 import { store } from '../../../store';
@@ -94,6 +95,45 @@ describe('entering a course', () => {
     await pressAndIdle(screen.getByTestId('lesson-play'));
     expect(await screen.findByTestId('collect-form-close')).toBeTruthy();
     expect(devHost.live.opened).toHaveLength(0);
+  });
+});
+
+describe('a live sign-in still on its way', () => {
+  async function pressEnterHeld() {
+    await openCourse({ courseId: 1007, courseMode: 1 });
+    expect(await screen.findByText('直播已结束')).toBeTruthy();
+    const slow = heldReply();
+    dev.servers.script({ host: 'web', path: '/m/live/v2/appsignin', reply: { until: slow.until } });
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('live-enter-button'));
+      await dev.servers.waitForRequest(r => r.path.endsWith('/m/live/v2/appsignin'));
+    });
+    return slow;
+  }
+
+  it('opens no room once the learner has left the page', async () => {
+    const slow = await pressEnterHeld();
+    await act(async () => sceneNav.pop());
+    await until(() => expect(sceneNav.currentScene()).toBe('_discovery'));
+    await act(async () => slow.release());
+    await idle();
+    expect(devHost.live.opened).toHaveLength(0);
+  });
+
+  it('opens the room once for a second press', async () => {
+    const slow = await pressEnterHeld();
+    const clock = shiftedClock();
+    try {
+      clock.advance(THROTTLE_DELAY + 1);
+      await act(async () => {
+        await fireEvent.press(screen.getByTestId('live-enter-button'));
+      });
+    } finally {
+      clock.restore();
+    }
+    await act(async () => slow.release());
+    await idle();
+    expect(devHost.live.opened).toHaveLength(1);
   });
 });
 

@@ -41,8 +41,11 @@ import { channelFor } from './cpsChannel';
 
 const FORM_DELAY_MS = 500;
 
-/** Opens the native player for the course, when its mode allows one. */
-async function playCourse(course: CourseRecord) {
+/**
+ * Opens the native player for the course, when its mode allows one and `stillHere` says the page
+ * is still shown once the player's parameters have come.
+ */
+async function playCourse(course: CourseRecord, stillHere: () => boolean) {
   let mode: PlayMode | null = null;
   if (course.courseType === 2) {
     mode = { isVideo: true };
@@ -54,6 +57,9 @@ async function playCourse(course: CourseRecord) {
     return;
   }
   const params = await store.dispatch(getNativePlayParams(mode, courseId));
+  if (!stillHere()) {
+    return;
+  }
   if (params?.type === 'playRoom') {
     liveBridge.toReply(params);
   } else if (params?.type === 'liveRoom') {
@@ -61,7 +67,7 @@ async function playCourse(course: CourseRecord) {
   }
 }
 
-export function CourseDetailScreen({ route }: SceneProps<'courseDetail'>) {
+export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDetail'>) {
   const params = route.params ?? {};
   const courseId = params.courseId ?? params.id ?? params.seriesId;
   const sceneMode = params.courseMode === undefined ? 2 : Number(params.courseMode);
@@ -82,6 +88,23 @@ export function CourseDetailScreen({ route }: SceneProps<'courseDetail'>) {
   const setTitle = useBarTitle(route.key);
   const openForm = useCallback(() => setFormShown(true), []);
 
+  // One way into the player at a time; none once the learner has left the page.
+  const entering = useRef(false);
+  const play = useCallback(
+    (target: CourseRecord) => {
+      if (entering.current) {
+        return;
+      }
+      entering.current = true;
+      playCourse(target, () => navigation.isFocused())
+        .catch(() => undefined)
+        .finally(() => {
+          entering.current = false;
+        });
+    },
+    [navigation],
+  );
+
   const enterCourse = useCallback(
     (target: CourseRecord, go: boolean) => {
       if (formPending.current && fieldsRef.current) {
@@ -93,10 +116,10 @@ export function CourseDetailScreen({ route }: SceneProps<'courseDetail'>) {
         return;
       }
       if (go) {
-        playCourse(target).catch(() => undefined);
+        play(target);
       }
     },
-    [openForm],
+    [openForm, play],
   );
 
   // The load runs again only for the course, its name, a refresh and the phone facts.
@@ -291,7 +314,7 @@ export function CourseDetailScreen({ route }: SceneProps<'courseDetail'>) {
           }}
           callback={() => saved => {
             formPending.current = false;
-            playCourse(saved).catch(() => undefined);
+            play(saved);
           }}
         />
       ) : null}
