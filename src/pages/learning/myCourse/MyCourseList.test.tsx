@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { idle, pressAndIdle, shiftedClock } from '../../../../test/waits';
+import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
+import { heldReply } from '../../../../test/devServers';
 import { toast } from '../../../components/toast';
 import { store } from '../../../store';
 import { homeActions } from '../../../store/homeActions';
@@ -209,6 +210,29 @@ describe('the course tab', () => {
     const push = jest.spyOn(sceneNav, 'push');
     await pressAndIdle(await screen.findByLabelText(name));
     await waitFor(() => expect(toast.info).toHaveBeenCalledWith(message, expect.any(String)));
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('an assigned course whose check answers after the learner went to another tab opens nothing', async () => {
+    courses().learnPlan.add(1052);
+    await openTab();
+    const slow = heldReply();
+    const allowed = { code: 0, data: { course: { id: 1052, havePermission: true } } };
+    dev.servers.script({
+      host: 'web',
+      path: '/m/course/info',
+      reply: { until: slow.until, body: allowed },
+    });
+    const card = await screen.findByLabelText('学校分配：安全教育');
+    const push = jest.spyOn(sceneNav, 'push');
+    await act(async () => {
+      await fireEvent.press(card);
+      await dev.servers.waitForRequest(r => r.path === '/m/course/info');
+    });
+    await act(async () => sceneNav.jump('_discovery'));
+    await until(() => expect(sceneNav.currentScene()).toBe('_discovery'));
+    await act(async () => slow.release());
+    await idle();
     expect(push).not.toHaveBeenCalled();
   });
 

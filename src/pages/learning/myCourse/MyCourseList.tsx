@@ -9,6 +9,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
 import { IconFont } from '../../../components/IconFont';
@@ -37,8 +38,16 @@ export interface MyCourseListProps {
   userId: string;
 }
 
-/** Opens a course from a card, after the checks its record calls for. */
-export async function openMyCourse(course: MyCourseRecord, enter: boolean, tab?: MyCourseTab) {
+/**
+ * Opens a course from a card, after the checks its record calls for; nothing once `stillHere`
+ * says the list has gone from view while they ran.
+ */
+export async function openMyCourse(
+  course: MyCourseRecord,
+  enter: boolean,
+  tab?: MyCourseTab,
+  stillHere: () => boolean = () => true,
+) {
   if (course.isDel) {
     toast.info('课程已下线，无法查看', 'bottom');
     return;
@@ -53,7 +62,7 @@ export async function openMyCourse(course: MyCourseRecord, enter: boolean, tab?:
       courseMode: course.courseMode,
     });
     hideLoadingAfter(error);
-    if (error !== null) {
+    if (error !== null || !stillHere()) {
       return;
     }
     if (info?.course?.havePermission !== true) {
@@ -209,9 +218,13 @@ export function MyCourseList({ type, userId }: MyCourseListProps) {
       },
     ]);
   }, []);
-  const onOpen = useCallback((course: MyCourseRecord, enter: boolean, from?: MyCourseTab) => {
-    openMyCourse(course, enter, from).catch(() => undefined);
-  }, []);
+  const navigation = useNavigation();
+  const onOpen = useCallback(
+    (course: MyCourseRecord, enter: boolean, from?: MyCourseTab) => {
+      openMyCourse(course, enter, from, () => navigation.isFocused()).catch(() => undefined);
+    },
+    [navigation],
+  );
 
   const renderItem = useCallback<ListRenderItem<MyCourseRecord>>(
     ({ item }) => (
