@@ -156,6 +156,21 @@ describe('getStudentInfo', () => {
     expect(home().followClassNum).toBe(2);
   });
 
+  it("a reply that comes after a sign-out does not give the next user the last one's count", async () => {
+    await signInAs('dev-cookie-10002', 10002);
+    dev.servers.accounts.findUser(10002)!.followClassNum = 7;
+    const slow = heldReply();
+    dev.servers.script({ host: 'web', path: '/m/user/getStudentInfo', reply: { until: slow.until } });
+    const late = store.dispatch(homeActions.getStudentInfo());
+    await dev.servers.waitForRequest(r => r.path === '/m/user/getStudentInfo');
+    await store.dispatch(homeActions.signOut());
+    await signInAs('dev-cookie-10001', 10001);
+    await store.dispatch(homeActions.getStudentInfo());
+    slow.release();
+    await late;
+    expect(home().followClassNum).toBe(2);
+  });
+
   it.each([
     ['a number as text', { code: 0, data: { followClassNum: '5' } }, 5],
     ['a count that is no number', { code: 0, data: { followClassNum: '很多' } }, 2],

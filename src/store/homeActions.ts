@@ -128,9 +128,11 @@ export const homeActions = {
     },
 
   /** Refreshes the learner's follow count; a failure keeps the count shown. */
-  getStudentInfo: (): AppThunk<Promise<void>> => async dispatch => {
+  getStudentInfo: (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+    const cookie = getState().home.cookie;
     const [reply] = await userApi.getStudentInfo();
-    if (!isRecord(reply)) {
+    // Another sign-in since it was asked: the count is not this user's.
+    if (getState().home.cookie !== cookie || !isRecord(reply)) {
       return;
     }
     const count = countOf(reply.followClassNum);
