@@ -1,9 +1,11 @@
 import { StyleSheet } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { idle, until } from '../../../../test/waits';
+import { heldReply } from '../../../../test/devServers';
+import { idle, shiftedClock, until } from '../../../../test/waits';
+import { navigationRef } from '../../../app/navigation';
 import { env } from '../../../services/env';
 import { inviteShareText, INVITE_CODE_KINDS, moreActionsOf } from './CourseActionBar';
 import {
@@ -249,6 +251,37 @@ describe('teacher course list', () => {
     await idle();
     expect(sceneNav.currentScene()).toBe('liveAndSeriesCourse');
     expect(focusedParams()).toEqual({ pageType: 2 });
+  });
+
+  it('a second creation picked while a slow disk check runs opens one course form', async () => {
+    await openCourses('teacher');
+    const slow = heldReply();
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/course/disk/info',
+      reply: { until: slow.until },
+      times: 2,
+    });
+    await fireEvent.press(screen.getByRole('button', { name: '创建课程' }));
+    await act(async () => {
+      await fireEvent.press(sheetRow('创建直播课'));
+      await dev.servers.waitForRequest(r => r.path === '/srv/course/disk/info');
+    });
+    const clock = shiftedClock();
+    try {
+      // Past the menu's own press throttle.
+      clock.advance(1000);
+      await fireEvent.press(screen.getByRole('button', { name: '创建课程' }));
+      await act(async () => {
+        await fireEvent.press(sheetRow('创建系列课'));
+      });
+    } finally {
+      clock.restore();
+    }
+    await act(async () => slow.release());
+    await idle();
+    const forms = navigationRef.getRootState()?.routes.filter(r => r.name === 'liveAndSeriesCourse');
+    expect(forms?.map(r => r.params)).toEqual([{ pageType: 1 }]);
   });
 
   it('a refused disk check stays on the list with its message', async () => {

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
-import { useLoad } from '../../../components/hooks';
+import { useLoad, useSingleFlight } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { CourseConstants } from '../../../services/CourseConstants';
@@ -72,6 +72,7 @@ async function create(index: number) {
 /** The teacher's courses by kind, with the create button and a saved course's poster. */
 export function TeacherCoursesScreen({ route }: SceneProps<'myCourse'>) {
   const dispatch = useAppDispatch();
+  const creating = useSingleFlight();
   const courseMode = useAppSelector(selectCurrentCourseMode);
   const courseType = useAppSelector(selectCurrentCourseType);
   const courseId = route.params?.courseId;
@@ -114,7 +115,10 @@ export function TeacherCoursesScreen({ route }: SceneProps<'myCourse'>) {
   const onMenu = (entry: CourseTypeMenuEntry) => {
     if (isAddEntry(entry)) {
       analytics.click(EVENT_IDS.COURSE_CREATE_CLICK);
-      toast.showActionSheet({ buttons: CREATE_CHOICES }, create);
+      // A pick while the last one's disk check runs would open a second form.
+      toast.showActionSheet({ buttons: CREATE_CHOICES }, index => {
+        creating.run(() => create(index)).catch(() => undefined);
+      });
       return;
     }
     dispatch(commonActions.setCurrentCourseType(entry.courseType));
