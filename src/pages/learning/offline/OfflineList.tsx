@@ -12,6 +12,7 @@ import React, {
 } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { EVENT_IDS, analytics } from '../../../analytics';
+import { useNavigation } from '@react-navigation/native';
 import { sceneNav } from '../../../app/navigation';
 import { IconFont } from '../../../components/IconFont';
 import { images } from '../../../components/images';
@@ -143,6 +144,7 @@ export function OfflineList({
   rightTopBtnText,
 }: OfflineListProps) {
   const dispatch = useAppDispatch();
+  const scene = useNavigation();
   const { rows, pending } = useOfflineRows(type, seriesId);
   const [manage, setManageState] = useState(false);
   const [marks, setMarks] = useState<ReadonlySet<string>>(new Set());
@@ -180,9 +182,9 @@ export function OfflineList({
         });
         return;
       }
-      dispatch(pressOfflineRow(row, variant.press)).catch(() => undefined);
+      dispatch(pressOfflineRow(row, variant.press, () => scene.isFocused())).catch(() => undefined);
     },
-    [dispatch, type, variant.press, manageRef],
+    [dispatch, type, variant.press, manageRef, scene],
   );
 
   const markedRef = useLatest(markedRows);

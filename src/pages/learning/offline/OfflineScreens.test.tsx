@@ -1,8 +1,8 @@
 import { promises as fsp } from 'node:fs';
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { downloadHost } from '../../../../dev/host/modules/KVDownloadModule';
 import type { CourseState } from '../../../../dev/servers/courses';
-import { withDevServers } from '../../../../test/devServers';
+import { heldReply, withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import { EVENT_IDS } from '../../../analytics';
@@ -248,6 +248,26 @@ describe('a tap on a cached lesson', () => {
       userName: store.getState().home.realName ?? '',
     });
     expect(job.signalPath).toMatch(/room-1001$/);
+  });
+
+  it('plays nothing once the learner has left the list before the expiry check answered', async () => {
+    await downloaded(1001);
+    await open('newDownload');
+    const slow = heldReply();
+    dev.servers.script({
+      host: 'web',
+      path: '/m/course/getExpirationTime',
+      reply: { until: slow.until },
+    });
+    await act(async () => {
+      await fireEvent.press(rowOf(1001));
+      await dev.servers.waitForRequest(r => r.path === '/m/course/getExpirationTime');
+    });
+    await act(async () => sceneNav.pop());
+    await until(() => expect(sceneNav.currentScene()).not.toBe('newDownload'));
+    await act(async () => slow.release());
+    await idle();
+    expect(plays()).toHaveLength(0);
   });
 
   const openSeries = () =>

@@ -127,14 +127,18 @@ export const FIRST_GENERATION: OfflinePressVariant = {
   reportsAndAllocation: false,
 };
 
-/** Plays a downloaded lesson offline once its checks pass. */
+/** Plays a downloaded lesson offline once its checks pass, unless the list has gone meanwhile. */
 const playJob =
-  (row: OfflineRow, variant: OfflinePressVariant): AppThunk<Promise<void>> =>
+  (
+    row: OfflineRow,
+    variant: OfflinePressVariant,
+    stillHere: () => boolean,
+  ): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     if (variant.reportsAndAllocation && !(await dispatch(checkAllocation(row)))) {
       return;
     }
-    if (!(await dispatch(checkCourseExpiry(row)))) {
+    if (!(await dispatch(checkCourseExpiry(row))) || !stillHere()) {
       return;
     }
     const job = findJob(getState(), row.jobId) ?? row;
@@ -155,15 +159,22 @@ export function reportOfflineRowTap(
   }
 }
 
-/** A tap on a row outside manage mode (its report is sent by the list). */
+/**
+ * A tap on a row outside manage mode (its report is sent by the list). What opens after the
+ * server's checks opens only while `stillHere` says the list is still shown.
+ */
 export const pressOfflineRow =
-  (row: OfflineRow, variant: OfflinePressVariant): AppThunk<Promise<void>> =>
+  (
+    row: OfflineRow,
+    variant: OfflinePressVariant,
+    stillHere: () => boolean = () => true,
+  ): AppThunk<Promise<void>> =>
   async dispatch => {
     if (row.isSeries) {
       if (sceneNav.currentScene() === variant.seriesScene) {
         return;
       }
-      if (await dispatch(checkCourseExpiry(row))) {
+      if ((await dispatch(checkCourseExpiry(row))) && stillHere()) {
         sceneNav.push(variant.seriesScene, {
           title: courseText(row.course, 'name'),
           seriesId: row.course?.id as number | string,
@@ -189,7 +200,7 @@ export const pressOfflineRow =
         );
         return;
       case S.DOWNLOADED:
-        await dispatch(playJob(row, variant));
+        await dispatch(playJob(row, variant, stillHere));
         return;
     }
   };
