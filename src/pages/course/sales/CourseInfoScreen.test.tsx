@@ -2,12 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import NetInfo from '@react-native-community/netinfo';
 import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
+import { devHost } from '../../../../dev/host';
 import { heldReply, withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp, toastsDuring } from '../../../../test/renderApp';
 import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import { THROTTLE_DELAY } from '../../../components/widgets';
 import { store } from '../../../store';
 import { commonActions } from '../../../store/commonActions';
+import { homeActions } from '../../../store/homeActions';
 import type { NetState } from '../../../store/types';
 import { isEnrolled, type CourseState } from '../../../../dev/servers/courses';
 import type { SalesState } from '../../../../dev/servers/sales';
@@ -424,6 +426,21 @@ describe('course sales page extras', () => {
     expect(screen.queryByTestId('bind-phone-dialog')).toBeNull();
     await press('立即报名');
     expect(await screen.findByTestId('bind-phone-dialog')).toBeTruthy();
+    expect(requestsTo('/m/course/enroll')).toHaveLength(0);
+  });
+
+  it("a signed-out learner's press asks the host to sign in, also when the host call fails", async () => {
+    await openSales(1060);
+    await act(async () => {
+      store.dispatch(homeActions.setCookie(null));
+      store.dispatch(homeActions.setUserId(null));
+    });
+    const signIns = devHost.callsOf('KVLoginModule', 'signIn').length;
+    // A rejection left unhandled fails the test.
+    devHost.failNext('KVLoginModule', 'signIn');
+    await press('立即报名');
+    expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(signIns + 1);
+    expect(sceneNav.currentScene()).toBe('courseInfo');
     expect(requestsTo('/m/course/enroll')).toHaveLength(0);
   });
 

@@ -100,7 +100,7 @@ export function useEnrollBar(props: EnrollBarProps) {
         dispatch(courseActions.goGroupPage(true));
         return;
       case 'signIn':
-        loginBridge.signIn();
+        loginBridge.signIn().catch(() => undefined);
         return;
       case 'receiveCoupon':
         couponApi.receiveCoupon({ key: effect.key }).then(([reply, error]) => {
