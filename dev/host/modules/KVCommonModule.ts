@@ -1,3 +1,4 @@
+import { runsAsIos } from '../../../src/services/phonePlatform';
 import { enter } from '../recorder';
 import type { HostModuleDefinition } from '../types';
 
@@ -12,8 +13,12 @@ export const DEV_DEVICE_INFO = {
 export interface CommonHostState {
   /** The answer of `getDeviceIdAndAppVersion`: normally the JSON of the device facts. */
   deviceInfoText: string;
-  /** The answer of `getDeviceIDFA`: a text (iOS) or a record with idfa, imei and oaid (Android). */
-  idfa: string | Record<string, string>;
+  /**
+   * The answer of `getDeviceIDFA`: a text (iOS) or a record with idfa, imei and oaid (Android).
+   * Null: what the phone played gives, the advertising id on iOS, the JSON text of the three on
+   * Android.
+   */
+  idfa: string | Record<string, string> | null;
   /** Web-jump parameters kept per kind, as the page left them (a record or its JSON text). */
   h5Params: Record<string, unknown>;
   settingsOpened: number;
@@ -21,12 +26,17 @@ export interface CommonHostState {
 
 const fresh = (): CommonHostState => ({
   deviceInfoText: JSON.stringify(DEV_DEVICE_INFO),
-  idfa: '00000000-0000-4000-8000-000000000001',
+  idfa: null,
   h5Params: {},
   settingsOpened: 0,
 });
 
 export const commonHost: CommonHostState = fresh();
+
+export const DEV_IDFA = '00000000-0000-4000-8000-000000000001';
+export const DEV_ANDROID_IDS = { idfa: DEV_IDFA, imei: '860000000000001', oaid: 'dev-oaid-0001' };
+
+const platformIdfa = () => (runsAsIos() ? DEV_IDFA : JSON.stringify(DEV_ANDROID_IDS));
 
 const module = {
   async getDeviceIdAndAppVersion(): Promise<string> {
@@ -35,7 +45,7 @@ const module = {
   },
   async getDeviceIDFA(): Promise<string | Record<string, string>> {
     enter(NAME, 'getDeviceIDFA', []);
-    return commonHost.idfa;
+    return commonHost.idfa ?? platformIdfa();
   },
   async gotoSetting(): Promise<void> {
     enter(NAME, 'gotoSetting', []);

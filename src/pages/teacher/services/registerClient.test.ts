@@ -1,6 +1,7 @@
 import { md5 } from 'js-md5';
 import { Platform } from 'react-native';
 import { devHost } from '../../../../dev/host';
+import { DEV_ANDROID_IDS, DEV_IDFA } from '../../../../dev/host/modules/KVCommonModule';
 import { preferencesHost } from '../../../../dev/host/modules/preferences';
 import type { TeacherState } from '../../../../dev/servers/teacher';
 import { withDevServers } from '../../../../test/devServers';
@@ -162,6 +163,26 @@ describe('device report', () => {
       ]);
     },
   );
+
+  it.each([
+    ['iOS', 'ios', { idfa: DEV_IDFA, imei: '', oaid: '' }],
+    [
+      'Android',
+      'android',
+      {
+        idfa: DEV_ANDROID_IDS.idfa,
+        imei: md5(DEV_ANDROID_IDS.imei),
+        oaid: DEV_ANDROID_IDS.oaid,
+      },
+    ],
+  ])('the host of %s answers in its own form, which the report reads', async (_name, os, ids) => {
+    agree();
+    setPlatform(os);
+    await reportRegister();
+    expect(dev.servers.stateOf<TeacherState>('teacher').deviceReports).toEqual([
+      expect.objectContaining(ids),
+    ]);
+  });
 
   it('stops quietly when the identifiers cannot be read', async () => {
     agree();
