@@ -5,14 +5,11 @@ import { payHost, runPayment, type PayOutcome } from './payments';
 const NAME = 'KVPayModule';
 const PAY_STATUS_CHANGED = 'payStatusChanged';
 
-/** The native module's event: 1 paid, 0 failed. */
+/** The native module's event: 1 paid, 0 otherwise (it has no cancel code). */
 const statusEvent = (outcome: PayOutcome) => ({
   name: PAY_STATUS_CHANGED,
   payload: { status: outcome === 'pay' ? 1 : 0 },
 });
-
-/** Alipay's give-up closes the order, which the app's check finds; the module sends nothing. */
-const alipayEvent = (outcome: PayOutcome) => (outcome === 'cancel' ? null : statusEvent(outcome));
 
 function readJson(text: unknown): Record<string, unknown> {
   try {
@@ -48,7 +45,10 @@ const module = {
     });
     return true;
   },
-  /** Opens Alipay and returns; the app follows the order on the servers meanwhile. */
+  /**
+   * Opens Alipay and returns; the app follows the order on the servers meanwhile. A give-up
+   * closes the order and, like a failure, sends status 0.
+   */
   async aliPay(orderText: string) {
     enter(NAME, 'aliPay', [orderText]);
     const fields = alipayFields(orderText);
@@ -63,7 +63,7 @@ const module = {
         ],
       },
       order: { orderText, payType: 4 },
-      event: alipayEvent,
+      event: statusEvent,
       cancelCloses: true,
     });
     return true;

@@ -1,4 +1,5 @@
 import { devHost } from '../../../../dev/host';
+import { until } from '../../../../test/waits';
 import { APPLE_PAY, ZHONGJIN_PAY } from '../../../services/AppConstants';
 import {
   PAY_CANCLE,
@@ -68,6 +69,25 @@ describe('pay service', () => {
     await expect(payService.kvPay(type, payload as never)).rejects.toThrow(PayPayloadError);
     expect(devHost.calls.filter(c => c.module === 'KVPayModule' || c.method === 'pay')).toEqual([]);
   });
+
+  it.each([
+    ['study coins', 5, { purchaseId: 'R1', produceId: 'kv.coin.10' }],
+    ['Alipay', 4, 'app_id=1&biz_content=%7B%7D'],
+  ] as const)(
+    'a give-up of %s comes back as the native failure event, as the module has no cancel code',
+    async (_channel, type, payload) => {
+      devHost.pay.autoAnswer = 'cancel';
+      const heard = jest.fn();
+      const handle = payService.addPayListener(heard);
+      try {
+        await payService.kvPay(type, payload);
+        await until(() => expect(devHost.pay.answered).toHaveLength(1));
+        expect(heard.mock.calls).toEqual([[PAY_ERROR, 'native']]);
+      } finally {
+        payService.removePayListener(handle);
+      }
+    },
+  );
 
   it('a failed channel call rejects', async () => {
     devHost.failNext('KVPayModule', 'aliPay', 'no alipay');
