@@ -11,6 +11,11 @@ describe('timeFormat', () => {
     ])('writes a date in %s', (pattern, expected) => {
       expect(timeFormat.format(march5.getTime(), pattern)).toBe(expected);
       expect(timeFormat.format(march5, pattern)).toBe(expected);
+      expect(timeFormat.format(String(march5.getTime()), pattern)).toBe(expected);
+    });
+
+    it('reads a date text as a date', () => {
+      expect(timeFormat.format('2024-03-05 09:07:03', 'YYYY-MM-DD HH:mm')).toBe('2024-03-05 09:07');
     });
 
     it.each([

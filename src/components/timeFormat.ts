@@ -25,7 +25,9 @@ function pad2(value: number): string {
 }
 
 function format(time: TimeInput, pattern: string): string {
-  return dayjs(time).format(pattern);
+  // A millisecond time sent as text would otherwise be parsed as a compact date.
+  const at = typeof time === 'string' && /^\s*\d+\s*$/.test(time) ? Number(time) : time;
+  return dayjs(at).format(pattern);
 }
 
 function formatTime(time: unknown, pattern: string): string {

@@ -210,6 +210,15 @@ describe('validity line', () => {
     [
       {
         price: 9,
+        havePermission: true,
+        expirationTime: String(new Date(2027, 2, 5, 12).getTime()),
+        effectiveDay: 730,
+      },
+      '到期时间： 2027-03-05',
+    ],
+    [
+      {
+        price: 9,
         havePermission: false,
         expirationTime: new Date(2027, 2, 5).getTime(),
         effectiveDay: 30,
