@@ -7,6 +7,7 @@ import { textOf } from '../../../services/decode';
 import { CourseThumb, PriceText, StudentCountText } from '../components';
 import type { CmsContent, CmsModule, CmsPageName } from '../cmsTypes';
 import { tapItem } from '../contentTaps';
+import { shortText } from '../shortText';
 
 const { STYLE_TYPE, SHOW_TYPE } = AppConstants;
 const SHORT_NAME = 5;
@@ -28,15 +29,9 @@ function hasPrice(item: CmsContent): boolean {
 
 function subLineName(item: CmsContent, vertical: boolean): string {
   const name = textOf(item.classroomName) || textOf(item.subTitleName) || '';
-  if (
-    vertical &&
-    item.showType === SHOW_TYPE.COURSE &&
-    !hasPrice(item) &&
-    name.length > SHORT_NAME
-  ) {
-    return name.slice(0, SHORT_NAME) + '...';
-  }
-  return name;
+  return vertical && item.showType === SHOW_TYPE.COURSE && !hasPrice(item)
+    ? shortText(name, SHORT_NAME)
+    : name;
 }
 
 /** One course or page row of a content list, laid out by the module's style. */

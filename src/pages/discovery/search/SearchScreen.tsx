@@ -8,13 +8,14 @@ import { palette, scaleSize } from '../../../components/theme';
 import { ThrottledOpacity } from '../../../components/widgets';
 import { searchHistory } from './searchHistory';
 import { SearchInputBar } from './SearchInputBar';
+import { shortText } from '../shortText';
 
 type Props = SceneProps<'search'>;
 
 const CHIP_CHARS = 10;
 
 export function chipText(keyword: string): string {
-  return keyword.length > CHIP_CHARS ? keyword.slice(0, CHIP_CHARS) + '...' : keyword;
+  return shortText(keyword, CHIP_CHARS);
 }
 
 /** The search home: the search field over the device's recent keywords. */

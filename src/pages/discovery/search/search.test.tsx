@@ -63,9 +63,14 @@ describe('search history', () => {
     expect(withKeyword(history, keyword)).toEqual(expected);
   });
 
-  it('cuts chips of more than 10 characters', () => {
-    expect(chipText('一二三四五六七八九十')).toBe('一二三四五六七八九十');
-    expect(chipText('一二三四五六七八九十冬')).toBe('一二三四五六七八九十...');
+  it.each([
+    ['一二三四五六七八九十', '一二三四五六七八九十'],
+    ['一二三四五六七八九十冬', '一二三四五六七八九十...'],
+    // an emoji is one character: not split, and not counted twice
+    ['一二三四五六七八九🎨冬', '一二三四五六七八九🎨...'],
+    ['一二三四五六七八🎨🎨', '一二三四五六七八🎨🎨'],
+  ])('a chip of %s reads %s', (keyword, shown) => {
+    expect(chipText(keyword)).toBe(shown);
   });
 });
 
