@@ -1,10 +1,15 @@
 import React, { memo } from 'react';
 import { Linking, StyleSheet, useWindowDimensions } from 'react-native';
 import {
+  Document,
+  isDomElement,
+  isDomText,
   RenderHTMLConfigProvider,
   RenderHTMLSource,
   TRenderEngineProvider,
+  type DomVisitorCallbacks,
   type MixedStyleRecord,
+  type Node,
   type RenderersProps,
 } from '@native-html/render';
 import { palette } from '../../../components/theme';
@@ -13,6 +18,18 @@ import { palette } from '../../../components/theme';
 const IGNORED_TAGS = ['script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'style'];
 
 export const isWebLink = (href: string) => /^https?:\/\//i.test(href.trim());
+
+// Editors that escape their text twice leave a literal "&nbsp;" in it once decoded. A text node
+// grows after it is first seen, so the texts are cleaned once the whole document is parsed.
+function dropNbspTexts(node: Node): void {
+  if (isDomText(node)) {
+    node.data = node.data.replace(/&nbsp;/g, '');
+  } else if (isDomElement(node) || node instanceof Document) {
+    node.children.forEach(dropNbspTexts);
+  }
+}
+
+const domVisitors: DomVisitorCallbacks = { onDocument: dropNbspTexts };
 
 const renderersProps: Partial<RenderersProps> = {
   a: {
@@ -34,6 +51,7 @@ export function SafeHtmlProvider({ children }: { children: React.ReactNode }) {
       ignoredDomTags={IGNORED_TAGS}
       tagsStyles={tagsStyles}
       baseStyle={styles.base}
+      domVisitors={domVisitors}
     >
       <RenderHTMLConfigProvider renderersProps={renderersProps}>{children}</RenderHTMLConfigProvider>
     </TRenderEngineProvider>
