@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { CourseState } from '../../../../dev/servers/courses';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { idle, pressAndIdle } from '../../../../test/waits';
+import { doublePressAndWait, idle, pressAndIdle } from '../../../../test/waits';
 import { toast } from '../../../components/toast';
 import { seriesRows } from './SeriesLessonList';
 import type { SeriesChapter, SeriesLesson } from './seriesLessons';
@@ -128,6 +128,19 @@ describe('SeriesLessonList', () => {
     await waitFor(() =>
       expect(sceneNav.currentParams()).toMatchObject({ courseId: 2402, courseMode: 1 }),
     );
+  });
+
+  it.each([
+    ['a lesson row', '第2课：音频练习', { courseId: 2402 }],
+    ['"进教室" of a living lesson', '进教室', { courseId: 2419, enter: true }],
+  ])('a double tap on %s opens one learning page', async (_case, text, params) => {
+    dev.servers.stateOf<CourseState>('courses').pins.add('lesson-2419');
+    await openSeries(2004);
+    await doublePressAndWait(await screen.findByText(text));
+    await idle();
+    expect(sceneNav.currentParams()).toMatchObject({ ...params, courseMode: 1 });
+    await navigate(() => sceneNav.pop());
+    expect(sceneNav.currentParams()).toMatchObject({ courseId: 2004 });
   });
 
   it('a failed first page shows the empty view', async () => {

@@ -24,7 +24,7 @@ import { useLatest, usePagedList, type Page, type PageRequest } from '../../../c
 import { images, liveIndicatorImage } from '../../../components/images';
 import { palette, scaleSize } from '../../../components/theme';
 import { toast } from '../../../components/toast';
-import { EmptyState } from '../../../components/widgets';
+import { EmptyState, ThrottledOpacity } from '../../../components/widgets';
 import type { Result } from '../../../services/result';
 import { courseApi, courseIdOf, type CourseRecord } from '../../course/model';
 import { CourseSummaryCard } from './CourseSummaryCard';
@@ -74,7 +74,7 @@ const LessonRow = memo(function LessonRowView({
   const meta = lessonMeta(lesson);
   const living = lesson.courseType === 1 && lesson.liveStatus === 1;
   return (
-    <TouchableOpacity
+    <ThrottledOpacity
       testID={`series-lesson-${courseIdOf(lesson) ?? lesson.name}`}
       style={[styles.row, first && styles.firstRow]}
       onPress={() => openLesson(lesson)}
@@ -94,9 +94,9 @@ const LessonRow = memo(function LessonRowView({
         )}
       </View>
       {living ? (
-        <TouchableOpacity style={styles.enter} onPress={() => openLesson(lesson, true)}>
+        <ThrottledOpacity style={styles.enter} onPress={() => openLesson(lesson, true)}>
           <Text style={styles.enterText}>进教室</Text>
-        </TouchableOpacity>
+        </ThrottledOpacity>
       ) : null}
       {lesson.isLastLearn ? (
         <Image
@@ -116,7 +116,7 @@ const LessonRow = memo(function LessonRowView({
           <Image source={lesson.isTop === '1' ? images.icon_pin_top : images.icon_pin_normal} />
         </TouchableOpacity>
       ) : null}
-    </TouchableOpacity>
+    </ThrottledOpacity>
   );
 });
 
