@@ -4,7 +4,7 @@ import { downloadHost } from '../../../../dev/host/modules/KVDownloadModule';
 import type { CourseState } from '../../../../dev/servers/courses';
 import { heldReply, withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
+import { idle, nextTurn, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import { EVENT_IDS } from '../../../analytics';
 import { toast } from '../../../components/toast';
 import { CourseConstants } from '../../../services/CourseConstants';
@@ -346,6 +346,35 @@ describe('a tap on a cached lesson', () => {
     await pressAndIdle(rowOf(1002));
     expect(plays()).toHaveLength(0);
     expect(jobOf(1002)!.course.havePermission).toBe(true);
+  });
+
+  it('a lesson deleted while its expiry was being checked does not open', async () => {
+    await downloaded(1002);
+    await open('newDownload');
+    const { jobId, videoPath } = jobOf(1002)!;
+    const real = courseManageApi.getExpirationTime;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>(resolve => (release = resolve));
+    const check = jest
+      .spyOn(courseManageApi, 'getExpirationTime')
+      .mockImplementation(async (...args) => {
+        const reply = await real(...args);
+        await gate;
+        return reply;
+      });
+    await act(async () => {
+      fireEvent.press(rowOf(1002));
+      await nextTurn();
+    });
+    await until(() => expect(check).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      await store.dispatch(downloadActions.deleteDownloadJobs([jobId]));
+    });
+    await until(() => expect(jobOf(1002)).toBeUndefined());
+    await act(async () => release());
+    await idle();
+    expect(plays()).toHaveLength(0);
+    await expect(fsp.stat(String(videoPath))).rejects.toThrow();
   });
 
   it('a lesson assigned by the school plays only while the learner still holds it', async () => {

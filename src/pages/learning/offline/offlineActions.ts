@@ -141,7 +141,11 @@ const playJob =
     if (!(await dispatch(checkCourseExpiry(row))) || !stillHere()) {
       return;
     }
-    const job = findJob(getState(), row.jobId) ?? row;
+    // A lesson deleted while it was checked has no files left to play.
+    const job = findJob(getState(), row.jobId);
+    if (job?.status !== S.DOWNLOADED) {
+      return;
+    }
     const params = offlinePlayParams(job, getState().home.realName ?? '', variant.generation);
     await downloadBridge.playDownloadFile(params).catch(() => undefined);
   };
