@@ -36,13 +36,13 @@ async function signedIn() {
   await startApp({ status: 'student', user: 'student' });
 }
 
-/** The audio course's learning page, its sound loaded. */
-async function loadPlayer() {
+/** The audio course's learning page, its sound (of `duration` seconds) loaded. */
+async function loadPlayer(duration = 1800) {
   await signedIn();
   await navigate(() => sceneNav.push('courseDetail', { courseId: 1003, courseMode: 1 }));
   await waitFor(() => expect(screen.queryByTestId('audio-sound')).not.toBeNull());
   await act(async () => {
-    fireEvent(sound(), 'load', { duration: 30, currentTime: 0 });
+    fireEvent(sound(), 'load', { duration, currentTime: 0 });
   });
   return { unmount: () => navigate(() => sceneNav.pop()) };
 }
@@ -59,6 +59,21 @@ describe('AudioPlayer', () => {
     await view.unmount();
     await waitFor(() => expect(reports()).toHaveLength(1));
     expect(reports()[0].body).toMatchObject({ courseId: 1003, x: 300 });
+  });
+
+  it.each([
+    ['past the end', 300],
+    ['at the end', 30],
+  ])('a stored position %s of the sound starts it again', async (_case, stored) => {
+    history()['1003'] = stored;
+    const view = await loadPlayer(30);
+    expect(shown()).toHaveTextContent('00:00');
+    expect(devHost.video.seeks).toEqual([0]);
+    await fireEvent.press(control());
+    expect(control()).toHaveAccessibleName('playing');
+    await view.unmount();
+    await waitFor(() => expect(reports()).toHaveLength(1));
+    expect(reports()[0].body).toMatchObject({ courseId: 1003, x: 0 });
   });
 
   it('plays, follows the player position, and goes back to the start at the end', async () => {

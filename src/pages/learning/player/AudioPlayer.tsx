@@ -125,9 +125,13 @@ export function AudioPlayer({ course }: AudioPlayerProps) {
     setPlayState(value ? 'playing' : 'paused');
   };
 
-  const onLoad = () => {
+  const onLoad = (data: { duration?: number }) => {
     loaded.current = true;
-    sound.current?.seek(start.current);
+    // A position the sound no longer reaches (a shorter file since) starts it again, as its end does.
+    const end = data?.duration;
+    const at = typeof end === 'number' && end > 0 && start.current >= end ? 0 : start.current;
+    sound.current?.seek(at);
+    show(at);
     setPlaying(false);
   };
 
