@@ -64,6 +64,12 @@ describe('entering a course', () => {
     });
   });
 
+  it('a living lesson opened to be entered at once opens its live room', async () => {
+    await openCourse({ courseId: 2419, courseMode: 1, enter: true });
+    await waitFor(() => expect(devHost.live.opened).toHaveLength(1));
+    expect(devHost.live.opened[0]).toMatchObject({ how: 'toLive', params: { courseId: 2419 } });
+  });
+
   it('a video that is not ready opens nothing', async () => {
     dev.servers.script({
       host: 'web',
