@@ -1,5 +1,5 @@
 import { envelopeReaderOf, listReaderOf, readerOf, type Schema } from '../services/decode';
-import { NoReply } from '../services/result';
+import { NoRecord, NoReply } from '../services/result';
 import { studentInfoReplySchema, userInfoReplySchema } from '../services/userApi';
 import { mobileLoginResultSchema } from './account/services/phoneAuthApi';
 import { asCountryGroups } from '../components/phone';
@@ -43,7 +43,6 @@ describe('odd replies read as records the screens can draw', () => {
       [null, 'x', { name: 5, contents: {} }],
       [{ name: '5', contents: [] }],
     ],
-    ['a content list that is an error page', recordsOf, '<html>502</html>', []],
     ['a content list whose records are no list', recordsOf, { records: 'none' }, []],
     [
       'a school: object name, counts as text, 0/1 flags, no banner list',
@@ -146,5 +145,13 @@ describe('odd replies read as records the screens can draw', () => {
     const read = envelopeReaderOf(cmsContentSchema);
     expect(() => read(undefined)).toThrow(NoReply);
     expect(read({ titleName: 'x' })).toEqual({ titleName: 'x' });
+  });
+
+  it.each([
+    ['an error page', '<html>502</html>'],
+    ['null', null],
+    ['a list', [{ courseId: 1 }]],
+  ])('reads a content list that is %s as no page', (_case, data) => {
+    expect(() => recordsOf(data)).toThrow(NoRecord);
   });
 });

@@ -118,6 +118,30 @@ describe('content sub-page: page mode', () => {
   });
 
   it.each([
+    ['null', null],
+    ['a list', []],
+  ])('a page answered with %s keeps the rows and the list open', async (_case, data) => {
+    await openPage(programming);
+    const page = { host: 'api' as const, path: '/search/homepage' };
+    dev.servers.script({ ...page, reply: { body: { code: 0, msg: 'success', data } } });
+    await flingToEnd();
+    await idle();
+    expect(rowTitles()).toHaveLength(10);
+    expect(screen.queryByText('没有更多了...')).toBeNull();
+    expect(screen.queryByText('正在加载中...')).toBeNull();
+    await flingToEnd();
+    await idle();
+    expect(listPages()).toEqual([1, 2, 2]);
+    expect(rowTitles()).toHaveLength(20);
+
+    // The first page of a tab answered so leaves the rows as they were.
+    dev.servers.script({ ...page, reply: { body: { code: 0, msg: 'success', data } } });
+    await press(screen.getByText('竞赛'));
+    expect(rowTitles()).toHaveLength(20);
+    expect(screen.queryByText('暂时未有推荐课程')).toBeNull();
+  });
+
+  it.each([
     ['免费', { sellType: 1 }],
     ['50元以下', { sellType: 2, minPrice: 0, maxPrice: 50 }],
     ['1000元以上', { sellType: 2, minPrice: 1000, maxPrice: '' }],

@@ -4,8 +4,8 @@ import {
   listReaderOf,
   maybeNum,
   maybeText,
-  readerOf,
   record,
+  recordReaderOf,
   v,
 } from '../../services/decode';
 
@@ -58,7 +58,9 @@ export const asModuleList = listReaderOf(cmsModuleSchema);
 
 const contentPageSchema = record({ records: listOf(cmsContentSchema) });
 
-/** The `records` of a list reply, read as items. */
+const readContentPage = recordReaderOf(contentPageSchema);
+
+/** The `records` of a list reply, read as items; an answer that is no record is no page. */
 export function recordsOf(value: unknown): CmsContent[] {
-  return readerOf(contentPageSchema)(value).records;
+  return readContentPage(value).records;
 }
