@@ -55,39 +55,42 @@ export function FollowRow({ data }: { data: FollowedSchool }) {
   const unfollow = useMemo(() => appUtils.throttle(() => change(1), FOLLOW_THROTTLE_MS), [change]);
   const follow = useMemo(() => appUtils.throttle(() => change(0), FOLLOW_THROTTLE_MS), [change]);
 
+  // The sheet is no child of the row: a touch on its ground would reach the row and open the school.
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={data.name}
-      style={styles.row}
-      onPress={() => sceneNav.push('school', { classroomId: data.classId })}
-    >
-      <Image
-        source={data.headUrl ? { uri: data.headUrl } : images.icon_default_img}
-        defaultSource={
-          typeof images.icon_default_img === 'number' ? images.icon_default_img : undefined
-        }
-        resizeMode="cover"
-        style={styles.avatar}
-      />
-      <View style={styles.info}>
-        <Text style={styles.name} numberOfLines={1}>
-          {data.name ?? ''}
-        </Text>
-        <Text style={styles.intro} numberOfLines={1} ellipsizeMode="tail">
-          {data.intro ?? ''}
-        </Text>
-      </View>
+    <>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
-        disabled={busy}
-        style={[styles.button, followed ? styles.buttonGrey : styles.buttonRed]}
-        onPress={() => (followed ? setSheet(true) : follow())}
+        accessibilityLabel={data.name}
+        style={styles.row}
+        onPress={() => sceneNav.push('school', { classroomId: data.classId })}
       >
-        <Text style={[styles.buttonText, followed ? styles.grey : styles.red]}>
-          {followed ? '取消关注' : '关注'}
-        </Text>
+        <Image
+          source={data.headUrl ? { uri: data.headUrl } : images.icon_default_img}
+          defaultSource={
+            typeof images.icon_default_img === 'number' ? images.icon_default_img : undefined
+          }
+          resizeMode="cover"
+          style={styles.avatar}
+        />
+        <View style={styles.info}>
+          <Text style={styles.name} numberOfLines={1}>
+            {data.name ?? ''}
+          </Text>
+          <Text style={styles.intro} numberOfLines={1} ellipsizeMode="tail">
+            {data.intro ?? ''}
+          </Text>
+        </View>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          style={[styles.button, followed ? styles.buttonGrey : styles.buttonRed]}
+          onPress={() => (followed ? setSheet(true) : follow())}
+        >
+          <Text style={[styles.buttonText, followed ? styles.grey : styles.red]}>
+            {followed ? '取消关注' : '关注'}
+          </Text>
+        </TouchableOpacity>
       </TouchableOpacity>
       <BottomSheet visible={sheet} onClose={() => setSheet(false)} sheetStyle={styles.sheet}>
         <TouchableOpacity
@@ -106,7 +109,7 @@ export function FollowRow({ data }: { data: FollowedSchool }) {
           <Text style={styles.choiceText}>取消</Text>
         </TouchableOpacity>
       </BottomSheet>
-    </TouchableOpacity>
+    </>
   );
 }
 

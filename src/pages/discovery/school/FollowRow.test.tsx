@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { palette } from '../../../components/theme';
+import { sceneNav } from '../../../app/navigation';
 import { store } from '../../../store';
 import { FollowRow, FOLLOW_THROTTLE_MS } from './FollowListScreen';
 import { schoolPageApi } from './schoolPageApi';
@@ -23,6 +24,25 @@ describe('followed school row', () => {
     await fireEvent.press(screen.getByText('取消关注'));
     const sheet = screen.getByLabelText('确认取消关注').parent?.parent;
     expect(sheet).toBeTruthy();
+  });
+
+  it('a touch on the sheet outside its choices does not open the school behind it', async () => {
+    const push = jest.spyOn(sceneNav, 'push').mockImplementation(() => undefined);
+    await render(
+      <Provider store={store}>
+        <FollowRow data={{ classId: 7, name: '博雅语文网校', intro: '' } as never} />
+      </Provider>,
+    );
+    await fireEvent.press(screen.getByText('取消关注'));
+    // The sheet's grey ground between and around its two choices.
+    const sheet = screen.getByLabelText('确认取消关注').parent?.parent;
+    await fireEvent.press(sheet!);
+    expect(push).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('确认取消关注')).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('博雅语文网校'));
+    expect(push).toHaveBeenCalledWith('school', { classroomId: 7 });
+    push.mockRestore();
   });
 
   // Last: its overlapping presses leave React's act scope behind them.
