@@ -80,12 +80,18 @@ export function FollowRow({ data }: { data: FollowedSchool }) {
             {data.intro ?? ''}
           </Text>
         </View>
+        {/* While busy the button takes presses and drops them: a disabled one hands them to the row. */}
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
+          accessibilityState={{ busy }}
           style={[styles.button, followed ? styles.buttonGrey : styles.buttonRed]}
-          onPress={() => (followed ? setSheet(true) : follow())}
+          onPress={() => {
+            if (followed) {
+              setSheet(true);
+            } else {
+              follow();
+            }
+          }}
         >
           <Text style={[styles.buttonText, followed ? styles.grey : styles.red]}>
             {followed ? '取消关注' : '关注'}

@@ -45,6 +45,36 @@ describe('followed school row', () => {
     push.mockRestore();
   });
 
+  it('a press on "关注" while the follow is on its way sends nothing and opens nothing', async () => {
+    const push = jest.spyOn(sceneNav, 'push').mockImplementation(() => undefined);
+    let answer: (value: Tuple<unknown>) => void = () => {};
+    const update = jest
+      .spyOn(schoolPageApi, 'updateFollowStatus')
+      .mockImplementationOnce(() => Promise.resolve([null, null]))
+      .mockImplementation(() => new Promise(resolve => (answer = resolve)));
+    const now = jest.spyOn(Date, 'now').mockReturnValue(2_000_000);
+    await render(
+      <Provider store={store}>
+        <FollowRow data={{ classId: 7, name: '博雅语文网校', intro: '' } as never} />
+      </Provider>,
+    );
+    await fireEvent.press(screen.getByText('取消关注'));
+    await fireEvent.press(screen.getByLabelText('确认取消关注'));
+    const follow = await screen.findByText('关注');
+    now.mockReturnValue(2_000_000 + FOLLOW_THROTTLE_MS + 1);
+    await fireEvent.press(follow);
+    expect(update).toHaveBeenCalledTimes(2);
+    now.mockReturnValue(2_000_000 + 2 * FOLLOW_THROTTLE_MS + 2);
+    await fireEvent.press(screen.getByText('关注'));
+    expect(update).toHaveBeenCalledTimes(2);
+    expect(push).not.toHaveBeenCalled();
+    await act(async () => answer([null, null]));
+    expect(await screen.findByText('取消关注')).toBeTruthy();
+    now.mockRestore();
+    update.mockRestore();
+    push.mockRestore();
+  });
+
   // Last: its overlapping presses leave React's act scope behind them.
   it('sends one unfollow while the first is still on its way, even after the throttle', async () => {
     // A second press while the first one's act is still open: the testing library reports the overlap.
