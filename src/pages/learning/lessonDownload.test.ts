@@ -117,3 +117,51 @@ describe('what a refused add says', () => {
     expect(selectDownloadJobs(store.getState())).toHaveLength(0);
   });
 });
+
+describe('the answer to "是否取消缓存？"', () => {
+  beforeEach(() => signedInOnWifi('cancel'));
+  afterEach(() => jest.restoreAllMocks());
+
+  const job = (jobId: string, status: number) => ({
+    jobId,
+    course: { id: 1002, name: '课1002', coverUrl: '', havePermission: true },
+    playbackVideos: [],
+    extension: 'mp4',
+    status,
+  });
+
+  // What the list holds by the time "确定" is pressed.
+  it.each([
+    ['the job still stopped', '缓存任务已取消', [job('mine0001', S.STOPED)], []],
+    [
+      'the job finished meanwhile',
+      '缓存任务已完成，无法取消',
+      [job('mine0001', S.DOWNLOADED)],
+      ['mine0001'],
+    ],
+    ['the job gone', '缓存任务已取消', [], []],
+    [
+      "another user's job for the course (a sign-in meanwhile)",
+      '缓存任务已取消',
+      [job('else0001', S.STOPED)],
+      ['else0001'],
+    ],
+  ])('with %s says %s', async (_case, said, later, left) => {
+    const alert = jest.spyOn(toast, 'alert').mockImplementation(() => undefined);
+    const info = jest.spyOn(toast, 'info').mockImplementation(() => undefined);
+    store.dispatch(downloadActions.setDownloadStatus([job('mine0001', S.STOPED)]));
+    store.dispatch(pressLessonDownload(1002));
+    const [, question, buttons] = alert.mock.calls[0] as [
+      string,
+      string,
+      { text: string; onPress?: () => void }[],
+    ];
+    expect(question).toBe('是否取消缓存？');
+    store.dispatch(downloadActions.setDownloadStatus(later));
+    buttons.find(button => button.text === '确定')!.onPress!();
+    expect(info).toHaveBeenLastCalledWith(said, 'center');
+    await waitFor(() =>
+      expect(selectDownloadJobs(store.getState()).map(item => item.jobId)).toEqual(left),
+    );
+  });
+});

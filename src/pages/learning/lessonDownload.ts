@@ -113,18 +113,23 @@ export const pressDownload =
         }
         return;
       case 'cancel':
+        if (!jobId) {
+          return;
+        }
         toast.alert('提示', '是否取消缓存？', [
           { text: '取消', style: 'cancel' },
           {
             text: '确定',
             style: 'destructive',
             onPress: () => {
-              const job = jobOf();
-              if (!job || job.status === S.DOWNLOADED) {
+              // The job the question was about: after another sign-in the list may hold
+              // another user's job for the course, which is not this one to cancel.
+              const job = selectDownloadJobs(getState()).find(item => item.jobId === jobId);
+              if (job?.status === S.DOWNLOADED) {
                 toast.info('缓存任务已完成，无法取消', 'center');
                 return;
               }
-              dispatch(downloadActions.deleteDownloadJobs([job.jobId])).catch(() => undefined);
+              dispatch(downloadActions.deleteDownloadJobs([jobId])).catch(() => undefined);
               toast.info('缓存任务已取消', 'center');
             },
           },
