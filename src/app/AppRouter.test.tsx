@@ -9,6 +9,8 @@ import { navigationRef } from './navigation';
 import { toastStore } from '../components/overlay';
 import { store } from '../store';
 import { commonActions } from '../store/commonActions';
+import { homeActions } from '../store/homeActions';
+import { userApi } from '../services/userApi';
 import { BACK_EXIT_WINDOW, onHardwareBack } from './AppRouter';
 import { AppRoot, idfaReporter } from './AppRoot';
 import { idle, until } from '../../test/waits';
@@ -127,6 +129,34 @@ describe('role sync', () => {
     await idle();
     expect(selectRoleRequests()).toHaveLength(1);
     expect(await AsyncStorage.getItem('@kv_loggedInRole')).toBeNull();
+  });
+});
+
+describe('role sync across a sign-out', () => {
+  it('a role accepted after the sign-out is not kept for the next user', async () => {
+    const real = userApi.selectRole;
+    let release!: () => void;
+    const gate = new Promise<void>(resolve => {
+      release = resolve;
+    });
+    jest
+      .spyOn(userApi, 'selectRole')
+      .mockImplementationOnce((...args) => real(...args).then(reply => gate.then(() => reply)));
+    await startApp({ status: 'teacher', user: 'teacher' });
+    await servers.servers.waitForRequest(request => request.path === '/m/user/selectRole');
+    await navigate(() => store.dispatch(homeActions.signOut()));
+    release();
+    await idle();
+    expect(await AsyncStorage.getItem('@kv_loggedInRole')).toBeNull();
+
+    // The next user's first choice of "teacher" is told to the server.
+    await navigate(() => {
+      store.dispatch(homeActions.setCookie('dev-cookie-10003'));
+      store.dispatch(homeActions.setUserId(10003));
+      store.dispatch(commonActions.setStatus('teacher'));
+    });
+    await waitFor(() => expect(selectRoleRequests()).toHaveLength(2));
+    expect(selectRoleRequests()[1].cookie).toBe('dev-cookie-10003');
   });
 });
 

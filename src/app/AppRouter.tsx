@@ -4,7 +4,7 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ParamListBase, NavigationProp } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useAppSelector } from '../store';
+import { store, useAppSelector } from '../store';
 import { toast } from '../components/toast';
 import { TabBarIcon } from '../components/widgets';
 import { followNavigation } from '../analytics/growingTracker';
@@ -128,7 +128,8 @@ function useRoleSync(status: IdentityStatus, cookie: string | null | undefined) 
       }
       // A failure is routed and shown by the client; the next change tries again.
       const [, error] = await userApi.selectRole({ roleId: status === 'teacher' ? 1 : 0 });
-      if (!error) {
+      // Accepted for a sign-in that has ended since: the next user's role is still to be told.
+      if (!error && store.getState().home.cookie === cookie) {
         await storage.setAsync('loggedInRole', status);
       }
     })();
