@@ -6,7 +6,7 @@ import { storage, type StorableValue } from '../services/storage';
 import { userApi } from '../services/userApi';
 import * as T from './actionTypes';
 import { commonActions } from './commonActions';
-import type { AppThunk } from './index';
+import type { AppThunk, RootState } from './index';
 import type { ActionOf } from './actions';
 import type { ClassroomRecord, CpsChannelMap, UserRecord } from './types';
 import { isRecord } from '../services/decode';
@@ -48,6 +48,15 @@ function countOf(value: unknown): number | undefined {
 
 const ignore = () => undefined;
 
+/**
+ * Whether the sign-in a request went out for is still the one in force: a reply that comes
+ * after a sign-out, or after another user has signed in, belongs to nobody shown now.
+ */
+export function sameSignIn(getState: () => RootState): () => boolean {
+  const cookie = getState().home.cookie;
+  return () => getState().home.cookie === cookie;
+}
+
 export const homeActions = {
   setUserInfo: (userInfo: UserRecord): ActionOf<typeof T.SET_USER_INFO> => ({
     type: T.SET_USER_INFO,
@@ -87,9 +96,7 @@ export const homeActions = {
   getUserInfo:
     (onError: (message: string) => void = ignore): AppThunk<Promise<void>> =>
     async (dispatch, getState) => {
-      // Asked for the user signed in now: after a sign-out or another sign-in the reply is not theirs.
-      const cookie = getState().home.cookie;
-      const stillTheirs = () => getState().home.cookie === cookie;
+      const stillTheirs = sameSignIn(getState);
       const [reply, error] = await userApi.getUserInfo();
       if (isNoReply(error)) {
         return;
@@ -129,10 +136,9 @@ export const homeActions = {
 
   /** Refreshes the learner's follow count; a failure keeps the count shown. */
   getStudentInfo: (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-    const cookie = getState().home.cookie;
+    const stillTheirs = sameSignIn(getState);
     const [reply] = await userApi.getStudentInfo();
-    // Another sign-in since it was asked: the count is not this user's.
-    if (getState().home.cookie !== cookie || !isRecord(reply)) {
+    if (!stillTheirs() || !isRecord(reply)) {
       return;
     }
     const count = countOf(reply.followClassNum);

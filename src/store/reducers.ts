@@ -150,6 +150,9 @@ function aty(
   switch (action.type) {
     case T.SET_ATY:
       return { ...state, atyData: action.payload };
+    // The records were fetched for the user who signed out.
+    case T.CLEAR_USER:
+      return state.atyData.length === 0 ? state : { ...state, atyData: [] };
     case T.APPEARED:
       return { ...state, appeared: action.payload };
     default:

@@ -4,19 +4,21 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
 import { withDevServers } from '../../../../test/devServers';
-import { freshInstall, waitForNavigation } from '../../../../test/renderApp';
+import { freshInstall, navigate, sceneNav, waitForNavigation } from '../../../../test/renderApp';
 import { AppRoot } from '../../../app/AppRoot';
 import { storage } from '../../../services/storage';
 import { ATY_CLICK, ATY_VIEW, trackIdOf } from '../../../analytics';
 import { env } from '../../../services/env';
 import { createAppStore, store } from '../../../store';
-import { SET_USERID } from '../../../store/actionTypes';
+import { CLEAR_USER, SET_COOKIE, SET_USERID } from '../../../store/actionTypes';
+import { commonActions } from '../../../store/commonActions';
+import { homeActions } from '../../../store/homeActions';
 import { AtyInjector } from './AtyInjector';
-import { setAppeared, setAty } from './atyActions';
+import { getAty, setAppeared, setAty } from './atyActions';
 import { getCornerAty, getFeedsAty, getInterstitialAty } from './atySelectors';
 import { atyService } from './atyService';
-import { INTERSTITIAL_COUNT_KEY } from './atyTypes';
-import { findSeededUser } from '../../../../dev/host';
+import { INTERSTITIAL_COUNT_KEY, type AtyRecord } from './atyTypes';
+import { devHost, findSeededUser } from '../../../../dev/host';
 import { offerInterstitial, type DiscoveryState } from '../../../../dev/servers/discovery';
 import { idle } from '../../../../test/waits';
 
@@ -97,6 +99,41 @@ describe('activity records', () => {
     await idle();
     expect(dev.received.filter(r => r.path === '/aty/bc/p')).toHaveLength(2);
     expect(own.getState().aty.atyData).toHaveLength(3);
+  });
+});
+
+describe('activity records across a sign-out', () => {
+  it("leave with the user: a signed-out home shows none of the last user's slots", async () => {
+    await runApp();
+    expect(screen.getByTestId('aty-corner')).toBeTruthy();
+    devHost.login.nextUser = null;
+    await navigate(() => store.dispatch(homeActions.signOut()));
+    expect(sceneNav.currentScene()).toBe('changeStatus');
+    await navigate(() => {
+      store.dispatch(commonActions.setStatus('student'));
+      sceneNav.resetToTabs('student');
+    });
+    await screen.findByText('热门好课');
+    expect(store.getState().aty.atyData).toEqual([]);
+    expect(screen.queryByTestId('aty-corner')).toBeNull();
+    expect(screen.queryByTestId('aty-feeds')).toBeNull();
+  });
+
+  it('fetched for the last user and answered after the sign-out are dropped', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>(resolve => {
+      release = resolve;
+    });
+    const lastUsers = [{ unitId: 7, locationId: '0', publishStatus: true }] as AtyRecord[];
+    jest.spyOn(atyService, 'fetchAtyRecords').mockImplementationOnce(() => gate.then(() => lastUsers));
+    const own = createAppStore();
+    own.dispatch({ type: SET_COOKIE, cookie: 'dev-cookie-10001' });
+    const late = own.dispatch(getAty({ locationId: [2, 5, 0] }));
+    own.dispatch({ type: CLEAR_USER });
+    own.dispatch({ type: SET_COOKIE, cookie: null });
+    release();
+    await late;
+    expect(own.getState().aty.atyData).toEqual([]);
   });
 });
 

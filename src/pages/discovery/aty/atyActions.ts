@@ -1,5 +1,6 @@
 import type { ActionOf, AppThunk } from '../../../store';
 import { APPEARED, SET_ATY } from '../../../store/actionTypes';
+import { sameSignIn } from '../../../store/homeActions';
 import type { AtyRecord } from './atyTypes';
 import { atyService } from './atyService';
 
@@ -13,9 +14,12 @@ export function setAppeared(appeared: boolean): ActionOf<typeof APPEARED> {
 
 /** Fetches the records of the given slots; a failure leaves an empty list. */
 export function getAty({ locationId }: { locationId: number[] }): AppThunk<Promise<void>> {
-  return async dispatch => {
+  return async (dispatch, getState) => {
+    const current = sameSignIn(getState);
     const records = await atyService.fetchAtyRecords(locationId);
-    dispatch(setAty(records));
+    if (current()) {
+      dispatch(setAty(records));
+    }
   };
 }
 
