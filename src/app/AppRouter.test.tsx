@@ -160,6 +160,33 @@ describe('role sync across a sign-out', () => {
   });
 });
 
+describe('role sync during a switch', () => {
+  it('a switch back while the first switch is being told is told too', async () => {
+    await startApp({ status: 'student', user: 'teacher', stored: { loggedInRole: 'student' } });
+    const real = userApi.selectRole;
+    let release!: () => void;
+    const gate = new Promise<void>(resolve => {
+      release = resolve;
+    });
+    jest
+      .spyOn(userApi, 'selectRole')
+      .mockImplementationOnce((...args) => real(...args).then(reply => gate.then(() => reply)));
+    await navigate(() => store.dispatch(commonActions.setStatus('teacher')));
+    await servers.servers.waitForRequest(request => request.path === '/m/user/selectRole');
+    await navigate(() => store.dispatch(commonActions.setStatus('student')));
+    release();
+    await waitFor(() =>
+      expect(selectRoleRequests().map(request => request.body)).toEqual([
+        { roleId: 1 },
+        { roleId: 0 },
+      ]),
+    );
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('@kv_loggedInRole')).toBe('student'),
+    );
+  });
+});
+
 describe('Android back key on the root tabs', () => {
   const press = () =>
     act(() => {

@@ -114,28 +114,57 @@ export function tabSetFor(status: IdentityStatus): TabSetKey {
   return status === 'teacher' ? 'teacher' : 'student';
 }
 
-/** Keeps the server's role in step with the chosen identity. */
-function useRoleSync(status: IdentityStatus, cookie: string | null | undefined) {
-  useEffect(() => {
-    if (!status || !cookie) {
-      return;
-    }
-    let live = true;
-    (async () => {
+let roleSyncRunning = false;
+
+/**
+ * Tells the server the chosen identity, unless it is the role last told. One run at a time: a
+ * change of identity or sign-in while a post is on the wire is seen to once that post answers.
+ */
+async function syncRole(): Promise<void> {
+  if (roleSyncRunning) {
+    return;
+  }
+  roleSyncRunning = true;
+  const changedSince = (status: IdentityStatus, cookie: unknown) => {
+    const now = store.getState();
+    return now.common.status !== status || now.home.cookie !== cookie;
+  };
+  try {
+    for (;;) {
+      const { status } = store.getState().common;
+      const { cookie } = store.getState().home;
+      if (!status || !cookie) {
+        return;
+      }
       const stored = await storage.getAsync('loggedInRole');
-      if (!live || stored === status) {
+      if (changedSince(status, cookie)) {
+        continue;
+      }
+      if (stored === status) {
         return;
       }
       // A failure is routed and shown by the client; the next change tries again.
       const [, error] = await userApi.selectRole({ roleId: status === 'teacher' ? 1 : 0 });
-      // Accepted for a sign-in that has ended since: the next user's role is still to be told.
+      // Kept only for the sign-in it was told for: after a sign-out the next user's role is
+      // still to be told.
       if (!error && store.getState().home.cookie === cookie) {
         await storage.setAsync('loggedInRole', status);
       }
-    })();
-    return () => {
-      live = false;
-    };
+      if (!changedSince(status, cookie)) {
+        return;
+      }
+    }
+  } finally {
+    roleSyncRunning = false;
+  }
+}
+
+/** Keeps the server's role in step with the chosen identity. */
+function useRoleSync(status: IdentityStatus, cookie: string | null | undefined) {
+  useEffect(() => {
+    if (status && cookie) {
+      syncRole().catch(() => undefined);
+    }
   }, [status, cookie]);
 }
 
