@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { heldReply, withDevServers } from '../../../test/devServers';
-import { navigate, sceneNav, startApp } from '../../../test/renderApp';
+import { lastToastDuring, navigate, sceneNav, startApp } from '../../../test/renderApp';
+import { images } from '../../components/images';
 import { store } from '../../store';
 import { canSaveNickname } from './nicknameRule';
 import { idle, until } from '../../../test/waits';
@@ -125,9 +126,12 @@ describe('profile and nickname screens', () => {
       reply: { body: { code: 1002, msg: '昵称含有敏感词', data: null } },
     });
     await fireEvent.changeText(screen.getByLabelText('昵称'), '敏感词');
-    await fireEvent.press(done());
-    await idle();
-    expect(screen.getAllByText('昵称含有敏感词').length).toBeGreaterThan(0);
+    // As an error toast, after the client's plain one.
+    const last = await lastToastDuring(async () => {
+      await fireEvent.press(done());
+      await idle();
+    });
+    expect(last).toEqual({ text: '昵称含有敏感词', picture: images.icon_modal_error });
     expect(sceneNav.currentScene()).toBe('modifyNickname');
     expect(screen.getByLabelText('昵称').props.value).toBe('敏感词');
     expect(store.getState().home.realName).toBe('学员小张');

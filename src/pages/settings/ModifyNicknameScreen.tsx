@@ -7,6 +7,7 @@ import type { SceneProps } from '../../app/sceneParams';
 import { images } from '../../components/images';
 import { palette } from '../../components/theme';
 import { toast } from '../../components/toast';
+import { afterClientMessage } from '../../services/apiClient';
 import { isNoReply } from '../../services/result';
 import { userApi } from '../../services/userApi';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -46,7 +47,7 @@ export function NicknameSaveBar({ title, newRealname, isEnable }: NicknameSaveBa
     }
     if (error) {
       const message = error instanceof Error && error.message ? error.message : FALLBACK_ERROR;
-      toast.error(message, 'center');
+      afterClientMessage(() => toast.error(message, 'center'));
       return;
     }
     // The server answers a save with empty data; anything else is not taken as saved.
