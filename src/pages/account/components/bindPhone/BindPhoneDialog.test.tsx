@@ -2,7 +2,8 @@ import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { withDevServers } from '../../../../../test/devServers';
-import { freshInstall } from '../../../../../test/renderApp';
+import { freshInstall, lastToastDuring } from '../../../../../test/renderApp';
+import { images } from '../../../../components/images';
 import { OverlayHost } from '../../../../components/overlay';
 import { store } from '../../../../store';
 import { homeActions } from '../../../../store/homeActions';
@@ -241,11 +242,17 @@ describe('bind-phone dialog', () => {
       reply: { body: { code: 1301, msg: '今日发送次数已达上限', data: null } },
     });
     await fireEvent.changeText(phoneField(), '13912345678');
-    await fireEvent.press(sendButton());
-    await advance(1000);
-    await until(() =>
-      expect(screen.getAllByText('今日发送次数已达上限').length).toBeGreaterThan(0),
-    );
+    // As an error toast, after the client's plain one.
+    const last = await lastToastDuring(async () => {
+      await fireEvent.press(sendButton());
+      await advance(1000);
+      await until(async () => {
+        await advance(1);
+        expect(screen.getAllByText('今日发送次数已达上限').length).toBeGreaterThan(0);
+      });
+      await advance(10);
+    });
+    expect(last).toEqual({ text: '今日发送次数已达上限', picture: images.icon_modal_error });
     await advance(2000);
     expect(sendButton().props.accessibilityState).toMatchObject({ disabled: false });
     expect(screen.getByText('获取验证码')).toBeTruthy();

@@ -21,6 +21,7 @@ import { palette, scaleSize } from '../../../../components/theme';
 import { toast } from '../../../../components/toast';
 import { PrimaryButton } from '../../../../components/widgets';
 import { IconFont } from '../../../../components/IconFont';
+import { afterClientMessage } from '../../../../services/apiClient';
 import { appUtils } from '../../../../services/appUtils';
 import { userApi } from '../../../../services/userApi';
 import { useAppDispatch } from '../../../../store';
@@ -116,7 +117,9 @@ export function BindPhoneDialog({
         analytics.click(effect.id, effect.scene ? track.current : undefined);
         return;
       case 'toast':
-        if (effect.level === 'info') {
+        if (effect.afterClient) {
+          afterClientMessage(() => toast.error(effect.text, effect.position));
+        } else if (effect.level === 'info') {
           toast.info(effect.text, effect.position);
         } else {
           toast.error(effect.text, effect.position);

@@ -11,6 +11,14 @@ import {
 } from './bindPhoneModel';
 
 const VALID = '13912345678';
+/** A refused request's message, shown after the client's own. */
+const refusal = (text: string): BindPhoneEffect => ({
+  type: 'toast',
+  level: 'error',
+  text,
+  position: 'center',
+  afterClient: true,
+});
 const typed = (fields: Partial<BindPhoneState>): BindPhoneState => ({ ...initial, ...fields });
 
 function steps(state: BindPhoneState, events: BindPhoneEvent[]) {
@@ -247,14 +255,14 @@ describe('bind-phone model', () => {
           ready,
           [{ type: 'codeFailed', error: new Error('too often') }],
           {},
-          [{ type: 'toast', level: 'error', text: 'too often', position: 'center' }],
+          [refusal('too often')],
         ],
         [
           'a refusal without a message shows the network text',
           ready,
           [{ type: 'codeFailed', error: new Error('') }],
           {},
-          [{ type: 'toast', level: 'error', text: NETWORK_ERROR_TEXT, position: 'center' }],
+          [refusal(NETWORK_ERROR_TEXT)],
         ],
         [
           'no reply says nothing more',
@@ -338,7 +346,7 @@ describe('bind-phone model', () => {
         'a refusal',
         { reply: null, error: new Error('x') },
         { identified: false },
-        [bindError('x', 'center')],
+        [refusal('x')],
       ],
       [
         'a number bound elsewhere',

@@ -80,7 +80,14 @@ export type BindPhoneEvent =
 export type BindPhoneEffect =
   /** `scene`: with the dialog's tracking extra. */
   | { type: 'click'; id: string; scene: boolean }
-  | { type: 'toast'; level: 'info' | 'error'; text: string; position: 'center' | 'bottom' }
+  | {
+      type: 'toast';
+      level: 'info' | 'error';
+      text: string;
+      position: 'center' | 'bottom';
+      /** A refused request's message: shown after the client's own, which comes a turn later. */
+      afterClient?: true;
+    }
   /** The refusal of a number that fails its rule, with the error icon. */
   | { type: 'refuseMobile'; text: string }
   | { type: 'loadCountries' }
@@ -97,6 +104,16 @@ export type BindPhoneStep = [BindPhoneState, BindPhoneEffect[]];
 export function errorText(error: unknown): string {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return message || NETWORK_ERROR_TEXT;
+}
+
+function refusalToast(error: unknown): BindPhoneEffect {
+  return {
+    type: 'toast',
+    level: 'error',
+    text: errorText(error),
+    position: 'center',
+    afterClient: true,
+  };
 }
 
 const CODE_TYPE: Record<CodeKind, 1 | 2> = {
@@ -145,7 +162,7 @@ function verified(
     return [state, []];
   }
   if (error) {
-    return [state, [{ type: 'toast', level: 'error', text: errorText(error), position: 'center' }]];
+    return [state, [refusalToast(error)]];
   }
   if (!reply) {
     return [state, []];
@@ -232,12 +249,7 @@ function react(state: BindPhoneState, event: BindPhoneEvent): BindPhoneStep {
     }
     case 'codeFailed':
       // No reply: the client has said so.
-      return isNoReply(event.error)
-        ? [state, []]
-        : [
-            state,
-            [{ type: 'toast', level: 'error', text: errorText(event.error), position: 'center' }],
-          ];
+      return isNoReply(event.error) ? [state, []] : [state, [refusalToast(event.error)]];
     case 'voiceNoticeClosed':
       return [{ ...state, voiceNoticeShown: false }, []];
     case 'submitted':
