@@ -83,6 +83,18 @@ describe('navStack', () => {
     expect(rootStack()[2].params).toEqual({ n: 3 });
   });
 
+  it('replacePage from a screen with another over it swaps that screen, not the one shown', async () => {
+    await run(() => navigationRef.navigate('c', { n: 3 }));
+    await run(() => navStack.replacePage(handles.a, 'b', { n: 4 }));
+
+    expect(rootStack().map(r => [r.name, r.params])).toEqual([
+      ['student', undefined],
+      ['b', { n: 4 }],
+      ['b', { n: 2 }],
+      ['c', { n: 3 }],
+    ]);
+  });
+
   it('resetPage keeps every route with its key and params and shows the new scene', async () => {
     const before = rootStack();
     await run(() => navStack.resetPage(handles.b, 'c', { n: 3 }));

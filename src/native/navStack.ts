@@ -44,7 +44,13 @@ function resetTo(navigation: NavigationHandle, routes: Array<Partial<StackRoute>
 export const navStack = {
   /** Swaps the calling screen's route for a new one, without a new stack entry. */
   replacePage(navigation: NavigationHandle, sceneKey: string, params?: Params): void {
-    navigation.dispatch(StackActions.replace(sceneKey, params));
+    // Aimed at the screen's own stack, the replace takes the screen (its navigation adds it as
+    // the source) even while another is shown over it; untargeted it would take the top one.
+    const stackKey = navigation.getState()?.key;
+    navigation.dispatch({
+      ...StackActions.replace(sceneKey, params),
+      ...(stackKey === undefined ? {} : { target: stackKey }),
+    });
   },
 
   /** Keeps the root stack's routes (or those the filter returns) and shows a new scene on top. */

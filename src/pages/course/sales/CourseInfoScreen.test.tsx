@@ -6,6 +6,7 @@ import { devHost } from '../../../../dev/host';
 import { heldReply, withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp, toastsDuring } from '../../../../test/renderApp';
 import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
+import { navigationRef } from '../../../app/navigation';
 import { THROTTLE_DELAY } from '../../../components/widgets';
 import { store } from '../../../store';
 import { commonActions } from '../../../store/commonActions';
@@ -41,6 +42,29 @@ describe('course sales page', () => {
     expect(enrol.body).toMatchObject({ courseId: 1060, courseMode: 1, payMethod: 1 });
     expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1060)).toBe(true);
     await until(() => sceneNav.currentScene() === 'courseDetail');
+    expect(sceneNav.currentParams()).toMatchObject({ courseId: 1060, courseMode: 1 });
+  });
+
+  it('an enrolment that lands under another scene hands over the sales page beneath it', async () => {
+    await openSales(1060);
+    const slow = heldReply();
+    dev.servers.script({ host: 'web', path: '/m/course/enroll', reply: { until: slow.until } });
+    await act(async () => {
+      await fireEvent.press(await screen.findByText('立即报名'));
+      await dev.servers.waitForRequest(r => r.path.endsWith('/m/course/enroll'));
+    });
+    await pressAndIdle(screen.getByTestId('order-shortcut'));
+    await until(() => expect(sceneNav.currentScene()).toBe('orderList'));
+    await act(async () => slow.release());
+    await until(() =>
+      expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1060)).toBe(true),
+    );
+    // A second after the enrolment the sales page beneath is the learning page.
+    const stack = () => navigationRef.getRootState()?.routes.map(route => route.name) ?? [];
+    await until(() => expect(stack().slice(-2)).toEqual(['courseDetail', 'orderList']));
+    expect(sceneNav.currentScene()).toBe('orderList');
+    await act(async () => sceneNav.pop());
+    await until(() => expect(sceneNav.currentScene()).toBe('courseDetail'));
     expect(sceneNav.currentParams()).toMatchObject({ courseId: 1060, courseMode: 1 });
   });
 

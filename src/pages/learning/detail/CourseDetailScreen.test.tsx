@@ -143,6 +143,27 @@ describe('a live sign-in still on its way', () => {
   });
 });
 
+describe('a permission answer that comes after another scene opened', () => {
+  it('hands this page over to the sales page beneath the scene shown', async () => {
+    await startApp({ status: 'student', user: 'student' });
+    await idle();
+    const slow = heldReply();
+    dev.servers.script({ host: 'web', path: '/m/course/info', reply: { until: slow.until } });
+    await act(async () => {
+      sceneNav.push('courseDetail', { courseId: 2001, courseMode: 2 });
+      await dev.servers.waitForRequest(r => r.path.endsWith('/m/course/info'));
+    });
+    await pressAndIdle(screen.getByTestId('order-shortcut'));
+    await until(() => expect(sceneNav.currentScene()).toBe('orderList'));
+    await act(async () => slow.release());
+    await idle();
+    expect(sceneNav.currentScene()).toBe('orderList');
+    await act(async () => sceneNav.pop());
+    await until(() => expect(sceneNav.currentScene()).toBe('courseInfo'));
+    expect(sceneNav.currentParams()).toMatchObject({ courseId: 2001, courseMode: 2 });
+  });
+});
+
 describe('empty answers', () => {
   const empty: [string, unknown][] = [
     ['data null', null],

@@ -1,13 +1,13 @@
 import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { SceneProps } from '../../../app/sceneParams';
-import { sceneNav } from '../../../app/navigation';
 import { useBarRight, useBarTitle } from '../../../app/sceneBarRight';
 import { drawNow } from '../../../components/drawNow';
 import { useLatest } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { liveBridge } from '../../../native/liveBridge';
+import { navStack } from '../../../native/navStack';
 import { store, useAppDispatch, useAppSelector } from '../../../store';
 import { homeActions } from '../../../store/homeActions';
 import { BindPhoneDialog } from '../../account/ui';
@@ -123,12 +123,18 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
   );
 
   // The load runs again only for the course, its name, a refresh and the phone facts.
-  const scene = useLatest({ sceneMode, id: params.id, enter, setTitle });
+  const scene = useLatest({ sceneMode, id: params.id, enter, setTitle, navigation });
   useEffect(() => {
     if (courseId === undefined) {
       return;
     }
-    const { sceneMode: mode, id: paramsId, enter: enterNow, setTitle: showTitle } = scene.current;
+    const {
+      sceneMode: mode,
+      id: paramsId,
+      enter: enterNow,
+      setTitle: showTitle,
+      navigation: handle,
+    } = scene.current;
     const run = ++loadRun.current;
     if (loadedId.current !== courseId) {
       loadedId.current = courseId;
@@ -144,7 +150,8 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
       }
       const info = reply.course;
       if (info.havePermission !== true) {
-        sceneNav.replace('courseInfo', {
+        // This page's own scene: another may have been opened over it meanwhile.
+        navStack.replacePage(handle, 'courseInfo', {
           courseId,
           courseMode: mode,
           courseName: info.name || courseName,
