@@ -281,6 +281,62 @@ describe('course sales page', () => {
     }
   });
 
+  it('a form saved after the learner left the sales page opens no order confirmation', async () => {
+    // A paid course that asks for the form, of one optional field, before purchase.
+    dev.servers.script({
+      host: 'web',
+      path: '/m/course/info',
+      reply: {
+        body: {
+          code: 0,
+          data: {
+            course: {
+              id: 1061,
+              name: '付费课',
+              courseMode: 1,
+              price: 49,
+              canSellAlone: true,
+              collectId: 7001,
+            },
+            classroom: null,
+          },
+        },
+      },
+    });
+    dev.servers.script({
+      host: 'web',
+      path: '/m/collect/student/msg',
+      reply: {
+        body: {
+          code: 0,
+          data: {
+            isCollect: true,
+            collectScene: 1,
+            config: JSON.stringify([{ component: 'input', name: 'school', placeholder: '选填' }]),
+          },
+        },
+      },
+    });
+    await openSales(1061);
+    await press('领劵并报名');
+    expect(await screen.findByPlaceholderText('选填')).toBeTruthy();
+    const slow = heldReply();
+    dev.servers.script({
+      host: 'web',
+      path: '/m/collect/student/save',
+      reply: { until: slow.until, body: { code: 0, data: null } },
+    });
+    await act(async () => {
+      await fireEvent.press(screen.getByText('保存并购买'));
+      await dev.servers.waitForRequest(r => r.path.endsWith('/m/collect/student/save'));
+    });
+    await act(async () => sceneNav.pop());
+    await until(() => expect(sceneNav.currentScene()).toBe('_discovery'));
+    await act(async () => slow.release());
+    await idle();
+    expect(sceneNav.currentScene()).toBe('_discovery');
+  });
+
   it('hands an owned course straight to the learning page', async () => {
     await openSales(1002);
     await until(() => sceneNav.currentScene() === 'courseDetail');

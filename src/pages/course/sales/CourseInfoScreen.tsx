@@ -96,6 +96,10 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
   const goCourseDetail = useCallback(() => goCourseDetailOf(course), [goCourseDetailOf, course]);
   const jumpToPay = useCallback(
     (isGroupBuy: boolean) => {
+      // A step that ends after the learner left the page (a form saved late) opens nothing.
+      if (!props.navigation.isFocused()) {
+        return;
+      }
       analytics.click(EVENT_IDS.INFO_ENROLL, {
         biz_name: 'kv_app',
         courseMode: courseKey.courseMode,
@@ -111,7 +115,7 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
         classId: course?.classroomId,
       });
     },
-    [course, classInfo, courseKey, userId],
+    [course, classInfo, courseKey, userId, props.navigation],
   );
   const openLesson = useCallback((row: TimetableRow) => {
     sceneNav.push('courseInfo', {
