@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { useLatest, usePagedList, type Page, type PageRequest } from '../../../components/hooks';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneCourseRecord } from '../../../app/sceneParams';
@@ -77,6 +78,7 @@ export function GroupList({ courseInfo, userId, payParams, refresh }: GroupListP
       live.current = false;
     };
   }, []);
+  const scene = useNavigation();
 
   const openGroup = useCallback(
     (leaderId?: unknown) => {
@@ -92,7 +94,7 @@ export function GroupList({ courseInfo, userId, payParams, refresh }: GroupListP
   );
 
   // Acts on the flag becoming true only, with the course as it is then.
-  const latest = useLatest({ courseInfo, groupInfo, groupId, userId, openGroup });
+  const latest = useLatest({ courseInfo, groupInfo, groupId, userId, openGroup, scene });
   useEffect(() => {
     if (!goGroupPageStatus) {
       return;
@@ -122,7 +124,9 @@ export function GroupList({ courseInfo, userId, payParams, refresh }: GroupListP
           payMethod: 1,
         })
         .then(([reply]) => {
-          if (!live.current) {
+          // Once the page is left (or covered) the start opens nothing, and the request is done.
+          if (!live.current || !latest.current.scene.isFocused()) {
+            dispatch(courseActions.goGroupPage(false));
             return;
           }
           if (!reply || reply.status) {

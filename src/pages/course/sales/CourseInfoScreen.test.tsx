@@ -409,6 +409,26 @@ describe('course sales page', () => {
     expect(store.getState().course.goGroupPageStatus).toBe(false);
   });
 
+  it('a free group started as the learner left the sales page opens no group page', async () => {
+    await openSales(1063);
+    const slow = heldReply();
+    dev.servers.script({
+      host: 'web',
+      path: '/m/course/enrollGroupBuy',
+      reply: { until: slow.until },
+    });
+    await act(async () => {
+      await fireEvent.press(await screen.findByText('2人拼团'));
+      await dev.servers.waitForRequest(r => r.path.endsWith('/m/course/enrollGroupBuy'));
+    });
+    await act(async () => sceneNav.pop());
+    await until(() => expect(sceneNav.currentScene()).toBe('_discovery'));
+    await act(async () => slow.release());
+    await idle();
+    expect(sceneNav.currentScene()).toBe('_discovery');
+    expect(store.getState().course.goGroupPageStatus).toBe(false);
+  });
+
   it('draws the introduction sections without scripts and with the purchase notes', async () => {
     await openSales(1061);
     expect(await screen.findByText('关于讲师')).toBeTruthy();
