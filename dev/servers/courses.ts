@@ -48,6 +48,8 @@ export interface CourseState {
   /** The lesson learned last, by series id. */
   lastLearned: Record<number, number>;
   collectSaves: Record<string, unknown>[];
+  /** The forms (collect ids) each learner has filled in, by learner id. */
+  collectedBy: Record<string, Set<string>>;
   /** The teacher's own course records as the course form saves them. */
   teacherCourses: Record<string, unknown>[];
   /** Lesson ids by series id. */
@@ -80,6 +82,7 @@ function seedState(): CourseState {
     pins: new Set(),
     lastLearned: { 2001: 2102, 2004: 2403, 2005: 2520 },
     collectSaves: [],
+    collectedBy: {},
     ...seedTeacherCourses(),
     inviteCodes: {},
     ...seedTeacherCoupons(),
@@ -438,8 +441,13 @@ const routes: Route[] = [
     return ok(null);
   }),
   web('POST', '/collect/student/msg', context => {
-    const collects = seed.collects as Record<string, unknown>;
-    return ok(collects[String(bodyFields(context).collectId)] ?? { isCollect: true });
+    const collects = seed.collects as Record<string, object>;
+    const collectId = String(bodyFields(context).collectId);
+    const form = collects[collectId] ?? { isCollect: true };
+    // A learner who has filled the form in is not asked for it again.
+    const learner = viewerOf(context);
+    const filled = learner !== null && !!context.state.collectedBy[learner]?.has(collectId);
+    return ok(filled ? { ...form, isCollect: false } : form);
   }),
   web('POST', '/collect/student/save', context => {
     const body = bodyFields(context);
@@ -448,6 +456,10 @@ const routes: Route[] = [
       return fail(4001, refused);
     }
     context.state.collectSaves.push(body);
+    const learner = viewerOf(context);
+    if (learner !== null) {
+      (context.state.collectedBy[learner] ??= new Set()).add(String(body.collectId));
+    }
     return ok(null);
   }),
   web('GET', '/video/v2/playInfo', context => {
