@@ -1,6 +1,6 @@
 import { withDevServers } from '../../test/devServers';
 import { env } from '../../src/services/env';
-import { until } from '../../test/waits';
+import { until, WAIT_TIMEOUT_MS } from '../../test/waits';
 
 const dev = withDevServers();
 
@@ -125,6 +125,24 @@ describe('dev servers', () => {
       replies.push((await call('/m/user/get', asLearner())).status);
     }
     expect(replies).toEqual([502, 502, 200]);
+  });
+
+  it('waits for a request as long as a test waits for a screen', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let gaveUp: unknown = null;
+    const arrived = dev.servers.waitForRequest(r => r.path === '/m/user/get');
+    arrived.catch(error => {
+      gaveUp = error;
+    });
+    try {
+      // A press whose request leaves late on a busy machine.
+      await jest.advanceTimersByTimeAsync(WAIT_TIMEOUT_MS - 1);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(gaveUp).toBeNull();
+    await call('/m/user/get', asLearner());
+    await expect(arrived).resolves.toMatchObject({ path: '/m/user/get' });
   });
 
   it('counts an API request a "hang" reply holds until its connection closes', async () => {

@@ -59,7 +59,10 @@ export interface DevServers {
   stateOf<S>(moduleName: string): S;
   /** The next matching request(s) get this reply instead of the route's. */
   script(rule: ScriptedRule): void;
-  /** Resolves with the first logged request that matches, or rejects after `timeoutMs`. */
+  /**
+   * Resolves with the first logged request that matches, or rejects after `timeoutMs` (by default
+   * as long as the tests wait for what a screen shows: a busy machine is slow, not wrong).
+   */
   waitForRequest(
     match: (request: ReceivedRequest) => boolean,
     timeoutMs?: number,
@@ -87,6 +90,8 @@ const CORS_HEADERS = {
 };
 
 const HOSTS = Object.entries(DEV_HOST_PREFIXES) as [DevHostName, string][];
+/** How long `waitForRequest` waits by default. */
+const REQUEST_WAIT_MS = 15_000;
 /** The hosts the app's API clients ask. */
 const API_HOSTS = new Set<DevHostName>(['web', 'api', 'gateway']);
 
@@ -209,7 +214,7 @@ export async function startDevServers(options: DevServersOptions = {}): Promise<
     script(rule) {
       scripted.push({ ...rule, left: rule.times ?? 1 });
     },
-    waitForRequest(match, timeoutMs = 2000) {
+    waitForRequest(match, timeoutMs = REQUEST_WAIT_MS) {
       const found = received.find(match);
       if (found) {
         return Promise.resolve(found);
