@@ -144,20 +144,24 @@ describe('teacher course list', () => {
     // Two presses on "上架" while the first request runs: one request.
     await openMoreOf('线性代数答疑直播');
     const before = requestsTo('/srv/course/publish/status').length;
+    const slow = heldReply();
     dev.servers.script({
       host: 'api',
       path: '/srv/course/publish/status',
-      reply: { delayMs: 1500, body: { code: 0, data: true } },
+      reply: { until: slow.until, body: { code: 0, data: true } },
     });
-    await fireEvent.press(sheetRow('上架'));
-    await dev.servers.waitForRequest(
-      r =>
-        r.path === '/srv/course/publish/status' &&
-        (r.body as { courseId?: number }).courseId === 7002,
-    );
+    await act(async () => {
+      await fireEvent.press(sheetRow('上架'));
+      await dev.servers.waitForRequest(
+        r =>
+          r.path === '/srv/course/publish/status' &&
+          (r.body as { courseId?: number }).courseId === 7002,
+      );
+    });
     await openMoreOf('线性代数答疑直播', false);
     await fireEvent.press(sheetRow('上架'));
-    expect(await screen.findByText('上架成功', {}, { timeout: 10_000 })).toBeTruthy();
+    await act(async () => slow.release());
+    expect(await screen.findByText('上架成功')).toBeTruthy();
     await idle();
     expect(requestsTo('/srv/course/publish/status')).toHaveLength(before + 1);
   });
