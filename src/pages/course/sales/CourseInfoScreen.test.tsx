@@ -28,6 +28,23 @@ const press = async (text: string | RegExp) => {
   await pressAndIdle(await screen.findByText(text));
 };
 
+/** A course that asks for the information form (collect 7001). */
+function formCourse(id: number, name: string, price: number) {
+  dev.servers.script({
+    host: 'web',
+    path: '/m/course/info',
+    reply: {
+      body: {
+        code: 0,
+        data: {
+          course: { id, name, courseMode: 1, price, canSellAlone: true, collectId: 7001 },
+          classroom: null,
+        },
+      },
+    },
+  });
+}
+
 describe('course sales page', () => {
   it('enrols a free course, shows "报名成功" and hands over to the learning page', async () => {
     await openSales(1060);
@@ -242,26 +259,7 @@ describe('course sales page', () => {
 
   it('every opening of the enrolment form from the bar starts empty', async () => {
     // A free course that asks for the form before enrolment.
-    dev.servers.script({
-      host: 'web',
-      path: '/m/course/info',
-      reply: {
-        body: {
-          code: 0,
-          data: {
-            course: {
-              id: 1060,
-              name: '免费课',
-              courseMode: 1,
-              price: 0,
-              canSellAlone: true,
-              collectId: 7001,
-            },
-            classroom: null,
-          },
-        },
-      },
-    });
+    formCourse(1060, '免费课', 0);
     const clock = shiftedClock();
     try {
       await openSales(1060);
@@ -283,26 +281,7 @@ describe('course sales page', () => {
 
   it('a form saved after the learner left the sales page opens no order confirmation', async () => {
     // A paid course that asks for the form, of one optional field, before purchase.
-    dev.servers.script({
-      host: 'web',
-      path: '/m/course/info',
-      reply: {
-        body: {
-          code: 0,
-          data: {
-            course: {
-              id: 1061,
-              name: '付费课',
-              courseMode: 1,
-              price: 49,
-              canSellAlone: true,
-              collectId: 7001,
-            },
-            classroom: null,
-          },
-        },
-      },
-    });
+    formCourse(1061, '付费课', 49);
     dev.servers.script({
       host: 'web',
       path: '/m/collect/student/msg',
