@@ -3,14 +3,13 @@ import { BackHandler, Platform } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { growingIOState } from '../../dev/host/modules/growingIO';
-import { withDevServers } from '../../test/devServers';
+import { heldReply, withDevServers } from '../../test/devServers';
 import { freshInstall, navigate, sceneNav, startApp } from '../../test/renderApp';
 import { navigationRef } from './navigation';
 import { toastStore } from '../components/overlay';
 import { store } from '../store';
 import { commonActions } from '../store/commonActions';
 import { homeActions } from '../store/homeActions';
-import { userApi } from '../services/userApi';
 import { BACK_EXIT_WINDOW, onHardwareBack } from './AppRouter';
 import { AppRoot, idfaReporter } from './AppRoot';
 import { idle, until } from '../../test/waits';
@@ -134,18 +133,16 @@ describe('role sync', () => {
 
 describe('role sync across a sign-out', () => {
   it('a role accepted after the sign-out is not kept for the next user', async () => {
-    const real = userApi.selectRole;
-    let release!: () => void;
-    const gate = new Promise<void>(resolve => {
-      release = resolve;
+    const slow = heldReply();
+    servers.servers.script({
+      host: 'web',
+      path: '/m/user/selectRole',
+      reply: { until: slow.until },
     });
-    jest
-      .spyOn(userApi, 'selectRole')
-      .mockImplementationOnce((...args) => real(...args).then(reply => gate.then(() => reply)));
     await startApp({ status: 'teacher', user: 'teacher' });
     await servers.servers.waitForRequest(request => request.path === '/m/user/selectRole');
     await navigate(() => store.dispatch(homeActions.signOut()));
-    release();
+    slow.release();
     await idle();
     expect(await AsyncStorage.getItem('@kv_loggedInRole')).toBeNull();
 
@@ -163,18 +160,16 @@ describe('role sync across a sign-out', () => {
 describe('role sync during a switch', () => {
   it('a switch back while the first switch is being told is told too', async () => {
     await startApp({ status: 'student', user: 'teacher', stored: { loggedInRole: 'student' } });
-    const real = userApi.selectRole;
-    let release!: () => void;
-    const gate = new Promise<void>(resolve => {
-      release = resolve;
+    const slow = heldReply();
+    servers.servers.script({
+      host: 'web',
+      path: '/m/user/selectRole',
+      reply: { until: slow.until },
     });
-    jest
-      .spyOn(userApi, 'selectRole')
-      .mockImplementationOnce((...args) => real(...args).then(reply => gate.then(() => reply)));
     await navigate(() => store.dispatch(commonActions.setStatus('teacher')));
     await servers.servers.waitForRequest(request => request.path === '/m/user/selectRole');
     await navigate(() => store.dispatch(commonActions.setStatus('student')));
-    release();
+    slow.release();
     await waitFor(() =>
       expect(selectRoleRequests().map(request => request.body)).toEqual([
         { roleId: 1 },
