@@ -24,6 +24,7 @@ import type { SceneKey, SceneParamList, TabKey, TabSetKey } from './sceneParams'
 import { sceneScreens, tabScreens, type SceneScreens, type TabScreens } from './screens';
 import { selectStatus } from '../store/commonSelectors';
 import { selectCookie } from '../store/homeSelectors';
+import { sameSignIn } from '../store/homeActions';
 import { useLatest } from '../components/hooks';
 
 export const BACK_EXIT_WINDOW = 2000;
@@ -143,11 +144,12 @@ async function syncRole(): Promise<void> {
       if (stored === status) {
         return;
       }
+      const told = sameSignIn(store.getState);
       // A failure is routed and shown by the client; the next change tries again.
       const [, error] = await userApi.selectRole({ roleId: status === 'teacher' ? 1 : 0 });
       // Kept only for the sign-in it was told for: after a sign-out the next user's role is
       // still to be told.
-      if (!error && store.getState().home.cookie === cookie) {
+      if (!error && told()) {
         await storage.setAsync('loggedInRole', status);
       }
       if (!changedSince(status, cookie)) {

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { SceneProps } from '../../../app/sceneParams';
 import { useBarRight, useBarTitle } from '../../../app/sceneBarRight';
 import { drawNow } from '../../../components/drawNow';
-import { useLatest } from '../../../components/hooks';
+import { useLatest, useSingleFlight } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { liveBridge } from '../../../native/liveBridge';
@@ -89,20 +89,12 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
   const openForm = useCallback(() => setFormShown(true), []);
 
   // One way into the player at a time; none once the learner has left the page.
-  const entering = useRef(false);
+  const { run: entering } = useSingleFlight();
   const play = useCallback(
     (target: CourseRecord) => {
-      if (entering.current) {
-        return;
-      }
-      entering.current = true;
-      playCourse(target, () => navigation.isFocused())
-        .catch(() => undefined)
-        .finally(() => {
-          entering.current = false;
-        });
+      entering(() => playCourse(target, () => navigation.isFocused())).catch(() => undefined);
     },
-    [navigation],
+    [entering, navigation],
   );
 
   const enterCourse = useCallback(
