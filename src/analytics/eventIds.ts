@@ -1,7 +1,8 @@
+import { START_EVENT_IDS } from './startEventIds';
+
 /** Event ids the tracking servers know. Two pairs of keys share one id on purpose. */
 export const EVENT_IDS = {
-  APP_VIEW_TIME: '8366822660794368',
-  APP_DISVERY_STAY: '8366826089834496',
+  ...START_EVENT_IDS,
   CATEGORY_CLICK: '5621647533500416',
   LIVING_TOAST_SHOW: '7086761304352768',
   LIVING_TOAST_CLICK: '7086766817110016',
@@ -17,7 +18,6 @@ export const EVENT_IDS = {
   MY_COURSE_ENTER_CLASSROOM_WILL: '7086663757096960',
   MY_COURSE_CARD_VIEW: '7072393385371648',
   CLEAR_CACHE_CLICK: '5621751172327424',
-  HELP_VIEW: '5621752681818112',
   TEACHER_JOIN_CLICK: '5621753751955456',
   TEACHER_JOIN_NEXT_CLICK: '5621755729307648',
   TEACHER_JOIN_CONFIRM_CLICK: '5621756980979712',
@@ -95,8 +95,6 @@ export const EVENT_IDS = {
   BIND_PHONE_VIEW: '7371634412578816',
   GET_VERIFY_CODE_CLICK: '7371381545986048',
   BIND_PHONE_SUCCESS_CLICK: '7371625964201984',
-  HOMEPAGE_SEARCH: '8366830251829248',
-  CONTENT_CLICK: '8368070351349760',
 } as const;
 
 export type EventIdKey = keyof typeof EVENT_IDS;
@@ -105,7 +103,4 @@ export type EventIdKey = keyof typeof EVENT_IDS;
 export const VIEW_SCHOOL_EVENT = '8808242885519360';
 /** The teacher's own school page view. */
 export const VIEW_MYSELF_SCHOOL_EVENT = '8808246702401536';
-/** An activity slot was shown (eight-digit number id). */
-export const ATY_VIEW = 34979290;
-/** An activity slot was pressed. */
-export const ATY_CLICK = 34979324;
+export { ATY_CLICK, ATY_VIEW } from './startEventIds';

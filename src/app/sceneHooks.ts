@@ -1,5 +1,5 @@
 import { analytics } from '../analytics/analytics';
-import { EVENT_IDS } from '../analytics/eventIds';
+import { START_EVENT_IDS } from '../analytics/startEventIds';
 import { growingTracker } from '../analytics/growingTracker';
 import { AppConstants } from '../services/AppConstants';
 import { studentTabs, teacherTabs } from './sceneTable';
@@ -32,15 +32,15 @@ function enter(scene: FocusedScene, teacher: boolean) {
     growingTracker.onPageShow(pageName);
   }
   if (scene.inTabs && scene.name === 'discovery') {
-    analytics.time(EVENT_IDS.APP_DISVERY_STAY, { page_id: AppConstants.HOMEPAGEID });
-    analytics.view(EVENT_IDS.APP_VIEW_TIME, { page_id: AppConstants.HOMEPAGEID });
+    analytics.time(START_EVENT_IDS.APP_DISVERY_STAY, { page_id: AppConstants.HOMEPAGEID });
+    analytics.view(START_EVENT_IDS.APP_VIEW_TIME, { page_id: AppConstants.HOMEPAGEID });
   } else if (!scene.inTabs && scene.name === 'modulePage') {
     const pageId = pageIdOf(scene);
     growingTracker.time('modulePage');
-    analytics.time(EVENT_IDS.APP_DISVERY_STAY, { page_id: pageId });
-    analytics.view(EVENT_IDS.APP_VIEW_TIME, { page_id: pageId });
+    analytics.time(START_EVENT_IDS.APP_DISVERY_STAY, { page_id: pageId });
+    analytics.view(START_EVENT_IDS.APP_VIEW_TIME, { page_id: pageId });
   } else if (!scene.inTabs && scene.name === 'help') {
-    analytics.view(EVENT_IDS.HELP_VIEW);
+    analytics.view(START_EVENT_IDS.HELP_VIEW);
   }
 }
 
@@ -49,7 +49,7 @@ function exit(scene: FocusedScene) {
     (scene.inTabs && scene.name === 'discovery') ||
     (!scene.inTabs && scene.name === 'modulePage')
   ) {
-    analytics.timeEnd(EVENT_IDS.APP_DISVERY_STAY);
+    analytics.timeEnd(START_EVENT_IDS.APP_DISVERY_STAY);
   }
 }
 

@@ -1,5 +1,7 @@
 import { sceneNav } from '../../app/navigation';
-import { analytics, EVENT_IDS, growingTracker } from '../../analytics';
+import { analytics } from '../../analytics/analytics';
+import { growingTracker } from '../../analytics/growingTracker';
+import { START_EVENT_IDS } from '../../analytics/startEventIds';
 import { AppConstants } from '../../services/AppConstants';
 import { wechat } from '../../native/wechat';
 import type { CmsContent, CmsModule, CmsPageName } from './cmsTypes';
@@ -100,7 +102,7 @@ export function reportTap(report: TapReport): void {
   });
   const beacon = selfAndSource(report);
   if (beacon) {
-    analytics.click(EVENT_IDS.CONTENT_CLICK, { ...beacon, page_id: report.pageId });
+    analytics.click(START_EVENT_IDS.CONTENT_CLICK, { ...beacon, page_id: report.pageId });
   }
 }
 

@@ -1,4 +1,5 @@
-import { analytics, ATY_CLICK, ATY_VIEW, type EventId } from '../../../analytics';
+import { analytics, type EventId } from '../../../analytics/analytics';
+import { ATY_CLICK, ATY_VIEW } from '../../../analytics/startEventIds';
 import { rawApiClient } from '../../../services/apiClient';
 import { apiPaths } from '../../../services/apiPaths';
 import { envelopeReaderOf, listOf, record as looseRecord, v } from '../../../services/decode';

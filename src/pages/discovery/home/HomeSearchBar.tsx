@@ -1,7 +1,8 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
-import { analytics, EVENT_IDS } from '../../../analytics';
+import { analytics } from '../../../analytics/analytics';
+import { START_EVENT_IDS } from '../../../analytics/startEventIds';
 import { IconFont } from '../../../components/IconFont';
 import { palette, scaleSize } from '../../../components/theme';
 import { ThrottledHighlight } from '../../../components/widgets';
@@ -14,7 +15,7 @@ function HomeSearchBarView() {
       accessibilityLabel="按课程名称搜索"
       style={styles.bar}
       onPress={() => {
-        analytics.click(EVENT_IDS.HOMEPAGE_SEARCH);
+        analytics.click(START_EVENT_IDS.HOMEPAGE_SEARCH);
         sceneNav.push('search');
       }}
     >

@@ -1,7 +1,9 @@
 import React, { memo } from 'react';
 import { View } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
-import { analytics, EVENT_IDS, growingTracker } from '../../../analytics';
+import { analytics } from '../../../analytics/analytics';
+import { growingTracker } from '../../../analytics/growingTracker';
+import { START_EVENT_IDS } from '../../../analytics/startEventIds';
 import { contentsOf, type CmsModule, type CmsPageName } from '../cmsTypes';
 import { moduleFields, trackContent } from '../contentTaps';
 import { ModuleCourseList } from './ModuleCourseList';
@@ -21,7 +23,7 @@ function SubjectModuleBlockView({ data, pageId, page }: SubjectModuleBlockProps)
       pageName: page,
       timeOnPage: growingTracker.timeEnd(page),
     });
-    analytics.click(EVENT_IDS.CONTENT_CLICK, {
+    analytics.click(START_EVENT_IDS.CONTENT_CLICK, {
       page_id: pageId,
       self_id: data.moduleId,
       source_id: data.moduleType,
