@@ -127,7 +127,7 @@ export function IdCardUpload({
       return;
     }
     if (!ALLOWED_TYPES.includes(image.type.toLowerCase())) {
-      toast.info('不支持该类型图片', 'center');
+      toast.info('不支持该类型图片');
       return;
     }
     update({

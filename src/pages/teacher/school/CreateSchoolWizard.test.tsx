@@ -5,6 +5,7 @@ import { withDevServers } from '../../../../test/devServers';
 import { sceneNav } from '../../../../test/renderApp';
 import { doublePressAndWait, idle, until } from '../../../../test/waits';
 import { EVENT_IDS } from '../../../analytics';
+import { toastStore } from '../../../components/overlay';
 import { store } from '../../../store';
 import { clearCountryListCache } from '../form';
 import {
@@ -170,14 +171,15 @@ describe('apply form', () => {
 
 describe('ID-card photo', () => {
   it.each([
-    ['one byte over 5 MB', picked({ fileSize: 5 * 1024 * 1024 + 1 }), '图片超出5M'],
-    ['a GIF', picked({ type: 'image/gif' }), '不支持该类型图片'],
-    ['a HEIC picture', picked({ type: 'image/heic' }), '不支持该类型图片'],
-  ])('refuses %s without uploading', async (_name, outcome, message) => {
+    ['one byte over 5 MB', picked({ fileSize: 5 * 1024 * 1024 + 1 }), '图片超出5M', 0],
+    ['a GIF', picked({ type: 'image/gif' }), '不支持该类型图片', -1],
+    ['a HEIC picture', picked({ type: 'image/heic' }), '不支持该类型图片', -1],
+  ])('refuses %s without uploading', async (_name, outcome, message, position) => {
     await toForm();
     mockPick.mockResolvedValue(outcome);
     await upload('人像面');
     expect(screen.getByText(message)).toBeTruthy();
+    expect(toastStore.current()?.options).toMatchObject({ data: message, position });
     expect(dev.received.some(r => r.path === '/m/authen/uploadORCImage')).toBe(false);
   });
 
