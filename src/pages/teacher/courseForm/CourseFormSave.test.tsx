@@ -126,6 +126,24 @@ describe('what the save refuses', () => {
     expect(sceneNav.currentScene()).toBe('_mySchool');
   });
 
+  it('a save or a course load that got no reply leaves the client\'s message up', async () => {
+    await openForm(2);
+    await screen.findByDisplayValue('李老师的系列课');
+    const below = pushes.length;
+    dev.servers.script({ host: 'api', path: '/srv/course/series/add', reply: 'drop' });
+    await save();
+    expect(saves()).toHaveLength(1);
+    expect(screen.getByText('网络请求失败, 请稍后重试')).toBeTruthy();
+    expect(sceneNav.currentScene()).toBe('liveAndSeriesCourse');
+    expect(pushes.slice(below)).toEqual([]);
+
+    seedCourse({ id: 9302 });
+    await act(() => toastStore.hide());
+    dev.servers.script({ host: 'api', path: '/srv/course/single/getDetail', reply: 'drop' });
+    await openForm(3, 9302);
+    expect(screen.getByText('网络请求失败, 请稍后重试')).toBeTruthy();
+  });
+
   it('an offline school is told so and the form closes', async () => {
     await openForm(2);
     await screen.findByDisplayValue('李老师的系列课');

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
+import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
 import { useLoad, useSingleFlight } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { timeFormat } from '../../../components/timeFormat';
@@ -151,11 +152,11 @@ export function CourseFormScreen({ route, navigation }: SceneProps<'liveAndSerie
         return [null, new NoRecord()];
       }
       toast.loading();
-      const [data] = await courseManageApi[detailMember]({
+      const [data, error] = await courseManageApi[detailMember]({
         id: detailId,
         classroomId: classIdOf(opened.classroom),
       });
-      toast.hide();
+      hideLoadingAfter(error);
       const loaded = readCourseRecord(data);
       return loaded ? [loaded, null] : [null, new NoRecord()];
     },
@@ -267,7 +268,7 @@ export function CourseFormScreen({ route, navigation }: SceneProps<'liveAndSerie
     toast.loading();
     const body = saveBody(record, seriesItem, classId);
     const [reply, error] = await courseManageApi[page.modify](body);
-    toast.hide();
+    hideLoadingAfter(error);
     if (error !== null) {
       if (error instanceof ApiError && String(error.code) === '40001') {
         offlineAlert(close);
