@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
+import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
 import { usePagedList } from '../../../components/hooks';
 import { toast } from '../../../components/toast';
 import { NetworkErrorState, NoSearchResult, NotLoggedInState } from '../../../components/widgets';
@@ -56,7 +57,7 @@ export function SearchResultScreen({ route }: Props) {
       // Only a further page can be the last one.
       return [{ rows: found, hasMore: offset === 0 || found.length >= pageSize }, null];
     },
-    onSettle: () => toast.hide(),
+    onSettle: hideLoadingAfter,
   });
   const { rows, loadMore, reset } = list;
   // No reply came for the first page: an empty list says so.

@@ -157,6 +157,17 @@ describe('search screens', () => {
     expect(screen.getByText('没有更多了...')).toBeTruthy();
   });
 
+  it('a further page that got no reply keeps the rows and the client\'s message', async () => {
+    dev.servers.stateOf<SearchState>('search').catalogue = catalogueOf(20);
+    await openSearch();
+    await submit('测试课');
+    dev.servers.script({ host: 'api', path: '/search/course', reply: 'drop' });
+    await fireEvent(resultList(), 'endReached');
+    await idle();
+    expect(screen.getByText('网络请求失败, 请稍后重试')).toBeTruthy();
+    expect(resultIds()).toHaveLength(10);
+  });
+
   it('asks once while a page is under way and drops a reply that is no longer current', async () => {
     const state = dev.servers.stateOf<SearchState>('search');
     state.catalogue = [...catalogueOf(20), ...catalogueOf(2, '新词')];
