@@ -49,10 +49,11 @@ describe('the series timetable', () => {
     expect(pageAsks()).toHaveLength(2);
   });
 
-  it('a failed page keeps the rows and is asked for again', async () => {
+  it('a failed page keeps the rows and the client\'s message, and is asked for again', async () => {
     await openTimetable(2005);
     dev.servers.script({ host: 'web', path: '/m/app/course/courses', reply: 'drop' });
     await scrollStops();
+    expect(screen.getByText('网络请求失败, 请稍后重试')).toBeTruthy();
     expect(screen.getByText('办公第1讲')).toBeTruthy();
     expect(screen.queryByText('没有更多了...')).toBeNull();
     await scrollStops();

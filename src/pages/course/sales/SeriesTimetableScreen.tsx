@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
+import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
 import { usePagedList } from '../../../components/hooks';
 import { PagedFlatList } from '../../../components/lists/PagedFlatList';
 import { palette } from '../../../components/theme';
@@ -60,7 +61,7 @@ export function SeriesTimetableScreen({ navigation, route }: SceneProps<'seriesC
         pageSize,
       });
       waiting.current = false;
-      toast.hide();
+      hideLoadingAfter(error);
       return reply ? [reply.courses, null] : [null, error];
     },
   });
