@@ -47,12 +47,13 @@ describe('SeriesLessonList', () => {
     expect(screen.getByText('没有更多了...')).toBeTruthy();
   });
 
-  it('asks for a failed page again at the next scroll instead of skipping it', async () => {
+  it('asks for a failed page again at the next scroll instead of skipping it; the client\'s message stays', async () => {
     await openSeries(2004);
     expect(await screen.findByText('第15课：视频练习')).toBeTruthy();
     dev.servers.script({ host: 'api', path: '/course/series/single/list/new', reply: 'drop' });
     await scrollToEnd();
     await waitFor(() => expect(pages()).toEqual([1, 2]));
+    expect(await screen.findByText('网络请求失败, 请稍后重试')).toBeTruthy();
     expect(screen.queryByText('第16课：音频练习')).toBeNull();
     await scrollToEnd();
     expect(await screen.findByText('第16课：音频练习')).toBeTruthy();

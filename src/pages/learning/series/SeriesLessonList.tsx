@@ -20,6 +20,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
+import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
 import { useLatest, usePagedList, type Page, type PageRequest } from '../../../components/hooks';
 import { images, liveIndicatorImage } from '../../../components/images';
 import { palette, scaleSize } from '../../../components/theme';
@@ -260,7 +261,7 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
         pageIndex: pageNum,
       });
       if (withToast) {
-        toast.hide();
+        hideLoadingAfter(error);
       }
       if (error !== null || !reply) {
         return [null, error ?? new Error('empty page')];
