@@ -117,9 +117,15 @@ export function SeriesContentBottomBar({
   );
 }
 
-/** Runs the disk check, then opens the course form for a new live lesson of the series. */
-async function createLesson(seriesItem: SceneTeacherCourse | undefined): Promise<boolean> {
-  if (!(await checkDiskCapacity())) {
+/**
+ * Runs the disk check, then opens the course form for a new live lesson of the series, while
+ * `stillShown` says the series content is still the scene shown.
+ */
+async function createLesson(
+  seriesItem: SceneTeacherCourse | undefined,
+  stillShown: () => boolean,
+): Promise<boolean> {
+  if (!(await checkDiskCapacity()) || !stillShown()) {
     return false;
   }
   sceneNav.push('liveAndSeriesCourse', {
@@ -135,12 +141,14 @@ export function SeriesContentScreen({ route, navigation }: SceneProps<'seriesCon
   const [show, setShow] = useState(false);
   const listRef = React.useRef<SeriesContentListHandle>(null);
 
+  const stillShown = () => navigation.isFocused();
+
   useEffect(() => {
     navigation.setOptions({ title: seriesItem?.name ?? '' });
   }, [navigation, seriesItem?.name]);
 
   const onCreate = async () => {
-    if (await createLesson(seriesItem)) {
+    if (await createLesson(seriesItem, stillShown)) {
       analytics.click(EVENT_IDS.ADD_TO_SERIES_CLICK);
     }
   };
@@ -160,7 +168,7 @@ export function SeriesContentScreen({ route, navigation }: SceneProps<'seriesCon
       <AddExistingCourseSheet
         seriesItem={seriesItem}
         show={show}
-        onCreate={() => createLesson(seriesItem)}
+        onCreate={() => createLesson(seriesItem, stillShown)}
         onClose={refresh => {
           setShow(false);
           if (refresh) {

@@ -288,6 +288,51 @@ describe('teacher course list', () => {
     expect(forms?.map(r => r.params)).toEqual([{ pageType: 1 }]);
   });
 
+  it.each<[string, () => Promise<void>]>([
+    [
+      "the list's create sheet",
+      async () => {
+        await fireEvent.press(screen.getByRole('button', { name: '创建课程' }));
+        await fireEvent.press(sheetRow('创建直播课'));
+      },
+    ],
+    [
+      "a series' content",
+      async () => {
+        await navigate(() =>
+          sceneNav.push('seriesContent', {
+            seriesItem: { seriesId: 8001, id: 8001, courseMode: 2 },
+          }),
+        );
+        await fireEvent.press(screen.getByRole('button', { name: '添加直播课' }));
+      },
+    ],
+  ])(
+    'a disk check from %s answered after the teacher went back opens no course form',
+    async (_from, create) => {
+      await openCourses('teacher');
+      const slow = heldReply();
+      dev.servers.script({
+        host: 'api',
+        path: '/srv/course/disk/info',
+        reply: { until: slow.until },
+      });
+      await act(async () => {
+        await create();
+        await dev.servers.waitForRequest(r => r.path === '/srv/course/disk/info');
+      });
+      await navigate(() => sceneNav.pop());
+      const shown = sceneNav.currentScene();
+      await act(async () => slow.release());
+      await idle();
+      expect(sceneNav.currentScene()).toBe(shown);
+      const forms = navigationRef
+        .getRootState()
+        ?.routes.filter(r => r.name === 'liveAndSeriesCourse');
+      expect(forms).toEqual([]);
+    },
+  );
+
   it('a refused disk check stays on the list with its message', async () => {
     await openCourses('teacher');
     dev.servers.script({

@@ -56,8 +56,9 @@ export function showFailureAtBottom(error: unknown, stillShown: () => boolean): 
   }, 0);
 }
 
-async function create(index: number) {
-  if (index < 0 || index > 1 || !(await checkDiskCapacity())) {
+/** `stillShown`: the form opens only while the list is still the scene shown. */
+async function create(index: number, stillShown: () => boolean) {
+  if (index < 0 || index > 1 || !(await checkDiskCapacity()) || !stillShown()) {
     return;
   }
   if (index === 0) {
@@ -70,7 +71,7 @@ async function create(index: number) {
 }
 
 /** The teacher's courses by kind, with the create button and a saved course's poster. */
-export function TeacherCoursesScreen({ route }: SceneProps<'myCourse'>) {
+export function TeacherCoursesScreen({ route, navigation }: SceneProps<'myCourse'>) {
   const dispatch = useAppDispatch();
   const creating = useSingleFlight();
   const courseMode = useAppSelector(selectCurrentCourseMode);
@@ -117,7 +118,7 @@ export function TeacherCoursesScreen({ route }: SceneProps<'myCourse'>) {
       analytics.click(EVENT_IDS.COURSE_CREATE_CLICK);
       // A pick while the last one's disk check runs would open a second form.
       toast.showActionSheet({ buttons: CREATE_CHOICES }, index => {
-        creating.run(() => create(index)).catch(() => undefined);
+        creating.run(() => create(index, () => navigation.isFocused())).catch(() => undefined);
       });
       return;
     }

@@ -190,6 +190,32 @@ describe('teacher dashboard', () => {
     expect(dev.servers.received.filter(r => r.path === '/srv/course/disk/info')).toHaveLength(1);
   });
 
+  it('a disk check that answers after the teacher went to another tab opens no course form', async () => {
+    await openDashboard();
+    const slow = heldReply();
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/course/disk/info',
+      reply: { until: slow.until },
+    });
+    let pressed: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      pressed = fireEvent.press(tile('创建直播课'));
+      await dev.servers.waitForRequest(r => r.path === '/srv/course/disk/info');
+    });
+    await navigate(() => sceneNav.jump('_mySchool'));
+    await act(async () => {
+      slow.release();
+      await pressed;
+    });
+    await idle();
+    expect(sceneNav.currentScene()).toBe('_mySchool');
+    const forms = navigationRef
+      .getRootState()
+      ?.routes.filter(r => r.name === 'liveAndSeriesCourse');
+    expect(forms).toEqual([]);
+  });
+
   it("the footer copies the public site's home address", async () => {
     await openDashboard();
     await fireEvent.press(screen.getByRole('button', { name: '复制链接' }));

@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import {
   Image,
   Platform,
@@ -119,7 +120,8 @@ function TeacherHeader() {
   );
 }
 
-async function openTile(entry: DashboardEntry): Promise<void> {
+/** `stillShown`: the form opens only while the dashboard is still the scene shown. */
+async function openTile(entry: DashboardEntry, stillShown: () => boolean): Promise<void> {
   analytics.click(EVENT_IDS[entry.tarvekKey]);
   if (entry.page === 'courseCoupon') {
     toast.popup(<CouponTutorial />);
@@ -129,7 +131,7 @@ async function openTile(entry: DashboardEntry): Promise<void> {
     sceneNav.push('myCourse');
     return;
   }
-  if (!(await checkDiskCapacity())) {
+  if (!(await checkDiskCapacity()) || !stillShown()) {
     return;
   }
   const { CREATE_SINGLE, CREATE_SERIES } = CourseConstants.COURSE_PAGE_MODE;
@@ -149,6 +151,7 @@ const gradientStyle =
 /** The teacher's dashboard ("管理后台"). */
 export function ClassCenterScreen() {
   const dispatch = useAppDispatch();
+  const navigation = useNavigation();
   const home = useAppSelector(selectHome);
   const offline = Boolean(home.classroom && home.classroom.classroomOffline);
   const summary = useLoad('', async () => {
@@ -164,9 +167,9 @@ export function ClassCenterScreen() {
   const { run: runOpening } = useSingleFlight();
   const onTile = useCallback(
     (entry: DashboardEntry) => {
-      runOpening(() => openTile(entry)).catch(() => undefined);
+      runOpening(() => openTile(entry, () => navigation.isFocused())).catch(() => undefined);
     },
-    [runOpening],
+    [navigation, runOpening],
   );
 
   useEffect(() => {
