@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { devHost } from '../../../dev/host';
-import { withDevServers } from '../../../test/devServers';
+import { heldReply, withDevServers } from '../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../test/renderApp';
 import { analytics, EVENT_IDS } from '../../analytics';
 import { device } from '../../native/device';
@@ -252,6 +252,28 @@ describe('personal centre', () => {
     expect(sceneNav.currentScene()).toBe('createSchool');
     await navigate(() => sceneNav.pop());
     expect(sceneNav.currentScene()).toBe('_home');
+  });
+
+  it('"老师入驻" whose check answers after the learner went to another tab opens nothing', async () => {
+    await openCentre('teacher', 'student');
+    const slow = heldReply();
+    servers.servers.script({
+      host: 'web',
+      path: '/m/user/getStudentInfo',
+      reply: { until: slow.until },
+    });
+    let pressed: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      pressed = fireEvent.press(screen.getByRole('button', { name: '老师入驻' }));
+      await servers.servers.waitForRequest(r => r.path === '/m/user/getStudentInfo');
+    });
+    await navigate(() => sceneNav.jump('_classCenter'));
+    await act(async () => {
+      slow.release();
+      await pressed;
+    });
+    await idle();
+    expect(sceneNav.currentScene()).toBe('_classCenter');
   });
 
   it('"老师入驻" stays put when the check fails', async () => {

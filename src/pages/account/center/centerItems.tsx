@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneKey } from '../../../app/sceneParams';
 import { analytics, EVENT_IDS } from '../../../analytics';
@@ -97,6 +98,7 @@ export function OfflineCoursesItem({ id, wrapperStyle }: EntryProps) {
 export function TeacherJoinItem({ id, wrapperStyle }: EntryProps) {
   // One school check at a time: a slow reply must not open the next screen twice.
   const checking = useSingleFlight();
+  const navigation = useNavigation();
   const onPress = async () => {
     analytics.click(EVENT_IDS.TEACHER_JOIN_CLICK);
     if (!id) {
@@ -108,7 +110,8 @@ export function TeacherJoinItem({ id, wrapperStyle }: EntryProps) {
       return;
     }
     const [info, error] = checked;
-    if (error || !info) {
+    // Left while the check ran: the scene shown now is another one's.
+    if (error || !info || !navigation.isFocused()) {
       return;
     }
     sceneNav.push(
