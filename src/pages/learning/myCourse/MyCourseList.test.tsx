@@ -17,6 +17,7 @@ import {
   list,
   scrollToEnd,
 } from './myCourseTestKit';
+import { HIDE_LOADING_MS } from './useMyCourseList';
 
 beforeEach(() => {
   jest.spyOn(toast, 'info');
@@ -211,6 +212,33 @@ describe('the course tab', () => {
     await pressAndIdle(await screen.findByLabelText(name));
     await waitFor(() => expect(toast.info).toHaveBeenCalledWith(message, expect.any(String)));
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it("a message shown while a first page's loading toast lingers stays up", async () => {
+    await openTab();
+    // The loading toast goes 700 ms after page 1 came: that timer runs when the test says.
+    const lingering: (() => void)[] = [];
+    const plain = globalThis.setTimeout;
+    const timers = jest.spyOn(globalThis, 'setTimeout').mockImplementation(((
+      run: () => void,
+      ms?: number,
+      ...rest: unknown[]
+    ) => {
+      if (ms === HIDE_LOADING_MS) {
+        lingering.push(run);
+        return plain(() => undefined, 0);
+      }
+      return plain(run, ms, ...rest);
+    }) as typeof setTimeout);
+    await pressAndIdle(screen.getByRole('tab', { name: '直播中' }));
+    const card = await screen.findByLabelText('语音直播间：读书会');
+    timers.mockRestore();
+    expect(lingering).toHaveLength(1);
+    await pressAndIdle(card);
+    const message = 'APP暂不支持语音直播课，请到微信公众号学习';
+    expect(screen.getByText(message)).toBeTruthy();
+    await act(async () => lingering.forEach(run => run()));
+    expect(screen.getByText(message)).toBeTruthy();
   });
 
   it('an assigned course whose check answers after the learner went to another tab opens nothing', async () => {

@@ -7,6 +7,7 @@ import {
   useSingleFlight,
   type PageRequest,
 } from '../../../components/hooks';
+import { toastStore } from '../../../components/overlay';
 import { toast } from '../../../components/toast';
 import { fetchNetState } from '../../../native/netInfo';
 import { readerOf } from '../../../services/decode';
@@ -32,7 +33,7 @@ import {
   type MyCourseTab,
 } from './myCourseRecords';
 
-const HIDE_LOADING_MS = 700;
+export const HIDE_LOADING_MS = 700;
 const readPage = readerOf(myCoursePageSchema);
 
 const REQUESTS: Record<MyCourseListType, (query: MyCourseQuery) => Promise<Result<unknown>>> = {
@@ -88,6 +89,7 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
     if (toastShown) {
       toast.loading();
     }
+    const loadingShown = toastShown ? toastStore.current() : null;
     const query = {
       pageIndex: pageNum,
       search: phase.search,
@@ -104,7 +106,10 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
     if (toastShown && alive.current) {
       const timer = setTimeout(() => {
         timers.current.delete(timer);
-        toast.hide();
+        // Only the loading toast goes: a message shown since then stays.
+        if (toastStore.current() === loadingShown) {
+          toast.hide();
+        }
       }, HIDE_LOADING_MS);
       timers.current.add(timer);
     }
