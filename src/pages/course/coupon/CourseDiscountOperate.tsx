@@ -7,7 +7,8 @@ import { ATTEND_GROUP_STATUS } from '../group/groupStatus';
 import { CouponEntryBar } from './CouponEntryBar';
 import { CouponPicker } from './CouponPicker';
 import { couponApi, type CouponListAsk } from './couponApi';
-import { couponConstants, type CouponRecord } from './couponRecords';
+import type { CouponRecord } from './couponRecords';
+import { useReceivedCoupons, withReceived, type ReceivedCoupons } from './receivedCoupons';
 
 const NO_COUPONS: CouponRecord[] = [];
 
@@ -15,6 +16,8 @@ export interface CourseDiscountOperateProps {
   course: CourseRecord;
   classInfo?: CourseClassroom | null;
   askCoupons?: CouponListAsk;
+  /** The coupons received on the page; without it, those received in this block's picker. */
+  received?: ReceivedCoupons;
 }
 
 /** Whether a course may show its coupons to this learner. */
@@ -35,6 +38,7 @@ export function CourseDiscountOperate({
   course,
   classInfo,
   askCoupons = couponApi.getCouponList,
+  received: pageReceived,
 }: CourseDiscountOperateProps) {
   const dispatch = useAppDispatch();
   const [show, setShow] = useState(false);
@@ -46,23 +50,12 @@ export function CourseDiscountOperate({
     { enabled: courseId !== undefined },
   );
   const loaded = data?.couponList ?? NO_COUPONS;
-  // The picker's tickets go when it closes: the ones received here come back as received.
-  const [received, setReceived] = useState<ReadonlySet<string>>(() => new Set());
-  const couponList = useMemo(
-    () =>
-      received.size === 0
-        ? loaded
-        : loaded.map(coupon =>
-            received.has(coupon.key) && coupon.useStatus !== couponConstants.COUPON_TO_USE
-              ? { ...coupon, useStatus: couponConstants.COUPON_TO_USE }
-              : coupon,
-          ),
-    [loaded, received],
-  );
-  const noteReceived = useCallback(
-    (coupon: CouponRecord) => setReceived(keys => new Set(keys).add(coupon.key)),
-    [],
-  );
+  // The picker's tickets go when it closes: the ones received meanwhile come back as received.
+  const ownReceived = useReceivedCoupons();
+  const received = pageReceived ?? ownReceived;
+  const couponList = useMemo(() => withReceived(loaded, received.keys), [loaded, received.keys]);
+  const { note } = received;
+  const noteReceived = useCallback((coupon: CouponRecord) => note(coupon.key), [note]);
 
   if (couponList.length === 0 || !sellsWithCoupons(course)) {
     return null;

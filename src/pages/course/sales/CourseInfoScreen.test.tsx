@@ -175,6 +175,45 @@ describe('course sales page', () => {
     expect(requestsTo('/m/coupon/get/one')).toHaveLength(1);
   });
 
+  it('a coupon received by the enrol bar shows as received on the page once back from order confirmation', async () => {
+    await openSales(1061);
+    const clock = shiftedClock();
+    try {
+      await press('领劵并报名');
+      await until(() => sceneNav.currentScene() === 'payment');
+      await until(() => requestsTo('/m/coupon/get/one').length === 1);
+      await act(async () => sceneNav.pop());
+      await until(() => sceneNav.currentScene() === 'courseInfo');
+      await idle();
+
+      // The bar does not ask for it again, and says nothing of "已经领取过了".
+      clock.advance(THROTTLE_DELAY + 1);
+      const toasts = await toastsDuring(async () => {
+        await press('领劵并报名');
+        await until(() => sceneNav.currentScene() === 'payment');
+        await idle();
+      });
+      expect(toasts).not.toContain('已经领取过了');
+      expect(requestsTo('/m/coupon/get/one')).toHaveLength(1);
+      expect(store.getState().coupon.selectCoupon).toMatchObject({ key: 'c-1061-8a' });
+      await act(async () => sceneNav.pop());
+      await until(() => sceneNav.currentScene() === 'courseInfo');
+
+      // In the coupon bar's picker it can be chosen.
+      clock.advance(THROTTLE_DELAY + 1);
+      await press('领取优惠券');
+      await screen.findAllByText('暂不可用');
+      expect(screen.getAllByText('去使用')).toHaveLength(2);
+      expect(screen.getAllByText('立即领取')).toHaveLength(2);
+      await pressAndIdle(screen.getAllByText('去使用')[0]);
+      await until(() => sceneNav.currentScene() === 'payment');
+      expect(store.getState().coupon.selectCoupon).toMatchObject({ key: 'c-1061-8a' });
+      expect(requestsTo('/m/coupon/get/one')).toHaveLength(1);
+    } finally {
+      clock.restore();
+    }
+  });
+
   it('a second press on "立即领取" while the coupon is being received asks for it once', async () => {
     await openSales(1061);
     await press('领取优惠券');

@@ -30,6 +30,7 @@ import {
 } from '../courseRecords';
 import { sharedCouponListAsk } from '../coupon/couponApi';
 import { CourseDiscountOperate } from '../coupon/CourseDiscountOperate';
+import { useReceivedCoupons } from '../coupon/receivedCoupons';
 import { GroupList } from '../group/GroupList';
 import { GroupPriceBanner } from '../group/GroupPriceBanner';
 import { Category } from './Category';
@@ -84,6 +85,7 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
   const tabs = useSectionTabs(courseKey.courseMode, userId, refresh);
   // The coupon bar and the enrol bar show the same list.
   const askCoupons = useMemo(sharedCouponListAsk, []);
+  const receivedCoupons = useReceivedCoupons();
 
   const course = info?.course ?? null;
   const classInfo: CourseClassroom | null = info?.classroom ?? null;
@@ -148,6 +150,7 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
       course={course}
       classInfo={classInfo}
       askCoupons={askCoupons}
+      received={receivedCoupons}
     />,
     <CourseValidity key="validity" course={course} />,
   ];
@@ -230,6 +233,7 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
         jumpToPay={jumpToPay}
         goCourseDetail={goCourseDetail}
         askCoupons={askCoupons}
+        receivedCoupons={receivedCoupons}
       />
       {shareId === undefined ? null : (
         <DrawnLater>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { analytics } from '../../../analytics/analytics';
 import { EVENT_IDS } from '../../../analytics/eventIds';
 import { useLatest, useLoad, useSingleFlight } from '../../../components/hooks';
@@ -11,6 +11,7 @@ import { courseApi } from '../courseApi';
 import type { CourseClassroom, CourseRecord } from '../courseRecords';
 import { couponApi, type CouponListAsk } from '../coupon/couponApi';
 import type { CouponRecord } from '../coupon/couponRecords';
+import { withReceived, type ReceivedCoupons } from '../coupon/receivedCoupons';
 import type { CourseKey } from './CourseBlocks';
 import {
   barStep,
@@ -38,9 +39,12 @@ export interface EnrollBarProps {
   jumpToPay: (isGroupBuy: boolean) => void;
   goCourseDetail: () => void;
   askCoupons?: CouponListAsk;
+  /** The coupons received on the page, which the bar's list, loaded once, shows as received. */
+  receivedCoupons?: ReceivedCoupons;
 }
 
 const NO_COUPONS: CouponRecord[] = [];
+const NONE_RECEIVED: ReadonlySet<string> = new Set();
 
 /** Runs the bar's phases: the coupon list, the gates of a press, the form and the phone dialog. */
 export function useEnrollBar(props: EnrollBarProps) {
@@ -58,7 +62,9 @@ export function useEnrollBar(props: EnrollBarProps) {
       }),
     { enabled: courseKey.courseId !== undefined },
   );
-  const coupons = couponList.data?.couponList ?? NO_COUPONS;
+  const loaded = couponList.data?.couponList ?? NO_COUPONS;
+  const receivedKeys = props.receivedCoupons?.keys ?? NONE_RECEIVED;
+  const coupons = useMemo(() => withReceived(loaded, receivedKeys), [loaded, receivedKeys]);
 
   const [phase, setPhase] = useState<BarPhase>(FIRST_PHASE);
   const phaseRef = useRef(phase);
@@ -104,6 +110,9 @@ export function useEnrollBar(props: EnrollBarProps) {
         return;
       case 'receiveCoupon':
         couponApi.receiveCoupon({ key: effect.key }).then(([reply, error]) => {
+          if (reply?.data.get) {
+            props.receivedCoupons?.note(effect.key);
+          }
           const message = receiptMessage(reply, error);
           if (message) {
             toast.info(message, 'center');
