@@ -70,6 +70,26 @@ describe('entering a course', () => {
     expect(devHost.live.opened[0]).toMatchObject({ how: 'toLive', params: { courseId: 2419 } });
   });
 
+  it('a lesson entered at opening is not entered again when the page reloads on the way back from its school', async () => {
+    await openCourse({ courseId: 2419, courseMode: 1, enter: true });
+    await waitFor(() => expect(devHost.live.opened).toHaveLength(1));
+    await pressAndIdle(await screen.findByRole('button', { name: '晨读社' }));
+    expect(sceneNav.currentScene()).toBe('school');
+    await screen.findByTestId('school-home');
+    await idle();
+    const follow = screen.getAllByText('关注');
+    await pressAndIdle(follow[follow.length - 1]);
+    await screen.findAllByText('已关注');
+
+    const back = screen.getAllByLabelText('返回');
+    await pressAndIdle(back[back.length - 1]);
+    expect(sceneNav.currentScene()).toBe('courseDetail');
+    // The page has loaded again: its card shows the school followed.
+    expect(await screen.findByRole('button', { name: '已关注' })).toBeTruthy();
+    await idle();
+    expect(devHost.live.opened).toHaveLength(1);
+  });
+
   it('a video that is not ready opens nothing', async () => {
     dev.servers.script({
       host: 'web',

@@ -84,6 +84,8 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
   const fieldsRef = useRef<CollectField[] | null>(null);
   const loadRun = useRef(0);
   const loadedId = useRef<number | string | undefined>(undefined);
+  // `enter` asks for one entry at opening, not one at every later load of the page.
+  const entered = useRef(false);
 
   const setTitle = useBarTitle(route.key);
   const openForm = useCallback(() => setFormShown(true), []);
@@ -132,6 +134,7 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
       loadedId.current = courseId;
       formPending.current = false;
       fieldsRef.current = null;
+      entered.current = false;
     }
     const current = () => run === loadRun.current;
     let formTimer: ReturnType<typeof setTimeout> | undefined;
@@ -181,7 +184,8 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
           setFields(config.config);
         }
       }
-      if (!formPending.current && enterNow) {
+      if (!formPending.current && enterNow && !entered.current) {
+        entered.current = true;
         enterCourse(info, true);
         return;
       }
@@ -313,6 +317,7 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
           }}
           callback={() => saved => {
             formPending.current = false;
+            entered.current = true;
             play(saved);
           }}
         />
