@@ -248,6 +248,39 @@ describe('phone gate', () => {
     expect(await screen.findByTestId('collect-form-close')).toBeTruthy();
     expect(devHost.live.opened).toHaveLength(0);
   });
+
+  it('the entry asked at opening follows the binding, once', async () => {
+    const learner = dev.servers.accounts.users.find(u => u.user.realName === '学员小张')!;
+    learner.user.mobile = '';
+    learner.user.needBindMobile = true;
+    await startApp({ status: 'student', user: 'student' });
+    await act(async () => {
+      await store.dispatch(homeActions.getUserInfo());
+    });
+    await navigate(() =>
+      sceneNav.push('courseDetail', { courseId: 2419, courseMode: 1, enter: true }),
+    );
+    expect(await screen.findByTestId('bind-phone-dialog')).toBeTruthy();
+    expect(devHost.live.opened).toHaveLength(0);
+    learner.user.mobile = '13800000001';
+    learner.user.needBindMobile = false;
+    await act(async () => {
+      await store.dispatch(homeActions.getUserInfo());
+    });
+    await waitFor(() => expect(devHost.live.opened).toHaveLength(1));
+    // A later change of the phone facts loads the page again without a second entry.
+    learner.user.needBindMobile = true;
+    await act(async () => {
+      await store.dispatch(homeActions.getUserInfo());
+    });
+    learner.user.needBindMobile = false;
+    await act(async () => {
+      await store.dispatch(homeActions.getUserInfo());
+    });
+    await idle();
+    expect(requestsTo('/m/course/info').length).toBeGreaterThanOrEqual(3);
+    expect(devHost.live.opened).toHaveLength(1);
+  });
 });
 
 describe('sales channel', () => {
