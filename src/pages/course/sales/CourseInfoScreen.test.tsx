@@ -214,6 +214,23 @@ describe('course sales page', () => {
     }
   });
 
+  it('the best coupon received in the picker is not asked for again by "领劵并报名"', async () => {
+    await openSales(1061);
+    await press('领取优惠券');
+    // The first coupon of 8, the one the bar picks.
+    await pressAndIdle((await screen.findAllByText('立即领取'))[1]);
+    await until(() => expect(screen.getAllByText('去使用')).toHaveLength(2));
+    await pressAndIdle(screen.getAllByLabelText('关闭')[0]);
+    const toasts = await toastsDuring(async () => {
+      await press('领劵并报名');
+      await until(() => sceneNav.currentScene() === 'payment');
+      await idle();
+    });
+    expect(toasts).not.toContain('已经领取过了');
+    expect(requestsTo('/m/coupon/get/one').map(r => r.body)).toEqual([{ key: 'c-1061-8a' }]);
+    expect(store.getState().coupon.selectCoupon).toMatchObject({ key: 'c-1061-8a' });
+  });
+
   it('a second press on "立即领取" while the coupon is being received asks for it once', async () => {
     await openSales(1061);
     await press('领取优惠券');
