@@ -10,6 +10,7 @@ import { commonActions } from '../store/commonActions';
 import { storage } from '../services/storage';
 import { CourseConstants } from '../services/CourseConstants';
 import { NativeEvents } from '../native/NativeEvents';
+import { commonBridge } from '../native/commonBridge';
 import { downloadActions, restoreDownloads, type DownloadJob } from '../pages/learning/model';
 import {
   bootstrapSession,
@@ -283,6 +284,83 @@ describe('web-jump parameters', () => {
     expect(push).not.toHaveBeenCalled();
     expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(1);
     jest.restoreAllMocks();
+  });
+
+  describe('left by the web link that started the app', () => {
+    const launchedIn = AppState.currentState;
+    const launched = (state: string) => {
+      (AppState as { currentState: unknown }).currentState = state;
+    };
+    afterEach(() => launched(launchedIn));
+
+    const leaveJump = async () => {
+      await storage.setAsync('cookie', student.cookie);
+      devHost.common.h5Params.COURSE_DETAIL = { type: 'COURSE_DETAIL', courseId: 9, courseMode: 1 };
+      launched('active');
+      return jest.spyOn(sceneNav, 'push').mockImplementation(() => {});
+    };
+
+    it('open the sales page once the restore is done', async () => {
+      const push = await leaveJump();
+      start();
+      await waitFor(() => expect(push).toHaveBeenCalled());
+      expect(push.mock.calls).toEqual([['courseInfo', { courseId: 9, courseMode: 1 }]]);
+      expect(devHost.common.h5Params).toEqual({});
+      push.mockRestore();
+    });
+
+    it('open it once when an "active" report is being handled at the start', async () => {
+      const push = await leaveJump();
+      // The report's look has read the parameters and not yet cleared them.
+      const read = commonBridge.getH5Params.bind(commonBridge);
+      let release = () => {};
+      const held = new Promise<void>(resolve => {
+        release = resolve;
+      });
+      jest.spyOn(commonBridge, 'getH5Params').mockImplementationOnce(async kind => {
+        const params = await read(kind);
+        await held;
+        return params;
+      });
+      const reported = onAppActive('active');
+      const onReady = start();
+      await waitFor(() => expect(onReady).toHaveBeenCalled());
+      await idle();
+      release();
+      await reported;
+      await idle();
+      expect(push.mock.calls).toEqual([['courseInfo', { courseId: 9, courseMode: 1 }]]);
+      jest.restoreAllMocks();
+    });
+
+    it('wait for the "active" report without a stored sign-in, which the start asks for once', async () => {
+      const push = jest.spyOn(sceneNav, 'push').mockImplementation(() => {});
+      devHost.common.h5Params.COURSE_DETAIL = { type: 'COURSE_DETAIL', courseId: 9, courseMode: 1 };
+      launched('active');
+      const onReady = start();
+      await waitFor(() => expect(onReady).toHaveBeenCalled());
+      await idle();
+      expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(1);
+      expect(devHost.common.h5Params.COURSE_DETAIL).toBeDefined();
+      await storage.setAsync('cookie', student.cookie);
+      await onAppActive('active');
+      expect(push).toHaveBeenCalledWith('courseInfo', { courseId: 9, courseMode: 1 });
+      push.mockRestore();
+    });
+
+    it('wait for the "active" report when the app started in the background', async () => {
+      const push = jest.spyOn(sceneNav, 'push').mockImplementation(() => {});
+      await storage.setAsync('cookie', student.cookie);
+      devHost.common.h5Params.COURSE_DETAIL = { type: 'COURSE_DETAIL', courseId: 9, courseMode: 1 };
+      launched('background');
+      const onReady = start();
+      await waitFor(() => expect(onReady).toHaveBeenCalled());
+      await idle();
+      expect(push).not.toHaveBeenCalled();
+      await onAppActive('active');
+      expect(push).toHaveBeenCalledWith('courseInfo', { courseId: 9, courseMode: 1 });
+      push.mockRestore();
+    });
   });
 
   it('ignores other kinds and states other than active', async () => {

@@ -62,7 +62,7 @@ export function handleH5Params(params: H5JumpParams) {
   return undefined;
 }
 
-export async function onAppActive(state: AppStateStatus) {
+async function takeH5Params(state: AppStateStatus | null | undefined) {
   if (state !== 'active') {
     return;
   }
@@ -75,6 +75,18 @@ export async function onAppActive(state: AppStateStatus) {
   if (!error) {
     await handleH5Params(params);
   }
+}
+
+let h5Look: Promise<void> = Promise.resolve();
+
+/**
+ * Opens the course a web page left for the app. One look at a time: the look at start-up and an
+ * "active" report that comes with it cannot both take the same parameters.
+ */
+export function onAppActive(state: AppStateStatus | null | undefined): Promise<void> {
+  const look = h5Look.then(() => takeH5Params(state));
+  h5Look = look.catch(() => undefined);
+  return look;
 }
 
 let nativeJumpSubscription: EventSubscription | null = null;
@@ -233,6 +245,11 @@ export function bootstrapSession({ onReady }: BootstrapOptions): () => void {
   const { restored, listen } = earlyRestore ?? startRestore();
   earlyRestore = null;
   restored.then(onReady, onReady);
+  // A web link that started the app: no "active" report comes for the state it started in.
+  // Without a sign-in the restore has asked for one; the link waits for the next report.
+  restored
+    .then(() => (store.getState().home.cookie ? onAppActive(AppState.currentState) : undefined))
+    .catch(() => undefined);
 
   const mobileLogin = Emitter.addListener(NativeEvents.MOBILELOGIN, () =>
     sceneNav.replace('mobileLogin'),
