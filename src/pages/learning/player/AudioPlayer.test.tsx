@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { devHost } from '../../../../dev/host';
 import type { CourseState } from '../../../../dev/servers/courses';
@@ -88,6 +88,20 @@ describe('AudioPlayer', () => {
     expect(control()).toHaveAccessibleName('paused');
     expect(shown()).toHaveTextContent('00:00');
     expect(devHost.video.seeks.at(-1)).toBe(0);
+  });
+
+  it('tells the position reached when the app goes behind others, where the system may end it', async () => {
+    await loadPlayer();
+    await fireEvent.press(control());
+    devHost.video.position = 12.4;
+    await waitFor(() => expect(shown()).toHaveTextContent('00:12'));
+    const changeListeners = (AppState.addEventListener as jest.Mock).mock.calls
+      .filter(([event]) => event === 'change')
+      .map(([, listener]) => listener as (state: string) => void);
+    await act(async () => changeListeners.forEach(listener => listener('inactive')));
+    expect(reports()).toHaveLength(0);
+    await act(async () => changeListeners.forEach(listener => listener('background')));
+    await waitFor(() => expect(history()['1003']).toBe(12.4));
   });
 
   it("plays beside the other apps' audio: mixed on iOS, without taking the audio focus on Android", async () => {

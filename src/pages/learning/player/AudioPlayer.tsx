@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  AppState,
   Animated,
   Easing,
   Image,
@@ -75,6 +76,19 @@ export function AudioPlayer({ course }: AudioPlayerProps) {
       return;
     }
     let open = true;
+    const report = () => {
+      if (startKnown.current) {
+        courseApi
+          .setVideoHistoryPlayLastTime({ courseId, x: shown.current })
+          .catch(() => undefined);
+      }
+    };
+    // Once behind other apps this one may be ended without closing the player.
+    const leaving = AppState.addEventListener('change', state => {
+      if (state === 'background') {
+        report();
+      }
+    });
     const poll = setInterval(() => {
       if (!loaded.current || !playing.current || dragging.current || !sound.current) {
         return;
@@ -110,11 +124,8 @@ export function AudioPlayer({ course }: AudioPlayerProps) {
     return () => {
       open = false;
       clearInterval(poll);
-      if (startKnown.current) {
-        courseApi
-          .setVideoHistoryPlayLastTime({ courseId, x: shown.current })
-          .catch(() => undefined);
-      }
+      leaving.remove();
+      report();
       loaded.current = false;
       startKnown.current = false;
     };
