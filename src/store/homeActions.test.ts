@@ -6,6 +6,7 @@ import { closedPort, heldReply, withDevServers } from '../../test/devServers';
 import { toast } from '../components/toast';
 import { configureEnv } from '../services/env';
 import { storage } from '../services/storage';
+import * as T from './actionTypes';
 import { commonActions } from './commonActions';
 import { homeActions } from './homeActions';
 import { store } from './index';
@@ -247,6 +248,17 @@ describe('signOut', () => {
       classroom: '',
     });
     expect(store.getState().common.status).toBeNull();
+  });
+
+  it("frees the coupon locked for the user's purchase, so the next user's order does not carry it", async () => {
+    await signedInTeacherWithHistory();
+    // Locked by a press on the enrol bar whose purchase stopped at the information form.
+    store.dispatch({
+      type: T.BUY_LOCK_COUPON,
+      selectCoupon: { key: 'c-10002', amountAll: 20, courseId: 1050 },
+    });
+    await store.dispatch(homeActions.signOut());
+    expect(store.getState().coupon.selectCoupon).toBeNull();
   });
 
   it('removes the sign-in cookie that web pages were given, and only that one', async () => {

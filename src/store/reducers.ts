@@ -101,6 +101,9 @@ function coupon(state: CouponState = { selectCoupon: null }, incoming: UnknownAc
     case T.BUY_LOCK_COUPON:
     case T.BUY_FREED_COUPON:
       return { ...state, selectCoupon: action.selectCoupon };
+    // The coupon is the signed-out user's: the next user's order must not carry it.
+    case T.CLEAR_USER:
+      return state.selectCoupon === null ? state : { ...state, selectCoupon: null };
     default:
       return state;
   }
