@@ -223,7 +223,10 @@ describe('a restored identity', () => {
       servers.servers.tracking.beacons
         .filter(b => b.file === 'pv0.gif')
         .map(b => b.fields.event_id);
-    await startApp({ status, user });
+    // A teacher's last run stored the school the user record gave.
+    const school = JSON.stringify({ classId: 20002, name: '王老师英语网校' });
+    const stored: Record<string, string> = status === 'teacher' ? { classroom: school } : {};
+    await startApp({ status, user, stored });
     await until(() => expect(pageViews().length).toBeGreaterThanOrEqual(views.length));
     await idle();
     expect(pageViews().sort()).toEqual([...views].sort());

@@ -4,6 +4,8 @@ import { VIEW_MYSELF_SCHOOL_EVENT } from '../../../analytics/eventIds';
 import { useLoad } from '../../../components/hooks';
 import type { Result } from '../../../services/result';
 import { storage } from '../../../services/storage';
+import { useAppSelector } from '../../../store';
+import { selectClassroom } from '../../../store/homeSelectors';
 import { SchoolScreen } from './SchoolScreen';
 import type { SceneBarHandle } from './useSchoolDetail';
 
@@ -29,8 +31,14 @@ function classIdOf(stored: string | undefined): number | string | undefined {
 
 /** The teacher's tab: the teacher's own school, by the stored school record. */
 export function MySchoolScreen({ navigation }: Props) {
+  // The user record stores the school before it reaches the store: a school it brings after the
+  // tab has read storage (a school just created, a slow start) is read again.
+  const fetchedId = useAppSelector(state => {
+    const classroom = selectClassroom(state);
+    return classroom ? String(classroom.classId ?? '') : '';
+  });
   const { data: school } = useLoad(
-    '',
+    fetchedId,
     async (): Promise<Result<{ id: number | string | undefined }>> => [
       { id: classIdOf(await storage.getAsync('classroom')) },
       null,
@@ -48,5 +56,5 @@ export function MySchoolScreen({ navigation }: Props) {
   if (!read) {
     return null;
   }
-  return <SchoolScreen navigation={navigation} classroomId={id} myself />;
+  return <SchoolScreen key={String(id ?? '')} navigation={navigation} classroomId={id} myself />;
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { TeacherState } from '../../../../dev/servers/teacher';
-import { withDevServers } from '../../../../test/devServers';
+import { heldReply, withDevServers } from '../../../../test/devServers';
 import { lastToastDuring, navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { doublePressAndWait, idle, pressAndIdle, until } from '../../../../test/waits';
 import { images } from '../../../components/images';
@@ -72,6 +72,32 @@ describe('classroom creation', () => {
       expect(classroom && classroom.name).toBe('书法课堂');
     });
     await idle();
+  });
+
+  it('shows the new school on the school tab also when the user record comes after the tab', async () => {
+    await openCreation();
+    await chooseFirstSubject();
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课堂');
+    const slowUser = heldReply();
+    dev.servers.script({ host: 'web', path: '/m/user/get', reply: { until: slowUser.until } });
+    await fireEvent.press(createButton());
+    await until(() => expect(sceneNav.currentScene()).toBe('_mySchool'));
+    await idle();
+    slowUser.release();
+    await until(() => {
+      const classroom = store.getState().home.classroom;
+      expect(classroom && classroom.name).toBe('书法课堂');
+    });
+    const classroom = store.getState().home.classroom;
+    const created = classroom ? classroom.classId : undefined;
+    expect((await screen.findAllByText('书法课堂')).length).toBeGreaterThan(0);
+    expect(
+      dev.received.some(
+        r =>
+          r.path === '/course/m/classroom/showDetail' &&
+          (r.body as { classroomId?: unknown } | null)?.classroomId === created,
+      ),
+    ).toBe(true);
   });
 
   it('shows "创建成功" for 700 ms before the identity and the tab set change', async () => {
