@@ -58,6 +58,29 @@ describe('teacher dashboard', () => {
     expect(clicksOf(EVENT_IDS.TEACHER_MAIN_VIEW).length).toBeGreaterThan(0);
   });
 
+  it('opened at start-up before the user record came, asks the permission for the school it brings', async () => {
+    const slowUser = heldReply();
+    dev.servers.script({ host: 'web', path: '/m/user/get', reply: { until: slowUser.until } });
+    // The dashboard's own fetch of the user is the one that comes late.
+    dev.servers.script({
+      host: 'web',
+      path: '/m/user/get',
+      reply: { until: slowUser.until },
+    });
+    await startApp({
+      user: 'teacher',
+      status: 'teacher',
+      stored: { classroom: JSON.stringify({ classId: 20001, name: '李老师数学网校' }) },
+    });
+    await navigate(() => sceneNav.jump('_classCenter'));
+    await dev.servers.waitForRequest(r => r.path === '/m/classroom/auth/list');
+    slowUser.release();
+    expect(await screen.findByText('李老师数学网校')).toBeTruthy();
+    await until(() => expect(tile('课程管理')).toBeTruthy());
+    const asked = dev.received.filter(r => r.path === '/m/classroom/auth/list');
+    expect(asked.map(r => r.query.classroomId)).toEqual([undefined, '20001']);
+  });
+
   it('hides the course tiles without the permission, and a failed load says why', async () => {
     dev.servers.script({
       host: 'web',

@@ -177,7 +177,9 @@ export function ClassCenterScreen() {
     analytics.click(EVENT_IDS.TEACHER_MAIN_VIEW);
   }, [dispatch]);
 
-  const auth = useLoad('', async () => {
+  // Asked again when the user record brings the school (the dashboard opened before it came).
+  const schoolId = home.classroom ? String(home.classroom.classId ?? '') : '';
+  const auth = useLoad(schoolId, async () => {
     const classroom = store.getState().home.classroom;
     const reply = await classroomApi.getAuth({
       classroomId: classroom ? classroom.classId : undefined,
