@@ -4,7 +4,7 @@ import { resetAppState } from '../../test/appState';
 import { keychainEntries } from '../../test/mocks/keychain';
 import { store } from '../store';
 import { homeActions } from '../store/homeActions';
-import { storage } from './storage';
+import { forgetInstallCheck, storage } from './storage';
 
 beforeEach(resetAppState);
 afterEach(() => jest.restoreAllMocks());
@@ -166,6 +166,22 @@ describe('storage of the sign-in cookie', () => {
     expect(await storage.getAsync('cookie')).toBe('old-cookie');
     expect(await raw('@kv_cookie')).toBeNull();
     expect(secureCookie()).toBe('old-cookie');
+  });
+
+  it.each([
+    ['is dropped by a new install (nothing of the app in the key-value store)', {}, undefined],
+    ['stays for an install that has run before', { '@kv_version': '1.0.0' }, 'kept-cookie'],
+  ])('a cookie the keychain kept %s', async (_case, earlier: Record<string, string>, read) => {
+    await Keychain.setGenericPassword('cookie', 'kept-cookie', { service: 'kavrel.secure.cookie' });
+    for (const [key, value] of Object.entries(earlier)) {
+      await AsyncStorage.setItem(key, value);
+    }
+    forgetInstallCheck();
+    expect(await storage.getAsync('cookie')).toBe(read);
+    expect(secureCookie()).toBe(read);
+    // The check is made once a run: the sign-in of this run is kept.
+    await storage.setAsync('cookie', 'new-cookie');
+    expect(await storage.getAsync('cookie')).toBe('new-cookie');
   });
 
   it('removal clears both places, so an old cookie cannot come back after sign-out', async () => {

@@ -56,7 +56,29 @@ function signedInUserId(): string | undefined {
 
 const NOT_SIGNED_IN = '未登录';
 
+let installChecked: Promise<void> | null = null;
+
+/**
+ * The iOS keychain outlives a removal of the app: secrets found by a run of an install whose
+ * key-value store holds nothing of the app are a former install's, and are dropped.
+ */
+function checkInstall(): Promise<void> {
+  installChecked ??= (async () => {
+    const keys = await AsyncStorage.getAllKeys();
+    if (!keys.some(stored => stored.startsWith(STORAGE_PREFIX))) {
+      await Promise.all([...SECURE_KEYS].map(key => secureStore.removeItem(key)));
+    }
+  })().catch(() => undefined);
+  return installChecked;
+}
+
+/** Tests start each case as a new run. */
+export function forgetInstallCheck(): void {
+  installChecked = null;
+}
+
 async function readSecure(key: string): Promise<string | undefined> {
+  await checkInstall();
   const kept = await secureStore.getItem(key);
   if (kept !== null && kept !== undefined) {
     return kept;
@@ -77,6 +99,7 @@ async function readSecure(key: string): Promise<string | undefined> {
 }
 
 async function writeSecure(key: string, text: string): Promise<void> {
+  await checkInstall();
   await secureStore.setItem(key, text);
   await AsyncStorage.removeItem(STORAGE_PREFIX + key).catch(() => undefined);
 }
