@@ -115,6 +115,26 @@ describe('SeriesLessonList', () => {
     await waitFor(() => expect(toast.info).toHaveBeenCalledWith('取消置顶', 'center'));
   });
 
+  it.each([
+    ['no lists at all', {}],
+    ['an empty lesson list', { records: [] }],
+    ['null lists', { chapters: null, records: null }],
+  ])('a reload after a pin that brings %s keeps the lessons and ends the list', async (_case, data) => {
+    await openSeries(2004);
+    await screen.findByText('第3课：视频练习');
+    dev.servers.script({
+      host: 'api',
+      path: '/course/series/single/list/new',
+      reply: { body: { code: 0, msg: 'success', data } },
+    });
+    await pressAndIdle(screen.getByTestId('pin-lesson-2403'));
+    await waitFor(() => expect(pages()).toEqual([1, 1]));
+    await idle();
+    expect(screen.queryByText('暂无课程')).toBeNull();
+    expect(screen.getAllByTestId(/^series-lesson-\d/)[0].props.testID).toBe('series-lesson-2403');
+    expect(screen.getByText('没有更多了...')).toBeTruthy();
+  });
+
   it('a voice-live lesson does not open', async () => {
     dev.servers.stateOf<CourseState>('courses').pins.add('lesson-2420');
     await openSeries(2004);

@@ -32,6 +32,7 @@ import { CourseSummaryCard } from './CourseSummaryCard';
 import {
   SERIES_PAGE_SIZE,
   applySeriesPage,
+  bringsLessons,
   chapterKey,
   isRealChapter,
   lessonMeta,
@@ -244,6 +245,7 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
   // The next load runs without the loading toast.
   const quiet = useRef(false);
   const shownSeries = useLatest(seriesId);
+  const takenPages = useRef<SeriesPageReply[]>([]);
 
   const fetchPage = useCallback(
     async ({ pageNum }: PageRequest): Promise<Result<Page<SeriesPageReply>>> => {
@@ -266,6 +268,10 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
       if (error !== null || !reply) {
         return [null, error ?? new Error('empty page')];
       }
+      if (!bringsLessons(reply)) {
+        // The list stays as it is, a first page too (the quiet reload after a pin), and ends.
+        return [{ rows: pageNum === 1 ? takenPages.current : [], hasMore: false }, null];
+      }
       const { morePages } = applySeriesPage([], reply, pageNum);
       return [{ rows: [{ reply, pageNumber: pageNum }], hasMore: morePages }, null];
     },
@@ -277,6 +283,7 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
     onSettle: () => setLoadedFor(shownSeries.current),
   });
   const { rows: pages, hasMore, loading, loadMore, refresh: reload, reset } = paged;
+  takenPages.current = pages;
   const loaded = loadedFor === seriesId;
 
   // The pages taken so far, merged into chapters in the order they came. A page added to the
@@ -327,6 +334,7 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
       return;
     }
     seriesRef.current = seriesId;
+    takenPages.current = [];
     setExpanded(new Set());
     if (before === undefined) {
       // The list was waiting for its series and now loads it by itself.

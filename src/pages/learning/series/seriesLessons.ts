@@ -84,6 +84,15 @@ export interface SeriesPageResult {
   expand: string[];
 }
 
+/** Whether a reply brings chapters or lessons at all: one that brings neither changes nothing. */
+export function bringsLessons(reply: unknown): boolean {
+  const page = readPage(reply);
+  return (
+    Array.isArray(page.chapters) ||
+    (Array.isArray(page.records) && readLessons(page.records).length > 0)
+  );
+}
+
 /** The list after page `pageNumber` of the reply arrived. */
 export function applySeriesPage(
   current: SeriesChapter[],
