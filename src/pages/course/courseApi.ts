@@ -109,6 +109,6 @@ export const courseApi = {
   ) =>
     settle(
       apiClient.post(apiHost(apiPaths.getSeriesDownloadListUrl), body, options),
-      readerOf(seriesDownloadPageSchema),
+      recordReaderOf(seriesDownloadPageSchema),
     ),
 };

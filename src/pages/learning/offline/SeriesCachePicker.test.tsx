@@ -111,4 +111,25 @@ describe('the series picker', () => {
     await until(() => expect(rows()).toHaveLength(20));
     expect(pages()).toEqual([1, 2, 2]);
   });
+
+  it.each([
+    ['null', null],
+    ['false', false],
+    ['a list', []],
+  ])('a page answered with %s is no page: the lessons stay and it is asked for again', async (_case, data) => {
+    await openPicker();
+    expect(await screen.findByText('办公第10讲')).toBeTruthy();
+    dev.servers.script({
+      host: 'api',
+      path: '/course/app/series/dl',
+      reply: { body: { code: 0, msg: 'success', data } },
+    });
+    await scrollToEnd();
+    const rows = () => screen.getByTestId('series-cache-picker').props.data;
+    expect(rows()).toHaveLength(10);
+    expect(screen.queryByText('没有更多了...')).toBeNull();
+    await scrollToEnd();
+    await until(() => expect(rows()).toHaveLength(20));
+    expect(pages()).toEqual([1, 2, 2]);
+  });
 });
