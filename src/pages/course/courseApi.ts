@@ -50,7 +50,7 @@ export const courseApi = {
   ) =>
     settle(
       apiClient.get(apiPaths.getCourseCategoryUrl, withAppType(params), options),
-      readerOf(timetableSchema),
+      recordReaderOf(timetableSchema),
     ),
   /** True only when the server enrolled the learner. */
   getCourseEnroll: (body: EnrollRequest, options?: RequestOptions) =>

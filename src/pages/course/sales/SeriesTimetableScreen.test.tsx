@@ -61,6 +61,25 @@ describe('the series timetable', () => {
     expect(pageAsks().map(ask => ask.pageNum)).toEqual(['1', '2', '2']);
   });
 
+  it.each([
+    ['null', null],
+    ['a list', []],
+  ])('a page answered with %s is no page: the rows stay and it is asked for again', async (_case, data) => {
+    await openTimetable(2005);
+    dev.servers.script({
+      host: 'web',
+      path: '/m/app/course/courses',
+      reply: { body: { code: 0, msg: 'success', data } },
+    });
+    await scrollStops();
+    expect(screen.getByTestId('series-timetable').props.data).toHaveLength(20);
+    expect(screen.queryByText('没有更多了...')).toBeNull();
+    await scrollStops();
+    expect(await screen.findByText('没有更多了...')).toBeTruthy();
+    expect(screen.getByTestId('series-timetable').props.data).toHaveLength(24);
+    expect(pageAsks().map(ask => ask.pageNum)).toEqual(['1', '2', '2']);
+  });
+
   it('takes its title from the course name, else "课程详情"', async () => {
     await openTimetable(2004);
     expect(screen.getByText('课程详情')).toBeTruthy();
