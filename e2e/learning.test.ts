@@ -128,6 +128,26 @@ describeRoads('browser preview: learning', preview => {
         await text(page, '报名信息').waitFor({ state: 'detached' });
       }, 'learning-form-failed'),
   );
+  it('the course tab is pulled down to load its first page again', { timeout: ROAD_TIMEOUT }, () =>
+    road(async ({ page }) => {
+      await toStudentTabs(page);
+      await closeActivityPopup(page);
+      await openTab(page, '我的课程');
+      await text(page, '直播回放：摄影入门').waitFor();
+      assert.equal(await text(page, '视频课：Excel 函数').count(), 0);
+      // Meanwhile the course joins the plan on the server.
+      preview.servers.stateOf<{ learnPlan: Set<number> }>('courses').learnPlan.add(1002);
+      // A pull in the browser: the wheel turned upwards at the top of the list.
+      await text(page, '直播回放：摄影入门').hover();
+      await page.mouse.wheel(0, -300);
+      await text(page, '视频课：Excel 函数').waitFor();
+      assert.deepEqual(
+        listQueries(preview, 'listCourse').map(b => b.query),
+        ['learn', 'learn'],
+      );
+    }, 'learning-pull-failed'),
+  );
+
   it(
     'off line the course tab shows the network view; back on line a tap loads the courses',
     { timeout: ROAD_TIMEOUT },

@@ -40,7 +40,7 @@ type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
  * The browser has no pull from the top: there a wheel turned upwards while the list is at its top
  * is the pull. Nothing on a phone, whose refresh control sees the pull.
  */
-function useWebPull(onRefresh: () => void, onScroll: ScrollHandler | null | undefined) {
+export function useWebPull(onRefresh: () => void, onScroll: ScrollHandler | null | undefined) {
   const offset = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef({ onRefresh, onScroll });

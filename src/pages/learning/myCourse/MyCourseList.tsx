@@ -14,6 +14,7 @@ import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
 import { IconFont } from '../../../components/IconFont';
 import { images } from '../../../components/images';
+import { useWebPull } from '../../../components/lists/PagedFlatList';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import {
@@ -226,6 +227,12 @@ export function MyCourseList({ type, userId }: MyCourseListProps) {
     [navigation],
   );
 
+  const { refresh } = list;
+  const pull = useCallback(() => {
+    refresh().catch(() => undefined);
+  }, [refresh]);
+  const webPull = useWebPull(pull, undefined);
+
   const renderItem = useCallback<ListRenderItem<MyCourseRecord>>(
     ({ item }) => (
       <MyCourseCard course={item} tab={cardTab} onOpen={onOpen} onAdd={onAdd} onRemove={onRemove} />
@@ -274,12 +281,7 @@ export function MyCourseList({ type, userId }: MyCourseListProps) {
         renderItem={renderItem}
         onEndReachedThreshold={0.1}
         onEndReached={list.endReached}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => list.refresh().catch(() => undefined)}
-          />
-        }
+        refreshControl={<RefreshControl refreshing={false} onRefresh={pull} />}
         ListEmptyComponent={emptyView}
         ListFooterComponent={
           !empty && state.noMore && records.length > 0 ? (
@@ -290,6 +292,7 @@ export function MyCourseList({ type, userId }: MyCourseListProps) {
         maxToRenderPerBatch={10}
         windowSize={7}
         removeClippedSubviews
+        {...webPull}
       />
     </View>
   );
