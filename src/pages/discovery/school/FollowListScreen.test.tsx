@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { withDevServers } from '../../../../test/devServers';
+import { heldReply, withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import type { DevSchool, SchoolsState } from '../../../../dev/servers/schools';
-import { doublePressAndWait, idle, pressAndIdle } from '../../../../test/waits';
+import { doublePressAndWait, idle, pressAndIdle, until } from '../../../../test/waits';
+import { store } from '../../../store';
 
 const dev = withDevServers();
 const requestsTo = (path: string) => dev.received.filter(r => r.path === path);
@@ -92,6 +93,47 @@ describe('followed schools', () => {
     expect(within(row).getByText('取消关注')).toBeTruthy();
     expect(screen.queryByLabelText('确认取消关注')).toBeNull();
     expect(requestsTo('/m/user/getStudentInfo')).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'the learner went back from the list',
+      async () => {
+        await act(async () => sceneNav.pop());
+        await until(() =>
+          expect(screen.queryByTestId('follow-list', { includeHiddenElements: true })).toBeNull(),
+        );
+      },
+    ],
+    [
+      'a pull drew the list anew',
+      async () => {
+        const list = () => screen.getByTestId('follow-list');
+        const before = list().props.data;
+        await act(async () => list().props.refreshControl.props.onRefresh());
+        await until(() => expect(list().props.data).not.toBe(before));
+      },
+    ],
+  ])('an unfollow answered after %s still refreshes the follow count', async (_case, meanwhile) => {
+    await openList();
+    const row = screen.getByLabelText('星火编程网校');
+    await pressAndIdle(within(row).getByText('取消关注'));
+    const slow = heldReply();
+    dev.servers.script({ host: 'web', path: '/m/classroom/follow', reply: { until: slow.until } });
+    // The press's work waits for the held reply, so it is not awaited here.
+    let pressed: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      pressed = fireEvent.press(screen.getByLabelText('确认取消关注'));
+      await dev.servers.waitForRequest(r => r.path === '/m/classroom/follow');
+    });
+    // The sheet waits for the answer; the learner closes it on its mask.
+    await act(async () => fireEvent.press(screen.getByLabelText('关闭')));
+    await meanwhile();
+    await act(async () => {
+      slow.release();
+      await pressed;
+    });
+    await until(() => expect(store.getState().home.followClassNum).toBe(1));
   });
 
   it('a row opens the school, and a pull lists what the server holds', async () => {

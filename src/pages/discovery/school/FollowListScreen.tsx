@@ -38,6 +38,10 @@ export function FollowRow({ data }: { data: FollowedSchool }) {
           classId: data.classId,
           followStatus,
         });
+        // The follow count is the user's, also once the row is gone (list left or reloaded).
+        if (!error) {
+          dispatch(homeActions.getStudentInfo()).catch(() => undefined);
+        }
         if (!alive.current) {
           return;
         }
@@ -46,7 +50,6 @@ export function FollowRow({ data }: { data: FollowedSchool }) {
         if (error) {
           return;
         }
-        dispatch(homeActions.getStudentInfo()).catch(() => undefined);
         setFollowed(followStatus === 0);
       }),
     [data.classId, dispatch, run],
