@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useSingleFlight, usePagedList } from '../../../components/hooks';
 import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
@@ -35,7 +35,8 @@ export interface TeacherCouponListProps {
 /** The coupon batches of one course; reloads when a batch was saved. */
 export function TeacherCouponList({ couponType, courseMode, item }: TeacherCouponListProps) {
   const flight = useSingleFlight();
-  const [changed, setChanged] = useState<Record<string, TeacherCouponRecord>>({});
+  // Claiming switched on or off per batch, laid over the batch as the list holds it.
+  const [switched, setSwitched] = useState<Record<string, boolean>>({});
   const list = usePagedList<TeacherCouponRecord, number>({
     pageSize: PAGE_SIZE,
     fetchPage: async ({ pageNum, offset }) => {
@@ -57,7 +58,7 @@ export function TeacherCouponList({ couponType, courseMode, item }: TeacherCoupo
   const { refresh, generation } = list;
 
   useEffect(() => {
-    setChanged({});
+    setSwitched({});
   }, [generation]);
 
   useEffect(() => {
@@ -83,10 +84,7 @@ export function TeacherCouponList({ couponType, courseMode, item }: TeacherCoupo
             return;
           }
           toast.hide();
-          setChanged(current => ({
-            ...current,
-            [keyOf(coupon)]: { ...coupon, startup: !coupon.startup },
-          }));
+          setSwitched(current => ({ ...current, [keyOf(coupon)]: !coupon.startup }));
         });
       if (!coupon.startup) {
         run();
@@ -137,7 +135,14 @@ export function TeacherCouponList({ couponType, courseMode, item }: TeacherCoupo
     ),
     [toggle, share],
   );
-  const rows = list.rows.map(row => changed[keyOf(row)] ?? row);
+  const rows = useMemo(
+    () =>
+      list.rows.map(row => {
+        const startup = switched[keyOf(row)];
+        return startup === undefined ? row : { ...row, startup };
+      }),
+    [list.rows, switched],
+  );
   const hasRows = rows.length > 0;
 
   return (

@@ -1,7 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
-import { withDevServers } from '../../../../test/devServers';
+import { heldReply, withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav } from '../../../../test/renderApp';
 import { doublePressAndWait, idle, pressAndIdle, until } from '../../../../test/waits';
 import { env } from '../../../services/env';
@@ -12,7 +12,7 @@ import { teacherCouponSchema } from '../../course/model';
 import { card, couponServer, openCoupons } from './couponTestKit';
 
 const dev = withDevServers();
-const { requestsTo } = couponServer(dev);
+const { courseState, requestsTo } = couponServer(dev);
 
 describe('coupon card corner', () => {
   const now = Date.now();
@@ -82,6 +82,31 @@ describe('course coupons', () => {
 
     await pressAndIdle(card(503).getByRole('checkbox'));
     expect(requestsTo('/activity/coupon/switch')).toHaveLength(2);
+  });
+
+  it('a switch answered after a pull changes the state of the batch as the pull drew it', async () => {
+    await openCoupons();
+    const slow = heldReply();
+    dev.servers.script({ host: 'api', path: '/activity/coupon/switch', reply: { until: slow.until } });
+    await fireEvent.press(card(501).getByRole('checkbox'));
+    // The switch's work waits for the held reply, so the press is not awaited here.
+    let pressed: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      pressed = fireEvent.press(screen.getByText('确认'));
+      await dev.servers.waitForRequest(r => r.path === '/activity/coupon/switch');
+    });
+    // Meanwhile five more coupons are taken, and the teacher pulls the list.
+    const batch = courseState().teacherCoupons.find(coupon => coupon.id === 501);
+    batch!.leaveCount -= 5;
+    const list = screen.getByTestId('teacher-coupon-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(await card(501).findByText('领取数量：35')).toBeTruthy();
+    await act(async () => {
+      slow.release();
+      await pressed;
+    });
+    expect(await card(501).findByLabelText('已停止')).toBeTruthy();
+    expect(card(501).getByText('领取数量：35')).toBeTruthy();
   });
 
   it('a failed switch keeps the batch as it was', async () => {
