@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { images } from '../../../components/images';
 import { PagedFlatList } from '../../../components/lists/PagedFlatList';
@@ -46,17 +46,25 @@ export function TeacherCourseRows({
   style,
   testID,
 }: TeacherCourseRowsProps): ReactElement | null {
-  const [changed, setChanged] = useState<Record<string, TeacherCourseRecord>>({});
+  // Publish changes per course, laid over the course as the list holds it.
+  const [published, setPublished] = useState<Record<string, TeacherCourseRecord['publishStatus']>>(
+    {},
+  );
   useEffect(() => {
-    setChanged({});
+    setPublished({});
   }, [list.generation]);
   const unsell = useCallback((item: TeacherCourseRecord) => {
-    setChanged(current => ({ ...current, [rowKeyOf(item)]: item }));
+    setPublished(current => ({ ...current, [rowKeyOf(item)]: item.publishStatus }));
   }, []);
-  const rows = list.rows.map(row => {
-    const shown = changed[rowKeyOf(row)] ?? row;
-    return prepare ? prepare(shown) : shown;
-  });
+  const rows = useMemo(
+    () =>
+      list.rows.map(row => {
+        const key = rowKeyOf(row);
+        const shown = key in published ? { ...row, publishStatus: published[key] } : row;
+        return prepare ? prepare(shown) : shown;
+      }),
+    [list.rows, published, prepare],
+  );
   const renderItem = useCallback(
     ({ item }: { item: TeacherCourseRecord }) => (
       <CourseRow item={item} onPress={onPress} unsell={unsell} />

@@ -166,6 +166,28 @@ describe('teacher course list', () => {
     expect(requestsTo('/srv/course/publish/status')).toHaveLength(before + 1);
   });
 
+  it('a publish change answered after a pull changes the state of the course as the pull drew it', async () => {
+    await openCourses();
+    await openMoreOf('线性代数答疑直播');
+    const slow = heldReply();
+    dev.servers.script({ host: 'api', path: '/srv/course/publish/status', reply: { until: slow.until } });
+    await act(async () => {
+      await fireEvent.press(sheetRow('上架'));
+      await dev.servers.waitForRequest(r => r.path === '/srv/course/publish/status');
+    });
+    // Meanwhile the course is renamed in the back office, and the teacher pulls the list.
+    const course = courseState().teacherCourses.find(c => c.id === 7002);
+    course!.name = '线性代数答疑直播（第二期）';
+    const list = screen.getByTestId('teacher-course-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('线性代数答疑直播（第二期）')).toBeTruthy();
+    await act(async () => slow.release());
+    expect(await screen.findByText('上架成功')).toBeTruthy();
+    await idle();
+    expect(screen.queryByText('已下架')).toBeNull();
+    expect(screen.getByText('线性代数答疑直播（第二期）')).toBeTruthy();
+  });
+
   it('a failed publish change leaves the card as it was', async () => {
     dev.servers.script({
       host: 'api',
