@@ -1,4 +1,4 @@
-import { pageOf } from '../pages/teacher/courseForm/courseFormPages';
+import { courseFormTitle } from '../pages/teacher/courseForm/courseFormTitle';
 import type { SceneKey, SceneParamList, TabKey } from './sceneParams';
 
 /** What the bar's back button does. */
@@ -150,7 +150,7 @@ export const sceneTable: SceneRow[] = [
     key: 'liveAndSeriesCourse',
     screen: 'CourseFormScreen',
     title: '',
-    titleFrom: params => pageOf(params.pageType).pageTitle,
+    titleFrom: params => courseFormTitle(params.pageType),
   },
   { key: 'myCoupon', screen: 'MyCouponScreen', title: '' },
   { key: 'createCoupon', screen: 'CreateCouponScreen', title: '' },

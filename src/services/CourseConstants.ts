@@ -1,5 +1,6 @@
 import { palette } from '../components/theme/palette';
 import { documentDir } from '../native/documentDir';
+import { COURSE_PAGE_MODE } from './coursePageMode';
 
 /** How a download state is shown: short and long text, an `IconFont` glyph and its colour. */
 export interface DownloadStatusLabel {
@@ -100,14 +101,7 @@ const newDownloadStatusMap: readonly DownloadStatusLabel[] = [
 export const CourseConstants = {
   COURSE_TYPE: { VEDIO_LIVE: 1, VEDIO: 2, AUDIO: 3, AUDIO_LIVE: 4 },
   COURSE_MODE: { SINGLE: 1, SERIES: 2 },
-  COURSE_PAGE_MODE: {
-    CREATE_SINGLE: 1,
-    CREATE_SERIES: 2,
-    EDIT_SINGLE: 3,
-    EDIT_SERIES: 4,
-    EDIT_VIDEO: 5,
-    EDIT_AUDIO: 6,
-  },
+  COURSE_PAGE_MODE,
   COURSE_DURATION: [30, 45, 60, 90, 120, 150, 180, 210, 240],
   COURSE_VALIDITY_TIMES: [1, 30, 180, 365, 730, 1095, 1460, 1825],
   LIVE_STATUS: { EMPTY: 0, LIVING: 1, BEFORE: 2, TO_REPLAY: 3, REPLAY: 4, END: 5 },

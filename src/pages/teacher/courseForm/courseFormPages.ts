@@ -1,4 +1,5 @@
 import { CourseConstants } from '../../../services/CourseConstants';
+import { courseFormTitle } from './courseFormTitle';
 
 const { COURSE_PAGE_MODE, COURSE_TYPE, COURSE_MODE } = CourseConstants;
 
@@ -24,7 +25,7 @@ const P = COURSE_PAGE_MODE;
 export const COURSE_FORM_PAGES: readonly CourseFormPage[] = [
   {
     pageType: P.CREATE_SINGLE,
-    pageTitle: '创建直播',
+    pageTitle: courseFormTitle(P.CREATE_SINGLE),
     info: null,
     modify: 'addSingleCourse',
     type: COURSE_TYPE.VEDIO_LIVE,
@@ -32,7 +33,7 @@ export const COURSE_FORM_PAGES: readonly CourseFormPage[] = [
   },
   {
     pageType: P.CREATE_SERIES,
-    pageTitle: '创建系列课',
+    pageTitle: courseFormTitle(P.CREATE_SERIES),
     info: null,
     modify: 'addSeriesCourse',
     type: '',
@@ -40,7 +41,7 @@ export const COURSE_FORM_PAGES: readonly CourseFormPage[] = [
   },
   {
     pageType: P.EDIT_SINGLE,
-    pageTitle: '课程编辑',
+    pageTitle: courseFormTitle(P.EDIT_SINGLE),
     info: 'getSingleDetail',
     modify: 'modifySingleCourse',
     type: COURSE_TYPE.VEDIO_LIVE,
@@ -48,7 +49,7 @@ export const COURSE_FORM_PAGES: readonly CourseFormPage[] = [
   },
   {
     pageType: P.EDIT_SERIES,
-    pageTitle: '系列课编辑',
+    pageTitle: courseFormTitle(P.EDIT_SERIES),
     info: 'getSeriesDetail',
     modify: 'modifySeriesCourse',
     type: '',
@@ -56,7 +57,7 @@ export const COURSE_FORM_PAGES: readonly CourseFormPage[] = [
   },
   {
     pageType: P.EDIT_VIDEO,
-    pageTitle: '课程编辑',
+    pageTitle: courseFormTitle(P.EDIT_VIDEO),
     info: 'getSingleDetail',
     modify: 'modifySingleCourse',
     type: COURSE_TYPE.VEDIO,
@@ -64,7 +65,7 @@ export const COURSE_FORM_PAGES: readonly CourseFormPage[] = [
   },
   {
     pageType: P.EDIT_AUDIO,
-    pageTitle: '课程编辑',
+    pageTitle: courseFormTitle(P.EDIT_AUDIO),
     info: 'getSingleDetail',
     modify: 'modifySingleCourse',
     type: COURSE_TYPE.AUDIO,
