@@ -285,19 +285,22 @@ function myCourses(state: CourseState, viewer: Viewer, tab: unknown, search: unk
     .filter(course => (tab === 'learn' ? state.learnPlan.has(course.id) : true))
     .filter(course => (tab === 'living' ? course.liveStatus === 1 : true))
     .filter(course => (text ? course.name.includes(text) : true))
-    .map(course => {
-      const record: Record<string, unknown> = { ...courseRecord(state, viewer, course) };
-      delete record.allocated;
-      return {
-        ...record,
-        isLearn: state.learnPlan.has(course.id) ? 1 : 0,
-        isAllocateStudent: !!course.allocated,
-        learnRate: state.history[course.id] ? 40 : 0,
-        lastLearnSeq: course.courseMode === 2 ? (state.lastLearned[course.id] ? 2 : 0) : 0,
-        willExpiredInWeek: !!course.willExpiredInWeek,
-        expirationTime: course.expirationTime ?? null,
-      };
-    });
+    .map(course => myCourseRecord(state, viewer, course));
+}
+
+/** A course as the learner's own course lists give it, with its place in the learning plan. */
+function myCourseRecord(state: CourseState, viewer: Viewer, course: DevCourse) {
+  const record: Record<string, unknown> = { ...courseRecord(state, viewer, course) };
+  delete record.allocated;
+  return {
+    ...record,
+    isLearn: state.learnPlan.has(course.id) ? 1 : 0,
+    isAllocateStudent: !!course.allocated,
+    learnRate: state.history[course.id] ? 40 : 0,
+    lastLearnSeq: course.courseMode === 2 ? (state.lastLearned[course.id] ? 2 : 0) : 0,
+    willExpiredInWeek: !!course.willExpiredInWeek,
+    expirationTime: course.expirationTime ?? null,
+  };
 }
 
 interface SeedRule {
@@ -619,7 +622,7 @@ const routes: Route[] = [
     const expired = context.state.courses
       .filter(course => course.id === 1007)
       .map(course => ({
-        ...courseRecord(context.state, viewerOf(context), course),
+        ...myCourseRecord(context.state, viewerOf(context), course),
         havePermission: false,
       }));
     return ok({ records: page(expired, body.pageIndex) });

@@ -358,4 +358,16 @@ describe('search and expired courses', () => {
     expect(screen.getByText('已过期')).toBeTruthy();
     expect(bodies('expired')).toEqual([{ pageIndex: 1, search: '', query: 'all' }]);
   });
+
+  it('an expired course added to the plan reads "去学习" once its list is loaded again', async () => {
+    await startApp({ status: 'student', user: 'student' });
+    await navigate(() => sceneNav.push('expiredCourse'));
+    const card = await screen.findByLabelText('直播已结束：插画');
+    expect(within(card).getByText('加入计划')).toBeTruthy();
+    await pressAndIdle(card);
+    await waitFor(() => expect(toast.info).toHaveBeenCalledWith('课程已加入学习计划'));
+    await waitFor(() => expect(bodies('expired')).toHaveLength(2));
+    expect(await within(card).findByText('去学习')).toBeTruthy();
+    expect(within(card).queryByText('加入计划')).toBeNull();
+  });
 });
