@@ -154,6 +154,14 @@ describeRoads('browser preview: discovery', preview => {
           );
           // Closed once, the pop-up stays away in this run.
           assert.equal(await page.getByTestId('aty-interstitial').count(), 0);
+
+          // A mini-program tile brings WeChat to the front with that program's page.
+          await text(page, '限时领课').click();
+          const wechat = page.getByTestId('dev-host-miniprogram');
+          await wechat.getByText(/openUrl=https:\/\/site\.example\/aty\/mix/).waitFor();
+          await wechat.getByTestId('dev-host-miniprogram-back').click();
+          await wechat.waitFor({ state: 'detached' });
+          assert.equal(await currentScene(page), '_discovery');
         },
         { interstitial: true },
       ),

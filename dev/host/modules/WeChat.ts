@@ -1,6 +1,8 @@
 import { emitDeviceEvent } from '../events';
 import { enter } from '../recorder';
 import type { HostModuleDefinition } from '../types';
+import { hasDom } from '../web/accountSteps';
+import { openHostSheet } from '../web/lazyParts';
 import { runPayment, type PayOutcome } from './payments';
 
 const NAME = 'WeChat';
@@ -54,6 +56,17 @@ const module = {
   async launchMiniProgram(record: Record<string, unknown>) {
     enter(NAME, 'launchMiniProgram', [record]);
     wechatHost.miniPrograms.push(record);
+    // On a phone WeChat comes to the front with the mini program.
+    if (hasDom()) {
+      openHostSheet({
+        title: '微信小程序',
+        lines: linesOf(record),
+        actions: [
+          { label: '返回 App', value: true, kind: 'primary', testId: 'dev-host-miniprogram-back' },
+        ],
+        testId: 'dev-host-miniprogram',
+      });
+    }
     return { errCode: 0 };
   },
   /** WeChat Pay: resolves with the response once the person has answered; "WeChat_Resp" follows. */
