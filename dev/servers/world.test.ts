@@ -305,6 +305,20 @@ describe('the seeded world', () => {
     ).flat();
     expect(faults).toEqual([]);
   });
+
+  it('gives every video and audio course of the catalogue its length', async () => {
+    const { courses } = dev.servers.stateOf<{ courses: Row[] }>('courses');
+    const media = courses.filter(c => c.courseMode === 1 && [2, 3].includes(Number(c.courseType)));
+    const infos = await inBatches(media, course =>
+      web<{ course: Row }>(`/m/course/info?courseId=${String(course.id)}&courseMode=1`),
+    );
+    const missing = infos
+      .map(info => info.data.course)
+      .filter(c => !(Number(c.videoLength ?? c.audioLength) > 0))
+      .map(c => c.id);
+    expect(missing).toEqual([]);
+  });
+
   it("gives every teacher's course a subject, duration and validity its form offers", async () => {
     interface Subject {
       id: number;
