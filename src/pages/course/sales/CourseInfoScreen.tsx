@@ -25,6 +25,7 @@ import { courseApi } from '../courseApi';
 import {
   courseIdOf,
   type CourseClassroom,
+  type CourseIntro,
   type CourseRecord,
   type TimetableRow,
 } from '../courseRecords';
@@ -183,23 +184,28 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
       ) : null}
     </View>,
   );
-  // What follows the introduction waits for its code, so that it does not move once it is in.
+  // What follows the introduction waits for its code and is drawn with it, so that it does not
+  // move once the introduction is in.
   if (Introduction && classInfo) {
     blocks.push(
-      <View key="school" style={styles.school}>
-        <CourseClassroomCard classroom={classInfo} courseKey={courseKey} />
-      </View>,
+      <BelowIntroduction key="school" courseIntro={intro}>
+        <View style={styles.school}>
+          <CourseClassroomCard classroom={classInfo} courseKey={courseKey} />
+        </View>
+      </BelowIntroduction>,
     );
   }
   if (Introduction && courseKey.courseMode !== 1) {
     blocks.push(
-      <View key="category" onLayout={tabs.onCategoryLayout}>
-        <Category
-          courseKey={courseKey}
-          havePermission={course.havePermission}
-          handleCourseItemPress={openLesson}
-        />
-      </View>,
+      <BelowIntroduction key="category" courseIntro={intro}>
+        <View onLayout={tabs.onCategoryLayout}>
+          <Category
+            courseKey={courseKey}
+            havePermission={course.havePermission}
+            handleCourseItemPress={openLesson}
+          />
+        </View>
+      </BelowIntroduction>,
     );
   }
 
@@ -280,6 +286,18 @@ function LaterIntroduction({
 }: IntroductionProps & { Introduction: IntroductionComponent }) {
   const courseIntro = useDeferredValue(props.courseIntro, null);
   return courseIntro ? <Introduction {...props} courseIntro={courseIntro} /> : null;
+}
+
+/** Drawn in the same later render as the introduction above it. */
+function BelowIntroduction({
+  courseIntro,
+  children,
+}: {
+  courseIntro: CourseIntro;
+  children: React.ReactNode;
+}) {
+  const drawn = useDeferredValue(courseIntro, null);
+  return drawn ? children : null;
 }
 
 /** The school card; it reloads its copy from the course reply after a follow change. */
