@@ -127,6 +127,23 @@ describe('mobile-number sign-in', () => {
     expect(requests('/m/verify/login/getCode')).toHaveLength(1);
   });
 
+  it('locks again for a code sent as soon as the lock reads 0, before its timer stopped', async () => {
+    await openMobileLogin();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await requestCode('13800000001');
+    await until(() => expect(screen.getByText('60s后重新获取')).toBeTruthy());
+    await act(() => jest.advanceTimersByTimeAsync(60000));
+    expect(getCode().props.accessibilityState).toMatchObject({ disabled: false });
+
+    await pressAndWait(getCode());
+    await until(() => expect(screen.getByText('验证码已下发')).toBeTruthy());
+    expect(requests('/m/verify/login/getCode')).toHaveLength(2);
+    expect(screen.getByText('60s后重新获取')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('59s后重新获取')).toBeTruthy();
+    expect(getCode().props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
   it('sends no code request when the captcha is abandoned', async () => {
     await openMobileLogin();
     captchaHost.nextPass = false;

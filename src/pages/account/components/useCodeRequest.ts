@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useCountdown, useSingleFlight } from '../../../components/hooks';
+import { useCountdown, useLatest, useSingleFlight } from '../../../components/hooks';
 import { captchaBridge } from '../../../native/captcha';
 import { env } from '../../../services/env';
 import type { Result } from '../../../services/result';
@@ -23,8 +23,9 @@ export interface CodeRequest {
   locked: boolean;
   /**
    * Sends one code request, unless one is under way: `read` gets the reply and says whether the
-   * code went out, which starts the lock (a running lock is left as it is). `onError` gets a failed
-   * request. Neither is called once the screen has closed.
+   * code went out, which starts the lock (a running lock is left as it is, unless it already reads
+   * 0 and only waits for its last tick). `onError` gets a failed request. Neither is called once
+   * the screen has closed.
    */
   request: <T>(
     send: () => Promise<Result<T>>,
@@ -45,6 +46,7 @@ export function useCodeRequest({
   const { run } = flight;
   const { start, isRunning: lockRunning } = lock;
   const alive = useRef(true);
+  const lockLeft = useLatest(lock.secs);
 
   useEffect(() => {
     alive.current = true;
@@ -73,11 +75,11 @@ export function useCodeRequest({
         onError?.(error);
         return;
       }
-      if (read(reply as T) && !lockRunning()) {
+      if (read(reply as T) && (!lockRunning() || lockLeft.current <= 0)) {
         start(lockSecs);
       }
     },
-    [captcha, lockRunning, lockSecs, run, start],
+    [captcha, lockLeft, lockRunning, lockSecs, run, start],
   );
 
   return {
