@@ -44,6 +44,8 @@ export interface BottomPickerProps {
   cascade?: boolean;
   /** The chosen values, one per column. */
   value?: PickerValue[];
+  /** Read at the tap, in place of `value`, for wheels whose start depends on the time of opening. */
+  openAt?: () => PickerValue[];
   cols?: number;
   /** The values the user confirmed. */
   onChange?: (value: PickerValue[]) => void;
@@ -82,6 +84,7 @@ export function BottomPicker({
   data,
   cascade = true,
   value,
+  openAt,
   cols = 3,
   onChange,
   itemStyle,
@@ -114,7 +117,7 @@ export function BottomPicker({
     onVisibleChange?.(next);
   };
   const open = () => {
-    setDraft(value ?? []);
+    setDraft(openAt?.() ?? value ?? []);
     setShown(true);
   };
   const confirm = () => {

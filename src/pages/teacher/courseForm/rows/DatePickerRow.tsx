@@ -1,4 +1,4 @@
-import React, { memo, useMemo, useState } from 'react';
+import React, { memo, useMemo, useRef, useState } from 'react';
 import dayjs from 'dayjs';
 import { BottomPicker, type PickerOption, type PickerValue } from '../../../../components/widgets';
 import { RowFace } from './FormRows';
@@ -38,20 +38,24 @@ export const DatePickerRow = memo(function DatePickerRowView({
     () => (everOpened ? dateTimeTree(openedAt, mode, days) : NO_DAYS),
     [everOpened, openedAt, mode, days],
   );
-  const start =
+  const startAt = (now: number) =>
     mode === 'date'
-      ? Math.max(selectValue ?? 0, dayjs(openedAt).startOf('day').valueOf())
-      : selectValue && selectValue > openedAt
+      ? Math.max(selectValue ?? 0, dayjs(now).startOf('day').valueOf())
+      : selectValue && selectValue > now
         ? selectValue
-        : openedAt + 60_000;
+        : now + 60_000;
+  const start = startAt(openedAt);
+  const pressedAt = useRef(openedAt);
   const shown = selectValue ? dayjs(selectValue).format(format) : '请选择';
 
   const press = () => {
     onClick?.();
     if (!disabled) {
-      setOpenedAt(Date.now());
+      const now = Date.now();
+      pressedAt.current = now;
+      setOpenedAt(now);
       setEverOpened(true);
-      setPosition(start);
+      setPosition(startAt(now));
     }
   };
   const turned = (values: PickerValue[]) => setPosition(timeOfWheels(values));
@@ -61,6 +65,7 @@ export const DatePickerRow = memo(function DatePickerRowView({
       data={tree}
       cols={mode === 'datetime' ? 3 : 1}
       value={wheelValuesOf(start, mode)}
+      openAt={() => wheelValuesOf(startAt(pressedAt.current), mode)}
       disabled={disabled}
       okText="确定"
       dismissText="取消"
