@@ -211,6 +211,23 @@ describe('Android back key on the root tabs', () => {
     now.mockRestore();
     exitApp.mockRestore();
   });
+
+  it('asks again, and does not exit, when the clock was set back since the last press', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const now = jest.spyOn(Date, 'now');
+    await startApp({ status: 'student', user: 'student' });
+
+    now.mockReturnValue(5_000_000);
+    await press();
+    now.mockReturnValue(5_000_000 - 3_600_000);
+    await press();
+    expect(exitApp).not.toHaveBeenCalled();
+    now.mockReturnValue(5_000_000 - 3_600_000 + 500);
+    await press();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    now.mockRestore();
+    exitApp.mockRestore();
+  });
 });
 
 describe('a restored identity', () => {

@@ -178,7 +178,8 @@ export function onHardwareBack(): boolean {
     return false;
   }
   const now = Date.now();
-  if (now - lastBackPress <= BACK_EXIT_WINDOW) {
+  // A press "before" the last one means the phone's clock was set back: it counts as a first press.
+  if (now >= lastBackPress && now - lastBackPress <= BACK_EXIT_WINDOW) {
     BackHandler.exitApp();
     return true;
   }

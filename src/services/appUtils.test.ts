@@ -32,6 +32,19 @@ describe('throttle', () => {
     expect(fn).toHaveBeenCalledTimes(2);
   });
 
+  it('does not hold calls back once the clock was set back past the last run', () => {
+    const fn = jest.fn();
+    jest.setSystemTime(3_600_000);
+    const throttled = appUtils.throttle(fn, 700);
+    throttled();
+    // The phone's time is put right by an hour.
+    jest.setSystemTime(1000);
+    throttled();
+    jest.setSystemTime(1300);
+    throttled();
+    expect(fn).toHaveBeenCalledTimes(2);
+  });
+
   it('a run that throws still starts the wait', () => {
     const throttled = appUtils.throttle(() => {
       throw new Error('boom');

@@ -25,7 +25,8 @@ function throttle<A extends unknown[], R>(
   let lastEnd: number | null = null;
   return (...args: A) => {
     const now = Date.now();
-    if (lastEnd !== null && now - lastEnd < ms) {
+    // Before the last run's end only when the phone's clock was set back: the wait is over.
+    if (lastEnd !== null && now >= lastEnd && now - lastEnd < ms) {
       return undefined;
     }
     try {
