@@ -47,6 +47,25 @@ describe('SeriesLessonList', () => {
     expect(screen.getByText('没有更多了...')).toBeTruthy();
   });
 
+  it('loads the next page near the end after the phone\'s clock was set back', async () => {
+    await openSeries(2004);
+    expect(await screen.findByText('第15课：视频练习')).toBeTruthy();
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('series-lesson-list'), {
+        nativeEvent: {
+          contentOffset: { y: 100 },
+          contentSize: { height: 2100, width: 375 },
+          layoutMeasurement: { height: 600, width: 375 },
+        },
+      });
+    });
+    const realNow = Date.now.bind(Date);
+    jest.spyOn(Date, 'now').mockImplementation(() => realNow() - 3_600_000);
+    await scrollToEnd();
+    expect(await screen.findByText('第16课：音频练习')).toBeTruthy();
+    expect(pages()).toEqual([1, 2]);
+  });
+
   it('asks for a failed page again at the next scroll instead of skipping it; the client\'s message stays', async () => {
     await openSeries(2004);
     expect(await screen.findByText('第15课：视频练习')).toBeTruthy();

@@ -357,7 +357,8 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const now = Date.now();
-    if (now - lastScrollCheck.current < 16) {
+    // Also checked when the phone's clock has been set back since the last check.
+    if (now >= lastScrollCheck.current && now - lastScrollCheck.current < 16) {
       return;
     }
     lastScrollCheck.current = now;
