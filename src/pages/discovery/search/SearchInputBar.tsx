@@ -69,7 +69,9 @@ export function SearchInputBar({
     }
     // A press on the glyph also blurs the field: the same keyword at once is one search.
     const now = Date.now();
-    if (lastSubmit.current.keyword === keyword && now - lastSubmit.current.at < SUBMIT_DEDUPE_MS) {
+    const since = now - lastSubmit.current.at;
+    // A negative time since the last search: the phone's clock was set back, not a second submit.
+    if (lastSubmit.current.keyword === keyword && since >= 0 && since < SUBMIT_DEDUPE_MS) {
       return;
     }
     lastSubmit.current = { keyword, at: now };

@@ -203,6 +203,18 @@ describe('search screens', () => {
     expect(screen.getByText('暂未搜索到相关课程')).toBeTruthy();
   });
 
+  it('searches a keyword again after the phone\'s clock was set back', async () => {
+    await openSearch();
+    await submit('Python');
+    // On the results' own bar.
+    await submit('Java');
+    const realNow = Date.now.bind(Date);
+    const now = jest.spyOn(Date, 'now').mockImplementation(() => realNow() - 3_600_000);
+    await submit('Java');
+    now.mockRestore();
+    expect(searches().map(s => s.query)).toEqual(['Python', 'Java', 'Java']);
+  });
+
   it('draws rows whose texts came as objects and drops items that are no records', async () => {
     const body = {
       code: 0,
