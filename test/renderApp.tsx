@@ -1,7 +1,9 @@
 // Jest helper: the whole app as the native host draws it, with the real store, navigator and dev
 // host, after a given set of stored values. Use beside `useDevServers()` from ./devServers.
 import React from 'react';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import { findSeededUser } from '../dev/host';
 import { AppRoot } from '../src/app/AppRoot';
 import { navigationRef, sceneNav } from '../src/app/navigation';
@@ -17,6 +19,8 @@ export interface StartOptions {
   user?: string;
   /** Further stored values, by storage key (without the "@kv_" prefix). */
   stored?: Record<string, string>;
+  /** The screen's unsafe edges (a phone's status bar and home indicator); none by default. */
+  insets?: Partial<EdgeInsets>;
 }
 
 /** Back to a fresh install (see `resetAppState`), with no toast or overlay left showing. */
@@ -49,7 +53,20 @@ export async function startApp(options: StartOptions = {}) {
   for (const [key, value] of Object.entries(options.stored ?? {})) {
     await storage.setAsync(key, value);
   }
-  const view = await render(<AppRoot />);
+  const view = await render(
+    options.insets ? (
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 375, height: 812 },
+          insets: { top: 0, right: 0, bottom: 0, left: 0, ...options.insets },
+        }}
+      >
+        <AppRoot />
+      </SafeAreaProvider>
+    ) : (
+      <AppRoot />
+    ),
+  );
   await waitForNavigation();
   await idle();
   return view;
@@ -68,6 +85,25 @@ export async function navigate(command: () => void) {
 }
 
 export { sceneNav };
+
+type HostElement = ReturnType<typeof screen.getByText>;
+
+/** How far down the views around `element` push it: their top paddings and margins added up. */
+export function topSpaceAbove(element: HostElement): number {
+  let space = 0;
+  for (let node: HostElement | null = element.parent; node; node = node.parent) {
+    // A scroll view lays its content out with its content style.
+    const own = node.type === 'RCTScrollView' ? node.props.contentContainerStyle : node.props.style;
+    const style = StyleSheet.flatten(own as object) as
+      | { paddingTop?: unknown; paddingVertical?: unknown; padding?: unknown; marginTop?: unknown }
+      | undefined;
+    const padding = style?.paddingTop ?? style?.paddingVertical ?? style?.padding;
+    space +=
+      (typeof padding === 'number' ? padding : 0) +
+      (typeof style?.marginTop === 'number' ? style.marginTop : 0);
+  }
+  return space;
+}
 
 /**
  * The texts of the toasts shown while `run` ran (`run` may wait on them as they come). A toast stays up for its own time on the real

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { devHost, findSeededUser } from '../../../dev/host';
 import { withDevServers } from '../../../test/devServers';
-import { freshInstall, navigate, sceneNav, startApp } from '../../../test/renderApp';
+import { freshInstall, navigate, sceneNav, startApp, topSpaceAbove } from '../../../test/renderApp';
 import type { WebViewParams } from '../../app/sceneParams';
 import { env } from '../../services/env';
 import { storage } from '../../services/storage';
@@ -67,6 +67,12 @@ describe('web page host', () => {
     });
     await navigate(() => sceneNav.push('h5webview', { uri: bridgePage() }));
     expect(lastPage().cookies[0]).toMatch(/^_const_kavrel_id_="";/);
+  });
+
+  it('draws its own header below the status bar', async () => {
+    await startApp({ status: 'student', user: 'student', insets: { top: 47, bottom: 34 } });
+    await navigate(() => sceneNav.push('h5webview', { uri: bridgePage(), title: '帮助' }));
+    expect(topSpaceAbove(screen.getByText('帮助'))).toBe(47);
   });
 
   it('changes the header title, also to nothing', async () => {

@@ -1,5 +1,6 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { NavBackButton } from '../../app/NavBackButton';
 import { sceneNav } from '../../app/navigation';
 import type { SceneProps } from '../../app/sceneParams';
@@ -52,6 +53,8 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
   const dispatch = useAppDispatch();
   const page = useRef<PageViewHandle>(null);
   const { width } = useWindowDimensions();
+  // The scene has no router bar: its own header keeps clear of the status bar.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   // Android asks `onShouldStartLoadWithRequest` only after the first page: the first address
   // goes through the same rule here, before anything is loaded.
   const firstRoute = addressRoute(uri);
@@ -97,7 +100,7 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
   );
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingTop: top }]}>
       <WebViewHeader title={title} canGoBack={canGoBack} onWebBack={() => page.current?.goBack()} />
       {progress < PROGRESS_DONE ? (
         <View testID="webview-progress" style={styles.track}>
