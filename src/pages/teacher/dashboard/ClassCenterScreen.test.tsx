@@ -2,7 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
 import type { TeacherState } from '../../../../dev/servers/teacher';
 import { heldReply, withDevServers } from '../../../../test/devServers';
-import { lastToastDuring, navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import {
+  lastToastDuring,
+  navigate,
+  sceneNav,
+  startApp,
+  topSpaceAbove,
+} from '../../../../test/renderApp';
 import { idle, shiftedClock, until } from '../../../../test/waits';
 import { EVENT_IDS } from '../../../analytics';
 import { navigationRef } from '../../../app/navigation';
@@ -79,6 +85,23 @@ describe('teacher dashboard', () => {
     await until(() => expect(tile('课程管理')).toBeTruthy());
     const asked = dev.received.filter(r => r.path === '/m/classroom/auth/list');
     expect(asked.map(r => r.query.classroomId)).toEqual([undefined, '20001']);
+  });
+
+  it('keeps the school below the status bar, as a tab and under a bar alike', async () => {
+    // How far down the school's name stands as a tab and as a pushed scene under a bar.
+    const spaces = async (top: number) => {
+      await startApp({ user: 'teacher', status: 'teacher', insets: { top, bottom: 34 } });
+      await navigate(() => sceneNav.jump('_classCenter'));
+      const asTab = topSpaceAbove(screen.getByText('李老师数学网校'));
+      await navigate(() => sceneNav.push('classCenter'));
+      // The tab below is hidden now: the name found is the pushed scene's.
+      return { asTab, underBar: topSpaceAbove(screen.getByText('李老师数学网校')) };
+    };
+    const flat = await spaces(0);
+    const notched = await spaces(47);
+    expect(notched.asTab - flat.asTab).toBe(47);
+    // The bar grows by the status bar; the page adds nothing of its own.
+    expect(notched.underBar - flat.underBar).toBe(47);
   });
 
   it('hides the course tiles without the permission, and a failed load says why', async () => {
@@ -208,7 +231,9 @@ describe('teacher dashboard', () => {
     });
     await idle();
     expect(sceneNav.currentScene()).toBe('liveAndSeriesCourse');
-    const forms = navigationRef.getRootState()?.routes.filter(r => r.name === 'liveAndSeriesCourse');
+    const forms = navigationRef
+      .getRootState()
+      ?.routes.filter(r => r.name === 'liveAndSeriesCourse');
     expect(forms).toHaveLength(1);
     expect(dev.servers.received.filter(r => r.path === '/srv/course/disk/info')).toHaveLength(1);
   });

@@ -1,4 +1,5 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useState } from 'react';
+import { HeaderShownContext } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import {
   Image,
@@ -9,6 +10,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
 import { useLoad, useSingleFlight } from '../../../components/hooks';
@@ -190,16 +192,20 @@ export function ClassCenterScreen() {
     return reply;
   });
   const courseConf = auth.data?.auth.courseConf ?? false;
+  // As a tab it has no bar: the red ground runs under the status bar, the header below it.
+  const underBar = useContext(HeaderShownContext);
+  const { top } = useSafeAreaInsets();
+  const inset = underBar ? 0 : top;
 
   return (
     <View style={styles.page}>
       <ScrollView
         style={styles.page}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingTop: 15 + inset }]}
         alwaysBounceVertical={false}
         bounces={false}
       >
-        <View style={[styles.gradient, gradientStyle]} />
+        <View style={[styles.gradient, gradientStyle, { height: 270 + inset }]} />
         <TeacherHeader />
         <TodayStats {...figures} />
         {courseConf ? (
