@@ -87,23 +87,27 @@ export async function navigate(command: () => void) {
 export { sceneNav };
 
 type HostElement = ReturnType<typeof screen.getByText>;
+type Side = 'Top' | 'Bottom';
 
-/** How far down the views around `element` push it: their top paddings and margins added up. */
-export function topSpaceAbove(element: HostElement): number {
+function spaceOn(element: HostElement, side: Side): number {
   let space = 0;
   for (let node: HostElement | null = element.parent; node; node = node.parent) {
     // A scroll view lays its content out with its content style.
     const own = node.type === 'RCTScrollView' ? node.props.contentContainerStyle : node.props.style;
-    const style = StyleSheet.flatten(own as object) as
-      | { paddingTop?: unknown; paddingVertical?: unknown; padding?: unknown; marginTop?: unknown }
-      | undefined;
-    const padding = style?.paddingTop ?? style?.paddingVertical ?? style?.padding;
+    const style = (StyleSheet.flatten(own as object) ?? {}) as Record<string, unknown>;
+    const padding = style[`padding${side}`] ?? style.paddingVertical ?? style.padding;
+    const margin = style[`margin${side}`];
     space +=
-      (typeof padding === 'number' ? padding : 0) +
-      (typeof style?.marginTop === 'number' ? style.marginTop : 0);
+      (typeof padding === 'number' ? padding : 0) + (typeof margin === 'number' ? margin : 0);
   }
   return space;
 }
+
+/** How far down the views around `element` push it: their top paddings and margins added up. */
+export const topSpaceAbove = (element: HostElement) => spaceOn(element, 'Top');
+
+/** How far up from their foot the views around `element` hold it: their bottom paddings and margins. */
+export const bottomSpaceBelow = (element: HostElement) => spaceOn(element, 'Bottom');
 
 /**
  * The texts of the toasts shown while `run` ran (`run` may wait on them as they come). A toast stays up for its own time on the real

@@ -11,3 +11,4 @@ export {
 export { useLatest } from './useLatest';
 export { useLoad, type Load, type LoadOptions } from './useLoad';
 export { useSingleFlight, type SingleFlight } from './useSingleFlight';
+export { useScreenEdges } from './useScreenEdges';

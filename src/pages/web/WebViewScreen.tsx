@@ -1,6 +1,5 @@
-import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { NavBackButton } from '../../app/NavBackButton';
 import { sceneNav } from '../../app/navigation';
 import type { SceneProps } from '../../app/sceneParams';
@@ -8,6 +7,7 @@ import { linking } from '../../native/linking';
 import { env } from '../../services/env';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { TitleBar } from '../../components/TitleBar';
+import { useScreenEdges } from '../../components/hooks';
 import { handleBridgeMessage, parseBridgeMessage, type BridgeContext } from './bridgeMessages';
 import { bridgeToken, callbackScript, injectedScript } from './h5BridgeScript';
 import { PageView } from './PageView';
@@ -54,7 +54,7 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
   const page = useRef<PageViewHandle>(null);
   const { width } = useWindowDimensions();
   // The scene has no router bar: its own header keeps clear of the status bar.
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const { top } = useScreenEdges();
   // Android asks `onShouldStartLoadWithRequest` only after the first page: the first address
   // goes through the same rule here, before anything is loaded.
   const firstRoute = addressRoute(uri);

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
 import { DrawnLater } from '../../../components/DrawnLater';
+import { useScreenEdges } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { ThrottledOpacity } from '../../../components/widgets';
 import { useAppSelector } from '../../../store';
@@ -26,9 +27,17 @@ export function EnrollBar(props: EnrollBarProps) {
   const main = mainActionOf(course, classInfo, isSuperManager, groupEnd);
   const groupInfo = groupInfoOf(course.groupInfo);
   const hasValidCoupon = bar.coupons.some(coupon => coupon.validity);
+  // The bar's white runs under the home indicator; its buttons stay above it.
+  const { bottom } = useScreenEdges();
 
   return (
-    <View style={[styles.bar, idle ? null : styles.busy]}>
+    <View
+      style={[
+        styles.bar,
+        { height: BAR_HEIGHT + bottom, paddingBottom: bottom },
+        idle ? null : styles.busy,
+      ]}
+    >
       {idle ? null : <ActivityIndicator size="small" style={styles.spinner} />}
       <ThrottledOpacity
         accessibilityRole="button"
@@ -114,9 +123,10 @@ export function EnrollBar(props: EnrollBarProps) {
   );
 }
 
+const BAR_HEIGHT = 50;
+
 const styles = StyleSheet.create({
   bar: {
-    height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.WHITE_BG_COLOR,

@@ -55,7 +55,7 @@ import {
 } from './OfflineRowParts';
 import { DownloadToolbar } from './DownloadToolbar';
 import type { OfflineListState } from './offlineListState';
-import { useLatest } from '../../../components/hooks';
+import { useLatest, useScreenEdges } from '../../../components/hooks';
 
 export type { OfflineListState };
 
@@ -340,12 +340,13 @@ function CacheHeaderRow({ list }: { list: OfflineListState }) {
 }
 
 function ManageBar({ list }: { list: OfflineListState }) {
+  const { bottom } = useScreenEdges();
   if (!list.manage) {
     return null;
   }
   const count = list.markedRows.length;
   return (
-    <View style={styles.bottomBar}>
+    <View style={[styles.bottomBar, { height: MANAGE_BAR_HEIGHT + bottom, paddingBottom: bottom }]}>
       <IconLabelButton
         name={list.allMarked ? 'icon_selected' : 'icon_downloaded'}
         size={16}
@@ -367,12 +368,13 @@ function ManageBar({ list }: { list: OfflineListState }) {
 }
 
 function DeleteBarV1({ list }: { list: OfflineListState }) {
+  const { bottom } = useScreenEdges();
   const count = list.markedRows.length;
   if (!list.manage || count === 0) {
     return null;
   }
   return (
-    <View style={styles.bottomBarV1}>
+    <View style={[styles.bottomBarV1, { paddingBottom: DELETE_BAR_PADDING + bottom }]}>
       <PrimaryButton style={styles.deleteButtonV1} onPress={list.confirmDelete}>
         {`删除（${count}）`}
       </PrimaryButton>
@@ -422,6 +424,10 @@ export function DownloadListV1(props: Pick<OfflineListProps, 'type' | 'seriesId'
   return <OfflineList {...props} variant={FIRST_GENERATION_LIST} />;
 }
 
+// The bars' white runs under the home indicator; their buttons stay above it.
+const MANAGE_BAR_HEIGHT = 56;
+const DELETE_BAR_PADDING = 8;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { backgroundColor: palette.WHITE_BG_COLOR },
@@ -449,7 +455,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: 56,
     paddingHorizontal: 15,
     backgroundColor: palette.WHITE_BG_COLOR,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -459,7 +464,7 @@ const styles = StyleSheet.create({
   deleteButton: { alignSelf: 'auto', width: 140 },
   bottomBarV1: {
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: DELETE_BAR_PADDING,
     backgroundColor: palette.WHITE_BG_COLOR,
   },
   deleteButtonV1: { alignSelf: 'auto', width: scaleSize(345), height: 44 },

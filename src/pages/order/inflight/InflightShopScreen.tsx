@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
 import { AutoHeightImage } from '../../../components/AutoHeightImage';
-import { useLoad } from '../../../components/hooks';
+import { useLoad, useScreenEdges } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { PrimaryButton } from '../../../components/widgets';
 import { useAppSelector } from '../../../store';
@@ -26,6 +26,8 @@ export function shopPictures(intro: CourseIntro | null): string[] {
 export function InflightShopScreen(_props: SceneProps<'inflightShop'>) {
   const { courseId, courseMode } = useAppSelector(selectInflightPayload);
   const { width } = useWindowDimensions();
+  // The bar's white runs under the home indicator; the button stays above it.
+  const { bottom } = useScreenEdges();
   const key = `${courseId} ${courseMode}`;
   const enabled = courseId !== undefined && courseId !== '';
   const query = { courseId: courseId ?? '', courseMode: courseMode ?? 1 };
@@ -56,7 +58,7 @@ export function InflightShopScreen(_props: SceneProps<'inflightShop'>) {
           </View>
         ))}
       </ScrollView>
-      <View style={styles.bar}>
+      <View style={[styles.bar, { paddingBottom: BAR_PADDING + bottom }]}>
         <PrimaryButton disabled={!buyable} onPress={buy}>
           立即购买
         </PrimaryButton>
@@ -64,6 +66,8 @@ export function InflightShopScreen(_props: SceneProps<'inflightShop'>) {
     </View>
   );
 }
+
+const BAR_PADDING = 10;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
@@ -74,7 +78,7 @@ const styles = StyleSheet.create({
   price: { fontSize: 16, color: palette.NEW_RED_COLOR, marginTop: 8 },
   bar: {
     paddingHorizontal: SIDE,
-    paddingVertical: 10,
+    paddingVertical: BAR_PADDING,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.DIVIDE_COLOR,
     backgroundColor: palette.WHITE_BG_COLOR,

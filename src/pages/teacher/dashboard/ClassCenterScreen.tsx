@@ -10,10 +10,9 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
-import { useLoad, useSingleFlight } from '../../../components/hooks';
+import { useLoad, useScreenEdges, useSingleFlight } from '../../../components/hooks';
 import { images } from '../../../components/images';
 import { BottomSheet } from '../../../components/overlay';
 import { palette } from '../../../components/theme';
@@ -194,7 +193,7 @@ export function ClassCenterScreen() {
   const courseConf = auth.data?.auth.courseConf ?? false;
   // As a tab it has no bar: the red ground runs under the status bar, the header below it.
   const underBar = useContext(HeaderShownContext);
-  const { top } = useSafeAreaInsets();
+  const { top } = useScreenEdges();
   const inset = underBar ? 0 : top;
 
   return (

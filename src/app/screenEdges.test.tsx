@@ -1,0 +1,77 @@
+import { act, screen } from '@testing-library/react-native';
+import { withDevServers } from '../../test/devServers';
+import { bottomSpaceBelow, navigate, sceneNav, startApp } from '../../test/renderApp';
+import { idle, pressAndIdle, until } from '../../test/waits';
+import { CourseConstants } from '../services/CourseConstants';
+import { store } from '../store';
+import { courseManageApi } from '../pages/course/model';
+import { downloadActions, selectDownloadJobs } from '../pages/learning/model';
+
+withDevServers();
+
+const HOME_INDICATOR = 34;
+
+/** Opens a scene with a bar at the foot of the screen and gives a text on that bar. */
+type Opening = () => Promise<string>;
+
+const salesPage: Opening = async () => {
+  await navigate(() => sceneNav.push('courseInfo', { courseId: 1061, courseMode: 1 }));
+  return '网校';
+};
+
+const orderDetail: Opening = async () => {
+  await navigate(() => sceneNav.push('orderDetail', { purchaseId: 'S7001' }));
+  return '申请退款';
+};
+
+const inflightShop: Opening = async () => {
+  await until(() => expect(store.getState().setting.inflightToggle).toBe(true));
+  await navigate(() => sceneNav.push('inflightShop'));
+  return '立即购买';
+};
+
+async function downloadedLesson(): Promise<void> {
+  const [info] = await courseManageApi.getDownloadInfo({ courseId: 1050 });
+  await act(async () => {
+    await store.dispatch(downloadActions.addDownloadJob(info!));
+  });
+  await until(() =>
+    expect(selectDownloadJobs(store.getState())[0]?.status).toBe(
+      CourseConstants.DOWNLOAD_STATUS.DOWNLOADED,
+    ),
+  );
+}
+
+const offlineManage: Opening = async () => {
+  await downloadedLesson();
+  await navigate(() => sceneNav.push('newDownload'));
+  await pressAndIdle(await screen.findByText('管理'));
+  return '全选';
+};
+
+const downloadsManage: Opening = async () => {
+  await downloadedLesson();
+  await navigate(() => sceneNav.push('download'));
+  await pressAndIdle(await screen.findByText('删除'));
+  await pressAndIdle(screen.getByText('全部'));
+  return '删除（1）';
+};
+
+describe('bars at the foot of the screen', () => {
+  it.each([
+    ['the sales page', 'student', salesPage],
+    ['the order detail', 'student', orderDetail],
+    ['the in-flight shop', 'flyer', inflightShop],
+    ['the offline list in manage mode', 'student', offlineManage],
+    ['the downloads list with a lesson marked', 'student', downloadsManage],
+  ] as const)('%s keeps its buttons above the home indicator', async (_, user, open) => {
+    const heldUp = async (bottom: number) => {
+      await startApp({ status: 'student', user, insets: { top: 47, bottom } });
+      const text = await open();
+      await idle();
+      return bottomSpaceBelow(await screen.findByText(text));
+    };
+    const flat = await heldUp(0);
+    expect((await heldUp(HOME_INDICATOR)) - flat).toBe(HOME_INDICATOR);
+  });
+});
