@@ -3,7 +3,7 @@
 import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 import { findSeededUser } from '../dev/host';
 import { AppRoot } from '../src/app/AppRoot';
 import { navigationRef, sceneNav } from '../src/app/navigation';
@@ -53,23 +53,28 @@ export async function startApp(options: StartOptions = {}) {
   for (const [key, value] of Object.entries(options.stored ?? {})) {
     await storage.setAsync(key, value);
   }
-  const view = await render(
-    options.insets ? (
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 375, height: 812 },
-          insets: { top: 0, right: 0, bottom: 0, left: 0, ...options.insets },
-        }}
-      >
-        <AppRoot />
-      </SafeAreaProvider>
-    ) : (
-      <AppRoot />
-    ),
-  );
+  const view = await render(<AppRoot />);
+  if (options.insets) {
+    await reportInsets(view.container, options.insets);
+  }
   await waitForNavigation();
   await idle();
   return view;
+}
+
+type HostElement = ReturnType<typeof screen.getByText>;
+
+/** As a phone does once the root has laid out: tells the safe-area providers the screen's edges. */
+async function reportInsets(container: HostElement, edges: Partial<EdgeInsets>) {
+  const insets = { top: 0, right: 0, bottom: 0, left: 0, ...edges };
+  const frame = { x: 0, y: 0, width: 375, height: 812 };
+  await act(async () => {
+    for (const provider of container.queryAll(node => node.type === 'RNCSafeAreaProvider')) {
+      (provider.props.onInsetsChange as (event: object) => void)({
+        nativeEvent: { insets, frame },
+      });
+    }
+  });
 }
 
 export async function waitForNavigation() {
@@ -86,7 +91,6 @@ export async function navigate(command: () => void) {
 
 export { sceneNav };
 
-type HostElement = ReturnType<typeof screen.getByText>;
 type Side = 'Top' | 'Bottom';
 
 function spaceOn(element: HostElement, side: Side): number {

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
+import { SafeAreaProviderCompat } from '@react-navigation/elements';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { store } from '../store';
 import { OverlayHost } from '../components/overlay';
@@ -62,13 +63,16 @@ export function AppRoot() {
   return (
     <Provider store={store}>
       <View style={styles.root}>
-        <OverlayHost>
-          <AppRouter />
-          <GrowingIOSetupOnce />
-          <CheckAppUpgradeOnce />
-          <CheckPrivacyUpgradeAndReportOnce />
-          <CheckInflightOnce />
-        </OverlayHost>
+        {/* Above the overlays too: their sheets keep clear of the home indicator. */}
+        <SafeAreaProviderCompat>
+          <OverlayHost>
+            <AppRouter />
+            <GrowingIOSetupOnce />
+            <CheckAppUpgradeOnce />
+            <CheckPrivacyUpgradeAndReportOnce />
+            <CheckInflightOnce />
+          </OverlayHost>
+        </SafeAreaProviderCompat>
       </View>
     </Provider>
   );

@@ -3,6 +3,7 @@ import { withDevServers } from '../../test/devServers';
 import { bottomSpaceBelow, navigate, sceneNav, startApp } from '../../test/renderApp';
 import { idle, pressAndIdle, until } from '../../test/waits';
 import { CourseConstants } from '../services/CourseConstants';
+import { toast } from '../components/toast';
 import { store } from '../store';
 import { courseManageApi } from '../pages/course/model';
 import { downloadActions, selectDownloadJobs } from '../pages/learning/model';
@@ -57,6 +58,19 @@ const downloadsManage: Opening = async () => {
   return '删除（1）';
 };
 
+const actionSheet: Opening = async () => {
+  await act(async () => {
+    toast.showActionSheet({ buttons: ['拍照', '从手机相册选择'] });
+  });
+  return '取消';
+};
+
+const courseShareSheet: Opening = async () => {
+  await salesPage();
+  await pressAndIdle(await screen.findByLabelText('分享'));
+  return '取消';
+};
+
 describe('bars at the foot of the screen', () => {
   it.each([
     ['the sales page', 'student', salesPage],
@@ -64,6 +78,8 @@ describe('bars at the foot of the screen', () => {
     ['the in-flight shop', 'flyer', inflightShop],
     ['the offline list in manage mode', 'student', offlineManage],
     ['the downloads list with a lesson marked', 'student', downloadsManage],
+    ['an action sheet', 'student', actionSheet],
+    ['the course share sheet', 'student', courseShareSheet],
   ] as const)('%s keeps its buttons above the home indicator', async (_, user, open) => {
     const heldUp = async (bottom: number) => {
       await startApp({ status: 'student', user, insets: { top: 47, bottom } });

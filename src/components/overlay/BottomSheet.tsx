@@ -10,6 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useScreenEdges } from '../hooks/useScreenEdges';
 import { ToastView, useToastLayer } from './ToastView';
 
 const MASK_COLOR = 'rgba(0,0,0,0.4)';
@@ -43,6 +44,10 @@ export function BottomSheet({ visible, onClose, sheetStyle, children }: BottomSh
   }, [visible, progress]);
 
   const toastLayer = useToastLayer(visible);
+  // The sheet's own ground runs under the home indicator; its content stays above it.
+  const { bottom } = useScreenEdges();
+  const own = StyleSheet.flatten(sheetStyle) ?? {};
+  const paddingBottom = numberOr(own.paddingBottom ?? own.paddingVertical ?? own.padding) + bottom;
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [offset, 0] });
 
   return (
@@ -56,7 +61,9 @@ export function BottomSheet({ visible, onClose, sheetStyle, children }: BottomSh
             onPress={onClose}
           />
         </Animated.View>
-        <Animated.View style={[styles.sheet, sheetStyle, { transform: [{ translateY }] }]}>
+        <Animated.View
+          style={[styles.sheet, sheetStyle, { paddingBottom, transform: [{ translateY }] }]}
+        >
           {children}
         </Animated.View>
         <ToastView layer={toastLayer} />
@@ -64,6 +71,8 @@ export function BottomSheet({ visible, onClose, sheetStyle, children }: BottomSh
     </Modal>
   );
 }
+
+const numberOr = (value: unknown): number => (typeof value === 'number' ? value : 0);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },

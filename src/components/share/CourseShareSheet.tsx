@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useScreenEdges } from '../hooks/useScreenEdges';
 import { images } from '../images';
 import { ToastView, useToastLayer } from '../overlay/ToastView';
 import { palette } from '../theme';
@@ -31,6 +32,8 @@ export function CourseShareSheet({
   const link = courseShareLink(courseId, courseMode);
   // The sheet stays open after "复制链接": its toast is drawn on the sheet's own layer.
   const toastLayer = useToastLayer(visible);
+  // "取消" stays above the home indicator.
+  const { bottom } = useScreenEdges();
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <TouchableOpacity
@@ -38,7 +41,7 @@ export function CourseShareSheet({
         style={styles.mask}
         onPress={maskClosable ? onClose : undefined}
       >
-        <View style={styles.sheet} testID="course-share-sheet">
+        <View style={[styles.sheet, { paddingBottom: bottom }]} testID="course-share-sheet">
           <View style={styles.shareRow}>
             <TouchableOpacity
               style={styles.shareEntry}
