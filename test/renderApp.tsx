@@ -100,7 +100,7 @@ function spaceOn(element: HostElement, side: Side): number {
     const own = node.type === 'RCTScrollView' ? node.props.contentContainerStyle : node.props.style;
     const style = (StyleSheet.flatten(own as object) ?? {}) as Record<string, unknown>;
     const padding = style[`padding${side}`] ?? style.paddingVertical ?? style.padding;
-    const margin = style[`margin${side}`];
+    const margin = style[`margin${side}`] ?? style.marginVertical ?? style.margin;
     space +=
       (typeof padding === 'number' ? padding : 0) + (typeof margin === 'number' ? margin : 0);
   }

@@ -71,6 +71,15 @@ const courseShareSheet: Opening = async () => {
   return '取消';
 };
 
+const courseForm: Opening = async () => {
+  await navigate(() =>
+    sceneNav.push('liveAndSeriesCourse', {
+      pageType: CourseConstants.COURSE_PAGE_MODE.CREATE_SINGLE,
+    }),
+  );
+  return '保 存';
+};
+
 describe('bars at the foot of the screen', () => {
   it.each([
     ['the sales page', 'student', salesPage],
@@ -78,11 +87,13 @@ describe('bars at the foot of the screen', () => {
     ['the in-flight shop', 'flyer', inflightShop],
     ['the offline list in manage mode', 'student', offlineManage],
     ['the downloads list with a lesson marked', 'student', downloadsManage],
+    ['the course form', 'teacher', courseForm],
     ['an action sheet', 'student', actionSheet],
     ['the course share sheet', 'student', courseShareSheet],
   ] as const)('%s keeps its buttons above the home indicator', async (_, user, open) => {
     const heldUp = async (bottom: number) => {
-      await startApp({ status: 'student', user, insets: { top: 47, bottom } });
+      const status = user === 'teacher' ? 'teacher' : 'student';
+      await startApp({ status, user, insets: { top: 47, bottom } });
       const text = await open();
       await idle();
       return bottomSpaceBelow(await screen.findByText(text));

@@ -4,7 +4,7 @@ import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
 import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
-import { useLoad, useSingleFlight } from '../../../components/hooks';
+import { useLoad, useScreenEdges, useSingleFlight } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { timeFormat } from '../../../components/timeFormat';
 import { toast } from '../../../components/toast';
@@ -338,6 +338,8 @@ export function CourseFormScreen({ route, navigation }: SceneProps<'liveAndSerie
     [loadedValidity],
   );
   const paid = record.sellType === SELL_TYPE.NOT_FREE;
+  // The button stands above the home indicator.
+  const { bottom } = useScreenEdges();
   return (
     <View style={styles.page}>
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -406,12 +408,18 @@ export function CourseFormScreen({ route, navigation }: SceneProps<'liveAndSerie
         </View>
         <CourseFormFooter />
       </ScrollView>
-      <PrimaryButton style={styles.save} disabled={saving.busy} onPress={press}>
+      <PrimaryButton
+        style={[styles.save, { marginBottom: SAVE_MARGIN + bottom }]}
+        disabled={saving.busy}
+        onPress={press}
+      >
         保 存
       </PrimaryButton>
     </View>
   );
 }
+
+const SAVE_MARGIN = 12;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
@@ -424,5 +432,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.WHITE_BG_COLOR,
   },
   centred: { textAlign: 'center' },
-  save: { marginHorizontal: 16, marginVertical: 12 },
+  save: { marginHorizontal: 16, marginVertical: SAVE_MARGIN },
 });
