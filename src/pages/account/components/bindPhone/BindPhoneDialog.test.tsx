@@ -1,8 +1,10 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { withDevServers } from '../../../../../test/devServers';
-import { freshInstall, lastToastDuring } from '../../../../../test/renderApp';
+import { bottomSpaceBelow, freshInstall, lastToastDuring } from '../../../../../test/renderApp';
 import { images } from '../../../../components/images';
 import { OverlayHost } from '../../../../components/overlay';
 import { store } from '../../../../store';
@@ -18,26 +20,32 @@ const phoneField = () => screen.getByPlaceholderText('请输入手机号');
 const codeField = () => screen.getByPlaceholderText('请输入验证码');
 const submitButton = () => screen.getByRole('button', { name: '完成验证' });
 
-async function openDialog(onSuccess = jest.fn()) {
+async function openDialog(onSuccess = jest.fn(), homeIndicator = 0) {
   await freshInstall();
   store.dispatch(homeActions.setCookie('dev-cookie-10001'));
   store.dispatch(homeActions.setUserId('10001'));
   // The seeded student has a number; this dialog is for one who has none.
   servers.servers.accounts.findUser(10001)!.user.mobile = '';
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const metrics = {
+    frame: { x: 0, y: 0, width: 375, height: 812 },
+    insets: { top: 47, right: 0, bottom: homeIndicator, left: 0 },
+  };
   await render(
-    <Provider store={store}>
-      <OverlayHost>
-        <BindPhoneDialog
-          courseId={77}
-          courseMode={1}
-          isEnrolled
-          isShowPhoneDialog
-          isClosable={false}
-          onSuccessPhoneIdentify={onSuccess}
-        />
-      </OverlayHost>
-    </Provider>,
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store}>
+        <OverlayHost>
+          <BindPhoneDialog
+            courseId={77}
+            courseMode={1}
+            isEnrolled
+            isShowPhoneDialog
+            isClosable={false}
+            onSuccessPhoneIdentify={onSuccess}
+          />
+        </OverlayHost>
+      </Provider>
+    </SafeAreaProvider>,
   );
   await until(() => expect(requests('/m/user/get')).toHaveLength(1));
   // The reply fills nothing the user can see: wait until the dialog has taken it.
@@ -119,6 +127,21 @@ describe('bind-phone dialog', () => {
     expect(!!screen.queryByText('手机号不正确')).toBe(refused);
     expect(sendButton().props.accessibilityState).toMatchObject({ disabled: refused });
     expect(phoneField().props.maxLength).toBe(11);
+  });
+
+  it('keeps "完成验证" above the home indicator, and sits on the keyboard once it is up', async () => {
+    await openDialog(jest.fn(), 34);
+    expect(bottomSpaceBelow(screen.getByText('完成验证'))).toBe(34);
+    // The keyboard's height counts the strip of the home indicator, which the dialog already has.
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardWillShow', {
+        endCoordinates: { height: 336, screenX: 0, screenY: 476, width: 375 },
+        duration: 0,
+      });
+    });
+    await advance(20);
+    const layer = StyleSheet.flatten(screen.getByTestId('bind-phone-dialog').props.style);
+    expect(layer.bottom).toBe(302);
   });
 
   it('takes 20 digits elsewhere, never offers a voice code there, and cuts to 11 back on "+86"', async () => {

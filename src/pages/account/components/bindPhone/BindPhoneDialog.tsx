@@ -12,6 +12,7 @@ import {
 import { analytics, EVENT_IDS } from '../../../../analytics';
 import {
   useLatest,
+  useScreenEdges,
   useLoad,
   useSingleFlight,
   type SingleFlight,
@@ -94,6 +95,9 @@ export function BindPhoneDialog({
   };
   const submitFlight = useSingleFlight();
   const [keyboardOffset] = useState(() => new Animated.Value(0));
+  // The dialog's white runs under the home indicator; the keyboard covers that strip when it is up.
+  const { bottom } = useScreenEdges();
+  const homeIndicator = useLatest(bottom);
   const track = useLatest({ scene: C.SCENE_TYPE[scene], create_time: Date.now() });
   const props = useLatest({ courseId, courseMode, onSuccessPhoneIdentify });
   const user = useLoad('', () => userApi.getUserInfo());
@@ -175,7 +179,7 @@ export function BindPhoneDialog({
     analytics.view(EVENT_IDS.BIND_PHONE_VIEW, track.current);
     const move = (to: number) => (event: KeyboardEvent) =>
       Animated.timing(keyboardOffset, {
-        toValue: to < 0 ? event.endCoordinates.height : to,
+        toValue: to < 0 ? Math.max(0, event.endCoordinates.height - homeIndicator.current) : to,
         duration: event.duration || 0,
         useNativeDriver: false,
       }).start();
@@ -186,7 +190,7 @@ export function BindPhoneDialog({
       shown.remove();
       hidden.remove();
     };
-  }, [keyboardOffset, track]);
+  }, [keyboardOffset, track, homeIndicator]);
 
   const hasMobile = Boolean(user.data?.user?.mobile);
   const sendNow = useLatest(send);
@@ -237,7 +241,7 @@ export function BindPhoneDialog({
         >
           <View style={styles.mask} />
           <DialogTitleBar title={sceneTexts.TITLE} closable={isClosable} onClose={changeShow} />
-          <View style={styles.body}>
+          <View style={[styles.body, { height: BODY_HEIGHT + bottom, paddingBottom: bottom }]}>
             <View style={styles.numberRow}>
               <TouchableOpacity
                 accessibilityRole="button"
@@ -345,6 +349,8 @@ export function BindPhoneDialog({
   );
 }
 
+const BODY_HEIGHT = scaleSize(234);
+
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, zIndex: 1000, elevation: 10 },
   mask: {
@@ -355,7 +361,7 @@ const styles = StyleSheet.create({
     height: Dimensions.get('window').height,
     backgroundColor: palette.backdrop,
   },
-  body: { height: scaleSize(234), backgroundColor: palette.WHITE_BG_COLOR, paddingTop: 20 },
+  body: { backgroundColor: palette.WHITE_BG_COLOR, paddingTop: 20 },
   flex: { flex: 1 },
   numberRow: {
     flexDirection: 'row',
