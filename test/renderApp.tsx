@@ -65,7 +65,7 @@ export async function startApp(options: StartOptions = {}) {
 type HostElement = ReturnType<typeof screen.getByText>;
 
 /** As a phone does once the root has laid out: tells the safe-area providers the screen's edges. */
-async function reportInsets(container: HostElement, edges: Partial<EdgeInsets>) {
+export async function reportInsets(container: HostElement, edges: Partial<EdgeInsets>) {
   const insets = { top: 0, right: 0, bottom: 0, left: 0, ...edges };
   const frame = { x: 0, y: 0, width: 375, height: 812 };
   await act(async () => {

@@ -5,6 +5,7 @@ import { heldReply, withDevServers } from '../../../../test/devServers';
 import {
   lastToastDuring,
   navigate,
+  reportInsets,
   sceneNav,
   startApp,
   topSpaceAbove,
@@ -88,17 +89,26 @@ describe('teacher dashboard', () => {
   });
 
   it('keeps the school below the status bar, as a tab and under a bar alike', async () => {
-    // How far down the school's name stands as a tab and as a pushed scene under a bar.
-    const spaces = async (top: number) => {
-      await startApp({ user: 'teacher', status: 'teacher', insets: { top, bottom: 34 } });
-      await navigate(() => sceneNav.jump('_classCenter'));
-      const asTab = topSpaceAbove(screen.getByText('李老师数学网校'));
+    // How far down the school's name stands as a tab and as a pushed scene under a bar, with the
+    // phone's edges told flat and then notched.
+    const app = await startApp({
+      user: 'teacher',
+      status: 'teacher',
+      insets: { top: 0, bottom: 34 },
+    });
+    await navigate(() => sceneNav.jump('_classCenter'));
+    const nameSpace = async () => topSpaceAbove(await screen.findByText('李老师数学网校'));
+    const spaces = async () => {
+      const asTab = await nameSpace();
       await navigate(() => sceneNav.push('classCenter'));
       // The tab below is hidden now: the name found is the pushed scene's.
-      return { asTab, underBar: topSpaceAbove(screen.getByText('李老师数学网校')) };
+      const underBar = await nameSpace();
+      await navigate(() => sceneNav.pop());
+      return { asTab, underBar };
     };
-    const flat = await spaces(0);
-    const notched = await spaces(47);
+    const flat = await spaces();
+    await reportInsets(app.container, { top: 47, bottom: 34 });
+    const notched = await spaces();
     expect(notched.asTab - flat.asTab).toBe(47);
     // The bar grows by the status bar; the page adds nothing of its own.
     expect(notched.underBar - flat.underBar).toBe(47);
