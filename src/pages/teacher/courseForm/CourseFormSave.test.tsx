@@ -6,6 +6,7 @@ import { devHost } from '../../../../dev/host';
 import type { UploadState } from '../../../../dev/servers/uploads';
 import { heldReply } from '../../../../test/devServers';
 import { navigate, sceneNav } from '../../../../test/renderApp';
+import { typeInto } from '../../../../test/typing';
 import { doublePressAndWait, idle, nextTurn, shiftedClock, until } from '../../../../test/waits';
 import { toastStore } from '../../../components/overlay/toastStore';
 import { ApiError } from '../../../services/apiClient';
@@ -75,9 +76,15 @@ describe('what the save refuses', () => {
     await openForm(1);
     await screen.findByDisplayValue('李老师的直播课');
     const title = screen.getByPlaceholderText('请点击输入课程标题');
-    await fireEvent.changeText(title, '一'.repeat(33));
+    await typeInto(title, '一'.repeat(33));
     expect(title.props.value).toBe('一'.repeat(32));
     expect(screen.getByText('32/32')).toBeTruthy();
+    // An emoji is one character of the 32, and a paste past the limit never splits one.
+    await typeInto(title, '😀'.repeat(33));
+    expect(title.props.value).toBe('😀'.repeat(32));
+    expect(screen.getByText('32/32')).toBeTruthy();
+    await typeInto(title, '周末😀');
+    expect(screen.getByText('3/32')).toBeTruthy();
     await fireEvent.changeText(title, '周末直播😀');
     await fireEvent.press(screen.getByRole('radio', { name: '付费' }));
     const price = screen.getByLabelText('课程售价');

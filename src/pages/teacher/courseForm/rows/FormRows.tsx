@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { Image, Switch, Text, TextInput, TouchableOpacity, View, StyleSheet } from 'react-native';
 import { images } from '../../../../components/images';
 import { palette } from '../../../../components/theme';
+import { charCount, cutToChars, inputLimitFor } from '../../../../components/textLimit';
 import {
   BottomPicker,
   pickerLabels,
@@ -38,11 +39,11 @@ export const CourseTitleField = memo(function CourseTitleFieldView({
         placeholder="请点击输入课程标题"
         placeholderTextColor={palette.THR_COLOR}
         multiline
-        maxLength={TITLE_MAX_LENGTH}
+        maxLength={inputLimitFor(TITLE_MAX_LENGTH)}
         autoCorrect={false}
-        onChangeText={typed => onChange(typed.slice(0, TITLE_MAX_LENGTH))}
+        onChangeText={typed => onChange(cutToChars(typed, TITLE_MAX_LENGTH))}
       />
-      <Text style={styles.counter}>{`${inputValue.length}/${TITLE_MAX_LENGTH}`}</Text>
+      <Text style={styles.counter}>{`${charCount(inputValue)}/${TITLE_MAX_LENGTH}`}</Text>
     </View>
   );
 });
