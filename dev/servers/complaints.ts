@@ -84,7 +84,7 @@ export const complaintRoutes = defineRoutes<ComplaintState>({
         if (!context.state.reasons.some(reason => String(reason.id) === String(body.complaintId))) {
           return fail(4001, '请选择投诉类型');
         }
-        if (content.trim() === '' || content.length > COMPLAINT_MAX_LENGTH) {
+        if (content.trim() === '' || Array.from(content).length > COMPLAINT_MAX_LENGTH) {
           return fail(4001, '投诉内容需在1到999字之间');
         }
         if (textOf(body.mobile) === '') {

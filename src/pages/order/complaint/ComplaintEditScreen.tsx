@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
 import { palette } from '../../../components/theme';
+import { charCount, cutToChars } from '../../../components/textLimit';
 import { toast } from '../../../components/toast';
 import type { UploadedImage } from '../../../components/upload';
 import { PrimaryButton } from '../../../components/widgets';
@@ -29,15 +30,6 @@ import { PhoneInputKit } from './PhoneInputKit';
 
 export const SUCCESS_DELAY_MS = 1000;
 const EVIDENCE_HINT = '（聊天记录/订单截图等均可作为凭证）';
-
-/** At most `max` UTF-16 units, never cutting a character in two. */
-function clip(text: string, max: number): string {
-  if (text.length <= max) {
-    return text;
-  }
-  const code = text.charCodeAt(max - 1);
-  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
-}
 
 interface Evidence {
   urls: string[];
@@ -82,10 +74,10 @@ export function ComplaintEditScreen({ route }: SceneProps<'complaintEdit'>) {
   }, []);
 
   const changeContent = useCallback((text: string) => {
-    if (text.length > COMPLAINT_MAX_LENGTH) {
+    if (charCount(text) > COMPLAINT_MAX_LENGTH) {
       toast.info(`投诉内容最多${COMPLAINT_MAX_LENGTH}个字`, 'center');
     }
-    setContent(clip(text, COMPLAINT_MAX_LENGTH));
+    setContent(cutToChars(text, COMPLAINT_MAX_LENGTH));
   }, []);
 
   const addEvidence = useCallback((image: UploadedImage) => {
@@ -171,7 +163,7 @@ export function ComplaintEditScreen({ route }: SceneProps<'complaintEdit'>) {
                 placeholder="请详细描述具体情况，有助于投诉快速处理补充"
                 placeholderTextColor={palette.THR_COLOR}
               />
-              <Text style={styles.counter}>{`${content.length}/${COMPLAINT_MAX_LENGTH}`}</Text>
+              <Text style={styles.counter}>{`${charCount(content)}/${COMPLAINT_MAX_LENGTH}`}</Text>
             </View>
             <View style={styles.pictures}>
               <EvidenceUploadTile

@@ -131,14 +131,29 @@ describe('the complaint form', () => {
     expect(countryLists()).toHaveLength(1);
   });
 
-  it('a text of 999 characters and one more keeps 999 and says so', async () => {
+  // An emoji is one character of the 999, and the cut never splits one.
+  it.each([['诉'], ['😀']])(
+    'a text of 999 characters and one more (%s) keeps 999 and says so',
+    async char => {
+      await openForm();
+      await fireEvent.changeText(contentField(), char.repeat(1000));
+      expect(screen.getByText('投诉内容最多999个字')).toBeTruthy();
+      expect(screen.getByText('999/999')).toBeTruthy();
+      await fireEvent.changeText(phoneField(), '13800000001');
+      await submit();
+      expect(complaints()[0].body.complaintContent).toBe(char.repeat(999));
+    },
+  );
+
+  it('counts an emoji once and takes a text of 999 characters with emoji whole', async () => {
     await openForm();
-    await fireEvent.changeText(contentField(), '诉'.repeat(1000));
-    expect(screen.getByText('投诉内容最多999个字')).toBeTruthy();
+    const text = '诉'.repeat(900) + '😀'.repeat(99);
+    await fireEvent.changeText(contentField(), text);
     expect(screen.getByText('999/999')).toBeTruthy();
+    expect(screen.queryByText('投诉内容最多999个字')).toBeNull();
     await fireEvent.changeText(phoneField(), '13800000001');
     await submit();
-    expect((complaints()[0].body.complaintContent as string).length).toBe(999);
+    expect(complaints()[0].body.complaintContent).toBe(text);
   });
 
   it('a failed send enables the button again and keeps what was typed and uploaded', async () => {

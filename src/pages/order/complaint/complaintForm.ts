@@ -1,3 +1,4 @@
+import { charCount } from '../../../components/textLimit';
 import type { ComplaintRequest } from './complaintApi';
 
 export const COMPLAINT_MAX_LENGTH = 999;
@@ -15,7 +16,7 @@ export function complaintProblem({ content, countryCode, mobile }: ComplaintDraf
   if (content.trim() === '') {
     return '请输入客诉原因';
   }
-  if (content.length > COMPLAINT_MAX_LENGTH) {
+  if (charCount(content) > COMPLAINT_MAX_LENGTH) {
     return `投诉内容最多${COMPLAINT_MAX_LENGTH}个字`;
   }
   if (countryCode === '+86' && !MAINLAND_MOBILE.test(mobile)) {
