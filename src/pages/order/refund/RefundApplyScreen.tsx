@@ -6,6 +6,7 @@ import { useSingleFlight } from '../../../components/hooks';
 import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
 import { images } from '../../../components/images';
 import { palette } from '../../../components/theme';
+import { cutToChars, inputLimitFor } from '../../../components/textLimit';
 import { toast } from '../../../components/toast';
 import { ThrottledHighlight } from '../../../components/widgets';
 import { useAppSelector } from '../../../store';
@@ -116,10 +117,10 @@ export function RefundApplyScreen({ route, navigation }: SceneProps<'orderRefund
           style={refundRowStyles.input}
           placeholder="请输入退款联系人"
           placeholderTextColor={palette.THR_COLOR}
-          maxLength={NAME_MAX}
+          maxLength={inputLimitFor(NAME_MAX)}
           value={form.name.value}
           onChangeText={typed =>
-            setForm(current => ({ ...current, name: typedText(typed.slice(0, NAME_MAX)) }))
+            setForm(current => ({ ...current, name: typedText(cutToChars(typed, NAME_MAX)) }))
           }
         />
       </View>

@@ -3,6 +3,7 @@ import type { OrdersState } from '../../../../dev/servers/orders';
 import type { RefundsState } from '../../../../dev/servers/refunds';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { typeInto } from '../../../../test/typing';
 import { idle, pressAndIdle, pressAndWait, shiftedClock, until } from '../../../../test/waits';
 import { toastStore } from '../../../components/overlay/toastStore';
 import { THROTTLE_DELAY } from '../../../components/widgets';
@@ -75,10 +76,11 @@ describe('refund application', () => {
     expect(screen.queryByPlaceholderText('请输入联系方式')).toBeNull();
   });
 
-  it('keeps a contact name to 50 characters', async () => {
+  // An emoji is one character of the 50, and a paste past the limit never splits one.
+  it.each([['名'], ['😀']])('keeps a contact name to 50 characters (%s)', async char => {
     await openForm();
-    await fireEvent.changeText(nameField(), '名'.repeat(60));
-    expect(nameField().props.value).toBe('名'.repeat(50));
+    await typeInto(nameField(), char.repeat(60));
+    expect(nameField().props.value).toBe(char.repeat(50));
   });
 
   it.each([
