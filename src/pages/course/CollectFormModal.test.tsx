@@ -4,6 +4,7 @@ import { findSeededUser } from '../../../dev/host';
 import { fail } from '../../../dev/servers/types';
 import { resetAppState } from '../../../test/appState';
 import { withDevServers } from '../../../test/devServers';
+import { typeInto } from '../../../test/typing';
 import { pressAndIdle } from '../../../test/waits';
 import { toast } from '../../components/toast';
 import { store } from '../../store';
@@ -180,6 +181,21 @@ describe('the information sheet', () => {
     expect(await screen.findByText('只能是数字,至少4位')).toBeTruthy();
     await fireEvent.changeText(screen.getByLabelText('编号'), '12345');
     await waitFor(() => expect(screen.queryByText(/只能是数字/)).toBeNull());
+  });
+
+  it('holds a text field to its length in characters, an emoji counting once', async () => {
+    const fields = collectFieldsOf([
+      field({ name: 'nick', title: '昵称', maxLen: 4, rules: [{ len: 4, message: '需4个字' }] }),
+    ]);
+    await openForm({ config: fields });
+    await typeInto(screen.getByLabelText('昵称'), '😀'.repeat(6));
+    expect(screen.getByLabelText('昵称').props.value).toBe('😀'.repeat(4));
+    await pressAndIdle(screen.getByText('保存'));
+    const sent = () => dev.received.find(r => r.path.endsWith('/collect/student/save'));
+    await waitFor(() =>
+      expect(sent()?.body).toMatchObject({ collectData: [{ key: 'nick', value: '😀'.repeat(4) }] }),
+    );
+    expect(screen.queryByText('需4个字')).toBeNull();
   });
 
   it('saves the filled form, closes, then runs the step the callback hands back', async () => {

@@ -22,6 +22,7 @@ import { images } from '../../components/images';
 import { useSingleFlight } from '../../components/hooks';
 import { BottomSheet } from '../../components/overlay';
 import { palette, scaleSize } from '../../components/theme';
+import { cutToChars, inputLimitFor } from '../../components/textLimit';
 import {
   BottomPicker,
   PrimaryButton,
@@ -142,10 +143,10 @@ export function CollectTextField(props: FieldProps) {
       value={shown}
       placeholder={field.placeholder}
       placeholderTextColor={palette.NEW_THR_COLOR}
-      maxLength={field.maxLen}
+      maxLength={inputLimitFor(field.maxLen)}
       keyboardType={KEYBOARDS[field.type] ?? 'default'}
       onChangeText={next => {
-        const cut = next.slice(0, field.maxLen);
+        const cut = cutToChars(next, field.maxLen);
         setShown(cut);
         change(cut);
       }}
