@@ -10,6 +10,7 @@ import {
 import { sceneNav } from '../../../app/navigation';
 import { IconFont } from '../../../components/IconFont';
 import { palette, scaleSize } from '../../../components/theme';
+import { cutToChars, inputLimitFor } from '../../../components/textLimit';
 import { useLatest } from '../../../components/hooks';
 
 export const SEARCH_MAX_LENGTH = 32;
@@ -84,7 +85,7 @@ export function SearchInputBar({
         <TextInput
           accessibilityLabel="搜索"
           returnKeyType="search"
-          maxLength={SEARCH_MAX_LENGTH}
+          maxLength={inputLimitFor(SEARCH_MAX_LENGTH)}
           placeholder={placeholderText}
           placeholderTextColor={placeholderTextColor}
           underlineColorAndroid="transparent"
@@ -93,7 +94,7 @@ export function SearchInputBar({
           value={text}
           onChangeText={value => {
             submittedByKey.current = false;
-            setText(value.slice(0, SEARCH_MAX_LENGTH));
+            setText(cutToChars(value, SEARCH_MAX_LENGTH));
           }}
           onFocus={() => {
             submittedByKey.current = false;

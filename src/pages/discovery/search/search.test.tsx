@@ -7,6 +7,7 @@ import { store } from '../../../store';
 import { homeActions } from '../../../store/homeActions';
 import { withKeyword } from './searchHistory';
 import { chipText } from './SearchScreen';
+import { typeInto } from '../../../../test/typing';
 import { idle } from '../../../../test/waits';
 
 const dev = withDevServers();
@@ -126,6 +127,20 @@ describe('search screens', () => {
     await submit(text);
     expect(sceneNav.currentScene()).toBe('search');
     expect(searches()).toEqual([]);
+  });
+
+  // An emoji is one character of the field's 32, and a paste past them never splits one.
+  it.each([
+    ['Chinese', '课'.repeat(40), '课'.repeat(32)],
+    ['emoji', '😀'.repeat(40), '😀'.repeat(32)],
+  ])('a pasted keyword of %s is held to 32 characters and searched so', async (_n, text, held) => {
+    await openSearch();
+    const field = screen.getByLabelText('搜索');
+    await typeInto(field, text);
+    expect(screen.getByLabelText('搜索').props.value).toBe(held);
+    await fireEvent(field, 'submitEditing');
+    await idle();
+    expect(searches()[0]?.query).toBe(held);
   });
 
   it('pages by offset: 10, 10 and an empty page that ends the list', async () => {
