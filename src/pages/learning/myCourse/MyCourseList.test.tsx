@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { typeInto } from '../../../../test/typing';
 import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import { heldReply } from '../../../../test/devServers';
 import { toast } from '../../../components/toast';
@@ -349,6 +350,19 @@ describe('search and expired courses', () => {
     await pressAndIdle(screen.getByLabelText('清除'));
     expect(screen.queryByText('暂未搜索到相关课程')).toBeNull();
     expect(input.props.value).toBe('');
+  });
+
+  it('a pasted search is held to 32 characters, an emoji counting once, and sent so', async () => {
+    await startApp({ status: 'student', user: 'student' });
+    await navigate(() => sceneNav.push('searchCourse'));
+    const input = await screen.findByPlaceholderText('请输入课程名称搜索');
+    await typeInto(input, '😀'.repeat(40));
+    expect(input.props.value).toBe('😀'.repeat(32));
+    await act(async () => {
+      fireEvent(input, 'submitEditing');
+    });
+    expect(await screen.findByText('暂未搜索到相关课程')).toBeTruthy();
+    expect(bodies('search')).toEqual([{ pageIndex: 1, search: '😀'.repeat(32), query: 'all' }]);
   });
 
   it('lists the expired courses veiled', async () => {

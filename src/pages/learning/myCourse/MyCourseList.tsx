@@ -16,6 +16,7 @@ import { IconFont } from '../../../components/IconFont';
 import { images } from '../../../components/images';
 import { useWebPull } from '../../../components/lists/PagedFlatList';
 import { palette } from '../../../components/theme';
+import { cutToChars, inputLimitFor } from '../../../components/textLimit';
 import { toast } from '../../../components/toast';
 import {
   EmptyState,
@@ -33,6 +34,8 @@ import {
   type MyCourseTab,
 } from './myCourseRecords';
 import { useMyCourseList, type MyCourseListHandle } from './useMyCourseList';
+
+const SEARCH_MAX_LENGTH = 32;
 
 export interface MyCourseListProps {
   type: MyCourseListType;
@@ -114,10 +117,10 @@ export function MyCourseSearchBar({ list }: { list: MyCourseListHandle }) {
         value={input}
         placeholder="请输入课程名称搜索"
         placeholderTextColor={palette.NEW_THR_COLOR}
-        maxLength={32}
+        maxLength={inputLimitFor(SEARCH_MAX_LENGTH)}
         returnKeyType="search"
         onFocus={() => analytics.click(EVENT_IDS.SEARCH_COURSE_INPUT_FOCUS, { biz_name: 'kv_app' })}
-        onChangeText={setInput}
+        onChangeText={typed => setInput(cutToChars(typed, SEARCH_MAX_LENGTH))}
         onSubmitEditing={search}
         onEndEditing={() => {
           if (input !== list.state.search) {
