@@ -267,7 +267,8 @@ export const teacherRoutes = defineRoutes<TeacherState>({
         return withUser(context, found => {
           const body = fields(context);
           const name = text(body.name).trim();
-          if (name.length < 3 || name.length > 20) {
+          const length = Array.from(name).length;
+          if (length < 3 || length > 20) {
             return fail(1001, '网校名称长度在3-20字之间');
           }
           if (

@@ -6,7 +6,7 @@ import { doublePressAndWait, idle, pressAndIdle, until } from '../../../../test/
 import { images } from '../../../components/images';
 import { store } from '../../../store';
 import * as T from '../../../store/actionTypes';
-import { nextClassroomName } from './classroomName';
+import { canCreate, nextClassroomName } from './classroomName';
 import { expectConsole } from '../../../../test/console';
 import { RESET_DELAY_MS } from './CreateClassroomScreen';
 
@@ -35,8 +35,18 @@ describe('classroom name', () => {
     ['书法课', '书法 课堂', '书法 课堂'],
     ['书法课', '字'.repeat(21), '书法课'],
     ['书法课', `  ${'字'.repeat(20)}  `, '字'.repeat(20)],
+    ['书法课', '😀'.repeat(20), '😀'.repeat(20)],
+    ['书法课', '😀'.repeat(21), '书法课'],
   ])('from %j, typing %j gives %j', (previous, typed, expected) => {
     expect(nextClassroomName(previous, typed)).toBe(expected);
+  });
+
+  it.each([
+    ['书😀', false],
+    ['书法😀', true],
+    ['😀'.repeat(20), true],
+  ])('%j can be created: %s', (name, ok) => {
+    expect(canCreate(name, '7')).toBe(ok);
   });
 });
 
