@@ -1,13 +1,12 @@
 /// <reference lib="dom" />
 // Browser registry: the first tab's screen comes with the page, every other screen is its own
 // chunk. Once the page has drawn its first screen, the main roads' chunks (sales page, learning
-// page, order confirmation, pay centre) are fetched and run, one screen per task; the others follow
-// one at a time in quiet stretches, so that a push does not wait for the network.
+// page, order confirmation, pay centre) are fetched and run together; the others follow one at a
+// time in quiet stretches, so that a push does not wait for the network.
 import {
   afterNextFrame,
   mainRoadFiles,
   mainRoadShown,
-  nextTask,
   preloadModules,
   whenQuiet,
   whileFetchingShown,
@@ -264,14 +263,6 @@ export const tabScreens: TabScreens = {
   classCenter: deferred(() => import('../pages/teacher/ui').then(m => m.ClassCenterScreen)),
 };
 
-/** Runs each of `loads` in a task of its own, in turn; one that fails is left to its screen. */
-async function inTurn(loads: Loader[]): Promise<void> {
-  for (const load of loads) {
-    await load().catch(() => undefined);
-    await nextTask();
-  }
-}
-
 let mainRoadsStarted = false;
 
 /** Fetches the main roads' screens, then the others one at a time in quiet stretches. */
@@ -290,9 +281,13 @@ function preloadAll(): void {
       );
     }
   };
-  // The registry lists the main roads from the one with most to run: the small ones go first, so
-  // that a road tapped meanwhile waits behind as little as may be.
-  inTurn([...mainRoadLoaders].reverse()).then(() => whenQuiet(next));
+  // Asked for together, not in turn: the browser hands the modules of a dynamic import over late
+  // after the first screen, so a road still queued behind another when the learner taps waits for
+  // that hand-over as well. Each one's modules run as they come in; one that fails is left to its
+  // screen.
+  Promise.all(mainRoadLoaders.map(load => load().catch(() => undefined))).then(() =>
+    whenQuiet(next),
+  );
 }
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
