@@ -227,7 +227,8 @@ describe('empty answers', () => {
 });
 
 describe('phone gate', () => {
-  it('asks for the phone before the form, and the form follows the binding', async () => {
+  /** Starts the app for a learner whose phone is not bound yet. */
+  async function startUnbound() {
     const learner = dev.servers.accounts.users.find(u => u.user.realName === '学员小张')!;
     learner.user.mobile = '';
     learner.user.needBindMobile = true;
@@ -235,6 +236,11 @@ describe('phone gate', () => {
     await act(async () => {
       await store.dispatch(homeActions.getUserInfo());
     });
+    return learner;
+  }
+
+  it('asks for the phone before the form, and the form follows the binding', async () => {
+    const learner = await startUnbound();
     await navigate(() =>
       sceneNav.push('courseDetail', { courseId: 1050, courseMode: 1, enter: true }),
     );
@@ -250,13 +256,7 @@ describe('phone gate', () => {
   });
 
   it('the entry asked at opening follows the binding, once', async () => {
-    const learner = dev.servers.accounts.users.find(u => u.user.realName === '学员小张')!;
-    learner.user.mobile = '';
-    learner.user.needBindMobile = true;
-    await startApp({ status: 'student', user: 'student' });
-    await act(async () => {
-      await store.dispatch(homeActions.getUserInfo());
-    });
+    const learner = await startUnbound();
     await navigate(() =>
       sceneNav.push('courseDetail', { courseId: 2419, courseMode: 1, enter: true }),
     );
