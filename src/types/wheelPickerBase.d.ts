@@ -23,3 +23,13 @@ declare module '@quidone/react-native-wheel-picker/dest/commonjs/base/list/List'
   ) => ReactElement;
   export default List;
 }
+
+// A wheel's scroll offset, which the wheel reads its current row from.
+declare module '@quidone/react-native-wheel-picker/dest/commonjs/base/contexts/ScrollContentOffsetContext' {
+  import type { Animated } from 'react-native';
+  export function useScrollContentOffset(): Animated.Value;
+}
+
+declare module '@quidone/react-native-wheel-picker/dest/commonjs/base/contexts/PickerItemHeightContext' {
+  export function usePickerItemHeight(): number;
+}

@@ -19,6 +19,8 @@ import type { RenderItemContainerProps, RenderListProps } from '@quidone/react-n
 import WheelPicker from '@quidone/react-native-wheel-picker/dest/commonjs/base';
 import WheelListBase from '@quidone/react-native-wheel-picker/dest/commonjs/base/list/List';
 import PickerItemContainer from '@quidone/react-native-wheel-picker/dest/commonjs/base/item/PickerItemContainer';
+import { useScrollContentOffset } from '@quidone/react-native-wheel-picker/dest/commonjs/base/contexts/ScrollContentOffsetContext';
+import { usePickerItemHeight } from '@quidone/react-native-wheel-picker/dest/commonjs/base/contexts/PickerItemHeightContext';
 import { BottomSheet } from '../overlay/BottomSheet';
 import { SheetActionBar, sheetActionBarStyles } from '../SheetActionBar';
 import {
@@ -220,14 +222,21 @@ type WheelRowProps = Omit<RenderItemContainerProps<PickerOption>, 'key'> & {
  * A pressed row is chosen at once and its wheel jumps there. Left to the wheel's own glide, the
  * choice waited for the end of the scroll, which a busy device can misread mid-way and turn the
  * wheel back to where it was.
+ *
+ * The wheel is told its new offset at once too: it reads its row from its scroll reports, and
+ * when the jump's own report came late (the browser drops one within 16 ms of the one before), the
+ * end of a scroll just before the press turned the choice back to the row that scroll had reached.
  */
 function WheelRow({ onChoose, ...row }: WheelRowProps) {
   const { listRef, index, item } = row;
+  const offset = useScrollContentOffset();
+  const itemHeight = usePickerItemHeight();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => {
         listRef.current?.scrollToIndex({ index, animated: false });
+        offset.setValue(index * itemHeight);
         onChoose(item.value);
       }}
     >
