@@ -7,6 +7,7 @@ import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits'
 import { THROTTLE_DELAY } from '../../../components/widgets';
 import type { CourseDetailParams } from '../../../app/sceneParams';
 import { toast } from '../../../components/toast';
+import { NativeEvents } from '../../../native/NativeEvents';
 import { store } from '../../../store';
 import { commonActions } from '../../../store/commonActions';
 import { homeActions } from '../../../store/homeActions';
@@ -364,6 +365,16 @@ describe('layouts', () => {
     await openCourse({ courseId: 2004 });
     expect(await screen.findByTestId('series-lesson-list')).toBeTruthy();
     expect(await screen.findByText('第1课：视频练习')).toBeTruthy();
+  });
+
+  it('a series a native jump opens without a mode lists its lessons and asks as a series', async () => {
+    await startApp({ status: 'student', user: 'student' });
+    await navigate(() =>
+      devHost.emit(NativeEvents.NATIVE_JUMP_RN, { type: 'courseDetail', courseId: 2004 }),
+    );
+    expect(await screen.findByTestId('series-lesson-list')).toBeTruthy();
+    expect(await screen.findByText('第1课：视频练习')).toBeTruthy();
+    expect(requestsTo('/m/course/info').map(r => r.query.courseMode)).toEqual(['2']);
   });
 
   it('bad course replies leave the page as it was', async () => {

@@ -67,10 +67,16 @@ async function playCourse(course: CourseRecord, stillHere: () => boolean) {
   }
 }
 
+/** A missing mode, and one that is no number (a native jump without one), count as a series. */
+function modeOf(value: unknown): number {
+  const mode = value === undefined || value === null ? NaN : Number(value);
+  return Number.isNaN(mode) ? 2 : mode;
+}
+
 export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDetail'>) {
   const params = route.params ?? {};
   const courseId = params.courseId ?? params.id ?? params.seriesId;
-  const sceneMode = params.courseMode === undefined ? 2 : Number(params.courseMode);
+  const sceneMode = modeOf(params.courseMode);
   const { courseName, refresh, enter, moduleData } = params;
   const dispatch = useAppDispatch();
   const mobile = useAppSelector(state => state.home.mobile);
