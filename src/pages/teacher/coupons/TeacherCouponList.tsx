@@ -116,7 +116,9 @@ export function TeacherCouponList({ couponType, courseMode, item }: TeacherCoupo
         if (!reply.path) {
           return;
         }
-        await wechat
+        // Not awaited: WeChat may never answer (the teacher stays in WeChat), and the list's
+        // presses wait for this task.
+        wechat
           .shareWebpage({
             title: '课程优惠券',
             description: `我送你一张${coupon.amountAll}元的课程优惠券`,

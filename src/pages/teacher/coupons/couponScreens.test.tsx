@@ -150,6 +150,27 @@ describe('course coupons', () => {
     });
   });
 
+  it('a share that WeChat never answers leaves the list working', async () => {
+    const agree = wechatHost.confirm;
+    wechatHost.confirm = () => new Promise<boolean>(() => undefined);
+    try {
+      await openCoupons();
+      // The press is not awaited: without an answer its work could wait for ever.
+      await act(async () => {
+        fireEvent.press(card(501).getByText('分享')).catch(() => undefined);
+        await dev.servers.waitForRequest(r => r.path === '/activity/coupon/share');
+      });
+      await idle();
+      await pressAndIdle(card(502).getByRole('checkbox'));
+      expect(requestsTo('/activity/coupon/switch')).toHaveLength(1);
+      expect(await card(502).findByText('分享')).toBeTruthy();
+      await pressAndIdle(card(502).getByText('分享'));
+      expect(requestsTo('/activity/coupon/share')).toHaveLength(2);
+    } finally {
+      wechatHost.confirm = agree;
+    }
+  });
+
   it('a course without batches says so', async () => {
     await openCoupons({ courseId: 7004, name: '微积分冲刺直播', price: 3 });
     expect(screen.getByText('暂无优惠券')).toBeTruthy();
