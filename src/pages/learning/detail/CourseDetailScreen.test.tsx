@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { devHost } from '../../../../dev/host';
+import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
+import { wechatHost } from '../../../../dev/host/modules/WeChat';
 import type { CourseState } from '../../../../dev/servers/courses';
 import { heldReply, withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
@@ -386,5 +388,22 @@ describe('layouts', () => {
     await openCourse({ courseId: 1002, courseMode: 1 });
     expect(screen.getByTestId('order-shortcut')).toBeTruthy();
     expect(screen.queryByTestId('lesson-cover')).toBeNull();
+  });
+});
+
+describe('share', () => {
+  it.each([
+    ['a single course', { courseId: 1002, courseMode: 1 }, 'single/?id=1002'],
+    ['a series opened without a mode', { courseId: 2004 }, 'series/?id=2004'],
+  ])('%s shares and copies its course link', async (_name, params, tail) => {
+    await openCourse(params);
+    await pressAndIdle(await screen.findByLabelText('更多'));
+    await pressAndIdle(await screen.findByText('分享'));
+    const link = `${dev.servers.env.PROXYENV}/mweb/${tail}`;
+    await pressAndIdle(await screen.findByText('微信好友'));
+    expect(wechatHost.shares).toEqual([{ kind: 'shareText', share: { text: link, scene: 0 } }]);
+    await pressAndIdle(screen.getByText('复制链接'));
+    expect(clipboardHost.writes).toEqual([link]);
+    expect(screen.getByText('微信好友')).toBeTruthy();
   });
 });
