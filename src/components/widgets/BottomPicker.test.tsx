@@ -58,17 +58,18 @@ describe('BottomPicker wheels', () => {
   const firstWheel = () => screen.getAllByTestId('picker-wheel')[0].children[0] as never;
   const reportScroll = (y: number) =>
     fireEvent.scroll(firstWheel(), { nativeEvent: { contentOffset: { x: 0, y } } });
-  const settle = () =>
+  // The wheel takes a scroll as ended once the timers its reports set have run.
+  const endScroll = () =>
     act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
+      await jest.runOnlyPendingTimersAsync();
     });
 
   it('follows a scroll to its end', async () => {
     const onChange = jest.fn();
     await openAt(['zj', 'nb'], onChange);
     await reportScroll(2 * ROW);
-    await settle();
-    expect(screen.getByText('浦东')).toBeOnTheScreen();
+    await endScroll();
+    expect(await screen.findByText('浦东')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(onChange).toHaveBeenCalledWith(['sh', 'pd']);
   });
@@ -86,7 +87,7 @@ describe('BottomPicker wheels', () => {
       // Turned by hand to another row, then pressed at once.
       await reportScroll(scrolledTo);
       await fireEvent.press(screen.getByText(pressed));
-      await settle();
+      await endScroll();
       await fireEvent.press(screen.getByRole('button', { name: '确定' }));
       expect(onChange).toHaveBeenCalledWith(confirmed);
     },
