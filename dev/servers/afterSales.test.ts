@@ -34,6 +34,33 @@ describe('redeem codes', () => {
     expect(data.records.map(r => r.courseId)).toEqual([2001, 1002, 2005]);
   });
 
+  it('a redeemed course is the first of the learner’s orders, as a redeem-code order', async () => {
+    const ordersOf = async () => {
+      const reply = await fetch(`${env.PROXYENV}/m/user/purchaseRecord?pageNum=1&pageSize=10`, {
+        headers: { cookie: LEARNER },
+      });
+      return ((await reply.json()) as { data: { courses: { purchaseId: string }[] } }).data
+        .courses;
+    };
+    const before = await ordersOf();
+    await redeem(REDEEM_CODES.valid);
+    await redeem(REDEEM_CODES.valid);
+    const [first, ...rest] = await ordersOf();
+    expect(first).toMatchObject({ name: '付费课：商业写作', orderStatus: 1, price: 0 });
+    expect(rest).toEqual(before.slice(0, 9));
+    const detail = await fetch(
+      `${env.NEW_PROXYENV}/order/m/order/detail?purchaseId=${first.purchaseId}`,
+      { headers: { cookie: LEARNER } },
+    );
+    expect(((await detail.json()) as { data: unknown }).data).toMatchObject({
+      orderType: 5,
+      payMoney: 0,
+      courseSellPrice: 49,
+      isApplyRefund: false,
+      canApplyRefund: false,
+    });
+  });
+
   it.each([
     ['a used code', REDEEM_CODES.used, '1', ''],
     ['an expired code', REDEEM_CODES.expired, '2', '兑换码已过期'],

@@ -10,6 +10,8 @@ const WECHAT_PAY = 1;
 const APPLE_PAY = 2;
 const ALI_PAY = 4;
 const LEARN_COIN_PAY = 5;
+/** `orderType` of an order settled with a redeem code. */
+const REDEEM_ORDER = 5;
 
 /** The list states of an order (`orderStatus` of the list and the detail). */
 export const ORDER_STATE = {
@@ -108,7 +110,7 @@ function seededOrders(): DevOrder[] {
     [1007, 1, ORDER_STATE.REFUNDING, 29, { payType: WECHAT_PAY, isApplyRefund: true }],
     [1050, 1, ORDER_STATE.CLOSED_ONLINE, 39, { payType: ALI_PAY, canApplyRefund: true }],
     [1002, 1, 2, 19.9, { payType: APPLE_PAY }],
-    [2001, 2, ORDER_STATE.COMPLETED, 0, { payType: null, orderType: 5, payMoney: 0 }],
+    [2001, 2, ORDER_STATE.COMPLETED, 0, { payType: null, orderType: REDEEM_ORDER, payMoney: 0 }],
   ];
   return rows.map(([courseId, courseMode, orderStatus, amount, extra = {}], index) => {
     const at = SEED_NOW - (rows.length - index) * DAY;
@@ -120,7 +122,7 @@ function seededOrders(): DevOrder[] {
       courseId,
       courseMode,
       amount,
-      courseSellPrice: extra.orderType === 5 ? 199 : amount,
+      courseSellPrice: extra.orderType === REDEEM_ORDER ? 199 : amount,
       payMethod: extra.payType ?? WECHAT_PAY,
       orderStatus,
       orderType: 1,
@@ -242,6 +244,35 @@ function ownsCourse(context: Context, userId: string, course: DevCourse): boolea
 function newPurchaseId(state: OrdersState, prefix: string) {
   state.nextId += 1;
   return `${prefix}${state.nextId}`;
+}
+
+/** The completed order of a course granted by a redeem code: nothing paid, no refund. */
+export function addRedeemOrder(
+  state: OrdersState,
+  userId: string,
+  course: Pick<DevCourse, 'id' | 'courseMode' | 'price'>,
+): DevOrder {
+  const now = Date.now();
+  const order: DevOrder = {
+    purchaseId: newPurchaseId(state, 'E'),
+    userId,
+    kind: 'course',
+    courseId: course.id,
+    courseMode: course.courseMode,
+    amount: 0,
+    courseSellPrice: course.price,
+    payMethod: WECHAT_PAY,
+    orderStatus: ORDER_STATE.COMPLETED,
+    orderType: REDEEM_ORDER,
+    payType: null,
+    payMoney: 0,
+    payTime: now,
+    createdAt: now,
+    isApplyRefund: false,
+    canApplyRefund: false,
+  };
+  state.orders.push(order);
+  return order;
 }
 
 function prepay(context: Context) {

@@ -1,7 +1,9 @@
-// Redeem codes: a valid code grants its course to the learner (in the courses module's state) and
-// is then used up; the learner's redeemed courses are listed newest first.
+// Redeem codes: a valid code grants its course to the learner (in the courses module's state), adds
+// a redeem-code order to the learner's orders and is then used up; the learner's redeemed courses
+// are listed newest first.
 import seed from './data/courses.json';
 import { enrol, type CourseState, type DevCourse } from './courses';
+import { addRedeemOrder, type OrdersState } from './orders';
 import { bodyFields, defineRoutes, ok, type RouteContext } from './types';
 
 export type RedeemCodeKind = 'valid' | 'used' | 'expired';
@@ -107,6 +109,7 @@ export const redeemRoutes = defineRoutes<RedeemState>({
         }
         found.kind = 'used';
         enrol(context.stateOf<CourseState>('courses'), userIdOf(context), course.id);
+        addRedeemOrder(context.stateOf<OrdersState>('orders'), userIdOf(context), course);
         context.state.records.push({
           userId: userIdOf(context),
           courseId: course.id,
