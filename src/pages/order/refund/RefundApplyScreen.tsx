@@ -51,10 +51,25 @@ export function RefundApplyScreen({ route, navigation }: SceneProps<'orderRefund
     };
   }, []);
 
+  /** The key of the order detail this form was opened from, if it lies just below. */
+  const orderBelow = () => {
+    const { routes, index } = navigation.getState();
+    const below = routes[index - 1];
+    return below?.name === 'orderDetail' ? below.key : null;
+  };
+
+  /** The order reads its refund bar again, now that the application is in. */
+  const reloadOrder = (key: string | null) => {
+    if (key !== null && navigation.getState().routes.some(shown => shown.key === key)) {
+      navigation.dispatch({ ...CommonActions.setParams({ refresh: Date.now() }), source: key });
+    }
+  };
+
   const send = async () => {
     if (purchaseId === undefined) {
       return;
     }
+    const orderKey = orderBelow();
     toast.loading();
     const [, error] = await orderApi.applyRefund({
       purchaseId,
@@ -63,7 +78,11 @@ export function RefundApplyScreen({ route, navigation }: SceneProps<'orderRefund
       mobile: form.mobile.value,
     });
     hideLoadingAfter(error);
-    if (error !== null || !live.current) {
+    if (error !== null) {
+      return;
+    }
+    if (!live.current) {
+      reloadOrder(orderKey);
       return;
     }
     toast.info('提交成功', 'center', images.icon_success);
@@ -71,20 +90,12 @@ export function RefundApplyScreen({ route, navigation }: SceneProps<'orderRefund
       timer.current = { id: setTimeout(done, SUCCESS_SHOWN_MS), done };
     });
     timer.current = null;
+    reloadOrder(orderKey);
     if (!live.current) {
       return;
     }
     toast.hide();
-    // The order below reads its refund bar again; the detail takes the form's place, so going back
-    // from it cannot apply a second time.
-    const { routes, index } = navigation.getState();
-    const below = routes[index - 1];
-    if (below?.name === 'orderDetail') {
-      navigation.dispatch({
-        ...CommonActions.setParams({ refresh: Date.now() }),
-        source: below.key,
-      });
-    }
+    // The detail takes the form's place, so going back from it cannot apply a second time.
     navigation.replace('orderRefundDetail', { purchaseId });
   };
 

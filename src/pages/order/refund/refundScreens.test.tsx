@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { OrdersState } from '../../../../dev/servers/orders';
 import type { RefundsState } from '../../../../dev/servers/refunds';
-import { withDevServers } from '../../../../test/devServers';
+import { heldReply, withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { typeInto } from '../../../../test/typing';
 import { idle, pressAndIdle, pressAndWait, shiftedClock, until } from '../../../../test/waits';
@@ -137,6 +137,33 @@ describe('refund application', () => {
       expect(dev.received.filter(r => r.path === '/order/m/order/detail')).toHaveLength(2),
     );
     await idle();
+  });
+
+  it.each([
+    ['before the reply came', 'reply'],
+    ['while the success was shown', 'toast'],
+  ])('left %s, the order below offers the refund detail', async (_case, leaveAt) => {
+    await openForm();
+    await chooseFirstReason();
+    const slow = heldReply();
+    dev.servers.script({
+      host: 'api',
+      path: '/order/m/refund/apply',
+      reply: { until: slow.until },
+    });
+    await press(applyButton());
+    await until(() => expect(applications()).toHaveLength(1));
+    if (leaveAt === 'toast') {
+      slow.release();
+      await until(() => expect(toastText()).toBe('提交成功'));
+    }
+    await navigate(() => sceneNav.pop());
+    slow.release();
+    await until(() =>
+      expect(dev.received.filter(r => r.path === '/order/m/order/detail')).toHaveLength(2),
+    );
+    expect(await screen.findByText('查看退款详情')).toBeTruthy();
+    expect(sceneNav.currentScene()).toBe('orderDetail');
   });
 
   it('after a refusal keeps the form, and the next press sends the same reason', async () => {
