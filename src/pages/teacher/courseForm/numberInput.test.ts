@@ -12,6 +12,10 @@ describe('a number row while typing', () => {
     ['12.34', '12.3', {}, '12.34'],
     ['12.345', '12.34', {}, '12.35'],
     ['12.344', '12.34', {}, '12.34'],
+    // Halves round up on the typed digits, where a float would drop some of them.
+    ['1.005', '1.00', {}, '1.01'],
+    ['19.985', '19.98', {}, '19.99'],
+    ['9.995', '9.99', {}, '10.00'],
     ['99999.99', '99999.9', {}, '99999.99'],
     ['100000', '10000', {}, '99999.99'],
     ['99999.999', '99999.99', {}, '99999.99'],
@@ -26,7 +30,8 @@ describe('a number row while typing', () => {
     ['80', '8', { maxValue: 50 }, '50'],
     ['0', '', { minValue: 0 }, '0'],
     ['2.5', '2.', { fixedNum: 0 }, '2.5'],
-    ['2.55', '2.5', { fixedNum: 1 }, '2.5'],
+    ['2.55', '2.5', { fixedNum: 1 }, '2.6'],
+    ['2.54', '2.5', { fixedNum: 1 }, '2.5'],
   ])('%j after %j with %j reports %j', (typed, previous, limits, reported) => {
     expect(clampNumberText(typed, previous, limits)).toBe(reported);
   });

@@ -36,7 +36,18 @@ export function clampNumberText(
   }
   const decimals = typed.split('.')[1] ?? '';
   if (fixedNum > 0 && decimals.length > fixedNum) {
-    return value.toFixed(fixedNum);
+    return roundDecimalText(typed, fixedNum);
   }
   return typed;
+}
+
+/**
+ * A decimal text rounded half up to `places` decimals, on its digits: through a float,
+ * "1.005" would give 1.00 (1.005 is stored as 1.00499…) while "12.345" gives 12.35.
+ */
+function roundDecimalText(typed: string, places: number): string {
+  const [whole = '', fraction = ''] = typed.split('.');
+  const kept = Number(`${whole}${fraction.slice(0, places)}`) + (fraction[places] >= '5' ? 1 : 0);
+  const digits = String(kept).padStart(places + 1, '0');
+  return `${digits.slice(0, -places)}.${digits.slice(-places)}`;
 }
