@@ -147,7 +147,13 @@ describe('locks and refusals', () => {
     await screen.findByDisplayValue('已有课程');
     await fireEvent.press(screen.getByRole('radio', { name: '付费' }));
     expect(screen.getByText('1年')).toBeTruthy();
-    expect(screen.getByLabelText('课程售价').props.editable).toBe(true);
+    // Its price of 0 is none: the row is empty, so what is typed does not follow a "0".
+    const price = screen.getByLabelText('课程售价');
+    expect(price.props).toMatchObject({
+      editable: true,
+      value: '',
+      placeholder: '请输入课程售价，最低1元',
+    });
     await fireEvent.changeText(screen.getByLabelText('课程售价'), '8.8');
     await save();
     expect(bodyOf(lastSave())).toMatchObject({ sellType: 2, price: 8.8, effectiveDay: 365 });

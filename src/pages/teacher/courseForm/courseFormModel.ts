@@ -211,13 +211,17 @@ export function sellTypeChange(
   ) {
     return { kind: 'refused', message: '免费系列课不能添加付费单次课!' };
   }
+  const change: Partial<CourseFormRecord> = { sellType: chosen };
+  // The 0 of a free course is no price: the row starts empty, with its placeholder.
+  if (chosen === SELL_TYPE.NOT_FREE && !((toNumber(record.price) ?? 0) > 0)) {
+    change.price = '';
+  }
   if (isCreatePage(page)) {
-    return { kind: 'changed', change: { sellType: chosen } };
+    return { kind: 'changed', change };
   }
   if (chosen === SELL_TYPE.FREE && loadedSellType === SELL_TYPE.NOT_FREE) {
     return { kind: 'refused', message: '付费课不可修改为免费课' };
   }
-  const change: Partial<CourseFormRecord> = { sellType: chosen };
   if (chosen === SELL_TYPE.NOT_FREE && !record.effectiveDay) {
     change.effectiveDay = 365;
   }
