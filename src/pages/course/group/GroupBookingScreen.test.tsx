@@ -95,6 +95,9 @@ describe('the group-booking page', () => {
     expect(screen.getByText('团长')).toBeTruthy();
     expect(screen.getByText('参团时间：2026-06-01 15:04')).toBeTruthy();
     expect(screen.queryByText(/共\d+节/)).toBeNull();
+    // Group and list price with two decimals, as the sales page shows them.
+    expect(screen.getByText('￥19.90')).toBeTruthy();
+    expect(screen.getByText('￥99.00')).toBeTruthy();
     await pressAndIdle(screen.getByText('立即参团'));
     await until(() => expect(sceneNav.currentScene()).toBe('payment'));
     expect(sceneNav.currentParams()).toMatchObject({

@@ -5,6 +5,7 @@ import { env } from '../../../services/env';
 import type { CourseRecord } from '../courseRecords';
 import { groupInfoOf } from './groupRecords';
 import { CountdownBoxes } from './CountdownBoxes';
+import { yuan } from './priceText';
 
 export interface GroupPriceBannerProps {
   courseInfo?: CourseRecord | null;
@@ -56,7 +57,7 @@ export const GroupPriceBanner = memo(function GroupPriceBannerView({
           <Text style={styles.decimals}>{decimals}</Text>
         </Text>
         <View>
-          <Text style={styles.listPrice}>{`￥${courseInfo.price}`}</Text>
+          <Text style={styles.listPrice}>{yuan(courseInfo.price)}</Text>
           <Text style={styles.tag}>拼团价</Text>
         </View>
       </View>

@@ -8,6 +8,7 @@ import { env } from '../../../services/env';
 import { CountdownBoxes } from './CountdownBoxes';
 import type { GroupTitle } from './groupCards';
 import type { GroupMember } from './groupRecords';
+import { yuan } from './priceText';
 
 export interface GroupCourseCardProps {
   name: string;
@@ -41,9 +42,9 @@ export function GroupCourseCard({
         <View style={styles.courseInfo}>
           {planCourseCnt ? <Text style={styles.lessons}>{`共${planCourseCnt}节`}</Text> : null}
           <Text style={styles.priceLine}>
-            拼团价：<Text style={styles.groupPrice}>{`￥${groupPrice ?? 0}`}</Text>
+            拼团价：<Text style={styles.groupPrice}>{yuan(groupPrice)}</Text>
             {'\u00a0\u00a0\u00a0'}
-            <Text style={styles.listPrice}>{`￥${price}`}</Text>
+            <Text style={styles.listPrice}>{yuan(price)}</Text>
           </Text>
         </View>
       </View>

@@ -109,6 +109,7 @@ describe('group views', () => {
     );
     expect(screen.getByText('19')).toBeTruthy();
     expect(screen.getByText('.90')).toBeTruthy();
+    expect(screen.getByText('￥99.00')).toBeTruthy();
     await act(() => jest.advanceTimersByTime(TICK_MS));
     expect(screen.getByText('01')).toBeTruthy();
     await act(() => jest.advanceTimersByTime(TICK_MS * 6));
