@@ -55,7 +55,8 @@ export const courseRecordSchema = record({
   secondsToBeginLive: maybeNum,
   learnRate: num(0),
   planCourseCnt: num(0),
-  currentCourseCnt: num(0),
+  // Absent stays absent: the lesson text tells "none published yet" (0) from "no count".
+  currentCourseCnt: maybeNum,
   videoLength: num(0),
   audioLength: num(0),
   expirationTime: raw,

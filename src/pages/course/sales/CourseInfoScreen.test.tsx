@@ -484,6 +484,35 @@ describe('course sales page', () => {
     });
   });
 
+  it.each([
+    ['none published yet', { currentCourseCnt: 0 }, '等待更新 | 共10节'],
+    ['no published count at all', {}, '共10节'],
+    ['a count as text', { currentCourseCnt: '4' }, '已更新4节 | 共10节'],
+  ])('a series with %s reads its lesson line so', async (_case, count, line) => {
+    dev.servers.script({
+      host: 'web',
+      path: '/m/course/info',
+      reply: {
+        body: {
+          code: 0,
+          data: {
+            course: {
+              id: 2004,
+              name: '系列课',
+              courseMode: 2,
+              price: 0,
+              planCourseCnt: 10,
+              ...count,
+            },
+            classroom: null,
+          },
+        },
+      },
+    });
+    await openSales(2004, 2);
+    expect(await screen.findByText(line)).toBeTruthy();
+  });
+
   it('an odd course reply draws what it has', async () => {
     dev.servers.script({
       host: 'web',
