@@ -172,6 +172,43 @@ describe('getStudentInfo', () => {
     expect(home().followClassNum).toBe(2);
   });
 
+  it('a reply that comes after the reply of a later request leaves the later count', async () => {
+    await signInAs('dev-cookie-10001', 10001);
+    // Two unfollows in a row: the count after the first comes last.
+    const slow = heldReply();
+    dev.servers.script({
+      host: 'web',
+      path: '/m/user/getStudentInfo',
+      reply: { until: slow.until, body: { code: 0, data: { followClassNum: 1 } } },
+    });
+    const late = store.dispatch(homeActions.getStudentInfo());
+    await dev.servers.waitForRequest(r => r.path === '/m/user/getStudentInfo');
+    dev.servers.accounts.findUser(10001)!.followClassNum = 0;
+    await store.dispatch(homeActions.getStudentInfo());
+    expect(home().followClassNum).toBe(0);
+    slow.release();
+    await late;
+    expect(home().followClassNum).toBe(0);
+
+    // A later request that failed does not hold back the reply of an earlier one.
+    const held = heldReply();
+    dev.servers.script({
+      host: 'web',
+      path: '/m/user/getStudentInfo',
+      reply: { until: held.until, body: { code: 0, data: { followClassNum: 3 } } },
+    });
+    const sent = dev.received.length;
+    const earlier = store.dispatch(homeActions.getStudentInfo());
+    await dev.servers.waitForRequest(
+      r => r.path === '/m/user/getStudentInfo' && dev.received.indexOf(r) >= sent,
+    );
+    dev.servers.script({ host: 'web', path: '/m/user/getStudentInfo', reply: 'drop' });
+    await store.dispatch(homeActions.getStudentInfo());
+    held.release();
+    await earlier;
+    expect(home().followClassNum).toBe(3);
+  });
+
   it.each([
     ['a number as text', { code: 0, data: { followClassNum: '5' } }, 5],
     ['a count that is no number', { code: 0, data: { followClassNum: '很多' } }, 2],

@@ -48,6 +48,10 @@ function countOf(value: unknown): number | undefined {
 
 const ignore = () => undefined;
 
+// Follow-count requests in the order they were sent, and the latest one whose count was taken.
+let followAsked = 0;
+let followTaken = 0;
+
 /**
  * Whether the sign-in a request went out for is still the one in force: a reply that comes
  * after a sign-out, or after another user has signed in, belongs to nobody shown now.
@@ -134,15 +138,21 @@ export const homeActions = {
       dispatch(homeActions.setClassroom(classroom));
     },
 
-  /** Refreshes the learner's follow count; a failure keeps the count shown. */
+  /**
+   * Refreshes the learner's follow count; a failure keeps the count shown, and so does a reply
+   * that comes after the reply of a later request.
+   */
   getStudentInfo: (): AppThunk<Promise<void>> => async (dispatch, getState) => {
     const stillTheirs = sameSignIn(getState);
+    followAsked += 1;
+    const mine = followAsked;
     const [reply] = await userApi.getStudentInfo();
-    if (!stillTheirs() || !isRecord(reply)) {
+    if (!stillTheirs() || !isRecord(reply) || mine < followTaken) {
       return;
     }
     const count = countOf(reply.followClassNum);
     if (count !== undefined) {
+      followTaken = mine;
       dispatch(homeActions.setFollowNum(count));
     }
   },
