@@ -169,6 +169,8 @@ export function OfflineList({
   }, [rows.length]);
 
   const manageRef = useLatest(manage);
+  // Only the last row tapped may open once its checks have answered.
+  const lastTap = useRef(0);
   const onPress = useCallback(
     (row: OfflineRow) => {
       reportOfflineRowTap(row, type, variant.press);
@@ -182,7 +184,9 @@ export function OfflineList({
         });
         return;
       }
-      dispatch(pressOfflineRow(row, variant.press, () => scene.isFocused())).catch(() => undefined);
+      const tap = ++lastTap.current;
+      const stillHere = () => scene.isFocused() && lastTap.current === tap;
+      dispatch(pressOfflineRow(row, variant.press, stillHere)).catch(() => undefined);
     },
     [dispatch, type, variant.press, manageRef, scene],
   );

@@ -270,6 +270,26 @@ describe('a tap on a cached lesson', () => {
     expect(plays()).toHaveLength(0);
   });
 
+  it('of two lessons tapped one after the other, plays only the second, whichever check answers last', async () => {
+    await downloaded(1001, 1002);
+    await open('newDownload');
+    const slow = heldReply();
+    dev.servers.script({
+      host: 'web',
+      path: '/m/course/getExpirationTime',
+      reply: { until: slow.until },
+    });
+    await act(async () => {
+      await fireEvent.press(rowOf(1001));
+      await dev.servers.waitForRequest(r => r.path === '/m/course/getExpirationTime');
+    });
+    await pressAndIdle(rowOf(1002));
+    await until(() => expect(plays()).toHaveLength(1));
+    await act(async () => slow.release());
+    await idle();
+    expect(plays().map(play => play.courseId)).toEqual([1002]);
+  });
+
   const openSeries = () =>
     navigate(() =>
       sceneNav.push('newDownloadSeries', { title: '系列课：办公技能', seriesId: 2005 }),
