@@ -109,6 +109,9 @@ export function IdCardUpload({
     latest.current = next;
     onChange?.(next);
   };
+  // A photo picked again before the last one's upload got under way takes its place: the earlier
+  // upload's progress and outcome are dropped.
+  const lastPick = useRef(0);
 
   const handlePicked = async (outcome: PickOutcome, library: boolean) => {
     if (outcome.kind === 'cancelled') {
@@ -130,6 +133,8 @@ export function IdCardUpload({
       toast.info('不支持该类型图片');
       return;
     }
+    const pick = ++lastPick.current;
+    const current = () => lastPick.current === pick;
     update({
       status: '',
       progress: 0,
@@ -139,10 +144,14 @@ export function IdCardUpload({
       error: undefined,
       originFile: image,
     });
-    const outcomeOfUpload = await uploadIdCard(image, imgType, progress =>
-      update({ status: 'uploading', progress, error: undefined }),
-    );
-    update(outcomeOfUpload);
+    const outcomeOfUpload = await uploadIdCard(image, imgType, progress => {
+      if (current()) {
+        update({ status: 'uploading', progress, error: undefined });
+      }
+    });
+    if (current()) {
+      update(outcomeOfUpload);
+    }
   };
 
   const press = () => {

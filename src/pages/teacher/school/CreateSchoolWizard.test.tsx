@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { devHost } from '../../../../dev/host';
 import type { TeacherState } from '../../../../dev/servers/teacher';
 import { withDevServers } from '../../../../test/devServers';
@@ -24,8 +24,15 @@ import {
 jest.mock('../../../native/imagePicker', () => ({
   imagePicker: { takePhoto: () => mockPick(), pickPhoto: () => mockPick() },
 }));
+// A test may hold the next file part back: that upload has not begun to send.
+let mockNextPartHeld: Promise<void> | null = null;
 jest.mock('../../../native/filePart', () => ({
-  filePart: (file: { name: string; type: string }) => mockFilePart(file),
+  filePart: async (file: { name: string; type: string }) => {
+    const held = mockNextPartHeld;
+    mockNextPartHeld = null;
+    await held;
+    return mockFilePart(file);
+  },
 }));
 
 const dev = withDevServers();
@@ -181,6 +188,30 @@ describe('ID-card photo', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(toastStore.current()?.options).toMatchObject({ data: message, position });
     expect(dev.received.some(r => r.path === '/m/authen/uploadORCImage')).toBe(false);
+  });
+
+  it('a photo picked again before the first one began to upload is the one kept and sent', async () => {
+    await toForm();
+    await fillForm();
+    let startFirst: () => void = () => undefined;
+    mockNextPartHeld = new Promise<void>(resolve => (startFirst = resolve));
+    await upload('人像面');
+    // Nothing is sending yet, so the box takes a second pick, which uploads at once.
+    await upload('人像面');
+    const photoIds = () => [...teacherState().photos.keys()];
+    await until(() => expect(photoIds()).toHaveLength(3));
+    const second = photoIds()[2];
+    await act(async () => startFirst());
+    await until(() => expect(photoIds()).toHaveLength(4));
+    await idle();
+    await fireEvent.press(button('下一步'));
+    await until(() => expect(screen.getByText('提交成功')).toBeTruthy());
+    expect(teacherState().applications[0]).toMatchObject({
+      imgs: [
+        { imgType: 1, storageId: second },
+        { imgType: 2, storageId: photoIds()[1] },
+      ],
+    });
   });
 
   it('accepts exactly 5 MB', async () => {
