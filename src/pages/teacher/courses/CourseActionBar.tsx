@@ -86,13 +86,18 @@ export function inviteShareText(item: TeacherCourseRecord, kind: InviteCodeKind,
   ].join('\n');
 }
 
+// Counts the invite codes asked for: the code of an ask that a later one has followed is not shown.
+let invitesAsked = 0;
+
 async function invite(item: TeacherCourseRecord, kind: InviteCodeKind): Promise<void> {
+  invitesAsked += 1;
+  const mine = invitesAsked;
   const [reply] = await kind.request({
     courseId: idOf(item, ['courseId', 'id']),
     classroomId: currentClassroomId(),
   });
   const code = reply?.links[0]?.code;
-  if (!code) {
+  if (!code || mine !== invitesAsked) {
     return;
   }
   analytics.click(kind.eventId);

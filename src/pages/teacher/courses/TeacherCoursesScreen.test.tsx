@@ -218,6 +218,31 @@ describe('teacher course list', () => {
     expect(String(wechatHost.shares[0].share.text)).toContain('助教邀请码：A007001');
   });
 
+  it('of two courses asked for an invite code one after the other, only the second code shows', async () => {
+    await openCourses();
+    const slow = heldReply();
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/course/live/createTeacher',
+      reply: { until: slow.until },
+    });
+    await openMoreOf('高等数学直播第一讲');
+    await act(async () => {
+      await fireEvent.press(sheetRow('邀请主讲老师'));
+      await dev.servers.waitForRequest(r => r.path === '/srv/course/live/createTeacher');
+    });
+    await openMoreOf('线性代数答疑直播');
+    await fireEvent.press(sheetRow('邀请主讲老师'));
+    expect(await screen.findByText('T007002')).toBeTruthy();
+    await act(async () => slow.release());
+    await idle();
+    expect(requestsTo('/srv/course/live/createTeacher')).toHaveLength(2);
+    expect(screen.queryByText('T007001')).toBeNull();
+    await fireEvent.press(screen.getAllByText('分享').at(-1)!);
+    await until(() => expect(wechatHost.shares).toHaveLength(1));
+    expect(String(wechatHost.shares[0].share.text)).toContain('课程标题：线性代数答疑直播');
+  });
+
   it('the row buttons open the edit form, series content, the poster screen and the coupons', async () => {
     await openCourses();
     await fireEvent.press(screen.getAllByRole('button', { name: '编辑' })[0]);
