@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { devHost } from '../../../../dev/host';
 import type { OrdersState } from '../../../../dev/servers/orders';
-import { withDevServers } from '../../../../test/devServers';
+import { heldReply, withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, pressAndIdle, until } from '../../../../test/waits';
 import { store } from '../../../store';
@@ -45,6 +45,31 @@ describe('study-coin centre', () => {
     expect(store.getState().learnCoin.coinBanlance).toBe(197.5);
     expect(store.getState().learnCoin.refreshCoin).toBe(false);
     expect(isDisabled()).toBe(false);
+  });
+
+  it('a balance asked at opening that comes after the top-up leaves the topped-up balance', async () => {
+    await startApp({ status: 'student', user: 'student' });
+    const slow = heldReply();
+    dev.servers.script({
+      host: 'api',
+      path: '/order/ios/studycoin/account',
+      reply: {
+        until: slow.until,
+        body: { code: 0, msg: 'success', data: { studyIconNum: 128.5 } },
+      },
+    });
+    await navigate(() => sceneNav.push('learnCoinCenter'));
+    await until(() =>
+      expect(tile('6.9').props.accessibilityState).toMatchObject({ checked: true }),
+    );
+    await fireEvent.press(buyButton());
+    const payment = await devHost.pay.nextPayment();
+    await act(() => payment.answer('pay'));
+    await until(() => expect(screen.getByText(/^135\.40/)).toBeTruthy());
+    await act(async () => slow.release());
+    await idle();
+    expect(screen.getByText(/^135\.40/)).toBeTruthy();
+    expect(store.getState().learnCoin.coinBanlance).toBe(135.4);
   });
 
   it.each([

@@ -25,9 +25,16 @@ export function CoinBalance() {
     [],
   );
 
+  // The loads in the order they were asked, and the latest whose balance was taken: the balance
+  // asked at opening that comes after the one asked after a top-up is out of date.
+  const asked = useRef(0);
+  const taken = useRef(0);
   const load = useCallback(async () => {
+    asked.current += 1;
+    const mine = asked.current;
     const [account] = await studyCoinApi.getRemaining();
-    if (alive.current && typeof account?.studyIconNum === 'number') {
+    if (alive.current && typeof account?.studyIconNum === 'number' && mine > taken.current) {
+      taken.current = mine;
       setBalance(account.studyIconNum);
       dispatch(learnCoinActions.setCoinBanlance(account.studyIconNum));
     }
