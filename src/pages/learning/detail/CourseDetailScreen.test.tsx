@@ -8,6 +8,7 @@ import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import { THROTTLE_DELAY } from '../../../components/widgets';
 import type { CourseDetailParams } from '../../../app/sceneParams';
+import { FORM_DELAY_MS } from './CourseDetailScreen';
 import { toast } from '../../../components/toast';
 import { NativeEvents } from '../../../native/NativeEvents';
 import { store } from '../../../store';
@@ -124,6 +125,39 @@ describe('entering a course', () => {
     await pressAndIdle(screen.getByTestId('lesson-play'));
     expect(await screen.findByTestId('collect-form-close')).toBeTruthy();
     expect(devHost.live.opened).toHaveLength(0);
+  });
+});
+
+describe('a form asked before study that comes after another scene opened', () => {
+  it('waits for the page to be shown again', async () => {
+    await startApp({ status: 'student', user: 'student' });
+    // The form's delay is run by hand, once the learner is on the order list.
+    const plain = global.setTimeout;
+    let formDue: (() => void) | undefined;
+    jest.spyOn(global, 'setTimeout').mockImplementation(((run: () => void, ms?: number) => {
+      if (ms === FORM_DELAY_MS) {
+        formDue = run;
+        return plain(() => undefined, 0);
+      }
+      return plain(run, ms);
+    }) as typeof setTimeout);
+    const slow = heldReply();
+    dev.servers.script({ host: 'web', path: '/collect/student/msg', reply: { until: slow.until } });
+    await act(async () => {
+      sceneNav.push('courseDetail', { courseId: 1050, courseMode: 1 });
+      await dev.servers.waitForRequest(r => r.path.endsWith('/collect/student/msg'));
+    });
+    await pressAndIdle(await screen.findByTestId('order-shortcut'));
+    await until(() => expect(sceneNav.currentScene()).toBe('orderList'));
+    await act(async () => slow.release());
+    await until(() => expect(formDue).toBeDefined());
+    await act(async () => formDue?.());
+    await idle();
+    // A modal sheet shows above every screen on a phone, also from a page below.
+    expect(screen.queryByTestId('collect-form-close', { includeHiddenElements: true })).toBeNull();
+    await navigate(() => sceneNav.pop());
+    await until(() => expect(sceneNav.currentScene()).toBe('courseDetail'));
+    expect(await screen.findByTestId('collect-form-close')).toBeTruthy();
   });
 });
 

@@ -39,7 +39,7 @@ import {
 } from './detailParts';
 import { channelFor } from './cpsChannel';
 
-const FORM_DELAY_MS = 500;
+export const FORM_DELAY_MS = 500;
 
 /**
  * Opens the native player for the course, when its mode allows one and `stillHere` says the page
@@ -144,6 +144,7 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
     }
     const current = () => run === loadRun.current;
     let formTimer: ReturnType<typeof setTimeout> | undefined;
+    let untilShown: (() => void) | undefined;
     (async () => {
       const [reply, error] = await courseApi.getCourseInfo({ courseId, courseMode: mode });
       if (!current() || error !== null || !reply) {
@@ -197,9 +198,21 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
       }
       if (formPending.current) {
         formTimer = setTimeout(() => {
-          if (current()) {
-            openForm();
+          if (!current()) {
+            return;
           }
+          // The sheet would cover whatever scene was opened over the page meanwhile.
+          if (handle.isFocused()) {
+            openForm();
+            return;
+          }
+          untilShown = handle.addListener('focus', () => {
+            untilShown?.();
+            untilShown = undefined;
+            if (current()) {
+              openForm();
+            }
+          });
         }, FORM_DELAY_MS);
       }
     })().catch(() => undefined);
@@ -208,6 +221,7 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
       if (formTimer) {
         clearTimeout(formTimer);
       }
+      untilShown?.();
     };
   }, [courseId, courseName, refresh, mobile, needBindMobile, scene, enterCourse, openForm]);
 
