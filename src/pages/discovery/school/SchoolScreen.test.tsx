@@ -5,7 +5,8 @@ import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
 import { navigate, sceneNav, startApp, toastsDuring } from '../../../../test/renderApp';
 import { expectedSignature } from '../../../../dev/servers/schools';
 import { heldReply } from '../../../../test/devServers';
-import { idle } from '../../../../test/waits';
+import { idle, until } from '../../../../test/waits';
+import { NativeEvents } from '../../../native/NativeEvents';
 import { dev, requestsTo, schools, openSchool, press } from './schoolTestKit';
 
 describe('school screen: default home', () => {
@@ -149,6 +150,25 @@ describe('school screen: default home', () => {
     expect(await screen.findByText('请稍后再试')).toBeTruthy();
     await press(screen.getByText('返回'));
     await idle();
+    expect(sceneNav.currentScene()).toBe('_discovery');
+  });
+
+  it('keeps the notice on its own page when the host opens a course over it', async () => {
+    await openSchool(30003);
+    expect(await screen.findByText('请稍后再试')).toBeTruthy();
+    await navigate(() =>
+      devHost.emit(NativeEvents.NATIVE_JUMP_RN, {
+        type: 'courseDetail',
+        courseId: 1002,
+        courseMode: 1,
+      }),
+    );
+    await until(() => expect(sceneNav.currentScene()).toBe('courseDetail'));
+    // A modal notice shows above every screen on a phone, also from a page below.
+    expect(screen.queryByText('请稍后再试', { includeHiddenElements: true })).toBeNull();
+    await navigate(() => sceneNav.pop());
+    await until(() => expect(sceneNav.currentScene()).toBe('school'));
+    await press(await screen.findByText('返回'));
     expect(sceneNav.currentScene()).toBe('_discovery');
   });
 
