@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { useLatest, useSingleFlight } from '../../../components/hooks';
@@ -137,20 +137,38 @@ export interface AddExistingCourseSheetProps {
   show: boolean;
   /** `true` when the lesson list is to be refreshed. */
   onClose: (refresh?: boolean) => void;
+  /** An add answered after its sheet was closed: the lesson list is to be refreshed. */
+  onAdded: () => void;
   /** Runs the creation of a new live lesson; resolves whether it went on. */
   onCreate: () => Promise<boolean>;
 }
 
 /** A bottom sheet to pick existing single courses for the series. */
-export function AddExistingCourseSheet({
+export function AddExistingCourseSheet({ show, onClose, ...rest }: AddExistingCourseSheetProps) {
+  return (
+    <BottomSheet visible={show} onClose={() => onClose()} sheetStyle={styles.sheet}>
+      {show ? <SheetContent onClose={onClose} {...rest} /> : null}
+    </BottomSheet>
+  );
+}
+
+/** One opening of the sheet: its selection and its save go with it. */
+function SheetContent({
   seriesItem,
-  show,
   onClose,
+  onAdded,
   onCreate,
-}: AddExistingCourseSheetProps) {
+}: Omit<AddExistingCourseSheetProps, 'show'>) {
   const [selected, setSelected] = useState<Id[]>([]);
   const [noCourse, setNoCourse] = useState(false);
   const saving = useSingleFlight();
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
 
   const toggle = useCallback((item: TeacherCourseRecord) => {
     const id = item.courseId;
@@ -162,11 +180,6 @@ export function AddExistingCourseSheet({
     );
   }, []);
   const loaded = useCallback((rows: TeacherCourseRecord[]) => setNoCourse(rows.length === 0), []);
-
-  const close = (refresh?: boolean) => {
-    setSelected([]);
-    onClose(refresh);
-  };
 
   const save = () =>
     saving.run(async () => {
@@ -187,28 +200,31 @@ export function AddExistingCourseSheet({
       }
       analytics.click(EVENT_IDS.SAVE_TO_SERIES_CLICK);
       toast.info('添加成功', 'center');
-      close(true);
+      // A sheet opened again meanwhile keeps its own selection.
+      if (open.current) {
+        onClose(true);
+      } else {
+        onAdded();
+      }
     });
 
   const createLive = async () => {
     if (await onCreate()) {
       analytics.click(EVENT_IDS.SERIES_CONTENT_ADD_LIVE_CLICK);
-      close(true);
+      onClose(true);
     }
   };
 
   const disabled = !noCourse && selected.length === 0;
   return (
-    <BottomSheet visible={show} onClose={() => close()} sheetStyle={styles.sheet}>
-      <AddCourseSheetHeader onClose={() => close()} />
-      {show ? (
-        <SelectableCourseList
-          seriesItem={seriesItem}
-          selectedList={selected}
-          onSelected={toggle}
-          onListLoaded={loaded}
-        />
-      ) : null}
+    <>
+      <AddCourseSheetHeader onClose={() => onClose()} />
+      <SelectableCourseList
+        seriesItem={seriesItem}
+        selectedList={selected}
+        onSelected={toggle}
+        onListLoaded={loaded}
+      />
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityState={{ disabled }}
@@ -218,7 +234,7 @@ export function AddExistingCourseSheet({
       >
         <Text style={styles.saveText}>{noCourse ? '添加直播课' : '保存'}</Text>
       </TouchableOpacity>
-    </BottomSheet>
+    </>
   );
 }
 

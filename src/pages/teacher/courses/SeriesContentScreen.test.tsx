@@ -1,6 +1,6 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { CourseState } from '../../../../dev/servers/courses';
-import { withDevServers } from '../../../../test/devServers';
+import { heldReply, withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import { navigationRef } from '../../../app/navigation';
@@ -155,6 +155,50 @@ describe('series content', () => {
     ).toMatchObject({
       checked: true,
     });
+  });
+
+  it('an add answered after its sheet was closed leaves the sheet opened again to its own selection', async () => {
+    await openSeries(PAID_SERIES);
+    await openSheet();
+    await fireEvent.press(sheet().getByRole('checkbox', { name: '概率论公开课' }));
+    const slow = heldReply();
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/course/series/addCourse',
+      reply: { until: slow.until },
+    });
+    let saved: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      saved = fireEvent.press(screen.getByRole('button', { name: '保存' }));
+      await dev.servers.waitForRequest(r => r.path === '/srv/course/series/addCourse');
+    });
+    await pressAndIdle(screen.getAllByRole('button', { name: '关闭' }).at(-1)!);
+    expect(screen.queryByTestId('selectable-course-list')).toBeNull();
+    await openSheet();
+    await fireEvent.press(sheet().getByRole('checkbox', { name: '考前答疑直播' }));
+    await act(async () => {
+      slow.release();
+      await saved;
+    });
+    await idle();
+    expect(screen.getByText('添加成功')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('series-content-list')).getByText('概率论公开课'),
+    ).toBeTruthy();
+    expect(
+      sheet().getByRole('checkbox', { name: '考前答疑直播' }).props.accessibilityState,
+    ).toMatchObject({ checked: true });
+
+    // This opening's own save is sent, not dropped behind the first one.
+    await pressAndIdle(screen.getByRole('button', { name: '保存' }));
+    expect(requestsTo('/srv/course/series/addCourse').map(r => r.body)).toEqual([
+      { classroomId: 20001, courseIds: [7003], seriesId: 8001 },
+      { classroomId: 20001, courseIds: [7006], seriesId: 8001 },
+    ]);
+    expect(screen.queryByTestId('selectable-course-list')).toBeNull();
+    expect(
+      within(screen.getByTestId('series-content-list')).getByText('考前答疑直播'),
+    ).toBeTruthy();
   });
 
   it('a free series asks for free courses; with none left the sheet offers a new live lesson', async () => {

@@ -169,6 +169,7 @@ export function SeriesContentScreen({ route, navigation }: SceneProps<'seriesCon
         seriesItem={seriesItem}
         show={show}
         onCreate={() => createLesson(seriesItem, stillShown)}
+        onAdded={() => listRef.current?.refreshData()}
         onClose={refresh => {
           setShow(false);
           if (refresh) {
