@@ -25,7 +25,14 @@ export const cacheBridge = {
 export const cacheService = {
   /** Bytes held in the caches; rejects when the size cannot be told. */
   async getSize(): Promise<number> {
-    const size = Number(await httpCache().getCacheSize());
+    const reply: unknown = await httpCache().getCacheSize();
+    // Number() would read null, "" or false as 0 bytes.
+    const size =
+      typeof reply === 'number'
+        ? reply
+        : typeof reply === 'string' && reply.trim() !== ''
+          ? Number(reply)
+          : NaN;
     if (!Number.isFinite(size) || size < 0) {
       throw new Error('cache size unreadable');
     }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
 import { devHost } from '../../../dev/host';
 import { httpCacheHost } from '../../../dev/host/modules/preferences';
 import type { GatewayState } from '../../../dev/servers/gateway';
@@ -13,6 +14,7 @@ import { idle } from '../../../test/waits';
 
 const servers = withDevServers();
 const row = (label: string) => screen.getByRole('button', { name: label });
+const cacheModule = () => NativeModules.HttpCache as { getCacheSize(): Promise<unknown> };
 
 async function openSettings(user = 'student') {
   await startApp({ status: 'student', user });
@@ -107,6 +109,18 @@ describe('settings page', () => {
     await navigate(() => sceneNav.push('setting'));
     await idle();
     expect(screen.getByText('0M')).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing', '0M', null],
+    ['an empty text', '0M', ''],
+    ['false', '0M', false],
+    ['a text of digits', '1.50M', '1572864'],
+  ])('shows a cache size answered as %s as %s', async (_what, shown, answer) => {
+    const size = jest.spyOn(cacheModule(), 'getCacheSize').mockResolvedValueOnce(answer);
+    await openSettings();
+    expect(screen.getByText(shown)).toBeTruthy();
+    size.mockRestore();
   });
 
   it('says the version is the latest when the gateway offers nothing', async () => {
