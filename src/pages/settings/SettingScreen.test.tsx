@@ -123,6 +123,22 @@ describe('settings page', () => {
     size.mockRestore();
   });
 
+  it('keeps "0M" after a clear when the size measured before it answers late', async () => {
+    let answer: (bytes: number) => void = () => undefined;
+    const size = jest
+      .spyOn(cacheModule(), 'getCacheSize')
+      .mockReturnValueOnce(new Promise<number>(resolve => (answer = resolve)));
+    await openSettings();
+    await fireEvent.press(row('清除缓存'));
+    await idle();
+    expect(screen.getAllByText('清除成功').length).toBeGreaterThan(0);
+    await act(async () => answer(5 * 1024 * 1024));
+    await idle();
+    expect(screen.getByText('0M')).toBeTruthy();
+    expect(screen.queryByText('5.00M')).toBeNull();
+    size.mockRestore();
+  });
+
   it('says the version is the latest when the gateway offers nothing', async () => {
     await openSettings();
     await fireEvent.press(row('版本检测'));

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { analytics, EVENT_IDS } from '../../analytics';
 import { sceneNav } from '../../app/navigation';
@@ -42,11 +42,13 @@ export function MobileRow() {
 
 export function ClearCacheRow() {
   const [size, setSize] = useState('0M');
+  // Measuring a large cache can take longer than clearing it.
+  const cleared = useRef(false);
 
   useEffect(() => {
     let live = true;
     asTuple(cacheService.getSize()).then(([bytes]) => {
-      if (live && bytes !== null) {
+      if (live && bytes !== null && !cleared.current) {
         setSize(cacheSizeText(bytes));
       }
     });
@@ -60,6 +62,7 @@ export function ClearCacheRow() {
     cacheBridge.clear().catch(() => undefined);
     const [, error] = await asTuple(cacheService.clear());
     if (!error) {
+      cleared.current = true;
       setSize('0M');
       toast.info('清除成功', 'center');
     }
