@@ -137,6 +137,37 @@ describe('DownloadManager transfers', () => {
     held.mockRestore();
   });
 
+  // The disk fills while the part is appended: half of it reaches the file.
+  it.each([
+    ['the leftover part appended before the resumed transfer', 1],
+    ["the resumed transfer's part appended once it came", 2],
+  ])('ends byte-identical after a full disk broke off %s', async (_when, failingCall) => {
+    const served = hostFile('b2.mp4', 200 * 1024);
+    servers.servers.files.rule('b2.mp4', { cutAfter: 70000 });
+    const manager = new DownloadManager({ path: folder });
+    const id = manager.add(fileUrl('b2.mp4'), 'mp4');
+    await run(manager, id);
+    // The first start wrote into an empty file; the appends come from the second start on.
+    const append = downloadFiles.appendFile;
+    let calls = 0;
+    const full = jest
+      .spyOn(downloadFiles, 'appendFile')
+      .mockImplementation(async (target, source) => {
+        calls += 1;
+        if (calls !== failingCall) {
+          return append(target, source);
+        }
+        const bytes = await fsp.readFile(source);
+        await fsp.appendFile(target, bytes.subarray(0, Math.floor(bytes.length / 2)));
+        throw new Error('ENOSPC: no space left on device, write');
+      });
+    expect((await run(manager, id)).error).toBeDefined();
+    full.mockRestore();
+    const { file, error } = await run(manager, id);
+    expect(error).toBeUndefined();
+    expect(sha(await fsp.readFile(file!.path))).toBe(sha(served));
+  });
+
   it('treats an error page as a failure and keeps no part of it', async () => {
     hostFile('d.mp4', 50 * 1024);
     servers.servers.files.rule('d.mp4', { status: 500 });

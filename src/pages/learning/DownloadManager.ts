@@ -104,6 +104,30 @@ async function dropForeignPart(run: Run, part: string) {
   }
 }
 
+const sizeOf = (path: string) =>
+  downloadFiles.stat(path).then(
+    info => info.size,
+    () => undefined,
+  );
+
+/**
+ * Appends the part to the file. An append that breaks off (a full disk) leaves the file a true
+ * beginning of the whole file with some of the part's bytes at its end; appended again from its
+ * start, the part would repeat them, so it goes and the next transfer starts at the file's end.
+ */
+async function appendPart(file: string, part: string): Promise<void> {
+  const before = await sizeOf(file);
+  try {
+    await downloadFiles.appendFile(file, part);
+  } catch (error) {
+    const after = await sizeOf(file);
+    if (before === undefined || after !== before) {
+      await downloadFiles.unlink(part).catch(ignore);
+    }
+    throw error;
+  }
+}
+
 /** Waits before restarting after the second, third... lost network in a row. */
 export const RETRY_BASE_MS = 1000;
 export const RETRY_MAX_MS = 60000;
@@ -271,7 +295,7 @@ export class DownloadManager {
       await downloadFiles.createFile(file);
     }
     if (await downloadFiles.exists(part)) {
-      await downloadFiles.appendFile(file, part);
+      await appendPart(file, part);
       await downloadFiles.unlink(part).catch(ignore);
     }
     const info = await downloadFiles.stat(file);
@@ -313,9 +337,7 @@ export class DownloadManager {
       let total: number | undefined;
       if (reply.status === 206 && range && range.start === offset) {
         // Onto an empty file the part is moved, not copied.
-        await (offset === 0
-          ? downloadFiles.move(part, file)
-          : downloadFiles.appendFile(file, part));
+        await (offset === 0 ? downloadFiles.move(part, file) : appendPart(file, part));
         total = range.total;
       } else if (reply.status === 200) {
         // The whole file came, whatever was asked: it replaces what was there.
