@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NativeModules } from 'react-native';
 import { devHost } from '../../dev/host';
 import type { DevUser } from '../../dev/servers';
 import { resetAppState } from '../../test/appState';
@@ -317,6 +318,17 @@ describe('signOut', () => {
     await store.dispatch(homeActions.signOut());
     const loginCalls = devHost.callsOf('KVLoginModule').map(call => call.method);
     expect(loginCalls).toEqual(['signOut', 'signIn']);
+  });
+
+  it("hands over to the host when the web view's cookie store never answers", async () => {
+    await signedInTeacherWithHistory();
+    const cookieStore = NativeModules.RNCookieManagerIOS as Record<string, () => Promise<unknown>>;
+    const silent = ['clearByName', 'set', 'flush'].map(method =>
+      jest.spyOn(cookieStore, method).mockReturnValue(new Promise(() => undefined)),
+    );
+    await store.dispatch(homeActions.signOut());
+    expect(devHost.callsOf('KVLoginModule').map(call => call.method)).toEqual(['signOut', 'signIn']);
+    silent.forEach(spy => spy.mockRestore());
   });
 
   it('still forgets the user when the host and storage fail', async () => {

@@ -170,13 +170,17 @@ export const homeActions = {
     dispatch(commonActions.setStatus(null));
     dispatch(homeActions.setCpsChannelList(null));
     dispatch(homeActions.setUserInfo(SIGNED_OUT_USER));
-    // The copy that web pages were given would otherwise sign the next user in as this one.
-    await webCookies.remove({
-      url: env.PROXYENV,
-      name: WEB_SIGN_IN_COOKIE,
-      domain: env.WEB_COOKIE_DOMAIN,
-      path: env.WEB_COOKIE_PATH,
-    });
+    // The copy that web pages were given would otherwise sign the next user in as this one. Not
+    // awaited: a web view's cookie store can leave a call unanswered, and the host must still
+    // forget its own sign-in.
+    webCookies
+      .remove({
+        url: env.PROXYENV,
+        name: WEB_SIGN_IN_COOKIE,
+        domain: env.WEB_COOKIE_DOMAIN,
+        path: env.WEB_COOKIE_PATH,
+      })
+      .catch(ignore);
     await loginBridge.signOut().catch(ignore);
     await loginBridge.signIn().catch(ignore);
   },
