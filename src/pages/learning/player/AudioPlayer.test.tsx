@@ -90,6 +90,22 @@ describe('AudioPlayer', () => {
     expect(devHost.video.seeks.at(-1)).toBe(0);
   });
 
+  it('pauses when the headphones are taken out, and plays on from there at the next press', async () => {
+    await loadPlayer();
+    await fireEvent.press(control());
+    devHost.video.position = 12.4;
+    await waitFor(() => expect(shown()).toHaveTextContent('00:12'));
+    await act(async () => {
+      fireEvent(sound(), 'audioBecomingNoisy');
+    });
+    expect(control()).toHaveAccessibleName('paused');
+    expect(sound().props.paused).toBe(true);
+    expect(shown()).toHaveTextContent('00:12');
+    await fireEvent.press(control());
+    expect(control()).toHaveAccessibleName('playing');
+    expect(sound().props.paused).toBe(false);
+  });
+
   it('tells the position reached when the app goes behind others, where the system may end it', async () => {
     await loadPlayer();
     await fireEvent.press(control());

@@ -160,6 +160,13 @@ export function AudioPlayer({ course }: AudioPlayerProps) {
     }
   };
 
+  // The headphones went out: iOS has stopped the sound, Android would go on through the speaker.
+  const onAudioBecomingNoisy = () => {
+    if (playing.current) {
+      setPlaying(false);
+    }
+  };
+
   const onSeek = (value: number) => {
     if (loaded.current) {
       sound.current?.seek(value);
@@ -191,6 +198,7 @@ export function AudioPlayer({ course }: AudioPlayerProps) {
           onLoad={onLoad}
           onEnd={onEnd}
           onError={onError}
+          onAudioBecomingNoisy={onAudioBecomingNoisy}
           style={styles.hidden}
           testID="audio-sound"
         />
