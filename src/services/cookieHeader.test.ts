@@ -116,6 +116,15 @@ describe('CookieHeader', () => {
     expect(deviceReads()).toBe(2);
   });
 
+  it('takes the device id from device facts the host hands over as a record, once', async () => {
+    devHost.common.deviceInfoText = { version: '1', deviceId: 'dev-device-0003' } as never;
+    await asTuple(apiClient.get('/user/get'));
+    await asTuple(apiClient.get('/user/get'));
+    expect(String(sentCookie(0))).toMatch(/;deviceId=dev-device-0003$/);
+    expect(String(sentCookie(1))).toMatch(/;deviceId=dev-device-0003$/);
+    expect(deviceReads()).toBe(1);
+  });
+
   it('goes only to the platform hosts; other absolute addresses get no cookie', async () => {
     store.dispatch(homeActions.setCookie('dev-cookie-10001'));
     store.dispatch(homeActions.setUserId(10001));

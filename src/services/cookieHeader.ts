@@ -1,4 +1,5 @@
 import { commonBridge } from '../native/commonBridge';
+import { toRecord } from '../native/payloads';
 import { store } from '../store';
 import { env } from './env';
 import { storage } from './storage';
@@ -20,18 +21,10 @@ const clean = (part: string) =>
     .filter(char => char.charCodeAt(0) > 0x1f && char.charCodeAt(0) !== 0x7f)
     .join('');
 
-function parseDeviceId(text: unknown): string | undefined {
-  if (typeof text !== 'string') {
-    return undefined;
-  }
-  try {
-    const info: unknown = JSON.parse(text);
-    const id =
-      info && typeof info === 'object' ? (info as { deviceId?: unknown }).deviceId : undefined;
-    return typeof id === 'string' && id !== '' ? id : undefined;
-  } catch {
-    return undefined;
-  }
+/** The device id of the host's device facts, given as their JSON text or as the record. */
+function parseDeviceId(answer: unknown): string | undefined {
+  const id = toRecord(answer)?.deviceId;
+  return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
 /** Asks the host once it has answered; until then every request asks again. */
