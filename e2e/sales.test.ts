@@ -77,7 +77,12 @@ describeRoads('browser preview: course sales', preview => {
         const locked = await page.evaluate(
           () => window.__kavrel?.store.getState().coupon.selectCoupon,
         );
-        assert.deepEqual(locked, { key: 'c-1061-8a', amountAll: 8, courseId: 1061 });
+        assert.deepEqual(locked, {
+          key: 'c-1061-8a',
+          amountAll: 8,
+          courseId: 1061,
+          lockedBy: '10001',
+        });
         assert.equal(preview.servers.stateOf<SalesState>('sales').received.has('c-1061-8a'), true);
       }),
   );

@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 import * as T from './actionTypes';
+import { userIdText } from '../services/userId';
 import type { AppAction } from './actions';
 import type { CommonState, HomeState } from './types';
 import type { AtyState } from '../pages/discovery/aty/atyTypes';
@@ -104,6 +105,13 @@ function coupon(state: CouponState = { selectCoupon: null }, incoming: UnknownAc
     // The coupon is the signed-out user's: the next user's order must not carry it.
     case T.CLEAR_USER:
       return state.selectCoupon === null ? state : { ...state, selectCoupon: null };
+    // Another user signed in (after a lapsed sign-in, or acted as): the lock was not theirs.
+    case T.SET_USERID: {
+      const lockedBy = state.selectCoupon?.lockedBy;
+      const userId = userIdText(action.userId);
+      const someoneElse = lockedBy !== undefined && userId !== undefined && userId !== lockedBy;
+      return someoneElse ? { ...state, selectCoupon: null } : state;
+    }
     default:
       return state;
   }

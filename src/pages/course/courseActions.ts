@@ -1,5 +1,6 @@
 import * as T from '../../store/actionTypes';
-import type { ActionOf } from '../../store/actions';
+import type { ActionOf, AppThunk } from '../../store';
+import { userIdText } from '../../services/userId';
 import type { LockedCoupon } from './courseSlices';
 
 export const courseActions = {
@@ -16,6 +17,18 @@ export const courseActions = {
     selectCoupon:
       selectCoupon && courseId !== undefined ? { ...selectCoupon, courseId } : selectCoupon,
   }),
+  /** Locks a coupon for the signed-in user's next purchase of `courseId` (none clears it). */
+  lockCoupon:
+    (selectCoupon: LockedCoupon | null, courseId?: number | string): AppThunk =>
+    (dispatch, getState) => {
+      const lock = courseActions.buyLockCoupon(selectCoupon, courseId);
+      const lockedBy = userIdText(getState().home.userId);
+      dispatch(
+        lock.selectCoupon && lockedBy
+          ? { ...lock, selectCoupon: { ...lock.selectCoupon, lockedBy } }
+          : lock,
+      );
+    },
   buyFreedCoupon: (): ActionOf<typeof T.BUY_FREED_COUPON> => ({
     type: T.BUY_FREED_COUPON,
     selectCoupon: null,

@@ -17,6 +17,8 @@ export interface LockedCoupon {
   validity?: boolean | number;
   /** The course the coupon was locked for. */
   courseId?: number | string;
+  /** The user whose purchase it was locked for. */
+  lockedBy?: string;
 }
 
 export interface CouponState {

@@ -62,7 +62,7 @@ export function CourseDiscountOperate({
   }
   const choose = (coupon: CouponRecord | null) => {
     setShow(false);
-    dispatch(courseActions.buyLockCoupon(coupon, courseId));
+    dispatch(courseActions.lockCoupon(coupon, courseId));
     dispatch(courseActions.triggerGoPay());
   };
   return (

@@ -128,6 +128,7 @@ describe('course sales page', () => {
       key: 'c-1061-8a',
       amountAll: 8,
       courseId: 1061,
+      lockedBy: '10001',
     });
     expect(sceneNav.currentParams()).toMatchObject({
       courseId: 1061,

@@ -121,7 +121,7 @@ export function useEnrollBar(props: EnrollBarProps) {
         return;
       case 'lockCoupon':
         dispatch(
-          courseActions.buyLockCoupon(
+          courseActions.lockCoupon(
             { key: effect.key, amountAll: effect.amountAll },
             courseKey.courseId,
           ),

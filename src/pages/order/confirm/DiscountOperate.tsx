@@ -57,7 +57,7 @@ export function DiscountOperate({ courseInfo, classInfo, coupon, lockFor }: Disc
   }
   const choose = (picked: CouponRecord | null) => {
     setShow(false);
-    dispatch(courseActions.buyLockCoupon(picked, lockFor ?? courseId));
+    dispatch(courseActions.lockCoupon(picked, lockFor ?? courseId));
   };
   return (
     <View style={styles.block}>
