@@ -195,6 +195,16 @@ export const storage = {
     if (userId === undefined) {
       return report(onError, new Error(NOT_SIGNED_IN));
     }
+    return storage.setUserAsync(userId, key, value, onError);
+  },
+
+  /** A per-user value of the given user, whoever is signed in now. */
+  async setUserAsync(
+    userId: string,
+    key: string,
+    value: StorableValue,
+    onError?: StorageErrorCallback,
+  ): Promise<typeof SUCCESS | undefined> {
     try {
       await set(`${STORAGE_PREFIX}${userId}_${key}`, key, value, false);
       return SUCCESS;

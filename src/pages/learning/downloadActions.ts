@@ -64,15 +64,14 @@ const setDownloadStatusWithStorage =
   (dispatch, getState) => {
     dispatch(setDownloadStatus(jobs));
     const { downloadOwner } = getState().download;
-    const userId = getState().home.userId;
-    // Another user's list (still reporting until this user's is built) is never stored for this one.
-    if (downloadOwner !== null && downloadOwner !== String(userId ?? '')) {
-      return;
-    }
-    const own = jobs.filter(job => job.type !== 'native');
-    storage
-      .setSelfAsync(CourseConstants.DOWNLOAD_KEY, JSON.stringify(own), () => undefined)
-      .catch(() => undefined);
+    const own = JSON.stringify(jobs.filter(job => job.type !== 'native'));
+    // The list is its owner's, also while nobody or another user (whose list is still being
+    // read) is signed in: what its jobs do meanwhile is found again when the owner signs in.
+    const stored =
+      downloadOwner === null
+        ? storage.setSelfAsync(CourseConstants.DOWNLOAD_KEY, own, () => undefined)
+        : storage.setUserAsync(downloadOwner, CourseConstants.DOWNLOAD_KEY, own, () => undefined);
+    stored.catch(() => undefined);
   };
 
 const updateJobAttr =

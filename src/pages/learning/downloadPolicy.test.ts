@@ -4,7 +4,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { waitFor } from '@testing-library/react-native';
 import { devHost, findSeededUser } from '../../../dev/host';
 import { resetAppState } from '../../../test/appState';
-import { withDevServers } from '../../../test/devServers';
+import { heldReply, withDevServers } from '../../../test/devServers';
 import { toast } from '../../components/toast';
 import { CourseConstants } from '../../services/CourseConstants';
 import { storage } from '../../services/storage';
@@ -265,6 +265,58 @@ describe('restoreDownloads', () => {
       },
     );
   });
+});
+
+describe("a user's jobs while the sign-in lapses", () => {
+  // A 401 forgets the sign-in in the store until the host's sign-in answers.
+  const lapse = () => {
+    store.dispatch(homeActions.setCookie(null));
+    store.dispatch(homeActions.setUserId(null));
+  };
+
+  // Each case downloads its own lesson: a file another case finished is not fetched again.
+  const changes: [string, string, (running: string) => Promise<unknown>, number | null][] = [
+    [
+      'a lesson that finished meanwhile is still finished',
+      'finished',
+      running => waitFor(() => expect(statuses()[running]).toBe(S.DOWNLOADED)),
+      S.DOWNLOADED,
+    ],
+    [
+      'a lesson deleted meanwhile stays deleted',
+      'deleted',
+      running => store.dispatch(downloadActions.deleteDownloadJobs([running])),
+      null,
+    ],
+  ];
+
+  it.each(changes)(
+    'are kept for the same user signing in again: %s',
+    async (_case, running, change, expected) => {
+      signIn();
+      const held = heldReply();
+      servers.servers.files.rule('course-1002.mp4', { holdAfter: 10, holdUntil: held.until });
+      store.dispatch(commonActions.setNetState({ type: 'wifi', isConnected: true }));
+      await storeJobs([job(running, 1002, S.DOWNLOADING), job('other', 1003, S.STOPED)]);
+      await store.dispatch(restoreDownloads());
+      await waitFor(() =>
+        expect(selectDownloadManager(store.getState())?.getTask(running)?.handle).toBeTruthy(),
+      );
+      lapse();
+      if (expected === S.DOWNLOADED) {
+        held.release();
+      }
+      await change(running);
+      held.release();
+      // Back on the phone's own network: a lesson still to come would be paused.
+      store.dispatch(commonActions.setNetState({ type: 'cellular', isConnected: true }));
+      signIn();
+      await store.dispatch(restoreDownloads());
+      expect(statuses()).toEqual(
+        expected === null ? { other: S.STOPED } : { [running]: expected, other: S.STOPED },
+      );
+    },
+  );
 });
 
 describe('before any restore', () => {
