@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { devHost, findSeededUser } from '../../../../dev/host';
 import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
 import type { TeacherState } from '../../../../dev/servers/teacher';
 import { heldReply, withDevServers } from '../../../../test/devServers';
@@ -15,6 +16,8 @@ import { EVENT_IDS } from '../../../analytics';
 import { navigationRef } from '../../../app/navigation';
 import { images } from '../../../components/images';
 import { env } from '../../../services/env';
+import { store } from '../../../store';
+import { homeActions } from '../../../store/homeActions';
 import { authText } from './ClassCenterScreen';
 
 const dev = withDevServers();
@@ -288,5 +291,58 @@ describe('teacher dashboard', () => {
     await fireEvent.press(bar);
     await idle();
     expect(sceneNav.currentScene()).toBe('classroomOffline');
+  });
+});
+
+describe('the dashboard tab after the sign-in lapsed and someone else signed in', () => {
+  /** A 401 on the school tab; whoever is at the phone signs in on the host's sheet. */
+  async function nextPersonSignsIn(userKey: string) {
+    await navigate(() => sceneNav.jump('_mySchool'));
+    devHost.login.nextUser = userKey;
+    dev.servers.script({
+      host: 'web',
+      path: '/m/user/get',
+      reply: { body: { code: 401, msg: '登录已失效，请重新登录' } },
+    });
+    await act(async () => {
+      await store.dispatch(homeActions.getUserInfo());
+    });
+    await until(() => store.getState().home.userId === findSeededUser(userKey)?.userId);
+    await idle();
+  }
+
+  it.each([
+    ["another teacher: their own school's figures", 'teacherFull', '王老师英语网校', '20.5'],
+    ['a learner without a school: no figures', 'student', null, null],
+  ])('%s', async (_case, userKey, school, revenue) => {
+    await openDashboard();
+    expect(await screen.findByText('368.5')).toBeTruthy();
+    // The dev servers give every school the same figures.
+    teacherState().summary = { followCurrent: 3, enrollCurrent: 1, orderTotal: 20.5 };
+    await nextPersonSignsIn(userKey);
+    await navigate(() => sceneNav.jump('_classCenter'));
+    await idle();
+    expect(screen.queryByText('368.5')).toBeNull();
+    expect(screen.queryByText('李老师数学网校')).toBeNull();
+    if (school && revenue) {
+      expect(screen.getByText(school)).toBeTruthy();
+      expect(screen.getByText(revenue)).toBeTruthy();
+    } else {
+      expect(screen.getAllByText('0')).toHaveLength(3);
+      expect(screen.queryByRole('button', { name: '课程管理' })).toBeNull();
+    }
+  });
+
+  it('the same teacher signing in again keeps the figures and the course tiles', async () => {
+    await openDashboard();
+    expect(await screen.findByText('368.5')).toBeTruthy();
+    const asked = () => dev.received.filter(r => r.path === '/srv/data/classroom/main').length;
+    const before = asked();
+    await nextPersonSignsIn('teacher');
+    await navigate(() => sceneNav.jump('_classCenter'));
+    await idle();
+    expect(screen.getByText('368.5')).toBeTruthy();
+    expect(tile('课程管理')).toBeTruthy();
+    expect(asked()).toBe(before);
   });
 });

@@ -23,6 +23,7 @@ import { AppConstants } from '../../../services/AppConstants';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { env } from '../../../services/env';
 import { isNoReply } from '../../../services/result';
+import { userIdText } from '../../../services/userId';
 import { store, useAppDispatch, useAppSelector } from '../../../store';
 import { homeActions } from '../../../store/homeActions';
 import { selectHome } from '../../../store/homeSelectors';
@@ -149,20 +150,37 @@ const gradientStyle =
     ? ({ backgroundImage: gradient } as object)
     : ({ experimental_backgroundImage: gradient } as object);
 
+/** The id of the user signed in, or while nobody is (a lapsed sign-in), of the last one. */
+function useLastSignedInUser(userId: unknown): string {
+  const [last, setLast] = useState(() => userIdText(userId) ?? '');
+  const now = userIdText(userId);
+  if (now !== undefined && now !== last) {
+    setLast(now);
+    return now;
+  }
+  return last;
+}
+
 /** The teacher's dashboard ("管理后台"). */
 export function ClassCenterScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const home = useAppSelector(selectHome);
   const offline = Boolean(home.classroom && home.classroom.classroomOffline);
-  const summary = useLoad('', async () => {
-    const reply = await classroomApi.getSummary();
-    if (reply[0] === null && !isNoReply(reply[1])) {
-      showLoadFailed(reply[1]);
+  // Today's figures are the signed-in user's school's: another user signing in (after a lapsed
+  // sign-in, or acted as) asks again; the same one, back after a lapse, keeps them.
+  const user = useLastSignedInUser(home.userId);
+  const summary = useLoad(user, async () => {
+    const [figures, error] = await classroomApi.getSummary();
+    if (figures === null) {
+      if (!isNoReply(error)) {
+        showLoadFailed(error);
+      }
+      return [null, error];
     }
-    return reply;
+    return [{ user, figures }, null];
   });
-  const figures = summary.data ?? NO_FIGURES;
+  const figures = summary.data?.user === user ? summary.data.figures : NO_FIGURES;
   const [qrOpen, setQrOpen] = useState(false);
   // The throttle lets a press through 700 ms later; a slow disk check must not open two forms.
   const { run: runOpening } = useSingleFlight();
@@ -185,12 +203,16 @@ export function ClassCenterScreen() {
     const reply = await classroomApi.getAuth({
       classroomId: classroom ? classroom.classId : undefined,
     });
-    if (reply[0] === null && !isNoReply(reply[1])) {
-      showLoadFailed(reply[1]);
+    if (reply[0] === null) {
+      if (!isNoReply(reply[1])) {
+        showLoadFailed(reply[1]);
+      }
+      return [null, reply[1]];
     }
-    return reply;
+    return [{ schoolId, auth: reply[0].auth }, null];
   });
-  const courseConf = auth.data?.auth.courseConf ?? false;
+  // The permission of another school (a new user's load failed) opens nothing of this one.
+  const courseConf = auth.data?.schoolId === schoolId ? auth.data.auth.courseConf : false;
   // As a tab it has no bar: the red ground runs under the status bar, the header below it.
   const underBar = useContext(HeaderShownContext);
   const { top } = useScreenEdges();
