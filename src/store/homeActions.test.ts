@@ -107,6 +107,33 @@ describe('getUserInfo', () => {
     },
   );
 
+  describe('after the sign-in lapsed (a 401) and someone signed in again', () => {
+    // The last user has made a live course; the record of a teacher who has not lacks the field.
+    const lapseThenSignIn = async (cookie: string, userId: number) => {
+      teacher().user.liveAlready = true;
+      await signInAs('dev-cookie-10002', 10002);
+      await store.dispatch(homeActions.getUserInfo());
+      store.dispatch(homeActions.setCookie(null));
+      store.dispatch(homeActions.setUserId(null));
+      await signInAs(cookie, userId);
+      await store.dispatch(homeActions.getUserInfo());
+    };
+
+    it("another user's record keeps nothing of the last user's", async () => {
+      await lapseThenSignIn('dev-cookie-10003', 10003);
+      expect(home()).toMatchObject({ id: 10003, realName: '王老师', mobile: '13800000003' });
+      expect(home().liveAlready).toBeUndefined();
+    });
+
+    it("the same user's record is merged as before", async () => {
+      await lapseThenSignIn('dev-cookie-10002', 10002);
+      teacher().user.realName = '李老师（新）';
+      delete teacher().user.liveAlready;
+      await store.dispatch(homeActions.getUserInfo());
+      expect(home()).toMatchObject({ id: 10002, realName: '李老师（新）', liveAlready: true });
+    });
+  });
+
   it('a routed failure hands its message to the callback and changes nothing', async () => {
     await signInAs('dev-cookie-10002', 10002);
     answerUserGet({ code: 5003, msg: '用户状态异常' });

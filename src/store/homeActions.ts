@@ -8,7 +8,8 @@ import * as T from './actionTypes';
 import { commonActions } from './commonActions';
 import type { AppThunk, RootState } from './index';
 import type { ActionOf } from './actions';
-import type { ClassroomRecord, CpsChannelMap, UserRecord } from './types';
+import type { ClassroomRecord, CpsChannelMap, HomeState, UserRecord } from './types';
+import { userIdText } from '../services/userId';
 import { isRecord } from '../services/decode';
 
 /** The sign-in cookie's name in web pages. */
@@ -51,6 +52,28 @@ const ignore = () => undefined;
 // Follow-count requests in the order they were sent, and the latest one whose count was taken.
 let followAsked = 0;
 let followTaken = 0;
+
+/** Kept in slice `home` beside the user record, not fields of it. */
+const NOT_RECORD_FIELDS: ReadonlySet<string> = new Set([
+  'cookie',
+  'userId',
+  'classroom',
+  'cpsChannelList',
+  'followClassNum',
+]);
+
+/**
+ * The record to merge: a field the record lacks keeps its value for the same user, but not the
+ * one of another user (signed in after a lapsed sign-in, or acted as), whose fields go.
+ */
+function withoutOtherUsersFields(home: HomeState, user: UserRecord): UserRecord {
+  const shown = userIdText(home.id);
+  if (shown === undefined || shown === userIdText(user.id)) {
+    return user;
+  }
+  const gone = Object.keys(home).filter(key => !NOT_RECORD_FIELDS.has(key) && !(key in user));
+  return { ...Object.fromEntries(gone.map(key => [key, undefined])), ...user };
+}
 
 /**
  * Whether the sign-in a request went out for is still the one in force: a reply that comes
@@ -134,7 +157,7 @@ export const homeActions = {
           return;
         }
       }
-      dispatch(homeActions.setUserInfo(user));
+      dispatch(homeActions.setUserInfo(withoutOtherUsersFields(getState().home, user)));
       dispatch(homeActions.setClassroom(classroom));
     },
 
