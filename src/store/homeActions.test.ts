@@ -113,24 +113,28 @@ describe('getUserInfo', () => {
       teacher().user.liveAlready = true;
       await signInAs('dev-cookie-10002', 10002);
       await store.dispatch(homeActions.getUserInfo());
+      // The course was opened from a module with a sales channel.
+      store.dispatch(homeActions.setCpsChannelList({ 1061: 'cms-banner' }));
       store.dispatch(homeActions.setCookie(null));
       store.dispatch(homeActions.setUserId(null));
       await signInAs(cookie, userId);
       await store.dispatch(homeActions.getUserInfo());
     };
 
-    it("another user's record keeps nothing of the last user's", async () => {
+    it("another user keeps nothing of the last user's record and sales channels", async () => {
       await lapseThenSignIn('dev-cookie-10003', 10003);
       expect(home()).toMatchObject({ id: 10003, realName: '王老师', mobile: '13800000003' });
       expect(home().liveAlready).toBeUndefined();
+      expect(home().cpsChannelList).toBeNull();
     });
 
-    it("the same user's record is merged as before", async () => {
+    it("the same user's record is merged as before, and the channels stay", async () => {
       await lapseThenSignIn('dev-cookie-10002', 10002);
       teacher().user.realName = '李老师（新）';
       delete teacher().user.liveAlready;
       await store.dispatch(homeActions.getUserInfo());
       expect(home()).toMatchObject({ id: 10002, realName: '李老师（新）', liveAlready: true });
+      expect(home().cpsChannelList).toEqual({ 1061: 'cms-banner' });
     });
   });
 

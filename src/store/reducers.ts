@@ -63,8 +63,14 @@ function home(state: HomeState = EMPTY_HOME, incoming: UnknownAction): HomeState
       return { ...state, cpsChannelList: action.cpsChannelList };
     case T.SET_COOKIE:
       return { ...state, cookie: action.cookie };
-    case T.SET_USERID:
-      return { ...state, userId: action.userId };
+    case T.SET_USERID: {
+      // The channels were recorded on the last user's visits: another user's orders do not carry them.
+      const shown = userIdText(state.id);
+      const next = userIdText(action.userId);
+      return shown !== undefined && next !== undefined && next !== shown && state.cpsChannelList
+        ? { ...state, userId: action.userId, cpsChannelList: null }
+        : { ...state, userId: action.userId };
+    }
     case T.SET_CLASSROOM_INFO:
       return { ...state, classroom: action.classroom };
     case T.SET_FOLLOW_NUM:
