@@ -45,6 +45,25 @@ describe('settings page', () => {
     expect(screen.queryByText('未绑定')).toBeNull();
   });
 
+  it("asks for the record of a user who signed in after a lapsed sign-in, rather than showing the last user's number", async () => {
+    await openSettings();
+    expect(await screen.findByText('13800000001')).toBeTruthy();
+    // A 401 on the settings page; the next person signs in on the host's sheet, and the first
+    // ask for their record gets no reply.
+    devHost.login.nextUser = 'flyer';
+    servers.servers.script({
+      host: 'web',
+      path: '/m/user/get',
+      reply: { body: { code: 401, msg: '登录已失效，请重新登录' } },
+    });
+    servers.servers.script({ host: 'web', path: '/m/user/get', reply: 'drop' });
+    await act(async () => {
+      await store.dispatch(homeActions.getUserInfo());
+    });
+    expect(await screen.findByText('13800000004')).toBeTruthy();
+    expect(screen.queryByText('13800000001')).toBeNull();
+  });
+
   it('shows only the cache, version, privacy and about rows when signed out', async () => {
     await startApp({ status: 'student', user: 'student' });
     devHost.login.nextUser = null;
