@@ -12,3 +12,4 @@ export { useLatest } from './useLatest';
 export { useLoad, type Load, type LoadOptions } from './useLoad';
 export { useSingleFlight, type SingleFlight } from './useSingleFlight';
 export { useScreenEdges } from './useScreenEdges';
+export { useLastSignedInUser } from './useLastSignedInUser';

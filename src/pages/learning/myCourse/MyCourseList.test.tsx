@@ -4,8 +4,11 @@ import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { typeInto } from '../../../../test/typing';
 import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import { heldReply } from '../../../../test/devServers';
+import { devHost, findSeededUser } from '../../../../dev/host';
 import { toast } from '../../../components/toast';
+import { loginBridge } from '../../../native/loginBridge';
 import { store } from '../../../store';
+import { commonActions } from '../../../store/commonActions';
 import { homeActions } from '../../../store/homeActions';
 import {
   student,
@@ -383,5 +386,60 @@ describe('search and expired courses', () => {
     await waitFor(() => expect(bodies('expired')).toHaveLength(2));
     expect(await within(card).findByText('去学习')).toBeTruthy();
     expect(within(card).queryByText('加入计划')).toBeNull();
+  });
+});
+
+describe("the tab's expired-courses entry", () => {
+  const menuEntries = async () => {
+    await pressAndIdle(screen.getByRole('button', { name: '更多' }));
+    const entries = screen.getAllByRole('menuitem').map(item => within(item).getByText(/./));
+    return entries.map(entry => entry.props.children as string);
+  };
+
+  it('is offered to a learner who signed in after the tab was first shown signed out', async () => {
+    await startApp({ status: 'student', user: 'student' });
+    // Signed out, the sheet dismissed, and "我是学生" chosen: the learner's tabs without a user.
+    devHost.login.nextUser = null;
+    await act(async () => {
+      await store.dispatch(homeActions.signOut());
+      store.dispatch(commonActions.setStatus('student'));
+    });
+    dev.servers.script({
+      host: 'api',
+      path: '/course/m/myCourse/showInfo',
+      reply: { body: { code: 401, msg: '登录已失效，请重新登录' } },
+    });
+    await navigate(() => sceneNav.resetToTabs('student', 'course'));
+    await until(() => dev.received.some(r => r.path === '/course/m/myCourse/showInfo'));
+    await idle();
+    devHost.login.nextUser = 'student';
+    await act(async () => {
+      await loginBridge.signIn();
+    });
+    await until(() => store.getState().home.userId === student.userId);
+    await idle();
+    expect(await menuEntries()).toEqual(['搜索课程', '已过期课程']);
+  });
+
+  it("follows the learner who signed in after a lapsed sign-in, not the last learner's courses", async () => {
+    await openTab();
+    expect(await menuEntries()).toEqual(['搜索课程', '已过期课程']);
+    dev.servers.script({
+      host: 'api',
+      path: '/course/m/myCourse/showInfo',
+      reply: { body: { code: 0, data: { hasExpiredCourse: false } } },
+    });
+    devHost.login.nextUser = 'flyer';
+    dev.servers.script({
+      host: 'web',
+      path: '/m/user/get',
+      reply: { body: { code: 401, msg: '登录已失效，请重新登录' } },
+    });
+    await act(async () => {
+      await store.dispatch(homeActions.getUserInfo());
+    });
+    await until(() => store.getState().home.userId === findSeededUser('flyer')?.userId);
+    await idle();
+    expect(await menuEntries()).toEqual(['搜索课程']);
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps, TabSceneProps } from '../../../app/sceneParams';
+import { useLastSignedInUser } from '../../../components/hooks';
 import { images } from '../../../components/images';
 import { palette } from '../../../components/theme';
 import { ImageTextButton, MoreMenuPopover, type MoreMenuItem } from '../../../components/widgets';
@@ -18,21 +19,25 @@ const readShowInfo = readerOf(showInfoSchema);
 
 /** The tab's bar actions: offline courses, and a menu with the search and expired courses. */
 export function MyCourseHeaderActions() {
-  const [hasExpired, setHasExpired] = useState(false);
+  // Whether the learner has expired courses is asked when the bar is first drawn and again for
+  // each other user who signs in; a lapse of the same user's sign-in asks nothing.
+  const user = useLastSignedInUser(useAppSelector(selectUserId));
+  const [expiredOf, setExpiredOf] = useState<string | null>(null);
+  const hasExpired = expiredOf === user;
   useEffect(() => {
     let open = true;
     courseManageApi
       .searchShowInfo()
       .then(([reply, error]) => {
         if (open && error === null && readShowInfo(reply).hasExpiredCourse) {
-          setHasExpired(true);
+          setExpiredOf(user);
         }
       })
       .catch(() => undefined);
     return () => {
       open = false;
     };
-  }, []);
+  }, [user]);
 
   const entries: MoreMenuItem[] = [{ msg: '搜索课程', url: images.icon_new_search }];
   if (hasExpired) {

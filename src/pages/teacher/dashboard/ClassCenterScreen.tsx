@@ -12,7 +12,12 @@ import {
 } from 'react-native';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
-import { useLoad, useScreenEdges, useSingleFlight } from '../../../components/hooks';
+import {
+  useLastSignedInUser,
+  useLoad,
+  useScreenEdges,
+  useSingleFlight,
+} from '../../../components/hooks';
 import { images } from '../../../components/images';
 import { BottomSheet } from '../../../components/overlay';
 import { palette } from '../../../components/theme';
@@ -23,7 +28,6 @@ import { AppConstants } from '../../../services/AppConstants';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { env } from '../../../services/env';
 import { isNoReply } from '../../../services/result';
-import { userIdText } from '../../../services/userId';
 import { store, useAppDispatch, useAppSelector } from '../../../store';
 import { homeActions } from '../../../store/homeActions';
 import { selectHome } from '../../../store/homeSelectors';
@@ -149,17 +153,6 @@ const gradientStyle =
   Platform.OS === 'web'
     ? ({ backgroundImage: gradient } as object)
     : ({ experimental_backgroundImage: gradient } as object);
-
-/** The id of the user signed in, or while nobody is (a lapsed sign-in), of the last one. */
-function useLastSignedInUser(userId: unknown): string {
-  const [last, setLast] = useState(() => userIdText(userId) ?? '');
-  const now = userIdText(userId);
-  if (now !== undefined && now !== last) {
-    setLast(now);
-    return now;
-  }
-  return last;
-}
 
 /** The teacher's dashboard ("管理后台"). */
 export function ClassCenterScreen() {
