@@ -48,6 +48,24 @@ describe('countdown', () => {
     expect(result.current.secs).toBe(49);
   });
 
+  it.each([
+    ['a count of seconds keeps its pace', 'start', [55, 54, 53]],
+    ['a count towards a moment follows the clock', 'startUntil', [55, 3654, 3653]],
+  ] as const)('after the clock is set back an hour: %s', async (_, how, seen) => {
+    const { result } = await countdown({ holdZero: true });
+    await act(async () =>
+      how === 'start' ? result.current.start(60) : result.current.startUntil(Date.now() + 60_000),
+    );
+    await tick(5000);
+    const shown = [result.current.secs];
+    jest.setSystemTime(Date.now() - 3_600_000);
+    await tick(1000);
+    shown.push(result.current.secs);
+    await tick(1000);
+    shown.push(result.current.secs);
+    expect(shown).toEqual(seen);
+  });
+
   it('starts over on a second start, and reset stops it without calling onEnd', async () => {
     const onEnd = jest.fn();
     const { result } = await countdown({ onEnd });

@@ -25,9 +25,12 @@ export interface Countdown {
   running: boolean;
   /** The same, read at call time. */
   isRunning: () => boolean;
-  /** Starts again from `from` seconds, replacing a running count. */
+  /**
+   * Starts again from `from` seconds, replacing a running count. A clock set back meanwhile does
+   * not add the jump to the count.
+   */
   start: (from: number) => void;
-  /** Counts towards a moment (epoch milliseconds), replacing a running count. */
+  /** Counts towards a moment (epoch milliseconds) on the clock, replacing a running count. */
   startUntil: (endAt: number) => void;
   /** Stops at 0 without calling `onEnd`. */
   reset: () => void;
@@ -74,10 +77,20 @@ export function useCountdown({
     setRunning(false);
   }, [set, stop]);
 
-  const startUntil = useCallback(
-    (endAt: number) => {
+  const run = useCallback(
+    (endAt: number, onClockBack: 'follow' | 'keepPace') => {
       stop();
-      const read = () => Math.max(0, endAt - Date.now()) || 0;
+      let end = endAt;
+      let last = Date.now();
+      const read = () => {
+        const now = Date.now();
+        // A clock set back would stretch a count of seconds by the jump: count one tick instead.
+        if (onClockBack === 'keepPace' && now < last) {
+          end -= last - now + tickMs;
+        }
+        last = now;
+        return Math.max(0, end - now) || 0;
+      };
       set(read());
       runningRef.current = true;
       setRunning(true);
@@ -99,9 +112,10 @@ export function useCountdown({
     [endWithinMs, finish, holdZero, set, stop, tickMs, ended, ticked],
   );
 
+  const startUntil = useCallback((endAt: number) => run(endAt, 'follow'), [run]);
   const start = useCallback(
-    (from: number) => startUntil(Date.now() + from * SECOND_MS),
-    [startUntil],
+    (from: number) => run(Date.now() + from * SECOND_MS, 'keepPace'),
+    [run],
   );
 
   const isRunning = useCallback(() => runningRef.current, []);

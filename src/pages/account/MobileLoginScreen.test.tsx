@@ -127,6 +127,23 @@ describe('mobile-number sign-in', () => {
     expect(requests('/m/verify/login/getCode')).toHaveLength(1);
   });
 
+  it.each([
+    // The phone's clock put right by an hour: the lock goes on at its pace.
+    ['the clock set back an hour', -3_600_000, '49s后重新获取'],
+    // Ticks do not run behind other apps; the clock does.
+    ['50 s behind other apps', 50_000, '获取验证码'],
+  ])('after %s, the lock reads its time from the send', async (_, jump, text) => {
+    await openMobileLogin();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await requestCode('13800000001');
+    await until(() => expect(screen.getByText('60s后重新获取')).toBeTruthy());
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(screen.getByText('50s后重新获取')).toBeTruthy();
+    jest.setSystemTime(Date.now() + jump);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
   it('locks again for a code sent as soon as the lock reads 0, before its timer stopped', async () => {
     await openMobileLogin();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
