@@ -66,8 +66,9 @@ describe('course sales page', () => {
     await openSales(1060);
     const slow = heldReply();
     dev.servers.script({ host: 'web', path: '/m/course/enroll', reply: { until: slow.until } });
+    const enrol = await screen.findByText('立即报名');
     await act(async () => {
-      await fireEvent.press(await screen.findByText('立即报名'));
+      await fireEvent.press(enrol);
       await dev.servers.waitForRequest(r => r.path.endsWith('/m/course/enroll'));
     });
     await pressAndIdle(screen.getByTestId('order-shortcut'));
@@ -453,8 +454,9 @@ describe('course sales page', () => {
       path: '/m/course/enrollGroupBuy',
       reply: { until: slow.until },
     });
+    const group = await screen.findByText('2人拼团');
     await act(async () => {
-      await fireEvent.press(await screen.findByText('2人拼团'));
+      await fireEvent.press(group);
       await dev.servers.waitForRequest(r => r.path.endsWith('/m/course/enrollGroupBuy'));
     });
     await act(async () => sceneNav.pop());
