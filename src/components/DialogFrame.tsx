@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { usePageShown } from './hooks/usePageShown';
 import { ToastView, useToastLayer } from './overlay/ToastView';
 
 export interface DialogFrameProps {
@@ -25,7 +26,10 @@ export interface DialogFrameProps {
   children?: ReactNode;
 }
 
-/** A card centred over a dimmed screen, in its own modal layer. */
+/**
+ * A card centred over a dimmed screen, in its own modal layer. A modal shows above every screen,
+ * so it is drawn only while its page is the scene shown, and comes back with the page.
+ */
 export function DialogFrame({
   visible,
   onRequestClose,
@@ -38,12 +42,14 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   const card = { style: cardStyle, accessibilityRole: cardRole, testID: cardTestID };
+  const pageShown = usePageShown();
+  const shown = visible && pageShown;
   // A toast shown while the dialog is up is drawn on it, not under it; the mask holds both, so
   // the mask is what screen readers keep to.
-  const toastLayer = useToastLayer(visible);
+  const toastLayer = useToastLayer(shown);
   return (
     <Modal
-      visible={visible}
+      visible={shown}
       transparent
       animationType={animationType}
       onRequestClose={() => onRequestClose?.()}

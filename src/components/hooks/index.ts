@@ -13,3 +13,4 @@ export { useLoad, type Load, type LoadOptions } from './useLoad';
 export { useSingleFlight, type SingleFlight } from './useSingleFlight';
 export { useScreenEdges } from './useScreenEdges';
 export { useLastSignedInUser } from './useLastSignedInUser';
+export { usePageShown } from './usePageShown';

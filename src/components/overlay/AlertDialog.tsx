@@ -9,6 +9,7 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
+import { usePageShown } from '../hooks/usePageShown';
 import { ToastView, useToastLayer } from './ToastView';
 
 export interface DialogButton<A extends unknown[] = []> {
@@ -28,10 +29,12 @@ const TEXT_COLOR = '#2E2D2DFF';
 /** A centred modal dialog; it has no close of its own, each button closes it. */
 export function AlertDialog({ title, content, buttons }: AlertDialogProps) {
   const vertical = buttons.length > 2;
-  const toastLayer = useToastLayer(true);
+  // Drawn by the overlay layer, outside the scenes, it is always shown; inside a page, only with it.
+  const shown = usePageShown();
+  const toastLayer = useToastLayer(shown);
   const heading = typeof title === 'string' && title !== '' ? <AlertTitle text={title} /> : title;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => {}}>
+    <Modal visible={shown} transparent animationType="fade" onRequestClose={() => {}}>
       {/* Modal for screen readers around the toast layer too, which is drawn beside the box. */}
       <View style={styles.mask} accessibilityViewIsModal>
         <View style={styles.box}>

@@ -10,6 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { usePageShown } from '../hooks/usePageShown';
 import { useScreenEdges } from '../hooks/useScreenEdges';
 import { ToastView, useToastLayer } from './ToastView';
 
@@ -24,13 +25,18 @@ interface BottomSheetProps {
   children?: ReactNode;
 }
 
-/** A sheet that slides up from the bottom over a dimmed mask; it closes at once, without animation. */
+/**
+ * A sheet that slides up from the bottom over a dimmed mask; it closes at once, without animation.
+ * Drawn only while its page is the scene shown (see `DialogFrame`); it slides up again with the page.
+ */
 export function BottomSheet({ visible, onClose, sheetStyle, children }: BottomSheetProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => Dimensions.get('window').height);
+  const pageShown = usePageShown();
+  const shown = visible && pageShown;
 
   useEffect(() => {
-    if (!visible) {
+    if (!shown) {
       return undefined;
     }
     progress.setValue(0);
@@ -41,9 +47,9 @@ export function BottomSheet({ visible, onClose, sheetStyle, children }: BottomSh
     });
     opening.start();
     return () => opening.stop();
-  }, [visible, progress]);
+  }, [shown, progress]);
 
-  const toastLayer = useToastLayer(visible);
+  const toastLayer = useToastLayer(shown);
   // The sheet's own ground runs under the home indicator; its content stays above it.
   const { bottom } = useScreenEdges();
   const own = StyleSheet.flatten(sheetStyle) ?? {};
@@ -51,7 +57,7 @@ export function BottomSheet({ visible, onClose, sheetStyle, children }: BottomSh
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [offset, 0] });
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <Modal visible={shown} transparent animationType="none" onRequestClose={onClose}>
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.mask, { opacity: progress }]}>
           <Pressable

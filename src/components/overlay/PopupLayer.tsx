@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet } from 'react-native';
+import { usePageShown } from '../hooks/usePageShown';
 import { ToastView, useToastLayer } from './ToastView';
 
 interface PopupLayerProps {
@@ -10,9 +11,11 @@ interface PopupLayerProps {
 
 /** Full-screen dimmed layer holding its content in the middle. */
 export function PopupLayer({ onClose, children }: PopupLayerProps) {
-  const toastLayer = useToastLayer(true);
+  // Always shown from the overlay layer; inside a page, only with it (see `AlertDialog`).
+  const shown = usePageShown();
+  const toastLayer = useToastLayer(shown);
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onClose}>
+    <Modal visible={shown} transparent animationType="none" onRequestClose={onClose}>
       <Pressable accessible={false} style={styles.layer} onPress={onClose}>
         {children}
         <ToastView layer={toastLayer} />

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { usePageShown } from '../hooks/usePageShown';
 import { useScreenEdges } from '../hooks/useScreenEdges';
 import { images } from '../images';
 import { ToastView, useToastLayer } from '../overlay/ToastView';
@@ -30,12 +31,15 @@ export function CourseShareSheet({
   maskClosable = false,
 }: CourseShareSheetProps) {
   const link = courseShareLink(courseId, courseMode);
+  // Only over its own page, as a `DialogFrame`.
+  const pageShown = usePageShown();
+  const shown = visible && pageShown;
   // The sheet stays open after "复制链接": its toast is drawn on the sheet's own layer.
-  const toastLayer = useToastLayer(visible);
+  const toastLayer = useToastLayer(shown);
   // "取消" stays above the home indicator.
   const { bottom } = useScreenEdges();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible={shown} animationType="slide" onRequestClose={onClose}>
       <TouchableOpacity
         activeOpacity={1}
         style={styles.mask}

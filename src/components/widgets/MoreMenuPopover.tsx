@@ -11,6 +11,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { usePageShown } from '../hooks/usePageShown';
 import { images } from '../images';
 
 export interface MoreMenuItem {
@@ -47,6 +48,8 @@ export function MoreMenuPopover({ data, onPress }: MoreMenuPopoverProps) {
   // The menu's modal is mounted from its first opening on, not with every screen that has the button.
   const [opened, setOpened] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
+  // Only over its own page, as a `DialogFrame`.
+  const pageShown = usePageShown();
 
   const show = () => {
     setAnchor(null);
@@ -80,7 +83,7 @@ export function MoreMenuPopover({ data, onPress }: MoreMenuPopoverProps) {
         <Image source={images.icon_more_point} style={styles.trigger} />
       </TouchableOpacity>
       {opened ? (
-        <Modal visible={open} transparent animationType="none" onRequestClose={close}>
+        <Modal visible={open && pageShown} transparent animationType="none" onRequestClose={close}>
           <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={close} />
           <View
             accessibilityRole="menu"

@@ -440,4 +440,32 @@ describe('share', () => {
     expect(clipboardHost.writes).toEqual([link]);
     expect(screen.getByText('微信好友')).toBeTruthy();
   });
+
+  it('a sheet left open stays with its page while a native jump shows another course', async () => {
+    await openCourse({ courseId: 1002, courseMode: 1 });
+    await pressAndIdle(await screen.findByLabelText('更多'));
+    await pressAndIdle(await screen.findByText('分享'));
+    await navigate(() =>
+      devHost.emit(NativeEvents.NATIVE_JUMP_RN, {
+        type: 'courseInfo',
+        courseId: 1061,
+        courseMode: 1,
+      }),
+    );
+    await until(() => expect(sceneNav.currentScene()).toBe('courseInfo'));
+    // On a phone a modal shows above every screen, also from a page below.
+    expect(screen.queryByText('微信好友', { includeHiddenElements: true })).toBeNull();
+
+    await navigate(() => sceneNav.pop());
+    await pressAndIdle(await screen.findByText('微信好友'));
+    expect(wechatHost.shares).toEqual([
+      {
+        kind: 'shareText',
+        share: { text: `${dev.servers.env.PROXYENV}/mweb/single/?id=1002`, scene: 0 },
+      },
+    ]);
+    await pressAndIdle(screen.getByText('取消'));
+    expect(screen.queryByText('微信好友', { includeHiddenElements: true })).toBeNull();
+    expect(sceneNav.currentScene()).toBe('courseDetail');
+  });
 });

@@ -144,16 +144,15 @@ export interface AddExistingCourseSheetProps {
 }
 
 /** A bottom sheet to pick existing single courses for the series. */
-export function AddExistingCourseSheet({ show, onClose, ...rest }: AddExistingCourseSheetProps) {
-  return (
-    <BottomSheet visible={show} onClose={() => onClose()} sheetStyle={styles.sheet}>
-      {show ? <SheetContent onClose={onClose} {...rest} /> : null}
-    </BottomSheet>
-  );
+export function AddExistingCourseSheet({ show, ...rest }: AddExistingCourseSheetProps) {
+  return show ? <SheetOpening {...rest} /> : null;
 }
 
-/** One opening of the sheet: its selection and its save go with it. */
-function SheetContent({
+/**
+ * One opening of the sheet: its selection and its save go with it, also while a scene over the
+ * page hides the sheet.
+ */
+function SheetOpening({
   seriesItem,
   onClose,
   onAdded,
@@ -217,7 +216,7 @@ function SheetContent({
 
   const disabled = !noCourse && selected.length === 0;
   return (
-    <>
+    <BottomSheet visible onClose={() => onClose()} sheetStyle={styles.sheet}>
       <AddCourseSheetHeader onClose={() => onClose()} />
       <SelectableCourseList
         seriesItem={seriesItem}
@@ -234,7 +233,7 @@ function SheetContent({
       >
         <Text style={styles.saveText}>{noCourse ? '添加直播课' : '保存'}</Text>
       </TouchableOpacity>
-    </>
+    </BottomSheet>
   );
 }
 

@@ -4,6 +4,8 @@ import { heldReply, withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import { navigationRef } from '../../../app/navigation';
+import { NativeEvents } from '../../../native/NativeEvents';
+import { devHost } from '../../../../dev/host';
 
 const dev = withDevServers();
 const courseState = () => dev.servers.stateOf<CourseState>('courses');
@@ -198,6 +200,56 @@ describe('series content', () => {
     expect(screen.queryByTestId('selectable-course-list')).toBeNull();
     expect(
       within(screen.getByTestId('series-content-list')).getByText('考前答疑直播'),
+    ).toBeTruthy();
+  });
+
+  it('a sheet under a scene opened over the page keeps its selection, and an add answered meanwhile closes it', async () => {
+    await openSeries(PAID_SERIES);
+    await openSheet();
+    await fireEvent.press(sheet().getByRole('checkbox', { name: '概率论公开课' }));
+    const coverPage = () =>
+      navigate(() =>
+        devHost.emit(NativeEvents.NATIVE_JUMP_RN, {
+          type: 'courseInfo',
+          courseId: 1061,
+          courseMode: 1,
+        }),
+      );
+    await coverPage();
+    await until(() => expect(sceneNav.currentScene()).toBe('courseInfo'));
+    expect(
+      screen.queryByTestId('selectable-course-list', { includeHiddenElements: true }),
+    ).toBeNull();
+    await navigate(() => sceneNav.pop());
+    await idle();
+    expect(
+      sheet().getByRole('checkbox', { name: '概率论公开课' }).props.accessibilityState,
+    ).toMatchObject({ checked: true });
+
+    const slow = heldReply();
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/course/series/addCourse',
+      reply: { until: slow.until },
+    });
+    let saved: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      saved = fireEvent.press(screen.getByRole('button', { name: '保存' }));
+      await dev.servers.waitForRequest(r => r.path === '/srv/course/series/addCourse');
+    });
+    await coverPage();
+    await until(() => expect(sceneNav.currentScene()).toBe('courseInfo'));
+    await act(async () => {
+      slow.release();
+      await saved;
+    });
+    await navigate(() => sceneNav.pop());
+    await idle();
+    expect(
+      screen.queryByTestId('selectable-course-list', { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(
+      within(screen.getByTestId('series-content-list')).getByText('概率论公开课'),
     ).toBeTruthy();
   });
 

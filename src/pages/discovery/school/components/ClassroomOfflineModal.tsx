@@ -1,5 +1,4 @@
-import React, { useContext, useEffect, useState } from 'react';
-import { NavigationContext } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { sceneNav } from '../../../../app/navigation';
 import { DialogFrame } from '../../../../components/DialogFrame';
@@ -27,31 +26,9 @@ function linesOf(type: string): readonly string[] {
   return [];
 }
 
-/** Whether the page holding the component is the scene shown (always, outside a navigator). */
-function usePageShown(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) {
-      return undefined;
-    }
-    setShown(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setShown(true));
-    const offBlur = navigation.addListener('blur', () => setShown(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return shown;
-}
-
 /** Covers a page whose school is offline; "返回" is the only way out, and it leaves the page. */
 export function ClassroomOfflineModal({ show, type = 'course' }: ClassroomOfflineModalProps) {
   const [visible, setVisible] = useState(false);
-  // A modal shows above every screen: over a scene opened on top of the page (a native jump, a
-  // web link) it would cover that scene, and its "返回" would close that scene instead.
-  const pageShown = usePageShown();
 
   useEffect(() => {
     // Shown when `show` turns true; turning false again does not hide it.
@@ -60,7 +37,7 @@ export function ClassroomOfflineModal({ show, type = 'course' }: ClassroomOfflin
     }
   }, [show]);
 
-  if (!visible || !pageShown) {
+  if (!visible) {
     return null;
   }
   return (
