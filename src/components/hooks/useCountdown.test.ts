@@ -139,4 +139,18 @@ describe('countdown', () => {
     started.mockRestore();
     stopped.mockRestore();
   });
+
+  it('starts nothing once the component has gone away (a late reply)', async () => {
+    const onEnd = jest.fn();
+    const { result, unmount } = await countdown({ onEnd });
+    const { start, startUntil } = result.current;
+    await unmount();
+    const started = jest.spyOn(global, 'setInterval');
+    start(60);
+    startUntil(Date.now() + 5000);
+    expect(started).not.toHaveBeenCalled();
+    started.mockRestore();
+    await tick(60_000);
+    expect(onEnd).not.toHaveBeenCalled();
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLatest } from './useLatest';
 
 const SECOND_MS = 1000;
@@ -39,7 +39,7 @@ export interface Countdown {
 /**
  * Counts down on the clock, once a second unless told otherwise. The time left is read from the
  * clock at every tick, so a late or skipped tick does not stretch it. The timer is cleared when
- * the component goes away.
+ * the component goes away, and a start after that does nothing.
  */
 export function useCountdown({
   onEnd,
@@ -55,6 +55,7 @@ export function useCountdown({
   const runningRef = useRef(startAt !== undefined);
   const startedAt = useRef(startAt);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const gone = useRef(false);
   const ended = useLatest(onEnd);
   const ticked = useLatest(onTick);
 
@@ -79,6 +80,10 @@ export function useCountdown({
 
   const run = useCallback(
     (endAt: number, onClockBack: 'follow' | 'keepPace') => {
+      // A start that comes after the component went away (a late reply) would run on unseen.
+      if (gone.current) {
+        return;
+      }
       stop();
       let end = endAt;
       let last = Date.now();
@@ -120,13 +125,20 @@ export function useCountdown({
 
   const isRunning = useCallback(() => runningRef.current, []);
 
+  // Before any layout effect of the caller's that starts the count.
+  useLayoutEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+      stop();
+    };
+  }, [stop]);
   useEffect(() => {
     // The same values as the first render drew: no redraw.
     if (startedAt.current !== undefined) {
       start(startedAt.current);
     }
   }, [start]);
-  useEffect(() => stop, [stop]);
 
   return { secs, running, isRunning, start, startUntil, reset: finish };
 }

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -39,6 +39,13 @@ export function SmsCodeField({
   const { codeLockSecs, tickTime } = useCodeLock();
   const sending = useSingleFlight();
   const disabled = codeLockSecs > 0 || !mobile?.mobileNumber || sending.busy;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const request = async () => {
     const errors = await form.validateFields(['mobile'], { force: true });
@@ -55,6 +62,10 @@ export function SmsCodeField({
       return;
     }
     if (reply.code === 0) {
+      // A code sent for a form that has closed meanwhile locks and tells nothing.
+      if (!mounted.current) {
+        return;
+      }
       tickTime(60);
       toast.info('验证码已下发', 'center');
       return;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { TeacherState } from '../../../../dev/servers/teacher';
-import { withDevServers } from '../../../../test/devServers';
+import { heldReply, withDevServers } from '../../../../test/devServers';
+import { navigate, sceneNav } from '../../../../test/renderApp';
 import { doublePressAndWait, idle, until } from '../../../../test/waits';
 import { clearCountryListCache } from '../form';
 import {
@@ -45,6 +46,29 @@ describe('SMS code', () => {
     expect(screen.getByText('重发5s')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(5_000));
     expect(screen.getByText('获取验证码')).toBeTruthy();
+  });
+
+  it('a code sent after the form was left says nothing and locks nothing', async () => {
+    await toForm();
+    await type('请输入手机号', '13800000001');
+    const slow = heldReply();
+    dev.servers.script({
+      host: 'api',
+      path: '/course/classroom/sendSms/code',
+      reply: { until: slow.until },
+    });
+    await act(async () => {
+      await fireEvent.press(button('获取验证码'));
+      await dev.servers.waitForRequest(r => r.path === '/course/classroom/sendSms/code');
+    });
+    await navigate(() => sceneNav.pop());
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const timers = jest.getTimerCount();
+    await act(async () => slow.release());
+    await idle();
+    expect(teacherState().smsSent).toHaveLength(1);
+    expect(screen.queryByText('验证码已下发')).toBeNull();
+    expect(jest.getTimerCount()).toBe(timers);
   });
 
   it('a second press while the code is being sent sends nothing', async () => {
