@@ -1,8 +1,8 @@
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { DialogFrame } from '../../../../components/DialogFrame';
+import { useCountdown } from '../../../../components/hooks';
 import { bindPhoneConstants } from '../../services/phoneRules';
-import { SecondsCountdown } from './SecondsCountdown';
 import { palette } from '../../../../components/theme';
 
 export interface VoiceCodeNoticeProps {
@@ -10,7 +10,16 @@ export interface VoiceCodeNoticeProps {
   onPressClose: () => void;
 }
 
+/** Closes itself after its seconds, also while a scene over the page hides the card. */
 export function VoiceCodeNotice({ isShowVoiceModal, onPressClose }: VoiceCodeNoticeProps) {
+  const { secs, start, reset } = useCountdown({ onEnd: onPressClose });
+  useLayoutEffect(() => {
+    if (isShowVoiceModal) {
+      start(bindPhoneConstants.VOICE_DELAY / 1000);
+    } else {
+      reset();
+    }
+  }, [isShowVoiceModal, start, reset]);
   return (
     <DialogFrame
       visible={isShowVoiceModal}
@@ -23,13 +32,8 @@ export function VoiceCodeNotice({ isShowVoiceModal, onPressClose }: VoiceCodeNot
       <Text style={styles.text}>您可能会收到语音验证码的来电，请放心接听</Text>
       <TouchableOpacity accessibilityRole="button" style={styles.row} onPress={onPressClose}>
         <Text style={styles.close}>关闭</Text>
-        {isShowVoiceModal ? (
-          <SecondsCountdown
-            limit={bindPhoneConstants.VOICE_DELAY / 1000}
-            onFinish={onPressClose}
-            onPress={onPressClose}
-            textStyle={styles.close}
-          />
+        {isShowVoiceModal && secs > 0 ? (
+          <Text style={styles.close} onPress={onPressClose}>{`(${secs}s)`}</Text>
         ) : null}
       </TouchableOpacity>
     </DialogFrame>
