@@ -57,6 +57,20 @@ module.exports = [
           message: 'Use a colour from src/components/theme (palette) instead of a named colour.',
         },
       ],
+      // A bare modal shows above every scene, also over one pushed on top of its page.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message:
+                'Use DialogFrame or BottomSheet (src/components): they show only while their page is shown.',
+            },
+          ],
+        },
+      ],
     },
   },
 ];
