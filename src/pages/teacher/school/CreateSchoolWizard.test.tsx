@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { devHost } from '../../../../dev/host';
+import { preferencesHost } from '../../../../dev/host/modules/preferences';
 import type { TeacherState } from '../../../../dev/servers/teacher';
-import { withDevServers } from '../../../../test/devServers';
-import { sceneNav } from '../../../../test/renderApp';
+import { heldReply, withDevServers } from '../../../../test/devServers';
+import { navigate, sceneNav } from '../../../../test/renderApp';
 import { doublePressAndWait, idle, until } from '../../../../test/waits';
 import { EVENT_IDS } from '../../../analytics';
 import { toastStore } from '../../../components/overlay';
+import { PREFERENCE_KEYS } from '../../../native/preferences';
 import { store } from '../../../store';
 import { clearCountryListCache } from '../form';
 import {
@@ -116,6 +118,30 @@ describe('apply form', () => {
     await idle();
     expect(store.getState().common.status).toBe('teacher');
     expect(sceneNav.currentScene()).toBe('_classCenter');
+  });
+
+  it('an application answered after the learner left still counts: beacon, school and device report', async () => {
+    await toForm();
+    await fillForm();
+    preferencesHost.hostWrites({ [PREFERENCE_KEYS.agreementAgreeTime]: '1700000000000' });
+    const slow = heldReply();
+    dev.servers.script({
+      host: 'api',
+      path: '/course/classroom/create/v2',
+      reply: { until: slow.until },
+    });
+    await fireEvent.press(button('下一步'));
+    await dev.servers.waitForRequest(r => r.path.endsWith('/course/classroom/create/v2'));
+    await navigate(() => sceneNav.pop());
+    await act(async () => slow.release());
+    await until(() => expect(clickOf(EVENT_IDS.REGISTER_SUCCESS_VIEW)).toBeDefined());
+    await until(() => expect(teacherState().deviceReports).toHaveLength(1));
+    await until(() => {
+      const classroom = store.getState().home.classroom;
+      expect(classroom && classroom.name).toBe('张三的书法课堂');
+    });
+    expect(sceneNav.currentScene()).toBe('_discovery');
+    expect(store.getState().common.status).toBe('student');
   });
 
   it('shows the rules under their items and sends nothing', async () => {

@@ -130,20 +130,22 @@ function SchoolApplyFormView({ form, setStep }: SchoolApplyFormProps) {
       { ...applyRequestOf(form.getFieldsValue()) },
       { apiHost: 'api' },
     );
-    if (!live.current) {
-      return;
-    }
     if (error !== null) {
-      handleRegisterFailure(error, '网校创建失败');
+      if (live.current) {
+        handleRegisterFailure(error, '网校创建失败');
+      }
       return;
     }
+    // The school exists now, even when the form was left while it was asked for.
     analytics.click(EVENT_IDS.REGISTER_SUCCESS_VIEW, {
       biz_name: AppConstants.BIZ_NAME,
       channel_name: 'app',
     });
     dispatch(homeActions.getUserInfo());
     reportRegister().catch(() => undefined);
-    setStep('success');
+    if (live.current) {
+      setStep('success');
+    }
   };
 
   const submit = () => {
