@@ -133,6 +133,15 @@ function isSettled(state: GrowingNavState | undefined): boolean {
   return true;
 }
 
+const BACK: GrowingNavAction = { type: GROWING_NAV_ACTION.GO_BACK };
+
+/** Screens left off the top of the root stack, nothing new (a jump back to a tab, a pop to a screen). */
+function wentBack(previous: GrowingNavState | undefined, next: GrowingNavState | undefined) {
+  const before = previous?.routes ?? [];
+  const after = next?.routes ?? [];
+  return after.length < before.length && after.every((route, i) => route.key === before[i].key);
+}
+
 /**
  * Feeds every navigation state change of a container to `handleNavigationStateChange`, with the
  * action that caused it. A stack's transition end is reported with `transitionEnded`.
@@ -160,7 +169,7 @@ export function followNavigation(
     if (!isSettled(next)) {
       return;
     }
-    handleNavigationStateChange(previous, next, pending);
+    handleNavigationStateChange(previous, next, wentBack(previous, next) ? BACK : pending);
     previous = next;
     pending = undefined;
   });

@@ -276,6 +276,31 @@ describe('GrowingIO pages of the router', () => {
   });
 });
 
+describe('GrowingIO pages of a jump back to a tab', () => {
+  const pageCalls = () =>
+    growingIOState.pages
+      .filter(call => call.module === 'GrowingIOModule')
+      .map(call => `${call.kind}:${call.page}`);
+
+  // The search results' "取消" goes back two screens to the home tab in one move.
+  it.each([
+    ['android', ['show:_discovery']],
+    ['ios', ['show:_discovery']],
+  ] as const)('on %s shows the tab landed on', async (os, calls) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await startApp({ status: 'student', user: 'student' });
+    await idle();
+    await navigate(() => sceneNav.push('search'));
+    await navigate(() => sceneNav.push('help'));
+    await idle();
+    growingIOState.pages = [];
+    await navigate(() => sceneNav.jump('_discovery'));
+    await idle();
+    expect(sceneNav.currentScene()).toBe('_discovery');
+    expect(pageCalls()).toEqual(calls);
+  });
+});
+
 describe('advertising identifier', () => {
   it.each([
     ['iOS', true, 1],
