@@ -279,6 +279,23 @@ describe('web page host', () => {
     },
   );
 
+  it.each([
+    ['a leading blank', { uri: ' {page}' }],
+    ['a trailing line break', { uri: '{page}\n' }],
+    ['full-width blanks', { url: '\u3000{page}\u3000' }],
+    ['a blank `uri` beside a `url`', { uri: '  ', url: '{page}' }],
+  ])('loads a first address with %s as the page, not through the system', async (_name, raw) => {
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const params = Object.fromEntries(
+      Object.entries(raw).map(([key, value]) => [key, value.replace('{page}', bridgePage())]),
+    );
+    const page = await openWebView({ ...params, title: '帮助' });
+    expect(webView().props.source.uri).toBe(bridgePage());
+    expect(page.run('kavrel.isApp')).toBe(true);
+    expect(open).not.toHaveBeenCalled();
+    open.mockRestore();
+  });
+
   it('loads web addresses itself and hands other schemes to the system', async () => {
     await openWebView();
     const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);

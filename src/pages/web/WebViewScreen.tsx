@@ -43,9 +43,13 @@ export function WebViewHeader({ title, canGoBack, onWebBack }: WebViewHeaderProp
   );
 }
 
+// Links typed or pasted into the back office can come with blanks around them, which a browser
+// drops; the scheme rule and the system would otherwise refuse them.
+const addressOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
 export function WebViewScreen({ route }: WebViewScreenProps) {
   const params = route.params ?? {};
-  const uri = params.uri || params.url || env.PROXYENV;
+  const uri = addressOf(params.uri) || addressOf(params.url) || env.PROXYENV;
   const [title, setTitle] = useState(params.title ?? DEFAULT_WEB_TITLE);
   const [canGoBack, setCanGoBack] = useState(false);
   const [progress, setProgress] = useState(0);
