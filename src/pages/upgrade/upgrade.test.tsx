@@ -100,6 +100,18 @@ describe('upgrade prompt once per run', () => {
     expect(screen.queryByText('新版来了')).toBeNull();
   });
 
+  it.each([
+    ['blanks', ' https://store.test/kavrel '],
+    ['a line break', 'market://details?id=com.kavrel.app\n'],
+  ])('opens a store address given with %s around it without them', async (_case, url) => {
+    seedUpgrade({ params: { url, force: 'true' } });
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    await startApp({ status: 'student', user: 'student' });
+    await fireEvent.press(await screen.findByText('升级'));
+    await idle();
+    expect(open.mock.calls).toEqual([[url.trim()]]);
+  });
+
   it('has no cancel button when forced', async () => {
     seedUpgrade({ params: { force: 'true' } });
     await startApp({ status: 'student', user: 'student' });

@@ -113,7 +113,7 @@ export function useCheckAppUpgrade(): CheckAppUpgradeUnit {
 
   const handleUpgrade = useCallback(async () => {
     clearAppUpgradeCache().catch(() => undefined);
-    const { url } = current.current;
+    const url = current.current.url.trim();
     if (isUpgradeAddress(url) && (await linking.canOpen(url)) && (await linking.open(url))) {
       return;
     }
