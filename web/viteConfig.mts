@@ -186,6 +186,67 @@ export function systemFontWithChineseFaces(): Plugin {
   };
 }
 
+/**
+ * The stack card reads the body's size as it is drawn, before its own elements are in the page: read
+ * in its effect, the size forced a layout of the new card, and the full-page style it then chose
+ * laid the card out once more.
+ */
+export function stackCardSizeAtRender(): Plugin {
+  const file =
+    /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Stack[\\/]CardContent\.js$/;
+  const steps: [RegExp, string][] = [
+    [
+      /const \[fill, setFill\] = React\.useState\(false\);/,
+      'const body = React.useMemo(() => [document.body.clientWidth, document.body.clientHeight], [layout.height, layout.width]);\n' +
+        'const fill = body[0] === layout.width && body[1] === layout.height;',
+    ],
+    [
+      /if \(typeof document === 'undefined' \|\| !document\.body\) \{[^}]*\}\s*const width = document\.body\.clientWidth;\s*const height = document\.body\.clientHeight;/,
+      'const [width, height] = body;',
+    ],
+    [/setFill\(width === layout\.width && height === layout\.height\);/, ''],
+  ];
+  return {
+    name: 'kavrel-stack-card-size-at-render',
+    transform(code, id) {
+      if (!file.test(id.split('?')[0])) {
+        return null;
+      }
+      let out = code;
+      for (const [from, to] of steps) {
+        if (!from.test(out)) {
+          throw new Error(`${id}: no ${from.source}`);
+        }
+        out = out.replace(from, to);
+      }
+      return { code: out, map: null };
+    },
+  };
+}
+
+/**
+ * React Navigation's frame size in the browser from its ResizeObserver alone: the observer's first
+ * report comes before the first paint, while reading the size when the listener is drawn forces a
+ * layout of the whole page in the middle of the start's render.
+ */
+export function frameSizeFromObserver(): Plugin {
+  const file = /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]useFrameSize\.js$/;
+  const read =
+    /const rect = elementRef\.current\.getBoundingClientRect\(\);\s*onChange\(\{\s*width: rect\.width,\s*height: rect\.height\s*\}\);/;
+  return {
+    name: 'kavrel-frame-size-from-observer',
+    transform(code, id) {
+      if (!file.test(id.split('?')[0])) {
+        return null;
+      }
+      if (!read.test(code) || !code.includes('new ResizeObserver(')) {
+        throw new Error(`${id}: no size read beside the ResizeObserver`);
+      }
+      return { code: code.replace(read, ''), map: null };
+    },
+  };
+}
+
 /** The screens registered with `mainRoad: true` in the browser's screen registry. */
 function mainRoadScreens(): string[] {
   const registry = path.join(repoRoot, 'src/app/screens.web.ts');
@@ -303,6 +364,8 @@ export function webViteConfig({
       directReactNativeImports(),
       systemFontWithChineseFaces(),
       axiosWithoutFetch(),
+      stackCardSizeAtRender(),
+      frameSizeFromObserver(),
       react(),
       ...(roads ? [roads.plugin] : []),
     ],
