@@ -99,6 +99,18 @@ export const sceneNav = {
     });
   },
 
+  /** Of `keys`, the one whose screen lies nearest the top of the stack; undefined when none is there. */
+  nearestOf<K extends SceneKey>(keys: readonly K[]): K | undefined {
+    const routes = rootState()?.routes ?? [];
+    for (let i = routes.length - 1; i >= 0; i--) {
+      const found = keys.find(key => key === routes[i].name);
+      if (found) {
+        return found;
+      }
+    }
+    return undefined;
+  },
+
   /**
    * Goes back to the nearest scene named `key`: a screen of the stack, or a tab of the tab set
    * shown (by its key, or "_" + its key), the screens above it gone. Nothing for any other key.

@@ -144,44 +144,51 @@ describe('pay centre: the order', () => {
     expect(orders().orders.at(-1)).toMatchObject({ courseId: 1061, orderStatus: 1, payType: 4 });
   });
 
-  it('a group completed meanwhile answers status 1: the alert takes the learner back to start a group', async () => {
-    // Someone else took the last place in leader 71's group.
-    const group = dev.servers.stateOf<SalesState>('sales').groupBuys['501'].groups['71'];
-    group.members.push({ userId: 7102, nickName: '阿飞', attendTime: Date.now() });
-    group.status = 1;
-    await openPayCenter(
-      { courseId: 1062, courseMode: 1, coursePrice: 19.9, groupId: 501, groupLeaderId: 71 },
-      true,
-    );
-    await fireEvent.press(payButton('学币支付'));
-    await until(() => expect(screen.getByText('手慢了，该拼团已成功，请重新开团')).toBeTruthy());
-    expect(orders().orders.filter(o => o.userId === '10001' && o.courseId === 1062)).toHaveLength(
-      1,
-    );
-    expect(isDisabled('学币支付')).toBe(true);
-    await tick(1000);
-    expect(isDisabled('学币支付')).toBe(false);
-    await fireEvent.press(screen.getByText('重新开团'));
-    await until(() => expect(sceneNav.currentScene()).toBe('courseInfo'));
-    expect(sceneNav.currentParams()).toMatchObject({ courseId: 1062, refresh: true });
-    // The sales page reloads.
-    await idle();
-  });
+  // The sales page is also opened as the audio page (a native jump); the pay centre goes back to it.
+  describe.each(['courseInfo', 'audioPlayer'] as const)('over the sales page as %s', salesScene => {
+    it('a group completed meanwhile answers status 1: the alert takes the learner back to start a group', async () => {
+      // Someone else took the last place in leader 71's group.
+      const group = dev.servers.stateOf<SalesState>('sales').groupBuys['501'].groups['71'];
+      group.members.push({ userId: 7102, nickName: '阿飞', attendTime: Date.now() });
+      group.status = 1;
+      await openPayCenter(
+        { courseId: 1062, courseMode: 1, coursePrice: 19.9, groupId: 501, groupLeaderId: 71 },
+        salesScene,
+      );
+      await fireEvent.press(payButton('学币支付'));
+      await until(() => expect(screen.getByText('手慢了，该拼团已成功，请重新开团')).toBeTruthy());
+      expect(
+        orders().orders.filter(o => o.userId === '10001' && o.courseId === 1062),
+      ).toHaveLength(1);
+      expect(isDisabled('学币支付')).toBe(true);
+      await tick(1000);
+      expect(isDisabled('学币支付')).toBe(false);
+      await fireEvent.press(screen.getByText('重新开团'));
+      await until(() => expect(sceneNav.currentScene()).toBe(salesScene));
+      expect(sceneNav.currentParams()).toMatchObject({ courseId: 1062, refresh: true });
+      // The sales page reloads.
+      await idle();
+    });
 
-  it('a paid group buy returns to the sales page and opens the group of its leader', async () => {
-    await openPayCenter(
-      { courseId: 1062, courseMode: 1, coursePrice: 19.9, groupId: 501, groupLeaderId: 72 },
-      true,
-    );
-    await fireEvent.press(payButton('学币支付'));
-    await until(() => expect(sceneNav.currentScene()).toBe('groupBooking'));
-    expect(sceneNav.currentParams()).toEqual({ courseInfo: COURSE, groupLeaderId: 72 });
-    await idle();
-    // The server took the group price, not the price the app showed.
-    expect(orders().orders.at(-1)).toMatchObject({
-      amount: 19.9,
-      groupLeaderId: '72',
-      orderStatus: 7,
+    it('a paid group buy returns to the sales page and opens the group of its leader', async () => {
+      await openPayCenter(
+        { courseId: 1062, courseMode: 1, coursePrice: 19.9, groupId: 501, groupLeaderId: 72 },
+        salesScene,
+      );
+      await fireEvent.press(payButton('学币支付'));
+      await until(() => expect(sceneNav.currentScene()).toBe('groupBooking'));
+      expect(sceneNav.currentParams()).toEqual({ courseInfo: COURSE, groupLeaderId: 72 });
+      await idle();
+      // The server took the group price, not the price the app showed.
+      expect(orders().orders.at(-1)).toMatchObject({
+        amount: 19.9,
+        groupLeaderId: '72',
+        orderStatus: 7,
+      });
+      // The pay scenes are gone: back shows the sales page.
+      await navigate(() => sceneNav.pop());
+      expect(sceneNav.currentScene()).toBe(salesScene);
+      await idle();
     });
   });
 

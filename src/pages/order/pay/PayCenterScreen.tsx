@@ -1,6 +1,11 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { navigationRef, sceneNav } from '../../../app/navigation';
-import type { PayCourseInfo, SceneCourseRecord, SceneProps } from '../../../app/sceneParams';
+import type {
+  CourseSceneParams,
+  PayCourseInfo,
+  SceneCourseRecord,
+  SceneProps,
+} from '../../../app/sceneParams';
 import { toast } from '../../../components/toast';
 import { navStack, type NavigationHandle } from '../../../native/navStack';
 import { PAY_TYPES, type PayTypeChoice } from '../../../services/AppConstants';
@@ -17,6 +22,12 @@ import { useIosCoinBalance } from './useIosCoinBalance';
 
 const LANDING_DELAY_MS = 100;
 const PAY_SCENES = ['payCenter', 'payment'];
+/** The sales page is also opened as the audio page. */
+const SALES_SCENES = ['courseInfo', 'audioPlayer'] as const;
+
+function backToSalesPage(params?: CourseSceneParams) {
+  sceneNav.popTo(sceneNav.nearestOf(SALES_SCENES) ?? 'courseInfo', params);
+}
 
 /** The root stack, reached after this screen has been popped. */
 const rootStack: NavigationHandle = {
@@ -31,7 +42,7 @@ const announceOnArrival = () =>
 
 /** After a payment: back to the sales page, then the group-booking or the learning page over it. */
 function land(order: PayCourseInfo, course: SceneCourseRecord | undefined) {
-  sceneNav.popTo('courseInfo');
+  backToSalesPage();
   if (order.groupId !== undefined && order.groupId !== null && order.groupId !== '') {
     announceOnArrival();
     sceneNav.push('groupBooking', { courseInfo: course, groupLeaderId: order.groupLeaderId });
@@ -86,7 +97,7 @@ export function PayCenterScreen({ route }: SceneProps<'payCenter'>) {
         {
           text: '重新开团',
           onPress: () =>
-            sceneNav.popTo('courseInfo', {
+            backToSalesPage({
               courseId: order.current.courseId,
               courseMode: order.current.courseMode,
               refresh: true,

@@ -42,11 +42,18 @@ export function payCenterKit() {
     dev,
     requestsTo: (path: string) => dev.received.filter(r => r.path === path),
     orders: () => dev.servers.stateOf<OrdersState>('orders'),
-    /** The pay centre of course 1061 (or of `info`), with the clock faked once it opens. */
-    async openPayCenter(info: Partial<PayCourseInfo> = {}, underSalesPage = false) {
+    /**
+     * The pay centre of course 1061 (or of `info`), with the clock faked once it opens; over the
+     * sales page of 1062 when asked (`true`, or the scene it is opened under).
+     */
+    async openPayCenter(
+      info: Partial<PayCourseInfo> = {},
+      underSalesPage: boolean | 'courseInfo' | 'audioPlayer' = false,
+    ) {
       await startApp({ status: 'student', user: 'student' });
       if (underSalesPage) {
-        await navigate(() => sceneNav.push('courseInfo', { courseId: 1062, courseMode: 1 }));
+        const scene = underSalesPage === true ? 'courseInfo' : underSalesPage;
+        await navigate(() => sceneNav.push(scene, { courseId: 1062, courseMode: 1 }));
         await idle();
       }
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
