@@ -96,7 +96,8 @@ export function GroupList({ courseInfo, userId, payParams, refresh }: GroupListP
   // Acts on the flag becoming true only, with the course as it is then.
   const latest = useLatest({ courseInfo, groupInfo, groupId, userId, openGroup, scene });
   useEffect(() => {
-    if (!goGroupPageStatus) {
+    // The flag is the store's: the groups of a sales page under the one pressed leave it.
+    if (!goGroupPageStatus || !latest.current.scene.isFocused()) {
       return;
     }
     const {

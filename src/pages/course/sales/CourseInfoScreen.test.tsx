@@ -544,6 +544,33 @@ describe('course sales page', () => {
   });
 });
 
+describe('a sales page over another', () => {
+  const stack = () => navigationRef.getRootState()?.routes.map(route => route.name) ?? [];
+
+  it('a coupon picked on the upper page presses only its own bar: the free course beneath is not enrolled', async () => {
+    await openSales(1060);
+    await navigate(() => sceneNav.push('courseInfo', { courseId: 1061, courseMode: 1 }));
+    await idle();
+    await press('领取优惠券');
+    await pressAndIdle((await screen.findAllByText('去使用'))[0]);
+    await until(() => sceneNav.currentScene() === 'payment');
+    expect(requestsTo('/m/course/enroll')).toHaveLength(0);
+    expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1060)).toBe(false);
+    expect(stack()).toEqual(['student', 'courseInfo', 'courseInfo', 'payment']);
+  });
+
+  it('the group half pressed on the upper page starts one group, from that page', async () => {
+    await openSales(1063);
+    await navigate(() => sceneNav.push('courseInfo', { courseId: 1063, courseMode: 1 }));
+    await idle();
+    await press('2人拼团');
+    await until(() => sceneNav.currentScene() === 'groupBooking');
+    await idle();
+    expect(requestsTo('/m/course/enrollGroupBuy')).toHaveLength(1);
+    expect(stack()).toEqual(['student', 'courseInfo', 'courseInfo', 'groupBooking']);
+  });
+});
+
 describe('an empty course answer', () => {
   it.each([
     ['data null', null],

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { analytics } from '../../../analytics/analytics';
 import { EVENT_IDS } from '../../../analytics/eventIds';
 import { useLatest, useLoad, useSingleFlight } from '../../../components/hooks';
@@ -51,6 +52,7 @@ export function useEnrollBar(props: EnrollBarProps) {
   const { courseKey, classInfo, askCoupons = couponApi.getCouponList } = props;
   const dispatch = useAppDispatch();
   const simulateClickToPay = useAppSelector(state => state.course.simulateClickToPay);
+  const scene = useNavigation();
 
   const couponList = useLoad(
     String(courseKey.courseId),
@@ -226,12 +228,13 @@ export function useEnrollBar(props: EnrollBarProps) {
   }, [runner]);
 
   // A coupon picked on the coupon bar presses the bar once, without receiving the best coupon.
+  // The flag is the store's: a sales page covered by the one whose coupon was picked leaves it.
   useEffect(() => {
-    if (simulateClickToPay) {
+    if (simulateClickToPay && scene.isFocused()) {
       pressEnroll(null, false);
     }
     dispatch(courseActions.cancelGoPay());
-  }, [simulateClickToPay, pressEnroll, dispatch]);
+  }, [simulateClickToPay, pressEnroll, dispatch, scene]);
   useEffect(
     () => () => {
       dispatch(courseActions.cancelGoPay());
