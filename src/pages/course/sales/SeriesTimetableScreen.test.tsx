@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, pressAndIdle, until } from '../../../../test/waits';
+import { images } from '../../../components/images';
 import { toastStore } from '../../../components/overlay/toastStore';
 import { store } from '../../../store';
 
@@ -78,6 +79,26 @@ describe('the series timetable', () => {
     expect(await screen.findByText('没有更多了...')).toBeTruthy();
     expect(screen.getByTestId('series-timetable').props.data).toHaveLength(24);
     expect(pageAsks().map(ask => ask.pageNum)).toEqual(['1', '2', '2']);
+  });
+
+  it('says "暂无课表", in plain words, only once the series answered without lessons', async () => {
+    const emptyPictures = () =>
+      screen.root?.queryAll(node => node.props.source === images.icon_empty_history) ?? [];
+    dev.servers.script({ host: 'web', path: '/m/app/course/courses', reply: 'hang' });
+    await openTimetable(2005);
+    await until(() => expect(dev.servers.heldApiRequests()).toBe(1));
+    expect(screen.queryByText('暂无课表')).toBeNull();
+    expect(emptyPictures()).toHaveLength(0);
+
+    dev.servers.script({
+      host: 'web',
+      path: '/m/app/course/courses',
+      reply: { body: { code: 0, msg: 'success', data: { courses: [] } } },
+    });
+    await openTimetable(2005);
+    expect(await screen.findByText('暂无课表')).toBeTruthy();
+    expect(emptyPictures()).toHaveLength(0);
+    expect(screen.queryByText('没有更多了...')).toBeNull();
   });
 
   it('takes its title from the course name, else "课程详情"', async () => {

@@ -45,7 +45,14 @@ export function SeriesTimetableScreen({ navigation, route }: SceneProps<'seriesC
     [],
   );
 
-  const { rows, hasMore, loadMore, refresh } = usePagedList<TimetableRow>({
+  const {
+    rows,
+    hasMore,
+    loadMore,
+    refresh,
+    generation,
+    error: pageError,
+  } = usePagedList<TimetableRow>({
     pageSize: TIMETABLE_PAGE_SIZE,
     enabled: id !== undefined,
     fetchPage: async ({ pageNum, pageSize }) => {
@@ -79,8 +86,12 @@ export function SeriesTimetableScreen({ navigation, route }: SceneProps<'seriesC
         onMomentumScrollEnd={onMomentumScrollEnd}
         onRefresh={refresh}
         emptyText="暂无课表"
+        // Said once page 1 has answered: the page is opened for a series that has lessons.
+        emptyView={
+          generation > 0 || pageError !== null ? <Text style={styles.note}>暂无课表</Text> : <></>
+        }
         ListFooterComponent={
-          !hasMore && marked.length > 0 ? <Text style={styles.end}>没有更多了...</Text> : null
+          !hasMore && marked.length > 0 ? <Text style={styles.note}>没有更多了...</Text> : null
         }
       />
     </SafeAreaView>
@@ -89,5 +100,5 @@ export function SeriesTimetableScreen({ navigation, route }: SceneProps<'seriesC
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
-  end: { textAlign: 'center', fontSize: 12, color: palette.NEW_THR_COLOR, paddingVertical: 12 },
+  note: { textAlign: 'center', fontSize: 12, color: palette.NEW_THR_COLOR, paddingVertical: 12 },
 });
