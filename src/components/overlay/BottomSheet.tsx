@@ -2,6 +2,7 @@ import React, { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Dimensions,
+  Keyboard,
   Modal,
   Platform,
   Pressable,
@@ -39,6 +40,8 @@ export function BottomSheet({ visible, onClose, sheetStyle, children }: BottomSh
     if (!shown) {
       return undefined;
     }
+    // The keyboard of a field below would stay up over the sheet and cover it.
+    Keyboard.dismiss();
     progress.setValue(0);
     const opening = Animated.timing(progress, {
       toValue: 1,

@@ -116,7 +116,11 @@ export function RefundApplyScreen({ route, navigation }: SceneProps<'orderRefund
   }
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <RefundNotice />
       <RefundReasonPicker
         reason={form.reason}

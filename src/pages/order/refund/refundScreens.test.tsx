@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 import type { OrdersState } from '../../../../dev/servers/orders';
 import type { RefundsState } from '../../../../dev/servers/refunds';
 import { heldReply, withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { expectPressReachesOverKeyboard } from '../../../../test/keyboard';
 import { typeInto } from '../../../../test/typing';
 import { idle, pressAndIdle, pressAndWait, shiftedClock, until } from '../../../../test/waits';
 import { toastStore } from '../../../components/overlay/toastStore';
@@ -66,6 +68,20 @@ describe('refund application', () => {
     });
     expect(nameField().props.value).toBe('王五');
     expect(mobileField().props.value).toBe('13900000009');
+  });
+
+  it('with the number pad up, takes the first press on "申请退款" and hides the pad for the reasons', async () => {
+    await openForm();
+    fireEvent(mobileField(), 'focus');
+    expectPressReachesOverKeyboard(applyButton());
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    try {
+      await fireEvent.press(screen.getByRole('button', { name: /请选择退款原因/ }));
+      expect(await screen.findByText('确定')).toBeTruthy();
+      expect(dismiss).toHaveBeenCalled();
+    } finally {
+      dismiss.mockRestore();
+    }
   });
 
   it('without an order id says so and offers no form', async () => {

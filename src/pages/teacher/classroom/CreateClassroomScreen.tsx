@@ -122,7 +122,11 @@ export function CreateClassroomScreen(_props: SceneProps<'createCourse'>) {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <SchoolInfoCard />
       <SectionTitle title="课程名称" tips="（必填，3-20个字）" style={styles.gap} />
       <TextInput

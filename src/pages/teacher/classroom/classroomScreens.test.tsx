@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 import type { TeacherState } from '../../../../dev/servers/teacher';
 import { heldReply, withDevServers } from '../../../../test/devServers';
+import { expectPressReachesOverKeyboard } from '../../../../test/keyboard';
 import { lastToastDuring, navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { doublePressAndWait, idle, pressAndIdle, until } from '../../../../test/waits';
 import { images } from '../../../components/images';
@@ -61,6 +63,21 @@ describe('classroom creation', () => {
     expect(isDisabled()).toBe(true);
     await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课');
     expect(isDisabled()).toBe(false);
+  });
+
+  it('while the name is typed, takes the first press on the subject row and "创建课堂"', async () => {
+    await openCreation();
+    fireEvent(screen.getByPlaceholderText('请输入网校名称'), 'focus');
+    expectPressReachesOverKeyboard(screen.getByRole('button', { name: '请选择类目' }));
+    expectPressReachesOverKeyboard(createButton());
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    try {
+      await fireEvent.press(screen.getByRole('button', { name: '请选择类目' }));
+      expect(await screen.findByRole('button', { name: '确定' })).toBeTruthy();
+      expect(dismiss).toHaveBeenCalled();
+    } finally {
+      dismiss.mockRestore();
+    }
   });
 
   it('creates the school once, makes the user a teacher and lands in the teacher tabs', async () => {
