@@ -1,5 +1,6 @@
-import React, { type ReactNode } from 'react';
+import React, { useEffect, type ReactNode } from 'react';
 import {
+  Keyboard,
   Modal,
   Pressable,
   StyleSheet,
@@ -47,6 +48,12 @@ export function DialogFrame({
   // A toast shown while the dialog is up is drawn on it, not under it; the mask holds both, so
   // the mask is what screen readers keep to.
   const toastLayer = useToastLayer(shown);
+  // The keyboard of the form below would stay up over the card.
+  useEffect(() => {
+    if (shown) {
+      Keyboard.dismiss();
+    }
+  }, [shown]);
   return (
     <Modal
       visible={shown}

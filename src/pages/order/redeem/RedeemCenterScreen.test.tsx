@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 import { isEnrolled, type CourseState } from '../../../../dev/servers/courses';
 import { REDEEM_CODES, type RedeemState } from '../../../../dev/servers/redeem';
 import { withDevServers } from '../../../../test/devServers';
@@ -49,6 +50,19 @@ describe('redeeming a code', () => {
       courseMode: 1,
       courseName: '付费课：商业写作',
     });
+  });
+
+  it('puts the keyboard away for the result, which it would cover', async () => {
+    await openRedeem();
+    fireEvent(screen.getByPlaceholderText('长按粘贴或输入兑换码'), 'focus');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    try {
+      await redeem(REDEEM_CODES.valid);
+      expect(dialog()).not.toBeNull();
+      expect(dismiss).toHaveBeenCalled();
+    } finally {
+      dismiss.mockRestore();
+    }
   });
 
   it.each([
