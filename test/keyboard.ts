@@ -18,3 +18,15 @@ export function expectPressReachesOverKeyboard(node: Node) {
   }
   expect(dropping).toEqual([]);
 }
+
+/**
+ * Expects the scroll view around a text field to make room for the keyboard and scroll the field
+ * above it when it takes the focus (iOS does neither by itself).
+ */
+export function expectFieldKeptAboveKeyboard(field: Node) {
+  let at: Node | null = field.parent;
+  while (at && at.type !== 'RCTScrollView') {
+    at = at.parent;
+  }
+  expect(at?.props.automaticallyAdjustKeyboardInsets).toBe(true);
+}

@@ -4,6 +4,10 @@ import { findSeededUser } from '../../../dev/host';
 import { fail } from '../../../dev/servers/types';
 import { resetAppState } from '../../../test/appState';
 import { withDevServers } from '../../../test/devServers';
+import {
+  expectFieldKeptAboveKeyboard,
+  expectPressReachesOverKeyboard,
+} from '../../../test/keyboard';
 import { typeInto } from '../../../test/typing';
 import { pressAndIdle } from '../../../test/waits';
 import { toast } from '../../components/toast';
@@ -149,6 +153,12 @@ async function choose(label: string) {
 }
 
 describe('the information sheet', () => {
+  it('scrolls a field the keyboard would cover above it, and a picker row takes the first press', async () => {
+    await openForm();
+    expectFieldKeptAboveKeyboard(screen.getByLabelText('手机号'));
+    expectPressReachesOverKeyboard(screen.getByLabelText('年级'));
+  });
+
   it('refuses invalid fields with the rules’ messages and sends nothing', async () => {
     const { changeShow, callback } = await openForm();
     expect(screen.getByText('报名信息')).toBeTruthy();

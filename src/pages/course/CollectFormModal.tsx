@@ -305,7 +305,11 @@ function CollectFormSheet<C extends CollectCourse>(props: CollectFormModalProps<
           <Image source={images.icon_modal_close} style={styles.closeIcon} />
         </ThrottledOpacity>
       </View>
-      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.body}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
         {config.map(field => {
           const FieldView = FIELD_VIEWS[field.component];
           return FieldView ? (

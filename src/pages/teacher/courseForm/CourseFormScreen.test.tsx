@@ -1,4 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import {
+  expectFieldKeptAboveKeyboard,
+  expectPressReachesOverKeyboard,
+} from '../../../../test/keyboard';
 import { until } from '../../../../test/waits';
 import { EVENT_IDS } from '../../../analytics';
 import {
@@ -139,6 +143,15 @@ describe('locks and refusals', () => {
     expect(screen.getByText('付费课不可修改为免费课')).toBeTruthy();
     await save();
     expect(bodyOf(lastSave())).toMatchObject({ sellType: 2, price: 19.9, effectiveDay: 730 });
+  });
+
+  it('keeps the price being typed above the keyboard, whose first press the pickers take', async () => {
+    seedCourse({ id: 9206, effectiveDay: 0 });
+    await openForm(3, 9206);
+    await screen.findByDisplayValue('已有课程');
+    await fireEvent.press(screen.getByRole('radio', { name: '付费' }));
+    expectFieldKeptAboveKeyboard(screen.getByLabelText('课程售价'));
+    expectPressReachesOverKeyboard(screen.getByText('1年'));
   });
 
   it('a free course made paid on an edit page gets a year of validity and an open price', async () => {

@@ -342,7 +342,11 @@ export function CourseFormScreen({ route, navigation }: SceneProps<'liveAndSerie
   const { bottom } = useScreenEdges();
   return (
     <View style={styles.page}>
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
         <View style={styles.card}>
           <CourseTitleField inputValue={record.name} onChange={setName} />
           {record.coverUrl ? (
