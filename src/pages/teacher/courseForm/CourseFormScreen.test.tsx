@@ -154,6 +154,15 @@ describe('locks and refusals', () => {
     expectPressReachesOverKeyboard(screen.getByText('1年'));
   });
 
+  it('closes the keyboard on the title’s return key rather than breaking the title in two', async () => {
+    await openForm(1);
+    expect(screen.getByPlaceholderText('请点击输入课程标题').props).toMatchObject({
+      multiline: true,
+      submitBehavior: 'blurAndSubmit',
+      returnKeyType: 'done',
+    });
+  });
+
   it('a free course made paid on an edit page gets a year of validity and an open price', async () => {
     seedCourse({ id: 9205, effectiveDay: 0 });
     await openForm(3, 9205);

@@ -39,6 +39,9 @@ export const CourseTitleField = memo(function CourseTitleFieldView({
         placeholder="请点击输入课程标题"
         placeholderTextColor={palette.THR_COLOR}
         multiline
+        // The box wraps a one-line title: its return key closes the keyboard.
+        submitBehavior="blurAndSubmit"
+        returnKeyType="done"
         maxLength={inputLimitFor(TITLE_MAX_LENGTH)}
         autoCorrect={false}
         onChangeText={typed => onChange(cutToChars(typed, TITLE_MAX_LENGTH))}
