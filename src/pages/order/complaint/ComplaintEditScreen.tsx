@@ -143,7 +143,11 @@ export function ComplaintEditScreen({ route }: SceneProps<'complaintEdit'>) {
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+          contentContainerStyle={styles.scroll}
+        >
           <View style={styles.section}>
             <ComplaintFieldHeader
               title="投诉类型"

@@ -4,6 +4,7 @@ import type { UploadState } from '../../../../dev/servers/uploads';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, pressAndWait, until } from '../../../../test/waits';
 import { expectConsole } from '../../../../test/console';
+import { expectFieldKeptAboveKeyboard } from '../../../../test/keyboard';
 import {
   dev,
   ADD,
@@ -47,6 +48,11 @@ describe('complaint reasons', () => {
 });
 
 describe('the complaint form', () => {
+  it('keeps the number being typed, the last field, above the keyboard', async () => {
+    await openForm();
+    expectFieldKeptAboveKeyboard(phoneField());
+  });
+
   it('sends reason, text, pictures in upload order and the number, then shows the success page', async () => {
     // A second press while the first one's act is still open: the testing library reports the overlap.
     expectConsole('error', /overlapping act\(\) calls/);
