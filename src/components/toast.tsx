@@ -2,6 +2,7 @@ import React from 'react';
 import {
   ActivityIndicator,
   Image,
+  Keyboard,
   StyleSheet,
   Text,
   type ImageSourcePropType,
@@ -135,6 +136,8 @@ export const toast = {
     buttons: AlertButton[],
     contentStyle?: StyleProp<TextStyle>,
   ): void {
+    // A question asked over a form is not left under its keyboard.
+    Keyboard.dismiss();
     openDialog(close => (
       <AlertDialog
         title={title}

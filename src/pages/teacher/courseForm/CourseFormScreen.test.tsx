@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 import {
   expectFieldKeptAboveKeyboard,
   expectPressReachesOverKeyboard,
@@ -198,8 +199,11 @@ describe('locks and refusals', () => {
     seedCourse({ id: 9204, name: '拼团课', joinGroup: true });
     await openForm(3, 9203);
     await screen.findByDisplayValue('已有课程');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await fireEvent(screen.getByLabelText('课程上架'), 'valueChange', false);
     expect(screen.getByText('确定下架吗')).toBeTruthy();
+    // Switched while the title was being typed: the question is not left under the keyboard.
+    expect(dismiss).toHaveBeenCalled();
     await fireEvent.press(screen.getByText('确认'));
     expect(dev.received.some(r => r.path === '/srv/course/publish/status')).toBe(false);
     await save();
