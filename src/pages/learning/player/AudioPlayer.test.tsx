@@ -91,7 +91,7 @@ describe('AudioPlayer', () => {
   });
 
   it('pauses when the headphones are taken out, and plays on from there at the next press', async () => {
-    await loadPlayer();
+    const view = await loadPlayer();
     await fireEvent.press(control());
     devHost.video.position = 12.4;
     await waitFor(() => expect(shown()).toHaveTextContent('00:12'));
@@ -104,6 +104,8 @@ describe('AudioPlayer', () => {
     await fireEvent.press(control());
     expect(control()).toHaveAccessibleName('playing');
     expect(sound().props.paused).toBe(false);
+    // Closed while playing, so no position poll lands after the test.
+    await view.unmount();
   });
 
   it('tells the position reached when the app goes behind others, where the system may end it', async () => {
