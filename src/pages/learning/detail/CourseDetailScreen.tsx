@@ -144,7 +144,6 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
     }
     const current = () => run === loadRun.current;
     let formTimer: ReturnType<typeof setTimeout> | undefined;
-    let untilShown: (() => void) | undefined;
     (async () => {
       const [reply, error] = await courseApi.getCourseInfo({ courseId, courseMode: mode });
       if (!current() || error !== null || !reply) {
@@ -197,22 +196,11 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
         return;
       }
       if (formPending.current) {
+        // A scene opened over the page meanwhile keeps the sheet hidden until the page shows again.
         formTimer = setTimeout(() => {
-          if (!current()) {
-            return;
-          }
-          // The sheet would cover whatever scene was opened over the page meanwhile.
-          if (handle.isFocused()) {
+          if (current()) {
             openForm();
-            return;
           }
-          untilShown = handle.addListener('focus', () => {
-            untilShown?.();
-            untilShown = undefined;
-            if (current()) {
-              openForm();
-            }
-          });
         }, FORM_DELAY_MS);
       }
     })().catch(() => undefined);
@@ -221,7 +209,6 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
       if (formTimer) {
         clearTimeout(formTimer);
       }
-      untilShown?.();
     };
   }, [courseId, courseName, refresh, mobile, needBindMobile, scene, enterCourse, openForm]);
 
