@@ -4,13 +4,16 @@ import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
-import { findSeededUser } from '../dev/host';
+import { devHost, findSeededUser } from '../dev/host';
+import type { DevServers } from '../dev/servers';
 import { AppRoot } from '../src/app/AppRoot';
 import { navigationRef, sceneNav } from '../src/app/navigation';
 import { overlayStore, toastStore } from '../src/components/overlay';
 import { storage } from '../src/services/storage';
+import { store } from '../src/store';
+import { homeActions } from '../src/store/homeActions';
 import { resetAppState } from './appState';
-import { idle } from './waits';
+import { idle, until } from './waits';
 
 export interface StartOptions {
   /** Stored identity, "student" or "teacher". */
@@ -157,4 +160,22 @@ export async function lastToastDuring(run: () => Promise<unknown>): Promise<Show
     stop();
   }
   return last;
+}
+
+/**
+ * The sign-in lapses (the user record answers 401) and `userKey`, whoever is at the phone, signs
+ * in on the host's sheet; resolves once they are the signed-in user and the app is idle.
+ */
+export async function signInLapsesThenSignsIn(servers: DevServers, userKey: string) {
+  devHost.login.nextUser = userKey;
+  servers.script({
+    host: 'web',
+    path: '/m/user/get',
+    reply: { body: { code: 401, msg: '登录已失效，请重新登录' } },
+  });
+  await act(async () => {
+    await store.dispatch(homeActions.getUserInfo());
+  });
+  await until(() => store.getState().home.userId === findSeededUser(userKey)?.userId);
+  await idle();
 }

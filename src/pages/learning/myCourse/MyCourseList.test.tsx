@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { navigate, sceneNav, signInLapsesThenSignsIn, startApp } from '../../../../test/renderApp';
 import { typeInto } from '../../../../test/typing';
 import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import { heldReply } from '../../../../test/devServers';
-import { devHost, findSeededUser } from '../../../../dev/host';
+import { devHost } from '../../../../dev/host';
 import { toast } from '../../../components/toast';
 import { loginBridge } from '../../../native/loginBridge';
 import { store } from '../../../store';
@@ -429,17 +429,7 @@ describe("the tab's expired-courses entry", () => {
       path: '/course/m/myCourse/showInfo',
       reply: { body: { code: 0, data: { hasExpiredCourse: false } } },
     });
-    devHost.login.nextUser = 'flyer';
-    dev.servers.script({
-      host: 'web',
-      path: '/m/user/get',
-      reply: { body: { code: 401, msg: '登录已失效，请重新登录' } },
-    });
-    await act(async () => {
-      await store.dispatch(homeActions.getUserInfo());
-    });
-    await until(() => store.getState().home.userId === findSeededUser('flyer')?.userId);
-    await idle();
+    await signInLapsesThenSignsIn(dev.servers, 'flyer');
     expect(await menuEntries()).toEqual(['搜索课程']);
   });
 });

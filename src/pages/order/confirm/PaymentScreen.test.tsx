@@ -1,12 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { devHost, findSeededUser } from '../../../../dev/host';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { withDevServers } from '../../../../test/devServers';
-import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { navigate, sceneNav, signInLapsesThenSignsIn, startApp } from '../../../../test/renderApp';
 import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import type { PaymentSceneParams } from '../../../app/sceneParams';
 import { THROTTLE_DELAY } from '../../../components/widgets';
 import { store } from '../../../store';
-import { homeActions } from '../../../store/homeActions';
 import { courseActions, type LockedCoupon as CouponRecord } from '../../course/model';
 import { isEnrolled, type CourseState } from '../../../../dev/servers/courses';
 
@@ -214,21 +212,6 @@ describe('order confirmation', () => {
 describe('a coupon locked before the sign-in lapsed', () => {
   const locked = { key: 'c-1061-used', amountAll: 3 };
 
-  /** The learner's session ends (a 401); whoever is at the phone signs in on the host's sheet. */
-  async function signInLapsesThenSignsIn(userKey: string) {
-    devHost.login.nextUser = userKey;
-    dev.servers.script({
-      host: 'web',
-      path: '/m/user/get',
-      reply: { body: { code: 401, msg: '登录已失效，请重新登录' } },
-    });
-    await act(async () => {
-      await store.dispatch(homeActions.getUserInfo());
-    });
-    await until(() => store.getState().home.userId === findSeededUser(userKey)?.userId);
-    await idle();
-  }
-
   it.each([
     ['another user signs in: their order carries none', 'flyer', null],
     ['the same user signs in again: their order still carries it', 'student', '已选一张3优惠券'],
@@ -236,7 +219,7 @@ describe('a coupon locked before the sign-in lapsed', () => {
     await startApp({ status: 'student', user: 'student' });
     // Locked by the enrol bar for a purchase that stopped at the information form.
     store.dispatch(courseActions.lockCoupon(locked, 1061));
-    await signInLapsesThenSignsIn(userKey);
+    await signInLapsesThenSignsIn(dev.servers, userKey);
     await navigate(() => sceneNav.push('payment', paramsOf(writing)));
     if (shown) {
       expect(await screen.findByText(shown)).toBeTruthy();

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { devHost, findSeededUser } from '../../../../dev/host';
 import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
 import type { TeacherState } from '../../../../dev/servers/teacher';
 import { heldReply, withDevServers } from '../../../../test/devServers';
@@ -10,14 +9,13 @@ import {
   sceneNav,
   startApp,
   topSpaceAbove,
+  signInLapsesThenSignsIn,
 } from '../../../../test/renderApp';
 import { idle, shiftedClock, until } from '../../../../test/waits';
 import { EVENT_IDS } from '../../../analytics';
 import { navigationRef } from '../../../app/navigation';
 import { images } from '../../../components/images';
 import { env } from '../../../services/env';
-import { store } from '../../../store';
-import { homeActions } from '../../../store/homeActions';
 import { authText } from './ClassCenterScreen';
 
 const dev = withDevServers();
@@ -298,17 +296,7 @@ describe('the dashboard tab after the sign-in lapsed and someone else signed in'
   /** A 401 on the school tab; whoever is at the phone signs in on the host's sheet. */
   async function nextPersonSignsIn(userKey: string) {
     await navigate(() => sceneNav.jump('_mySchool'));
-    devHost.login.nextUser = userKey;
-    dev.servers.script({
-      host: 'web',
-      path: '/m/user/get',
-      reply: { body: { code: 401, msg: '登录已失效，请重新登录' } },
-    });
-    await act(async () => {
-      await store.dispatch(homeActions.getUserInfo());
-    });
-    await until(() => store.getState().home.userId === findSeededUser(userKey)?.userId);
-    await idle();
+    await signInLapsesThenSignsIn(dev.servers, userKey);
   }
 
   it.each([
