@@ -62,7 +62,7 @@ export function SmsCodeField({
       return;
     }
     if (reply.code === 0) {
-      // A code sent for a form that has closed meanwhile locks and tells nothing.
+      // A code sent for a form that has closed meanwhile neither locks nor tells.
       if (!mounted.current) {
         return;
       }
