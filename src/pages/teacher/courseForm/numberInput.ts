@@ -10,8 +10,8 @@ const NUMERIC = /^\d*\.?\d*$/;
 
 /**
  * What a number row reports for a typed text: empty stays empty, a text that is not a number
- * (or is too long) gives the previous value back, a number is held between the limits and cut
- * to `fixedNum` decimals.
+ * (or is too long) gives the previous value back, a number is held between the limits and
+ * rounded half up to `fixedNum` decimals.
  */
 export function clampNumberText(
   typed: string,
