@@ -5,7 +5,11 @@ import { linking } from '../../native/linking';
 import { PAGE_REQUEST_HEADERS, type PageViewHandle, type PageViewProps } from './PageView.types';
 import { addressRoute } from './webHosts';
 
-const WEB_ORIGINS = ['http://*', 'https://*'];
+// about:srcdoc: a frame drawn from the page's own markup (the web view passes about:blank itself).
+const WEB_ORIGINS = ['http://*', 'https://*', 'about:srcdoc'];
+
+/** iOS asks about every frame of the page too, its empty and inline frames among them. */
+const FRAME_DOCUMENT = /^about:(blank|srcdoc)([?#]|$)/i;
 
 /** The phone's web view with the page bridge's plumbing. */
 export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageViewInner(
@@ -23,6 +27,9 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
   );
 
   const shouldStart = (request: ShouldStartLoadRequest) => {
+    if (request.isTopFrame === false && FRAME_DOCUMENT.test(request.url)) {
+      return true;
+    }
     const route = addressRoute(request.url);
     if (route === 'system') {
       linking.open(request.url);

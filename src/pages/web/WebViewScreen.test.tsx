@@ -14,6 +14,10 @@ import { fakePages, lastPage, type FakePage } from '../../../test/mocks/fakeWebV
 import { idle } from '../../../test/waits';
 import { WebViewScreen, type WebViewScreenProps } from './WebViewScreen';
 
+const { createOnShouldStartLoadWithRequest } = jest.requireActual<
+  typeof import('react-native-webview/lib/WebViewShared')
+>('react-native-webview/lib/WebViewShared');
+
 jest.mock('react-native-webview', () => require('../../../test/mocks/fakeWebView'));
 
 const servers = withDevServers();
@@ -306,6 +310,37 @@ describe('web page host', () => {
     // eslint-disable-next-line no-script-url
     expect(shouldStart({ url: 'javascript:alert(1)' })).toBe(false);
     expect(open.mock.calls).toEqual([['weixin://dl/business']]);
+    open.mockRestore();
+  });
+
+  it('lets the empty and inline frames of a page load, which iOS asks about as well', async () => {
+    await openWebView();
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const { originWhitelist, onShouldStartLoadWithRequest } = webView().props;
+    // What the web view decides, with the app's answer behind its own origin check.
+    const decide = (url: string, isTopFrame: boolean) => {
+      let started: boolean | undefined;
+      createOnShouldStartLoadWithRequest(
+        shouldStart => {
+          started = shouldStart;
+        },
+        originWhitelist,
+        onShouldStartLoadWithRequest,
+      )({ nativeEvent: { url, isTopFrame, lockIdentifier: 1 } } as never);
+      return started;
+    };
+    // eslint-disable-next-line no-script-url
+    const script = 'javascript:alert(1)';
+    const cases: [url: string, isTopFrame: boolean, loads: boolean][] = [
+      ['about:blank', false, true],
+      ['about:srcdoc', false, true],
+      ['https://player.test/embed', false, true],
+      ['about:blank', true, false],
+      [script, false, false],
+      ['data:text/html,<b>x</b>', false, false],
+    ];
+    expect(cases.map(([url, top]) => [url, top, decide(url, top)])).toEqual(cases);
+    expect(open).not.toHaveBeenCalled();
     open.mockRestore();
   });
 });
