@@ -1,6 +1,9 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 import { linking } from '../../native/linking';
 import { PAGE_REQUEST_HEADERS, type PageViewHandle, type PageViewProps } from './PageView.types';
 import { addressRoute } from './webHosts';
@@ -26,15 +29,28 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
     [],
   );
 
+  const allows = (url: string) => {
+    const route = addressRoute(url);
+    if (route === 'system') {
+      linking.open(url);
+    }
+    return route === 'load';
+  };
+
   const shouldStart = (request: ShouldStartLoadRequest) => {
     if (request.isTopFrame === false && FRAME_DOCUMENT.test(request.url)) {
       return true;
     }
-    const route = addressRoute(request.url);
-    if (route === 'system') {
-      linking.open(request.url);
+    return allows(request.url);
+  };
+
+  // A link to a new window (target="_blank", window.open) opens in this view, as iOS does by
+  // itself; Android would hand it to the phone's browser, without the sign-in or the bridge.
+  const openWindow = (event: WebViewOpenWindowEvent) => {
+    const url = event.nativeEvent.targetUrl;
+    if (allows(url)) {
+      view.current?.injectJavaScript(`window.location.href = ${JSON.stringify(url)};true;`);
     }
-    return route === 'load';
   };
 
   return (
@@ -45,6 +61,7 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
       source={{ uri, method: 'GET', headers: PAGE_REQUEST_HEADERS }}
       originWhitelist={WEB_ORIGINS}
       onShouldStartLoadWithRequest={shouldStart}
+      onOpenWindow={openWindow}
       mixedContentMode="always"
       javaScriptEnabled
       allowFileAccess

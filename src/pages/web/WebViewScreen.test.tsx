@@ -313,6 +313,22 @@ describe('web page host', () => {
     open.mockRestore();
   });
 
+  it('opens a link to a new window in the page itself, by the same scheme rule', async () => {
+    const page = await openWebView();
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const openWindow = (targetUrl: string) =>
+      act(async () => webView().props.onOpenWindow({ nativeEvent: { targetUrl } }));
+    const help = `${env.PROXYENV}/mweb/help/2`;
+    await openWindow(help);
+    expect(page.run('window.location.href')).toBe(help);
+    await openWindow('weixin://dl/business');
+    // eslint-disable-next-line no-script-url
+    await openWindow('javascript:alert(1)');
+    expect(page.run('window.location.href')).toBe(help);
+    expect(open.mock.calls).toEqual([['weixin://dl/business']]);
+    open.mockRestore();
+  });
+
   it('lets the empty and inline frames of a page load, which iOS asks about as well', async () => {
     await openWebView();
     const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
