@@ -8,6 +8,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { useHeaderHeight } from '@react-navigation/elements';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
@@ -39,6 +40,7 @@ interface Evidence {
 /** The complaint form: reason, description with evidence pictures, and a contact number. */
 export function ComplaintEditScreen({ route }: SceneProps<'complaintEdit'>) {
   const params = route.params;
+  const headerHeight = useHeaderHeight();
   const reasonList = useMemo(
     () => decodeList(complaintReasonSchema, params?.reasonList),
     [params?.reasonList],
@@ -142,6 +144,9 @@ export function ComplaintEditScreen({ route }: SceneProps<'complaintEdit'>) {
       <KeyboardAvoidingView
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        // The form starts below the bar; the keyboard's top is measured from the screen's.
+        keyboardVerticalOffset={headerHeight}
+        testID="complaint-form"
       >
         <ScrollView
           keyboardShouldPersistTaps="handled"

@@ -1,3 +1,5 @@
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SEEDED_PURCHASE_ID } from '../../../../dev/servers/complaints';
 import type { UploadState } from '../../../../dev/servers/uploads';
@@ -179,6 +181,38 @@ describe('the complaint form', () => {
     await submit();
     expect(sent()).toHaveLength(2);
     expect(complaints()).toHaveLength(1);
+  });
+
+  it('on an iPhone the keyboard leaves the whole form and the submit bar above it', async () => {
+    const top = 47;
+    const bottom = 34;
+    await startApp({ status: 'student', user: 'student', insets: { top, bottom } });
+    await navigate(() => sceneNav.push('complaint', { purchaseId: SEEDED_PURCHASE_ID }));
+    await pressAndWait(await screen.findByText('老师未按时上课'));
+    await screen.findByText('投诉类型');
+    const headerHeight = getDefaultHeaderHeight({ width: 375, height: 812 }, false, top);
+    // Laid out as on the phone: from below the bar down to the home indicator.
+    const avoider = screen.getByTestId('complaint-form');
+    const formHeight = 812 - headerHeight - bottom;
+    await act(async () => {
+      fireEvent(avoider, 'layout', {
+        persist: () => undefined,
+        nativeEvent: { layout: { x: 0, y: 0, width: 375, height: formHeight } },
+      });
+    });
+    const keyboardTop = 812 - 336;
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardWillShow', {
+        duration: 0,
+        easing: 'keyboard',
+        endCoordinates: { screenX: 0, screenY: keyboardTop, width: 375, height: 336 },
+      });
+    });
+    await until(() =>
+      expect(StyleSheet.flatten(avoider.props.style).paddingBottom).toBe(
+        headerHeight + formHeight - keyboardTop,
+      ),
+    );
   });
 
   it('the success page goes back to the order list', async () => {
