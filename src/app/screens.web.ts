@@ -1,12 +1,13 @@
 /// <reference lib="dom" />
 // Browser registry: the first tab's screen comes with the page, every other screen is its own
 // chunk. Once the page has drawn its first screen, the main roads' chunks (sales page, learning
-// page, order confirmation, pay centre) are fetched and run together; the others follow one at a
-// time in quiet stretches, so that a push does not wait for the network.
+// page, order confirmation, pay centre) and what they ask for as they open are fetched and run
+// together; the others follow one at a time in quiet stretches, so that a push does not wait for
+// the network.
 import {
   afterNextFrame,
   mainRoadFiles,
-  mainRoadShown,
+  mainRoadsFetched,
   preloadModules,
   whenQuiet,
   whileFetchingShown,
@@ -56,7 +57,7 @@ export function deferred<P extends object>(
       // Fetched from the first render on, as the push is drawn, not once it is on screen.
       start().catch(() => undefined);
       if (mainRoad) {
-        mainRoadShown();
+        mainRoadsFetched();
       }
     }
     useEffect(() => {
@@ -285,6 +286,7 @@ function preloadAll(): void {
   // after the first screen, so a road still queued behind another when the learner taps waits for
   // that hand-over as well. Each one's modules run as they come in; one that fails is left to its
   // screen.
+  mainRoadsFetched();
   Promise.all(mainRoadLoaders.map(load => load().catch(() => undefined))).then(() =>
     whenQuiet(next),
   );

@@ -1,6 +1,6 @@
 // In the browser the connection monitor is not in the first script. A subscription starts once the
 // page has gone quiet after its first screen (the work it feeds waits for then as well); a read
-// fetches the monitor when it is asked for, and a main road being shown fetches it beside itself.
+// fetches the monitor when it is asked for, and the main roads' screens fetch it beside them.
 import type { NetState } from '../store/types';
 import {
   afterFirstScreen,

@@ -9,13 +9,16 @@ const QUIET_WAIT_MS = 3000;
 
 let withMainRoad: (() => void)[] = [];
 
-/** Runs `fetch` once, when a main road is first shown: a part it asks for as it opens. */
+/**
+ * Runs `fetch` once, with the main roads' screens (after the first screen, or as a main road is
+ * shown before then): a part a main road asks for as it opens.
+ */
 export function fetchWithMainRoad(fetch: () => void): void {
   withMainRoad.push(fetch);
 }
 
-/** A main road is being shown: what it asks for as it opens is fetched beside its screen. */
-export function mainRoadShown(): void {
+/** The main roads' screens are being fetched: what they ask for as they open is fetched beside them. */
+export function mainRoadsFetched(): void {
   const now = withMainRoad;
   withMainRoad = [];
   now.forEach(fetch => fetch());
