@@ -105,11 +105,8 @@ interface TaskScheduler {
   postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void>;
 }
 
-/**
- * Settles in a task of its own, ahead of the page's ordinary tasks where the browser can say so: a
- * screen a learner may tap next goes before work that draws nothing new.
- */
-export function nextTask(): Promise<void> {
+/** Settles in a task of its own, ahead of the page's ordinary tasks where the browser can say so. */
+function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (scheduler?.postTask) {
     return scheduler.postTask(() => undefined, { priority: 'user-blocking' });
