@@ -151,6 +151,18 @@ describeRoads('browser preview: teacher course roads', preview => {
       await text(page, '课程优惠券').click();
       await page.waitForFunction(() => window.__kavrel?.sceneNav.currentScene() === 'myCoupon');
       await page.getByTestId('coupon-501').waitFor();
+      // A phone 360 points wide reads each card's period on one line, whole.
+      await page.setViewportSize({ width: 360, height: 740 });
+      const period = page.getByTestId('coupon-501').getByText(/^有效期：/);
+      await page.waitForFunction(() => window.innerWidth === 360);
+      assert.deepEqual(
+        await period.evaluate(line => ({
+          oneLine:
+            line.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(line).lineHeight),
+          whole: line.scrollWidth <= line.clientWidth,
+        })),
+        { oneLine: true, whole: true },
+      );
       await text(page, '添加课程优惠券').click();
       await page.waitForFunction(() => window.__kavrel?.sceneNav.currentScene() === 'createCoupon');
       await page.getByLabel('面额（元）', { exact: true }).fill('120');

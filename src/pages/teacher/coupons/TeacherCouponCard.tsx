@@ -44,6 +44,9 @@ const gradient = (from: string, to: string) => {
 const LIVE_FACE = gradient(palette.redSoft, palette.PRIMARY_COLOR);
 const DULL_FACE = gradient(palette.redTintDark, palette.redTint);
 
+// Small enough to stay clear of the period's line below it.
+const CORNER_SIZE = 40;
+
 const day = (time: number) => timeFormat.format(time, 'YYYY-MM-DD');
 
 export interface TeacherCouponCardProps {
@@ -73,29 +76,32 @@ export function TeacherCouponCard({ item, onPress, share }: TeacherCouponCardPro
       </View>
       <View style={styles.right}>
         <View style={styles.top}>
-          <View style={styles.figures}>
+          <View style={styles.besideCorner}>
             <Text style={styles.figure}>领取数量：{item.couponCount - item.leaveCount}</Text>
             <Text style={styles.figure}>生成数量：{item.couponCount}</Text>
-            <Text style={styles.figure}>
-              有效期：{day(item.beginTime)}～{day(item.endTime)}
-            </Text>
           </View>
-          {corner === 'share' ? (
-            <TouchableOpacity
-              accessibilityRole="button"
-              style={styles.share}
-              onPress={() => share(item)}
-            >
-              <Text style={styles.shareText}>分享</Text>
-            </TouchableOpacity>
-          ) : (
-            <Image
-              accessibilityRole="image"
-              accessibilityLabel={CORNER_LABELS[corner]}
-              source={CORNER_PICTURES[corner]}
-              style={styles.cornerPicture}
-            />
-          )}
+          {/* Under the corner, full width: beside it the dates broke on a 360-point phone. */}
+          <Text style={styles.figure} numberOfLines={1} testID="coupon-period">
+            有效期：{day(item.beginTime)}～{day(item.endTime)}
+          </Text>
+          <View style={styles.corner}>
+            {corner === 'share' ? (
+              <TouchableOpacity
+                accessibilityRole="button"
+                style={styles.share}
+                onPress={() => share(item)}
+              >
+                <Text style={styles.shareText}>分享</Text>
+              </TouchableOpacity>
+            ) : (
+              <Image
+                accessibilityRole="image"
+                accessibilityLabel={CORNER_LABELS[corner]}
+                source={CORNER_PICTURES[corner]}
+                style={styles.cornerPicture}
+              />
+            )}
+          </View>
         </View>
         <DashedHorizontalLine width={lineWidth} height={4} />
         <View style={styles.bottom}>
@@ -139,8 +145,9 @@ const styles = StyleSheet.create({
   faceText: { fontSize: 30, fontWeight: 'bold', color: palette.LIGHT_COLOR },
   currency: { fontSize: 14 },
   right: { flex: 1, paddingHorizontal: 10, paddingTop: 8 },
-  top: { flexDirection: 'row', height: 58 },
-  figures: { flex: 1 },
+  top: { height: 58 },
+  besideCorner: { marginRight: CORNER_SIZE + 4 },
+  corner: { position: 'absolute', top: 0, right: 0 },
   figure: { fontSize: 11, lineHeight: 18, color: palette.NEW_SUB_COLOR },
   share: {
     height: 22,
@@ -150,7 +157,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.PRIMARY_COLOR,
   },
   shareText: { fontSize: 12, color: palette.LIGHT_COLOR },
-  cornerPicture: { width: 48, height: 48 },
+  cornerPicture: { width: CORNER_SIZE, height: CORNER_SIZE },
   bottom: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   public: { flex: 1, fontSize: 10, color: palette.NEW_THR_COLOR },
   stop: { flexDirection: 'row', alignItems: 'center' },
