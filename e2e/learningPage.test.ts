@@ -1,11 +1,11 @@
 /// <reference lib="dom" />
-// Learning in the preview: a video course opens the native player, an audio course plays and keeps
-// its position, a series lists its lessons page by page.
+// Learning in the preview: a video course, a live playback and a live room open the native player,
+// an audio course plays and keeps its position, a series lists its lessons page by page.
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { describeRoads } from './harness';
-import { closeActivityPopup, currentScene, text, toStudentTabs, walkRoad } from './roads';
+import { closeActivityPopup, currentScene, openTab, text, toStudentTabs, walkRoad } from './roads';
 
 async function openCourse(page: Page, params: Record<string, unknown>) {
   await page.evaluate(p => window.__kavrel?.sceneNav.push('courseDetail', p as never), params);
@@ -32,6 +32,43 @@ describeRoads('browser preview: learning', preview => {
       },
       { failureShot: 'learning-video' },
     ),
+  );
+
+  it(
+    'a live playback opened from the course tab and a live room open in the native player',
+    { timeout: 90_000 },
+    () =>
+      walkRoad(
+        preview,
+        async ({ page }) => {
+          await toStudentTabs(page);
+          await closeActivityPopup(page);
+          await openTab(page, '我的课程');
+          await page.getByRole('button', { name: '直播回放：摄影入门', exact: true }).click();
+          await page.getByTestId('course-detail').last().waitFor();
+          await text(page, '未观看').waitFor();
+          await text(page, '看回放').click();
+          const sheet = page.getByTestId('live-room-sheet');
+          await sheet.getByText('原生播放器：回放').waitFor();
+          await sheet.getByText('classId: 51001').waitFor();
+          await page.getByTestId('live-room-close').click();
+          await sheet.waitFor({ state: 'detached' });
+
+          // An ended lesson whose room has opened again enters the live room.
+          await page.evaluate(() => window.__kavrel?.sceneNav.pop());
+          await openCourse(page, { courseId: 1007, courseMode: 1 });
+          await text(page, '直播已结束').waitFor();
+          await page.getByTestId('live-enter-button').last().click();
+          await sheet.getByText('原生播放器：直播间').waitFor();
+          await sheet.getByText('room_id: 9007').waitFor();
+          assert.deepEqual(
+            await page.evaluate(() => window.__kavrel?.devHost.live.opened.map(room => room.how)),
+            ['toReply', 'toLive'],
+          );
+          await page.getByTestId('live-room-close').click();
+        },
+        { failureShot: 'learning-live' },
+      ),
   );
 
   it('an audio course plays, changes speed and keeps its position', { timeout: 90_000 }, () =>
