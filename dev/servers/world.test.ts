@@ -306,9 +306,14 @@ describe('the seeded world', () => {
     expect(faults).toEqual([]);
   });
 
-  it('gives every video and audio course of the catalogue its length', async () => {
+  it('gives every video and audio course and every live playback of the catalogue its length', async () => {
     const { courses } = dev.servers.stateOf<{ courses: Row[] }>('courses');
-    const media = courses.filter(c => c.courseMode === 1 && [2, 3].includes(Number(c.courseType)));
+    const media = courses.filter(
+      c =>
+        c.courseMode === 1 &&
+        ([2, 3].includes(Number(c.courseType)) ||
+          (Number(c.courseType) === 1 && Number(c.liveStatus) === 4)),
+    );
     const infos = await inBatches(media, course =>
       web<{ course: Row }>(`/m/course/info?courseId=${String(course.id)}&courseMode=1`),
     );
