@@ -1,10 +1,19 @@
 /// <reference lib="dom" />
-// Schools and search in headless Chromium: find a course, reach its school, follow and unfollow it.
+// Schools and search in headless Chromium: find a course, reach its school, follow and unfollow it;
+// search from the home with its history; a followed school's default home.
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import type { SchoolsState } from '../dev/servers/schools';
 import { describeRoads, ROAD_TIMEOUT, screenshot } from './harness';
-import { currentScene, text, toStudentTabs, walkRoad } from './roads';
+import {
+  currentScene,
+  openTab,
+  sceneIs,
+  sceneParams,
+  text,
+  toStudentTabs,
+  walkRoad,
+} from './roads';
 
 const SCHOOL_ID = 30002;
 const SCHOOL_NAME = '博雅语文网校';
@@ -107,6 +116,108 @@ describeRoads('browser preview: schools and search', preview => {
         await page.waitForFunction(() => window.__kavrel?.sceneNav.currentScene() === 'search');
         await text(page, '古诗词').waitFor();
         assert.equal(searchRequests(), 1);
+      }),
+  );
+  it(
+    'the home search bar: results paged to their end, the history kept, a chip searches again',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      walkRoad(preview, async ({ page }) => {
+        const searches = () =>
+          preview.servers.received
+            .filter(r => r.path === '/search/course')
+            .map(r => r.body as { query?: string; from?: number });
+        const rows = () =>
+          page
+            .getByTestId('search-result-list')
+            .getByRole('button', { name: /^古诗词精读 第\d+课$/ })
+            .count();
+        await toStudentTabs(page);
+        await text(page, '热门好课').waitFor();
+        await page.getByRole('search', { name: '按课程名称搜索' }).click();
+        await sceneIs(page, 'search');
+        assert.equal(await page.getByText('搜索历史').count(), 0);
+        const field = page.getByLabel('搜索', { exact: true }).filter({ visible: true }).first();
+        await field.fill('古诗词');
+        await field.press('Enter');
+        await text(page, COURSE_NAME).waitFor();
+        assert.equal(await rows(), 10);
+
+        // Paged by offset to the end: 10, 10 and the last 5.
+        const list = page.getByTestId('search-result-list');
+        const toEnd = async () => {
+          await list.hover();
+          await page.mouse.wheel(0, 4000);
+        };
+        await toEnd();
+        await list
+          .getByRole('button', { name: '古诗词精读 第20课' })
+          .waitFor({ state: 'attached' });
+        await toEnd();
+        await text(page, '没有更多了...').waitFor();
+        assert.equal(await rows(), 25);
+        assert.deepEqual(searches(), [
+          { query: '古诗词', from: 0 },
+          { query: '古诗词', from: 10 },
+          { query: '古诗词', from: 20 },
+        ]);
+        await screenshot(page, 'schools-06-search-end');
+
+        // The clear glyph leads back to the search home, the keyword first in the history.
+        await page.getByLabel('清空', { exact: true }).filter({ visible: true }).first().click();
+        await sceneIs(page, 'search');
+        await text(page, '搜索历史').waitFor();
+        assert.equal(await field.inputValue(), '');
+        await screenshot(page, 'schools-07-search-history');
+        await page.getByRole('button', { name: '古诗词', exact: true }).click();
+        await sceneIs(page, 'searchAction');
+        assert.equal((await sceneParams(page)).keyword, '古诗词');
+        await text(page, COURSE_NAME).waitFor();
+        assert.equal(searches().length, 4);
+
+        await text(page, '取消').click();
+        await sceneIs(page, '_discovery');
+      }),
+  );
+
+  it(
+    'a followed school: its default home pages its single courses, and a row opens that course',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      walkRoad(preview, async ({ page }) => {
+        await toStudentTabs(page);
+        await openTab(page, '个人中心');
+        await text(page, '关注').click();
+        await sceneIs(page, 'followList');
+        await page
+          .getByLabel('星火编程网校', { exact: true })
+          .filter({ visible: true })
+          .first()
+          .click();
+        await sceneIs(page, 'school');
+        assert.equal((await sceneParams(page)).classroomId, 30001);
+        await text(page, '单次课 ( 12 )').waitFor();
+        await text(page, '已关注').waitFor();
+        const courseRows = () =>
+          page.getByRole('button', { name: /^Python编程基础 第\d+讲$/ }).count();
+        assert.equal(await courseRows(), 5);
+        assert.equal(await page.getByText(/^系列课 \(/).count(), 0, 'no series, no series section');
+        await screenshot(page, 'schools-08-default-home');
+
+        await text(page, '查看更多').click();
+        await text(page, 'Python编程基础 第10讲').waitFor();
+        await text(page, '查看更多').click();
+        await text(page, 'Python编程基础 第12讲').waitFor();
+        assert.equal(await courseRows(), 12);
+        assert.equal(await page.getByText('查看更多').count(), 0);
+
+        await page.getByRole('button', { name: 'Python编程基础 第12讲', exact: true }).click();
+        await sceneIs(page, 'courseInfo');
+        const opened = await sceneParams(page);
+        assert.equal(opened.courseId, 50012);
+        assert.equal(opened.courseMode, 1);
+        await text(page, '立即报名').waitFor();
+        assert.equal(await currentScene(page), 'courseInfo');
       }),
   );
 });
