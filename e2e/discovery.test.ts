@@ -5,7 +5,7 @@ import { it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { offerInterstitial, type DiscoveryState } from '../dev/servers/discovery';
 import { describeRoads, ROAD_TIMEOUT, screenshot, type AppPage } from './harness';
-import { currentScene, text, toStudentTabs, walkRoad } from './roads';
+import { currentScene, sceneIs, sceneParams, text, toStudentTabs, walkRoad } from './roads';
 
 /** The titles of the course rows a content page shows. */
 function rowCount(page: Page, pattern: RegExp): Promise<number> {
@@ -223,6 +223,22 @@ describeRoads('browser preview: discovery', preview => {
         assert.equal(await page.getByRole('tab', { name: '图形化', selected: true }).count(), 1);
         assert.equal(await currentScene(page), 'modulePage');
         await screenshot(page, 'discovery-06-tab');
+
+        // A row linking another page has no price line and opens that page with its id and title.
+        const pageRow = page.getByRole('button', { name: /^竞赛专题/ }).filter({ visible: true });
+        assert.equal(await pageRow.innerText(), '竞赛专题\n竞赛好课合集');
+        await pageRow.click();
+        await page.waitForFunction(
+          () => (window.__kavrel?.sceneNav.currentParams() as { pageId?: number }).pageId === 4,
+        );
+        assert.deepEqual(await sceneParams(page), { pageId: 4, title: '竞赛专题' });
+        await text(page, '暂时未有推荐课程').waitFor();
+        await page.getByLabel('返回', { exact: true }).filter({ visible: true }).last().click();
+        await page.getByRole('tab', { name: '图形化', selected: true }).waitFor();
+        // A mini-program item in a course list is a course like any other.
+        await text(page, 'Scratch创意编程').click();
+        await sceneIs(page, 'courseInfo');
+        assert.equal((await sceneParams(page)).courseId, 54006);
       }),
   );
 });

@@ -76,10 +76,16 @@ function priceOf(item: Item): number {
   return Number.isFinite(price) ? price : 0;
 }
 
-/** The course-list filter: free (1) or paid (2) within [minPrice, maxPrice); no top when empty. */
+/**
+ * The course-list filter: free (1) or paid (2) within [minPrice, maxPrice); no top when empty. A
+ * link to another page has no price and is left out of a filtered list.
+ */
 function inBand(item: Item, body: Record<string, unknown>): boolean {
   if (body.sellType === undefined) {
     return true;
+  }
+  if (Number(item.showType) === 2) {
+    return false;
   }
   const price = priceOf(item);
   if (Number(body.sellType) === 1) {

@@ -88,7 +88,10 @@ async function subPages(): Promise<Listed[]> {
         pageSize: 10,
       });
       const records = page.data.records;
-      records.forEach(row => found.push(listed(`sub-page ${pageId}`, row)));
+      // Every row but a link to another page opens a course.
+      records
+        .filter(row => Number(row.showType) !== 2)
+        .forEach(row => found.push(listed(`sub-page ${pageId}`, row)));
       if (records.length < 10) {
         break;
       }
