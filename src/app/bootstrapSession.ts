@@ -143,6 +143,11 @@ function onUserSignin(payload: unknown) {
   storage.setAsync('cookie', event.cookie);
   storage.setAsync('userId', event.userId);
   downloadsAtStart.restore();
+  // The host's sign-in was opened from the number sign-in (its back, or an unbound number): the
+  // form is done with, and may be the only scene left, so it goes as its own sign-in would.
+  if (sceneNav.currentScene() === 'mobileLogin') {
+    sceneNav.replace('changeStatus');
+  }
 }
 
 /** Takes the fetched user's id when no usable one was stored, unless a sign-in has set one since. */

@@ -5,6 +5,7 @@ import { devHost } from '../../../dev/host';
 import { withDevServers } from '../../../test/devServers';
 import { freshInstall, waitForNavigation } from '../../../test/renderApp';
 import { AppRoot } from '../../app/AppRoot';
+import { LOGIN_TEXTS } from './MobileLoginScreen';
 import { sceneNav } from '../../app/navigation';
 import { CourseConstants } from '../../services/CourseConstants';
 import { env } from '../../services/env';
@@ -290,6 +291,31 @@ describe('mobile-number sign-in', () => {
     await idle();
     expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(signIns + 1);
     expect(sceneNav.currentScene()).toBe('mobileLogin');
+  });
+
+  it.each([
+    ['the bar\'s back', async () => pressAndWait(screen.getByRole('button', { name: '返回' }))],
+    [
+      '"确定" of the unbound-number dialog',
+      async () => {
+        servers.servers.script({
+          host: 'web',
+          path: '/m/verify/login/getCode',
+          reply: { body: { code: 0, data: { isBind: false, sendStatus: false } } },
+        });
+        await requestCode('13800000009');
+        await until(() => expect(screen.getByText(LOGIN_TEXTS.unbound)).toBeTruthy());
+        await pressAndWait(screen.getByRole('button', { name: '确定' }));
+      },
+    ],
+  ])('a sign-in on the host opened by %s leaves the form for the chooser', async (_way, open) => {
+    await openMobileLogin();
+    devHost.login.nextUser = 'student';
+    await open();
+    await until(() => expect(sceneNav.currentScene()).toBe('changeStatus'));
+    expect(await screen.findByText('学员小张')).toBeTruthy();
+    expect(screen.getByText('我是学生')).toBeTruthy();
+    expect(store.getState().home.cookie).toBe('dev-cookie-10001');
   });
 
   it('shows the country groups in their fixed order whatever order the server used', async () => {
