@@ -138,6 +138,45 @@ export async function toastsDuring(
   return shown;
 }
 
+/**
+ * How often the toast `text` came up while `run` ran, and how often it was taken down: hidden by
+ * the app or replaced by another toast. One that stays up until its time runs out is not taken down.
+ */
+export async function toastKeptDuring(
+  text: string,
+  run: () => Promise<unknown>,
+): Promise<{ shown: number; takenDown: number }> {
+  let shown = 0;
+  let takenDown = 0;
+  const isUp = () => toastStore.current()?.options.data === text;
+  let wasUp = isUp();
+  const hide = toastStore.hide;
+  const hides = jest.spyOn(toastStore, 'hide').mockImplementation(() => {
+    if (isUp()) {
+      takenDown += 1;
+      wasUp = false;
+    }
+    hide();
+  });
+  const stop = toastStore.subscribe(() => {
+    const current = toastStore.current();
+    if (wasUp && current !== null && current.options.data !== text) {
+      takenDown += 1;
+    }
+    if (!wasUp && isUp()) {
+      shown += 1;
+    }
+    wasUp = isUp();
+  });
+  try {
+    await run();
+  } finally {
+    stop();
+    hides.mockRestore();
+  }
+  return { shown, takenDown };
+}
+
 export interface ShownToastText {
   text: string;
   /** The picture above the text (an error toast carries the error picture); null without one. */

@@ -41,6 +41,11 @@ export class ApiError extends Error {
 
 export type { ErrorPageIcon } from './clientRouting';
 
+/** The failure of a request refused because the account signed in on another device. */
+export function isSignedInElsewhere(error: unknown): boolean {
+  return error instanceof ApiError && error.code === 4002;
+}
+
 export const REQUEST_TIMEOUT_MS = 10000;
 export const SIGN_OUT_DELAY_MS = 2000;
 

@@ -1,14 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { devHost } from '../../../dev/host';
 import { wechatHost } from '../../../dev/host/modules/WeChat';
 import { growingIOState } from '../../../dev/host/modules/growingIO';
 import { withDevServers } from '../../../test/devServers';
-import { startApp, sceneNav } from '../../../test/renderApp';
+import { startApp, sceneNav, toastKeptDuring } from '../../../test/renderApp';
 import { EVENT_IDS } from '../../analytics/eventIds';
 import { env } from '../../services/env';
 import { store } from '../../store';
 import type { DiscoveryState } from '../../../dev/servers/discovery';
 import { setAppeared, setAty } from './aty';
-import { idle } from '../../../test/waits';
+import { idle, until } from '../../../test/waits';
 import * as firstScreen from '../../services/firstScreen';
 
 const dev = withDevServers();
@@ -283,6 +284,23 @@ describe('discovery home page', () => {
     expect(screen.queryByTestId('banner-carousel')).toBeNull();
     expect(requestsTo('/aty/bc/p')).toHaveLength(0);
     expect(store.getState().aty.atyData).toEqual([]);
+  });
+
+  it('a module request refused as signed in elsewhere keeps that notice up', async () => {
+    const notice = '您的账号在其他设备上登录，您已被迫下线';
+    dev.servers.script({
+      host: 'api',
+      path: '/course/homepage/',
+      reply: { body: { code: 4002, msg: '', data: null } },
+    });
+    const signOuts = devHost.login.signOuts;
+    const kept = await toastKeptDuring(notice, async () => {
+      await startApp({ status: 'student', user: 'student' });
+      // The sign-out follows the notice.
+      await until(() => expect(devHost.login.signOuts).toBe(signOuts + 1));
+    });
+    expect(kept).toEqual({ shown: 1, takenDown: 0 });
+    await idle();
   });
 });
 

@@ -16,7 +16,7 @@ import {
 } from '../../../components/upload';
 import { WebpImage } from '../../../components/WebpImage';
 import { ThrottledOpacity } from '../../../components/widgets';
-import { ApiError } from '../../../services/apiClient';
+import { ApiError, isSignedInElsewhere } from '../../../services/apiClient';
 import { appUtils } from '../../../services/appUtils';
 import { isNoReply } from '../../../services/result';
 import { useAppSelector } from '../../../store';
@@ -43,7 +43,7 @@ export interface EvidenceImageUploaderProps {
 
 /** After the client has shown its own message for a failed upload, nothing more is said. */
 function uploadFailed(error: unknown): void {
-  if (isNoReply(error)) {
+  if (isNoReply(error) || isSignedInElsewhere(error)) {
     return;
   }
   if (error instanceof ApiError && error.message !== '') {

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 import { devHost } from '../../../../dev/host';
-import { toastsDuring } from '../../../../test/renderApp';
-import { pressAndWait, until } from '../../../../test/waits';
+import { toastKeptDuring, toastsDuring } from '../../../../test/renderApp';
+import { idle, pressAndWait, until } from '../../../../test/waits';
 import { appUtils } from '../../../services/appUtils';
 import {
   dev,
@@ -77,6 +77,21 @@ describe('evidence pictures', () => {
       await until(() => expect(shown).toContain('上传失败'));
     });
     expect(screen.queryAllByTestId('evidence-thumbnail')).toHaveLength(0);
+  });
+
+  it.each([
+    ['without a message', ''],
+    ['with a message', '账号已在其他设备登录'],
+  ])('an upload refused as signed in elsewhere %s keeps that notice up', async (_case, msg) => {
+    const notice = '您的账号在其他设备上登录，您已被迫下线';
+    await openForm();
+    const signOuts = devHost.login.signOuts;
+    dev.servers.script({ host: 'api', path: UPLOAD, reply: { body: { code: 4002, msg } } });
+    const kept = await toastKeptDuring(notice, () => pickPicture(picture));
+    expect(kept).toEqual({ shown: 1, takenDown: 0 });
+    expect(screen.queryAllByTestId('evidence-thumbnail')).toHaveLength(0);
+    await until(() => expect(devHost.login.signOuts).toBe(signOuts + 1));
+    await idle();
   });
 
   it('a cancelled pick says nothing; the upload carries the short cookie', async () => {
