@@ -6,6 +6,7 @@ import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { heldReply } from '../../../../test/devServers';
 import { idle, shiftedClock, until } from '../../../../test/waits';
 import { navigationRef } from '../../../app/navigation';
+import { toastStore } from '../../../components/overlay';
 import { env } from '../../../services/env';
 import { inviteShareText, INVITE_CODE_KINDS, moreActionsOf } from './CourseActionBar';
 import {
@@ -101,6 +102,29 @@ describe('teacher course list', () => {
     expect(screen.getByRole('tab', { name: '音频' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
+  });
+
+  it('a pull whose page comes before the one it replaced still takes the loading toast away', async () => {
+    await openCourses();
+    expect(toastStore.current()).toBeNull();
+    const slow = heldReply();
+    dev.servers.script({ host: 'api', path: '/srv/course/single/list', reply: { until: slow.until } });
+    const list = () => screen.getByTestId('teacher-course-list');
+    const asked = requestsTo('/srv/course/single/list').length;
+    await act(async () => {
+      list().props.refreshControl.props.onRefresh();
+      await dev.servers.waitForRequest(
+        () => requestsTo('/srv/course/single/list').length === asked + 1,
+      );
+    });
+    // Pulled again while the first pull's page is held: this page answers first.
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await until(() => expect(requestsTo('/srv/course/single/list')).toHaveLength(asked + 2));
+    await idle();
+    await act(async () => slow.release());
+    await idle();
+    await until(() => expect(toastStore.current()).toBeNull());
+    expect(list().props.data).toHaveLength(10);
   });
 
   it('a page of exactly ten asks once more, and an empty kind says where such courses are made', async () => {

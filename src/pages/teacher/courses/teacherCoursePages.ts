@@ -39,15 +39,14 @@ export function useTeacherCoursePages(
   call: PageCall,
   { listKey, loadingToast = true }: Options,
 ): PagedList<TeacherCourseRecord> {
-  const lingering = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (lingering.current) {
-        clearTimeout(lingering.current);
-      }
-    },
-    [],
-  );
+  const lingering = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = lingering.current;
+    return () => {
+      timers.forEach(clearTimeout);
+      timers.clear();
+    };
+  }, []);
   return usePagedList<TeacherCourseRecord>({
     listKey,
     pageSize: TEACHER_PAGE_SIZE,
@@ -67,15 +66,15 @@ export function useTeacherCoursePages(
         return [null, error ?? new Error('no data')];
       }
       if (showToast) {
-        if (lingering.current) {
-          clearTimeout(lingering.current);
-        }
-        // Only the loading toast goes: a message shown since then stays.
-        lingering.current = setTimeout(() => {
+        // Only this load's toast goes: a later load's, or a message shown since then, stays. A
+        // page that answers after a later one (a pull while it loaded) leaves that one's timer be.
+        const timer = setTimeout(() => {
+          lingering.current.delete(timer);
           if (toastStore.current() === loadingShown) {
             toast.hide();
           }
         }, LOADING_LINGER_MS);
+        lingering.current.add(timer);
       }
       return [{ rows: page.records, hasMore: page.records.length >= TEACHER_PAGE_SIZE }, null];
     },
