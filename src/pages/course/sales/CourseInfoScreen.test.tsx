@@ -14,6 +14,7 @@ import { homeActions } from '../../../store/homeActions';
 import type { NetState } from '../../../store/types';
 import { isEnrolled, type CourseState } from '../../../../dev/servers/courses';
 import type { SalesState } from '../../../../dev/servers/sales';
+import type { SchoolsState } from '../../../../dev/servers/schools';
 
 const dev = withDevServers();
 const requestsTo = (path: string) => dev.received.filter(r => r.path === path);
@@ -569,6 +570,49 @@ describe('a sales page over another', () => {
     expect(requestsTo('/m/course/enrollGroupBuy')).toHaveLength(1);
     expect(stack()).toEqual(['student', 'courseInfo', 'courseInfo', 'groupBooking']);
   });
+});
+
+describe('a school followed on a scene over the page', () => {
+  const infoAsked = () => requestsTo('/m/course/info').length;
+  const followed = (school: number) =>
+    (dev.servers.stateOf<SchoolsState>('schools').follows['10001'] ?? []).includes(school);
+  const followButton = () => screen.getByText(/^(已关注|关注)$/);
+
+  it.each([
+    ['a sales page', 'courseInfo' as const, 50002, 50003, 30001],
+    ['a learning page', 'courseDetail' as const, 1002, 1061, 301],
+  ])(
+    '%s shows the school as the server has it when the learner comes back',
+    async (_name, scene, courseId, upperId, school) => {
+      await startApp({ status: 'student', user: 'student' });
+      await navigate(() => sceneNav.push(scene, { courseId, courseMode: 1 }));
+      await idle();
+      const open = async () => {
+        await navigate(() => sceneNav.push('courseInfo', { courseId: upperId, courseMode: 1 }));
+        await idle();
+      };
+      // Back without a follow change: nothing is asked again.
+      await open();
+      let asked = infoAsked();
+      await navigate(() => sceneNav.pop());
+      await idle();
+      expect(infoAsked()).toBe(asked);
+
+      await open();
+      const wasFollowed = followed(school);
+      await pressAndIdle(followButton());
+      if (wasFollowed) {
+        await press('确定');
+      }
+      expect(followed(school)).toBe(!wasFollowed);
+      asked = infoAsked();
+      await navigate(() => sceneNav.pop());
+      await idle();
+      expect(sceneNav.currentScene()).toBe(scene);
+      expect(infoAsked()).toBe(asked + 1);
+      expect(followButton().props.children).toBe(wasFollowed ? '关注' : '已关注');
+    },
+  );
 });
 
 describe('an empty course answer', () => {

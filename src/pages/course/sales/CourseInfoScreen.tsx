@@ -21,6 +21,7 @@ import { NetworkErrorState } from '../../../components/widgets';
 import type { Result } from '../../../services/result';
 import { useAppSelector } from '../../../store';
 import { ClassroomCard, ClassroomOfflineModal } from '../../discovery/ui';
+import { useRereadAfterFollowChange } from '../../discovery/model';
 import { courseApi } from '../courseApi';
 import {
   courseIdOf,
@@ -300,7 +301,10 @@ function BelowIntroduction({
   return drawn ? children : null;
 }
 
-/** The school card; it reloads its copy from the course reply after a follow change. */
+/**
+ * The school card; it reloads its copy from the course reply after a follow change, its own or
+ * one made on a scene over the page.
+ */
 export function CourseClassroomCard({
   classroom,
   courseKey,
@@ -327,6 +331,9 @@ export function CourseClassroomCard({
       setCopy(reply.classroom);
     }
   }, [courseKey]);
+  useRereadAfterFollowChange(() => {
+    refetch().catch(() => undefined);
+  });
   return (
     <ClassroomCard
       name={copy.name}

@@ -25,7 +25,7 @@ export function SchoolHome({
   children,
   decorated,
 }: SchoolHomeProps) {
-  const { detail, reload } = useSchoolDetail(classroomId, navigation);
+  const { detail, reload } = useSchoolDetail(classroomId, navigation, !myself);
   const [sharing, setSharing] = useState(false);
   useShareButton(navigation, () => setSharing(true));
 

@@ -121,6 +121,27 @@ describe('school screen: default home', () => {
     expect(screen.queryByText('已关注')).toBeNull();
   });
 
+  it('back on a school unfollowed from a course of it: the school page shows it unfollowed', async () => {
+    await openSchool(30001);
+    expect(screen.getByText('已关注')).toBeTruthy();
+    await navigate(() => sceneNav.push('courseInfo', { courseId: 50002, courseMode: 1 }));
+    await screen.findByText('已关注');
+    await idle();
+    await press(screen.getByText('已关注'));
+    await press(screen.getByText('确定'));
+    expect(schools().follows['10001']).not.toContain(30001);
+    await screen.findByText('关注');
+
+    await navigate(() => sceneNav.pop());
+    expect(sceneNav.currentScene()).toBe('school');
+    expect(await screen.findByText('关注')).toBeTruthy();
+    expect(screen.queryByText('已关注')).toBeNull();
+    // A press now follows again, without asking to stop following.
+    await press(screen.getByText('关注'));
+    expect(screen.queryByText('确定不再关注该网校？')).toBeNull();
+    expect(schools().follows['10001']).toContain(30001);
+  });
+
   it('a follow whose reply never came leaves the card and refreshes nothing', async () => {
     await openSchool(20001);
     await press(screen.getByText('已关注'));

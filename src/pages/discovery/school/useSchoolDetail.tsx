@@ -4,6 +4,7 @@ import { images } from '../../../components/images';
 import { schoolPageApi } from './schoolPageApi';
 import { type SchoolBannerItem } from './schoolTypes';
 import { useLatest, useLoad } from '../../../components/hooks';
+import { useRereadAfterFollowChange } from './followChanges';
 
 /** The part of a scene's navigation handle the school pages use. */
 export interface SceneBarHandle {
@@ -33,15 +34,22 @@ const INITIAL: SchoolDetailState = {
   isSelfClass: false,
 };
 
-/** The school detail of a home page; `reload` fetches it again (after a follow change). */
+/**
+ * The school detail of a home page; `reload` fetches it again (after a follow change). Another
+ * school's page (`followable`) fetches it again too when it shows after a follow change made on a
+ * scene over it (the school card of one of its courses).
+ */
 export function useSchoolDetail(
   classroomId: number | string | undefined,
   navigation?: SceneBarHandle,
+  followable = true,
 ) {
   const { data: reply, reload } = useLoad(String(classroomId), () =>
     schoolPageApi.getShowDetail({ classroomId }),
   );
   const name = reply?.name ?? '';
+
+  useRereadAfterFollowChange(reload, followable);
 
   useEffect(() => {
     if (reply) {

@@ -20,6 +20,7 @@ import {
 } from '../../course/model';
 import { CollectFormModal } from '../../course/ui';
 import { ClassroomCard } from '../../discovery/ui';
+import { useRereadAfterFollowChange } from '../../discovery/model';
 import { pressLessonDownload } from '../lessonDownload';
 import { LiveEnterBar } from '../player/LiveEnterBar';
 import {
@@ -256,6 +257,10 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
       setClassroom(reply.classroom);
     }
   }, [courseId, sceneMode]);
+  // A school followed or unfollowed on a scene over the page (a lesson's page, the school's own).
+  useRereadAfterFollowChange(() => {
+    reloadClassroom().catch(() => undefined);
+  });
 
   const classroomCard = classroom ? (
     <ClassroomCard

@@ -14,6 +14,7 @@ import { palette, scaleSize } from '../../../../components/theme';
 import { toast } from '../../../../components/toast';
 import { useAppDispatch } from '../../../../store';
 import { homeActions } from '../../../../store/homeActions';
+import { followChanges } from '../followChanges';
 import { schoolPageApi } from '../schoolPageApi';
 import type { FollowStatus } from '../schoolTypes';
 import { countText } from './classroomConstants';
@@ -61,6 +62,7 @@ export function ClassroomCard({
       if (!sent || sent[1]) {
         return;
       }
+      followChanges.note();
       dispatch(homeActions.getStudentInfo()).catch(() => undefined);
       onFollowChange?.(!isFollow);
     },
