@@ -263,4 +263,47 @@ describe('the cover row', () => {
       coverUrl: expect.stringContaining(`/srv/common/file/${encryptId}.png`),
     });
   });
+
+  it('a save pressed while the cover is on its way sends that cover; after a failed one, nothing', async () => {
+    seedCourse({ id: 9402 });
+    await openForm(3, 9402);
+    await screen.findByDisplayValue('已有课程');
+    const uploadOnItsWay = async (reply: { until: Promise<void>; body?: unknown }) => {
+      dev.servers.script({ host: 'api', path: '/srv/common/file/upload', reply });
+      const asked = dev.received.length;
+      devHost.imagePicker.pickNext(picked(logo, 'image/png'));
+      await fireEvent.press(screen.getByRole('button', { name: '课程封面' }));
+      await fireEvent.press(screen.getByText('从手机相册选择'));
+      await until(() =>
+        expect(
+          dev.received.slice(asked).some(r => r.path === '/srv/common/file/upload'),
+        ).toBe(true),
+      );
+      await fireEvent.press(saveButton());
+      await idle();
+      expect(saves()).toHaveLength(0);
+    };
+
+    const slow = heldReply();
+    await uploadOnItsWay({ until: slow.until });
+    slow.release();
+    await until(() => expect(saves()).toHaveLength(1));
+    const [encryptId] = [...dev.servers.stateOf<UploadState>('uploads').files.keys()];
+    expect(bodyOf(lastSave())).toMatchObject({
+      storageId: encryptId,
+      coverUrl: expect.stringContaining(`/srv/common/file/${encryptId}.png`),
+    });
+
+    await act(() => toastStore.hide());
+    dev.received.length = 0;
+    const failing = heldReply();
+    await uploadOnItsWay({
+      until: failing.until,
+      body: { code: 500, msg: '', data: null },
+    });
+    failing.release();
+    await screen.findByText('上传封面失败');
+    await idle();
+    expect(saves()).toHaveLength(0);
+  });
 });

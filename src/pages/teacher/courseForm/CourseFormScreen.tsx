@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
@@ -113,6 +113,18 @@ export function CourseFormScreen({ route, navigation }: SceneProps<'liveAndSerie
     (image: UploadedImage) => merge({ storageId: image.encryptId, coverUrl: image.url }),
     [merge],
   );
+  // A cover still on its way when "保 存" is pressed is part of what the teacher saves.
+  const coverUpload = useRef<Promise<UploadedImage | null> | null>(null);
+  const followCoverUpload = useCallback((upload: Promise<UploadedImage | null>) => {
+    coverUpload.current = upload;
+    upload
+      .finally(() => {
+        if (coverUpload.current === upload) {
+          coverUpload.current = null;
+        }
+      })
+      .catch(() => undefined);
+  }, []);
   const setBeginTime = useCallback((beginTime: number) => merge({ beginTime }), [merge]);
   const setDuration = useCallback(
     ([minutes]: PickerValue[]) => merge({ liveDuration: Number(minutes) }),
@@ -260,13 +272,23 @@ export function CourseFormScreen({ route, navigation }: SceneProps<'liveAndSerie
   });
 
   const save = async () => {
-    const message = validationMessage(record, page, Date.now());
+    let saved = record;
+    const pendingCover = coverUpload.current;
+    if (pendingCover) {
+      const image = await pendingCover;
+      if (!image) {
+        // The row has said why; the old cover is not saved in its place unasked.
+        return;
+      }
+      saved = { ...record, storageId: image.encryptId, coverUrl: image.url };
+    }
+    const message = validationMessage(saved, page, Date.now());
     if (message) {
       toast.info(message, 'center');
       return;
     }
     toast.loading();
-    const body = saveBody(record, seriesItem, classId);
+    const body = saveBody(saved, seriesItem, classId);
     const [reply, error] = await courseManageApi[page.modify](body);
     hideLoadingAfter(error);
     if (error !== null) {
@@ -278,8 +300,8 @@ export function CourseFormScreen({ route, navigation }: SceneProps<'liveAndSerie
     const savedId = readSavedId(reply);
     analytics.click(EVENT_IDS.CREATE_COURSEOK_VIEW, {
       course_id: savedId,
-      course_mode: record.courseMode,
-      course_type: record.courseType,
+      course_mode: saved.courseMode,
+      course_type: saved.courseType,
       biz_name: BIZ_NAME,
     });
     if (page.mode === COURSE_MODE.SERIES) {
@@ -307,7 +329,7 @@ export function CourseFormScreen({ route, navigation }: SceneProps<'liveAndSerie
     if (!navigation.isFocused()) {
       return;
     }
-    const next = afterSave(page, record, seriesItem, opened.liveAlready, savedId);
+    const next = afterSave(page, saved, seriesItem, opened.liveAlready, savedId);
     if (next.scene === 'seriesContent') {
       sceneNav.push('seriesContent', { seriesItem });
     } else if (next.scene === 'createSuccess') {
@@ -350,7 +372,12 @@ export function CourseFormScreen({ route, navigation }: SceneProps<'liveAndSerie
         <View style={styles.card}>
           <CourseTitleField inputValue={record.name} onChange={setName} />
           {record.coverUrl ? (
-            <CoverUploadRow title="课程封面" imageUrl={record.coverUrl} onChange={setCover} />
+            <CoverUploadRow
+              title="课程封面"
+              imageUrl={record.coverUrl}
+              onChange={setCover}
+              onUploading={followCoverUpload}
+            />
           ) : null}
           {isSingleLivePage(page) ? (
             <>

@@ -23,27 +23,39 @@ export interface CoverUploadRowProps {
   title: string;
   imageUrl?: string;
   onChange: (image: UploadedImage) => void;
+  /** Told when a picked cover starts on its way: the stored picture, or null when none was stored. */
+  onUploading?: (upload: Promise<UploadedImage | null>) => void;
 }
 
 /** The course cover: picked, cropped to 750×422 and uploaded; the owner gets the stored picture. */
-export function CoverUploadRow({ title, imageUrl, onChange }: CoverUploadRowProps) {
+export function CoverUploadRow({ title, imageUrl, onChange, onUploading }: CoverUploadRowProps) {
   const cookie = useAppSelector(selectCookie);
   const userId = useAppSelector(selectUserId);
   const uploading = useRef(false);
 
   const upload = async (source: PickSource) => {
     uploading.current = true;
+    let stored: UploadedImage | null = null;
+    let settle: ((image: UploadedImage | null) => void) | undefined;
     try {
       const [image, error] = await pickCropUpload({
         source,
         url: courseManageApi.getImageUploadUrl(),
         cookie: uploadCookie(cookie, userId),
         crop: COVER_SIZE,
-        onPicked: () => toast.loading(),
+        onPicked: () => {
+          toast.loading();
+          onUploading?.(
+            new Promise(resolve => {
+              settle = resolve;
+            }),
+          );
+        },
       });
       if (image) {
         toast.hide();
         onChange(image);
+        stored = image;
         return;
       }
       const failure = isPickCropUploadError(error) ? error.failure : null;
@@ -58,6 +70,7 @@ export function CoverUploadRow({ title, imageUrl, onChange }: CoverUploadRowProp
       toast.info(failure?.kind === 'type' ? '不支持该类型图片' : '上传封面失败', 'center');
     } finally {
       uploading.current = false;
+      settle?.(stored);
     }
   };
 
