@@ -15,8 +15,12 @@ async function confirmUnturned(selectValue: number | undefined) {
 }
 
 describe('DatePickerRow', () => {
-  it('opens at the chosen time, so confirming without a turn keeps it', async () => {
-    const chosen = dayjs().add(2, 'day').hour(14).minute(30).startOf('minute').valueOf();
+  it.each([
+    ['two days ahead', 2],
+    // Further than the half year of days the wheels offer from today.
+    ['300 days ahead', 300],
+  ])('opens at a time %s, so confirming without a turn keeps it', async (_, days) => {
+    const chosen = dayjs().add(days, 'day').hour(14).minute(30).startOf('minute').valueOf();
     expect(await confirmUnturned(chosen)).toBe(chosen);
     expect(screen.getByText(dayjs(chosen).format('YYYY-MM-DD HH:mm'))).toBeOnTheScreen();
   });

@@ -33,10 +33,17 @@ export const DatePickerRow = memo(function DatePickerRowView({
   const [openedAt, setOpenedAt] = useState(() => Date.now());
   const [everOpened, setEverOpened] = useState(false);
   const [position, setPosition] = useState<number | null>(null);
+  // A time already set further ahead (elsewhere than in the app) stays within reach of the wheels.
+  const span = selectValue
+    ? Math.max(
+        days,
+        dayjs(selectValue).startOf('day').diff(dayjs(openedAt).startOf('day'), 'day') + 1,
+      )
+    : days;
   // Half a year of days: built when the picker opens, not for the closed row nor on each form change.
   const tree = useMemo(
-    () => (everOpened ? dateTimeTree(openedAt, mode, days) : NO_DAYS),
-    [everOpened, openedAt, mode, days],
+    () => (everOpened ? dateTimeTree(openedAt, mode, span) : NO_DAYS),
+    [everOpened, openedAt, mode, span],
   );
   const startAt = (now: number) =>
     mode === 'date'
