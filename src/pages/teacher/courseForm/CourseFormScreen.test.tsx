@@ -4,7 +4,8 @@ import {
   expectFieldKeptAboveKeyboard,
   expectPressReachesOverKeyboard,
 } from '../../../../test/keyboard';
-import { until } from '../../../../test/waits';
+import { navigate, sceneNav } from '../../../../test/renderApp';
+import { idle, until } from '../../../../test/waits';
 import { EVENT_IDS } from '../../../analytics';
 import {
   dev,
@@ -182,7 +183,7 @@ describe('locks and refusals', () => {
     expect(bodyOf(lastSave())).toMatchObject({ sellType: 2, price: 8.8, effectiveDay: 365 });
   });
 
-  it('a lesson of a free series cannot be paid, and its save leads to the series', async () => {
+  it('a lesson of a free series cannot be paid and leads to the series; the next live course to the list', async () => {
     const series = { seriesId: 7001, sellType: 1, firstId: 2, secondId: 202, thirdId: 0 };
     await openForm(1, undefined, series);
     await until(() => expect(screen.getByText('语言|日语')).toBeTruthy());
@@ -192,6 +193,16 @@ describe('locks and refusals', () => {
     await save();
     expect(bodyOf(lastSave())).toMatchObject({ seriesId: 7001, subjectId: 202, sellType: 1 });
     expect(pushes.at(-1)).toEqual(['seriesContent', { seriesItem: series }]);
+
+    // That lesson was the teacher's first live course, which the form opened next learns from
+    // the record it asks for: its course leads to the list and its poster.
+    await navigate(() => sceneNav.push('liveAndSeriesCourse', { pageType: 1 }));
+    await idle();
+    await save();
+    expect(pushes.at(-1)).toEqual([
+      'myCourse',
+      { courseType: 1, courseMode: 1, courseId: expect.any(Number) },
+    ]);
   });
 
   it('taking a course down asks first; a bound course is refused', async () => {

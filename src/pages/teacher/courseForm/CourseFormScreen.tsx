@@ -329,7 +329,9 @@ export function CourseFormScreen({ route, navigation }: SceneProps<'liveAndSerie
     if (!navigation.isFocused()) {
       return;
     }
-    const next = afterSave(page, saved, seriesItem, opened.liveAlready, savedId);
+    // From the user record asked for at opening: a live course made elsewhere since counts.
+    const liveAlready = !!selectHome(store.getState()).liveAlready;
+    const next = afterSave(page, saved, seriesItem, liveAlready, savedId);
     if (next.scene === 'seriesContent') {
       sceneNav.push('seriesContent', { seriesItem });
     } else if (next.scene === 'createSuccess') {
