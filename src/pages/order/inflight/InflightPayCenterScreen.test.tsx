@@ -73,6 +73,16 @@ describe('in-flight pay centre', () => {
     expect(dev.received.filter(r => r.path === '/m/course/reportPay')).toHaveLength(0);
   });
 
+  it('coins spent on another phone: the refused payment shows the balance the server has and the top-up', async () => {
+    await openPayCenter();
+    orders().coins['10004'] = 20;
+    await fireEvent.press(payButton('学币支付'));
+    await until(() => expect(orders().coinPays).toHaveLength(1));
+    await until(() => expect(store.getState().learnCoin.coinBanlance).toBe(20));
+    expect(payButton('去充值')).toBeTruthy();
+    expect(sceneNav.currentScene()).toBe('inflightPayCenter');
+  });
+
   it('asks for a top-up before any request when the coins do not cover the price', async () => {
     clock.restore();
     await openPayCenter(

@@ -55,7 +55,7 @@ export function InflightPayCenterScreen({ route }: SceneProps<'inflightPayCenter
   const coinBalance = useAppSelector(selectCoinBalance) ?? 0;
   const [choice, setChoice] = useState(() => choiceOf(inflight ? LEARN_COIN_PAY : ALI_PAY));
 
-  useIosCoinBalance();
+  const askBalance = useIosCoinBalance();
 
   const prepay = useCallback(
     (payMethod: number) =>
@@ -77,6 +77,7 @@ export function InflightPayCenterScreen({ route }: SceneProps<'inflightPayCenter
     pollOutlivesScreen: true,
     onPaid: landOnPersonalCentre,
     onCoinsSpent: balance => dispatch(learnCoinActions.setCoinBanlance(balance)),
+    onCoinsRefused: askBalance,
     onTopUp: () => sceneNav.push('learnCoinCenter'),
   });
 

@@ -101,13 +101,36 @@ describe('pay centre: study coins', () => {
     expect(isDisabled('学币支付')).toBe(false);
   });
 
-  it('a refused coin payment shows the failure and gives the button back', async () => {
+  it('a coin payment refused as the coins went elsewhere shows the balance the server has', async () => {
     await openPayCenter();
+    expect(screen.getByText(/余额：128.50学币/)).toBeTruthy();
+    // Spent on another phone after the page drew its balance.
     orders().coins['10001'] = 10;
     await fireEvent.press(payButton('学币支付'));
     await until(() => expect(screen.getByText('支付失败，请重新支付')).toBeTruthy());
-    expect(isDisabled('学币支付')).toBe(false);
     expect(orders().orders.at(-1)?.orderStatus).toBe(0);
+    await until(() => expect(screen.getByText(/余额：10.00学币/)).toBeTruthy());
+    expect(isDisabled('去充值')).toBe(false);
+    const prepays = requestsTo(PREPAY).length;
+    await fireEvent.press(payButton('去充值'));
+    await until(() => expect(screen.getByText('学币充值提示')).toBeTruthy());
+    expect(requestsTo(PREPAY)).toHaveLength(prepays);
+  });
+
+  it('a refused coin payment with the coins still there gives the button back as it was', async () => {
+    await openPayCenter();
+    dev.servers.script({
+      host: 'api',
+      path: '/order/ios/studycoin/pay',
+      reply: { body: { code: 7009, msg: '支付繁忙' } },
+    });
+    await fireEvent.press(payButton('学币支付'));
+    await until(() => expect(screen.getByText('支付失败，请重新支付')).toBeTruthy());
+    await until(() =>
+      expect(requestsTo('/order/ios/studycoin/account').length).toBeGreaterThan(1),
+    );
+    expect(screen.getByText(/余额：128.50学币/)).toBeTruthy();
+    expect(isDisabled('学币支付')).toBe(false);
   });
 });
 

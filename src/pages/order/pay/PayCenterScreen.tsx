@@ -69,7 +69,7 @@ export function PayCenterScreen({ route }: SceneProps<'payCenter'>) {
   const order = useRef<PayCourseInfo>({ ...params.courseInfo });
   const price = Number(order.current.coursePrice) || 0;
 
-  useIosCoinBalance();
+  const askBalance = useIosCoinBalance();
 
   const prepay = useCallback(
     (payMethod: number) => {
@@ -105,6 +105,7 @@ export function PayCenterScreen({ route }: SceneProps<'payCenter'>) {
         },
       ]),
     onCoinsSpent: balance => dispatch(learnCoinActions.setCoinBanlance(balance)),
+    onCoinsRefused: askBalance,
     onTopUp: () => sceneNav.push('learnCoinCenter'),
   });
 

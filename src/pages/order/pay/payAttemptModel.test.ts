@@ -139,7 +139,7 @@ const TABLE: Row[] = [
   ['preparing', 'close', 'closed', true, ['stopPolling']],
 
   ['coin', 'coins taken', 'paid', true, [...PAID, 'coinsSpent']],
-  ['coin', 'coins refused', 'idle', false, FAILED],
+  ['coin', 'coins refused', 'idle', false, [...FAILED, 'askBalance']],
   ['coin', 'time up', 'coin', true, NOTHING],
   ['coin', 'close', 'closed', true, ['stopPolling']],
 

@@ -98,6 +98,7 @@ export type PayEffect =
   | { type: 'report'; purchaseId: string; status: 1 | 3 }
   | { type: 'paid'; attempt: AttemptRef }
   | { type: 'coinsSpent'; balance: number | undefined }
+  | { type: 'askBalance' }
   | { type: 'groupFull' }
   | { type: 'openTopUp' };
 
@@ -358,13 +359,17 @@ export function payStep(state: PayModelState, event: PayModelEvent): PayStep {
       }
       return startPayment(state, event);
 
-    case 'coinAnswered':
+    case 'coinAnswered': {
       if (state.phase !== 'coin' || !attempt || !mine(event.purchaseId)) {
         return same(state);
       }
-      return event.ok
-        ? paid(state, attempt, [{ type: 'coinsSpent', balance: event.balance }])
-        : failed(state);
+      if (event.ok) {
+        return paid(state, attempt, [{ type: 'coinsSpent', balance: event.balance }]);
+      }
+      // The coins may have been spent elsewhere: the balance shown is asked for again.
+      const step = failed(state);
+      return { ...step, effects: [...step.effects, { type: 'askBalance' }] };
+    }
 
     case 'channelReturned':
       if (state.phase !== 'alipay' || !attempt || !mine(event.purchaseId) || state.poll) {

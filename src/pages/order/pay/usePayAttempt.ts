@@ -64,6 +64,8 @@ export interface PayAttemptOptions {
   onGroupFull?: () => void;
   /** The balance after a coin payment. */
   onCoinsSpent?: (balance: number) => void;
+  /** The server refused a coin payment: the balance shown may be out of date. */
+  onCoinsRefused?: () => void;
   /** "去充值" of the top-up alert. */
   onTopUp: () => void;
 }
@@ -230,6 +232,9 @@ export function usePayAttempt(options: PayAttemptOptions): PayAttempt {
         return;
       case 'openTopUp':
         opts.current.onTopUp();
+        return;
+      case 'askBalance':
+        opts.current.onCoinsRefused?.();
         return;
     }
   };
