@@ -299,6 +299,33 @@ describe('course sales page', () => {
     clock.restore();
   });
 
+  it('a free course priced while the page was open: the refused enrolment reloads the page, which then sells it', async () => {
+    const clock = shiftedClock();
+    try {
+      await openSales(1060);
+      expect(await screen.findByText('免费')).toBeTruthy();
+      const course = dev.servers
+        .stateOf<CourseState>('courses')
+        .courses.find(row => row.id === 1060);
+      if (!course) {
+        throw new Error('seeded course 1060');
+      }
+      course.price = 9.9;
+      const infoAsks = requestsTo('/m/course/info').length;
+      await press('立即报名');
+      await until(() => expect(requestsTo('/m/course/info').length).toBe(infoAsks + 1));
+      expect(await screen.findByText('¥ 9.90')).toBeTruthy();
+      expect(screen.queryByText('报名成功')).toBeNull();
+      expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1060)).toBe(false);
+      clock.advance(THROTTLE_DELAY + 1);
+      await press('立即报名');
+      await until(() => expect(sceneNav.currentScene()).toBe('payment'));
+      expect(requestsTo('/m/course/enroll')).toHaveLength(1);
+    } finally {
+      clock.restore();
+    }
+  });
+
   it('a press while the free enrolment runs sends nothing more', async () => {
     dev.servers.script({ host: 'web', path: '/m/course/enroll', reply: 'hang' });
     const clock = shiftedClock();

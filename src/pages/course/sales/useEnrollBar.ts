@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
+import { sceneNav } from '../../../app/navigation';
 import { analytics } from '../../../analytics/analytics';
 import { EVENT_IDS } from '../../../analytics/eventIds';
 import { useLatest, useLoad, useSingleFlight } from '../../../components/hooks';
@@ -91,14 +92,20 @@ export function useEnrollBar(props: EnrollBarProps) {
       return;
     }
     const { target } = purchase;
-    const [done] = await courseApi.getCourseEnroll({
+    const [done, error] = await courseApi.getCourseEnroll({
       courseId: target.courseId,
       courseMode: target.courseMode,
       isGroupBuy: target.isGroupBuy,
       payMethod: 1,
     });
-    if (alive.current && done) {
+    if (!alive.current) {
+      return;
+    }
+    if (done) {
       await runner.current.send({ type: 'enrolled', collectInfo: runner.current.collectInfo });
+    } else if (error === null && scene.isFocused()) {
+      // Answered without enrolling: the course is no longer as drawn (a price set meanwhile).
+      sceneNav.refresh({ refresh: Math.random() });
     }
   };
 
