@@ -32,6 +32,9 @@ const SIDE_EFFECT_FREE = [
   /[\\/]node_modules[\\/]@native-html[\\/]/,
   /[\\/]node_modules[\\/]@jsamr[\\/]/,
   /[\\/]node_modules[\\/]react-native-device-info[\\/]/,
+  // Its IndexedDB store, which the app does not use: the default export keeps to localStorage.
+  /[\\/]node_modules[\\/]@react-native-async-storage[\\/]async-storage[\\/]/,
+  /[\\/]node_modules[\\/]idb[\\/]/,
   /[\\/]src[\\/](pages|components)[\\/]/,
 ];
 
