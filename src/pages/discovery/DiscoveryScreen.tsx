@@ -1,13 +1,12 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { toast } from '../../components/toast';
 import { palette, scaleSize } from '../../components/theme';
 import { AppConstants } from '../../services/AppConstants';
 import { firstScreenDrawn } from '../../services/firstScreen';
 import { AtyInjector, CornerActivity, FeedsActivity, ModalActivity } from './aty';
 import { contentsOf, type CmsContent } from './cmsTypes';
-import { hideLoadingAfter } from '../../components/hideLoadingAfter';
+import { showLoading } from '../../components/loadingToast';
 import { homeApi } from './homeApi';
 import { homeModuleRequest, takeHomePrefetch } from './homePrefetch';
 import { HomeSearchBar } from './home/HomeSearchBar';
@@ -43,9 +42,9 @@ function useHomeModules(): HomeModules | null {
       return;
     }
     let alive = true;
-    toast.loading(LOADING_TEXT);
+    const loading = showLoading(LOADING_TEXT);
     (started?.pending ?? homeApi.getModule(homeModuleRequest())).then(([list, error]) => {
-      hideLoadingAfter(error);
+      loading.hideAfter(error);
       if (alive && list) {
         setModules(sortHomeModules(list));
       }

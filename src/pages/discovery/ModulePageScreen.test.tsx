@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { growingIOState } from '../../../dev/host/modules/growingIO';
-import { withDevServers } from '../../../test/devServers';
-import { navigate, sceneNav, startApp } from '../../../test/renderApp';
+import { heldReply, withDevServers } from '../../../test/devServers';
+import { navigate, sceneNav, startApp, toastKeptDuring } from '../../../test/renderApp';
+import { toastStore } from '../../components/overlay';
 import type { DiscoveryState } from '../../../dev/servers/discovery';
 import type { ModulePageParams } from '../../app/sceneParams';
 import { store } from '../../store';
@@ -9,7 +10,7 @@ import { SET_USERID } from '../../store/actionTypes';
 import type { CmsContent } from './cmsTypes';
 import type { Result } from '../../services/result';
 import { homeApi } from './homeApi';
-import { idle, shiftedClock } from '../../../test/waits';
+import { idle, shiftedClock, until } from '../../../test/waits';
 import { THROTTLE_DELAY } from '../../components/widgets';
 
 const dev = withDevServers();
@@ -115,6 +116,27 @@ describe('content sub-page: page mode', () => {
     await idle();
     expect(listPages()).toEqual([1, 2, 2]);
     expect(rowTitles()).toHaveLength(20);
+  });
+
+  it('a page answered after a course was opened leaves that page\'s message up', async () => {
+    const message = '课程信息加载失败';
+    await openPage(programming);
+    const page2 = heldReply();
+    dev.servers.script({ host: 'api', path: '/search/homepage', reply: { until: page2.until } });
+    dev.servers.script({
+      host: 'web',
+      path: '/m/course/info',
+      reply: { body: { code: 500, msg: message, data: null } },
+    });
+    await flingToEnd();
+    const kept = await toastKeptDuring(message, async () => {
+      await fireEvent.press(rowTitles()[0]);
+      await until(() => expect(toastStore.current()?.options.data).toBe(message));
+      page2.release();
+      await idle();
+    });
+    expect(sceneNav.currentScene()).toBe('courseDetail');
+    expect(kept).toEqual({ shown: 1, takenDown: 0 });
   });
 
   it.each([

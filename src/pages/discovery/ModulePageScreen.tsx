@@ -6,15 +6,14 @@ import { growingTracker } from '../../analytics';
 import type { SceneProps } from '../../app/sceneParams';
 import { usePagedList } from '../../components/hooks';
 import { images } from '../../components/images';
+import { showLoading } from '../../components/loadingToast';
 import { palette, scaleSize } from '../../components/theme';
-import { toast } from '../../components/toast';
 import { NoSearchResult, NotLoggedInState } from '../../components/widgets';
 import { AppConstants } from '../../services/AppConstants';
 import { useAppSelector } from '../../store';
 import { decodeOr } from '../../services/decode';
 import { cmsModuleSchema, contentsOf, type CmsContent, type CmsModule } from './cmsTypes';
 import { moduleFields, trackContent } from './contentTaps';
-import { hideLoadingAfter } from '../../components/hideLoadingAfter';
 import { homeApi } from './homeApi';
 import { ModuleTabBar } from './modulePage/ModuleTabBar';
 import { PriceFilterDrawer } from './modulePage/PriceFilterDrawer';
@@ -108,9 +107,9 @@ export function ModulePageScreen({ navigation, route }: Props) {
     listKey: String(listRound),
     enabled: listRound > 0,
     pageSize: PAGE_SIZE,
-    fetchPage: ({ pageNum, pageSize }) => {
-      toast.loading(LOADING_TEXT);
-      return fullList
+    fetchPage: async ({ pageNum, pageSize }) => {
+      const loading = showLoading(LOADING_TEXT);
+      const page = await (fullList
         ? homeApi.getModuleContent({
             moduleConfigId: Number(routePageId),
             pageSize,
@@ -121,9 +120,10 @@ export function ModulePageScreen({ navigation, route }: Props) {
             pageIndex: pageNum,
             pageId: Number(currentPageId),
             ...bandFields(band),
-          });
+          }));
+      loading.hideAfter(page[1]);
+      return page;
     },
-    onSettle: hideLoadingAfter,
   });
   const rows = list.rows;
   const ended = !list.hasMore;
@@ -135,17 +135,17 @@ export function ModulePageScreen({ navigation, route }: Props) {
       }
       const round = modulesRound.current;
       const own = sameId(pageId, routePageId);
-      toast.loading(LOADING_TEXT);
+      const loading = showLoading(LOADING_TEXT);
       const [modules, error] = await homeApi.getModule({
         pageId: Number(pageId),
         moduleType: own
           ? [MODULE_TYPE.BANNER, MODULE_TYPE.NAVIGATION, MODULE_TYPE.SUBJECT]
           : [MODULE_TYPE.BANNER, MODULE_TYPE.SUBJECT],
       });
+      loading.hideAfter(error);
       if (!alive.current || round !== modulesRound.current) {
         return;
       }
-      hideLoadingAfter(error);
       if (!modules) {
         return;
       }

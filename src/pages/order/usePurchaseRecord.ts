@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { hideLoadingAfter } from '../../components/hideLoadingAfter';
-import { toast } from '../../components/toast';
+import { showLoading } from '../../components/loadingToast';
 import { isNoReply, type Result } from '../../services/result';
 
 type Id = string | number;
@@ -34,9 +33,9 @@ export function usePurchaseRecord<T>(
       return;
     }
     let live = true;
-    toast.loading();
+    const loading = showLoading();
     load({ purchaseId }).then(([record, error]) => {
-      hideLoadingAfter(error);
+      loading.hideAfter(error);
       if (!live) {
         return;
       }

@@ -1,13 +1,12 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
-import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
+import { useLoadingToast } from '../../../components/loadingToast';
 import { usePagedList } from '../../../components/hooks';
 import { PagedFlatList } from '../../../components/lists/PagedFlatList';
 import { palette } from '../../../components/theme';
-import { toast } from '../../../components/toast';
 import { courseApi } from '../courseApi';
 import { courseIdOf, type TimetableRow } from '../courseRecords';
 import { CourseRow, type CourseRowData } from '../row/CourseRow';
@@ -30,20 +29,11 @@ const keyOf = (row: CourseRowData, index: number) => `${String(courseIdOf(row) ?
 /** All lessons of a series, twenty at a time. */
 export function SeriesTimetableScreen({ navigation, route }: SceneProps<'seriesCourseList'>) {
   const { id, courseMode, courseName } = route.params ?? {};
-  const waiting = useRef(false);
+  const showLoading = useLoadingToast();
 
   useEffect(() => {
     navigation.setOptions({ title: courseName || '课程详情' });
   }, [navigation, courseName]);
-
-  useEffect(
-    () => () => {
-      if (waiting.current) {
-        toast.hide();
-      }
-    },
-    [],
-  );
 
   const {
     rows,
@@ -59,16 +49,14 @@ export function SeriesTimetableScreen({ navigation, route }: SceneProps<'seriesC
       if (id === undefined) {
         return [[], null];
       }
-      waiting.current = true;
-      toast.loading('加载中...');
+      const loading = showLoading('加载中...');
       const [reply, error] = await courseApi.getCourseCategory({
         courseId: id,
         courseMode: courseMode ?? 2,
         pageNum,
         pageSize,
       });
-      waiting.current = false;
-      hideLoadingAfter(error);
+      loading.hideAfter(error);
       return reply ? [reply.courses, null] : [null, error];
     },
   });

@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
-import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
 import { usePagedList } from '../../../components/hooks';
+import { useLoadingToast } from '../../../components/loadingToast';
 import { toast } from '../../../components/toast';
 import { NetworkErrorState, NoSearchResult, NotLoggedInState } from '../../../components/widgets';
 import { isNoReply } from '../../../services/result';
@@ -35,21 +35,16 @@ export function SearchResultScreen({ route }: Props) {
   const [keyword, setKeyword] = useState('');
   // Every search starts over, the same word again too; replies for an earlier one are dropped.
   const [searchRound, setSearchRound] = useState(0);
-
-  useEffect(
-    () => () => {
-      toast.hide();
-    },
-    [],
-  );
+  const showLoading = useLoadingToast();
 
   const list = usePagedList<SearchCourseRecord>({
     listKey: String(searchRound),
     enabled: keyword !== '',
     pageSize: SEARCH_PAGE_SIZE,
     fetchPage: async ({ offset, pageSize }) => {
-      toast.loading('加载中...');
+      const loading = showLoading('加载中...');
       const [reply, error] = await searchApi.getSearchList(keyword, offset);
+      loading.hideAfter(error);
       if (error || !reply) {
         return [null, error];
       }
@@ -57,7 +52,6 @@ export function SearchResultScreen({ route }: Props) {
       // Only a further page can be the last one.
       return [{ rows: found, hasMore: offset === 0 || found.length >= pageSize }, null];
     },
-    onSettle: hideLoadingAfter,
   });
   const { rows, loadMore, reset } = list;
   // No reply came for the first page: an empty list says so.

@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { withDevServers } from '../../../../test/devServers';
-import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { heldReply, withDevServers } from '../../../../test/devServers';
+import { navigate, sceneNav, startApp, toastKeptDuring } from '../../../../test/renderApp';
 import type { SearchRecord, SearchState } from '../../../../dev/servers/search';
 import { store } from '../../../store';
 import { homeActions } from '../../../store/homeActions';
 import { withKeyword } from './searchHistory';
 import { chipText } from './SearchScreen';
 import { typeInto } from '../../../../test/typing';
-import { idle } from '../../../../test/waits';
+import { idle, until } from '../../../../test/waits';
+import { toastStore } from '../../../components/overlay';
 
 const dev = withDevServers();
 const searches = () =>
@@ -289,6 +290,29 @@ describe('search screens', () => {
     await fireEvent.press(screen.getByText('取消'));
     await idle();
     expect(sceneNav.currentScene()).toBe('_discovery');
+  });
+
+  it('a further page answered after a course was opened leaves that page\'s message up', async () => {
+    const message = '课程信息加载失败';
+    dev.servers.stateOf<SearchState>('search').catalogue = catalogueOf(20);
+    await openSearch();
+    await submit('测试课');
+    const page2 = heldReply();
+    dev.servers.script({ host: 'api', path: '/search/course', reply: { until: page2.until } });
+    dev.servers.script({
+      host: 'web',
+      path: '/m/course/info',
+      reply: { body: { code: 500, msg: message, data: null } },
+    });
+    await fireEvent(resultList(), 'endReached');
+    const kept = await toastKeptDuring(message, async () => {
+      await fireEvent.press(screen.getByLabelText('测试课1'));
+      await until(() => expect(toastStore.current()?.options.data).toBe(message));
+      page2.release();
+      await idle();
+    });
+    expect(sceneNav.currentScene()).toBe('courseDetail');
+    expect(kept).toEqual({ shown: 1, takenDown: 0 });
   });
 
   // In a browser the press takes the focus from the field before it lands, and a field that

@@ -24,7 +24,7 @@ import {
   NoSearchResult,
   NotLoggedInState,
 } from '../../../components/widgets';
-import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
+import { showLoading } from '../../../components/loadingToast';
 import { courseApi } from '../../course/model';
 import { MyCourseCard } from './MyCourseCard';
 import {
@@ -60,12 +60,12 @@ export async function openMyCourse(
     return;
   }
   if (course.isAllocateStudent) {
-    toast.loading();
+    const loading = showLoading();
     const [info, error] = await courseApi.getCourseInfo({
       courseId: course.id,
       courseMode: course.courseMode,
     });
-    hideLoadingAfter(error);
+    loading.hideAfter(error);
     if (error !== null || !stillHere()) {
       return;
     }

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { EVENT_IDS, analytics } from '../../../analytics';
-import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
+import { showLoading } from '../../../components/loadingToast';
 import {
   useLatest,
   usePagedList,
   useSingleFlight,
   type PageRequest,
 } from '../../../components/hooks';
-import { toastStore } from '../../../components/overlay';
 import { toast } from '../../../components/toast';
 import { fetchNetState } from '../../../native/netInfo';
 import { readerOf } from '../../../services/decode';
@@ -86,10 +85,7 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
     const waiter = pageNum === 1 ? quietWaiter.current : null;
     quietWaiter.current = pageNum === 1 ? null : quietWaiter.current;
     const toastShown = pageNum === 1 && waiter === null;
-    if (toastShown) {
-      toast.loading();
-    }
-    const loadingShown = toastShown ? toastStore.current() : null;
+    const loading = toastShown ? showLoading() : null;
     const query = {
       pageIndex: pageNum,
       search: phase.search,
@@ -98,18 +94,13 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
     const [reply, error] = await REQUESTS[type](query);
     waiter?.();
     if (error !== null) {
-      if (toastShown) {
-        hideLoadingAfter(error);
-      }
+      loading?.hideAfter(error);
       return [null, error];
     }
-    if (toastShown && alive.current) {
+    if (loading && alive.current) {
       const timer = setTimeout(() => {
         timers.current.delete(timer);
-        // Only the loading toast goes: a message shown since then stays.
-        if (toastStore.current() === loadingShown) {
-          toast.hide();
-        }
+        loading.hide();
       }, HIDE_LOADING_MS);
       timers.current.add(timer);
     }
@@ -231,7 +222,7 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
   const changePlan = useCallback(
     (course: MyCourseRecord, kind: 1 | 2) =>
       runPlanChange(async () => {
-        toast.loading();
+        const loading = showLoading();
         const sentUser = current.current.userId;
         const stillHere = () => alive.current && current.current.userId === sentUser;
         const [, error] = await courseManageApi.saveLearnCourse({
@@ -243,7 +234,7 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
           return;
         }
         if (error !== null) {
-          hideLoadingAfter(error);
+          loading.hideAfter(error);
           return;
         }
         const { others, target } = planReloads(type, kind, pressedTab.current);
@@ -257,7 +248,7 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
         if (!stillHere()) {
           return;
         }
-        toast.hide();
+        loading.hide();
         toast.info(planChangeText(kind));
       }),
     [type, current, runPlanChange, reloadQuietly],

@@ -20,7 +20,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
-import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
+import { useLoadingToast } from '../../../components/loadingToast';
 import { useLatest, usePagedList, type Page, type PageRequest } from '../../../components/hooks';
 import { images, liveIndicatorImage } from '../../../components/images';
 import { palette, scaleSize } from '../../../components/theme';
@@ -246,6 +246,7 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
   const quiet = useRef(false);
   const shownSeries = useLatest(seriesId);
   const takenPages = useRef<SeriesPageReply[]>([]);
+  const showLoading = useLoadingToast();
 
   const fetchPage = useCallback(
     async ({ pageNum }: PageRequest): Promise<Result<Page<SeriesPageReply>>> => {
@@ -254,17 +255,13 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
       }
       const withToast = !quiet.current;
       quiet.current = false;
-      if (withToast) {
-        toast.loading('加载中...');
-      }
+      const loading = withToast ? showLoading('加载中...') : null;
       const [reply, error] = await courseApi.getSeriesPurchasedSingleListNew({
         seriesId,
         pageSize: SERIES_PAGE_SIZE,
         pageIndex: pageNum,
       });
-      if (withToast) {
-        hideLoadingAfter(error);
-      }
+      loading?.hideAfter(error);
       if (error !== null || !reply) {
         return [null, error ?? new Error('empty page')];
       }
@@ -275,7 +272,7 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
       const { morePages } = applySeriesPage([], reply, pageNum);
       return [{ rows: [{ reply, pageNumber: pageNum }], hasMore: morePages }, null];
     },
-    [seriesId],
+    [seriesId, showLoading],
   );
   const paged = usePagedList<SeriesPageReply>({
     fetchPage,
@@ -345,8 +342,6 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
       reload();
     }
   }, [seriesId, reload, reset]);
-
-  useEffect(() => () => toast.hide(), []);
 
   // Where the list stands: the content's end may come near without a scroll, when the lessons
   // taken so far (or the expanded chapters) do not fill the list.

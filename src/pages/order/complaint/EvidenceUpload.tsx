@@ -16,6 +16,7 @@ import {
 } from '../../../components/upload';
 import { WebpImage } from '../../../components/WebpImage';
 import { ThrottledOpacity } from '../../../components/widgets';
+import { showLoading, type LoadingToast } from '../../../components/loadingToast';
 import { ApiError, isSignedInElsewhere } from '../../../services/apiClient';
 import { appUtils } from '../../../services/appUtils';
 import { isNoReply } from '../../../services/result';
@@ -42,19 +43,19 @@ export interface EvidenceImageUploaderProps {
 }
 
 /** After the client has shown its own message for a failed upload, nothing more is said. */
-function uploadFailed(error: unknown): void {
+function uploadFailed(error: unknown, hideLoading: () => void): void {
   if (isNoReply(error) || isSignedInElsewhere(error)) {
     return;
   }
   if (error instanceof ApiError && error.message !== '') {
     // The client shows the message once the loading toast is gone.
-    toast.hide();
+    hideLoading();
     return;
   }
   toast.info('上传失败', 'center');
 }
 
-function explain(failure: PickCropUploadFailure, source: PickSource): void {
+function explain(failure: PickCropUploadFailure, source: PickSource, hideLoading: () => void): void {
   switch (failure.kind) {
     case 'cancelled':
       return;
@@ -76,7 +77,7 @@ function explain(failure: PickCropUploadFailure, source: PickSource): void {
       toast.info('上传失败', 'center');
       return;
     case 'upload':
-      uploadFailed(failure.error);
+      uploadFailed(failure.error, hideLoading);
   }
 }
 
@@ -110,6 +111,8 @@ export function EvidenceImageUploader({
       }
       running.current = true;
       onBusyChange?.(true);
+      let loading: LoadingToast | undefined;
+      const hideLoading = () => loading?.hide();
       try {
         const [image, error] = await pickCropUpload({
           source,
@@ -117,17 +120,19 @@ export function EvidenceImageUploader({
           cookie: uploadCookie(cookie, userId),
           crop: displaySize,
           maxBytes: EVIDENCE_MAX_BYTES,
-          onPicked: () => toast.loading(),
+          onPicked: () => {
+            loading = showLoading();
+          },
         });
         if (!alive.current) {
-          toast.hide();
+          hideLoading();
           return;
         }
         if (image) {
-          toast.hide();
+          hideLoading();
           onChange(image);
         } else if (isPickCropUploadError(error)) {
-          explain(error.failure, source);
+          explain(error.failure, source, hideLoading);
         } else {
           toast.info('上传失败', 'center');
         }

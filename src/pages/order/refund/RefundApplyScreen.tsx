@@ -3,7 +3,7 @@ import { CommonActions } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { SceneProps } from '../../../app/sceneParams';
 import { useSingleFlight } from '../../../components/hooks';
-import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
+import { showLoading } from '../../../components/loadingToast';
 import { images } from '../../../components/images';
 import { palette } from '../../../components/theme';
 import { cutToChars, inputLimitFor } from '../../../components/textLimit';
@@ -70,14 +70,14 @@ export function RefundApplyScreen({ route, navigation }: SceneProps<'orderRefund
       return;
     }
     const orderKey = orderBelow();
-    toast.loading();
+    const loading = showLoading();
     const [, error] = await orderApi.applyRefund({
       purchaseId,
       reason: REFUND_SELECT.get(form.reason ?? 0) ?? '',
       name: form.name.value,
       mobile: form.mobile.value,
     });
-    hideLoadingAfter(error);
+    loading.hideAfter(error);
     if (error !== null) {
       return;
     }

@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SceneProps } from '../../../app/sceneParams';
 import { useSingleFlight } from '../../../components/hooks';
-import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
+import { showLoading } from '../../../components/loadingToast';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { CourseCard, yuan } from '../CourseCard';
@@ -85,9 +85,9 @@ export function RefundDetailScreen({ route, navigation }: SceneProps<'orderRefun
   }
 
   const withdraw = async (id: string) => {
-    toast.loading();
+    const loading = showLoading();
     const [, error] = await orderApi.cancelRefund({ purchaseId: id });
-    hideLoadingAfter(error);
+    loading.hideAfter(error);
     if (error === null && live.current) {
       navigation.setParams({ refresh: Date.now() });
     }

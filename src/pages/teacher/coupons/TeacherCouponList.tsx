@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useSingleFlight, usePagedList } from '../../../components/hooks';
-import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
+import { showLoading } from '../../../components/loadingToast';
 import { images } from '../../../components/images';
 import { PagedFlatList } from '../../../components/lists/PagedFlatList';
 import { palette } from '../../../components/theme';
@@ -73,17 +73,17 @@ export function TeacherCouponList({ couponType, courseMode, item }: TeacherCoupo
       }
       const run = () =>
         flight.run(async () => {
-          toast.loading();
+          const loading = showLoading();
           const [done, error] = await couponApi.couponStatusSwitch({
             couponId: coupon.id,
             startup: coupon.startup ? 0 : 1,
             classroomId: currentClassroomId(),
           });
           if (error !== null || done === false) {
-            hideLoadingAfter(error);
+            loading.hideAfter(error);
             return;
           }
-          toast.hide();
+          loading.hide();
           setSwitched(current => ({ ...current, [keyOf(coupon)]: !coupon.startup }));
         });
       if (!coupon.startup) {
@@ -103,16 +103,16 @@ export function TeacherCouponList({ couponType, courseMode, item }: TeacherCoupo
   const share = useCallback(
     (coupon: TeacherCouponRecord) =>
       flight.run(async () => {
-        toast.loading();
+        const loading = showLoading();
         const [reply, error] = await couponApi.couponShare({
           key: coupon.key,
           classroomId: currentClassroomId(),
         });
         if (reply === null) {
-          hideLoadingAfter(error);
+          loading.hideAfter(error);
           return;
         }
-        toast.hide();
+        loading.hide();
         if (!reply.path) {
           return;
         }

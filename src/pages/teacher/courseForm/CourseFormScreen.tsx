@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
-import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
+import { showLoading } from '../../../components/loadingToast';
 import { useLoad, useScreenEdges, useSingleFlight } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { timeFormat } from '../../../components/timeFormat';
@@ -163,12 +163,12 @@ export function CourseFormScreen({ route, navigation }: SceneProps<'liveAndSerie
       if (!detailMember || detailId === undefined) {
         return [null, new NoRecord()];
       }
-      toast.loading();
+      const loading = showLoading();
       const [data, error] = await courseManageApi[detailMember]({
         id: detailId,
         classroomId: classIdOf(opened.classroom),
       });
-      hideLoadingAfter(error);
+      loading.hideAfter(error);
       const loaded = readCourseRecord(data);
       return loaded ? [loaded, null] : [null, new NoRecord()];
     },
@@ -287,10 +287,10 @@ export function CourseFormScreen({ route, navigation }: SceneProps<'liveAndSerie
       toast.info(message, 'center');
       return;
     }
-    toast.loading();
+    const loading = showLoading();
     const body = saveBody(saved, seriesItem, classId);
     const [reply, error] = await courseManageApi[page.modify](body);
-    hideLoadingAfter(error);
+    loading.hideAfter(error);
     if (error !== null) {
       if (error instanceof ApiError && String(error.code) === '40001') {
         offlineAlert(close);

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
 import { useSingleFlight } from '../../../components/hooks';
-import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
+import { showLoading } from '../../../components/loadingToast';
 import { IconFont } from '../../../components/IconFont';
 import { palette } from '../../../components/theme';
 import { timeFormat } from '../../../components/timeFormat';
@@ -155,7 +155,7 @@ export function CourseActionBar({ item, unsell }: CourseActionBarProps) {
 
   const changePublish = (publishStatus: number) =>
     publishing.run(async () => {
-      toast.loading();
+      const loading = showLoading();
       const [done, error] = await courseManageApi.modifyCoursePublishStatus({
         courseId: idOf(item, ['courseId', 'id', 'seriesId']),
         courseMode: item.courseMode,
@@ -163,15 +163,15 @@ export function CourseActionBar({ item, unsell }: CourseActionBarProps) {
         classroomId: currentClassroomId(),
       });
       if (error !== null) {
-        hideLoadingAfter(error);
+        loading.hideAfter(error);
         return;
       }
       if (done === false) {
-        toast.hide();
+        loading.hide();
         return;
       }
       if (publishStatus === PUBLISH_STATUS.OFF) {
-        toast.hide();
+        loading.hide();
       } else {
         toast.info('上架成功', 'center');
       }

@@ -1,8 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { usePagedList, type PagedList } from '../../../components/hooks';
-import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
-import { toastStore } from '../../../components/overlay';
-import { toast } from '../../../components/toast';
+import { showLoading } from '../../../components/loadingToast';
 import type { Result } from '../../../services/result';
 import { store } from '../../../store';
 import type { SceneTeacherCourse } from '../../../app/sceneParams';
@@ -53,26 +51,19 @@ export function useTeacherCoursePages(
     fetchPage: async ({ pageNum }) => {
       const showToast =
         pageNum === 1 && (typeof loadingToast === 'function' ? loadingToast() : loadingToast);
-      if (showToast) {
-        toast.loading();
-      }
-      const loadingShown = showToast ? toastStore.current() : null;
+      const loading = showToast ? showLoading() : null;
       const [page, error] = await call(pageNum);
       if (page === null) {
         // A failure, or a reply without data: the list stays as it was.
-        if (showToast) {
-          hideLoadingAfter(error);
-        }
+        loading?.hideAfter(error);
         return [null, error ?? new Error('no data')];
       }
-      if (showToast) {
+      if (loading) {
         // Only this load's toast goes: a later load's, or a message shown since then, stays. A
         // page that answers after a later one (a pull while it loaded) leaves that one's timer be.
         const timer = setTimeout(() => {
           lingering.current.delete(timer);
-          if (toastStore.current() === loadingShown) {
-            toast.hide();
-          }
+          loading.hide();
         }, LOADING_LINGER_MS);
         lingering.current.add(timer);
       }

@@ -2,6 +2,7 @@ import React, { useRef } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { EVENT_IDS, analytics } from '../../../../analytics';
 import { images } from '../../../../components/images';
+import { showLoading, type LoadingToast } from '../../../../components/loadingToast';
 import { toast } from '../../../../components/toast';
 import {
   askPickSource,
@@ -37,6 +38,8 @@ export function CoverUploadRow({ title, imageUrl, onChange, onUploading }: Cover
     uploading.current = true;
     let stored: UploadedImage | null = null;
     let settle: ((image: UploadedImage | null) => void) | undefined;
+    let loading: LoadingToast | undefined;
+    const hideLoading = () => loading?.hide();
     try {
       const [image, error] = await pickCropUpload({
         source,
@@ -44,7 +47,7 @@ export function CoverUploadRow({ title, imageUrl, onChange, onUploading }: Cover
         cookie: uploadCookie(cookie, userId),
         crop: COVER_SIZE,
         onPicked: () => {
-          toast.loading();
+          loading = showLoading();
           onUploading?.(
             new Promise(resolve => {
               settle = resolve;
@@ -53,7 +56,7 @@ export function CoverUploadRow({ title, imageUrl, onChange, onUploading }: Cover
         },
       });
       if (image) {
-        toast.hide();
+        hideLoading();
         onChange(image);
         stored = image;
         return;
@@ -66,7 +69,7 @@ export function CoverUploadRow({ title, imageUrl, onChange, onUploading }: Cover
         explainPickerRefusal(source);
         return;
       }
-      toast.hide();
+      hideLoading();
       toast.info(failure?.kind === 'type' ? '不支持该类型图片' : '上传封面失败', 'center');
     } finally {
       uploading.current = false;
