@@ -5,6 +5,7 @@ import { typeInto } from '../../../../test/typing';
 import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import { heldReply } from '../../../../test/devServers';
 import { devHost } from '../../../../dev/host';
+import { toastStore } from '../../../components/overlay';
 import { toast } from '../../../components/toast';
 import { loginBridge } from '../../../native/loginBridge';
 import { store } from '../../../store';
@@ -199,6 +200,21 @@ describe('the course tab', () => {
     expect(listRequests().length).toBe(before + 1);
     expect(toast.info).not.toHaveBeenCalledWith('课程已加入学习计划');
     expect(screen.getByRole('tab', { name: '全部课程' })).toBeSelected();
+  });
+
+  it('a plan change refused for a lapsed sign-in takes its loading toast down when nobody signs in', async () => {
+    await openTab();
+    await pressAndIdle(screen.getByRole('tab', { name: '全部课程' }));
+    dev.servers.script({
+      host: 'api',
+      path: '/course/m/myCourse/saveLearnCourse',
+      reply: { body: { code: 401, msg: '', data: null } },
+    });
+    devHost.login.nextUser = null;
+    await pressAndIdle(await screen.findByLabelText('视频课：Excel 函数'));
+    expect(devHost.callsOf('KVLoginModule', 'signIn')).toHaveLength(1);
+    expect(store.getState().home.userId).toBeNull();
+    expect(toastStore.current()).toBeNull();
   });
 
   it.each([

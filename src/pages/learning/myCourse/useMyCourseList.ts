@@ -230,11 +230,13 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
           courseMode: course.courseMode,
           type: kind,
         });
-        if (!stillHere()) {
-          return;
-        }
         if (error !== null) {
           loading.hideAfter(error);
+          return;
+        }
+        // Once the list or its user has gone, only the loading toast goes.
+        if (!stillHere()) {
+          loading.hide();
           return;
         }
         const { others, target } = planReloads(type, kind, pressedTab.current);
@@ -242,13 +244,14 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
           others.map(tab => REQUESTS.my_course({ pageIndex: 1, search: '', query: tab })),
         );
         if (!stillHere()) {
+          loading.hide();
           return;
         }
         await reloadQuietly(type === 'my_course' ? target : undefined);
+        loading.hide();
         if (!stillHere()) {
           return;
         }
-        loading.hide();
         toast.info(planChangeText(kind));
       }),
     [type, current, runPlanChange, reloadQuietly],
