@@ -3,6 +3,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import { devHost } from '../../../../dev/host';
 import { toastKeptDuring, toastsDuring } from '../../../../test/renderApp';
 import { idle, pressAndWait, until } from '../../../../test/waits';
+import { toastStore } from '../../../components/overlay';
 import { appUtils } from '../../../services/appUtils';
 import {
   dev,
@@ -87,7 +88,12 @@ describe('evidence pictures', () => {
     await openForm();
     const signOuts = devHost.login.signOuts;
     dev.servers.script({ host: 'api', path: UPLOAD, reply: { body: { code: 4002, msg } } });
-    const kept = await toastKeptDuring(notice, () => pickPicture(picture));
+    // Under load the idle wait can end before the picture's upload is sent: the notice is waited for.
+    const kept = await toastKeptDuring(notice, async () => {
+      await pickPicture(picture);
+      await until(() => expect(toastStore.current()?.options.data).toBe(notice));
+      await idle();
+    });
     expect(kept).toEqual({ shown: 1, takenDown: 0 });
     expect(screen.queryAllByTestId('evidence-thumbnail')).toHaveLength(0);
     await until(() => expect(devHost.login.signOuts).toBe(signOuts + 1));
