@@ -4,6 +4,7 @@ import { devHost, type PendingPayment } from '../../../../dev/host';
 import { isEnrolled, type CourseState } from '../../../../dev/servers/courses';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { idle, pendingFakeTimers, until } from '../../../../test/waits';
+import { toastStore } from '../../../components/overlay';
 import {
   COURSE,
   PREPAY,
@@ -16,6 +17,7 @@ import {
 } from './payCenterTestKit';
 
 const { dev, requestsTo, orders, openPayCenter } = payCenterKit();
+const SERIES_LESSONS = '/course/series/single/list/new';
 
 describe('pay centre: WeChat Pay', () => {
   it('announces success only once the server says paid, then lands on the owned course', async () => {
@@ -46,6 +48,19 @@ describe('pay centre: WeChat Pay', () => {
     await until(() => expect(sceneNav.currentScene()).toBe('courseDetail'));
     expect(sceneNav.currentParams()).toMatchObject({ courseId: 1061, courseMode: 1 });
     expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1061)).toBe(true);
+  });
+
+  it('a paid series says "支付成功！" again once its lessons have loaded', async () => {
+    await openPayCenter({ courseId: 2001, courseMode: 2, coursePrice: 199 });
+    const payment = await startPayment('微信支付');
+    await act(() => payment.answer('pay'));
+    await until(() => expect(screen.getByText('支付成功！')).toBeTruthy());
+    await tick(200);
+    await until(() => expect(sceneNav.currentScene()).toBe('courseDetail'));
+    // The lesson list's loading toast takes the message's place while it is up.
+    await until(() => expect(requestsTo(SERIES_LESSONS).length).toBeGreaterThan(0));
+    await idle();
+    expect(toastStore.current()?.options.data).toBe('支付成功！');
   });
 
   it.each([

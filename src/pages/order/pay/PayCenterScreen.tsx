@@ -6,7 +6,9 @@ import type {
   SceneCourseRecord,
   SceneProps,
 } from '../../../app/sceneParams';
-import { toast } from '../../../components/toast';
+import { toastStore, type ShownToast } from '../../../components/overlay';
+import { LOADING_DURATION, toast } from '../../../components/toast';
+import { REQUEST_TIMEOUT_MS } from '../../../services/apiClient';
 import { navStack, type NavigationHandle } from '../../../native/navStack';
 import { PAY_TYPES, type PayTypeChoice } from '../../../services/AppConstants';
 import { useAppDispatch, useAppSelector } from '../../../store';
@@ -36,9 +38,38 @@ const rootStack: NavigationHandle = {
   getParent: () => undefined,
 };
 
+const isLoading = (shown: ShownToast | null) => shown?.options.duration === LOADING_DURATION;
+
+/**
+ * Shows the success; when a loading toast of the page takes its place (a series' first lessons),
+ * the success comes back once that one has gone, on the same scene and within a request's time.
+ */
+function announceHere() {
+  toast.info(PAY_SUCCESS_TEXT, 'center');
+  const success = toastStore.current();
+  const landing = sceneNav.currentScene();
+  const since = Date.now();
+  let loading: ShownToast | null = null;
+  const stop = toastStore.subscribe(() => {
+    const now = toastStore.current();
+    if (loading === null && now !== success && isLoading(now)) {
+      loading = now;
+      return;
+    }
+    if (loading !== null && now === loading) {
+      return;
+    }
+    // The success went (its time ran out, hidden, another message), or the loading toast did.
+    stop();
+    const loaded = loading !== null && now === null;
+    if (loaded && sceneNav.currentScene() === landing && Date.now() - since < REQUEST_TIMEOUT_MS) {
+      toast.info(PAY_SUCCESS_TEXT, 'center');
+    }
+  });
+}
+
 /** Every change of scene hides the toasts: the success is shown again where the learner lands. */
-const announceOnArrival = () =>
-  sceneNav.afterSceneChange(() => toast.info(PAY_SUCCESS_TEXT, 'center'));
+const announceOnArrival = () => sceneNav.afterSceneChange(announceHere);
 
 /** After a payment: back to the sales page, then the group-booking or the learning page over it. */
 function land(order: PayCourseInfo, course: SceneCourseRecord | undefined) {
