@@ -28,6 +28,7 @@ describe('web pages the app opens', () => {
     ...seededWebAddresses().map(address => [address, () => `${env.PROXYENV}${address}`] as const),
     ['the privacy policy', () => `${env.PUBLIC_SITE}/privacy/`] as const,
     ['the user agreement', () => `${env.PUBLIC_SITE}/user_agreement/`] as const,
+    ["the dashboard's teacher profile", () => `${env.PROXYENV}/mweb/teacher/modify/`] as const,
   ])('%s is a page in Chinese', async (_name, address) => {
     const reply = await fetch(address());
     expect(reply.status).toBe(200);

@@ -15,6 +15,8 @@ const MWEB_ADDRESSES: Record<string, string> = {
   '/mweb/teachers': 'teachers.html',
   '/mweb/activity/1': 'activity-1.html',
   '/mweb/activity/2': 'activity-2.html',
+  // The dashboard's school header.
+  '/mweb/teacher/modify/': 'teacher-modify.html',
 };
 const SITE_PAGE = /^\/(privacy|user_agreement)\/?$/;
 
