@@ -1,6 +1,6 @@
 /// <reference lib="dom" />
 // The teacher roads in headless Chromium: a learner signs a school up and lands on the dashboard,
-// a learner creates a classroom, the dashboard's tiles open their screens, an offline school.
+// a learner creates a classroom, the dashboard's header and tiles open their screens, an offline school.
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import type { TeacherState } from '../dev/servers/teacher';
@@ -70,10 +70,17 @@ describeRoads('browser preview: teacher roads', preview => {
     }),
   );
 
-  it('the dashboard tiles open their screens', { timeout: ROAD_TIMEOUT }, () =>
+  it('the dashboard header and tiles open their screens', { timeout: ROAD_TIMEOUT }, () =>
     road(async ({ page }) => {
       await toDashboard(page);
       await text(page, '368.5').waitFor();
+      // The school header opens the teacher's profile page of the mobile web host.
+      await text(page, '已认证').click();
+      await page
+        .frameLocator('[data-testid="webview"] iframe')
+        .getByRole('heading', { name: '老师资料', exact: true })
+        .waitFor();
+      await page.evaluate(() => window.__kavrel?.sceneNav.jump('_classCenter'));
       await text(page, '课程管理').click();
       await page.waitForFunction(() => window.__kavrel?.sceneNav.currentScene() === 'myCourse');
       await page.evaluate(() => window.__kavrel?.sceneNav.jump('_classCenter'));
