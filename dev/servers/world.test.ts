@@ -5,6 +5,7 @@ import { CourseConstants } from '../../src/services/CourseConstants';
 import { env } from '../../src/services/env';
 import { expectedSignature, type SchoolsState } from './schools';
 import type { SearchState } from './search';
+import discoverySeed from './data/discovery.json';
 
 const dev = withDevServers();
 const LEARNER = '_const_kavrel_id_="dev-cookie-10001";_kavrel_uid_=10001';
@@ -59,7 +60,7 @@ const opensCourse = (row: Row) => Number(row.showType) === 1 && row.courseId !==
 
 async function homeModules(): Promise<Listed[]> {
   const found: Listed[] = [];
-  for (const pageId of [1, 2, 3, 4]) {
+  for (const pageId of Object.keys(discoverySeed.pages).map(Number)) {
     const modules = (await api<Row[]>('/course/homepage/', { pageId })).data;
     for (const module of modules) {
       const contents = (module.contents as Row[]).filter(opensCourse);
@@ -80,7 +81,7 @@ async function homeModules(): Promise<Listed[]> {
 
 async function subPages(): Promise<Listed[]> {
   const found: Listed[] = [];
-  for (const pageId of [2, 3, 4]) {
+  for (const pageId of Object.keys(discoverySeed.courseLists).map(Number)) {
     for (let pageIndex = 1; ; pageIndex += 1) {
       const page = await api<{ records: Row[] }>('/search/homepage', {
         pageId,
@@ -281,6 +282,25 @@ describe('the seeded world', () => {
     expect(courses.length).toBeGreaterThan(0);
     const faults = (await inBatches(courses, open)).flat();
     expect(faults).toEqual([]);
+  });
+
+  it('gives every content page a card of the home opens courses to show', async () => {
+    const home = (await api<{ contents: Row[] }[]>('/course/homepage/', { pageId: 1 })).data;
+    const linked = home
+      .flatMap(module => module.contents)
+      .filter(row => row.linkPageId !== undefined);
+    expect(linked.length).toBeGreaterThan(0);
+    for (const row of linked) {
+      const page = await api<{ records: Row[] }>('/search/homepage', {
+        pageId: row.linkPageId,
+        pageIndex: 1,
+        pageSize: 10,
+      });
+      expect({ card: row.titleName, rows: page.data.records.length > 0 }).toEqual({
+        card: row.titleName,
+        rows: true,
+      });
+    }
   });
 
   it('lists free and paid, single and series, live, video and audio courses', async () => {

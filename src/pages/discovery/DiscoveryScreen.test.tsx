@@ -137,7 +137,7 @@ describe('discovery home page', () => {
       'a nest page item, with page id and title only',
       () => screen.getByText('语文专题'),
       'modulePage',
-      { pageId: 4, title: '语文专题', moduleId: undefined },
+      { pageId: 5, title: '语文专题', moduleId: undefined },
     ],
   ])('tapping %s opens its target', async (_name, target, scene, expected) => {
     await openHome();
