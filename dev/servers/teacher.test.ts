@@ -148,6 +148,27 @@ describe('school pages of teachers', () => {
   });
 });
 
+describe("the dashboard's figures of today", () => {
+  async function figures(cookie: string) {
+    const response = await fetch(`${env.NEW_PROXYENV}/srv/data/classroom/main`, {
+      headers: { cookie },
+    });
+    return ((await response.json()) as { data: unknown }).data;
+  }
+
+  it("are each school's own: a school with no day yet has none", async () => {
+    expect(await figures('_const_kavrel_id_="dev-cookie-10002"')).toEqual({
+      followCurrent: 12,
+      enrollCurrent: 5,
+      orderTotal: 368.5,
+    });
+    const none = { followCurrent: 0, enrollCurrent: 0, orderTotal: 0 };
+    expect(await figures('_const_kavrel_id_="dev-cookie-10003"')).toEqual(none);
+    await post(env.PROXYENV, '/m/classroom/create', { name: '小张的新网校', subjectId: 1 });
+    expect(await figures(LEARNER)).toEqual(none);
+  });
+});
+
 describe('a series just created', () => {
   const TEACHER = '_const_kavrel_id_="dev-cookie-10002";_kavrel_uid_=10002';
   const asTeacher = async (path: string, body: unknown) => {

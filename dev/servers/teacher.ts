@@ -42,10 +42,19 @@ export interface TeacherState {
   disk: { usedCapacity: number; totalCapacity: number };
   /** Disks of schools other than the default, by school id. */
   disks: Record<number, { usedCapacity: number; totalCapacity: number }>;
-  summary: { followCurrent: number; enrollCurrent: number; orderTotal: number };
+  /** Today's figures of the dashboard, by school id; a school not listed has had none yet. */
+  summaries: Record<number, DashboardSummary>;
   takeDownReason: string;
   nextClassId: number;
 }
+
+export interface DashboardSummary {
+  followCurrent: number;
+  enrollCurrent: number;
+  orderTotal: number;
+}
+
+const NO_FIGURES: DashboardSummary = { followCurrent: 0, enrollCurrent: 0, orderTotal: 0 };
 
 type Context = RouteContext<TeacherState>;
 
@@ -143,7 +152,7 @@ export const teacherRoutes = defineRoutes<TeacherState>({
     disk: { usedCapacity: 512, totalCapacity: 10240 },
     // The second seeded school has used all of its disk.
     disks: { 20002: { usedCapacity: 10240, totalCapacity: 10240 } },
-    summary: { followCurrent: 12, enrollCurrent: 5, orderTotal: 368.5 },
+    summaries: { 20001: { followCurrent: 12, enrollCurrent: 5, orderTotal: 368.5 } },
     takeDownReason: '网校内容涉嫌违规，已被系统下线',
     nextClassId: nextSchoolId(),
   }),
@@ -290,7 +299,9 @@ export const teacherRoutes = defineRoutes<TeacherState>({
       path: '/srv/data/classroom/main',
       handle: context =>
         withUser(context, found =>
-          found.classroom ? ok(context.state.summary) : fail(1006, '网校不存在'),
+          found.classroom
+            ? ok(context.state.summaries[found.classroom.classId] ?? NO_FIGURES)
+            : fail(1006, '网校不存在'),
         ),
     },
     {

@@ -305,8 +305,7 @@ describe('the dashboard tab after the sign-in lapsed and someone else signed in'
   ])('%s', async (_case, userKey, school, revenue) => {
     await openDashboard();
     expect(await screen.findByText('368.5')).toBeTruthy();
-    // The dev servers give every school the same figures.
-    teacherState().summary = { followCurrent: 3, enrollCurrent: 1, orderTotal: 20.5 };
+    teacherState().summaries[20002] = { followCurrent: 3, enrollCurrent: 1, orderTotal: 20.5 };
     await nextPersonSignsIn(userKey);
     await navigate(() => sceneNav.jump('_classCenter'));
     await idle();
