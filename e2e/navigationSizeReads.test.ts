@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import { runInNewContext } from 'node:vm';
 import type { Plugin } from 'vite';
 import { frameSizeFromObserver, stackCardSizeAtRender } from '../web/viteConfig.mts';
 
@@ -36,7 +37,29 @@ describe('the preview build keeps React Navigation from forcing layouts as a scr
     const built = transform(frameSizeFromObserver(), source, frameFile);
     assert.ok(built);
     assert.doesNotMatch(built, /getBoundingClientRect/);
+    assert.doesNotMatch(built, /\.measure\(/);
     assert.match(built, /new ResizeObserver\(entries => \{[^]*?onChange\(\{\s*width,\s*height/);
+  });
+
+  test('a hidden screen keeps its frame size: the observer passes on sizes, not a size of nothing', () => {
+    const built = transform(frameSizeFromObserver(), readFileSync(frameFile, 'utf8'), frameFile);
+    const callback = built?.match(/new ResizeObserver\((entries => \{[^]*?\n {4}\})\);/)?.[1];
+    assert.ok(callback);
+    const reported: object[] = [];
+    const observe = runInNewContext(`(${callback})`, {
+      onChange: (size: object) => reported.push({ ...size }),
+    }) as (entries: { contentRect: { width: number; height: number } }[]) => void;
+    for (const [width, height] of [
+      [375, 740],
+      [0, 0],
+      [375, 0],
+    ]) {
+      observe([{ contentRect: { width, height } }]);
+    }
+    assert.deepEqual(reported, [
+      { width: 375, height: 740 },
+      { width: 375, height: 0 },
+    ]);
   });
 
   test('other files pass untouched, and a library that moved stops the build', () => {

@@ -230,22 +230,32 @@ export function stackCardSizeAtRender(): Plugin {
 /**
  * React Navigation's frame size in the browser from its ResizeObserver alone: the observer's first
  * report comes before the first paint, while reading the size when the listener is drawn forces a
- * layout of the whole page in the middle of the start's render.
+ * layout of the whole page in the middle of the start's render. A screen covered by a pushed one is
+ * hidden, and the observer then reports a size of nothing: its frame keeps the size it had, as on a
+ * phone, rather than redrawing its bar for no size in the push's first frame and again on the way back.
  */
 export function frameSizeFromObserver(): Plugin {
   const file = /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]useFrameSize\.js$/;
   const read =
     /const rect = elementRef\.current\.getBoundingClientRect\(\);\s*onChange\(\{\s*width: rect\.width,\s*height: rect\.height\s*\}\);/;
+  const observed = /(const \{\s*width,\s*height\s*\} = entry\.contentRect;)/;
+  // The phone's own measure, which returns at once in a browser.
+  const measure =
+    /useClientLayoutEffect\(\(\) => \{\s*if \(Platform\.OS === 'web'\) \{[^}]*\}\s*viewRef\.current\?\.measure\([\s\S]*?\}\);\s*\}, \[onChange\]\);/;
   return {
     name: 'kavrel-frame-size-from-observer',
     transform(code, id) {
       if (!file.test(id.split('?')[0])) {
         return null;
       }
-      if (!read.test(code) || !code.includes('new ResizeObserver(')) {
+      if (![read, observed, measure].every(step => step.test(code))) {
         throw new Error(`${id}: no size read beside the ResizeObserver`);
       }
-      return { code: code.replace(read, ''), map: null };
+      const out = code
+        .replace(read, '')
+        .replace(observed, '$1\nif (width === 0 && height === 0) {\nreturn;\n}')
+        .replace(measure, '');
+      return { code: out, map: null };
     },
   };
 }
