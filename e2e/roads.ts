@@ -2,12 +2,23 @@
 // Steps of the main roads, shared by the browser tests and the benchmarks.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openApp, repoRoot, screenshot, type AppPage, type Preview } from './harness';
 
 /** The visible text exactly, as a user reads it. */
 export const text = (page: Page, value: string) =>
   page.getByText(value, { exact: true }).filter({ visible: true }).first();
+
+/** Whether each of these texts reads whole on one line: neither wrapped nor cut at its end. */
+export const wholeOnOneLine = (lines: Locator) =>
+  lines.evaluateAll(nodes =>
+    nodes.map(line => {
+      const range = document.createRange();
+      range.selectNodeContents(line);
+      const tops = new Set(Array.from(range.getClientRects(), rect => Math.round(rect.top)));
+      return tops.size === 1 && line.scrollWidth <= line.clientWidth;
+    }),
+  );
 
 /** A tab of the tab bar by its title; `selected` only matches it while it is the focused tab. */
 export const tab = (page: Page, title: string, selected?: boolean) =>

@@ -7,7 +7,15 @@ import { it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import type { CourseState } from '../dev/servers/courses';
 import { describeRoads, ROAD_TIMEOUT, screenshot, type AppPage } from './harness';
-import { currentScene, openTab, tab, text, toChooser, walkRoad } from './roads';
+import {
+  currentScene,
+  openTab,
+  tab,
+  text,
+  toChooser,
+  walkRoad,
+  wholeOnOneLine,
+} from './roads';
 
 async function toTeacherCourses(page: Page, userKey = 'teacher'): Promise<void> {
   await toChooser(page, userKey);
@@ -54,6 +62,16 @@ describeRoads('browser preview: teacher course roads', preview => {
       road(async ({ page }) => {
         await toTeacherCourses(page);
         await screenshot(page, 'teacher-courses-01-live');
+        // A phone 320 points wide still reads each live course's start time whole beside its price.
+        await page.setViewportSize({ width: 320, height: 568 });
+        await page.waitForFunction(() => window.innerWidth === 320);
+        const starts = page.getByText(/^上课时间：\d{4}-\d\d-\d\d \d\d:\d\d$/);
+        await starts.first().waitFor();
+        assert.deepEqual(
+          await wholeOnOneLine(starts),
+          Array<boolean>((await starts.count()) || 1).fill(true),
+        );
+        await page.setViewportSize({ width: 375, height: 740 });
         for (const [kind, name] of [
           ['系列', '考研数学全程班'],
           ['视频', '函数图像精讲（视频）'],

@@ -116,9 +116,10 @@ const styles = StyleSheet.create({
   bandText: { color: palette.LIGHT_COLOR, fontSize: 10 },
   right: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
   name: { fontSize: 15, color: palette.NEW_TITLE_COLOR, lineHeight: 20 },
-  bottomLine: { flexDirection: 'row', alignItems: 'center' },
-  time: { flex: 1, fontSize: 11, color: palette.THR_COLOR },
-  price: { fontSize: 13, marginLeft: 6 },
+  // On a narrow phone the price goes under the time line rather than cutting the time short.
+  bottomLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  time: { flexGrow: 1, flexShrink: 1, marginRight: 6, fontSize: 11, color: palette.THR_COLOR },
+  price: { flexGrow: 1, fontSize: 13, textAlign: 'right' },
   free: { color: palette.SUCCESS_COLOR },
   paid: { color: palette.PRIMARY_COLOR },
 });
