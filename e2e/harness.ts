@@ -102,10 +102,28 @@ export interface AppPage {
   errors: Error[];
 }
 
-/** A phone-sized page in a fresh context (empty storage: a first start), opened at the preview. */
-export async function openApp(preview: Preview, search = ''): Promise<AppPage> {
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+/** A phone of the design's width. */
+export const DESIGN_PHONE: Viewport = { width: 375, height: 740 };
+
+/** The narrowest phone the app runs on (an iPhone SE of the first generation). */
+export const SMALL_PHONE: Viewport = { width: 320, height: 568 };
+
+/**
+ * A phone-sized page in a fresh context (empty storage: a first start), opened at the preview. The
+ * app reads the window's width for its layout scale as it starts, so a smaller phone is given here.
+ */
+export async function openApp(
+  preview: Preview,
+  search = '',
+  viewport = DESIGN_PHONE,
+): Promise<AppPage> {
   const context = await preview.browser.newContext({
-    viewport: { width: 375, height: 740 },
+    viewport,
     deviceScaleFactor: 1,
     locale: 'zh-CN',
   });

@@ -5,9 +5,10 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import { isEnrolled, type CourseState } from '../dev/servers/courses';
-import { describeRoads, ROAD_TIMEOUT, screenshot } from './harness';
+import { describeRoads, ROAD_TIMEOUT, screenshot, SMALL_PHONE } from './harness';
 import {
   currentScene,
+  insideWindowWidth,
   openSales,
   sceneIs,
   sceneParams,
@@ -74,31 +75,40 @@ describeRoads('browser preview: order confirmation, group booking, series timeta
   );
 
   it('a free group is started and its link shared to WeChat', { timeout: ROAD_TIMEOUT }, () =>
-    walkRoad(preview, async ({ page }) => {
-      await openSales(page, 1063);
-      await text(page, '2人拼团').click();
-      await sceneIs(page, 'groupBooking');
-      await text(page, '距离拼团结束仅剩').waitFor();
-      await text(page, '小张').waitFor();
-      await screenshot(page, 'group-own-open');
-      await text(page, '发送好友参与').click();
-      const sheet = page.getByTestId('dev-host-wechat');
-      await sheet.waitFor();
-      await sheet.getByText('确认').click();
-      await sheet.waitFor({ state: 'detached' });
-      const shares = await page.evaluate(() =>
-        window.__kavrel?.devHost.callsOf('WeChat', 'shareText'),
-      );
-      const link = (shares?.[0]?.args[0] as { text?: string } | undefined)?.text ?? '';
-      assert.match(link, /\/mweb\/groupBooking\/\?id=1063&mode=1&groupId=502&groupLeaderId=10001$/);
-      // Back on the sales page, which reloads: the learner's group is running.
-      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
-      await sceneIs(page, 'courseInfo');
-      await text(page, '邀请好友参与 (拼团中）').click();
-      await sceneIs(page, 'groupBooking');
-      await text(page, '发送好友参与').waitFor();
-      assert.equal((await sceneParams(page)).groupLeaderId, 10001);
-    }),
+    walkRoad(
+      preview,
+      async ({ page }) => {
+        await openSales(page, 1063);
+        await text(page, '2人拼团').click();
+        await sceneIs(page, 'groupBooking');
+        await text(page, '距离拼团结束仅剩').waitFor();
+        await text(page, '小张').waitFor();
+        await screenshot(page, 'group-own-open');
+        // The course card keeps inside a small phone's screen.
+        assert.equal(await insideWindowWidth(page.getByTestId('group-course-card')), true);
+        await text(page, '发送好友参与').click();
+        const sheet = page.getByTestId('dev-host-wechat');
+        await sheet.waitFor();
+        await sheet.getByText('确认').click();
+        await sheet.waitFor({ state: 'detached' });
+        const shares = await page.evaluate(() =>
+          window.__kavrel?.devHost.callsOf('WeChat', 'shareText'),
+        );
+        const link = (shares?.[0]?.args[0] as { text?: string } | undefined)?.text ?? '';
+        assert.match(
+          link,
+          /\/mweb\/groupBooking\/\?id=1063&mode=1&groupId=502&groupLeaderId=10001$/,
+        );
+        // Back on the sales page, which reloads: the learner's group is running.
+        await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
+        await sceneIs(page, 'courseInfo');
+        await text(page, '邀请好友参与 (拼团中）').click();
+        await sceneIs(page, 'groupBooking');
+        await text(page, '发送好友参与').waitFor();
+        assert.equal((await sceneParams(page)).groupLeaderId, 10001);
+      },
+      { viewport: SMALL_PHONE },
+    ),
   );
 
   it(

@@ -3,7 +3,14 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, repoRoot, screenshot, type AppPage, type Preview } from './harness';
+import {
+  openApp,
+  repoRoot,
+  screenshot,
+  type AppPage,
+  type Preview,
+  type Viewport,
+} from './harness';
 
 /** The visible text exactly, as a user reads it. */
 export const text = (page: Page, value: string) =>
@@ -19,6 +26,28 @@ export const wholeOnOneLine = (lines: Locator) =>
       return tops.size === 1 && line.scrollWidth <= line.clientWidth;
     }),
   );
+
+/** Whether the element lies inside the window from side to side. */
+export const insideWindowWidth = (element: Locator) =>
+  element.evaluate(node => {
+    const box = node.getBoundingClientRect();
+    return box.left >= 0 && box.right <= window.innerWidth;
+  });
+
+/** Waits until the element stands still over two frames (a sheet has slid in). */
+export async function settled(element: Locator): Promise<void> {
+  const handle = await element.elementHandle();
+  await element.page().waitForFunction(
+    node =>
+      new Promise<boolean>(resolve => {
+        const top = node.getBoundingClientRect().top;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve(node.getBoundingClientRect().top === top)),
+        );
+      }),
+    handle,
+  );
+}
 
 /** A tab of the tab bar by its title; `selected` only matches it while it is the focused tab. */
 export const tab = (page: Page, title: string, selected?: boolean) =>
@@ -106,6 +135,8 @@ export interface RoadOptions {
   failureShot?: string;
   /** The page's query, e.g. "?platform=ios" for the preview to play an iPhone. */
   search?: string;
+  /** The phone's window, from the start (375 by 740 unless given). */
+  viewport?: Viewport;
 }
 
 /**
@@ -115,11 +146,11 @@ export interface RoadOptions {
 export async function walkRoad(
   preview: Preview,
   run: (app: AppPage) => Promise<void>,
-  { prepare, failureShot, search }: RoadOptions = {},
+  { prepare, failureShot, search, viewport }: RoadOptions = {},
 ): Promise<void> {
   preview.servers.reset();
   prepare?.();
-  const app = await openApp(preview, search);
+  const app = await openApp(preview, search, viewport);
   app.page.setDefaultTimeout(15_000);
   try {
     await run(app).catch(async (error: unknown) => {

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { WebpImage } from '../../../components/WebpImage';
-import { palette } from '../../../components/theme';
+import { palette, scaleSize } from '../../../components/theme';
 import { timeFormat } from '../../../components/timeFormat';
 import { ThrottledOpacity } from '../../../components/widgets';
 import { env } from '../../../services/env';
@@ -28,7 +28,7 @@ export function GroupCourseCard({
   onDetail,
 }: GroupCourseCardProps) {
   return (
-    <View style={styles.courseCard}>
+    <View style={styles.courseCard} testID="group-course-card">
       <View style={styles.courseHead}>
         <Text style={styles.courseName} numberOfLines={1}>
           {name}
@@ -194,7 +194,7 @@ export function GroupRules() {
 
 const styles = StyleSheet.create({
   courseCard: {
-    width: 345,
+    width: scaleSize(345),
     alignSelf: 'center',
     marginTop: 15,
     padding: 12,
