@@ -6,15 +6,18 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import type { CourseState } from '../dev/servers/courses';
-import { describeRoads, ROAD_TIMEOUT, screenshot, type AppPage } from './harness';
+import { describeRoads, ROAD_TIMEOUT, screenshot, SMALL_PHONE, type AppPage } from './harness';
 import {
   currentScene,
+  insideWindowWidth,
   openTab,
+  settled,
   tab,
   text,
   toChooser,
   walkRoad,
   wholeOnOneLine,
+  type RoadOptions,
 } from './roads';
 
 async function toTeacherCourses(page: Page, userKey = 'teacher'): Promise<void> {
@@ -52,8 +55,8 @@ const shareCalls = (page: Page, method: string) =>
 
 describeRoads('browser preview: teacher course roads', preview => {
   const courses = () => preview.servers.stateOf<CourseState>('courses');
-  const road = (run: (app: AppPage) => Promise<void>) =>
-    walkRoad(preview, run, { failureShot: 'teacher-courses-failed' });
+  const road = (run: (app: AppPage) => Promise<void>, options?: RoadOptions) =>
+    walkRoad(preview, run, { failureShot: 'teacher-courses-failed', ...options });
 
   it(
     'lists the courses of each kind, withdraws one and publishes it again',
@@ -67,10 +70,7 @@ describeRoads('browser preview: teacher course roads', preview => {
         await page.waitForFunction(() => window.innerWidth === 320);
         const starts = page.getByText(/^上课时间：\d{4}-\d\d-\d\d \d\d:\d\d$/);
         await starts.first().waitFor();
-        assert.deepEqual(
-          await wholeOnOneLine(starts),
-          Array<boolean>((await starts.count()) || 1).fill(true),
-        );
+        assert.deepEqual(new Set(await wholeOnOneLine(starts)), new Set([true]));
         await page.setViewportSize({ width: 375, height: 740 });
         for (const [kind, name] of [
           ['系列', '考研数学全程班'],
@@ -136,30 +136,48 @@ describeRoads('browser preview: teacher course roads', preview => {
   );
 
   it('adds an existing lesson to a series', { timeout: ROAD_TIMEOUT }, () =>
-    road(async ({ page }) => {
-      await toTeacherCourses(page);
-      await page.getByRole('tab', { name: '系列', exact: true }).click();
-      await courseRow(page, '考研数学全程班').getByText('内容管理', { exact: true }).click();
-      await page.waitForFunction(
-        () => window.__kavrel?.sceneNav.currentScene() === 'seriesContent',
-      );
-      await text(page, '微积分冲刺直播').waitFor();
-      await text(page, '添加已有课程').click();
-      const sheet = page.getByTestId('selectable-course-list');
-      await sheet.getByText('概率论公开课', { exact: true }).click();
-      await screenshot(page, 'teacher-courses-04-add-existing');
-      await text(page, '保存').click();
-      await text(page, '添加成功').waitFor();
-      await sheet.waitFor({ state: 'detached' });
-      await page
-        .getByTestId('series-content-list')
-        .getByText('概率论公开课', { exact: true })
-        .waitFor();
-      assert.deepEqual(courses().seriesLessons[8001], [7001, 7004, 7003]);
-      await page.getByLabel('返回', { exact: true }).filter({ visible: true }).last().click();
-      await page.waitForFunction(() => window.__kavrel?.sceneNav.currentScene() === 'myCourse');
-      await text(page, '已更3节/计划10节').waitFor();
-    }),
+    road(
+      async ({ page }) => {
+        await toTeacherCourses(page);
+        await page.getByRole('tab', { name: '系列', exact: true }).click();
+        await courseRow(page, '考研数学全程班').getByText('内容管理', { exact: true }).click();
+        await page.waitForFunction(
+          () => window.__kavrel?.sceneNav.currentScene() === 'seriesContent',
+        );
+        await text(page, '微积分冲刺直播').waitFor();
+        // Both buttons of the bar keep inside a small phone's screen.
+        for (const label of ['添加已有课程', '添加直播课']) {
+          assert.equal(
+            await insideWindowWidth(page.getByRole('button', { name: label })),
+            true,
+            `${label} runs off the screen`,
+          );
+        }
+        await text(page, '添加已有课程').click();
+        // The sheet, taller than a small phone's screen, keeps its header (title and close
+        // button) on it.
+        const sheet = page.getByTestId('selectable-course-list');
+        await sheet.getByText('概率论公开课', { exact: true }).waitFor();
+        const title = text(page, '选择已有课程');
+        await settled(title);
+        const header = await title.boundingBox();
+        assert.ok(header && header.y >= 0, 'the sheet runs off the top of the screen');
+        await sheet.getByText('概率论公开课', { exact: true }).click();
+        await screenshot(page, 'teacher-courses-04-add-existing');
+        await text(page, '保存').click();
+        await text(page, '添加成功').waitFor();
+        await sheet.waitFor({ state: 'detached' });
+        await page
+          .getByTestId('series-content-list')
+          .getByText('概率论公开课', { exact: true })
+          .waitFor();
+        assert.deepEqual(courses().seriesLessons[8001], [7001, 7004, 7003]);
+        await page.getByLabel('返回', { exact: true }).filter({ visible: true }).last().click();
+        await page.waitForFunction(() => window.__kavrel?.sceneNav.currentScene() === 'myCourse');
+        await text(page, '已更3节/计划10节').waitFor();
+      },
+      { viewport: SMALL_PHONE },
+    ),
   );
 
   it('issues a coupon, shares it and stops it', { timeout: ROAD_TIMEOUT }, () =>

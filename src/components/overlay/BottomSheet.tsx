@@ -53,8 +53,9 @@ export function BottomSheet({ visible, onClose, sheetStyle, children }: BottomSh
   }, [shown, progress]);
 
   const toastLayer = useToastLayer(shown);
-  // The sheet's own ground runs under the home indicator; its content stays above it.
-  const { bottom } = useScreenEdges();
+  // The sheet's own ground runs under the home indicator; its content stays above it. A sheet
+  // taller than a small phone's screen stops under the status bar, its lists giving way.
+  const { top, bottom } = useScreenEdges();
   const own = StyleSheet.flatten(sheetStyle) ?? {};
   const paddingBottom = numberOr(own.paddingBottom ?? own.paddingVertical ?? own.padding) + bottom;
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [offset, 0] });
@@ -71,7 +72,11 @@ export function BottomSheet({ visible, onClose, sheetStyle, children }: BottomSh
           />
         </Animated.View>
         <Animated.View
-          style={[styles.sheet, sheetStyle, { paddingBottom, transform: [{ translateY }] }]}
+          style={[
+            styles.sheet,
+            sheetStyle,
+            { marginTop: top, paddingBottom, transform: [{ translateY }] },
+          ]}
         >
           {children}
         </Animated.View>
@@ -86,5 +91,5 @@ const numberOr = (value: unknown): number => (typeof value === 'number' ? value 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   mask: { backgroundColor: MASK_COLOR },
-  sheet: { width: '100%' },
+  sheet: { width: '100%', flexShrink: 1 },
 });

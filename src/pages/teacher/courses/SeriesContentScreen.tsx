@@ -11,7 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps, SceneTeacherCourse } from '../../../app/sceneParams';
-import { palette } from '../../../components/theme';
+import { palette, scaleSize } from '../../../components/theme';
 import { ThrottledOpacity } from '../../../components/widgets';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { courseManageApi, type TeacherCourseRecord } from '../../course/model';
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.LIGHT_COLOR,
   },
   barButton: {
-    width: 172,
+    width: scaleSize(172),
     height: 44,
     borderRadius: 22,
     alignItems: 'center',
