@@ -155,13 +155,15 @@ describeRoads('browser preview: teacher course roads', preview => {
         }
         await text(page, '添加已有课程').click();
         // The sheet, taller than a small phone's screen, keeps its header (title and close
-        // button) on it.
+        // button) on it, and beside the check marks each start time still reads whole.
         const sheet = page.getByTestId('selectable-course-list');
-        await sheet.getByText('概率论公开课', { exact: true }).waitFor();
+        const times = sheet.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+        await times.first().waitFor();
         const title = text(page, '选择已有课程');
         await settled(title);
         const header = await title.boundingBox();
         assert.ok(header && header.y >= 0, 'the sheet runs off the top of the screen');
+        assert.deepEqual(new Set(await wholeOnOneLine(times)), new Set([true]), 'a time is cut');
         await sheet.getByText('概率论公开课', { exact: true }).click();
         await screenshot(page, 'teacher-courses-04-add-existing');
         await text(page, '保存').click();

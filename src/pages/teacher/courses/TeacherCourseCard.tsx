@@ -19,19 +19,35 @@ export interface TeacherCourseCardProps {
   isSimple?: boolean;
 }
 
-export function courseTimeText(item: TeacherCourseRecord): string {
+/** The time line as its label and its value ("上课时间：", "2026-01-02 09:30"). */
+function courseTimeParts(item: TeacherCourseRecord): [label: string, value: string] {
   if (item.courseMode === COURSE_MODE.SERIES) {
-    return `已更${item.hasCourseCnt ?? 0}节/计划${item.planCourseCnt ?? 0}节`;
+    return [`已更${item.hasCourseCnt ?? 0}节/计划${item.planCourseCnt ?? 0}节`, ''];
   }
   if (item.courseType === COURSE_TYPE.VEDIO_LIVE) {
-    return `上课时间：${item.beginTime ? timeFormat.format(item.beginTime, TIME_FORMAT) : ''}`;
+    return ['上课时间：', item.beginTime ? timeFormat.format(item.beginTime, TIME_FORMAT) : ''];
   }
-  return `创建时间：${item.createTime ? timeFormat.format(item.createTime, TIME_FORMAT) : ''}`;
+  return ['创建时间：', item.createTime ? timeFormat.format(item.createTime, TIME_FORMAT) : ''];
 }
 
 function bandText(item: TeacherCourseRecord): string {
   const kind = courseText.getClassTypeTextMpro(item);
   return `${kind ? `${kind} | ` : ''}报名量：${courseText.getStudentCnt(item)}`;
+}
+
+/** Where the line is too narrow, the date and time go whole under the label. */
+function TimeLine({ item }: { item: TeacherCourseRecord }) {
+  const [label, value] = courseTimeParts(item);
+  return (
+    <View style={styles.timeLine}>
+      <Text style={styles.time}>{label}</Text>
+      {value ? (
+        <Text style={[styles.time, styles.timeValue]} numberOfLines={1}>
+          {value}
+        </Text>
+      ) : null}
+    </View>
+  );
 }
 
 /** One course of the teacher's lists: cover with its state, name, time line and price. */
@@ -58,9 +74,7 @@ export function TeacherCourseCard({ item, onPress, isSimple }: TeacherCourseCard
           {item.name}
         </Text>
         <View style={styles.bottomLine}>
-          <Text style={styles.time} numberOfLines={1}>
-            {courseTimeText(item)}
-          </Text>
+          <TimeLine item={item} />
           {isSimple ? null : (
             <Text style={[styles.price, free ? styles.free : styles.paid]}>
               {courseText.getPriceText(item)}
@@ -118,7 +132,9 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, color: palette.NEW_TITLE_COLOR, lineHeight: 20 },
   // On a narrow phone the price goes under the time line rather than cutting the time short.
   bottomLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  time: { flexGrow: 1, flexShrink: 1, marginRight: 6, fontSize: 11, color: palette.THR_COLOR },
+  timeLine: { flexDirection: 'row', flexWrap: 'wrap', flexGrow: 1, flexShrink: 1, marginRight: 6 },
+  time: { fontSize: 11, color: palette.THR_COLOR },
+  timeValue: { flexShrink: 1 },
   price: { flexGrow: 1, fontSize: 13, textAlign: 'right' },
   free: { color: palette.SUCCESS_COLOR },
   paid: { color: palette.PRIMARY_COLOR },
