@@ -115,24 +115,30 @@ describeRoads('browser preview: order confirmation, group booking, series timeta
     "another learner's group is followed and joined on to payment",
     { timeout: ROAD_TIMEOUT },
     () =>
-      walkRoad(preview, async ({ page }) => {
-        await openSales(page, 1062);
-        await text(page, '7人在拼团').waitFor();
-        await page.getByText('去拼团', { exact: true }).first().click();
-        await sceneIs(page, 'groupBooking');
-        await text(page, '立即参团').waitFor();
-        await text(page, '拼团须知').waitFor();
-        await screenshot(page, 'group-join');
-        const leader = (await sceneParams(page)).groupLeaderId;
-        await text(page, '立即参团').click();
-        await sceneIs(page, 'payment');
-        await text(page, '拼团价：').waitFor();
-        await text(page, '拼团支付').waitFor();
-        const params = await sceneParams(page);
-        assert.equal(params.isGroupBuy, true);
-        assert.equal(params.groupLeaderId, leader);
-        assert.equal(params.courseId, 1062);
-      }),
+      walkRoad(
+        preview,
+        async ({ page }) => {
+          await openSales(page, 1062);
+          await text(page, '7人在拼团').waitFor();
+          await page.getByText('去拼团', { exact: true }).first().click();
+          await sceneIs(page, 'groupBooking');
+          await text(page, '立即参团').waitFor();
+          await text(page, '拼团须知').waitFor();
+          await screenshot(page, 'group-join');
+          // A leader's long nickname gives way to the "团长" label on a small phone.
+          assert.equal(await insideWindowWidth(text(page, '团长')), true);
+          const leader = (await sceneParams(page)).groupLeaderId;
+          await text(page, '立即参团').click();
+          await sceneIs(page, 'payment');
+          await text(page, '拼团价：').waitFor();
+          await text(page, '拼团支付').waitFor();
+          const params = await sceneParams(page);
+          assert.equal(params.isGroupBuy, true);
+          assert.equal(params.groupLeaderId, leader);
+          assert.equal(params.courseId, 1062);
+        },
+        { viewport: SMALL_PHONE },
+      ),
   );
 
   it('the series timetable pages to its end', { timeout: ROAD_TIMEOUT }, () =>

@@ -6,6 +6,9 @@ import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits'
 import { env } from '../../../services/env';
 import type { SalesState } from '../../../../dev/servers/sales';
 
+/** The seeded leader of group 71, a long nickname. */
+const LEADER_71 = '小林｜摄影爱好者·每天都要进步一点点';
+
 const dev = withDevServers();
 const memberAsks = () => dev.received.filter(r => r.path === '/m/groupbuy/listActor');
 
@@ -142,7 +145,7 @@ describe('the group-booking page', () => {
   it('a learner who owns the course and is in no group sees only members and rules', async () => {
     await signedIn();
     await openGroup(501, 71, { havePermission: true, planCourseCnt: 6 });
-    expect(await screen.findByText('小林')).toBeTruthy();
+    expect(await screen.findByText(LEADER_71)).toBeTruthy();
     expect(screen.getByText('阿杰')).toBeTruthy();
     expect(screen.getByText('3、相同的课程每人只能拼一次团')).toBeTruthy();
     expect(screen.queryByText('距离拼团结束仅剩')).toBeNull();
@@ -158,7 +161,7 @@ describe('the group-booking page', () => {
     await signedIn();
     await openGroup(501, 71);
     expect(dev.received.filter(r => r.path === '/m/groupbuy/myGroupbuyInfo')).toHaveLength(1);
-    for (const text of ['拼团成员', '拼团须知', '立即参团', '小林']) {
+    for (const text of ['拼团成员', '拼团须知', '立即参团', LEADER_71]) {
       expect(screen.queryByText(text)).toBeNull();
     }
   });
@@ -203,10 +206,10 @@ describe('the group-booking page', () => {
     }
     // The first ask and one a second since.
     expect(memberAsks()).toHaveLength(6);
-    for (let second = 5; second < 30 && !screen.queryByText('小林'); second += 1) {
+    for (let second = 5; second < 30 && !screen.queryByText(LEADER_71); second += 1) {
       await tick();
     }
-    expect(screen.getByText('小林')).toBeTruthy();
+    expect(screen.getByText(LEADER_71)).toBeTruthy();
     expect(memberAsks()).toHaveLength(emptyReplies + 1);
     for (let second = 0; second < 10; second += 1) {
       await tick();
@@ -231,13 +234,13 @@ describe('the group-booking page', () => {
     await signedIn();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await openGroup(501, 71);
-    expect(await screen.findByText('小林')).toBeTruthy();
+    expect(await screen.findByText(LEADER_71)).toBeTruthy();
     const before = memberAsks().length;
     await navigate(() => sceneNav.pop());
     // Gone once its slide-out has run.
     await until(async () => {
       await act(() => jest.advanceTimersByTimeAsync(100));
-      expect(screen.queryByText('小林')).toBeNull();
+      expect(screen.queryByText(LEADER_71)).toBeNull();
     });
     await act(() => jest.advanceTimersByTimeAsync(10_000));
     await idle();

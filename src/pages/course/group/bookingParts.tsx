@@ -269,7 +269,7 @@ const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20 },
   memberBody: { flex: 1, marginLeft: 10 },
   memberHead: { flexDirection: 'row', alignItems: 'center' },
-  nickName: { fontSize: 14, color: palette.NEW_TITLE_COLOR },
+  nickName: { flexShrink: 1, fontSize: 14, color: palette.NEW_TITLE_COLOR },
   leaderTag: {
     marginLeft: 6,
     paddingHorizontal: 4,
