@@ -4,7 +4,14 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import type { TeacherState } from '../dev/servers/teacher';
-import { describeRoads, ROAD_TIMEOUT, screenshot, type AppPage } from './harness';
+import {
+  describeRoads,
+  ROAD_TIMEOUT,
+  screenshot,
+  SMALL_PHONE,
+  type AppPage,
+  type Viewport,
+} from './harness';
 import {
   agreeToSchoolTerms,
   currentScene,
@@ -14,43 +21,51 @@ import {
   text,
   toDashboard,
   walkRoad,
+  wholeOnOneLine,
 } from './roads';
 
 describeRoads('browser preview: teacher roads', preview => {
   const teacherState = () => preview.servers.stateOf<TeacherState>('teacher');
-  const road = (run: (app: AppPage) => Promise<void>, prepare?: () => void) =>
-    walkRoad(preview, run, { failureShot: 'teacher-failed', prepare });
+  const road = (run: (app: AppPage) => Promise<void>, prepare?: () => void, viewport?: Viewport) =>
+    walkRoad(preview, run, { failureShot: 'teacher-failed', prepare, viewport });
 
   it(
     'a learner reads the agreement, applies with both ID photos and the SMS code, and lands on the dashboard',
     { timeout: ROAD_TIMEOUT },
     () =>
-      road(async ({ page }) => {
-        // A learner without a school has no teacher entry of the centre: the host opens the sign-up.
-        await learnerJumpsTo(page, 'createSchool');
-        await text(page, '《Kavrel课程发布者合作协议》').waitFor();
-        await text(page, '我已阅读并同意此协议').click();
-        assert.equal(await page.getByRole('checkbox').getAttribute('aria-checked'), 'false');
+      road(
+        async ({ page }) => {
+          // A learner without a school has no teacher entry of the centre: the host opens the sign-up.
+          await learnerJumpsTo(page, 'createSchool');
+          await text(page, '《Kavrel课程发布者合作协议》').waitFor();
+          await text(page, '我已阅读并同意此协议').click();
+          assert.equal(await page.getByRole('checkbox').getAttribute('aria-checked'), 'false');
 
-        await agreeToSchoolTerms(page);
-        await screenshot(page, 'teacher-01-agreement');
-        await fillSchoolApplication(page, '张三的书法课堂');
-        await text(page, '重发60s').or(text(page, '重发59s')).first().waitFor();
-        await page.getByPlaceholder('请输入验证码').fill(teacherState().smsCode);
-        await screenshot(page, 'teacher-02-apply-form');
-        assert.equal(teacherState().photos.size, 2);
+          await agreeToSchoolTerms(page);
+          await screenshot(page, 'teacher-01-agreement');
+          await fillSchoolApplication(page, '张三的书法课堂');
+          const lock = text(page, '重发60s').or(text(page, '重发59s')).first();
+          await lock.waitFor();
+          // On a small phone the code button still reads on one line beside the code field.
+          assert.deepEqual(await wholeOnOneLine(lock), [true]);
+          await page.getByPlaceholder('请输入验证码').fill(teacherState().smsCode);
+          await screenshot(page, 'teacher-02-apply-form');
+          assert.equal(teacherState().photos.size, 2);
 
-        await text(page, '下一步').click();
-        await text(page, '提交成功').waitFor();
-        await screenshot(page, 'teacher-03-applied');
-        await text(page, '进入管理后台').click();
-        await text(page, '今日新增关注').waitFor();
-        await text(page, '张三的书法课堂').waitFor();
-        assert.equal(await currentScene(page), '_classCenter');
-        const status = await page.evaluate(() => window.__kavrel?.store.getState().common.status);
-        assert.equal(status, 'teacher');
-        await screenshot(page, 'teacher-04-dashboard');
-      }),
+          await text(page, '下一步').click();
+          await text(page, '提交成功').waitFor();
+          await screenshot(page, 'teacher-03-applied');
+          await text(page, '进入管理后台').click();
+          await text(page, '今日新增关注').waitFor();
+          await text(page, '张三的书法课堂').waitFor();
+          assert.equal(await currentScene(page), '_classCenter');
+          const status = await page.evaluate(() => window.__kavrel?.store.getState().common.status);
+          assert.equal(status, 'teacher');
+          await screenshot(page, 'teacher-04-dashboard');
+        },
+        undefined,
+        SMALL_PHONE,
+      ),
   );
 
   it('a learner creates a classroom and becomes a teacher', { timeout: ROAD_TIMEOUT }, () =>

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSingleFlight } from '../../../components/hooks';
 import { useCodeLock } from '../../../components/phone';
-import { palette } from '../../../components/theme';
+import { palette, scaleSize } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { registerClient } from '../services/registerClient';
 import { handleRegisterFailure, showConfirm } from '../services/registerFlow';
@@ -118,7 +118,7 @@ export function SmsCodeField({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  input: { ...fieldStyles.box, width: 236, fontSize: 15, color: palette.TITLE_COLOR },
+  input: { ...fieldStyles.box, width: scaleSize(236), fontSize: 15, color: palette.TITLE_COLOR },
   button: {
     height: 44,
     flex: 1,
