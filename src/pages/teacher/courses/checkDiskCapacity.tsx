@@ -4,7 +4,7 @@ import { AlertTitle } from '../../../components/overlay';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { clipboard } from '../../../native/clipboard';
-import { afterClientMessage } from '../../../services/apiClient';
+import { afterClientMessage, isSignedInElsewhere } from '../../../services/apiClient';
 import { env } from '../../../services/env';
 import { isNoReply } from '../../../services/result';
 import { courseManageApi, isDiskFull } from '../../course/model';
@@ -15,8 +15,14 @@ export const LOAD_FAILED = '网络请求错误，请稍后重试';
 export const DISK_FULL_TITLE =
   '你的磁盘空间已满，暂时无法创建课程，如需创建课程，请到电脑端网页后台购买套餐或清理资料库已有文件';
 
-/** The centred error toast of a failed request: its message, or the network text. */
+/**
+ * The centred error toast of a failed request: its message, or the network text. Not after a
+ * sign-in on another device: the client's notice of the sign-out stays.
+ */
 export function showLoadFailed(error: unknown): void {
+  if (isSignedInElsewhere(error)) {
+    return;
+  }
   const message = error instanceof Error && error.message ? error.message : LOAD_FAILED;
   afterClientMessage(() => toast.error(message, 'center'));
 }

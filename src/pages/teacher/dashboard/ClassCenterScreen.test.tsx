@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { devHost } from '../../../../dev/host';
 import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
 import type { TeacherState } from '../../../../dev/servers/teacher';
 import { heldReply, withDevServers } from '../../../../test/devServers';
@@ -8,6 +9,7 @@ import {
   reportInsets,
   sceneNav,
   startApp,
+  toastKeptDuring,
   topSpaceAbove,
   signInLapsesThenSignsIn,
 } from '../../../../test/renderApp';
@@ -148,6 +150,21 @@ describe('teacher dashboard', () => {
       }
     });
     expect(last).toEqual({ text: msg, picture: images.icon_modal_error });
+  });
+
+  it.each([
+    ["today's figures", 'api', '/srv/data/classroom/main'],
+    ['the permissions', 'web', '/m/classroom/auth/list'],
+  ] as const)('%s refused as signed in elsewhere keep that notice up', async (_what, host, path) => {
+    const notice = '您的账号在其他设备上登录，您已被迫下线';
+    dev.servers.script({ host, path, reply: { body: { code: 4002, msg: '' } } });
+    const kept = await toastKeptDuring(notice, async () => {
+      await openDashboard();
+      // The start resets the host; the sign-out follows the notice.
+      await until(() => expect(devHost.login.signOuts).toBe(1));
+    });
+    expect(kept).toEqual({ shown: 1, takenDown: 0 });
+    await idle();
   });
 
   it('course management and the coupon tile both report the course-management event', async () => {
