@@ -1,6 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { devHost } from '../../../dev/host';
 import { heldReply, withDevServers } from '../../../test/devServers';
-import { lastToastDuring, navigate, sceneNav, startApp } from '../../../test/renderApp';
+import {
+  lastToastDuring,
+  navigate,
+  sceneNav,
+  startApp,
+  toastKeptDuring,
+} from '../../../test/renderApp';
 import { images } from '../../components/images';
 import { store } from '../../store';
 import { canSaveNickname } from './nicknameRule';
@@ -135,6 +142,23 @@ describe('profile and nickname screens', () => {
     expect(sceneNav.currentScene()).toBe('modifyNickname');
     expect(screen.getByLabelText('昵称').props.value).toBe('敏感词');
     expect(store.getState().home.realName).toBe('学员小张');
+  });
+
+  it('a save refused as signed in elsewhere keeps that notice up', async () => {
+    const notice = '您的账号在其他设备上登录，您已被迫下线';
+    await openNickname();
+    servers.servers.script({
+      host: 'web',
+      path: '/m/user/updateStudentInfo',
+      reply: { body: { code: 4002, msg: '', data: null } },
+    });
+    await fireEvent.changeText(screen.getByLabelText('昵称'), '新名字');
+    const kept = await toastKeptDuring(notice, async () => {
+      await fireEvent.press(done());
+      await until(() => expect(devHost.login.signOuts).toBe(1));
+    });
+    expect(kept).toEqual({ shown: 1, takenDown: 0 });
+    await idle();
   });
 
   it('stays without a change when the connection drops', async () => {

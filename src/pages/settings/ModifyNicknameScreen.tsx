@@ -7,7 +7,7 @@ import type { SceneProps } from '../../app/sceneParams';
 import { images } from '../../components/images';
 import { palette } from '../../components/theme';
 import { toast } from '../../components/toast';
-import { afterClientMessage } from '../../services/apiClient';
+import { afterClientMessage, isSignedInElsewhere } from '../../services/apiClient';
 import { isNoReply } from '../../services/result';
 import { userApi } from '../../services/userApi';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -42,7 +42,8 @@ export function NicknameSaveBar({ title, newRealname, isEnable }: NicknameSaveBa
       return;
     }
     const [result, error] = saved;
-    if (isNoReply(error)) {
+    // The client has said why: no reply came, or the account signed in on another device.
+    if (isNoReply(error) || isSignedInElsewhere(error)) {
       return;
     }
     if (error) {
