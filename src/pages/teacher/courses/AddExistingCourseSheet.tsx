@@ -10,6 +10,7 @@ import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import type { SceneTeacherCourse } from '../../../app/sceneParams';
 import { CourseConstants } from '../../../services/CourseConstants';
+import { isSignedInElsewhere } from '../../../services/apiClient';
 import { isNoReply } from '../../../services/result';
 import { courseManageApi, rowKeyOf, type TeacherCourseRecord } from '../../course/model';
 import { TeacherCourseCard } from './TeacherCourseCard';
@@ -188,7 +189,8 @@ function SheetOpening({
         seriesId: seriesIdOf(seriesItem),
       });
       if (error !== null) {
-        if (!isNoReply(error)) {
+        // Not after the client's notice of a sign-in on another device: that one stays.
+        if (!isNoReply(error) && !isSignedInElsewhere(error)) {
           // After the client's own message, which it shows on the next turn.
           setTimeout(() => toast.info('添加失败', 'center'), 0);
         }
