@@ -3,7 +3,7 @@
 // kept, and the row button of a series timetable, which adds, starts or stops.
 import { toast } from '../../components/toast';
 import { CourseConstants } from '../../services/CourseConstants';
-import { afterClientMessage } from '../../services/apiClient';
+import { afterClientMessage, isSignedInElsewhere } from '../../services/apiClient';
 import { isNoReply } from '../../services/result';
 import type { AppThunk } from '../../store';
 import { courseManageApi } from '../course/model';
@@ -47,6 +47,10 @@ export function downloadPressAction(face: DownloadPressFace, status: number): Do
 export async function fetchDownloadInfo(courseId: number | string): Promise<DownloadInfo | null> {
   const [info, error] = await courseManageApi.getDownloadInfo({ courseId });
   if (!info?.course) {
+    // The client's notice of a sign-in on another device stays until the sign-out.
+    if (isSignedInElsewhere(error)) {
+      return null;
+    }
     const message =
       !isNoReply(error) && error instanceof Error && error.message ? error.message : '';
     afterClientMessage(() => toast.error(message || NO_INFO_MESSAGE, 'center'));
