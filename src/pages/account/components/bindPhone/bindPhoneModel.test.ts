@@ -1,4 +1,5 @@
 import { EVENT_IDS } from '../../../../analytics/eventIds';
+import { ApiError } from '../../../../services/apiClient';
 import { NoRecord, NoReply } from '../../../../services/result';
 import {
   bindPhoneStep,
@@ -272,6 +273,13 @@ describe('bind-phone model', () => {
           [],
         ],
         [
+          'a refusal as signed in elsewhere says nothing more (the client told why)',
+          ready,
+          [{ type: 'codeFailed', error: new ApiError(4002, '') }],
+          {},
+          [],
+        ],
+        [
           'the voice notice closes',
           typed({ voiceNoticeShown: true }),
           [{ type: 'voiceNoticeClosed' }],
@@ -347,6 +355,12 @@ describe('bind-phone model', () => {
         { reply: null, error: new Error('x') },
         { identified: false },
         [refusal('x')],
+      ],
+      [
+        'a refusal as signed in elsewhere',
+        { reply: null, error: new ApiError(4002, '账号已在其他设备登录') },
+        { identified: false },
+        [],
       ],
       [
         'a number bound elsewhere',

@@ -1,5 +1,6 @@
 import { EVENT_IDS } from '../../../../analytics/eventIds';
 import type { CountryCodeGroup } from '../../../../components/phone';
+import { isSignedInElsewhere } from '../../../../services/apiClient';
 import { isNoReply } from '../../../../services/result';
 import {
   bindPhoneConstants as C,
@@ -106,6 +107,11 @@ export function errorText(error: unknown): string {
   return message || NETWORK_ERROR_TEXT;
 }
 
+/** No reply came, or the account signed in on another device: the client has told the user. */
+function clientToldWhy(error: unknown): boolean {
+  return isNoReply(error) || isSignedInElsewhere(error);
+}
+
 function refusalToast(error: unknown): BindPhoneEffect {
   return {
     type: 'toast',
@@ -158,7 +164,7 @@ function verified(
   reply: CourseCodeCheckReply | null,
   error: unknown,
 ): BindPhoneStep {
-  if (isNoReply(error)) {
+  if (clientToldWhy(error)) {
     return [state, []];
   }
   if (error) {
@@ -248,8 +254,8 @@ function react(state: BindPhoneState, event: BindPhoneEvent): BindPhoneStep {
       ];
     }
     case 'codeFailed':
-      // No reply: the client has said so.
-      return isNoReply(event.error) ? [state, []] : [state, [refusalToast(event.error)]];
+      // No reply, or signed in elsewhere: the client has said so.
+      return clientToldWhy(event.error) ? [state, []] : [state, [refusalToast(event.error)]];
     case 'voiceNoticeClosed':
       return [{ ...state, voiceNoticeShown: false }, []];
     case 'submitted':
