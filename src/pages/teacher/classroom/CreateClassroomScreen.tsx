@@ -17,7 +17,7 @@ import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { BottomPicker, PrimaryButton, type PickerOption } from '../../../components/widgets';
 import { AppConstants } from '../../../services/AppConstants';
-import { afterClientMessage } from '../../../services/apiClient';
+import { afterClientMessage, isSignedInElsewhere } from '../../../services/apiClient';
 import { isNoReply } from '../../../services/result';
 import { useAppDispatch } from '../../../store';
 import { commonActions } from '../../../store/commonActions';
@@ -90,7 +90,8 @@ export function CreateClassroomScreen(_props: SceneProps<'createCourse'>) {
       zn: 'app',
     });
     if (error !== null) {
-      const text = isNoReply(error) ? '' : errorText(error);
+      // No reply, or signed in elsewhere: the client's message stays.
+      const text = isNoReply(error) || isSignedInElsewhere(error) ? '' : errorText(error);
       if (text) {
         afterClientMessage(() => toast.error(text, 'center'));
       }

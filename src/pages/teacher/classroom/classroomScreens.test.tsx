@@ -1,9 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
+import { devHost } from '../../../../dev/host';
 import type { TeacherState } from '../../../../dev/servers/teacher';
 import { heldReply, withDevServers } from '../../../../test/devServers';
 import { expectPressReachesOverKeyboard } from '../../../../test/keyboard';
-import { lastToastDuring, navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import {
+  lastToastDuring,
+  navigate,
+  sceneNav,
+  startApp,
+  toastKeptDuring,
+} from '../../../../test/renderApp';
 import { doublePressAndWait, idle, pressAndIdle, until } from '../../../../test/waits';
 import { images } from '../../../components/images';
 import { store } from '../../../store';
@@ -174,6 +181,24 @@ describe('classroom creation', () => {
     expect(isDisabled()).toBe(false);
     expect(store.getState().common.status).toBe('student');
     expect(sceneNav.currentScene()).toBe('createCourse');
+  });
+
+  it('a refusal as signed in elsewhere keeps that notice up', async () => {
+    const notice = '您的账号在其他设备上登录，您已被迫下线';
+    await openCreation();
+    await chooseFirstSubject();
+    dev.servers.script({
+      host: 'web',
+      path: '/m/classroom/create',
+      reply: { body: { code: 4002, msg: '账号已在其他设备登录' } },
+    });
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课堂');
+    const kept = await toastKeptDuring(notice, async () => {
+      await pressAndIdle(createButton());
+      await until(() => expect(devHost.login.signOuts).toBe(1));
+    });
+    expect(kept).toEqual({ shown: 1, takenDown: 0 });
+    await idle();
   });
 
   it('an empty reply only enables the button again', async () => {
