@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { devHost } from '../../../../dev/host';
 import { enrol, type CourseState } from '../../../../dev/servers/courses';
 import type { SalesState } from '../../../../dev/servers/sales';
-import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { navigate, sceneNav, startApp, toastKeptDuring } from '../../../../test/renderApp';
 import { doublePressAndWait, idle, until } from '../../../../test/waits';
 import { store } from '../../../store';
 import { settingActions } from '../../settings/model';
@@ -226,6 +226,28 @@ describe('pay centre: the order', () => {
     expect(isDisabled('微信支付')).toBe(false);
     expect(devHost.callsOf('WeChat', 'pay')).toHaveLength(0);
   });
+
+  it.each([
+    ['the order of a WeChat payment', 'web', PREPAY, '微信支付'],
+    ['a coin payment', 'api', '/order/ios/studycoin/pay', '学币支付'],
+  ] as const)(
+    '%s refused as signed in elsewhere leaves that notice up until the sign-out',
+    async (_name, host, path, method) => {
+      await openPayCenter();
+      dev.servers.script({ host, path, reply: { body: { code: 4002, msg: '', data: null } } });
+      if (method === '微信支付') {
+        await choose(method);
+      }
+      const kept = await toastKeptDuring('您的账号在其他设备上登录，您已被迫下线', async () => {
+        await fireEvent.press(payButton(method));
+        await until(() => expect(requestsTo(path)).toHaveLength(1));
+        await tick(2000);
+        await until(() => expect(devHost.login.signOuts).toBe(1));
+      });
+      expect(kept).toEqual({ shown: 1, takenDown: 0 });
+      expect(devHost.callsOf('WeChat', 'pay')).toHaveLength(0);
+    },
+  );
 
   it('a WeChat call that fails gives the button back a second later', async () => {
     await openPayCenter();

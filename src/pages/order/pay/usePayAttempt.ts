@@ -3,6 +3,7 @@ import { useCountdown, useLatest } from '../../../components/hooks';
 import { toast } from '../../../components/toast';
 import { ALI_PAY, LEARN_COIN_PAY, WECHAT_PAY } from '../../../services/AppConstants';
 import { env } from '../../../services/env';
+import { isSignedInElsewhere } from '../../../services/apiClient';
 import type { Result } from '../../../services/result';
 import { courseManageApi } from '../../course/model';
 import { less } from '../money';
@@ -131,13 +132,24 @@ export function usePayAttempt(options: PayAttemptOptions): PayAttempt {
     });
   };
 
+  // A refusal for a sign-in on another device: the client's notice stays up, not the screen's toasts.
+  const noticeUp = useRef(false);
+  const answered = (error: unknown, event: PayModelEvent) => {
+    noticeUp.current = isSignedInElsewhere(error);
+    try {
+      dispatch.current(event);
+    } finally {
+      noticeUp.current = false;
+    }
+  };
+
   const prepay = async (payMethod: number) => {
     const [reply, error] = await opts.current.prepay(payMethod);
     const result = error === null ? readPrepayResult(reply) : null;
     if (result?.status === GROUP_ALREADY_FULL) {
       dispatch.current({ type: 'groupFull' });
     } else if (!result || result.purchaseId === '') {
-      dispatch.current({ type: 'prepayFailed' });
+      answered(error, { type: 'prepayFailed' });
     } else {
       dispatch.current({
         type: 'prepayOk',
@@ -150,7 +162,7 @@ export function usePayAttempt(options: PayAttemptOptions): PayAttempt {
 
   const coinPay = async (purchaseId: string) => {
     const [spent, error] = await studyCoinApi.coinPay({ purchaseId, useCoin: 1 });
-    dispatch.current({
+    answered(error, {
       type: 'coinAnswered',
       purchaseId,
       ok: error === null,
@@ -161,6 +173,9 @@ export function usePayAttempt(options: PayAttemptOptions): PayAttempt {
   const run = (effect: PayEffect) => {
     switch (effect.type) {
       case 'toast':
+        if (noticeUp.current && (effect.toast === 'hide' || effect.toast === 'failed')) {
+          return;
+        }
         TOASTS[effect.toast]();
         return;
       case 'prepay':
