@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { devHost } from '../../../../dev/host';
 import type { UploadState } from '../../../../dev/servers/uploads';
 import { heldReply } from '../../../../test/devServers';
-import { navigate, sceneNav } from '../../../../test/renderApp';
+import { navigate, sceneNav, toastKeptDuring } from '../../../../test/renderApp';
 import { typeInto } from '../../../../test/typing';
 import { doublePressAndWait, idle, nextTurn, shiftedClock, until } from '../../../../test/waits';
 import { toastStore } from '../../../components/overlay/toastStore';
@@ -214,6 +214,33 @@ describe('the cover row', () => {
     await fireEvent.press(screen.getByText('从手机相册选择'));
     await idle();
   }
+
+  it.each([
+    ['without a message', ''],
+    ['with a message', '账号已在其他设备登录'],
+  ])('an upload refused as signed in elsewhere %s keeps that notice up', async (_case, msg) => {
+    const notice = '您的账号在其他设备上登录，您已被迫下线';
+    seedCourse({ id: 9401 });
+    await openForm(3, 9401);
+    await screen.findByDisplayValue('已有课程');
+    const signOuts = devHost.login.signOuts;
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/common/file/upload',
+      reply: { body: { code: 4002, msg } },
+    });
+    const kept = await toastKeptDuring(notice, async () => {
+      await uploadCover(picked(logo, 'image/png'));
+      await until(() => expect(toastStore.current()?.options.data).toBe(notice));
+      await idle();
+    });
+    expect(kept).toEqual({ shown: 1, takenDown: 0 });
+    expect(screen.getByTestId('course-cover').props.source).toEqual({
+      uri: `${dev.url}/img/images/cover-2.png`,
+    });
+    await until(() => expect(devHost.login.signOuts).toBe(signOuts + 1));
+    await idle();
+  });
 
   it('uploads a cropped cover and saves its stored id; refusals keep the old cover', async () => {
     seedCourse({ id: 9401 });

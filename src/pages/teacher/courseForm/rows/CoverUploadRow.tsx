@@ -13,6 +13,7 @@ import {
   type PickSource,
   type UploadedImage,
 } from '../../../../components/upload';
+import { isSignedInElsewhere } from '../../../../services/apiClient';
 import { useAppSelector } from '../../../../store';
 import { selectCookie, selectUserId } from '../../../../store/homeSelectors';
 import { courseManageApi } from '../../../course/model';
@@ -67,6 +68,9 @@ export function CoverUploadRow({ title, imageUrl, onChange, onUploading }: Cover
       }
       if (failure?.kind === 'refused') {
         explainPickerRefusal(source);
+        return;
+      }
+      if (failure?.kind === 'upload' && isSignedInElsewhere(failure.error)) {
         return;
       }
       hideLoading();
