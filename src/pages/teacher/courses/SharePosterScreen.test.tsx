@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { devHost } from '../../../../dev/host';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
 import { heldReply, withDevServers } from '../../../../test/devServers';
-import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { navigate, sceneNav, startApp, toastKeptDuring } from '../../../../test/renderApp';
 import { idle, pressAndIdle, until } from '../../../../test/waits';
 import { toastStore } from '../../../components/overlay/toastStore';
 
@@ -68,6 +69,26 @@ describe('share posters', () => {
     await idle();
     expect(toastStore.current()?.options).toMatchObject({ data: '海报生成失败', position: -1 });
     expect(screen.getAllByText('海报生成失败')).toHaveLength(1);
+  });
+
+  it.each([
+    ['without a message', ''],
+    ['with a message', '账号已在其他设备登录'],
+  ])('a template refused as signed in elsewhere %s keeps that notice up', async (_case, msg) => {
+    const notice = '您的账号在其他设备上登录，您已被迫下线';
+    await openPosters(7001);
+    const signOuts = devHost.login.signOuts;
+    dev.servers.script({
+      host: 'web',
+      path: '/m/course/new/share/poster',
+      reply: { body: { code: 4002, msg } },
+    });
+    const kept = await toastKeptDuring(notice, async () => {
+      await pressAndIdle(template(4));
+      await until(() => expect(devHost.login.signOuts).toBe(signOuts + 1));
+    });
+    expect(kept).toEqual({ shown: 1, takenDown: 0 });
+    await idle();
   });
 
   it('a template tapped while an earlier one is on its way is the one that stays, whichever answers last', async () => {

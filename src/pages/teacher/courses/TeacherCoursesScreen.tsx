@@ -7,6 +7,7 @@ import type { SceneProps } from '../../../app/sceneParams';
 import { useLoad, useSingleFlight } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
+import { isSignedInElsewhere } from '../../../services/apiClient';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { NoRecord, isNoReply, type Result } from '../../../services/result';
 import { useAppDispatch, useAppSelector } from '../../../store';
@@ -25,7 +26,7 @@ type Poster = NonNullable<Awaited<ReturnType<typeof courseManageApi.getPoster>>[
 
 /** The message of a failed request: its `msg`, else its `message`. */
 export function failureText(error: unknown): string {
-  if (isNoReply(error)) {
+  if (isNoReply(error) || isSignedInElsewhere(error)) {
     return '';
   }
   if (error && typeof error === 'object') {
