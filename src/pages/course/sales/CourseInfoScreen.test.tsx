@@ -4,7 +4,13 @@ import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
 import { devHost } from '../../../../dev/host';
 import { heldReply, withDevServers } from '../../../../test/devServers';
-import { navigate, sceneNav, startApp, toastsDuring } from '../../../../test/renderApp';
+import {
+  navigate,
+  sceneNav,
+  startApp,
+  toastKeptDuring,
+  toastsDuring,
+} from '../../../../test/renderApp';
 import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import { navigationRef } from '../../../app/navigation';
 import { THROTTLE_DELAY } from '../../../components/widgets';
@@ -177,6 +183,29 @@ describe('course sales page', () => {
     expect(store.getState().coupon.selectCoupon).toMatchObject({ key: 'c-1061-5' });
     expect(requestsTo('/m/coupon/get/one')).toHaveLength(1);
   });
+
+  it.each([
+    ['without a message', ''],
+    ['with a message', '账号已在其他设备登录'],
+  ])(
+    'a coupon receipt refused as signed in elsewhere %s keeps that notice up',
+    async (_case, msg) => {
+      const notice = '您的账号在其他设备上登录，您已被迫下线';
+      await openSales(1061);
+      const signOuts = devHost.login.signOuts;
+      dev.servers.script({
+        host: 'web',
+        path: '/m/coupon/get/one',
+        reply: { body: { code: 4002, msg } },
+      });
+      const kept = await toastKeptDuring(notice, async () => {
+        await fireEvent.press(await screen.findByText('领劵并报名'));
+        await until(() => expect(devHost.login.signOuts).toBe(signOuts + 1));
+      });
+      expect(kept).toEqual({ shown: 1, takenDown: 0 });
+      await idle();
+    },
+  );
 
   it('a coupon received by the enrol bar shows as received on the page once back from order confirmation', async () => {
     await openSales(1061);

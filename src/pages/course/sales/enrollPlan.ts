@@ -1,3 +1,4 @@
+import { isSignedInElsewhere } from '../../../services/apiClient';
 import type { CollectConfig } from '../collectForm';
 import { COLLECT_SCENE } from '../collectForm';
 import type { CourseClassroom, CourseRecord } from '../courseRecords';
@@ -261,6 +262,9 @@ export function barStep(phase: BarPhase, event: BarEvent): BarStep {
 export function receiptMessage(reply: ReceiveReply | null, error: unknown): string | null {
   if (reply) {
     return !reply.data.get && reply.msg ? reply.msg : null;
+  }
+  if (isSignedInElsewhere(error)) {
+    return null;
   }
   const failure = error as { msg?: unknown; message?: unknown } | null;
   if (typeof failure?.msg === 'string' && failure.msg) {
