@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { devHost } from '../../../../dev/host';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
-import { navigate, sceneNav } from '../../../../test/renderApp';
+import { navigate, sceneNav, toastKeptDuring } from '../../../../test/renderApp';
 import { idle, until } from '../../../../test/waits';
 import { toastStore } from '../../../components/overlay/toastStore';
 import { env } from '../../../services/env';
@@ -19,6 +20,21 @@ describe('teacher course list: the poster of a saved course', () => {
     expect(toastStore.current()?.options).toMatchObject({ data: '海报生成失败', position: -1 });
     expect(screen.queryByTestId('poster-overlay')).toBeNull();
     expect(await screen.findByText('高等数学直播第一讲')).toBeTruthy();
+  });
+
+  it("a saved course's poster refused as signed in elsewhere keeps that notice up", async () => {
+    const notice = '您的账号在其他设备上登录，您已被迫下线';
+    dev.servers.script({
+      host: 'web',
+      path: '/m/course/new/share/poster',
+      reply: { body: { code: 4002, msg: '账号已在其他设备登录' } },
+    });
+    const kept = await toastKeptDuring(notice, async () => {
+      await openCourses('teacher', { courseId: 7001 });
+      await until(() => expect(devHost.login.signOuts).toBe(1));
+    });
+    expect(kept).toEqual({ shown: 1, takenDown: 0 });
+    await idle();
   });
 
   it("shows a saved course's poster over the list until it is closed, and shares it", async () => {
