@@ -193,6 +193,28 @@ describe('the information sheet', () => {
     await waitFor(() => expect(screen.queryByText(/只能是数字/)).toBeNull());
   });
 
+  it('a rule sent without a message still refuses, showing the field’s hint', async () => {
+    const fields = collectFieldsOf([
+      field({ name: 'name', title: '姓名', placeholder: '请输入姓名', rules: [{ required: true }] }),
+      field({ name: 'code', title: '编号', rules: [{ pattern: '^\\d+$' }] }),
+    ]);
+    const { changeShow } = await openForm({ config: fields });
+    await fireEvent.changeText(screen.getByLabelText('编号'), 'ab');
+    await pressAndIdle(screen.getByText('保存'));
+    expect(await screen.findByText('请输入姓名')).toBeTruthy();
+    expect(dev.received.some(r => r.path.endsWith('/collect/student/save'))).toBe(false);
+    expect(changeShow).not.toHaveBeenCalled();
+
+    await fireEvent.changeText(screen.getByLabelText('姓名'), '王小明');
+    await fireEvent.changeText(screen.getByLabelText('编号'), '12');
+    await pressAndIdle(screen.getByText('保存'));
+    const save = await dev.servers.waitForRequest(r => r.path.endsWith('/collect/student/save'));
+    expect((save.body as CollectSave).collectData).toEqual([
+      { key: 'name', value: '王小明' },
+      { key: 'code', value: '12' },
+    ]);
+  });
+
   it('holds a text field to its length in characters, an emoji counting once', async () => {
     const fields = collectFieldsOf([
       field({ name: 'nick', title: '昵称', maxLen: 4, rules: [{ len: 4, message: '需4个字' }] }),

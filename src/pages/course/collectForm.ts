@@ -202,9 +202,15 @@ const TYPE_CHECKS: Record<string, (value: string) => boolean> = {
   url: value => /^https?:\/\/\S+$/.test(value),
 };
 
-/** One validator for a rule; a rule other than "required" lets an empty value pass. */
-function validatorOf(rule: CollectRule): Validate<CollectValue, CollectValues> | null {
-  const failed = rule.message || true;
+/**
+ * One validator for a rule; a rule other than "required" lets an empty value pass. A rule sent
+ * without a message fails all the same, with the field's hint as its text.
+ */
+function validatorOf(
+  rule: CollectRule,
+  hint: string,
+): Validate<CollectValue, CollectValues> | null {
+  const failed = rule.message || hint || false;
   if (rule.required) {
     return value =>
       isEmpty(value) || (rule.whitespace && typeof value === 'string' && value.trim() === '')
@@ -252,7 +258,7 @@ export function validatorsOf(
 ): Record<string, Validate<CollectValue, CollectValues>> {
   const validators: Record<string, Validate<CollectValue, CollectValues>> = {};
   field.rules.forEach((rule, index) => {
-    const validator = validatorOf(rule);
+    const validator = validatorOf(rule, field.placeholder);
     if (validator) {
       validators[`rule${index}`] = validator;
     }
