@@ -177,6 +177,22 @@ export async function toastKeptDuring(
   return { shown, takenDown };
 }
 
+export const SIGNED_IN_ELSEWHERE_NOTICE = '您的账号在其他设备上登录，您已被迫下线';
+
+/**
+ * `toastKeptDuring` for a request refused as signed in on another device: runs `press`, then
+ * waits for the sign-out that follows the notice.
+ */
+export async function noticeKeptUntilSignOut(
+  press: () => Promise<unknown>,
+): Promise<{ shown: number; takenDown: number }> {
+  const signOuts = devHost.login.signOuts;
+  return toastKeptDuring(SIGNED_IN_ELSEWHERE_NOTICE, async () => {
+    await press();
+    await until(() => expect(devHost.login.signOuts).toBe(signOuts + 1));
+  });
+}
+
 export interface ShownToastText {
   text: string;
   /** The picture above the text (an error toast carries the error picture); null without one. */

@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
-import { devHost, findSeededUser } from '../../../dev/host';
+import { findSeededUser } from '../../../dev/host';
 import { resetAppState } from '../../../test/appState';
 import { withDevServers } from '../../../test/devServers';
-import { lastToastDuring, toastKeptDuring } from '../../../test/renderApp';
-import { idle, until } from '../../../test/waits';
+import { lastToastDuring, noticeKeptUntilSignOut } from '../../../test/renderApp';
+import { idle } from '../../../test/waits';
 import { images } from '../../components/images';
 import { toast } from '../../components/toast';
 import { CourseConstants } from '../../services/CourseConstants';
@@ -118,11 +118,9 @@ describe('what a refused add says', () => {
   });
 
   it('a refusal as signed in elsewhere keeps that notice up', async () => {
-    const notice = '您的账号在其他设备上登录，您已被迫下线';
     dev.servers.script({ host: 'web', path: '/m/course/download', reply: { body: { code: 4002 } } });
-    const kept = await toastKeptDuring(notice, async () => {
+    const kept = await noticeKeptUntilSignOut(async () => {
       store.dispatch(pressLessonDownload(1002));
-      await until(() => expect(devHost.login.signOuts).toBe(1));
     });
     expect(kept).toEqual({ shown: 1, takenDown: 0 });
     expect(selectDownloadJobs(store.getState())).toHaveLength(0);

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { devHost } from '../../../dev/host';
 import { heldReply, withDevServers } from '../../../test/devServers';
 import {
   lastToastDuring,
   navigate,
   sceneNav,
   startApp,
-  toastKeptDuring,
+  noticeKeptUntilSignOut,
 } from '../../../test/renderApp';
 import { images } from '../../components/images';
 import { store } from '../../store';
@@ -145,7 +144,6 @@ describe('profile and nickname screens', () => {
   });
 
   it('a save refused as signed in elsewhere keeps that notice up', async () => {
-    const notice = '您的账号在其他设备上登录，您已被迫下线';
     await openNickname();
     servers.servers.script({
       host: 'web',
@@ -153,10 +151,7 @@ describe('profile and nickname screens', () => {
       reply: { body: { code: 4002, msg: '', data: null } },
     });
     await fireEvent.changeText(screen.getByLabelText('昵称'), '新名字');
-    const kept = await toastKeptDuring(notice, async () => {
-      await fireEvent.press(done());
-      await until(() => expect(devHost.login.signOuts).toBe(1));
-    });
+    const kept = await noticeKeptUntilSignOut(() => fireEvent.press(done()));
     expect(kept).toEqual({ shown: 1, takenDown: 0 });
     await idle();
   });

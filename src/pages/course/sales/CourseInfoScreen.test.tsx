@@ -8,7 +8,7 @@ import {
   navigate,
   sceneNav,
   startApp,
-  toastKeptDuring,
+  noticeKeptUntilSignOut,
   toastsDuring,
 } from '../../../../test/renderApp';
 import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
@@ -190,18 +190,13 @@ describe('course sales page', () => {
   ])(
     'a coupon receipt refused as signed in elsewhere %s keeps that notice up',
     async (_case, msg) => {
-      const notice = '您的账号在其他设备上登录，您已被迫下线';
       await openSales(1061);
-      const signOuts = devHost.login.signOuts;
       dev.servers.script({
         host: 'web',
         path: '/m/coupon/get/one',
         reply: { body: { code: 4002, msg } },
       });
-      const kept = await toastKeptDuring(notice, async () => {
-        await fireEvent.press(await screen.findByText('领劵并报名'));
-        await until(() => expect(devHost.login.signOuts).toBe(signOuts + 1));
-      });
+      const kept = await noticeKeptUntilSignOut(async () => fireEvent.press(await screen.findByText('领劵并报名')));
       expect(kept).toEqual({ shown: 1, takenDown: 0 });
       await idle();
     },

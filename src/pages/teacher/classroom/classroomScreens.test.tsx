@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
-import { devHost } from '../../../../dev/host';
 import type { TeacherState } from '../../../../dev/servers/teacher';
 import { heldReply, withDevServers } from '../../../../test/devServers';
 import { expectPressReachesOverKeyboard } from '../../../../test/keyboard';
@@ -9,7 +8,7 @@ import {
   navigate,
   sceneNav,
   startApp,
-  toastKeptDuring,
+  noticeKeptUntilSignOut,
 } from '../../../../test/renderApp';
 import { doublePressAndWait, idle, pressAndIdle, until } from '../../../../test/waits';
 import { images } from '../../../components/images';
@@ -184,7 +183,6 @@ describe('classroom creation', () => {
   });
 
   it('a refusal as signed in elsewhere keeps that notice up', async () => {
-    const notice = '您的账号在其他设备上登录，您已被迫下线';
     await openCreation();
     await chooseFirstSubject();
     dev.servers.script({
@@ -193,10 +191,7 @@ describe('classroom creation', () => {
       reply: { body: { code: 4002, msg: '账号已在其他设备登录' } },
     });
     await fireEvent.changeText(screen.getByPlaceholderText('请输入网校名称'), '书法课堂');
-    const kept = await toastKeptDuring(notice, async () => {
-      await pressAndIdle(createButton());
-      await until(() => expect(devHost.login.signOuts).toBe(1));
-    });
+    const kept = await noticeKeptUntilSignOut(() => pressAndIdle(createButton()));
     expect(kept).toEqual({ shown: 1, takenDown: 0 });
     await idle();
   });

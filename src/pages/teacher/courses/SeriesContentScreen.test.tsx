@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { CourseState } from '../../../../dev/servers/courses';
 import { heldReply, withDevServers } from '../../../../test/devServers';
-import { navigate, sceneNav, startApp, toastKeptDuring } from '../../../../test/renderApp';
+import { navigate, sceneNav, startApp, noticeKeptUntilSignOut } from '../../../../test/renderApp';
 import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import { navigationRef } from '../../../app/navigation';
 import { NativeEvents } from '../../../native/NativeEvents';
@@ -142,7 +142,6 @@ describe('series content', () => {
   });
 
   it('an add refused as signed in elsewhere keeps that notice up', async () => {
-    const notice = '您的账号在其他设备上登录，您已被迫下线';
     await openSeries(PAID_SERIES);
     await openSheet();
     await fireEvent.press(sheet().getByRole('checkbox', { name: '概率论公开课' }));
@@ -151,10 +150,7 @@ describe('series content', () => {
       path: '/srv/course/series/addCourse',
       reply: { body: { code: 4002, msg: '' } },
     });
-    const kept = await toastKeptDuring(notice, async () => {
-      await pressAndIdle(screen.getByRole('button', { name: '保存' }));
-      await until(() => expect(devHost.login.signOuts).toBe(1));
-    });
+    const kept = await noticeKeptUntilSignOut(() => pressAndIdle(screen.getByRole('button', { name: '保存' })));
     expect(kept).toEqual({ shown: 1, takenDown: 0 });
     await idle();
   });

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { devHost } from '../../../../dev/host';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
 import { heldReply, withDevServers } from '../../../../test/devServers';
-import { navigate, sceneNav, startApp, toastKeptDuring } from '../../../../test/renderApp';
+import { navigate, sceneNav, startApp, noticeKeptUntilSignOut } from '../../../../test/renderApp';
 import { idle, pressAndIdle, until } from '../../../../test/waits';
 import { toastStore } from '../../../components/overlay/toastStore';
 
@@ -75,18 +74,13 @@ describe('share posters', () => {
     ['without a message', ''],
     ['with a message', '账号已在其他设备登录'],
   ])('a template refused as signed in elsewhere %s keeps that notice up', async (_case, msg) => {
-    const notice = '您的账号在其他设备上登录，您已被迫下线';
     await openPosters(7001);
-    const signOuts = devHost.login.signOuts;
     dev.servers.script({
       host: 'web',
       path: '/m/course/new/share/poster',
       reply: { body: { code: 4002, msg } },
     });
-    const kept = await toastKeptDuring(notice, async () => {
-      await pressAndIdle(template(4));
-      await until(() => expect(devHost.login.signOuts).toBe(signOuts + 1));
-    });
+    const kept = await noticeKeptUntilSignOut(() => pressAndIdle(template(4)));
     expect(kept).toEqual({ shown: 1, takenDown: 0 });
     await idle();
   });
