@@ -9,6 +9,7 @@ import { learnCoinActions } from '../learnCoinActions';
 import { selectRefreshCoin } from '../learnCoinSelectors';
 import { PAY_ERROR, PAY_SUCCESS, payService, type PayResultCode } from '../pay/payService';
 import { studyCoinApi, type CoinProduct } from '../studyCoinApi';
+import { useCoinBalanceAsk } from './useCoinBalanceAsk';
 
 export const BUSY_CLEAR_DELAY_MS = 1000;
 
@@ -17,28 +18,8 @@ export function CoinBalance() {
   const dispatch = useAppDispatch();
   const refreshCoin = useAppSelector(selectRefreshCoin);
   const [balance, setBalance] = useState(0);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-
-  // The loads in the order they were asked, and the latest whose balance was taken: the balance
-  // asked at opening that comes after the one asked after a top-up is out of date.
-  const asked = useRef(0);
-  const taken = useRef(0);
-  const load = useCallback(async () => {
-    asked.current += 1;
-    const mine = asked.current;
-    const [account] = await studyCoinApi.getRemaining();
-    if (alive.current && typeof account?.studyIconNum === 'number' && mine > taken.current) {
-      taken.current = mine;
-      setBalance(account.studyIconNum);
-      dispatch(learnCoinActions.setCoinBanlance(account.studyIconNum));
-    }
-  }, [dispatch]);
+  // An answer to an ask made before one already taken (the opening's, after a top-up) is out of date.
+  const load = useCoinBalanceAsk(setBalance);
 
   useEffect(() => {
     load();

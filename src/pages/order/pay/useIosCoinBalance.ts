@@ -1,36 +1,21 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { appUtils } from '../../../services/appUtils';
-import { useAppDispatch } from '../../../store';
-import { learnCoinActions } from '../learnCoinActions';
-import { studyCoinApi } from '../studyCoinApi';
+import { useCoinBalanceAsk } from '../coin/useCoinBalanceAsk';
 
 /**
  * On iOS, asks for the study-coin balance once the screen opens and keeps it in the store; the
- * function it gives asks again. Only the latest ask's answer is taken.
+ * function it gives asks again.
  */
 export function useIosCoinBalance(): () => void {
-  const dispatch = useAppDispatch();
-  const alive = useRef(true);
-  const asked = useRef(0);
-
+  const askBalance = useCoinBalanceAsk();
   const ask = useCallback(() => {
-    if (!appUtils.isIos) {
-      return;
+    if (appUtils.isIos) {
+      askBalance();
     }
-    const ticket = ++asked.current;
-    studyCoinApi.getRemaining().then(([account]) => {
-      if (alive.current && ticket === asked.current && typeof account?.studyIconNum === 'number') {
-        dispatch(learnCoinActions.setCoinBanlance(account.studyIconNum));
-      }
-    });
-  }, [dispatch]);
+  }, [askBalance]);
 
   useEffect(() => {
-    alive.current = true;
     ask();
-    return () => {
-      alive.current = false;
-    };
   }, [ask]);
 
   return ask;
