@@ -47,6 +47,21 @@ async function open(scene: 'newDownload' | 'newDownloading' | 'download') {
 
 const rowOf = (courseId: number) => screen.getByTestId(`offline-row-${jobOf(courseId)!.jobId}`);
 
+/** Taps a lesson's row with the expiry check's reply held back until `release`. */
+async function tapWithCheckHeld(courseId: number) {
+  const slow = heldReply();
+  dev.servers.script({
+    host: 'web',
+    path: '/m/course/getExpirationTime',
+    reply: { until: slow.until },
+  });
+  await act(async () => {
+    await fireEvent.press(rowOf(courseId));
+    await dev.servers.waitForRequest(r => r.path === '/m/course/getExpirationTime');
+  });
+  return slow;
+}
+
 let clock: ReturnType<typeof shiftedClock>;
 beforeEach(async () => {
   jest.spyOn(toast, 'info');
@@ -253,16 +268,7 @@ describe('a tap on a cached lesson', () => {
   it('plays nothing once the learner has left the list before the expiry check answered', async () => {
     await downloaded(1001);
     await open('newDownload');
-    const slow = heldReply();
-    dev.servers.script({
-      host: 'web',
-      path: '/m/course/getExpirationTime',
-      reply: { until: slow.until },
-    });
-    await act(async () => {
-      await fireEvent.press(rowOf(1001));
-      await dev.servers.waitForRequest(r => r.path === '/m/course/getExpirationTime');
-    });
+    const slow = await tapWithCheckHeld(1001);
     await act(async () => sceneNav.pop());
     await until(() => expect(sceneNav.currentScene()).not.toBe('newDownload'));
     await act(async () => slow.release());
@@ -273,16 +279,7 @@ describe('a tap on a cached lesson', () => {
   it('of two lessons tapped one after the other, plays only the second, whichever check answers last', async () => {
     await downloaded(1001, 1002);
     await open('newDownload');
-    const slow = heldReply();
-    dev.servers.script({
-      host: 'web',
-      path: '/m/course/getExpirationTime',
-      reply: { until: slow.until },
-    });
-    await act(async () => {
-      await fireEvent.press(rowOf(1001));
-      await dev.servers.waitForRequest(r => r.path === '/m/course/getExpirationTime');
-    });
+    const slow = await tapWithCheckHeld(1001);
     await pressAndIdle(rowOf(1002));
     await until(() => expect(plays()).toHaveLength(1));
     await act(async () => slow.release());

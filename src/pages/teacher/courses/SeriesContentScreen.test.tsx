@@ -45,6 +45,28 @@ async function openSheet() {
   await pressAndIdle(screen.getByRole('button', { name: '添加已有课程' }));
 }
 
+/** Presses "保存" with the add's reply held back; `answer` lets it come and waits for the press. */
+async function saveWithAddHeld() {
+  const slow = heldReply();
+  dev.servers.script({
+    host: 'api',
+    path: '/srv/course/series/addCourse',
+    reply: { until: slow.until },
+  });
+  let saved: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    saved = fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await dev.servers.waitForRequest(r => r.path === '/srv/course/series/addCourse');
+  });
+  return {
+    answer: () =>
+      act(async () => {
+        slow.release();
+        await saved;
+      }),
+  };
+}
+
 describe('series content', () => {
   it('lists the lessons of the series as lessons of it', async () => {
     await openSeries(PAID_SERIES);
@@ -177,25 +199,12 @@ describe('series content', () => {
     await openSeries(PAID_SERIES);
     await openSheet();
     await fireEvent.press(sheet().getByRole('checkbox', { name: '概率论公开课' }));
-    const slow = heldReply();
-    dev.servers.script({
-      host: 'api',
-      path: '/srv/course/series/addCourse',
-      reply: { until: slow.until },
-    });
-    let saved: Promise<unknown> = Promise.resolve();
-    await act(async () => {
-      saved = fireEvent.press(screen.getByRole('button', { name: '保存' }));
-      await dev.servers.waitForRequest(r => r.path === '/srv/course/series/addCourse');
-    });
+    const add = await saveWithAddHeld();
     await pressAndIdle(screen.getAllByRole('button', { name: '关闭' }).at(-1)!);
     expect(screen.queryByTestId('selectable-course-list')).toBeNull();
     await openSheet();
     await fireEvent.press(sheet().getByRole('checkbox', { name: '考前答疑直播' }));
-    await act(async () => {
-      slow.release();
-      await saved;
-    });
+    await add.answer();
     await idle();
     expect(screen.getByText('添加成功')).toBeTruthy();
     expect(
@@ -240,23 +249,10 @@ describe('series content', () => {
       sheet().getByRole('checkbox', { name: '概率论公开课' }).props.accessibilityState,
     ).toMatchObject({ checked: true });
 
-    const slow = heldReply();
-    dev.servers.script({
-      host: 'api',
-      path: '/srv/course/series/addCourse',
-      reply: { until: slow.until },
-    });
-    let saved: Promise<unknown> = Promise.resolve();
-    await act(async () => {
-      saved = fireEvent.press(screen.getByRole('button', { name: '保存' }));
-      await dev.servers.waitForRequest(r => r.path === '/srv/course/series/addCourse');
-    });
+    const add = await saveWithAddHeld();
     await coverPage();
     await until(() => expect(sceneNav.currentScene()).toBe('courseInfo'));
-    await act(async () => {
-      slow.release();
-      await saved;
-    });
+    await add.answer();
     await navigate(() => sceneNav.pop());
     await idle();
     expect(
