@@ -193,6 +193,29 @@ describe('the information sheet', () => {
     await waitFor(() => expect(screen.queryByText(/只能是数字/)).toBeNull());
   });
 
+  it('bounds a number rule by the value typed, not by its length', async () => {
+    const fields = collectFieldsOf([
+      field({
+        name: 'age',
+        title: '年龄',
+        type: 'number',
+        rules: [{ type: 'number', min: 18, max: 60, message: '年龄需在18到60岁之间' }],
+      }),
+    ]);
+    await openForm({ config: fields });
+    for (const typed of ['8', '100', '岁']) {
+      await fireEvent.changeText(screen.getByLabelText('年龄'), typed);
+      await pressAndIdle(screen.getByText('保存'));
+      expect(await screen.findByText('年龄需在18到60岁之间')).toBeTruthy();
+    }
+    expect(dev.received.some(r => r.path.endsWith('/collect/student/save'))).toBe(false);
+
+    await fireEvent.changeText(screen.getByLabelText('年龄'), '25');
+    await pressAndIdle(screen.getByText('保存'));
+    const save = await dev.servers.waitForRequest(r => r.path.endsWith('/collect/student/save'));
+    expect((save.body as CollectSave).collectData).toEqual([{ key: 'age', value: '25' }]);
+  });
+
   it('a rule sent without a message still refuses, showing the field’s hint', async () => {
     const fields = collectFieldsOf([
       field({ name: 'name', title: '姓名', placeholder: '请输入姓名', rules: [{ required: true }] }),

@@ -202,6 +202,8 @@ const TYPE_CHECKS: Record<string, (value: string) => boolean> = {
   url: value => /^https?:\/\/\S+$/.test(value),
 };
 
+const NUMBER_TYPES: ReadonlySet<string> = new Set(['number', 'integer']);
+
 /**
  * One validator for a rule; a rule other than "required" lets an empty value pass. A rule sent
  * without a message fails all the same, with the field's hint as its text.
@@ -224,8 +226,10 @@ function validatorOf(
       checks.push(value => pattern.test(Array.isArray(value) ? value.join(',') : value));
     }
   }
+  // A number rule bounds the value itself; any other bounds its length.
+  const numeric = rule.type !== undefined && NUMBER_TYPES.has(rule.type);
   const sizeOf = (value: string | string[]) =>
-    Array.isArray(value) ? value.length : [...value].length;
+    Array.isArray(value) ? value.length : numeric ? Number(value) : [...value].length;
   if (rule.len !== undefined) {
     const len = rule.len;
     checks.push(value => sizeOf(value) === len);
