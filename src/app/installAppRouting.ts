@@ -10,7 +10,13 @@ import { sceneNav } from './navigation';
 export function installAppRouting(): () => void {
   const removeRouting = installClientRouting({
     showCentre: text => toast.info(text, 'center'),
-    gotoErrorPage: (code, msg, icon) => sceneNav.replace('commonErrorPage', { code, msg, icon }),
+    gotoErrorPage: (code, msg, icon, sentFrom) => {
+      // A refusal that lands after its scene was left or covered replaces nothing.
+      if (sentFrom === undefined || sentFrom === sceneNav.topSceneKey()) {
+        sceneNav.replace('commonErrorPage', { code, msg, icon });
+      }
+    },
+    sceneShown: () => sceneNav.topSceneKey(),
     dropSignIn: () => {
       store.dispatch(homeActions.setCookie(null));
       store.dispatch(homeActions.setUserId(null));

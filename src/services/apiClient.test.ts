@@ -299,6 +299,7 @@ describe('routing handed in by the app', () => {
     const routing = {
       showCentre: jest.fn(),
       gotoErrorPage: jest.fn(),
+      sceneShown: jest.fn(),
       dropSignIn: jest.fn(),
       signIn: jest.fn(() => {
         throw new Error('host gone');

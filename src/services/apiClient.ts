@@ -209,15 +209,24 @@ function gotoErrorPage(
   code: number | string = 404,
   msg: string = MESSAGES.pageError,
   icon: ErrorPageIcon = 'icon_404_notFound',
+  sentFrom?: unknown,
 ): void {
-  attempt(() => clientRouting().gotoErrorPage(code, msg, icon));
+  attempt(() => clientRouting().gotoErrorPage(code, msg, icon, sentFrom));
+}
+
+function sceneShown(): unknown {
+  try {
+    return clientRouting().sceneShown();
+  } catch {
+    return undefined;
+  }
 }
 
 /**
  * Routes one failed request: shows or does what its row says, and gives what the call settles
  * with: false to resolve with, or the `ApiError` to reject with.
  */
-function getErrorMessage(failure: ApiFailure): false | ApiError {
+function getErrorMessage(failure: ApiFailure, sentFrom?: unknown): false | ApiError {
   switch (failure.kind) {
     case 'canceled':
       showCentre(MESSAGES.canceled);
@@ -238,11 +247,11 @@ function getErrorMessage(failure: ApiFailure): false | ApiError {
     return error;
   }
   if (code === 403 || code === 404) {
-    gotoErrorPage(code);
+    gotoErrorPage(code, undefined, undefined, sentFrom);
     return error;
   }
   if (code === 410) {
-    gotoErrorPage(410, msg || MESSAGES.pageError, courseIcon(msg ?? ''));
+    gotoErrorPage(410, msg || MESSAGES.pageError, courseIcon(msg ?? ''), sentFrom);
     return error;
   }
   if (code === 4002) {
@@ -264,6 +273,7 @@ function request<T = unknown>(
   options: RequestOptions = {},
 ): Promise<T | false> {
   let sent: Promise<AxiosResponse<unknown>>;
+  const sentFrom = sceneShown();
   try {
     const url = resolveAddress(address);
     const inQuery = method === 'GET' || method === 'DELETE';
@@ -289,9 +299,9 @@ function request<T = unknown>(
     sent = Promise.reject(error);
   }
   return requestsInFlight.track(sent).then(
-    response => replyOf<T>(address, response),
+    response => replyOf<T>(address, response, sentFrom),
     (error: unknown) => {
-      const settled = getErrorMessage(transportFailure(error));
+      const settled = getErrorMessage(transportFailure(error), sentFrom);
       if (settled === false) {
         return false;
       }
@@ -300,16 +310,23 @@ function request<T = unknown>(
   );
 }
 
-function replyOf<T>(address: string, response: AxiosResponse<unknown>): T | false {
+function replyOf<T>(
+  address: string,
+  response: AxiosResponse<unknown>,
+  sentFrom: unknown,
+): T | false {
   const envelope = asEnvelope(response.data);
   if (envelope && (envelope.code === 0 || envelope.code === 200)) {
     return (WHOLE_ENVELOPE_PATHS.has(address) ? envelope : envelope.data) as T;
   }
-  const settled = getErrorMessage({
-    kind: 'code',
-    code: hasCode(envelope) ? envelope.code : undefined,
-    msg: textOf(envelope?.msg),
-  });
+  const settled = getErrorMessage(
+    {
+      kind: 'code',
+      code: hasCode(envelope) ? envelope.code : undefined,
+      msg: textOf(envelope?.msg),
+    },
+    sentFrom,
+  );
   if (settled === false) {
     return false;
   }
@@ -342,7 +359,7 @@ export const apiClient = {
 
 export type RawRequestOptions = Omit<AxiosRequestConfig, 'url' | 'method' | 'baseURL' | 'data'>;
 
-function rawCodeFailure(envelope: ApiEnvelope | null): ApiEnvelope | undefined {
+function rawCodeFailure(envelope: ApiEnvelope | null, sentFrom: unknown): ApiEnvelope | undefined {
   const code = hasCode(envelope) ? String(envelope.code) : undefined;
   const msg = textOf(envelope?.msg);
   switch (code) {
@@ -351,11 +368,11 @@ function rawCodeFailure(envelope: ApiEnvelope | null): ApiEnvelope | undefined {
       return undefined;
     case '403':
     case '404':
-      gotoErrorPage(code);
+      gotoErrorPage(code, undefined, undefined, sentFrom);
       return undefined;
     case '410': {
       const shown = msg || MESSAGES.network;
-      gotoErrorPage('410', shown, courseIcon(shown));
+      gotoErrorPage('410', shown, courseIcon(shown), sentFrom);
       return undefined;
     }
     case '4002':
@@ -375,6 +392,7 @@ async function rawRequest(
   options: RawRequestOptions,
 ): Promise<ApiEnvelope | undefined> {
   let response: AxiosResponse<unknown>;
+  const sentFrom = sceneShown();
   try {
     const own = { ...(options.headers as RawAxiosRequestHeaders | undefined) };
     const send = (headers: RawAxiosRequestHeaders) =>
@@ -401,7 +419,7 @@ async function rawRequest(
   if (hasCode(envelope) && (String(envelope.code) === '0' || String(envelope.code) === '200')) {
     return envelope;
   }
-  return rawCodeFailure(envelope);
+  return rawCodeFailure(envelope, sentFrom);
 }
 
 /**

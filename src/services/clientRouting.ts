@@ -7,8 +7,13 @@ export type ErrorPageIcon = 'icon_404_notFound' | 'icon_course_del' | 'icon_cour
 export interface ClientRouting {
   /** An info toast at the centre of the screen. */
   showCentre(text: string): void;
-  /** Replaces the current scene with the error page. */
-  gotoErrorPage(code: number | string, msg: string, icon: ErrorPageIcon): void;
+  /**
+   * Replaces the current scene with the error page, unless the scene shown when the request was
+   * sent (`sentFrom`, from `sceneShown`) has gone meanwhile.
+   */
+  gotoErrorPage(code: number | string, msg: string, icon: ErrorPageIcon, sentFrom?: unknown): void;
+  /** What tells the scene shown now from a later one; undefined before there is one. */
+  sceneShown(): unknown;
   /** Forgets the sign-in cookie and user id held in the store. */
   dropSignIn(): void;
   /** Asks the native host to sign in. */
@@ -20,6 +25,7 @@ export interface ClientRouting {
 const idle: ClientRouting = {
   showCentre: () => undefined,
   gotoErrorPage: () => undefined,
+  sceneShown: () => undefined,
   dropSignIn: () => undefined,
   signIn: () => undefined,
   signOut: () => undefined,
