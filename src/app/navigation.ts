@@ -197,13 +197,13 @@ export const sceneNav = {
     run(() => navigationRef.setParams(params as never));
   },
 
-  /** The focused scene's key; a root tab reports "_" + its key. */
   /** The key of the stack's top scene (a tab set counts as one); undefined before the first. */
   topSceneKey(): string | undefined {
     const state = rootState();
     return state?.routes[state.index]?.key;
   },
 
+  /** The focused scene's key; a root tab reports "_" + its key. */
   currentScene(): string {
     const focused = focusedRoute();
     if (!focused) {
