@@ -33,6 +33,14 @@ export const courseActions = {
     type: T.BUY_FREED_COUPON,
     selectCoupon: null,
   }),
+  /** Frees the locked coupon if it is still the one with this key. */
+  freeCouponOf:
+    (key: string): AppThunk =>
+    (dispatch, getState) => {
+      if (getState().coupon.selectCoupon?.key === key) {
+        dispatch(courseActions.buyFreedCoupon());
+      }
+    },
   /** Asks the sales page to act as if its buy button had been pressed. */
   triggerGoPay: (): ActionOf<typeof T.TRIGGER_GO_PAY> => ({
     type: T.TRIGGER_GO_PAY,

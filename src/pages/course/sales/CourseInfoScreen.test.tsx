@@ -258,6 +258,48 @@ describe('course sales page', () => {
     expect(store.getState().coupon.selectCoupon).toMatchObject({ key: 'c-1061-8a' });
   });
 
+  it.each<[string, () => void, string]>([
+    [
+      'the copies ran out',
+      () => {
+        dev.servers.stateOf<SalesState>('sales').leaveCounts['c-1061-8a'] = 0;
+      },
+      '优惠券已领完',
+    ],
+    [
+      'the receipt was refused',
+      () =>
+        dev.servers.script({
+          host: 'web',
+          path: '/m/coupon/get/one',
+          reply: { body: { code: 5001, msg: '领取人数过多' } },
+        }),
+      '领取人数过多',
+    ],
+  ])(
+    'a best coupon not received (%s) is not taken off the price of the order',
+    async (_case, arrange, message) => {
+      await openSales(1061);
+      arrange();
+      const toasts = await toastsDuring(async () => {
+        await press('领劵并报名');
+        await until(() => sceneNav.currentScene() === 'payment');
+        await until(() => expect(store.getState().coupon.selectCoupon).toBeNull());
+      });
+      expect(toasts).toContain(message);
+      // The learner's other usable coupon is still offered.
+      expect(await screen.findByText('1张可用优惠券')).toBeTruthy();
+      expect(screen.queryByText(/已选一张/)).toBeNull();
+      expect(screen.getByText('￥49')).toBeTruthy();
+      await press('确认付款');
+      await until(() => sceneNav.currentScene() === 'payCenter');
+      expect(sceneNav.currentParams()).toMatchObject({
+        courseInfo: { courseId: 1061, courseMode: 1, coursePrice: 49 },
+      });
+      expect(sceneNav.currentParams()).not.toHaveProperty('courseInfo.key');
+    },
+  );
+
   it('a second press on "立即领取" while the coupon is being received asks for it once', async () => {
     await openSales(1061);
     await press('领取优惠券');

@@ -121,6 +121,9 @@ export function useEnrollBar(props: EnrollBarProps) {
         couponApi.receiveCoupon({ key: effect.key }).then(([reply, error]) => {
           if (reply?.data.get) {
             props.receivedCoupons?.note(effect.key);
+          } else {
+            // The order must not count on a coupon the learner did not get.
+            dispatch(courseActions.freeCouponOf(effect.key));
           }
           const message = receiptMessage(reply, error);
           if (message) {
