@@ -192,6 +192,18 @@ export const sceneNav = {
     );
   },
 
+  /** Merges `params` into the nearest screen of `key` where it stands; none when it is not there. */
+  refreshNearest<K extends SceneKey>(key: K, params: Partial<SceneParamList[K]>) {
+    run(() => {
+      const route = rootState()
+        ?.routes.filter(item => item.name === key)
+        .at(-1);
+      if (route) {
+        navigationRef.dispatch({ ...CommonActions.setParams(params as object), source: route.key });
+      }
+    });
+  },
+
   /** Gives the focused scene new parameters; it draws again with them. */
   refresh(params: AnySceneParams) {
     run(() => navigationRef.setParams(params as never));

@@ -3,7 +3,8 @@ import { devHost } from '../../../../dev/host';
 import { enrol, type CourseState } from '../../../../dev/servers/courses';
 import type { SalesState } from '../../../../dev/servers/sales';
 import { navigate, sceneNav, startApp, toastKeptDuring } from '../../../../test/renderApp';
-import { doublePressAndWait, idle, until } from '../../../../test/waits';
+import { doublePressAndWait, idle, pressAndIdle, until } from '../../../../test/waits';
+import { navigationRef } from '../../../app/navigation';
 import { store } from '../../../store';
 import { settingActions } from '../../settings/model';
 import {
@@ -317,5 +318,41 @@ describe('pay centre: a course already owned', () => {
     expect(devHost.callsOf('KVPayModule', 'aliPay')).toHaveLength(0);
     await tick(1000);
     expect(isDisabled('支付宝支付')).toBe(false);
+  });
+
+  const stack = () => navigationRef.getRootState()?.routes.map(route => route.name) ?? [];
+  const INFO = '/m/course/info';
+
+  it.each([
+    ['owned meanwhile: it hands over to the learning page', true, 'courseDetail'],
+    ['refused for another reason: it stays as it was', false, 'courseInfo'],
+  ])('a sales page beneath a refused prepay, the course %s', async (_case, owned, beneath) => {
+    await startApp({ status: 'student', user: 'student' });
+    await navigate(() => sceneNav.push('courseInfo', { courseId: 1061, courseMode: 1 }));
+    await pressAndIdle(await screen.findByText('领劵并报名'));
+    await until(() => expect(sceneNav.currentScene()).toBe('payment'));
+    if (owned) {
+      enrol(dev.servers.stateOf<CourseState>('courses'), 10001, 1061);
+    } else {
+      dev.servers.script({
+        host: 'web',
+        path: PREPAY,
+        reply: { body: { code: 6001, msg: '下单失败', data: null } },
+      });
+    }
+    await pressAndIdle(screen.getByText('确认付款'));
+    await until(() => expect(screen.getByRole('radio', { name: '微信支付' })).toBeTruthy());
+    await choose('微信支付');
+    const asked = requestsTo(INFO).length;
+    await fireEvent.press(payButton('微信支付'));
+    await until(() => expect(requestsTo(INFO).length).toBe(asked + (owned ? 2 : 1)));
+    await idle();
+    // The learner stays where the refusal is told; back leads to what the server says.
+    expect(stack().slice(-3)).toEqual([beneath, 'payment', 'payCenter']);
+    await navigate(() => sceneNav.pop());
+    await navigate(() => sceneNav.pop());
+    expect(sceneNav.currentScene()).toBe(beneath);
+    expect(sceneNav.currentParams()).toMatchObject({ courseId: 1061, courseMode: 1 });
+    expect(devHost.callsOf('WeChat', 'pay')).toHaveLength(0);
   });
 });

@@ -8,7 +8,7 @@ import type {
 } from '../../../app/sceneParams';
 import { toastStore, type ShownToast } from '../../../components/overlay';
 import { LOADING_DURATION, toast } from '../../../components/toast';
-import { REQUEST_TIMEOUT_MS } from '../../../services/apiClient';
+import { ApiError, REQUEST_TIMEOUT_MS } from '../../../services/apiClient';
 import { navStack, type NavigationHandle } from '../../../native/navStack';
 import { PAY_TYPES, type PayTypeChoice } from '../../../services/AppConstants';
 import { useAppDispatch, useAppSelector } from '../../../store';
@@ -26,6 +26,7 @@ const LANDING_DELAY_MS = 100;
 const PAY_SCENES = ['payCenter', 'payment'];
 /** The sales page is also opened as the audio page. */
 const SALES_SCENES = ['courseInfo', 'audioPlayer'] as const;
+const ROUTED_CODES = [401, 403, 404, 410, 4002];
 
 function backToSalesPage(params?: CourseSceneParams) {
   sceneNav.popTo(sceneNav.nearestOf(SALES_SCENES) ?? 'courseInfo', params);
@@ -87,6 +88,28 @@ function land(order: PayCourseInfo, course: SceneCourseRecord | undefined) {
   }, LANDING_DELAY_MS);
 }
 
+/** A refusal the client has not routed elsewhere (a sign-in, an error page, a sign-out). */
+const refusedByServer = (error: unknown) =>
+  error instanceof ApiError && !ROUTED_CODES.includes(Number(error.code));
+
+/**
+ * A prepay refused for a course the learner already owns (bought elsewhere, or paid without an
+ * answer): the sales page beneath reloads, and hands over to the learning page.
+ */
+async function reloadSalesPageIfOwned(order: PayCourseInfo) {
+  if (order.courseId === undefined || order.courseId === null) {
+    return;
+  }
+  const [info] = await courseApi.getCourseInfo({
+    courseId: order.courseId,
+    courseMode: order.courseMode ?? 1,
+  });
+  const salesPage = sceneNav.nearestOf(SALES_SCENES);
+  if (info?.course.havePermission === true && salesPage) {
+    sceneNav.refreshNearest(salesPage, { refresh: Math.random() });
+  }
+}
+
 /** Pays the order that order confirmation built. */
 export function PayCenterScreen({ route }: SceneProps<'payCenter'>) {
   const params = route.params ?? {};
@@ -112,7 +135,12 @@ export function PayCenterScreen({ route }: SceneProps<'payCenter'>) {
         isSdk: false,
         channelId: typeof channel === 'string' ? channel : null,
       };
-      return courseApi.postPrePayOrderInfo({ ...order.current });
+      return courseApi.postPrePayOrderInfo({ ...order.current }).then(result => {
+        if (refusedByServer(result[1])) {
+          reloadSalesPageIfOwned(order.current);
+        }
+        return result;
+      });
     },
     [channels],
   );
