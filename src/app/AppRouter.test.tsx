@@ -1,5 +1,5 @@
 import React from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { growingIOState } from '../../dev/host/modules/growingIO';
@@ -14,6 +14,11 @@ import { BACK_EXIT_WINDOW, onHardwareBack } from './AppRouter';
 import { AppRoot, idfaReporter } from './AppRoot';
 import { idle, until } from '../../test/waits';
 import { EVENT_IDS, VIEW_MYSELF_SCHOOL_EVENT, VIEW_SCHOOL_EVENT } from '../analytics/eventIds';
+
+// Jest runs the iOS build, whose back handler drops its listeners; the key is pressed as on Android.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 
 const servers = withDevServers();
 const selectRoleRequests = () =>
@@ -192,6 +197,46 @@ describe('Android back key on the root tabs', () => {
     await startApp({ status: 'student', user: 'student' });
     await navigate(() => sceneNav.push('setting'));
     expect(onHardwareBack()).toBe(false);
+  });
+
+  // The key as the phone sends it, to every listener (the navigator's own one goes back to the
+  // first tab), at a given time: the last counted press is the app's, kept from test to test.
+  const pressKeyAt = (ms: number) => {
+    jest.spyOn(Date, 'now').mockReturnValue(ms);
+    return navigate(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  };
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['student', 'student', '_discovery', 10_000_000],
+    ['student', 'student', '_course', 20_000_000],
+    ['student', 'student', '_home', 30_000_000],
+    ['teacher', 'teacherFull', '_home', 40_000_000],
+  ] as const)('%s (%s) on %s: asks to press again, then exits', async (status, user, tab, at) => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await startApp({ status, user });
+    await navigate(() => sceneNav.jump(tab));
+    await pressKeyAt(at);
+    expect(sceneNav.currentScene()).toBe(tab);
+    expect(toastStore.current()?.options.data).toBe('再按一次退出应用');
+    expect(exitApp).not.toHaveBeenCalled();
+    await pressKeyAt(at + BACK_EXIT_WINDOW);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back as the platform does on the other tabs and on pushed screens', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await startApp({ status: 'teacher', user: 'teacherFull' });
+    await navigate(() => sceneNav.jump('_classCenter'));
+    await navigate(() => sceneNav.push('setting'));
+    await pressKeyAt(50_000_000);
+    expect(sceneNav.currentScene()).toBe('_classCenter');
+    await pressKeyAt(50_000_100);
+    expect(sceneNav.currentScene()).toBe('_mySchool');
+    expect(exitApp).not.toHaveBeenCalled();
+    await pressKeyAt(50_000_200);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(toastStore.current()?.options.data).not.toBe('再按一次退出应用');
   });
 
   it('exits on a second press within the window, else asks to press again', async () => {

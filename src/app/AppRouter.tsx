@@ -201,10 +201,15 @@ export function AppRouter() {
   useEffect(() => bootstrapSession({ onReady: () => setReady(true) }), []);
   useRoleSync(status, cookie);
 
+  // The last listener added is asked first: added once the navigator (and its own listener,
+  // which would go back to the first tab) is drawn, the router sees the key before it.
   useEffect(() => {
+    if (!ready) {
+      return undefined;
+    }
     const subscription = BackHandler.addEventListener('hardwareBackPress', onHardwareBack);
     return () => subscription.remove();
-  }, []);
+  }, [ready]);
 
   // Only one tab set is declared at a time: when the identity swaps it, nothing of the old
   // stack can stay above the new set, so the stack starts again from it. A cleared identity
