@@ -311,6 +311,34 @@ describe('a tap on a cached lesson', () => {
     expect(sceneNav.currentParams()).toMatchObject({ courseId: 2502, courseMode: 1 });
   });
 
+  it('opens a series never bought for a lesson of it the learner holds, and asks to buy it only when none is held', async () => {
+    // 系列课：摄影全攻略 is not the learner's; its 第四讲 is sold only with it, its free 第一讲 alone.
+    await downloaded(2104);
+    reachable(true);
+    await open('newDownload');
+    await pressAndIdle(screen.getByText('系列课：摄影全攻略'));
+    expect(await screen.findByText('该课程已过期，是否重新购买')).toBeTruthy();
+    expect(jobOf(2104)!.course.havePermission).toBe(false);
+    await pressAndIdle(screen.getByText('是'));
+    await waitFor(() => expect(sceneNav.currentScene()).toBe('courseInfo'));
+    expect(sceneNav.currentParams()).toMatchObject({ courseId: 2001, courseMode: 2 });
+    await idle();
+    await navigate(() => sceneNav.pop());
+
+    await downloaded(2101);
+    later();
+    jest.mocked(toast.info).mockClear();
+    await pressAndIdle(screen.getByText('系列课：摄影全攻略'));
+    await waitFor(() => expect(sceneNav.currentScene()).toBe('newDownloadSeries'));
+    expect(sceneNav.currentParams()).toEqual({ title: '系列课：摄影全攻略', seriesId: 2001 });
+    expect(screen.queryByText('该课程已过期，是否重新购买')).toBeNull();
+    // Each lesson's own answer is kept: the lesson sold only with the series still reads expired.
+    expect(jobOf(2101)!.course.havePermission).toBe(true);
+    expect(within(rowOf(2104)).getByText('已过期')).toBeTruthy();
+    await pressAndIdle(rowOf(2101));
+    await until(() => expect(plays().map(play => play.courseId)).toEqual([2101]));
+  });
+
   it.each([false, null])(
     'plays an expired course when the internet is not reachable (%p), and marks it valid',
     async isInternetReachable => {

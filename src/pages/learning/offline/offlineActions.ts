@@ -12,6 +12,7 @@ import { downloadActions, selectDownloadJobs } from '../downloadActions';
 import { withCellularConsent } from '../downloadPolicy';
 import type { DownloadCourse, DownloadJob } from '../downloadTypes';
 import {
+  buildOfflineRows,
   courseText,
   offlinePlayParams,
   planDeletion,
@@ -56,26 +57,65 @@ function askToBuyAgain(row: OfflineRow) {
   ]);
 }
 
+type Expiry = 'open' | 'lapsed' | 'noReply' | 'refused';
+
+/**
+ * The server's word on a course: only a reply without permission while the internet is
+ * reachable counts as lapsed (offline it opens whatever the reply).
+ */
+const expiryOf =
+  (courseId: unknown, courseMode: number): AppThunk<Promise<Expiry>> =>
+  async (_dispatch, getState) => {
+    if (typeof courseId !== 'number' && typeof courseId !== 'string') {
+      return 'refused';
+    }
+    const [reply, error] = await courseManageApi.getExpirationTime({ courseId, courseMode });
+    if (!reply) {
+      return isNoReply(error) ? 'noReply' : 'refused';
+    }
+    return reply.havePermission !== true &&
+      getState().common.netState.isInternetReachable === true
+      ? 'lapsed'
+      : 'open';
+  };
+
+/**
+ * Whether one of the series' downloaded lessons may still be studied, each lesson's answer
+ * written into its job. A lesson bought on its own (a free lesson of a paid series) may be,
+ * while the series itself was never bought.
+ */
+const lessonOfSeriesOpens =
+  (seriesId: unknown): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    const lessons = buildOfflineRows('series', selectDownloadJobs(getState()), seriesId);
+    const answers = await Promise.all(
+      lessons.map(lesson => dispatch(expiryOf(lesson.course?.id, 1))),
+    );
+    lessons.forEach((lesson, i) => {
+      if (answers[i] === 'open' || answers[i] === 'lapsed') {
+        dispatch(writePermission(lesson.jobId, { havePermission: answers[i] === 'open' }));
+      }
+    });
+    return answers.includes('open');
+  };
+
 /**
  * Whether the row's course may open. Only a reply without permission while the internet is
- * reachable keeps it closed (offline it opens whatever the reply); a server error stops (the
- * client has shown it), and a request that got no reply marks nothing and opens.
+ * reachable keeps it closed; a server error stops (the client has shown it), and a request that
+ * got no reply marks nothing and opens. A series without permission still opens while one of its
+ * downloaded lessons may be studied.
  */
 export const checkCourseExpiry =
   (row: OfflineRow): AppThunk<Promise<boolean>> =>
-  async (dispatch, getState) => {
-    const courseId = row.course?.id;
-    if (typeof courseId !== 'number' && typeof courseId !== 'string') {
-      return false;
+  async dispatch => {
+    const expiry = await dispatch(expiryOf(row.course?.id, courseModeOf(row)));
+    if (expiry === 'noReply' || expiry === 'refused') {
+      return expiry === 'noReply';
     }
-    const [reply, error] = await courseManageApi.getExpirationTime({
-      courseId,
-      courseMode: courseModeOf(row),
-    });
-    if (!reply) {
-      return isNoReply(error);
-    }
-    if (reply.havePermission !== true && getState().common.netState.isInternetReachable === true) {
+    if (expiry === 'lapsed') {
+      if (row.isSeries && (await dispatch(lessonOfSeriesOpens(row.course?.id)))) {
+        return true;
+      }
       dispatch(writePermission(row.jobId, { havePermission: false }));
       askToBuyAgain(row);
       return false;
