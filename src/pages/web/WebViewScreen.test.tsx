@@ -7,6 +7,7 @@ import { withDevServers } from '../../../test/devServers';
 import { freshInstall, navigate, sceneNav, startApp, topSpaceAbove } from '../../../test/renderApp';
 import type { WebViewParams } from '../../app/sceneParams';
 import { env } from '../../services/env';
+import { navigationRef } from '../../app/navigation';
 import { storage } from '../../services/storage';
 import { store } from '../../store';
 import { homeActions } from '../../store/homeActions';
@@ -196,6 +197,43 @@ describe('web page host', () => {
     await navigate(() => sceneNav.push('h5webview', { uri: bridgePage() }));
     await inPage(lastPage(), 'kavrel.navigationBack({ key: "mySchool" })');
     expect(sceneNav.currentScene()).toBe('h5webview');
+  });
+
+  const stack = () => navigationRef.getRootState()?.routes.map(route => route.name);
+
+  it.each([
+    [
+      'a double tap on its return leaves the page only',
+      false,
+      'kavrel.navigationBack({}); kavrel.navigationBack({})',
+      ['student', 'setting'],
+    ],
+    [
+      'a double tap on a course opens one learning page',
+      false,
+      'kavrel.navigateToDetail({ courseId: 101, courseMode: 1 }); kavrel.navigateToDetail({ courseId: 101, courseMode: 1 })',
+      ['student', 'setting', 'h5webview', 'courseDetail'],
+    ],
+    [
+      'a page under another screen moves nothing',
+      true,
+      `kavrel.navigateToDetail({ courseId: 101, courseMode: 1 });
+       kavrel.navigationBack({});
+       kavrel.navigationBack({ key: "setting" });
+       kavrel.toTeacherCenter({})`,
+      ['student', 'setting', 'h5webview', 'about'],
+    ],
+  ])('%s', async (_case, covered, code, after) => {
+    await startApp({ status: 'student', user: 'student' });
+    await navigate(() => sceneNav.push('setting'));
+    await navigate(() => sceneNav.push('h5webview', { uri: bridgePage() }));
+    const page = lastPage();
+    if (covered) {
+      await navigate(() => sceneNav.push('about'));
+    }
+    await inPage(page, code);
+    expect(stack()).toEqual(after);
+    expect(store.getState().common.status).toBe('student');
   });
 
   it('walks the page history while the page says it can, then leaves the screen', async () => {

@@ -96,11 +96,12 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
         dispatch,
         setTitle,
         setCanGoBack,
+        isShown: () => sceneNav.topSceneKey() === route.key,
         answer: reply => page.current?.runScript(callbackScript(reply.callback, reply.args)),
       };
       handleBridgeMessage(message, context).catch(() => undefined);
     },
-    [dispatch, token],
+    [dispatch, token, route.key],
   );
 
   return (

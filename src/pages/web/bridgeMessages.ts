@@ -71,6 +71,8 @@ export interface BridgeContext {
   dispatch: AppDispatch;
   setTitle(title: string): void;
   setCanGoBack(flag: boolean): void;
+  /** Whether the page's screen is the one shown (not covered, not leaving). */
+  isShown(): boolean;
   /** Runs `webviewCallback` in the page. */
   answer(reply: H5BridgeCallback): void;
 }
@@ -90,9 +92,20 @@ const idOf = (value: unknown): string | number | undefined =>
 
 const ignore = () => undefined;
 
+// Messages that change the screens shown. A page under another screen or already leaving does
+// not send them for the user: the second of two quick taps on the page's button lands there too.
+const MOVES_SCREENS: ReadonlySet<string> = new Set([
+  'navigateToDetail',
+  'toTeacherCenter',
+  'navigationBack',
+]);
+
 /** Acts on one message; resolves once any answer has been given. */
 export async function handleBridgeMessage(message: H5BridgeMessage, ctx: BridgeContext) {
   const params = fieldsOf(message.params);
+  if (MOVES_SCREENS.has(message.type) && !ctx.isShown()) {
+    return;
+  }
   switch (message.type) {
     case 'changeTitle':
       ctx.setTitle(textOr(params.title, ''));
