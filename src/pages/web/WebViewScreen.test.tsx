@@ -281,6 +281,24 @@ describe('web page host', () => {
     expect(sceneNav.currentScene()).toBe('h5webview');
   });
 
+  it('acts on a message an Android phone names by the origin of its frame only', async () => {
+    const page = await openWebView();
+    // What the page's bridge posts, as Android's message listener reports it: with the origin.
+    const posted = (code: string) =>
+      page.run(`var sent = '';
+        ReactNativeWebView = { postMessage: function (data) { sent = data; } };
+        ${code};
+        sent`) as string;
+    const own = new URL(bridgePage()).origin;
+    await act(async () => page.post(posted('kavrel.changeTitle("外站改的标题")'), 'https://other.test'));
+    await act(async () => page.post(posted('kavrel.changeTitle("外站改的标题")'), 'http://127.0.0.1:1'));
+    await idle();
+    expect(screen.getByText('帮助')).toBeTruthy();
+    await act(async () => page.post(posted('kavrel.changeTitle("课程介绍")'), own));
+    await idle();
+    expect(screen.getByText('课程介绍')).toBeTruthy();
+  });
+
   it('shows the loading bar until the page is 90 % loaded', async () => {
     await openWebView();
     expect(screen.getByTestId('webview-progress')).toBeTruthy();

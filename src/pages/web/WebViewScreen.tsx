@@ -12,7 +12,7 @@ import { handleBridgeMessage, parseBridgeMessage, type BridgeContext } from './b
 import { bridgeToken, callbackScript, injectedScript } from './h5BridgeScript';
 import { PageView } from './PageView';
 import type { PageViewHandle } from './PageView.types';
-import { addressRoute, isOwnWebPage, ownWebBases } from './webHosts';
+import { addressRoute, isOwnMessageSource, ownWebBases } from './webHosts';
 import { selectCookie } from '../../store/homeSelectors';
 import { palette } from '../../components/theme';
 
@@ -84,7 +84,7 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
   const onMessage = useCallback(
     (pageUrl: string, data: string) => {
       // Only pages of the platform's own hosts may drive the app.
-      if (!isOwnWebPage(pageUrl)) {
+      if (!isOwnMessageSource(pageUrl)) {
         return;
       }
       // Only the page's own bridge, not a frame inside the page, which the address does not tell.

@@ -26,6 +26,28 @@ export function isOwnWebPage(url: string, bases: string[] = ownWebBases()): bool
   });
 }
 
+const ORIGIN = /^([a-z][a-z\d+\-.]*):\/\/([^/?#]+)$/i;
+
+/**
+ * Whether a message comes from a page the platform's own hosts serve. Android's web view names a
+ * message by the origin of the frame that posted it ("https://host"), not by the page's address;
+ * that origin counts as own when it is the origin of an own host.
+ */
+export function isOwnMessageSource(url: string, bases: string[] = ownWebBases()): boolean {
+  const origin = ORIGIN.exec(url);
+  if (!origin) {
+    return isOwnWebPage(url, bases);
+  }
+  return bases.some(base => {
+    const own = PARTS.exec(base);
+    return (
+      own !== null &&
+      own[1].toLowerCase() === origin[1].toLowerCase() &&
+      own[2].toLowerCase() === origin[2].toLowerCase()
+    );
+  });
+}
+
 /** Addresses the web view loads itself; other schemes go to the system. */
 export function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url);
