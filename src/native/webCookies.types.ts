@@ -8,8 +8,18 @@ export interface WebCookieTarget {
   path: string;
 }
 
+/** A cookie for the pages of a domain, as a page would write it. */
+export interface WebCookie extends WebCookieTarget {
+  /** Written as is: any quotes are part of it. */
+  value: string;
+  /** Sent over https only. */
+  secure: boolean;
+}
+
 /** The web view's cookie store, shared by every in-app web page. */
 export interface WebCookies {
+  /** Stores the cookie for the domain and its subdomains; never rejects. */
+  set(cookie: WebCookie): Promise<void>;
   /** Removes the cookie; never rejects. */
   remove(target: WebCookieTarget): Promise<void>;
 }

@@ -11,6 +11,7 @@ export interface StoredWebCookie {
   /** Without the leading dot. */
   domain: string;
   path: string;
+  secure: boolean;
 }
 
 const jar = new Map<string, StoredWebCookie>();
@@ -33,16 +34,22 @@ function put(url: unknown, cookie: unknown): void {
   if (cookie === null || typeof cookie !== 'object') {
     throw new Error('cookie must be a record');
   }
-  const { name, value, domain, path, expires } = cookie as Record<string, unknown>;
+  const { name, value, domain, path, expires, secure } = cookie as Record<string, unknown>;
   if (typeof name !== 'string' || typeof value !== 'string') {
     throw new Error('cookie needs a name and a value');
   }
+  const host = hostOf(url);
   const entry: StoredWebCookie = {
     name,
     value,
-    domain: typeof domain === 'string' && domain !== '' ? domain.replace(/^\./, '') : hostOf(url),
+    domain: typeof domain === 'string' && domain !== '' ? domain.replace(/^\./, '') : host,
     path: typeof path === 'string' && path !== '' ? path : '/',
+    secure: secure === true,
   };
+  // As the phones' stores: a domain the address does not belong to is refused.
+  if (!domainMatches(host, entry.domain)) {
+    throw new Error(`${host} is not in ${entry.domain}`);
+  }
   const expired = typeof expires === 'string' && Date.parse(expires) <= Date.now();
   if (expired) {
     jar.delete(slot(entry));
@@ -101,7 +108,7 @@ export const webCookieHost = {
   /** What a page's `document.cookie = ...` leaves in the store. */
   pageSets(
     url: string,
-    cookie: Omit<StoredWebCookie, 'domain' | 'path'> & Partial<StoredWebCookie>,
+    cookie: Omit<StoredWebCookie, 'domain' | 'path' | 'secure'> & Partial<StoredWebCookie>,
   ) {
     put(url, cookie);
   },

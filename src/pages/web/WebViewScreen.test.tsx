@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Linking, NativeModules, Platform } from 'react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -55,6 +55,8 @@ describe('web page host', () => {
     const cookie = findSeededUser('student')?.cookie;
     expect(page.cookies).toEqual([`_const_kavrel_id_="${cookie}"; domain=.127.0.0.1; path=/`]);
     expect(page.run('kavrel.isApp')).toBe(true);
+    // iOS runs the script before any page script: the web view's store is not asked.
+    expect(devHost.callsOf('CookieManager', 'set')).toEqual([]);
   });
 
   it('opens the web host root as "Kavrel" without parameters; an older `url` parameter is read', async () => {
@@ -416,3 +418,69 @@ describe('web page host', () => {
     open.mockRestore();
   });
 });
+
+describe('web page host on Android', () => {
+  const cookieStore = () =>
+    NativeModules.RNCookieManagerIOS as Record<string, () => Promise<unknown>>;
+  const signInCookies = () =>
+    devHost.webCookies.cookies().filter(stored => stored.name === '_const_kavrel_id_');
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it("gives the page the sign-in through the web view's store, never through page script", async () => {
+    const page = await openWebView();
+    const cookie = findSeededUser('student')?.cookie ?? '';
+    expect(signInCookies()).toEqual([
+      {
+        name: '_const_kavrel_id_',
+        value: `"${cookie}"`,
+        domain: '127.0.0.1',
+        path: '/',
+        secure: false,
+      },
+    ]);
+    expect(devHost.callsOf('CookieManager', 'set').map(call => call.args[0])).toEqual([
+      env.PROXYENV,
+    ]);
+    const script = webView().props.injectedJavaScriptBeforeContentLoaded as string;
+    expect(script).not.toContain(cookie);
+    expect(script).not.toMatch(/document\.cookie|_const_kavrel_id_/);
+    expect(page.cookies).toEqual([]);
+    expect(page.run('kavrel.isApp')).toBe(true);
+
+    // A sign-in made while the page is open reaches the pages it loads next.
+    await act(async () => {
+      store.dispatch(homeActions.setCookie('dev-cookie-new'));
+    });
+    await idle();
+    expect(signInCookies().map(stored => stored.value)).toEqual(['"dev-cookie-new"']);
+  });
+
+  it.each([
+    ['once the store has the sign-in cookie', (answer: Answer) => answer.resolve(true)],
+    ['anyway when the store refuses it', (answer: Answer) => answer.reject(new Error('no store'))],
+  ])('loads the first page %s', async (_case, settle) => {
+    await startApp({ status: 'student', user: 'student' });
+    await idle();
+    let answer: Answer | undefined;
+    jest.spyOn(cookieStore(), 'set').mockReturnValue(
+      new Promise((resolve, reject) => {
+        answer = { resolve, reject };
+      }),
+    );
+    await navigate(() => sceneNav.push('h5webview', { uri: bridgePage(), title: '帮助' }));
+    expect(screen.getByText('帮助')).toBeTruthy();
+    expect(screen.queryByTestId('webview')).toBeNull();
+    await act(async () => settle(answer as Answer));
+    expect((await screen.findByTestId('webview')).props.source.uri).toBe(bridgePage());
+    expect(lastPage().run('kavrel.isApp')).toBe(true);
+  });
+});
+
+interface Answer {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}

@@ -1,15 +1,22 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { NavBackButton } from '../../app/NavBackButton';
 import { sceneNav } from '../../app/navigation';
 import type { SceneProps } from '../../app/sceneParams';
 import { linking } from '../../native/linking';
+import { webCookies } from '../../native/webCookies';
 import { env } from '../../services/env';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { TitleBar } from '../../components/TitleBar';
 import { useScreenEdges } from '../../components/hooks';
 import { handleBridgeMessage, parseBridgeMessage, type BridgeContext } from './bridgeMessages';
-import { bridgeToken, callbackScript, injectedScript } from './h5BridgeScript';
+import {
+  bridgeToken,
+  callbackScript,
+  injectedScript,
+  storedSignInCookie,
+  type SignInCookie,
+} from './h5BridgeScript';
 import { PageView } from './PageView';
 import type { PageViewHandle } from './PageView.types';
 import { addressRoute, isOwnMessageSource, ownWebBases } from './webHosts';
@@ -47,6 +54,40 @@ export function WebViewHeader({ title, canGoBack, onWebBack }: WebViewHeaderProp
 // drops; the scheme rule and the system would otherwise refuse them.
 const addressOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
+const signInCookie = (cookie: string): SignInCookie => ({
+  cookie,
+  domain: env.WEB_COOKIE_DOMAIN,
+  path: env.WEB_COOKIE_PATH,
+});
+
+/**
+ * Android runs the script before content only once the page has started, when the page's own
+ * scripts may have run already and could read what it writes: there the sign-in cookie goes
+ * into the web view's store instead, and the first page waits for it (or for its failure). True
+ * once the page may load.
+ */
+function useSignInCookieInStore(enabled: boolean, cookie: string): boolean {
+  const [stored, setStored] = useState(!enabled);
+  useEffect(() => {
+    const target = enabled ? storedSignInCookie(signInCookie(cookie), ownWebBases()) : null;
+    if (!target) {
+      setStored(true);
+      return;
+    }
+    let live = true;
+    const done = () => {
+      if (live) {
+        setStored(true);
+      }
+    };
+    webCookies.set(target).then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [enabled, cookie]);
+  return stored;
+}
+
 export function WebViewScreen({ route }: WebViewScreenProps) {
   const params = route.params ?? {};
   const uri = addressOf(params.uri) || addressOf(params.url) || env.PROXYENV;
@@ -69,16 +110,16 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
   }, [firstRoute, uri]);
 
   const [token] = useState(bridgeToken);
+  const cookieInStore = Platform.OS === 'android';
+  const stored = useSignInCookieInStore(cookieInStore && firstRoute === 'load', cookie);
   const script = useMemo(
     () =>
       injectedScript({
-        cookie,
-        cookieDomain: env.WEB_COOKIE_DOMAIN,
-        cookiePath: env.WEB_COOKIE_PATH,
+        signIn: cookieInStore ? null : signInCookie(cookie),
         ownBases: ownWebBases(),
         token,
       }),
-    [cookie, token],
+    [cookie, cookieInStore, token],
   );
 
   const onMessage = useCallback(
@@ -112,7 +153,7 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
           <View style={[styles.bar, { width: progress * width }]} />
         </View>
       ) : null}
-      {firstRoute === 'load' ? (
+      {firstRoute === 'load' && stored ? (
         <PageView
           ref={page}
           testID="webview"

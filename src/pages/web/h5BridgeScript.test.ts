@@ -1,5 +1,6 @@
 import vm from 'node:vm';
-import { callbackScript, injectedScript } from './h5BridgeScript';
+import type { WebCookie } from '../../native/webCookies';
+import { callbackScript, injectedScript, storedSignInCookie } from './h5BridgeScript';
 import { nextTurn } from '../../../test/waits';
 
 const OWN = ['https://m.kavrel.test', 'https://www.kavrel.test/site'];
@@ -45,7 +46,7 @@ function pageAt(
   sandbox.window = sandbox;
   const context = vm.createContext(sandbox);
   const result = vm.runInContext(
-    injectedScript({ cookie, cookieDomain: 'kavrel.test', ownBases, token: TOKEN }),
+    injectedScript({ signIn: { cookie, domain: 'kavrel.test' }, ownBases, token: TOKEN }),
     context,
   );
   expect(result).toBe(true);
@@ -158,5 +159,45 @@ describe('page bridge script', () => {
     page.run(callbackScript('__CALLBACK__0', '</script>\u2028"\''));
     await page.tick();
     expect(page.run('seen')).toBe('</script>\u2028"\'');
+  });
+});
+
+describe("sign-in cookie for the web view's store", () => {
+  const stored = (bases: string[], cookie: string | null = 'abc123') =>
+    storedSignInCookie({ cookie, domain: 'kavrel.test' }, bases);
+  const asWritten = (c: WebCookie) =>
+    `${c.name}=${c.value}; domain=.${c.domain}; path=${c.path}${c.secure ? '; secure' : ''}`;
+
+  it.each([
+    ['https hosts', OWN, 'https://m.kavrel.test/mweb/'],
+    ['a plain http host', ['http://m.kavrel.test'], 'http://m.kavrel.test/mweb/'],
+  ])('is what a page of %s writes itself', (_case, bases, page) => {
+    for (const cookie of ['abc123', null, `x"; domain=evil.test'); alert(1); ('`]) {
+      const cookieOf = stored(bases, cookie);
+      expect(cookieOf && asWritten(cookieOf)).toBe(pageAt(page, cookie, false, bases).cookies[0]);
+    }
+  });
+
+  it.each([
+    ['goes through the first own host of the domain', OWN, 'https://m.kavrel.test', true],
+    [
+      'goes through an own host of the domain behind one that is not',
+      ['https://m.other.test', 'https://user@WWW.Kavrel.test:8443/site'],
+      'https://user@WWW.Kavrel.test:8443/site',
+      true,
+    ],
+    [
+      'is not secure beside a plain http host',
+      ['https://m.kavrel.test', 'http://www.kavrel.test/site'],
+      'https://m.kavrel.test',
+      false,
+    ],
+    ['covers the bare domain', ['https://kavrel.test'], 'https://kavrel.test', true],
+  ])('%s', (_case, bases, url, secure) => {
+    expect(stored(bases)).toMatchObject({ url, secure });
+  });
+
+  it('is not set for hosts outside the domain', () => {
+    expect(stored(['https://kavrel.test.evil.test', 'https://evilkavrel.test'])).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import type { WebCookie } from '../../native/webCookies';
 import { WEB_SIGN_IN_COOKIE } from '../../store/homeActions';
 
 /** Prefix of the ids under which the page keeps its callbacks. */
@@ -94,13 +95,50 @@ export function cookieValue(cookie: string | null | undefined): string {
     .join('');
 }
 
-export interface InjectedScriptOptions {
+/** The sign-in cookie the own pages are given. */
+export interface SignInCookie {
   /** The sign-in cookie id; empty when nobody is signed in. */
   cookie: string | null | undefined;
-  /** The web domain the cookie is set for, without the leading dot. */
-  cookieDomain: string;
+  /** The web domain it is set for, without the leading dot. */
+  domain: string;
   /** Its path; "/" when not given. */
-  cookiePath?: string;
+  path?: string;
+}
+
+const quoted = (cookie: string | null | undefined) => `"${cookieValue(cookie)}"`;
+
+const HOST = /^([a-z][a-z\d+\-.]*):\/\/(?:[^@/?#]*@)?(\[[^\]/?#]*\]|[^:/?#]*)/i;
+
+/**
+ * The sign-in cookie for the web view's own store, as an own page writes it: for the own hosts of
+ * its domain, secure unless one of them is served over plain http. Null when no own host is in
+ * the domain (a page could not have written it either).
+ */
+export function storedSignInCookie(
+  { cookie, domain, path = '/' }: SignInCookie,
+  ownBases: string[],
+): WebCookie | null {
+  const suffix = `.${domain.toLowerCase()}`;
+  const hosts = ownBases.filter(base => {
+    const host = HOST.exec(base)?.[2].toLowerCase();
+    return host !== undefined && (`.${host}` === suffix || host.endsWith(suffix));
+  });
+  if (hosts.length === 0) {
+    return null;
+  }
+  return {
+    url: hosts[0],
+    name: COOKIE_NAME,
+    value: quoted(cookie),
+    domain,
+    path,
+    secure: hosts.every(base => /^https:/i.test(base)),
+  };
+}
+
+export interface InjectedScriptOptions {
+  /** The sign-in cookie the page writes itself; null where the web view's store has it already. */
+  signIn: SignInCookie | null;
   /** Pages the bridge and the cookie go into (see `isOwnWebPage`). */
   ownBases: string[];
   /**
@@ -111,16 +149,21 @@ export interface InjectedScriptOptions {
 }
 
 /**
- * What runs in every page before its content: the bridge and the sign-in cookie, but only on
- * pages of the platform's own hosts. Ends with true, as the web view wants.
+ * What runs in every page before its content: the bridge and, where it is given, the sign-in
+ * cookie, but only on pages of the platform's own hosts. Ends with true, as the web view wants.
  */
-export function injectedScript({
-  cookie,
-  cookieDomain,
-  cookiePath = '/',
-  ownBases,
-  token,
-}: InjectedScriptOptions): string {
+export function injectedScript({ signIn, ownBases, token }: InjectedScriptOptions): string {
+  const writeCookie = signIn
+    ? `
+  try {
+    // Over https the sign-in never goes to a plain http address of the domain (mixed content).
+    document.cookie = '${COOKIE_NAME}=' + ${scriptLiteral(quoted(signIn.cookie))} +
+      '; domain=.' + ${scriptLiteral(signIn.domain)} + '; path=' + ${scriptLiteral(signIn.path ?? '/')} +
+      (here[1].toLowerCase() === 'https' ? '; secure' : '');
+  } catch (error) {
+    alert(error);
+  }`
+    : '';
   return `(function () {
   var bases = ${scriptLiteral(ownBases)};
   var parts = /^([a-z][a-z0-9+.-]*):\\/\\/([^\\/?#]*)([^?#]*)/i;
@@ -139,15 +182,7 @@ export function injectedScript({
     return;
   }
   ${h5BridgeScript}
-  h5BridgeScript(${scriptLiteral(token)});
-  try {
-    // Over https the sign-in never goes to a plain http address of the domain (mixed content).
-    document.cookie = '${COOKIE_NAME}="' + ${scriptLiteral(cookieValue(cookie))} +
-      '"; domain=.' + ${scriptLiteral(cookieDomain)} + '; path=' + ${scriptLiteral(cookiePath)} +
-      (here[1].toLowerCase() === 'https' ? '; secure' : '');
-  } catch (error) {
-    alert(error);
-  }
+  h5BridgeScript(${scriptLiteral(token)});${writeCookie}
 })();
 true;`;
 }
