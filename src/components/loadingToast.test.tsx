@@ -15,6 +15,7 @@ describe('a loading toast of one caller', () => {
     ['a reply', null, null],
     ['a refusal the client tells later', new ApiError(500, '服务繁忙'), null],
     ['a reply without a record', new NoRecord(), null],
+    ['an answer of false, with no message', new NoReply(), null],
   ])('after %s it goes', (_case, error, left) => {
     showLoading().hideAfter(error);
     expect(shownText()).toBe(left);

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { clientMessageShown } from './hideLoadingAfter';
 import { toastStore } from './overlay/toastStore';
 import { toast, type ToastPosition } from './toast';
 
 /**
- * One caller's loading toast. Hiding it leaves a toast shown since in its place: the next
- * screen's message, when the reply comes after the learner has left.
+ * One caller's loading toast. Hiding it leaves a toast shown since in its place: the client's
+ * message for a call that got no reply, or the next screen's, when the reply comes after the
+ * learner has left.
  */
 export interface LoadingToast {
   hide(): void;
-  /** After a call: hidden unless the client's message has taken its place. */
+  /** After a call, whatever it settled with. */
   hideAfter(error: unknown): void;
 }
 
@@ -23,11 +23,8 @@ export function showLoading(text?: string, position?: ToastPosition): LoadingToa
   };
   return {
     hide,
-    hideAfter: error => {
-      if (!clientMessageShown(error)) {
-        hide();
-      }
-    },
+    // An answer of `false` settles as no reply, yet nobody took the toast's place.
+    hideAfter: () => hide(),
   };
 }
 

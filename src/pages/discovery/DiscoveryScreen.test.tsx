@@ -286,6 +286,20 @@ describe('discovery home page', () => {
     expect(store.getState().aty.atyData).toEqual([]);
   });
 
+  it('a module request answered with false takes its loading toast down', async () => {
+    dev.servers.script({
+      host: 'api',
+      path: '/course/homepage/',
+      reply: { body: { code: 0, msg: 'success', data: false } },
+    });
+    await startApp({ status: 'student', user: 'student' });
+    await until(() => expect(requestsTo('/course/homepage/')).toHaveLength(1));
+    await idle();
+    expect(screen.getByText('按课程名称搜索')).toBeTruthy();
+    expect(screen.queryByText('正在加载中...')).toBeNull();
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+  });
+
   it('a module request refused as signed in elsewhere keeps that notice up', async () => {
     const notice = '您的账号在其他设备上登录，您已被迫下线';
     dev.servers.script({

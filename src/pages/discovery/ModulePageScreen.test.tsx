@@ -141,6 +141,7 @@ describe('content sub-page: page mode', () => {
 
   it.each([
     ['null', null],
+    ['false', false],
     ['a list', []],
   ])('a page answered with %s keeps the rows and the list open', async (_case, data) => {
     await openPage(programming);

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { SceneProps } from '../../../app/sceneParams';
-import { hideLoadingAfter } from '../../../components/hideLoadingAfter';
+import { showLoading } from '../../../components/loadingToast';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
 import { WebpImage } from '../../../components/WebpImage';
@@ -67,7 +67,7 @@ export function SharePosterScreen({ route }: SceneProps<'sharePoster'>) {
     async (posterNum: number) => {
       lastTap.current += 1;
       const mine = lastTap.current;
-      toast.loading();
+      const loading = showLoading();
       const [poster, error] = await courseManageApi.getPoster({
         courseId: courseId ?? '',
         courseMode: Number(courseMode),
@@ -78,7 +78,7 @@ export function SharePosterScreen({ route }: SceneProps<'sharePoster'>) {
       }
       setSelected(posterNum);
       if (poster === null) {
-        hideLoadingAfter(error);
+        loading.hideAfter(error);
         showFailureAtBottom(error, () => live.current);
         return;
       }
