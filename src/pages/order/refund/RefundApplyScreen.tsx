@@ -1,5 +1,4 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { CommonActions } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { SceneProps } from '../../../app/sceneParams';
 import { useSingleFlight } from '../../../components/hooks';
@@ -14,6 +13,7 @@ import { selectMobile, selectRealName } from '../../../store/homeSelectors';
 import { orderApi } from '../orderApi';
 import { REFUND_SELECT } from '../orderConstants';
 import { RecordMissing } from '../RecordMissing';
+import { orderDetailBelow, reloadOrder } from './orderBelow';
 import { RefundNotice, RefundReasonPicker, refundRowStyles } from './RefundBlocks';
 import { EMPTY_FORM, prefilled, refundFormProblem, typedText, type RefundForm } from './refundForm';
 
@@ -51,25 +51,11 @@ export function RefundApplyScreen({ route, navigation }: SceneProps<'orderRefund
     };
   }, []);
 
-  /** The key of the order detail this form was opened from, if it lies just below. */
-  const orderBelow = () => {
-    const { routes, index } = navigation.getState();
-    const below = routes[index - 1];
-    return below?.name === 'orderDetail' ? below.key : null;
-  };
-
-  /** The order reads its refund bar again, now that the application is in. */
-  const reloadOrder = (key: string | null) => {
-    if (key !== null && navigation.getState().routes.some(shown => shown.key === key)) {
-      navigation.dispatch({ ...CommonActions.setParams({ refresh: Date.now() }), source: key });
-    }
-  };
-
   const send = async () => {
     if (purchaseId === undefined) {
       return;
     }
-    const orderKey = orderBelow();
+    const orderKey = orderDetailBelow(navigation);
     const loading = showLoading();
     const [, error] = await orderApi.applyRefund({
       purchaseId,
@@ -82,7 +68,7 @@ export function RefundApplyScreen({ route, navigation }: SceneProps<'orderRefund
       return;
     }
     if (!live.current) {
-      reloadOrder(orderKey);
+      reloadOrder(navigation, orderKey);
       return;
     }
     toast.info('提交成功', 'center', images.icon_success);
@@ -90,7 +76,7 @@ export function RefundApplyScreen({ route, navigation }: SceneProps<'orderRefund
       timer.current = { id: setTimeout(done, SUCCESS_SHOWN_MS), done };
     });
     timer.current = null;
-    reloadOrder(orderKey);
+    reloadOrder(navigation, orderKey);
     if (!live.current) {
       return;
     }

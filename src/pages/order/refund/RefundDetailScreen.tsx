@@ -18,6 +18,7 @@ import type { RefundRecord } from '../orderRecords';
 import { RecordMissing } from '../RecordMissing';
 import { usePurchaseRecord } from '../usePurchaseRecord';
 import { CancelRefundButton } from './RefundBlocks';
+import { orderDetailBelow, reloadOrder } from './orderBelow';
 
 /** Refunded, by hand or by the system: the money's own state is what the learner reads. */
 export function isRefunded(refundApplyStatus: unknown): boolean {
@@ -85,10 +86,16 @@ export function RefundDetailScreen({ route, navigation }: SceneProps<'orderRefun
   }
 
   const withdraw = async (id: string) => {
+    const orderKey = orderDetailBelow(navigation);
     const loading = showLoading();
     const [, error] = await orderApi.cancelRefund({ purchaseId: id });
     loading.hideAfter(error);
-    if (error === null && live.current) {
+    if (error !== null) {
+      return;
+    }
+    // The order no longer reads "退款中".
+    reloadOrder(navigation, orderKey);
+    if (live.current) {
       navigation.setParams({ refresh: Date.now() });
     }
   };

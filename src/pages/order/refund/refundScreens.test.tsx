@@ -281,6 +281,37 @@ describe('refund detail', () => {
   });
 
   it.each([
+    ['staying on the detail', false],
+    ['gone back before the reply came', true],
+  ])('a withdrawal has the order below read its state again, %s', async (_case, leave) => {
+    await startApp({ user: 'student', status: 'student' });
+    await navigate(() => sceneNav.push('orderDetail', { purchaseId: 'S7009' }));
+    expect(await screen.findByText('退款中')).toBeTruthy();
+    await press(await screen.findByRole('button', { name: '查看退款详情' }));
+    await until(() => expect(sceneNav.currentScene()).toBe('orderRefundDetail'));
+    await press(await screen.findByRole('button', { name: '取消退款' }));
+    const slow = heldReply();
+    dev.servers.script({
+      host: 'api',
+      path: '/order/m/refund/cancel',
+      reply: { until: slow.until },
+    });
+    await pressAndWait(screen.getByText('确认'));
+    await until(() => expect(cancels()).toHaveLength(1));
+    if (leave) {
+      await navigate(() => sceneNav.pop());
+    }
+    slow.release();
+    if (!leave) {
+      await until(() => expect(screen.getByText('已取消')).toBeTruthy());
+      await navigate(() => sceneNav.pop());
+    }
+    expect(sceneNav.currentScene()).toBe('orderDetail');
+    expect(await screen.findByText('已完成')).toBeTruthy();
+    expect(screen.queryByText('退款中')).toBeNull();
+  });
+
+  it.each([
     ['a dropped connection', 'drop' as const],
     ['data null', { body: { code: 0, msg: 'success', data: null } }],
     ['data false', { body: { code: 0, msg: 'success', data: false } }],
