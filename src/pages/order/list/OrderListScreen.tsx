@@ -1,7 +1,8 @@
-import React, { memo } from 'react';
+import React, { memo, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../../app/navigation';
+import type { SceneProps } from '../../../app/sceneParams';
 import { usePagedList } from '../../../components/hooks';
 import { PagedFlatList } from '../../../components/lists/PagedFlatList';
 import { palette } from '../../../components/theme';
@@ -45,8 +46,11 @@ export const OrderRow = memo(function OrderRowView({ row }: { row: OrderListRow 
 const renderRow = ({ item }: { item: OrderListRow }) => <OrderRow row={item} />;
 const keyOf = (row: OrderListRow, index: number) => row.purchaseId || `row-${index}`;
 
-/** The learner's orders, ten at a time; a pull from the top starts again from the first page. */
-export function OrderListScreen() {
+/**
+ * The learner's orders, ten at a time; a pull from the top, or a new `refresh` (a refund applied
+ * for or withdrawn), starts again from the first page.
+ */
+export function OrderListScreen({ route }: SceneProps<'orderList'>) {
   const userId = useAppSelector(selectUserId);
   const { rows, hasMore, loadMore, refresh } = usePagedList<OrderListRow>({
     pageSize: ORDER_PAGE_SIZE,
@@ -55,6 +59,14 @@ export function OrderListScreen() {
       return reply === null ? [null, error] : [reply.courses, null];
     },
   });
+  const reloadAsked = route.params?.refresh;
+  const lastAsked = useRef(reloadAsked);
+  useEffect(() => {
+    if (reloadAsked !== lastAsked.current) {
+      lastAsked.current = reloadAsked;
+      refresh();
+    }
+  }, [reloadAsked, refresh]);
   const signedIn = userId !== null && userId !== undefined && userId !== '';
 
   return (

@@ -9,9 +9,16 @@ export function orderDetailBelow(navigation: Navigation): string | null {
   return below?.name === 'orderDetail' ? below.key : null;
 }
 
-/** Has that order read its record again (its state and refund bar), while it is still open. */
+/**
+ * Has that order read its record again (its state and refund bar), while it is still open, and
+ * the order list beneath it its first page.
+ */
 export function reloadOrder(navigation: Navigation, key: string | null): void {
-  if (key !== null && navigation.getState().routes.some(shown => shown.key === key)) {
-    navigation.dispatch({ ...CommonActions.setParams({ refresh: Date.now() }), source: key });
+  const { routes } = navigation.getState();
+  const refresh = Date.now();
+  for (const shown of routes) {
+    if ((key !== null && shown.key === key) || shown.name === 'orderList') {
+      navigation.dispatch({ ...CommonActions.setParams({ refresh }), source: shown.key });
+    }
   }
 }

@@ -312,6 +312,44 @@ describe('refund detail', () => {
   });
 
   it.each([
+    ['withdrawn', 'S7009', 'orderRefundDetail' as const, 8, 1],
+    ['applied for', 'S7008', 'orderRefund' as const, 7, 8],
+  ])(
+    'a refund %s shows in the order list beneath',
+    async (_case, purchaseId, scene, before, after) => {
+      await startApp({ user: 'student', status: 'student' });
+      await navigate(() => sceneNav.push('orderList'));
+      const stateInList = () =>
+        screen
+          .getByTestId('order-list')
+          .props.data.find((row: { purchaseId: string }) => row.purchaseId === purchaseId)
+          ?.orderStatus;
+      await until(() => expect(stateInList()).toBe(before));
+      await navigate(() => sceneNav.push('orderDetail', { purchaseId }));
+      await navigate(() => sceneNav.push(scene, { purchaseId }));
+      if (scene === 'orderRefundDetail') {
+        await press(await screen.findByRole('button', { name: '取消退款' }));
+        await pressAndWait(screen.getByText('确认'));
+        await until(() => expect(screen.getByText('已取消')).toBeTruthy());
+      } else {
+        await chooseFirstReason();
+        const slow = heldReply();
+        dev.servers.script({
+          host: 'api',
+          path: '/order/m/refund/apply',
+          reply: { until: slow.until },
+        });
+        await press(applyButton());
+        await until(() => expect(applications()).toHaveLength(1));
+        await navigate(() => sceneNav.pop());
+        slow.release();
+      }
+      await navigate(() => sceneNav.popTo('orderList'));
+      await until(() => expect(stateInList()).toBe(after));
+    },
+  );
+
+  it.each([
     ['a dropped connection', 'drop' as const],
     ['data null', { body: { code: 0, msg: 'success', data: null } }],
     ['data false', { body: { code: 0, msg: 'success', data: false } }],
