@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { withDevServers } from '../../../test/devServers';
+import { heldReply, withDevServers } from '../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../test/renderApp';
 import { configureEnv, env } from '../../services/env';
 import { storage } from '../../services/storage';
@@ -169,6 +169,29 @@ describe('manager page', () => {
     });
     await waitFor(() => expect(sceneNav.currentScene()).toBe('_home'));
     expect(switches()).toHaveLength(1);
+  });
+
+  it('a switch answered after the page was left switches the user and leaves the screen shown', async () => {
+    await startApp({ status: 'teacher', user: 'teacher' });
+    await navigate(() => sceneNav.push('about'));
+    await navigate(() => sceneNav.push('managerPage'));
+    const slow = heldReply();
+    servers.servers.script({
+      host: 'web',
+      path: '/m/DevUser/SwitchUser/Now',
+      reply: { until: slow.until },
+    });
+    await fireEvent.changeText(screen.getByLabelText('用户ID'), '10001');
+    await fireEvent.press(done());
+    await waitFor(() => expect(switches()).toHaveLength(1));
+    now += 1000;
+    await navigate(() => fireEvent.press(screen.getByText('取消')));
+    expect(sceneNav.currentScene()).toBe('about');
+    slow.release();
+    await waitFor(() => expect(store.getState().home.realName).toBe('学员小张'));
+    expect(await storage.getAsync('userId')).toBe('10001');
+    await idle();
+    expect(sceneNav.currentScene()).toBe('about');
   });
 
   it('stays when the server refuses the switch', async () => {

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { downloadsAtStart } from '../../app/downloadsAtStart';
 import { sceneNav } from '../../app/navigation';
+import type { SceneProps } from '../../app/sceneParams';
 import { env } from '../../services/env';
 import { storage } from '../../services/storage';
 import { useAppDispatch } from '../../store';
@@ -26,7 +27,7 @@ export function ManagerNavBar({ title, isEnable, leftBarBtn, rightBarBtn }: Mana
 }
 
 /** Lets an administrator's sign-in act as another user, given that user's id. */
-export function ManagerScreen() {
+export function ManagerScreen({ navigation }: SceneProps<'managerPage'>) {
   const dispatch = useAppDispatch();
   const [id, setId] = useState('');
   const switching = useSingleFlight();
@@ -54,7 +55,10 @@ export function ManagerScreen() {
     downloadsAtStart.restore();
     dispatch(homeActions.getUserInfo());
     await storage.setAsync('userId', target);
-    sceneNav.jump('_home');
+    // The server acts for the new id from now on, so only the way back is skipped once left.
+    if (navigation.isFocused()) {
+      sceneNav.jump('_home');
+    }
   };
 
   if (shut) {
