@@ -57,15 +57,15 @@ export function SmsCodeField({
       { mobile: mobile.mobileNumber, countryCode: mobile.countryCode },
       { apiHost: 'api' },
     );
+    // Answered after the form closed: it neither locks nor tells, whatever the answer.
+    if (!mounted.current) {
+      return;
+    }
     if (reply === null) {
       handleRegisterFailure(error, '验证码发送失败');
       return;
     }
     if (reply.code === 0) {
-      // A code sent for a form that has closed meanwhile neither locks nor tells.
-      if (!mounted.current) {
-        return;
-      }
       tickTime(60);
       toast.info('验证码已下发', 'center');
       return;

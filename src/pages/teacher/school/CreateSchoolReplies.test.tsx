@@ -71,6 +71,34 @@ describe('SMS code', () => {
     expect(jest.getTimerCount()).toBe(timers);
   });
 
+  it.each([
+    ['refused with a message', { body: { code: 1001, msg: '手机号格式不正确' } }, '手机号格式不正确'],
+    ['answered 200 with a message', { body: { code: 200, msg: '发送太频繁' } }, '发送太频繁'],
+    ['refused as signed out', { body: { code: 401, msg: '未登录' } }, '登录超时，点击确定重新登录'],
+  ] as const)(
+    'a code request %s after the form was left opens no dialog over the next screen',
+    async (_case, reply, dialogText) => {
+      await toForm();
+      await type('请输入手机号', '13800000001');
+      const slow = heldReply();
+      dev.servers.script({
+        host: 'api',
+        path: '/course/classroom/sendSms/code',
+        reply: { ...reply, until: slow.until },
+      });
+      await act(async () => {
+        await fireEvent.press(button('获取验证码'));
+        await dev.servers.waitForRequest(r => r.path === '/course/classroom/sendSms/code');
+      });
+      await navigate(() => sceneNav.pop());
+      await act(async () => slow.release());
+      await idle();
+      expect(sceneNav.currentScene()).not.toBe('createSchool');
+      expect(screen.queryByText(dialogText)).toBeNull();
+      expect(screen.queryByText('确定')).toBeNull();
+    },
+  );
+
   it('a second press while the code is being sent sends nothing', async () => {
     await toForm();
     await type('请输入手机号', '13800000001');
