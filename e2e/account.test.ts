@@ -184,6 +184,8 @@ describeRoads('browser preview: phone-number account roads', preview => {
         );
         await text(page, '立即报名').click();
         await text(page, '绑定手机号立即报名').waitFor();
+        // The countdown runs on a clock the road can move on.
+        await page.clock.install();
         await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill('13900001234');
         await text(page, '获取验证码').click();
         const sms = page.getByTestId('dev-host-sms-text');
@@ -191,7 +193,34 @@ describeRoads('browser preview: phone-number account roads', preview => {
         const match = /验证码是(\d+)/.exec((await sms.textContent()) ?? '');
         assert.ok(match, 'the SMS carries a code');
         await page.getByTestId('dev-host-sms').click();
-        await page.getByPlaceholder('请输入验证码').filter({ visible: true }).fill(match[1]);
+
+        // A wrong code, and half the countdown gone: both notes under the code row read clear of
+        // the line above the button, and the voice link takes its tap.
+        const codeField = page.getByPlaceholder('请输入验证码').filter({ visible: true });
+        await codeField.fill('0000');
+        await page.getByRole('button', { name: '确认报名', exact: true }).click();
+        await text(page, '验证码不正确').waitFor();
+        await page.clock.fastForward(31_000);
+        await page.clock.resume();
+        const voice = text(page, '语音验证');
+        await voice.waitFor();
+        const desc = await text(page, '绑定手机号立即报名').boundingBox();
+        for (const note of [text(page, '验证码不正确'), voice]) {
+          const box = await note.boundingBox();
+          // Before, they shared one band some 17 points high.
+          assert.ok(box && desc && box.y + box.height <= desc.y + 1, 'a note lies above the line');
+        }
+        await screenshot(page, 'account-07-bind-dialog-voice');
+        await voice.click();
+        const notice = text(page, '您可能会收到语音验证码的来电，请放心接听');
+        await notice.waitFor();
+        await text(page, '关闭').click();
+        await notice.waitFor({ state: 'detached' });
+        // The voice call's card of the phone is put away.
+        await page.getByTestId('dev-host-sms').click();
+        await page.getByTestId('dev-host-sms').waitFor({ state: 'detached' });
+        await codeField.fill(match[1]);
+
         await screenshot(page, 'account-06-bind-dialog');
         await page.getByRole('button', { name: '确认报名', exact: true }).click();
         await sceneIs(page, 'courseDetail');

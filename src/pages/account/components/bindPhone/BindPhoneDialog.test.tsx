@@ -131,7 +131,8 @@ describe('bind-phone dialog', () => {
 
   it('keeps "完成验证" above the home indicator, and sits on the keyboard once it is up', async () => {
     await openDialog(jest.fn(), 34);
-    expect(bottomSpaceBelow(screen.getByText('完成验证'))).toBe(34);
+    // Its 24 points of foot stand above the indicator's strip.
+    expect(bottomSpaceBelow(screen.getByText('完成验证'))).toBe(24 + 34);
     // The keyboard's height counts the strip of the home indicator, which the dialog already has.
     await act(async () => {
       DeviceEventEmitter.emit('keyboardWillShow', {

@@ -241,7 +241,9 @@ export function BindPhoneDialog({
         >
           <View style={styles.mask} />
           <DialogTitleBar title={sceneTexts.TITLE} closable={isClosable} onClose={changeShow} />
-          <View style={[styles.body, { height: BODY_HEIGHT + bottom, paddingBottom: bottom }]}>
+          <View
+            style={[styles.body, { minHeight: BODY_HEIGHT + bottom, paddingBottom: FOOT + bottom }]}
+          >
             <View style={styles.numberRow}>
               <TouchableOpacity
                 accessibilityRole="button"
@@ -350,6 +352,8 @@ export function BindPhoneDialog({
 }
 
 const BODY_HEIGHT = scaleSize(234);
+/** The space under the submit button, above the home indicator. */
+const FOOT = 24;
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, zIndex: 1000, elevation: 10 },
@@ -397,7 +401,8 @@ const styles = StyleSheet.create({
   invisible: { opacity: 0 },
   voiceHint: { fontSize: 12, color: palette.THR_COLOR },
   voiceLink: { color: palette.MAIN_COLOR },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  // Pinned to the foot of the body, yet under the notes when they need the room: never over them.
+  bottom: { marginTop: 'auto', alignItems: 'center' },
   desc: { fontSize: 12, color: palette.THR_COLOR, textAlign: 'center', marginBottom: 10 },
   submit: { width: scaleSize(345), height: scaleSize(40), borderRadius: 20, alignSelf: 'center' },
   submitText: { fontSize: 16, color: palette.LIGHT_COLOR },
