@@ -3,6 +3,7 @@ import { devHost } from '../../../../dev/host';
 import { enrol, type CourseState } from '../../../../dev/servers/courses';
 import type { SalesState } from '../../../../dev/servers/sales';
 import { navigate, sceneNav, startApp, toastKeptDuring } from '../../../../test/renderApp';
+import { heldReply } from '../../../../test/devServers';
 import { doublePressAndWait, idle, pressAndIdle, until } from '../../../../test/waits';
 import { navigationRef } from '../../../app/navigation';
 import { store } from '../../../store';
@@ -127,9 +128,7 @@ describe('pay centre: study coins', () => {
     });
     await fireEvent.press(payButton('学币支付'));
     await until(() => expect(screen.getByText('支付失败，请重新支付')).toBeTruthy());
-    await until(() =>
-      expect(requestsTo('/order/ios/studycoin/account').length).toBeGreaterThan(1),
-    );
+    await until(() => expect(requestsTo('/order/ios/studycoin/account').length).toBeGreaterThan(1));
     expect(screen.getByText(/余额：128.50学币/)).toBeTruthy();
     expect(isDisabled('学币支付')).toBe(false);
   });
@@ -181,9 +180,9 @@ describe('pay centre: the order', () => {
       );
       await fireEvent.press(payButton('学币支付'));
       await until(() => expect(screen.getByText('手慢了，该拼团已成功，请重新开团')).toBeTruthy());
-      expect(
-        orders().orders.filter(o => o.userId === '10001' && o.courseId === 1062),
-      ).toHaveLength(1);
+      expect(orders().orders.filter(o => o.userId === '10001' && o.courseId === 1062)).toHaveLength(
+        1,
+      );
       expect(isDisabled('学币支付')).toBe(true);
       await tick(1000);
       expect(isDisabled('学币支付')).toBe(false);
@@ -323,10 +322,8 @@ describe('pay centre: a course already owned', () => {
   const stack = () => navigationRef.getRootState()?.routes.map(route => route.name) ?? [];
   const INFO = '/m/course/info';
 
-  it.each([
-    ['owned meanwhile: it hands over to the learning page', true, 'courseDetail'],
-    ['refused for another reason: it stays as it was', false, 'courseInfo'],
-  ])('a sales page beneath a refused prepay, the course %s', async (_case, owned, beneath) => {
+  /** The pay centre of 1061 over its sales page, owned meanwhile or refused for another reason. */
+  async function payCentreOverSalesPage(owned: boolean) {
     await startApp({ status: 'student', user: 'student' });
     await navigate(() => sceneNav.push('courseInfo', { courseId: 1061, courseMode: 1 }));
     await pressAndIdle(await screen.findByText('领劵并报名'));
@@ -343,16 +340,46 @@ describe('pay centre: a course already owned', () => {
     await pressAndIdle(screen.getByText('确认付款'));
     await until(() => expect(screen.getByRole('radio', { name: '微信支付' })).toBeTruthy());
     await choose('微信支付');
+  }
+
+  it.each([
+    ['owned meanwhile: it hands over to the learning page', true, 'courseDetail'],
+    ['refused for another reason: it stays as it was', false, 'courseInfo'],
+  ])('a sales page beneath a refused prepay, the course %s', async (_case, owned, beneath) => {
+    await payCentreOverSalesPage(owned);
     const asked = requestsTo(INFO).length;
-    await fireEvent.press(payButton('微信支付'));
-    await until(() => expect(requestsTo(INFO).length).toBe(asked + (owned ? 2 : 1)));
-    await idle();
-    // The learner stays where the refusal is told; back leads to what the server says.
-    expect(stack().slice(-3)).toEqual([beneath, 'payment', 'payCenter']);
+    const refusal = owned ? '您已购买该课程，无需重复购买' : '下单失败';
+    const kept = await toastKeptDuring(refusal, async () => {
+      await fireEvent.press(payButton('微信支付'));
+      await until(() => expect(requestsTo(INFO).length).toBe(asked + 1));
+      await idle();
+    });
+    // The learner stays where the refusal is told, and nothing beneath takes it down.
+    expect(kept).toEqual({ shown: 1, takenDown: 0 });
+    expect(stack().slice(-3)).toEqual(['courseInfo', 'payment', 'payCenter']);
+    // Back leads to what the server says.
     await navigate(() => sceneNav.pop());
+    await until(() => expect(stack().slice(-2)).toEqual([beneath, 'payment']));
     await navigate(() => sceneNav.pop());
     expect(sceneNav.currentScene()).toBe(beneath);
     expect(sceneNav.currentParams()).toMatchObject({ courseId: 1061, courseMode: 1 });
+    if (!owned) {
+      // Not reloaded.
+      expect(requestsTo(INFO).length).toBe(asked + 1);
+    }
     expect(devHost.callsOf('WeChat', 'pay')).toHaveLength(0);
+  });
+
+  it('a course found owned after the learner left the pay centre still hands its sales page over', async () => {
+    await payCentreOverSalesPage(true);
+    const slow = heldReply();
+    dev.servers.script({ host: 'web', path: INFO, reply: { until: slow.until } });
+    const asked = requestsTo(INFO).length;
+    await fireEvent.press(payButton('微信支付'));
+    await until(() => expect(requestsTo(INFO).length).toBe(asked + 1));
+    await navigate(() => sceneNav.pop());
+    slow.release();
+    await until(() => expect(stack().slice(-2)).toEqual(['courseDetail', 'payment']));
+    await idle();
   });
 });

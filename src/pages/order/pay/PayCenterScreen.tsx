@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { navigationRef, sceneNav } from '../../../app/navigation';
 import type {
   CourseSceneParams,
@@ -92,20 +92,22 @@ function land(order: PayCourseInfo, course: SceneCourseRecord | undefined) {
 const refusedByServer = (error: unknown) =>
   error instanceof ApiError && !ROUTED_CODES.includes(Number(error.code));
 
-/**
- * A prepay refused for a course the learner already owns (bought elsewhere, or paid without an
- * answer): the sales page beneath reloads, and hands over to the learning page.
- */
-async function reloadSalesPageIfOwned(order: PayCourseInfo) {
+/** Whether the learner holds the order's course (bought elsewhere, or paid without an answer). */
+async function ownsCourse(order: PayCourseInfo): Promise<boolean> {
   if (order.courseId === undefined || order.courseId === null) {
-    return;
+    return false;
   }
   const [info] = await courseApi.getCourseInfo({
     courseId: order.courseId,
     courseMode: order.courseMode ?? 1,
   });
+  return info?.course.havePermission === true;
+}
+
+/** The sales page beneath reloads, and hands over to the learning page. */
+function reloadSalesPage() {
   const salesPage = sceneNav.nearestOf(SALES_SCENES);
-  if (info?.course.havePermission === true && salesPage) {
+  if (salesPage) {
     sceneNav.refreshNearest(salesPage, { refresh: Math.random() });
   }
 }
@@ -125,6 +127,31 @@ export function PayCenterScreen({ route }: SceneProps<'payCenter'>) {
 
   const askBalance = useIosCoinBalance();
 
+  // A course found owned after a refused prepay: the sales page beneath reloads once this screen
+  // has gone, as any change of the stack, beneath too, takes the refusal's message down.
+  const owned = useRef({ found: false, gone: false });
+  useEffect(() => {
+    const state = owned.current;
+    state.gone = false;
+    return () => {
+      state.gone = true;
+      if (state.found) {
+        reloadSalesPage();
+      }
+    };
+  }, []);
+  const noteIfOwned = useCallback((refused: PayCourseInfo) => {
+    ownsCourse(refused).then(found => {
+      const state = owned.current;
+      if (found && !state.found) {
+        state.found = true;
+        if (state.gone) {
+          reloadSalesPage();
+        }
+      }
+    });
+  }, []);
+
   const prepay = useCallback(
     (payMethod: number) => {
       const courseId = order.current.courseId;
@@ -137,12 +164,12 @@ export function PayCenterScreen({ route }: SceneProps<'payCenter'>) {
       };
       return courseApi.postPrePayOrderInfo({ ...order.current }).then(result => {
         if (refusedByServer(result[1])) {
-          reloadSalesPageIfOwned(order.current);
+          noteIfOwned(order.current);
         }
         return result;
       });
     },
-    [channels],
+    [channels, noteIfOwned],
   );
 
   const attempt = usePayAttempt({
