@@ -94,6 +94,10 @@ export async function navigate(command: () => void) {
 
 export { sceneNav };
 
+/** The names of the root stack's scenes, bottom first. */
+export const stackNames = (): string[] =>
+  navigationRef.getRootState()?.routes.map(route => route.name) ?? [];
+
 type Side = 'Top' | 'Bottom';
 
 function spaceOn(element: HostElement, side: Side): number {

@@ -4,7 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { growingIOState } from '../../dev/host/modules/growingIO';
 import { heldReply, withDevServers } from '../../test/devServers';
-import { freshInstall, navigate, sceneNav, startApp } from '../../test/renderApp';
+import { freshInstall, navigate, sceneNav, stackNames, startApp } from '../../test/renderApp';
 import { navigationRef } from './navigation';
 import { toastStore } from '../components/overlay';
 import { store } from '../store';
@@ -49,7 +49,7 @@ describe('first scene', () => {
     const off = navigationRef.addListener('state', () => shown.push(sceneNav.currentScene()));
     await startApp({ status: 'student', user: 'student' });
     off();
-    expect(navigationRef.getRootState()?.routes.map(route => route.name)).toEqual(['student']);
+    expect(stackNames()).toEqual(['student']);
     expect(shown).not.toContain('changeStatus');
   });
 
@@ -95,7 +95,7 @@ describe('identity change', () => {
       await navigate(() => sceneNav.push(pushed));
       await navigate(() => store.dispatch(commonActions.setStatus(null)));
       await waitFor(() => expect(sceneNav.currentScene()).toBe('changeStatus'));
-      expect(navigationRef.getRootState()?.routes.map(route => route.name)).toEqual([
+      expect(stackNames()).toEqual([
         'changeStatus',
       ]);
       await navigate(() => {

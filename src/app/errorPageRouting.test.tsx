@@ -1,12 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import { heldReply, withDevServers } from '../../test/devServers';
-import { navigate, sceneNav, startApp } from '../../test/renderApp';
+import { navigate, sceneNav, stackNames, startApp } from '../../test/renderApp';
 import { idle } from '../../test/waits';
-import { navigationRef } from './navigation';
 
 const dev = withDevServers();
 
-const stack = () => navigationRef.getRootState()?.routes.map(route => route.name);
 
 // A page whose request is refused late, through each of the two clients.
 describe.each([
@@ -39,11 +37,11 @@ describe.each([
 
     slow.release();
     await idle();
-    expect(stack()?.at(-1)).toBe(top);
+    expect(stackNames()?.at(-1)).toBe(top);
     if (top === 'commonErrorPage') {
       expect(await screen.findByText(shown)).toBeTruthy();
     } else {
-      expect(stack()).not.toContain('commonErrorPage');
+      expect(stackNames()).not.toContain('commonErrorPage');
     }
   });
 });

@@ -1,10 +1,8 @@
 import { withDevServers } from '../../test/devServers';
-import { navigate, sceneNav, startApp } from '../../test/renderApp';
-import { navigationRef } from './navigation';
+import { navigate, sceneNav, stackNames, startApp } from '../../test/renderApp';
 
 withDevServers();
 
-const stack = () => navigationRef.getRootState()?.routes.map(route => route.name);
 
 describe('sceneNav.jump', () => {
   it('to a tab goes back to the tab set under the screens above it', async () => {
@@ -12,7 +10,7 @@ describe('sceneNav.jump', () => {
     await navigate(() => sceneNav.push('setting'));
     await navigate(() => sceneNav.push('about'));
     await navigate(() => sceneNav.jump('_home'));
-    expect(stack()).toEqual(['student']);
+    expect(stackNames()).toEqual(['student']);
     expect(sceneNav.currentScene()).toBe('_home');
   });
 
@@ -21,7 +19,7 @@ describe('sceneNav.jump', () => {
     await navigate(() => sceneNav.push('setting'));
     await navigate(() => sceneNav.push('about'));
     await navigate(() => sceneNav.jump('setting', { refresh: 7 }));
-    expect(stack()).toEqual(['student', 'setting']);
+    expect(stackNames()).toEqual(['student', 'setting']);
     expect(sceneNav.currentParams()).toMatchObject({ refresh: 7 });
   });
 });

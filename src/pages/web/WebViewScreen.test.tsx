@@ -4,10 +4,9 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { devHost, findSeededUser } from '../../../dev/host';
 import { withDevServers } from '../../../test/devServers';
-import { freshInstall, navigate, sceneNav, startApp, topSpaceAbove } from '../../../test/renderApp';
+import { freshInstall, navigate, sceneNav, stackNames, startApp, topSpaceAbove } from '../../../test/renderApp';
 import type { WebViewParams } from '../../app/sceneParams';
 import { env } from '../../services/env';
-import { navigationRef } from '../../app/navigation';
 import { storage } from '../../services/storage';
 import { store } from '../../store';
 import { homeActions } from '../../store/homeActions';
@@ -201,7 +200,6 @@ describe('web page host', () => {
     expect(sceneNav.currentScene()).toBe('h5webview');
   });
 
-  const stack = () => navigationRef.getRootState()?.routes.map(route => route.name);
 
   it.each([
     [
@@ -234,7 +232,7 @@ describe('web page host', () => {
       await navigate(() => sceneNav.push('about'));
     }
     await inPage(page, code);
-    expect(stack()).toEqual(after);
+    expect(stackNames()).toEqual(after);
     expect(store.getState().common.status).toBe('student');
   });
 

@@ -7,12 +7,12 @@ import { heldReply, withDevServers } from '../../../../test/devServers';
 import {
   navigate,
   sceneNav,
+  stackNames,
   startApp,
   noticeKeptUntilSignOut,
   toastsDuring,
 } from '../../../../test/renderApp';
 import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
-import { navigationRef } from '../../../app/navigation';
 import { THROTTLE_DELAY } from '../../../components/widgets';
 import { store } from '../../../store';
 import { commonActions } from '../../../store/commonActions';
@@ -85,8 +85,7 @@ describe('course sales page', () => {
       expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1060)).toBe(true),
     );
     // A second after the enrolment the sales page beneath is the learning page.
-    const stack = () => navigationRef.getRootState()?.routes.map(route => route.name) ?? [];
-    await until(() => expect(stack().slice(-2)).toEqual(['courseDetail', 'orderList']));
+    await until(() => expect(stackNames().slice(-2)).toEqual(['courseDetail', 'orderList']));
     expect(sceneNav.currentScene()).toBe('orderList');
     await act(async () => sceneNav.pop());
     await until(() => expect(sceneNav.currentScene()).toBe('courseDetail'));
@@ -639,7 +638,6 @@ describe('course sales page', () => {
 });
 
 describe('a sales page over another', () => {
-  const stack = () => navigationRef.getRootState()?.routes.map(route => route.name) ?? [];
 
   it('a coupon picked on the upper page presses only its own bar: the free course beneath is not enrolled', async () => {
     await openSales(1060);
@@ -650,7 +648,7 @@ describe('a sales page over another', () => {
     await until(() => sceneNav.currentScene() === 'payment');
     expect(requestsTo('/m/course/enroll')).toHaveLength(0);
     expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1060)).toBe(false);
-    expect(stack()).toEqual(['student', 'courseInfo', 'courseInfo', 'payment']);
+    expect(stackNames()).toEqual(['student', 'courseInfo', 'courseInfo', 'payment']);
   });
 
   it('the group half pressed on the upper page starts one group, from that page', async () => {
@@ -661,7 +659,7 @@ describe('a sales page over another', () => {
     await until(() => sceneNav.currentScene() === 'groupBooking');
     await idle();
     expect(requestsTo('/m/course/enrollGroupBuy')).toHaveLength(1);
-    expect(stack()).toEqual(['student', 'courseInfo', 'courseInfo', 'groupBooking']);
+    expect(stackNames()).toEqual(['student', 'courseInfo', 'courseInfo', 'groupBooking']);
   });
 });
 

@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { devHost } from '../../../../dev/host';
 import { enrol, type CourseState } from '../../../../dev/servers/courses';
 import type { SalesState } from '../../../../dev/servers/sales';
-import { navigate, sceneNav, startApp, toastKeptDuring } from '../../../../test/renderApp';
+import { navigate, sceneNav, stackNames, startApp, toastKeptDuring } from '../../../../test/renderApp';
 import { heldReply } from '../../../../test/devServers';
 import { doublePressAndWait, idle, pressAndIdle, until } from '../../../../test/waits';
-import { navigationRef } from '../../../app/navigation';
 import { store } from '../../../store';
 import { settingActions } from '../../settings/model';
 import {
@@ -319,7 +318,6 @@ describe('pay centre: a course already owned', () => {
     expect(isDisabled('支付宝支付')).toBe(false);
   });
 
-  const stack = () => navigationRef.getRootState()?.routes.map(route => route.name) ?? [];
   const INFO = '/m/course/info';
 
   /** The pay centre of 1061 over its sales page, owned meanwhile or refused for another reason. */
@@ -356,10 +354,10 @@ describe('pay centre: a course already owned', () => {
     });
     // The learner stays where the refusal is told, and nothing beneath takes it down.
     expect(kept).toEqual({ shown: 1, takenDown: 0 });
-    expect(stack().slice(-3)).toEqual(['courseInfo', 'payment', 'payCenter']);
+    expect(stackNames().slice(-3)).toEqual(['courseInfo', 'payment', 'payCenter']);
     // Back leads to what the server says.
     await navigate(() => sceneNav.pop());
-    await until(() => expect(stack().slice(-2)).toEqual([beneath, 'payment']));
+    await until(() => expect(stackNames().slice(-2)).toEqual([beneath, 'payment']));
     await navigate(() => sceneNav.pop());
     expect(sceneNav.currentScene()).toBe(beneath);
     expect(sceneNav.currentParams()).toMatchObject({ courseId: 1061, courseMode: 1 });
@@ -379,7 +377,7 @@ describe('pay centre: a course already owned', () => {
     await until(() => expect(requestsTo(INFO).length).toBe(asked + 1));
     await navigate(() => sceneNav.pop());
     slow.release();
-    await until(() => expect(stack().slice(-2)).toEqual(['courseDetail', 'payment']));
+    await until(() => expect(stackNames().slice(-2)).toEqual(['courseDetail', 'payment']));
     await idle();
   });
 });
