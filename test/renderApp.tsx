@@ -102,14 +102,23 @@ type Side = 'Top' | 'Bottom';
 
 function spaceOn(element: HostElement, side: Side): number {
   let space = 0;
+  let paddingSkipped = false;
   for (let node: HostElement | null = element.parent; node; node = node.parent) {
     // A scroll view lays its content out with its content style.
     const own = node.type === 'RCTScrollView' ? node.props.contentContainerStyle : node.props.style;
     const style = (StyleSheet.flatten(own as object) ?? {}) as Record<string, unknown>;
-    const padding = style[`padding${side}`] ?? style.paddingVertical ?? style.padding;
+    const padding = paddingSkipped
+      ? 0
+      : (style[`padding${side}`] ?? style.paddingVertical ?? style.padding);
     const margin = style[`margin${side}`] ?? style.marginVertical ?? style.margin;
     space +=
       (typeof padding === 'number' ? padding : 0) + (typeof margin === 'number' ? margin : 0);
+    // A view placed absolutely stands off its parent's edge, whatever that parent's padding.
+    paddingSkipped = style.position === 'absolute';
+    if (paddingSkipped) {
+      const offset = style[side === 'Top' ? 'top' : 'bottom'];
+      space += typeof offset === 'number' ? offset : 0;
+    }
   }
   return space;
 }

@@ -80,6 +80,18 @@ const courseForm: Opening = async () => {
   return '保 存';
 };
 
+const priceFilter: Opening = async () => {
+  await navigate(() =>
+    sceneNav.push('modulePage', {
+      pageId: 2,
+      title: '编程专区',
+      moduleData: { moduleId: 102, moduleType: 2 },
+    }),
+  );
+  await pressAndIdle(await screen.findByRole('button', { name: '筛选' }));
+  return '确定';
+};
+
 describe('bars at the foot of the screen', () => {
   it.each([
     ['the sales page', 'student', salesPage],
@@ -90,6 +102,7 @@ describe('bars at the foot of the screen', () => {
     ['the course form', 'teacher', courseForm],
     ['an action sheet', 'student', actionSheet],
     ['the course share sheet', 'student', courseShareSheet],
+    ["the content sub-page's price filter", 'student', priceFilter],
   ] as const)('%s keeps its buttons above the home indicator', async (_, user, open) => {
     const heldUp = async (bottom: number) => {
       const status = user === 'teacher' ? 'teacher' : 'student';

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useScreenEdges } from '../../../components/hooks';
 import { palette, scaleSize } from '../../../components/theme';
 import { ThrottledHighlight } from '../../../components/widgets';
 import { PRICE_BANDS, type PriceBand } from './priceBands';
@@ -16,6 +17,8 @@ export interface PriceFilterDrawerProps {
 /** The price filter, sliding in from the right over a dimmed screen. */
 export function PriceFilterDrawer({ isVisible, priceKey, handleConfirm }: PriceFilterDrawerProps) {
   const [chosen, setChosen] = useState<number | null>(priceKey ?? null);
+  // The drawer runs to the foot of the screen; its buttons stand above the home indicator.
+  const { bottom } = useScreenEdges();
   if (!isVisible) {
     return null;
   }
@@ -44,7 +47,7 @@ export function PriceFilterDrawer({ isVisible, priceKey, handleConfirm }: PriceF
               );
             })}
           </View>
-          <View style={styles.footer}>
+          <View style={[styles.footer, { height: FOOTER_HEIGHT + bottom, paddingBottom: bottom }]}>
             <ThrottledHighlight
               accessibilityRole="button"
               style={styles.button}
@@ -69,6 +72,8 @@ export function PriceFilterDrawer({ isVisible, priceKey, handleConfirm }: PriceF
     </Pressable>
   );
 }
+
+const FOOTER_HEIGHT = 74;
 
 const styles = StyleSheet.create({
   layer: {
@@ -111,7 +116,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: 74,
     paddingHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',
