@@ -92,6 +92,11 @@ const priceFilter: Opening = async () => {
   return '确定';
 };
 
+const about: Opening = async () => {
+  await navigate(() => sceneNav.push('about'));
+  return '《用户协议》';
+};
+
 describe('bars at the foot of the screen', () => {
   it.each([
     ['the sales page', 'student', salesPage],
@@ -103,6 +108,7 @@ describe('bars at the foot of the screen', () => {
     ['an action sheet', 'student', actionSheet],
     ['the course share sheet', 'student', courseShareSheet],
     ["the content sub-page's price filter", 'student', priceFilter],
+    ['the agreement links of the about page', 'student', about],
   ] as const)('%s keeps its buttons above the home indicator', async (_, user, open) => {
     const heldUp = async (bottom: number) => {
       const status = user === 'teacher' ? 'teacher' : 'student';

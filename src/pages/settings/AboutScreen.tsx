@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { sceneNav } from '../../app/navigation';
-import { useLoad } from '../../components/hooks';
+import { useLoad, useScreenEdges } from '../../components/hooks';
 import { images } from '../../components/images';
 import { palette } from '../../components/theme';
 import { toast } from '../../components/toast';
@@ -136,17 +136,21 @@ export function AgreementLinks() {
 }
 
 export function AboutScreen() {
+  // Measured from above the home indicator.
+  const { bottom } = useScreenEdges();
   return (
     <View style={styles.page}>
       <AboutHeader />
       <OfficialWechatRow />
       <WebsiteRow />
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, { bottom: LINKS_ABOVE + bottom }]}>
         <AgreementLinks />
       </View>
     </View>
   );
 }
+
+const LINKS_ABOVE = 21;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
@@ -154,7 +158,7 @@ const styles = StyleSheet.create({
   logo: { width: 90, height: 90, borderRadius: 10, marginTop: 30 },
   version: { marginTop: 12, fontSize: 15, color: palette.TITLE_COLOR },
   site: { marginRight: 15 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 21, alignItems: 'center' },
+  bottom: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   links: { fontSize: 11, color: palette.THR_COLOR, textAlign: 'center' },
   link: { color: palette.PRIMARY_COLOR },
 });
