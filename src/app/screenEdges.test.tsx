@@ -92,6 +92,12 @@ const priceFilter: Opening = async () => {
   return '确定';
 };
 
+const seriesPicker: Opening = async () => {
+  await until(() => expect(store.getState().download.downloadTask).toBeTruthy());
+  await navigate(() => sceneNav.push('downloadSeriesList', { courseId: 2005 }));
+  return '查看缓存';
+};
+
 const about: Opening = async () => {
   await navigate(() => sceneNav.push('about'));
   return '《用户协议》';
@@ -109,6 +115,7 @@ describe('bars at the foot of the screen', () => {
     ['the course share sheet', 'student', courseShareSheet],
     ["the content sub-page's price filter", 'student', priceFilter],
     ['the agreement links of the about page', 'student', about],
+    ['the series download picker', 'student', seriesPicker],
   ] as const)('%s keeps its buttons above the home indicator', async (_, user, open) => {
     const heldUp = async (bottom: number) => {
       const status = user === 'teacher' ? 'teacher' : 'student';

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { sceneNav } from '../../../app/navigation';
 import type { SceneProps } from '../../../app/sceneParams';
-import { usePagedList, type PageRequest } from '../../../components/hooks';
+import { usePagedList, useScreenEdges, type PageRequest } from '../../../components/hooks';
 import { images } from '../../../components/images';
 import { palette } from '../../../components/theme';
 import { EmptyState, NetworkErrorState, PrimaryButton } from '../../../components/widgets';
@@ -48,6 +48,7 @@ export function SeriesCachePicker({ route }: SceneProps<'downloadSeriesList'>) {
   const jobs = useAppSelector(selectDownloadJobs);
   const [connected, setConnected] = useState(true);
   const [round, setRound] = useState(0);
+  const { bottom } = useScreenEdges();
 
   // The network is asked first; a tap on the no-network view asks again.
   const [checked, setChecked] = useState<number | null>(null);
@@ -135,7 +136,7 @@ export function SeriesCachePicker({ route }: SceneProps<'downloadSeriesList'>) {
         }
       />
       {items.length > 0 ? (
-        <View style={styles.bottomBar}>
+        <View style={[styles.bottomBar, { paddingBottom: BAR_PADDING + bottom }]}>
           <PrimaryButton onPress={() => sceneNav.push('newDownload')}>查看缓存</PrimaryButton>
         </View>
       ) : null}
@@ -143,12 +144,14 @@ export function SeriesCachePicker({ route }: SceneProps<'downloadSeriesList'>) {
   );
 }
 
+const BAR_PADDING = 8;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
   footer: { textAlign: 'center', paddingVertical: 12, fontSize: 12, color: palette.THR_COLOR },
   bottomBar: {
     paddingHorizontal: 15,
-    paddingVertical: 8,
+    paddingTop: BAR_PADDING,
     backgroundColor: palette.WHITE_BG_COLOR,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.DIVIDE_COLOR,
