@@ -98,6 +98,11 @@ const seriesPicker: Opening = async () => {
   return '查看缓存';
 };
 
+const schoolAgreement: Opening = async () => {
+  await navigate(() => sceneNav.push('createSchool'));
+  return '下一步';
+};
+
 const about: Opening = async () => {
   await navigate(() => sceneNav.push('about'));
   return '《用户协议》';
@@ -116,6 +121,7 @@ describe('bars at the foot of the screen', () => {
     ["the content sub-page's price filter", 'student', priceFilter],
     ['the agreement links of the about page', 'student', about],
     ['the series download picker', 'student', seriesPicker],
+    ["the school sign-up's agreement", 'student', schoolAgreement],
   ] as const)('%s keeps its buttons above the home indicator', async (_, user, open) => {
     const heldUp = async (bottom: number) => {
       const status = user === 'teacher' ? 'teacher' : 'student';

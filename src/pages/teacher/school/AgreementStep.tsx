@@ -10,6 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useScreenEdges } from '../../../components/hooks';
 import { images } from '../../../components/images';
 import { palette } from '../../../components/theme';
 import { toast } from '../../../components/toast';
@@ -58,6 +59,7 @@ export function AgreementStep({ setStep }: { setStep: (step: WizardStep) => void
   const [read, setRead] = useState(false);
   const [ticked, setTicked] = useState(false);
   const untickedPresses = useRef(0);
+  const { bottom } = useScreenEdges();
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!read && hasReadToEnd(event.nativeEvent)) {
@@ -92,7 +94,7 @@ export function AgreementStep({ setStep }: { setStep: (step: WizardStep) => void
       >
         <PublisherAgreement style={styles.agreement} />
       </ScrollView>
-      <View style={styles.bar}>
+      <View style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]}>
         <TouchableOpacity style={styles.consent} activeOpacity={1} onPress={toggle}>
           <RoundCheckbox disabled={!read} checked={ticked} onChange={setTicked} />
           <View style={styles.labels}>
@@ -112,12 +114,13 @@ export function AgreementStep({ setStep }: { setStep: (step: WizardStep) => void
   );
 }
 
+const BAR_HEIGHT = 60;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.WHITE_BG_COLOR },
   scroll: { flex: 1 },
   agreement: { marginBottom: 12, paddingHorizontal: 15, paddingTop: 15 },
   bar: {
-    height: 60,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
