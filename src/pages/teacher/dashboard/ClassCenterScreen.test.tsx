@@ -11,6 +11,7 @@ import {
   startApp,
   toastKeptDuring,
   topSpaceAbove,
+  bottomSpaceBelow,
   signInLapsesThenSignsIn,
 } from '../../../../test/renderApp';
 import { idle, shiftedClock, until } from '../../../../test/waits';
@@ -297,6 +298,26 @@ describe('teacher dashboard', () => {
     await fireEvent.press(screen.getByRole('button', { name: '复制链接' }));
     expect(clipboardHost.writes.at(-1)).toBe(env.PUBLIC_SITE);
     expect(screen.getByText('已复制')).toBeTruthy();
+  });
+
+  it('keeps the offline bar above the home indicator when pushed, and leaves that to the tab bar as a tab', async () => {
+    dev.servers.accounts.findUser(10002)!.classroom!.classroomOffline = true;
+    const app = await startApp({ user: 'teacher', status: 'teacher', insets: { top: 47 } });
+    await navigate(() => sceneNav.jump('_classCenter'));
+    const barSpace = async () =>
+      bottomSpaceBelow(await screen.findByText('您的网校已下线，请尽快联系Kavrel客服核实情况>'));
+    const spaces = async () => {
+      const asTab = await barSpace();
+      await navigate(() => sceneNav.push('classCenter'));
+      const pushed = await barSpace();
+      await navigate(() => sceneNav.pop());
+      return { asTab, pushed };
+    };
+    const flat = await spaces();
+    await reportInsets(app.container, { top: 47, bottom: 34 });
+    const withIndicator = await spaces();
+    expect(withIndicator.asTab - flat.asTab).toBe(0);
+    expect(withIndicator.pushed - flat.pushed).toBe(34);
   });
 
   it('an offline school shows the bar, which opens the offline page', async () => {

@@ -208,14 +208,19 @@ export function ClassCenterScreen() {
   const courseConf = auth.data?.schoolId === schoolId ? auth.data.auth.courseConf : false;
   // As a tab it has no bar: the red ground runs under the status bar, the header below it.
   const underBar = useContext(HeaderShownContext);
-  const { top } = useScreenEdges();
+  const { top, bottom } = useScreenEdges();
   const inset = underBar ? 0 : top;
+  // Pushed, it runs to the foot of the screen; as a tab the tab bar keeps clear of the indicator.
+  const footInset = underBar ? bottom : 0;
 
   return (
     <View style={styles.page}>
       <ScrollView
         style={styles.page}
-        contentContainerStyle={[styles.content, { paddingTop: 15 + inset }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: 15 + inset, paddingBottom: CONTENT_BELOW + footInset },
+        ]}
         alwaysBounceVertical={false}
         bounces={false}
       >
@@ -261,14 +266,21 @@ export function ClassCenterScreen() {
       <BottomSheet visible={qrOpen} onClose={() => setQrOpen(false)} sheetStyle={styles.qrSheet}>
         <ServiceQrCard />
       </BottomSheet>
-      <SchoolOfflineBar show={offline} onPress={() => sceneNav.push('classroomOffline')} />
+      <SchoolOfflineBar
+        show={offline}
+        lift={footInset}
+        onPress={() => sceneNav.push('classroomOffline')}
+      />
     </View>
   );
 }
 
+/** Room for the offline bar under the last block. */
+const CONTENT_BELOW = 70;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
-  content: { padding: 15, paddingBottom: 70 },
+  content: { padding: 15 },
   gradient: {
     position: 'absolute',
     top: 0,

@@ -176,12 +176,25 @@ export function ServiceQrCard() {
   );
 }
 
-export function SchoolOfflineBar({ show, onPress }: { show: boolean; onPress: () => void }) {
+export function SchoolOfflineBar({
+  show,
+  onPress,
+  lift = 0,
+}: {
+  show: boolean;
+  onPress: () => void;
+  /** What the system covers of the foot of the screen, when no tab bar stands there. */
+  lift?: number;
+}) {
   if (!show) {
     return null;
   }
   return (
-    <TouchableOpacity accessibilityRole="button" style={styles.offline} onPress={onPress}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      style={[styles.offline, { bottom: OFFLINE_BAR_ABOVE + lift }]}
+      onPress={onPress}
+    >
       <Image source={images.tips_icon} style={styles.offlineIcon} />
       <Text style={styles.offlineText}>您的网校已下线，请尽快联系Kavrel客服核实情况&gt;</Text>
     </TouchableOpacity>
@@ -191,6 +204,8 @@ export function SchoolOfflineBar({ show, onPress }: { show: boolean; onPress: ()
 export function RightGlyph() {
   return <IconFont name="icon_mpro_right" size={12} color={palette.LIGHT_COLOR} />;
 }
+
+const OFFLINE_BAR_ABOVE = 15;
 
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.WHITE_BG_COLOR, borderRadius: 4, marginBottom: 8 },
@@ -274,7 +289,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 15,
     right: 15,
-    bottom: 15,
     height: 36,
     borderRadius: 4,
     borderWidth: 1,
