@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../../app/navigation';
@@ -53,7 +53,14 @@ export function SearchResultScreen({ route }: Props) {
       return [{ rows: found, hasMore: offset === 0 || found.length >= pageSize }, null];
     },
   });
-  const { rows, loadMore, reset } = list;
+  const { rows, loadMore, reset, generation } = list;
+  const listRef = useRef<FlatList<SearchCourseRecord>>(null);
+  // A new search's first page is shown from its top, not where the last search was left.
+  useEffect(() => {
+    if (generation > 0) {
+      listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    }
+  }, [generation]);
   // No reply came for the first page: an empty list says so.
   const failed = rows.length === 0 && isNoReply(list.error);
   const end = !list.hasMore;
@@ -98,6 +105,7 @@ export function SearchResultScreen({ route }: Props) {
         <NotLoggedInState />
       ) : (
         <FlatList
+          ref={listRef}
           testID="search-result-list"
           data={rows}
           keyExtractor={resultKey}
