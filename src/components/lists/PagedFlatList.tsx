@@ -29,6 +29,7 @@ export type PagedFlatListProps<T> = Omit<
   emptyImage?: ImageSourcePropType;
   /** Shown instead of the picture and `emptyText` when there are no rows. */
   emptyView?: React.ReactElement;
+  listRef?: React.Ref<FlatList<T>>;
 };
 
 /** A wheel turned upwards at the top that stops this long is one pull. */
@@ -73,11 +74,13 @@ export function PagedFlatList<T>({
   emptyImage = images.icon_empty_history,
   emptyView,
   onEndReachedThreshold = 2,
+  listRef,
   ...list
 }: PagedFlatListProps<T>) {
   const webPull = useWebPull(onRefresh, list.onScroll);
   return (
     <FlatList
+      ref={listRef}
       onEndReachedThreshold={onEndReachedThreshold}
       onEndReached={onLoadMore}
       refreshControl={

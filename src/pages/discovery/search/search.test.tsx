@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
 import { heldReply, withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp, toastKeptDuring } from '../../../../test/renderApp';
 import type { SearchRecord, SearchState } from '../../../../dev/servers/search';
@@ -11,6 +10,7 @@ import { chipText } from './SearchScreen';
 import { typeInto } from '../../../../test/typing';
 import { idle, until } from '../../../../test/waits';
 import { toastStore } from '../../../components/overlay';
+import { scrollsToTopOf } from '../../../../test/listScrolls';
 
 const dev = withDevServers();
 const searches = () =>
@@ -174,7 +174,7 @@ describe('search screens', () => {
     expect(screen.getByText('没有更多了...')).toBeTruthy();
   });
 
-  it("a further page that got no reply keeps the rows and the client's message", async () => {
+  it('a further page that got no reply keeps the rows and the client\'s message', async () => {
     dev.servers.stateOf<SearchState>('search').catalogue = catalogueOf(20);
     await openSearch();
     await submit('测试课');
@@ -213,20 +213,11 @@ describe('search screens', () => {
   it('a new keyword shows its results from the top, where the last search was scrolled down', async () => {
     const state = dev.servers.stateOf<SearchState>('search');
     state.catalogue = [...catalogueOf(30), ...catalogueOf(12, '新词')];
-    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
-    // Scrolls of the result list to its top (the app's other scroll views are left out).
-    const toTop = () =>
-      scrollTo.mock.calls.filter(
-        ([to], call) =>
-          typeof to === 'object' &&
-          to.y === 0 &&
-          (scrollTo.mock.contexts[call] as ScrollView | undefined)?.props.testID ===
-            'search-result-list',
-      ).length;
+    const toTop = scrollsToTopOf('search-result-list');
     try {
       await openSearch();
       await submit('测试课');
-      const first = toTop();
+      const first = toTop.count();
       expect(first).toBeGreaterThan(0);
       // Further pages leave the list where the learner scrolled it.
       await fireEvent(resultList(), 'endReached');
@@ -234,21 +225,21 @@ describe('search screens', () => {
       await fireEvent(resultList(), 'endReached');
       await idle();
       expect(resultIds()).toHaveLength(30);
-      expect(toTop()).toBe(first);
+      expect(toTop.count()).toBe(first);
 
       // Until the new results come, the list stands where it was.
       const held = heldReply();
       dev.servers.script({ host: 'api', path: '/search/course', reply: { until: held.until } });
       await submit('新词');
       expect(resultIds()).toHaveLength(30);
-      expect(toTop()).toBe(first);
+      expect(toTop.count()).toBe(first);
 
       await act(async () => held.release());
       await idle();
       expect(((resultList().props.data ?? []) as SearchRecord[])[0].courseName).toBe('新词1');
-      expect(toTop()).toBeGreaterThan(first);
+      expect(toTop.count()).toBeGreaterThan(first);
     } finally {
-      scrollTo.mockRestore();
+      toTop.restore();
     }
   });
 
@@ -262,7 +253,7 @@ describe('search screens', () => {
     expect(screen.getByText('暂未搜索到相关课程')).toBeTruthy();
   });
 
-  it("searches a keyword again after the phone's clock was set back", async () => {
+  it('searches a keyword again after the phone\'s clock was set back', async () => {
     await openSearch();
     await submit('Python');
     // On the results' own bar.
@@ -335,7 +326,7 @@ describe('search screens', () => {
     expect(sceneNav.currentScene()).toBe('_discovery');
   });
 
-  it("a further page answered after a course was opened leaves that page's message up", async () => {
+  it('a further page answered after a course was opened leaves that page\'s message up', async () => {
     const message = '课程信息加载失败';
     dev.servers.stateOf<SearchState>('search').catalogue = catalogueOf(20);
     await openSearch();

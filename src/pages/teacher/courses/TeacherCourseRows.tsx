@@ -1,5 +1,13 @@
-import React, { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { FlatList, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { images } from '../../../components/images';
 import { PagedFlatList } from '../../../components/lists/PagedFlatList';
 import type { PagedList } from '../../../components/hooks';
@@ -50,8 +58,11 @@ export function TeacherCourseRows({
   const [published, setPublished] = useState<Record<string, TeacherCourseRecord['publishStatus']>>(
     {},
   );
+  const listRef = useRef<FlatList<TeacherCourseRecord>>(null);
+  // A first page (another kind, a reload) is shown from the top, not where the last rows were left.
   useEffect(() => {
     setPublished({});
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [list.generation]);
   const unsell = useCallback((item: TeacherCourseRecord) => {
     setPublished(current => ({ ...current, [rowKeyOf(item)]: item.publishStatus }));
@@ -76,6 +87,7 @@ export function TeacherCourseRows({
   }
   return (
     <PagedFlatList
+      listRef={listRef}
       testID={testID}
       style={style}
       data={rows}

@@ -4,6 +4,7 @@ import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import { heldReply } from '../../../../test/devServers';
+import { scrollsToTopOf } from '../../../../test/listScrolls';
 import { idle, shiftedClock, until } from '../../../../test/waits';
 import { navigationRef } from '../../../app/navigation';
 import { toastStore } from '../../../components/overlay';
@@ -102,6 +103,37 @@ describe('teacher course list', () => {
     expect(screen.getByRole('tab', { name: '音频' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
+  });
+
+  it('another kind shows its first courses from the top, where the last kind was scrolled down', async () => {
+    const toTop = scrollsToTopOf('teacher-course-list');
+    try {
+      await openCourses();
+      const first = toTop.count();
+      expect(first).toBeGreaterThan(0);
+      // A further page leaves the list where the teacher scrolled it.
+      await fireEvent(screen.getByTestId('teacher-course-list'), 'endReached');
+      await idle();
+      expect(screen.getByTestId('teacher-course-list').props.data).toHaveLength(13);
+      expect(toTop.count()).toBe(first);
+
+      // Until the new kind's courses come, the list stands where it was.
+      const held = heldReply();
+      dev.servers.script({
+        host: 'api',
+        path: '/srv/course/single/list',
+        reply: { until: held.until },
+      });
+      await fireEvent.press(screen.getByRole('tab', { name: '视频' }));
+      await idle();
+      expect(toTop.count()).toBe(first);
+      await act(async () => held.release());
+      expect(await screen.findByText('函数图像精讲（视频）')).toBeTruthy();
+      await idle();
+      expect(toTop.count()).toBeGreaterThan(first);
+    } finally {
+      toTop.restore();
+    }
   });
 
   it('a pull whose page comes before the one it replaced still takes the loading toast away', async () => {
