@@ -4,6 +4,7 @@ import { navigate, sceneNav, signInLapsesThenSignsIn, startApp } from '../../../
 import { typeInto } from '../../../../test/typing';
 import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import { heldReply } from '../../../../test/devServers';
+import { scrollsToTopOf } from '../../../../test/listScrolls';
 import { devHost } from '../../../../dev/host';
 import { toastStore } from '../../../components/overlay';
 import { toast } from '../../../components/toast';
@@ -369,6 +370,35 @@ describe('search and expired courses', () => {
     await pressAndIdle(screen.getByLabelText('清除'));
     expect(screen.queryByText('暂未搜索到相关课程')).toBeNull();
     expect(input.props.value).toBe('');
+  });
+
+  it('a new search shows its matches from the top, where the last one was scrolled down', async () => {
+    seedCourses(30);
+    const toTop = scrollsToTopOf('my-course-list');
+    try {
+      await startApp({ status: 'student', user: 'student' });
+      await navigate(() => sceneNav.push('searchCourse'));
+      const input = await screen.findByPlaceholderText('请输入课程名称搜索');
+      await fireEvent.changeText(input, '练习课');
+      await act(async () => {
+        fireEvent(input, 'submitEditing');
+      });
+      await screen.findByText('练习课 1');
+      await scrollToEnd();
+      await scrollToEnd();
+      expect(list().props.data).toHaveLength(30);
+      const before = toTop.count();
+
+      await fireEvent.changeText(input, '练习课 30');
+      await act(async () => {
+        fireEvent(input, 'submitEditing');
+      });
+      await waitFor(() => expect(list().props.data).toHaveLength(1));
+      await idle();
+      expect(toTop.count()).toBeGreaterThan(before);
+    } finally {
+      toTop.restore();
+    }
   });
 
   it('a pasted search is held to 32 characters, an emoji counting once, and sent so', async () => {

@@ -200,6 +200,12 @@ export function MyCourseList({ type, userId }: MyCourseListProps) {
     });
   }, [type, userId, state.connected, tab, records]);
 
+  const listRef = useRef<FlatList<MyCourseRecord>>(null);
+  // A first page (a new search, a reload) is shown from the top, not where the last rows were left.
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [list.generation]);
+
   // The cards keep their callbacks from page to page, so a drawn card is not drawn again.
   const changePlan = useRef(list.changePlan);
   changePlan.current = list.changePlan;
@@ -278,6 +284,7 @@ export function MyCourseList({ type, userId }: MyCourseListProps) {
       {type === 'search_course' ? <MyCourseSearchBar list={list} /> : null}
       {type === 'my_course' ? <TabRow current={tab} onPress={list.switchTab} /> : null}
       <FlatList
+        ref={listRef}
         testID="my-course-list"
         data={records}
         keyExtractor={keyOf}

@@ -269,6 +269,8 @@ export function useMyCourseList(type: MyCourseListType, userId: string) {
   return {
     state,
     records: list.rows,
+    /** Counts the first pages taken. */
+    generation: list.generation,
     retryNetwork,
     refresh,
     endReached,
