@@ -148,6 +148,34 @@ describe('followed schools', () => {
     expect(sceneNav.currentParams()).toMatchObject({ classroomId: 30001 });
   });
 
+  it('back from a school unfollowed on its page, the list shows what the server now holds', async () => {
+    await openList();
+    const back = async () => {
+      const buttons = screen.getAllByLabelText('返回');
+      await pressAndIdle(buttons[buttons.length - 1]);
+      expect(sceneNav.currentScene()).toBe('followList');
+    };
+    const openSchoolRow = async () => {
+      await pressAndIdle(screen.getByLabelText('星火编程网校'));
+      await screen.findByTestId('school-home');
+      await idle();
+    };
+    // A visit that changes nothing leaves the list as it was.
+    await openSchoolRow();
+    await back();
+    expect(requestsTo('/m/user/getFollowClasses')).toHaveLength(1);
+
+    await openSchoolRow();
+    const followed = screen.getAllByText('已关注');
+    await pressAndIdle(followed[followed.length - 1]);
+    await pressAndIdle(screen.getByText('确定'));
+    expect(schools().follows['10001']).not.toContain(30001);
+    await back();
+    await until(() => rowNames().length === 1);
+    expect(rowNames()).toEqual(['李老师数学网校']);
+    expect(within(screen.getByLabelText('李老师数学网校')).getByText('取消关注')).toBeTruthy();
+  });
+
   it('a refresh or next page whose reply never came keeps the rows and loads on', async () => {
     followMany(12);
     await openList();

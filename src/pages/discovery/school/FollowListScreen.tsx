@@ -10,6 +10,7 @@ import { palette, scaleSize } from '../../../components/theme';
 import { appUtils } from '../../../services/appUtils';
 import { useAppDispatch } from '../../../store';
 import { homeActions } from '../../../store/homeActions';
+import { useRereadAfterFollowChange } from './followChanges';
 import { schoolPageApi } from './schoolPageApi';
 import { type FollowedSchool, type FollowStatus } from './schoolTypes';
 
@@ -150,6 +151,8 @@ export function FollowListScreen() {
     (row: FollowedSchool, index: number) => `${generation}-${row.classId ?? `row-${index}`}`,
     [generation],
   );
+  // A school followed or unfollowed on a page opened from here is listed as the server now has it.
+  useRereadAfterFollowChange(refresh);
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
