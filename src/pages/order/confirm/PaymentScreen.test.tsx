@@ -1,6 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { withDevServers } from '../../../../test/devServers';
-import { navigate, sceneNav, signInLapsesThenSignsIn, startApp } from '../../../../test/renderApp';
+import { heldReply, withDevServers } from '../../../../test/devServers';
+import {
+  navigate,
+  sceneNav,
+  signInLapsesThenSignsIn,
+  startApp,
+  toastsDuring,
+} from '../../../../test/renderApp';
 import { idle, pressAndIdle, shiftedClock, until } from '../../../../test/waits';
 import type { PaymentSceneParams } from '../../../app/sceneParams';
 import { THROTTLE_DELAY } from '../../../components/widgets';
@@ -157,6 +163,24 @@ describe('order confirmation', () => {
     expect(await screen.findByText('已为您领取最佳优惠券')).toBeTruthy();
     await navigate(() => sceneNav.pop());
     await until(() => expect(store.getState().coupon.selectCoupon).toBeNull());
+  });
+
+  it('says nothing of the best coupon once the learner has gone on to pay', async () => {
+    const list = heldReply();
+    dev.servers.script({
+      host: 'web',
+      path: '/m/coupon/course/available',
+      reply: { until: list.until },
+    });
+    await openOrder(paramsOf(afterGroup), { key: 'c-1064-5', amountAll: 5, courseId: 1064 });
+    await press('确认付款');
+    await until(() => expect(sceneNav.currentScene()).toBe('payCenter'));
+    const shown = await toastsDuring(async () => {
+      list.release();
+      await idle();
+    });
+    expect(shown).not.toContain('已为您领取最佳优惠券');
+    expect(requestsTo('/m/coupon/course/available')).toHaveLength(1);
   });
 
   it('a group buy shows the group price, sends no coupon and frees it on leaving', async () => {

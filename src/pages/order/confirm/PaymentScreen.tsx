@@ -68,10 +68,15 @@ export function PaymentScreen({ navigation, route }: SceneProps<'payment'>) {
   );
   useEffect(() => {
     const best = offered ? bestCoupon(offered.couponList) : null;
-    if (best?.useStatus === couponConstants.COUPON_TO_USE && best.validity) {
+    // A list answered once the learner has gone on to pay tells nothing over the pay centre.
+    if (
+      best?.useStatus === couponConstants.COUPON_TO_USE &&
+      best.validity &&
+      navigation.isFocused()
+    ) {
       toast.info('已为您领取最佳优惠券', 'center');
     }
-  }, [offered]);
+  }, [offered, navigation]);
 
   const plan = useCallback(() => planOrder(subject, params, coupon), [subject, params, coupon]);
   const goCourseDetail = useCallback(() => {
