@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { devHost } from '../../../../dev/host';
 import type { UploadState } from '../../../../dev/servers/uploads';
 import { heldReply } from '../../../../test/devServers';
-import { navigate, sceneNav, toastKeptDuring } from '../../../../test/renderApp';
+import { navigate, sceneNav, toastKeptDuring, toastsDuring } from '../../../../test/renderApp';
 import { typeInto } from '../../../../test/typing';
 import { doublePressAndWait, idle, nextTurn, shiftedClock, until } from '../../../../test/waits';
 import { toastStore } from '../../../components/overlay/toastStore';
@@ -115,7 +115,11 @@ describe('what the save refuses', () => {
     await screen.findByDisplayValue('李老师的系列课');
     const below = pushes.length;
     const slow = heldReply();
-    dev.servers.script({ host: 'api', path: '/srv/course/series/add', reply: { until: slow.until } });
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/course/series/add',
+      reply: { until: slow.until },
+    });
     let saved: Promise<unknown> = Promise.resolve();
     await act(async () => {
       saved = fireEvent.press(saveButton());
@@ -133,7 +137,7 @@ describe('what the save refuses', () => {
     expect(sceneNav.currentScene()).toBe('_mySchool');
   });
 
-  it('a save or a course load that got no reply leaves the client\'s message up', async () => {
+  it("a save or a course load that got no reply leaves the client's message up", async () => {
     await openForm(2);
     await screen.findByDisplayValue('李老师的系列课');
     const below = pushes.length;
@@ -291,6 +295,30 @@ describe('the cover row', () => {
     });
   });
 
+  it('an upload that fails after the teacher left the form says nothing over the screen below', async () => {
+    seedCourse({ id: 9403 });
+    await openForm(3, 9403);
+    await screen.findByDisplayValue('已有课程');
+    const failing = heldReply();
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/common/file/upload',
+      reply: { until: failing.until, body: { code: 500, msg: '', data: null } },
+    });
+    devHost.imagePicker.pickNext(picked(logo, 'image/png'));
+    await fireEvent.press(screen.getByRole('button', { name: '课程封面' }));
+    await fireEvent.press(screen.getByText('从手机相册选择'));
+    await dev.servers.waitForRequest(r => r.path === '/srv/common/file/upload');
+    await navigate(() => sceneNav.pop());
+    const below = sceneNav.currentScene();
+    const shown = await toastsDuring(async () => {
+      failing.release();
+      await idle();
+    });
+    expect(shown).not.toContain('上传封面失败');
+    expect(sceneNav.currentScene()).toBe(below);
+  });
+
   it('a save pressed while the cover is on its way sends that cover; after a failed one, nothing', async () => {
     seedCourse({ id: 9402 });
     await openForm(3, 9402);
@@ -302,9 +330,9 @@ describe('the cover row', () => {
       await fireEvent.press(screen.getByRole('button', { name: '课程封面' }));
       await fireEvent.press(screen.getByText('从手机相册选择'));
       await until(() =>
-        expect(
-          dev.received.slice(asked).some(r => r.path === '/srv/common/file/upload'),
-        ).toBe(true),
+        expect(dev.received.slice(asked).some(r => r.path === '/srv/common/file/upload')).toBe(
+          true,
+        ),
       );
       await fireEvent.press(saveButton());
       await idle();

@@ -1,4 +1,5 @@
 import React, { useRef } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { EVENT_IDS, analytics } from '../../../../analytics';
 import { images } from '../../../../components/images';
@@ -34,6 +35,7 @@ export function CoverUploadRow({ title, imageUrl, onChange, onUploading }: Cover
   const cookie = useAppSelector(selectCookie);
   const userId = useAppSelector(selectUserId);
   const uploading = useRef(false);
+  const navigation = useNavigation();
 
   const upload = async (source: PickSource) => {
     uploading.current = true;
@@ -74,6 +76,10 @@ export function CoverUploadRow({ title, imageUrl, onChange, onUploading }: Cover
         return;
       }
       hideLoading();
+      // Left while the cover was on its way: the screen shown now has nothing to do with it.
+      if (!navigation.isFocused()) {
+        return;
+      }
       toast.info(failure?.kind === 'type' ? '不支持该类型图片' : '上传封面失败', 'center');
     } finally {
       uploading.current = false;
