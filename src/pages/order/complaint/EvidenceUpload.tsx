@@ -45,6 +45,8 @@ export interface EvidenceImageUploaderProps {
 /** After the client has shown its own message for a failed upload, nothing more is said. */
 function uploadFailed(error: unknown, hideLoading: () => void): void {
   if (isNoReply(error) || isSignedInElsewhere(error)) {
+    // An answer of false is no reply with no message in its place.
+    hideLoading();
     return;
   }
   if (error instanceof ApiError && error.message !== '') {

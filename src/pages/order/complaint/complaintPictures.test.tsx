@@ -81,6 +81,22 @@ describe('evidence pictures', () => {
   });
 
   it.each([
+    ['answered with false', { body: { code: 0, msg: 'success', data: false } }, null],
+    ['without a reply', 'drop' as const, '网络请求失败, 请稍后重试'],
+  ])(
+    'an upload %s leaves no loading toast up, only what the client said',
+    async (_c, reply, left) => {
+      await openForm();
+      dev.servers.script({ host: 'api', path: UPLOAD, reply });
+      await pickPicture(picture);
+      await until(() => expect(uploadsSent()).toHaveLength(1));
+      await idle();
+      expect(toastStore.current()?.options.data ?? null).toBe(left);
+      expect(screen.queryAllByTestId('evidence-thumbnail')).toHaveLength(0);
+    },
+  );
+
+  it.each([
     ['without a message', ''],
     ['with a message', '账号已在其他设备登录'],
   ])('an upload refused as signed in elsewhere %s keeps that notice up', async (_case, msg) => {
