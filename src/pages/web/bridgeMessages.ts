@@ -111,7 +111,7 @@ export async function handleBridgeMessage(message: H5BridgeMessage, ctx: BridgeC
       ctx.setTitle(textOr(params.title, ''));
       return;
     case 'getCookie':
-      // The cookie reaches the page through the injected script only.
+      // The page has its cookie already: from the injected script, or on Android the web view's store.
       return;
     case 'navigateToDetail':
       sceneNav.push('courseDetail', {
