@@ -244,6 +244,39 @@ describe('teacher course list', () => {
     expect(screen.getByText('线性代数答疑直播（第二期）')).toBeTruthy();
   });
 
+  it('a publish change answered while a pull was on its way outlasts the page the pull brings', async () => {
+    await openCourses();
+    expect(screen.getAllByText('已下架')).toHaveLength(1);
+    const slow = heldReply();
+    dev.servers.script({ host: 'api', path: '/srv/course/single/list', reply: { until: slow.until } });
+    const list = () => screen.getByTestId('teacher-course-list');
+    const asked = requestsTo('/srv/course/single/list').length;
+    await act(async () => {
+      list().props.refreshControl.props.onRefresh();
+      await dev.servers.waitForRequest(
+        () => requestsTo('/srv/course/single/list').length === asked + 1,
+      );
+    });
+    // The server takes the course down, but the held page was read before it did.
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/course/publish/status',
+      reply: { body: { code: 0, data: true } },
+    });
+    await openMoreOf('高等数学直播第一讲', false);
+    await fireEvent.press(sheetRow('下架'));
+    await fireEvent.press(screen.getByText('确认'));
+    await until(() => expect(screen.getAllByText('已下架')).toHaveLength(2));
+    await act(async () => slow.release());
+    await idle();
+    expect(screen.getAllByText('已下架')).toHaveLength(2);
+
+    // A pull sent after the change shows the server's state again.
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await idle();
+    expect(screen.getAllByText('已下架')).toHaveLength(1);
+  });
+
   it('a failed publish change leaves the card as it was', async () => {
     dev.servers.script({
       host: 'api',
