@@ -9,6 +9,7 @@ export {
   type PageRequest,
 } from './usePagedList';
 export { useLatest } from './useLatest';
+export { useRowChanges } from './useRowChanges';
 export { useLoad, type Load, type LoadOptions } from './useLoad';
 export { useSingleFlight, type SingleFlight } from './useSingleFlight';
 export { useScreenEdges } from './useScreenEdges';

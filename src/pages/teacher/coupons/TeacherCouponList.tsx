@@ -1,6 +1,6 @@
-import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { useSingleFlight, usePagedList } from '../../../components/hooks';
+import { useRowChanges, useSingleFlight, usePagedList } from '../../../components/hooks';
 import { showLoading } from '../../../components/loadingToast';
 import { images } from '../../../components/images';
 import { PagedFlatList } from '../../../components/lists/PagedFlatList';
@@ -35,8 +35,6 @@ export interface TeacherCouponListProps {
 /** The coupon batches of one course; reloads when a batch was saved. */
 export function TeacherCouponList({ couponType, courseMode, item }: TeacherCouponListProps) {
   const flight = useSingleFlight();
-  // Claiming switched on or off per batch, laid over the batch as the list holds it.
-  const [switched, setSwitched] = useState<Record<string, boolean>>({});
   const list = usePagedList<TeacherCouponRecord, number>({
     pageSize: PAGE_SIZE,
     fetchPage: async ({ pageNum, offset }) => {
@@ -55,11 +53,9 @@ export function TeacherCouponList({ couponType, courseMode, item }: TeacherCoupo
       return [{ rows: page.records, info: page.total, hasMore: loaded < page.total }, null];
     },
   });
-  const { refresh, generation } = list;
-
-  useEffect(() => {
-    setSwitched({});
-  }, [generation]);
+  const { refresh } = list;
+  // Claiming switched on or off per batch, laid over the batch as the list holds it.
+  const { changes: switched, change: setSwitched } = useRowChanges<boolean>(list);
 
   useEffect(() => {
     const subscription = Emitter.addListener(REFRESH_COUPON_LIST, () => refresh());
@@ -84,7 +80,7 @@ export function TeacherCouponList({ couponType, courseMode, item }: TeacherCoupo
             return;
           }
           loading.hide();
-          setSwitched(current => ({ ...current, [keyOf(coupon)]: !coupon.startup }));
+          setSwitched(keyOf(coupon), !coupon.startup);
         });
       if (!coupon.startup) {
         run();
@@ -97,7 +93,7 @@ export function TeacherCouponList({ couponType, courseMode, item }: TeacherCoupo
         styles.centred,
       );
     },
-    [flight],
+    [flight, setSwitched],
   );
 
   const share = useCallback(

@@ -109,6 +109,35 @@ describe('course coupons', () => {
     expect(card(501).getByText('领取数量：35')).toBeTruthy();
   });
 
+  it('a switch answered while a pull was on its way outlasts the page the pull brings', async () => {
+    await openCoupons();
+    const slow = heldReply();
+    dev.servers.script({ host: 'api', path: '/activity/coupon/', reply: { until: slow.until } });
+    const list = () => screen.getByTestId('teacher-coupon-list');
+    const asked = requestsTo('/activity/coupon/').length;
+    await act(async () => {
+      list().props.refreshControl.props.onRefresh();
+      await dev.servers.waitForRequest(() => requestsTo('/activity/coupon/').length === asked + 1);
+    });
+    // The server stops the batch, but the held page was read before it did.
+    dev.servers.script({
+      host: 'api',
+      path: '/activity/coupon/switch',
+      reply: { body: { code: 0, data: true } },
+    });
+    await fireEvent.press(card(501).getByRole('checkbox'));
+    await fireEvent.press(screen.getByText('确认'));
+    expect(await card(501).findByLabelText('已停止')).toBeTruthy();
+    await act(async () => slow.release());
+    await idle();
+    expect(card(501).getByLabelText('已停止')).toBeTruthy();
+
+    // A pull sent after the switch shows the server's state again.
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await idle();
+    expect(card(501).queryByLabelText('已停止')).toBeNull();
+  });
+
   it('a failed switch keeps the batch as it was', async () => {
     dev.servers.script({
       host: 'api',

@@ -4,13 +4,12 @@ import React, {
   useEffect,
   useMemo,
   useRef,
-  useState,
   type ReactElement,
 } from 'react';
 import { FlatList, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { images } from '../../../components/images';
 import { PagedFlatList } from '../../../components/lists/PagedFlatList';
-import { useLatest, type PagedList } from '../../../components/hooks';
+import { useRowChanges, type PagedList } from '../../../components/hooks';
 import { palette } from '../../../components/theme';
 import { rowKeyOf, type TeacherCourseRecord } from '../../course/model';
 import { CourseActionBar } from './CourseActionBar';
@@ -31,11 +30,6 @@ const CourseRow = memo(function CourseRowView({ item, onPress, unsell }: RowProp
     </View>
   );
 });
-
-interface PublishChange {
-  status: TeacherCourseRecord['publishStatus'];
-  beforePage: boolean;
-}
 
 export interface TeacherCourseRowsProps {
   list: PagedList<TeacherCourseRecord>;
@@ -59,36 +53,22 @@ export function TeacherCourseRows({
   style,
   testID,
 }: TeacherCourseRowsProps): ReactElement | null {
-  // Publish changes per course, laid over the course as the list holds it. A change made while a
-  // page was on its way outlasts the next first page, which may have been read before it.
-  const [published, setPublished] = useState<Record<string, PublishChange>>({});
-  const loading = useLatest(list.loading);
+  // Publish changes per course, laid over the course as the list holds it.
+  const { changes: published, change } = useRowChanges<TeacherCourseRecord['publishStatus']>(list);
   const listRef = useRef<FlatList<TeacherCourseRecord>>(null);
   // A first page (another kind, a reload) is shown from the top, not where the last rows were left.
   useEffect(() => {
-    setPublished(current => {
-      const kept: Record<string, PublishChange> = {};
-      for (const [key, change] of Object.entries(current)) {
-        if (change.beforePage) {
-          kept[key] = { status: change.status, beforePage: false };
-        }
-      }
-      return kept;
-    });
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [list.generation]);
   const unsell = useCallback(
-    (item: TeacherCourseRecord) => {
-      const change = { status: item.publishStatus, beforePage: loading.current };
-      setPublished(current => ({ ...current, [rowKeyOf(item)]: change }));
-    },
-    [loading],
+    (item: TeacherCourseRecord) => change(rowKeyOf(item), item.publishStatus),
+    [change],
   );
   const rows = useMemo(
     () =>
       list.rows.map(row => {
         const key = rowKeyOf(row);
-        const shown = key in published ? { ...row, publishStatus: published[key].status } : row;
+        const shown = key in published ? { ...row, publishStatus: published[key] } : row;
         return prepare ? prepare(shown) : shown;
       }),
     [list.rows, published, prepare],
