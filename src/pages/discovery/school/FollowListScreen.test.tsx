@@ -136,6 +136,38 @@ describe('followed schools', () => {
     await until(() => expect(store.getState().home.followClassNum).toBe(1));
   });
 
+  it('an unfollow answered while a pull was on its way outlasts the page the pull brings', async () => {
+    await openList();
+    const slow = heldReply();
+    dev.servers.script({ host: 'web', path: '/m/user/getFollowClasses', reply: { until: slow.until } });
+    const list = () => screen.getByTestId('follow-list');
+    const asked = requestsTo('/m/user/getFollowClasses').length;
+    await act(async () => {
+      list().props.refreshControl.props.onRefresh();
+      await dev.servers.waitForRequest(
+        () => requestsTo('/m/user/getFollowClasses').length === asked + 1,
+      );
+    });
+    // The server drops the follow, but the held page was read before it did.
+    dev.servers.script({
+      host: 'web',
+      path: '/m/classroom/follow',
+      reply: { body: { code: 0, msg: 'success', data: null } },
+    });
+    const row = () => screen.getByLabelText('星火编程网校');
+    await pressAndIdle(within(row()).getByText('取消关注'));
+    await pressAndIdle(screen.getByLabelText('确认取消关注'));
+    expect(within(row()).getByText('关注')).toBeTruthy();
+    await act(async () => slow.release());
+    await idle();
+    expect(within(row()).getByText('关注')).toBeTruthy();
+
+    // A pull sent after the unfollow shows the server's list again.
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await idle();
+    expect(within(row()).getByText('取消关注')).toBeTruthy();
+  });
+
   it('a row opens the school, and a pull lists what the server holds', async () => {
     await openList();
     const list = screen.getByTestId('follow-list');

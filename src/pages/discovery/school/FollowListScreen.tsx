@@ -2,7 +2,7 @@ import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from '
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sceneNav } from '../../../app/navigation';
-import { usePagedList, useSingleFlight } from '../../../components/hooks';
+import { usePagedList, useRowChanges, useSingleFlight } from '../../../components/hooks';
 import { images } from '../../../components/images';
 import { PagedFlatList } from '../../../components/lists/PagedFlatList';
 import { BottomSheet } from '../../../components/overlay';
@@ -17,10 +17,17 @@ import { type FollowedSchool, type FollowStatus } from './schoolTypes';
 export const FOLLOW_PAGE_SIZE = 10;
 export const FOLLOW_THROTTLE_MS = 500;
 
+interface FollowRowProps {
+  data: FollowedSchool;
+  /** As the row is first drawn. */
+  followed?: boolean;
+  onChanged?: (school: FollowedSchool, followed: boolean) => void;
+}
+
 /** One followed school with its own follow button and confirmation sheet. */
-export function FollowRow({ data }: { data: FollowedSchool }) {
+export function FollowRow({ data, followed: followedFirst = true, onChanged }: FollowRowProps) {
   const dispatch = useAppDispatch();
-  const [followed, setFollowed] = useState(true);
+  const [followed, setFollowed] = useState(followedFirst);
   const [sheet, setSheet] = useState(false);
   // A press while the last change is still on its way sends nothing.
   const { busy, run } = useSingleFlight();
@@ -42,18 +49,19 @@ export function FollowRow({ data }: { data: FollowedSchool }) {
         // The follow count is the user's, also once the row is gone (list left or reloaded).
         if (!error) {
           dispatch(homeActions.getStudentInfo()).catch(() => undefined);
+          // Also when a pull has drawn the row anew meanwhile: the list lays it over the new row.
+          onChanged?.(data, followStatus === 0);
         }
         if (!alive.current) {
           return;
         }
         setSheet(false);
         // The client has said why; the row stays as it was.
-        if (error) {
-          return;
+        if (!error) {
+          setFollowed(followStatus === 0);
         }
-        setFollowed(followStatus === 0);
       }),
-    [data.classId, dispatch, run],
+    [data, dispatch, run, onChanged],
   );
 
   const unfollow = useMemo(() => appUtils.throttle(() => change(1), FOLLOW_THROTTLE_MS), [change]);
@@ -124,11 +132,11 @@ export function FollowRow({ data }: { data: FollowedSchool }) {
 }
 
 const FollowRowItem = memo(FollowRow);
-const renderFollowRow = ({ item }: { item: FollowedSchool }) => <FollowRowItem data={item} />;
+const followKeyOf = (school: FollowedSchool) => String(school.classId);
 
 /** The schools the signed-in user follows, ten at a time. */
 export function FollowListScreen() {
-  const { rows, generation, loadMore, refresh } = usePagedList<FollowedSchool>({
+  const list = usePagedList<FollowedSchool>({
     pageSize: FOLLOW_PAGE_SIZE,
     fetchPage: async ({ pageNum, pageSize, offset }) => {
       const [reply, error] = await schoolPageApi.getFollowList({ pageSize, pageNum });
@@ -146,7 +154,23 @@ export function FollowListScreen() {
       ];
     },
   });
-  // Rows start as followed again after a reload.
+  const { rows, generation, loadMore, refresh } = list;
+  // Follows changed on the rows; a reload lists the schools as followed again.
+  const { changes, change } = useRowChanges<boolean>(list);
+  const onChanged = useCallback(
+    (school: FollowedSchool, followed: boolean) => change(followKeyOf(school), followed),
+    [change],
+  );
+  const renderFollowRow = useCallback(
+    ({ item }: { item: FollowedSchool }) => (
+      <FollowRowItem
+        data={item}
+        followed={changes[followKeyOf(item)] ?? true}
+        onChanged={onChanged}
+      />
+    ),
+    [changes, onChanged],
+  );
   const keyOf = useCallback(
     (row: FollowedSchool, index: number) => `${generation}-${row.classId ?? `row-${index}`}`,
     [generation],
