@@ -1,7 +1,8 @@
 // Jest helper: the dev servers on a free port for one test file, the app pointed at them, and
 // seeded state again before every test.
 import { createServer } from 'node:net';
-import { startDevServers, type DevServers } from '../dev/servers';
+import { act, screen } from '@testing-library/react-native';
+import { startDevServers, type DevHostName, type DevServers } from '../dev/servers';
 import { configureEnv, resetEnv } from '../src/services/env';
 import { countHeldRequests } from './waits';
 
@@ -72,4 +73,25 @@ export function heldReply(): { until: Promise<void>; release: () => void } {
     release = resolve;
   });
   return { until, release };
+}
+
+/**
+ * Pulls the list drawn with this test id down, its first page held by the servers: resolves once
+ * the pull's request is in; `release` lets the page come.
+ */
+export async function pullWithPageHeld(
+  servers: DevServers,
+  page: { host: DevHostName; path: string },
+  listTestId: string,
+): Promise<{ release: () => void }> {
+  const slow = heldReply();
+  servers.script({ ...page, reply: { until: slow.until } });
+  const asked = servers.received.filter(r => r.path === page.path).length;
+  await act(async () => {
+    screen.getByTestId(listTestId).props.refreshControl.props.onRefresh();
+    await servers.waitForRequest(
+      () => servers.received.filter(r => r.path === page.path).length === asked + 1,
+    );
+  });
+  return slow;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { heldReply, withDevServers } from '../../../../test/devServers';
+import { heldReply, pullWithPageHeld, withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
 import type { DevSchool, SchoolsState } from '../../../../dev/servers/schools';
 import { doublePressAndWait, idle, pressAndIdle, until } from '../../../../test/waits';
@@ -138,16 +138,12 @@ describe('followed schools', () => {
 
   it('an unfollow answered while a pull was on its way outlasts the page the pull brings', async () => {
     await openList();
-    const slow = heldReply();
-    dev.servers.script({ host: 'web', path: '/m/user/getFollowClasses', reply: { until: slow.until } });
+    const slow = await pullWithPageHeld(
+      dev.servers,
+      { host: 'web', path: '/m/user/getFollowClasses' },
+      'follow-list',
+    );
     const list = () => screen.getByTestId('follow-list');
-    const asked = requestsTo('/m/user/getFollowClasses').length;
-    await act(async () => {
-      list().props.refreshControl.props.onRefresh();
-      await dev.servers.waitForRequest(
-        () => requestsTo('/m/user/getFollowClasses').length === asked + 1,
-      );
-    });
     // The server drops the follow, but the held page was read before it did.
     dev.servers.script({
       host: 'web',

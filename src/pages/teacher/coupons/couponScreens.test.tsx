@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
-import { heldReply, withDevServers } from '../../../../test/devServers';
+import { heldReply, pullWithPageHeld, withDevServers } from '../../../../test/devServers';
 import { navigate, sceneNav } from '../../../../test/renderApp';
 import { doublePressAndWait, idle, pressAndIdle, until } from '../../../../test/waits';
 import { env } from '../../../services/env';
@@ -111,14 +111,12 @@ describe('course coupons', () => {
 
   it('a switch answered while a pull was on its way outlasts the page the pull brings', async () => {
     await openCoupons();
-    const slow = heldReply();
-    dev.servers.script({ host: 'api', path: '/activity/coupon/', reply: { until: slow.until } });
+    const slow = await pullWithPageHeld(
+      dev.servers,
+      { host: 'api', path: '/activity/coupon/' },
+      'teacher-coupon-list',
+    );
     const list = () => screen.getByTestId('teacher-coupon-list');
-    const asked = requestsTo('/activity/coupon/').length;
-    await act(async () => {
-      list().props.refreshControl.props.onRefresh();
-      await dev.servers.waitForRequest(() => requestsTo('/activity/coupon/').length === asked + 1);
-    });
     // The server stops the batch, but the held page was read before it did.
     dev.servers.script({
       host: 'api',

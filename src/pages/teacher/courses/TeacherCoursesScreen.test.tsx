@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
-import { heldReply } from '../../../../test/devServers';
+import { heldReply, pullWithPageHeld } from '../../../../test/devServers';
 import { scrollsToTopOf } from '../../../../test/listScrolls';
 import { idle, shiftedClock, until } from '../../../../test/waits';
 import { navigationRef } from '../../../app/navigation';
@@ -139,16 +139,13 @@ describe('teacher course list', () => {
   it('a pull whose page comes before the one it replaced still takes the loading toast away', async () => {
     await openCourses();
     expect(toastStore.current()).toBeNull();
-    const slow = heldReply();
-    dev.servers.script({ host: 'api', path: '/srv/course/single/list', reply: { until: slow.until } });
-    const list = () => screen.getByTestId('teacher-course-list');
     const asked = requestsTo('/srv/course/single/list').length;
-    await act(async () => {
-      list().props.refreshControl.props.onRefresh();
-      await dev.servers.waitForRequest(
-        () => requestsTo('/srv/course/single/list').length === asked + 1,
-      );
-    });
+    const slow = await pullWithPageHeld(
+      dev.servers,
+      { host: 'api', path: '/srv/course/single/list' },
+      'teacher-course-list',
+    );
+    const list = () => screen.getByTestId('teacher-course-list');
     // Pulled again while the first pull's page is held: this page answers first.
     await act(async () => list().props.refreshControl.props.onRefresh());
     await until(() => expect(requestsTo('/srv/course/single/list')).toHaveLength(asked + 2));
@@ -247,16 +244,12 @@ describe('teacher course list', () => {
   it('a publish change answered while a pull was on its way outlasts the page the pull brings', async () => {
     await openCourses();
     expect(screen.getAllByText('已下架')).toHaveLength(1);
-    const slow = heldReply();
-    dev.servers.script({ host: 'api', path: '/srv/course/single/list', reply: { until: slow.until } });
+    const slow = await pullWithPageHeld(
+      dev.servers,
+      { host: 'api', path: '/srv/course/single/list' },
+      'teacher-course-list',
+    );
     const list = () => screen.getByTestId('teacher-course-list');
-    const asked = requestsTo('/srv/course/single/list').length;
-    await act(async () => {
-      list().props.refreshControl.props.onRefresh();
-      await dev.servers.waitForRequest(
-        () => requestsTo('/srv/course/single/list').length === asked + 1,
-      );
-    });
     // The server takes the course down, but the held page was read before it did.
     dev.servers.script({
       host: 'api',
