@@ -472,7 +472,7 @@ describe('web page host on Android', () => {
     await navigate(() => sceneNav.push('h5webview', { uri: bridgePage(), title: '帮助' }));
     expect(screen.getByText('帮助')).toBeTruthy();
     expect(screen.queryByTestId('webview')).toBeNull();
-    await act(async () => settle(answer as Answer));
+    settle(answer as Answer);
     expect((await screen.findByTestId('webview')).props.source.uri).toBe(bridgePage());
     expect(lastPage().run('kavrel.isApp')).toBe(true);
   });

@@ -8,7 +8,8 @@ import { webCookies } from '../../native/webCookies';
 import { env } from '../../services/env';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { TitleBar } from '../../components/TitleBar';
-import { useScreenEdges } from '../../components/hooks';
+import { useLoad, useScreenEdges } from '../../components/hooks';
+import type { Result } from '../../services/result';
 import { handleBridgeMessage, parseBridgeMessage, type BridgeContext } from './bridgeMessages';
 import {
   bridgeToken,
@@ -67,25 +68,19 @@ const signInCookie = (cookie: string): SignInCookie => ({
  * once the page may load.
  */
 function useSignInCookieInStore(enabled: boolean, cookie: string): boolean {
-  const [stored, setStored] = useState(!enabled);
-  useEffect(() => {
-    const target = enabled ? storedSignInCookie(signInCookie(cookie), ownWebBases()) : null;
-    if (!target) {
-      setStored(true);
-      return;
-    }
-    let live = true;
-    const done = () => {
-      if (live) {
-        setStored(true);
+  const target = enabled ? storedSignInCookie(signInCookie(cookie), ownWebBases()) : null;
+  const stored = useLoad(
+    JSON.stringify(target),
+    async (): Promise<Result<true>> => {
+      if (target) {
+        await webCookies.set(target);
       }
-    };
-    webCookies.set(target).then(done, done);
-    return () => {
-      live = false;
-    };
-  }, [enabled, cookie]);
-  return stored;
+      return [true, null];
+    },
+    { enabled: target !== null },
+  );
+  // A store that fails still lets the page load, without the cookie.
+  return target === null || stored.data !== null || stored.error !== null;
 }
 
 export function WebViewScreen({ route }: WebViewScreenProps) {
