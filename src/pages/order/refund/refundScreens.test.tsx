@@ -52,6 +52,15 @@ async function chooseFirstReason() {
   await fireEvent.press(screen.getByText('确定'));
 }
 
+/** Sends the application with its reply held: resolves once it is sent. */
+async function applyWithReplyHeld() {
+  const slow = heldReply();
+  dev.servers.script({ host: 'api', path: '/order/m/refund/apply', reply: { until: slow.until } });
+  await press(applyButton());
+  await until(() => expect(applications()).toHaveLength(1));
+  return slow;
+}
+
 describe('refund application', () => {
   it('opens with the account’s name and number filled in', async () => {
     await openForm();
@@ -161,14 +170,7 @@ describe('refund application', () => {
   ])('left %s, the order below offers the refund detail', async (_case, leaveAt) => {
     await openForm();
     await chooseFirstReason();
-    const slow = heldReply();
-    dev.servers.script({
-      host: 'api',
-      path: '/order/m/refund/apply',
-      reply: { until: slow.until },
-    });
-    await press(applyButton());
-    await until(() => expect(applications()).toHaveLength(1));
+    const slow = await applyWithReplyHeld();
     if (leaveAt === 'toast') {
       slow.release();
       await until(() => expect(toastText()).toBe('提交成功'));
@@ -333,14 +335,7 @@ describe('refund detail', () => {
         await until(() => expect(screen.getByText('已取消')).toBeTruthy());
       } else {
         await chooseFirstReason();
-        const slow = heldReply();
-        dev.servers.script({
-          host: 'api',
-          path: '/order/m/refund/apply',
-          reply: { until: slow.until },
-        });
-        await press(applyButton());
-        await until(() => expect(applications()).toHaveLength(1));
+        const slow = await applyWithReplyHeld();
         await navigate(() => sceneNav.pop());
         slow.release();
       }

@@ -24,6 +24,21 @@ jest.mock('../../../native/filePart', () => ({
 const dev = withDevServers();
 const teacherState = () => dev.servers.stateOf<TeacherState>('teacher');
 
+/** Asks for a code with the reply held (answering `reply` once released): resolves once sent. */
+async function askCodeWithReplyHeld(reply: object = {}) {
+  const slow = heldReply();
+  dev.servers.script({
+    host: 'api',
+    path: '/course/classroom/sendSms/code',
+    reply: { ...reply, until: slow.until },
+  });
+  await act(async () => {
+    await fireEvent.press(button('获取验证码'));
+    await dev.servers.waitForRequest(r => r.path === '/course/classroom/sendSms/code');
+  });
+  return slow;
+}
+
 beforeEach(() => {
   mockPick.mockReset();
   mockPick.mockResolvedValue(picked());
@@ -51,16 +66,7 @@ describe('SMS code', () => {
   it('a code sent after the form was left says nothing and locks nothing', async () => {
     await toForm();
     await type('请输入手机号', '13800000001');
-    const slow = heldReply();
-    dev.servers.script({
-      host: 'api',
-      path: '/course/classroom/sendSms/code',
-      reply: { until: slow.until },
-    });
-    await act(async () => {
-      await fireEvent.press(button('获取验证码'));
-      await dev.servers.waitForRequest(r => r.path === '/course/classroom/sendSms/code');
-    });
+    const slow = await askCodeWithReplyHeld();
     await navigate(() => sceneNav.pop());
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const timers = jest.getTimerCount();
@@ -80,16 +86,7 @@ describe('SMS code', () => {
     async (_case, reply, dialogText) => {
       await toForm();
       await type('请输入手机号', '13800000001');
-      const slow = heldReply();
-      dev.servers.script({
-        host: 'api',
-        path: '/course/classroom/sendSms/code',
-        reply: { ...reply, until: slow.until },
-      });
-      await act(async () => {
-        await fireEvent.press(button('获取验证码'));
-        await dev.servers.waitForRequest(r => r.path === '/course/classroom/sendSms/code');
-      });
+      const slow = await askCodeWithReplyHeld(reply);
       await navigate(() => sceneNav.pop());
       await act(async () => slow.release());
       await idle();
