@@ -106,6 +106,27 @@ describe('search screens', () => {
     expect(kept).toEqual(['新词', ...Array.from({ length: 9 }, (_, i) => `词${i + 1}`)]);
   });
 
+  it.each([
+    ['a keyword searched with a comma', '数学,英语', '数学,物理', ['数学', '物理', '英语']],
+    [
+      'a stored text that repeats a keyword',
+      'Java,数学,Java,英语',
+      'C',
+      ['C', 'Java', '数学', '英语'],
+    ],
+  ])('keeps each keyword once after %s', async (_case, kept, keyword, chips) => {
+    await openSearch({ search_key: kept });
+    await submit(keyword);
+    expect(await storedHistory()).toBe(chips.join(','));
+    await navigate(() => sceneNav.pop());
+    await navigate(() => sceneNav.refresh({ refresh: 1 }));
+    const shown = screen
+      .getAllByRole('button')
+      .map(b => b.props.accessibilityLabel)
+      .filter(label => chips.includes(label));
+    expect(shown).toEqual(chips);
+  });
+
   it('a chip searches the whole keyword, and clearing leaves only the field', async () => {
     await openSearch({ search_key: '一二三四五六七八九十冬,数学' });
     expect(screen.getByText('一二三四五六七八九十...')).toBeTruthy();
@@ -174,7 +195,7 @@ describe('search screens', () => {
     expect(screen.getByText('没有更多了...')).toBeTruthy();
   });
 
-  it('a further page that got no reply keeps the rows and the client\'s message', async () => {
+  it("a further page that got no reply keeps the rows and the client's message", async () => {
     dev.servers.stateOf<SearchState>('search').catalogue = catalogueOf(20);
     await openSearch();
     await submit('测试课');
@@ -253,7 +274,7 @@ describe('search screens', () => {
     expect(screen.getByText('暂未搜索到相关课程')).toBeTruthy();
   });
 
-  it('searches a keyword again after the phone\'s clock was set back', async () => {
+  it("searches a keyword again after the phone's clock was set back", async () => {
     await openSearch();
     await submit('Python');
     // On the results' own bar.
@@ -326,7 +347,7 @@ describe('search screens', () => {
     expect(sceneNav.currentScene()).toBe('_discovery');
   });
 
-  it('a further page answered after a course was opened leaves that page\'s message up', async () => {
+  it("a further page answered after a course was opened leaves that page's message up", async () => {
     const message = '课程信息加载失败';
     dev.servers.stateOf<SearchState>('search').catalogue = catalogueOf(20);
     await openSearch();

@@ -3,7 +3,10 @@ import { storage } from '../../../services/storage';
 export const SEARCH_HISTORY_KEY = 'search_key';
 export const SEARCH_HISTORY_MAX = 10;
 
-/** The first ten keywords of the stored text; the rest of an overgrown text is never split. */
+/**
+ * The first ten keywords of the stored text, each once: a keyword searched with a comma comes back
+ * as its parts, which can be keywords kept already. The rest of an overgrown text is never split.
+ */
 function split(text: string | undefined): string[] {
   const keywords: string[] = [];
   if (typeof text !== 'string') {
@@ -13,8 +16,9 @@ function split(text: string | undefined): string[] {
   while (start <= text.length && keywords.length < SEARCH_HISTORY_MAX) {
     const comma = text.indexOf(',', start);
     const end = comma === -1 ? text.length : comma;
-    if (end > start) {
-      keywords.push(text.slice(start, end));
+    const keyword = text.slice(start, end);
+    if (keyword !== '' && !keywords.includes(keyword)) {
+      keywords.push(keyword);
     }
     start = end + 1;
   }
@@ -35,7 +39,7 @@ export const searchHistory = {
   read,
   /** Puts `keyword` first and stores the history; a failed write is ignored. */
   async add(keyword: string): Promise<string[]> {
-    const next = withKeyword(await read(), keyword);
+    const next = split(withKeyword(await read(), keyword).join(','));
     await storage.setAsync(SEARCH_HISTORY_KEY, next.join(','));
     return next;
   },
