@@ -61,7 +61,8 @@ export function GroupBookingScreen({ route }: SceneProps<'groupBooking'>) {
   const [info, setInfo] = useState<GroupBuyInfo | null>(null);
   const [actors, setActors] = useState<Actors>({ members: [], state: 0 });
   const [ended, setEnded] = useState(false);
-  const [round, setRound] = useState(0);
+  // One more for each information taken: the countdown card starts again with it.
+  const [taken, setTaken] = useState(0);
 
   // Each load has its round: replies and timers of an older one are dropped.
   const current = useRef(0);
@@ -103,14 +104,14 @@ export function GroupBookingScreen({ route }: SceneProps<'groupBooking'>) {
   useEffect(() => {
     current.current += 1;
     const mine = current.current;
-    setRound(mine);
-    setEnded(false);
     retryPending.current = false;
     timers.current.forEach(clearTimeout);
     timers.current.clear();
     groupBuyApi.getGroupInfo({ groupId: groupId ?? undefined }).then(([reply]) => {
       if (reply && mine === current.current) {
         setInfo(reply);
+        setEnded(false);
+        setTaken(count => count + 1);
       }
     });
     askMembers(mine);
@@ -196,7 +197,7 @@ export function GroupBookingScreen({ route }: SceneProps<'groupBooking'>) {
           {courseCard}
         </GroupResultCard>
       ) : status?.kind === 'countdown' ? (
-        <GroupCountdownCard key={round} endTime={info.endTime} onEnd={onEnd}>
+        <GroupCountdownCard key={taken} endTime={info.endTime} onEnd={onEnd}>
           {courseCard}
         </GroupCountdownCard>
       ) : null}
