@@ -11,9 +11,12 @@ export function installAppRouting(): () => void {
   const removeRouting = installClientRouting({
     showCentre: text => toast.info(text, 'center'),
     gotoErrorPage: (code, msg, icon, sentFrom) => {
-      // A refusal that lands after its scene was left or covered replaces nothing.
       if (sentFrom === undefined || sentFrom === sceneNav.topSceneKey()) {
         sceneNav.replace('commonErrorPage', { code, msg, icon });
+      } else if (typeof sentFrom === 'string') {
+        // Covered since: replaced where it stands, so that going back finds the error page. A
+        // scene already left (or a tab set, whose tabs still lead on) is not touched.
+        sceneNav.replaceCovered(sentFrom, 'commonErrorPage', { code, msg, icon });
       }
     },
     sceneShown: () => sceneNav.topSceneKey(),

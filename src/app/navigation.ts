@@ -209,6 +209,26 @@ export const sceneNav = {
     run(() => navigationRef.setParams(params as never));
   },
 
+  /**
+   * Puts the scene `key` in place of the stack's scene whose route key is `under` while a scene
+   * above covers it; nothing when that scene has gone, is the top, or is a tab set.
+   */
+  replaceCovered<K extends SceneKey>(under: string, key: K, ...[params]: SceneArgs<K>) {
+    run(() => {
+      const state = rootState();
+      const at = state?.routes.findIndex(route => route.key === under) ?? -1;
+      if (!state || at < 0 || at >= state.index || isTabSet(state.routes[at].name)) {
+        return;
+      }
+      // Only a change of the top is animated, so the scene shown does not move.
+      navigationRef.dispatch({
+        ...StackActions.replace(key, params),
+        source: under,
+        target: state.key,
+      });
+    });
+  },
+
   /** The key of the stack's top scene (a tab set counts as one); undefined before the first. */
   topSceneKey(): string | undefined {
     const state = rootState();

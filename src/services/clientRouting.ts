@@ -8,8 +8,8 @@ export interface ClientRouting {
   /** An info toast at the centre of the screen. */
   showCentre(text: string): void;
   /**
-   * Replaces the current scene with the error page, unless the scene shown when the request was
-   * sent (`sentFrom`, from `sceneShown`) has gone meanwhile.
+   * Puts the error page in place of the scene shown when the request was sent (`sentFrom`, from
+   * `sceneShown`), also when a scene opened since covers it; nothing once that scene has gone.
    */
   gotoErrorPage(code: number | string, msg: string, icon: ErrorPageIcon, sentFrom?: unknown): void;
   /** What tells the scene shown now from a later one; undefined before there is one. */
