@@ -192,14 +192,19 @@ export const sceneNav = {
     );
   },
 
-  /** Merges `params` into the nearest screen of `key` where it stands; none when it is not there. */
-  refreshNearest<K extends SceneKey>(key: K, params: Partial<SceneParamList[K]>) {
+  /** The route key of the screen of `keys` nearest the top of the stack; undefined when none is there. */
+  nearestRouteKey(keys: readonly SceneKey[]): string | undefined {
+    return rootState()
+      ?.routes.filter(route => (keys as readonly string[]).includes(route.name))
+      .at(-1)?.key;
+  },
+
+  /** Reloads the stack's scene whose route key is `routeKey`; nothing once it has gone. */
+  reloadScene(routeKey: string) {
     run(() => {
-      const route = rootState()
-        ?.routes.filter(item => item.name === key)
-        .at(-1);
-      if (route) {
-        navigationRef.dispatch({ ...CommonActions.setParams(params as object), source: route.key });
+      if (rootState()?.routes.some(route => route.key === routeKey)) {
+        const params: RefreshParams = { refresh: Math.random() };
+        navigationRef.dispatch({ ...CommonActions.setParams(params), source: routeKey });
       }
     });
   },

@@ -380,4 +380,26 @@ describe('pay centre: a course already owned', () => {
     await until(() => expect(stackNames().slice(-2)).toEqual(['courseDetail', 'payment']));
     await idle();
   });
+
+  it('found owned after the learner went on to another sales page, the one it was bought from hands over', async () => {
+    await payCentreOverSalesPage(true);
+    const slow = heldReply();
+    dev.servers.script({ host: 'web', path: INFO, reply: { until: slow.until } });
+    const asked = requestsTo(INFO).length;
+    await fireEvent.press(payButton('微信支付'));
+    await until(() => expect(requestsTo(INFO).length).toBe(asked + 1));
+    await navigate(() => sceneNav.pop());
+    await navigate(() => sceneNav.pop());
+    const asks1062 = () => requestsTo(INFO).filter(r => r.query.courseId === '1062').length;
+    await navigate(() => sceneNav.push('courseInfo', { courseId: 1062, courseMode: 1 }));
+    await until(() => expect(asks1062()).toBe(1));
+    await idle();
+
+    slow.release();
+    await until(() => expect(stackNames().slice(-2)).toEqual(['courseDetail', 'courseInfo']));
+    await idle();
+    // The page shown is not reloaded.
+    expect(asks1062()).toBe(1);
+    expect(sceneNav.currentParams()).toMatchObject({ courseId: 1062 });
+  });
 });

@@ -104,11 +104,10 @@ async function ownsCourse(order: PayCourseInfo): Promise<boolean> {
   return info?.course.havePermission === true;
 }
 
-/** The sales page beneath reloads, and hands over to the learning page. */
-function reloadSalesPage() {
-  const salesPage = sceneNav.nearestOf(SALES_SCENES);
-  if (salesPage) {
-    sceneNav.refreshNearest(salesPage, { refresh: Math.random() });
+/** The sales page the order was made on reloads, and hands over to the learning page. */
+function reloadSalesPage(routeKey: string | undefined) {
+  if (routeKey !== undefined) {
+    sceneNav.reloadScene(routeKey);
   }
 }
 
@@ -127,16 +126,21 @@ export function PayCenterScreen({ route }: SceneProps<'payCenter'>) {
 
   const askBalance = useIosCoinBalance();
 
-  // A course found owned after a refused prepay: the sales page beneath reloads once this screen
-  // has gone, as any change of the stack, beneath too, takes the refusal's message down.
-  const owned = useRef({ found: false, gone: false });
+  // A course found owned after a refused prepay: the sales page it was bought from reloads (and
+  // hands over to the learning page) once this screen has gone, as any change of the stack,
+  // beneath too, takes the refusal's message down.
+  const owned = useRef({
+    found: false,
+    gone: false,
+    salesPage: sceneNav.nearestRouteKey(SALES_SCENES),
+  });
   useEffect(() => {
     const state = owned.current;
     state.gone = false;
     return () => {
       state.gone = true;
       if (state.found) {
-        reloadSalesPage();
+        reloadSalesPage(state.salesPage);
       }
     };
   }, []);
@@ -146,7 +150,7 @@ export function PayCenterScreen({ route }: SceneProps<'payCenter'>) {
       if (found && !state.found) {
         state.found = true;
         if (state.gone) {
-          reloadSalesPage();
+          reloadSalesPage(state.salesPage);
         }
       }
     });
