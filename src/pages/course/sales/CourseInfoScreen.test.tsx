@@ -299,6 +299,34 @@ describe('course sales page', () => {
     },
   );
 
+  it('a best coupon received on another device since the page loaded stays taken off the price', async () => {
+    await openSales(1061);
+    const sales = dev.servers.stateOf<SalesState>('sales');
+    sales.received.add('c-1061-8a');
+    const toasts = await toastsDuring(async () => {
+      await press('领劵并报名');
+      await until(() => sceneNav.currentScene() === 'payment');
+      await until(() => requestsTo('/m/coupon/course/available').length === 3);
+      await idle();
+    });
+    expect(toasts).toContain('已经领取过了');
+    expect(store.getState().coupon.selectCoupon).toMatchObject({ key: 'c-1061-8a' });
+    expect(await screen.findByText('已选一张8优惠券')).toBeTruthy();
+    expect(screen.getByText('￥41')).toBeTruthy();
+    await press('确认付款');
+    await until(() => sceneNav.currentScene() === 'payCenter');
+    expect(sceneNav.currentParams()).toMatchObject({
+      courseInfo: { courseId: 1061, coursePrice: 41, key: 'c-1061-8a' },
+    });
+
+    // Back on the page the coupon reads as received in the coupon bar's picker.
+    await act(async () => sceneNav.popTo('courseInfo'));
+    await until(() => sceneNav.currentScene() === 'courseInfo');
+    await press('领取优惠券');
+    await screen.findAllByText('暂不可用');
+    expect(screen.getAllByText('去使用')).toHaveLength(2);
+  });
+
   it('a second press on "立即领取" while the coupon is being received asks for it once', async () => {
     await openSales(1061);
     await press('领取优惠券');

@@ -12,7 +12,7 @@ import { courseActions } from '../courseActions';
 import { courseApi } from '../courseApi';
 import type { CourseClassroom, CourseRecord } from '../courseRecords';
 import { couponApi, type CouponListAsk } from '../coupon/couponApi';
-import type { CouponRecord } from '../coupon/couponRecords';
+import { couponConstants, type CouponRecord } from '../coupon/couponRecords';
 import { withReceived, type ReceivedCoupons } from '../coupon/receivedCoupons';
 import type { CourseKey } from './CourseBlocks';
 import {
@@ -118,16 +118,20 @@ export function useEnrollBar(props: EnrollBarProps) {
         loginBridge.signIn().catch(() => undefined);
         return;
       case 'receiveCoupon':
-        couponApi.receiveCoupon({ key: effect.key }).then(([reply, error]) => {
-          if (reply?.data.get) {
+        couponApi.receiveCoupon({ key: effect.key }).then(async ([reply, error]) => {
+          const message = receiptMessage(reply, error);
+          if (message) {
+            toast.info(message, 'center');
+          }
+          // Answered "not received", it may be the learner's all the same: received elsewhere
+          // since the list came (another page, another device). The server's list tells.
+          const held =
+            !!reply?.data.get || (reply !== null && (await runner.current.holds(effect.key)));
+          if (held) {
             props.receivedCoupons?.note(effect.key);
           } else {
             // The order must not count on a coupon the learner did not get.
             dispatch(courseActions.freeCouponOf(effect.key));
-          }
-          const message = receiptMessage(reply, error);
-          if (message) {
-            toast.info(message, 'center');
           }
         });
         return;
@@ -207,6 +211,18 @@ export function useEnrollBar(props: EnrollBarProps) {
     }
   };
 
+  /** Whether the server lists the coupon as received by the learner. */
+  const holds = async (key: string) => {
+    const [list] = await askCoupons({
+      courseId: courseKey.courseId ?? '',
+      courseMode: courseKey.courseMode,
+      classId: classInfo?.classId,
+    });
+    return !!list?.couponList.some(
+      coupon => coupon.key === key && coupon.useStatus === couponConstants.COUPON_TO_USE,
+    );
+  };
+
   // The functions of the last render: a reply or timer of an older one acts on today's props.
   const runner = useLatest({
     send,
@@ -214,6 +230,7 @@ export function useEnrollBar(props: EnrollBarProps) {
     buy,
     press,
     leave,
+    holds,
     coupons,
     collectInfo: props.collectInfo,
   });
