@@ -1,6 +1,6 @@
 import React from 'react';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { growingIOState } from '../../dev/host/modules/growingIO';
 import { heldReply, withDevServers } from '../../test/devServers';
@@ -293,6 +293,40 @@ describe('a restored identity', () => {
     await idle();
     expect(pageViews().sort()).toEqual([...views].sort());
     expect(growingIOState.pages.filter(p => p.page === pageName)).toHaveLength(1);
+  });
+});
+
+describe('a switch of identity on the personal centre', () => {
+  // The navigator puts the new set in place of the old one as the declarations change; the reset
+  // that follows must not draw it a second time.
+  it.each([
+    [
+      'student',
+      'mySchool',
+      '/course/m/classroom/judgeDecorate',
+      [VIEW_SCHOOL_EVENT, VIEW_MYSELF_SCHOOL_EVENT],
+    ],
+    ['teacher', 'discovery', '/course/homepage/', [EVENT_IDS.APP_VIEW_TIME]],
+  ] as const)('from %s: the new first tab is drawn once', async (status, first, request, views) => {
+    await startApp({ status, user: 'teacher' });
+    await idle();
+    await navigate(() => sceneNav.jump('_home'));
+    await idle();
+    const sent = servers.received.length;
+    const beacons = servers.servers.tracking.beacons.length;
+    const pageViews = () =>
+      servers.servers.tracking.beacons
+        .slice(beacons)
+        .filter(b => b.file === 'pv0.gif')
+        .map(b => b.fields.event_id);
+    const roleSwitch = await screen.findByRole('button', { name: '切换角色' });
+    await fireEvent.press(roleSwitch);
+    await until(() => expect(pageViews().length).toBeGreaterThanOrEqual(views.length));
+    await idle();
+    expect(sceneNav.currentScene()).toBe(`_${first}`);
+    expect(servers.received.slice(sent).filter(r => r.path === request)).toHaveLength(1);
+    expect(pageViews().sort()).toEqual([...views].sort());
+    expect(growingIOState.pages.filter(p => p.page === `${first}Page`)).toHaveLength(1);
   });
 });
 

@@ -170,6 +170,15 @@ function useRoleSync(status: IdentityStatus, cookie: string | null | undefined) 
   }, [status, cookie]);
 }
 
+/**
+ * True when the stack holds the tab set alone. Right after a swap this is the navigator's own
+ * doing: it puts the new set, at its first tab, in place of the old one when it was the only scene.
+ */
+function onlyTabSet(tabSet: TabSetKey): boolean {
+  const routes = navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined;
+  return routes?.length === 1 && routes[0].name === tabSet;
+}
+
 let lastBackPress = 0;
 
 /** The Android back key: true when the router consumed it. */
@@ -212,7 +221,8 @@ export function AppRouter() {
   }, [ready]);
 
   // Only one tab set is declared at a time: when the identity swaps it, nothing of the old
-  // stack can stay above the new set, so the stack starts again from it. A cleared identity
+  // stack can stay above the new set, so the stack starts again from it (unless the navigator has
+  // just put the new set there alone: a reset would draw it again). A cleared identity
   // (sign-out) starts again from the chooser. The identity restored at start-up comes before the
   // stack is drawn, which starts from it: nothing is reset for it.
   const hadStatus = useRef(Boolean(status));
@@ -228,7 +238,7 @@ export function AppRouter() {
     }
     if (cleared) {
       sceneNav.resetTo('changeStatus');
-    } else if (swapped) {
+    } else if (swapped && !onlyTabSet(tabSet)) {
       sceneNav.resetToTabs(tabSet);
     }
   }, [status, tabSet, ready]);
