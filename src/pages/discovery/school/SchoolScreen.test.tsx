@@ -9,6 +9,18 @@ import { idle, until } from '../../../../test/waits';
 import { NativeEvents } from '../../../native/NativeEvents';
 import { dev, requestsTo, schools, openSchool, press } from './schoolTestKit';
 
+const mockBannerDraws = { count: 0 };
+jest.mock('./components/SchoolBanner', () => {
+  const actual = jest.requireActual('./components/SchoolBanner');
+  return {
+    ...actual,
+    SchoolBanner: (props: object) => {
+      mockBannerDraws.count += 1;
+      return actual.SchoolBanner(props);
+    },
+  };
+});
+
 describe('school screen: default home', () => {
   it('pages the single courses 5 at a time behind "查看更多" and shows no empty series', async () => {
     await openSchool(30001);
@@ -140,6 +152,17 @@ describe('school screen: default home', () => {
     await press(screen.getByText('关注'));
     expect(screen.queryByText('确定不再关注该网校？')).toBeNull();
     expect(schools().follows['10001']).toContain(30001);
+  });
+
+  it('is not drawn again while a scene covers it, nor when it shows again', async () => {
+    await openSchool(30001);
+    const draws = mockBannerDraws.count;
+    await navigate(() => sceneNav.push('setting'));
+    await screen.findByText('关于Kavrel');
+    await navigate(() => sceneNav.pop());
+    expect(sceneNav.currentScene()).toBe('school');
+    await idle();
+    expect(mockBannerDraws.count).toBe(draws);
   });
 
   it('a follow whose reply never came leaves the card and refreshes nothing', async () => {
