@@ -12,6 +12,18 @@ import { commonActions } from '../../store/commonActions';
 import { homeActions } from '../../store/homeActions';
 import { idle } from '../../../test/waits';
 
+const mockSettingsDraws = { count: 0 };
+jest.mock('./center/centerItems', () => {
+  const actual = jest.requireActual('./center/centerItems');
+  return {
+    ...actual,
+    SettingsItem: (props: object) => {
+      mockSettingsDraws.count += 1;
+      return actual.SettingsItem(props);
+    },
+  };
+});
+
 const servers = withDevServers();
 const tab = (title: string) => screen.getByRole('button', { name: title });
 const entries = () =>
@@ -117,6 +129,18 @@ describe('personal centre', () => {
   ])('a %s signed in as the seeded %s sees %j', async (status, user, expected) => {
     await openCentre(status, user);
     expect(entries()).toEqual(expected);
+  });
+
+  it('is not drawn again while a scene covers it, nor when it shows again', async () => {
+    await openCentre('student', 'student');
+    await idle();
+    const draws = mockSettingsDraws.count;
+    await navigate(() => sceneNav.push('setting'));
+    await screen.findByText('关于Kavrel');
+    await navigate(() => sceneNav.pop());
+    expect(sceneNav.currentScene()).toBe('_home');
+    await idle();
+    expect(mockSettingsDraws.count).toBe(draws);
   });
 
   it('an Android student sees no study-coin entry, and no balance is asked for', async () => {

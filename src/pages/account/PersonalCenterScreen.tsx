@@ -65,14 +65,20 @@ async function readStored(key: string): Promise<string | undefined> {
   return storage.getAsync(key, () => undefined);
 }
 
+/**
+ * The corner activity reports a view when it shows: only on the tab in front. On its own, so that
+ * the centre does not draw again when a scene covers it.
+ */
+function CornerActivityInFront() {
+  return useIsFocused() ? <CornerActivity /> : null;
+}
+
 /** The personal centre of both identities. */
 export function PersonalCenterScreen() {
   const dispatch = useAppDispatch();
   const home = useAppSelector(selectHome);
   const status = useAppSelector(selectStatus);
   const inflightToggle = useAppSelector(selectInflightToggle);
-  // The corner activity reports a view when it shows: only on the tab in front.
-  const focused = useIsFocused();
   useUserFacts();
 
   const storeUserId = text(home.userId);
@@ -143,7 +149,7 @@ export function PersonalCenterScreen() {
         </View>
         <SettingsItem wrapperStyle={flatTop} />
       </ScrollView>
-      {student && focused ? <CornerActivity /> : null}
+      {student ? <CornerActivityInFront /> : null}
     </View>
   );
 }

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { homeActions } from '../../store/homeActions';
 import { userIdText } from '../../services/userId';
@@ -12,7 +12,6 @@ const present = (value: unknown) => value !== undefined && value !== null && val
  */
 export function useUserFacts(): void {
   const dispatch = useAppDispatch();
-  const focused = useIsFocused();
   const signedIn = useAppSelector(state => present(state.home.userId));
   // The record held is the signed-in user's: after a lapsed sign-in it may be the last user's.
   const known = useAppSelector(state => {
@@ -21,13 +20,16 @@ export function useUserFacts(): void {
   });
   const asking = useRef(false);
 
-  useEffect(() => {
-    if (!focused || !signedIn || known || asking.current) {
-      return;
-    }
-    asking.current = true;
-    dispatch(homeActions.getUserInfo()).finally(() => {
-      asking.current = false;
-    });
-  }, [dispatch, focused, signedIn, known]);
+  // On the focus events rather than a focus state: the screen does not draw again when covered.
+  useFocusEffect(
+    useCallback(() => {
+      if (!signedIn || known || asking.current) {
+        return;
+      }
+      asking.current = true;
+      dispatch(homeActions.getUserInfo()).finally(() => {
+        asking.current = false;
+      });
+    }, [dispatch, signedIn, known]),
+  );
 }
