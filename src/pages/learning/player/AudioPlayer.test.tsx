@@ -108,6 +108,37 @@ describe('AudioPlayer', () => {
     await view.unmount();
   });
 
+  it.each([
+    ['tells none', { id: 1003, havePermission: true, videoLength: 0 }, '00:00'],
+    [
+      'tells it as the audio length',
+      { id: 1003, havePermission: true, videoLength: 0, audioLength: 1800 },
+      '30:00',
+    ],
+  ])(
+    'a course that %s still shows its length and seeks along it',
+    async (_case, course, before) => {
+      await signedIn();
+      const view = await render(<AudioPlayer course={course} />);
+      await waitFor(() => expect(screen.queryByTestId('audio-sound')).not.toBeNull());
+      expect(screen.getByTestId('audio-length')).toHaveTextContent(before);
+      await act(async () => {
+        fireEvent(sound(), 'load', { duration: 1800, currentTime: 0 });
+      });
+      expect(screen.getByTestId('audio-length')).toHaveTextContent('30:00');
+      const slider = screen.getByTestId('audio-slider');
+      expect(slider.props.maximumValue).toBe(1800);
+      await fireEvent(slider, 'slidingStart');
+      await fireEvent(slider, 'valueChange', 600);
+      await fireEvent(slider, 'slidingComplete');
+      expect(shown()).toHaveTextContent('10:00');
+      expect(devHost.video.seeks.at(-1)).toBe(600);
+      await view.unmount();
+      await waitFor(() => expect(reports()).toHaveLength(1));
+      expect(reports()[0].body).toMatchObject({ courseId: 1003, x: 600 });
+    },
+  );
+
   it('tells the position reached when the app goes behind others, where the system may end it', async () => {
     await loadPlayer();
     await fireEvent.press(control());

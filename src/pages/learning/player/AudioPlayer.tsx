@@ -27,7 +27,8 @@ const NORMAL_RATE = 1;
 const POLL_MS = 100;
 
 export interface AudioPlayerProps {
-  course: Pick<CourseRecord, 'id' | 'havePermission' | 'videoLength'>;
+  course: Pick<CourseRecord, 'id' | 'havePermission' | 'videoLength'> &
+    Partial<Pick<CourseRecord, 'audioLength'>>;
 }
 
 function useTurning() {
@@ -55,6 +56,7 @@ export function AudioPlayer({ course }: AudioPlayerProps) {
   const [position, setPosition] = useState(0);
   const [rateIndex, setRateIndex] = useState(NORMAL_RATE);
   const [url, setUrl] = useState('');
+  const [soundLength, setSoundLength] = useState(0);
   const sound = useRef<SoundRef>(null);
   const loaded = useRef(false);
   const dragging = useRef(false);
@@ -140,7 +142,9 @@ export function AudioPlayer({ course }: AudioPlayerProps) {
     loaded.current = true;
     // A position the sound no longer reaches (a shorter file since) starts it again, as its end does.
     const end = data?.duration;
-    const at = typeof end === 'number' && end > 0 && start.current >= end ? 0 : start.current;
+    const known = typeof end === 'number' && Number.isFinite(end) && end > 0;
+    const at = known && start.current >= end ? 0 : start.current;
+    setSoundLength(known ? end : 0);
     sound.current?.seek(at);
     show(at);
     setPlaying(false);
@@ -180,7 +184,8 @@ export function AudioPlayer({ course }: AudioPlayerProps) {
     }
   };
 
-  const duration = course.videoLength;
+  // A course that tells no length takes the sound's own, so the slider can still seek.
+  const duration = course.videoLength || course.audioLength || soundLength;
   const rate = RATES[rateIndex] ?? 1;
   return (
     <View style={styles.layer} testID="audio-player">
@@ -246,7 +251,9 @@ export function AudioPlayer({ course }: AudioPlayerProps) {
             dragging.current = false;
           }}
         />
-        <Text style={styles.time}>{getAudioTimeString(duration)}</Text>
+        <Text style={styles.time} testID="audio-length">
+          {getAudioTimeString(duration)}
+        </Text>
         <TouchableOpacity testID="audio-speed" onPress={nextRate} hitSlop={8}>
           <ImageBackground source={images.icon_audio_speed} style={styles.speed}>
             <Text style={styles.speedText}>{rate.toFixed(1)}</Text>
