@@ -9,6 +9,8 @@ export interface PurchaseRecord<T> {
   record: T | null;
   /** The server's refusal (an unknown order, say), in words; null otherwise. */
   refusal: string | null;
+  /** The `refresh` of the last load that has settled, whatever it brought. */
+  settled?: unknown;
 }
 
 /** The server's own words, or a plain failure where it sent none (an error page, say). */
@@ -40,9 +42,11 @@ export function usePurchaseRecord<T>(
         return;
       }
       if (record !== null) {
-        setState({ record, refusal: null });
+        setState({ record, refusal: null, settled: refresh });
       } else if (!isNoReply(error)) {
-        setState(previous => ({ ...previous, refusal: refusalText(error) }));
+        setState(previous => ({ ...previous, refusal: refusalText(error), settled: refresh }));
+      } else {
+        setState(previous => ({ ...previous, settled: refresh }));
       }
     });
     return () => {

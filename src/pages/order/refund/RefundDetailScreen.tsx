@@ -67,10 +67,11 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 /** Where a refund application stands, with the way to withdraw one still pending. */
 export function RefundDetailScreen({ route, navigation }: SceneProps<'orderRefundDetail'>) {
   const purchaseId = route.params?.purchaseId;
-  const { record, refusal } = usePurchaseRecord(
+  const refresh = route.params?.refresh;
+  const { record, refusal, settled } = usePurchaseRecord(
     orderApi.getRefundDetail,
     purchaseId,
-    route.params?.refresh,
+    refresh,
   );
   const cancelling = useSingleFlight();
   const live = useRef(true);
@@ -100,7 +101,11 @@ export function RefundDetailScreen({ route, navigation }: SceneProps<'orderRefun
     }
   };
 
-  const confirmWithdraw = (id: string) =>
+  const confirmWithdraw = (id: string) => {
+    // Until the record asked for again has come, the one shown may be withdrawn already.
+    if (settled !== refresh) {
+      return;
+    }
     toast.alert('提示', '确认取消退款申请？', [
       { text: '取消', style: 'cancel' },
       {
@@ -111,6 +116,7 @@ export function RefundDetailScreen({ route, navigation }: SceneProps<'orderRefun
         },
       },
     ]);
+  };
 
   if (record === null) {
     return <View style={styles.page} />;

@@ -282,6 +282,28 @@ describe('refund detail', () => {
     expect(order('S7009')?.orderStatus).toBe(1);
   });
 
+  it('a press on "取消退款" while the withdrawn record is read again sends nothing', async () => {
+    await openDetail('S7009');
+    const slow = heldReply();
+    dev.servers.script({ host: 'api', path: '/order/m/refund/detail', reply: { until: slow.until } });
+    const reads = () => dev.received.filter(r => r.path === '/order/m/refund/detail').length;
+    const before = reads();
+    await press(screen.getByRole('button', { name: '取消退款' }));
+    await pressAndWait(screen.getByText('确认'));
+    await until(() => expect(reads()).toBe(before + 1));
+    // Still drawn from the record read before the withdrawal.
+    await press(screen.getByRole('button', { name: '取消退款' }));
+    const confirm = screen.queryByText('确认');
+    if (confirm) {
+      await pressAndWait(confirm);
+    }
+    expect(cancels()).toHaveLength(1);
+    slow.release();
+    await until(() => expect(screen.getByText('已取消')).toBeTruthy());
+    expect(toastText()).not.toBe('退款申请已处理，无法取消');
+    expect(cancels()).toHaveLength(1);
+  });
+
   it.each([
     ['staying on the detail', false],
     ['gone back before the reply came', true],
