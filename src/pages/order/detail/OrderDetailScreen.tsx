@@ -19,10 +19,11 @@ import { refundEntryOf } from './refundEntry';
 /** One order of the learner: state, course, basics, prices, and the way to a refund. */
 export function OrderDetailScreen({ route }: SceneProps<'orderDetail'>) {
   const purchaseId = route.params?.purchaseId;
-  const { record, refusal } = usePurchaseRecord(
+  const refresh = route.params?.refresh;
+  const { record, refusal, settled } = usePurchaseRecord(
     orderApi.getOrderDetail,
     purchaseId,
-    route.params?.refresh,
+    refresh,
   );
 
   if (purchaseId === undefined || purchaseId === '' || (refusal !== null && record === null)) {
@@ -49,7 +50,13 @@ export function OrderDetailScreen({ route }: SceneProps<'orderDetail'>) {
       </ScrollView>
       <RefundEntryButton
         entry={entry}
-        onPress={({ scene }) => sceneNav.push(scene, { purchaseId: order.purchaseId })}
+        onPress={({ scene }) => {
+          // Read again after a refund was applied for: the order shown may be applied for already.
+          if (scene === 'orderRefund' && settled !== refresh) {
+            return;
+          }
+          sceneNav.push(scene, { purchaseId: order.purchaseId });
+        }}
       />
     </View>
   );

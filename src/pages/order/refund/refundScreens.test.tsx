@@ -184,6 +184,30 @@ describe('refund application', () => {
     expect(sceneNav.currentScene()).toBe('orderDetail');
   });
 
+  it('left before the reply came, "申请退款" of the order below opens nothing until its record is read again', async () => {
+    await openForm();
+    await chooseFirstReason();
+    const slow = await applyWithReplyHeld();
+    await navigate(() => sceneNav.pop());
+    const orderRead = heldReply();
+    dev.servers.script({
+      host: 'api',
+      path: '/order/m/order/detail',
+      reply: { until: orderRead.until },
+    });
+    const reads = () => dev.received.filter(r => r.path === '/order/m/order/detail').length;
+    slow.release();
+    await until(() => expect(reads()).toBe(2));
+    // Still drawn from the record read before the application.
+    await press(screen.getByRole('button', { name: '申请退款' }));
+    expect(sceneNav.currentScene()).toBe('orderDetail');
+    orderRead.release();
+    await press(await screen.findByRole('button', { name: '查看退款详情' }));
+    await until(() => expect(sceneNav.currentScene()).toBe('orderRefundDetail'));
+    expect(await screen.findByRole('button', { name: '取消退款' })).toBeTruthy();
+    expect(applications()).toHaveLength(1);
+  });
+
   it('after a refusal keeps the form, and the next press sends the same reason', async () => {
     await openForm();
     await chooseFirstReason();
@@ -285,7 +309,11 @@ describe('refund detail', () => {
   it('a press on "取消退款" while the withdrawn record is read again sends nothing', async () => {
     await openDetail('S7009');
     const slow = heldReply();
-    dev.servers.script({ host: 'api', path: '/order/m/refund/detail', reply: { until: slow.until } });
+    dev.servers.script({
+      host: 'api',
+      path: '/order/m/refund/detail',
+      reply: { until: slow.until },
+    });
     const reads = () => dev.received.filter(r => r.path === '/order/m/refund/detail').length;
     const before = reads();
     await press(screen.getByRole('button', { name: '取消退款' }));
