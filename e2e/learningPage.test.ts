@@ -3,13 +3,32 @@
 // an audio course plays and keeps its position, a series lists its lessons page by page.
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { describeRoads } from './harness';
-import { closeActivityPopup, currentScene, openTab, text, toStudentTabs, walkRoad } from './roads';
+import type { Locator, Page } from 'playwright-core';
+import type { CourseState } from '../dev/servers/courses';
+import { describeRoads, SMALL_PHONE } from './harness';
+import {
+  closeActivityPopup,
+  currentScene,
+  openTab,
+  settled,
+  text,
+  toStudentTabs,
+  walkRoad,
+} from './roads';
 
 async function openCourse(page: Page, params: Record<string, unknown>) {
   await page.evaluate(p => window.__kavrel?.sceneNav.push('courseDetail', p as never), params);
   await page.getByTestId('course-detail').last().waitFor();
+}
+
+/** Whether two elements share no point on screen, read in one frame. */
+async function apart(one: Locator, other: Locator): Promise<boolean> {
+  await settled(one);
+  const handle = await other.elementHandle();
+  return one.evaluate((a, b) => {
+    const [p, q] = [a.getBoundingClientRect(), (b as Element).getBoundingClientRect()];
+    return p.right <= q.left || q.right <= p.left || p.bottom <= q.top || q.bottom <= p.top;
+  }, handle);
 }
 
 const opened = (page: Page) =>
@@ -128,5 +147,57 @@ describeRoads('browser preview: learning', preview => {
       },
       { failureShot: 'learning-series' },
     ),
+  );
+
+  const lesson = () => {
+    const found = preview.servers
+      .stateOf<CourseState>('courses')
+      .courses.find(course => course.id === 2403);
+    assert.ok(found);
+    return found;
+  };
+
+  it(
+    'the last-learned badge beside a pin leaves the name and "进教室" clear on a small phone',
+    { timeout: 90_000 },
+    () =>
+      walkRoad(
+        preview,
+        async ({ page }) => {
+          await toStudentTabs(page);
+          await closeActivityPopup(page);
+          await openCourse(page, { courseId: 2004 });
+          let row = page.getByTestId('series-lesson-2403').last();
+          await row.getByTestId('last-learn-badge').waitFor();
+          assert.equal(
+            await apart(row.getByTestId('last-learn-badge'), row.getByText('进教室')),
+            true,
+            'the badge covers 进教室',
+          );
+          // The live has ended: the name runs on to where the button stood.
+          Object.assign(lesson(), { liveStatus: 5 });
+          await openCourse(page, { courseId: 2004 });
+          row = page.getByTestId('series-lesson-2403').last();
+          await row.getByText('直播已结束', { exact: false }).waitFor();
+          assert.equal(
+            await apart(
+              row.getByTestId('last-learn-badge'),
+              row.getByText('第3课：直播练习', { exact: false }),
+            ),
+            true,
+            'the badge covers the name',
+          );
+        },
+        {
+          viewport: SMALL_PHONE,
+          prepare: () =>
+            Object.assign(lesson(), {
+              name: '第3课：直播练习，光圈快门与感光度的配合',
+              courseType: 1,
+              liveStatus: 1,
+            }),
+          failureShot: 'learning-series-badge',
+        },
+      ),
   );
 });

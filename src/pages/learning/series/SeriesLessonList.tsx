@@ -78,7 +78,11 @@ const LessonRow = memo(function LessonRowView({
   return (
     <ThrottledOpacity
       testID={`series-lesson-${courseIdOf(lesson) ?? lesson.name}`}
-      style={[styles.row, first && styles.firstRow]}
+      style={[
+        styles.row,
+        first && styles.firstRow,
+        lesson.isLastLearn && pinnable && styles.clearOfLowBadge,
+      ]}
       onPress={() => openLesson(lesson)}
       onLayout={lesson.isLastLearn && onLastLearnLayout ? () => onLastLearnLayout() : undefined}
     >
@@ -529,6 +533,8 @@ export function SeriesLessonList({ courseInfo, renderBeforeList }: SeriesLessonL
   );
 }
 
+const LAST_LEARN_WIDTH = 44;
+
 const styles = StyleSheet.create({
   block: { backgroundColor: palette.LIGHT_COLOR, marginTop: 8 },
   blockStart: { marginTop: 8 },
@@ -571,8 +577,10 @@ const styles = StyleSheet.create({
     backgroundColor: palette.PRIMARY_COLOR,
   },
   enterText: { fontSize: 12, color: palette.LIGHT_COLOR },
-  lastLearn: { position: 'absolute', right: 0, top: 0 },
+  lastLearn: { position: 'absolute', right: 0, top: 0, width: LAST_LEARN_WIDTH, height: 16 },
   lastLearnLow: { top: 24 },
+  // Lowered beside the pin, the badge stands level with the name and "进教室": both keep left of it.
+  clearOfLowBadge: { paddingRight: LAST_LEARN_WIDTH + 6 },
   pin: { position: 'absolute', right: 6, top: 6 },
   footer: { textAlign: 'center', padding: 15, fontSize: 12, color: palette.NEW_THR_COLOR },
 });
