@@ -50,6 +50,9 @@ async function confirmOnPhone(page: Page, shot?: string): Promise<void> {
   await sheet.waitFor({ state: 'detached' });
 }
 
+/** A title of the most characters the course form takes. */
+const LONG_NAME = '高等数学直播第二讲：极限、连续与导数的定义和几何意义及其典型例题';
+
 const shareCalls = (page: Page, method: string) =>
   page.evaluate(m => window.__kavrel?.devHost.callsOf('WeChat', m).map(c => c.args[0]), method);
 
@@ -97,6 +100,36 @@ describeRoads('browser preview: teacher course roads', preview => {
         await row.getByText('已下架', { exact: true }).waitFor({ state: 'detached' });
         assert.equal(courses().teacherCourses.find(c => c.id === 7001)?.publishStatus, 0);
       }),
+  );
+
+  it(
+    'a course name too long for its more-actions sheet ends in an ellipsis there',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      road(
+        async ({ page }) => {
+          await toTeacherCourses(page);
+          await courseRow(page, LONG_NAME).getByText('更多操作', { exact: true }).click();
+          await text(page, '下架').waitFor();
+          const title = page.getByText(LONG_NAME, { exact: true }).filter({ visible: true }).last();
+          const drawn = await title.evaluate(node => {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            return {
+              lines: new Set(Array.from(range.getClientRects(), rect => Math.round(rect.top))).size,
+              ellipsis: getComputedStyle(node).textOverflow === 'ellipsis',
+            };
+          });
+          assert.deepEqual(drawn, { lines: 1, ellipsis: true });
+        },
+        {
+          prepare: () => {
+            const course = courses().teacherCourses.find(c => c.id === 7003);
+            assert.ok(course);
+            course.name = LONG_NAME;
+          },
+        },
+      ),
   );
 
   it('a school whose disk is full cannot create a course', { timeout: ROAD_TIMEOUT }, () =>

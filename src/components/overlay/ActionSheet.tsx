@@ -20,7 +20,11 @@ export function ActionSheet({ options, onPress = noop, onClose = noop }: ActionS
   return (
     <BottomSheet visible onClose={onClose} sheetStyle={styles.sheet}>
       <View style={styles.box}>
-        {options.title ? <Text style={[styles.rowText, styles.title]}>{options.title}</Text> : null}
+        {options.title ? (
+          <Text style={[styles.rowText, styles.title]} numberOfLines={1}>
+            {options.title}
+          </Text>
+        ) : null}
         {options.buttons.map((text, index) => (
           <TouchableHighlight
             key={`${index}-${text}`}
@@ -54,6 +58,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: {
+    paddingHorizontal: 15,
     fontSize: 14,
     color: '#9e9d9d',
     backgroundColor: '#FFFFFF',
