@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 import type { GatewayState } from '../dev/servers/gateway';
-import { describeRoads, ROAD_TIMEOUT, screenshot, type AppPage } from './harness';
+import { describeRoads, ROAD_TIMEOUT, screenshot, SMALL_PHONE, type AppPage } from './harness';
 import {
   closeActivityPopup,
   currentScene,
@@ -237,5 +237,43 @@ describeRoads('browser preview: web pages and the page bridge', preview => {
         };
       },
     ),
+  );
+
+  it(
+    'a long upgrade title and its version stay inside the prompt on a small phone',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      walkRoad(
+        preview,
+        async ({ page }) => {
+          await signInOnHostSheet(page, 'student');
+          const title = text(page, '发现新版本啦！全新的课程体验等你来');
+          await title.waitFor();
+          const version = text(page, '(3.10.2-beta.1)');
+          const dialog = page.getByTestId('upgrade-dialog');
+          const inside = await dialog.evaluate(
+            (box, parts) => {
+              const frame = box.getBoundingClientRect();
+              return parts.map(part => {
+                const drawn = (part as Element).getBoundingClientRect();
+                return drawn.left >= frame.left && drawn.right <= frame.right;
+              });
+            },
+            [await title.elementHandle(), await version.elementHandle()],
+          );
+          assert.deepEqual(inside, [true, true]);
+        },
+        {
+          viewport: SMALL_PHONE,
+          prepare: () => {
+            const state = preview.servers.stateOf<GatewayState>('gateway');
+            state.toggles.kavrel.upgrade_android = {
+              allow: true,
+              params: { title: '发现新版本啦！全新的课程体验等你来', version: '3.10.2-beta.1' },
+              userIds: ['10001'],
+            };
+          },
+        },
+      ),
   );
 });

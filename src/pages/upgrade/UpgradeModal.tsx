@@ -32,7 +32,12 @@ export function UpgradeModal({
     return null;
   }
   return (
-    <DialogFrame visible onRequestClose={onCancel} cardStyle={styles.dialog}>
+    <DialogFrame
+      visible
+      onRequestClose={onCancel}
+      cardStyle={styles.dialog}
+      cardTestID="upgrade-dialog"
+    >
       <Image source={{ uri: env.UPGRADE_HEADER_PIC }} style={styles.header} />
       <View style={styles.body}>
         <View style={styles.titleRow}>
@@ -78,9 +83,15 @@ const styles = StyleSheet.create({
   },
   header: { width: scaleSize(290), height: scaleSize(160) },
   body: { backgroundColor: palette.WHITE_BG_COLOR, padding: scaleSize(24) },
-  titleRow: { flexDirection: 'row', alignItems: 'baseline' },
-  title: { fontSize: scaleSize(18), color: palette.TEXT_3_COLOR },
-  version: { fontSize: scaleSize(14), color: palette.TEXT_9_COLOR, marginLeft: scaleSize(4) },
+  // A long title wraps inside the dialog; the version follows it, on the next line when no room is left.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
+  title: { flexShrink: 1, fontSize: scaleSize(18), color: palette.TEXT_3_COLOR },
+  version: {
+    flexShrink: 1,
+    fontSize: scaleSize(14),
+    color: palette.TEXT_9_COLOR,
+    marginLeft: scaleSize(4),
+  },
   tips: { width: scaleSize(242), maxHeight: scaleSize(111), marginTop: scaleSize(12) },
   tip: { fontSize: scaleSize(16), lineHeight: scaleSize(24), color: palette.NEW_SUB_COLOR },
   buttons: { flexDirection: 'row', marginTop: scaleSize(24) },
