@@ -4,11 +4,12 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { describeRoads, ROAD_TIMEOUT, screenshot, type AppPage } from './harness';
+import { describeRoads, ROAD_TIMEOUT, screenshot, SMALL_PHONE, type AppPage } from './harness';
 import {
   chooseStudent,
   closeActivityPopup,
   currentScene,
+  insideWindowWidth,
   openTab,
   sceneIs,
   tab,
@@ -43,6 +44,9 @@ async function signInWithNumber(page: Page, number: string): Promise<void> {
   await text(page, '登录').click();
   await text(page, '请选择当前身份').waitFor();
 }
+
+/** A name (a WeChat name, an institution's) longer than the chooser's row on a small phone. */
+const LONG_NAME = '北京启航未来教育科技有限公司课程顾问王老师';
 
 describeRoads('browser preview: phone-number account roads', preview => {
   const road = (run: (app: AppPage) => Promise<void>) =>
@@ -129,6 +133,33 @@ describeRoads('browser preview: phone-number account roads', preview => {
           [10002, 10002],
         );
       }),
+  );
+
+  it(
+    'a long name on the identity chooser stays on the screen beside "退出登录"',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      walkRoad(
+        preview,
+        async ({ page }) => {
+          await toChooser(page, 'student');
+          const name = text(page, LONG_NAME);
+          await name.waitFor();
+          assert.deepEqual(
+            [await insideWindowWidth(name), await insideWindowWidth(text(page, '退出登录'))],
+            [true, true],
+          );
+        },
+        {
+          viewport: SMALL_PHONE,
+          failureShot: 'account-failed',
+          prepare: () => {
+            const student = preview.servers.accounts.users.find(entry => entry.key === 'student');
+            assert.ok(student);
+            student.user.realName = LONG_NAME;
+          },
+        },
+      ),
   );
 
   it('binds a new phone number with an SMS code', { timeout: ROAD_TIMEOUT }, () =>

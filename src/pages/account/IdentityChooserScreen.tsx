@@ -64,7 +64,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.GRAY_BG_COLOR },
   content: { padding: 20 },
   account: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  name: { fontSize: 13, color: palette.THR_COLOR, marginRight: 8 },
+  // A long name wraps beside the link rather than pushing it, or itself, off the screen.
+  name: { flexShrink: 1, fontSize: 13, color: palette.THR_COLOR, marginRight: 8 },
   signOut: { fontSize: 13, color: palette.INFO_COLOR },
   title: { fontSize: 22, fontWeight: '600', color: palette.TITLE_COLOR, marginTop: 32 },
   hint: { fontSize: 13, color: palette.THR_COLOR, marginTop: 8 },
