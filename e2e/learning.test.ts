@@ -3,8 +3,23 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { describeRoads, ROAD_TIMEOUT, screenshot, type AppPage, type Preview } from './harness';
-import { closeActivityPopup, openTab, tab, text, toStudentTabs, walkRoad } from './roads';
+import {
+  describeRoads,
+  ROAD_TIMEOUT,
+  screenshot,
+  SMALL_PHONE,
+  type AppPage,
+  type Preview,
+} from './harness';
+import {
+  closeActivityPopup,
+  openTab,
+  tab,
+  text,
+  toStudentTabs,
+  walkRoad,
+  wheelsStandAt,
+} from './roads';
 
 function listQueries(preview: Preview, name: string) {
   return preview.servers.received
@@ -83,6 +98,34 @@ describeRoads('browser preview: learning', preview => {
         preview.servers.stateOf<{ learnPlan: Set<number> }>('courses').learnPlan.add(1002);
       },
     ),
+  );
+
+  it(
+    "a region's name wider than its wheel stays on its own row on a small phone",
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      walkRoad(
+        preview,
+        async ({ page }) => {
+          await toStudentTabs(page);
+          await closeActivityPopup(page);
+          await page.evaluate(() => window.__kavrel?.openCollectForm(1050));
+          await page.getByRole('button', { name: '所在地区', exact: true }).click();
+          await wheelsStandAt(page, ['北京市', '北京市', '东城区']);
+          // A tap on a row turns its wheel there: two rows down at a time.
+          for (const province of ['河北省', '内蒙古自治区']) {
+            await text(page, province).click();
+          }
+          await wheelsStandAt(page, ['内蒙古自治区', '呼和浩特市', '新城区']);
+          const lines = await text(page, '内蒙古自治区').evaluate(node => {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            return new Set(Array.from(range.getClientRects(), rect => Math.round(rect.top))).size;
+          });
+          assert.equal(lines, 1);
+        },
+        { viewport: SMALL_PHONE, failureShot: 'learning-region-failed' },
+      ),
   );
 
   it(

@@ -10,12 +10,17 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  Text,
   View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import type { RenderItemContainerProps, RenderListProps } from '@quidone/react-native-wheel-picker';
+import type {
+  RenderItemContainerProps,
+  RenderItemProps,
+  RenderListProps,
+} from '@quidone/react-native-wheel-picker';
 import WheelPicker from '@quidone/react-native-wheel-picker/dest/commonjs/base';
 import WheelListBase from '@quidone/react-native-wheel-picker/dest/commonjs/base/list/List';
 import PickerItemContainer from '@quidone/react-native-wheel-picker/dest/commonjs/base/item/PickerItemContainer';
@@ -181,6 +186,7 @@ export function BottomPicker({
                   itemHeight={itemHeight}
                   itemTextStyle={itemStyle}
                   overlayItemStyle={indicatorStyle}
+                  renderItem={renderWheelItem}
                   renderItemContainer={({ key, ...row }) => (
                     <WheelRow key={key} {...row} onChoose={next => turn(index, next)} />
                   )}
@@ -213,6 +219,26 @@ function WheelList(props: RenderListProps<PickerOption>) {
 }
 
 const renderWheelList = (props: RenderListProps<PickerOption>) => <WheelList {...props} />;
+
+/**
+ * A row's label on one line. Left to wrap, a label wider than its wheel ("内蒙古自治区" in a wheel of
+ * three) ran onto the rows above and below; a phone shrinks it to fit, a browser ends it in "…".
+ */
+function WheelItem({ item, itemTextStyle }: RenderItemProps<PickerOption>) {
+  const itemHeight = usePickerItemHeight();
+  return (
+    <Text
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={0.5}
+      style={[styles.item, { lineHeight: itemHeight }, itemTextStyle]}
+    >
+      {item.label ?? String(item.value)}
+    </Text>
+  );
+}
+
+const renderWheelItem = (props: RenderItemProps<PickerOption>) => <WheelItem {...props} />;
 
 type WheelRowProps = Omit<RenderItemContainerProps<PickerOption>, 'key'> & {
   onChoose: (value: PickerValue) => void;
@@ -257,5 +283,6 @@ const styles = StyleSheet.create({
   okText: sheetActionBarStyles.doneText,
   dismissText: sheetActionBarStyles.cancelText,
   wheels: { flexDirection: 'row', paddingHorizontal: 8 },
+  item: { textAlign: 'center', fontSize: 20 },
   wheel: { flex: 1 },
 });
