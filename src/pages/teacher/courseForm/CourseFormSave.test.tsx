@@ -85,6 +85,9 @@ describe('what the save refuses', () => {
     expect(screen.getByText('32/32')).toBeTruthy();
     await typeInto(title, '周末😀');
     expect(screen.getByText('3/32')).toBeTruthy();
+    // The box only wraps the title: a pasted line break never goes into it.
+    await fireEvent.changeText(title, '\n周末直播\r\n入门\n');
+    expect(title.props.value).toBe('周末直播 入门');
     await fireEvent.changeText(title, '周末直播😀');
     await fireEvent.press(screen.getByRole('radio', { name: '付费' }));
     const price = screen.getByLabelText('课程售价');

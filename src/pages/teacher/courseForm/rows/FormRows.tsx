@@ -20,6 +20,11 @@ const UNCHOSEN = '请选择';
 
 warmRowIcons();
 
+/** A pasted title's line breaks: dropped at its ends, a blank inside it. */
+function oneLine(text: string): string {
+  return text.replace(/^[\r\n]+|[\r\n]+$/g, '').replace(/[\r\n]+/g, ' ');
+}
+
 export interface CourseTitleFieldProps {
   inputValue?: string;
   onChange: (text: string) => void;
@@ -44,7 +49,7 @@ export const CourseTitleField = memo(function CourseTitleFieldView({
         returnKeyType="done"
         maxLength={inputLimitFor(TITLE_MAX_LENGTH)}
         autoCorrect={false}
-        onChangeText={typed => onChange(cutToChars(typed, TITLE_MAX_LENGTH))}
+        onChangeText={typed => onChange(cutToChars(oneLine(typed), TITLE_MAX_LENGTH))}
       />
       <Text style={styles.counter}>{`${charCount(inputValue)}/${TITLE_MAX_LENGTH}`}</Text>
     </View>
