@@ -31,6 +31,8 @@ async function apart(one: Locator, other: Locator): Promise<boolean> {
   }, handle);
 }
 
+const LONG_TITLE = '直播回放：摄影入门之光圈快门与感光度';
+
 const opened = (page: Page) =>
   page.evaluate(() => window.__kavrel?.devHost.live.opened.length ?? 0);
 
@@ -147,6 +149,34 @@ describeRoads('browser preview: learning', preview => {
       },
       { failureShot: 'learning-series' },
     ),
+  );
+
+  it(
+    "a long course name in the learning page's bar stops short of its download button",
+    { timeout: 90_000 },
+    () =>
+      walkRoad(
+        preview,
+        async ({ page }) => {
+          await toStudentTabs(page);
+          await closeActivityPopup(page);
+          await openCourse(page, { courseId: 1001, courseMode: 1 });
+          const title = page.getByRole('heading', { name: LONG_TITLE, exact: true });
+          const download = page.getByTestId('detail-download').filter({ visible: true });
+          await download.waitFor();
+          assert.equal(await apart(title, download), true, 'the title runs under the button');
+        },
+        {
+          viewport: SMALL_PHONE,
+          prepare: () => {
+            const course = preview.servers
+              .stateOf<CourseState>('courses')
+              .courses.find(c => c.id === 1001);
+            assert.ok(course);
+            course.name = LONG_TITLE;
+          },
+        },
+      ),
   );
 
   const lesson = () => {

@@ -5,7 +5,7 @@ import React, {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { HeaderTitle, type HeaderTitleProps } from '@react-navigation/elements';
 import { useRoute } from '@react-navigation/native';
 import { navigationRef } from './navigation';
@@ -39,13 +39,35 @@ function barSlot<T>() {
 
 const sides = barSlot<ReactNode>();
 const titles = barSlot<string>();
+const sideWidths = barSlot<number>();
+
+// The navigator keeps a centred title this far from the bar's sides; a right side wider than that
+// (the learning page's two buttons) keeps it further in, or the title's end would lie under them.
+const TITLE_SIDE = 48;
+const TITLE_GAP = 8;
 
 /** The bar's right side of a scene whose row says `headerRight: 'scene'`. */
 export function SceneBarRight() {
   const { key } = useRoute();
   const subscribe = useCallback((listener: () => void) => sides.follow(key, listener), [key]);
   const node = useSyncExternalStore(subscribe, () => sides.read(key) ?? null);
-  return <>{node}</>;
+  useEffect(() => {
+    if (node === null) {
+      sideWidths.show(key, undefined);
+    }
+  }, [key, node]);
+  useEffect(() => () => sideWidths.show(key, undefined), [key]);
+  if (node === null) {
+    return null;
+  }
+  return (
+    <View
+      style={styles.side}
+      onLayout={event => sideWidths.show(key, Math.ceil(event.nativeEvent.layout.width))}
+    >
+      {node}
+    </View>
+  );
 }
 
 /**
@@ -73,7 +95,18 @@ export function SceneBarTitle({ children, ...rest }: HeaderTitleProps) {
     read();
     return titles.follow(key, read);
   }, [key]);
-  return <HeaderTitle {...rest}>{own ?? children}</HeaderTitle>;
+  const subscribeSide = useCallback((listener: () => void) => sideWidths.follow(key, listener), [key]);
+  const side = useSyncExternalStore(subscribeSide, () => sideWidths.read(key));
+  const { width } = useWindowDimensions();
+  const clear =
+    side !== undefined && side + TITLE_GAP > TITLE_SIDE
+      ? { maxWidth: width - 2 * (side + TITLE_GAP) }
+      : null;
+  return (
+    <HeaderTitle {...rest} style={[rest.style, clear]}>
+      {own ?? children}
+    </HeaderTitle>
+  );
 }
 
 /** The browser tab's title for the focused scene: its bar title where it set one. */
@@ -105,3 +138,7 @@ export function useBarTitle(routeKey: string): (title: string | undefined) => vo
   useEffect(() => () => titles.show(routeKey, undefined), [routeKey]);
   return useCallback((title: string | undefined) => showBarTitle(routeKey, title), [routeKey]);
 }
+
+const styles = StyleSheet.create({
+  side: { flexDirection: 'row', alignItems: 'center' },
+});
