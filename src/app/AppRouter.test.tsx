@@ -107,6 +107,35 @@ describe('identity change', () => {
   );
 });
 
+describe('a teacher signed out on the tab set alone', () => {
+  it("goes to the chooser without drawing the learner's home", async () => {
+    await startApp({ status: 'teacher', user: 'teacher' });
+    await idle();
+    expect(stackNames()).toEqual(['teacher']);
+    const sent = servers.received.length;
+    const beacons = servers.servers.tracking.beacons.length;
+    await navigate(() => store.dispatch(homeActions.signOut()));
+    await waitFor(() => expect(sceneNav.currentScene()).toBe('changeStatus'));
+    await idle();
+    expect(stackNames()).toEqual(['changeStatus']);
+    const asked = servers.received.slice(sent).map(r => r.path);
+    expect(asked.filter(path => path.startsWith('/course/homepage'))).toEqual([]);
+    const views = servers.servers.tracking.beacons
+      .slice(beacons)
+      .filter(b => b.file === 'pv0.gif')
+      .map(b => b.fields.event_id);
+    expect(views).not.toContain(EVENT_IDS.APP_VIEW_TIME);
+    expect(growingIOState.pages.filter(p => p.page === 'discoveryPage')).toEqual([]);
+    // The teacher's set, still declared, gives way to the learner's when that is chosen.
+    await navigate(() => {
+      store.dispatch(commonActions.setStatus('student'));
+      sceneNav.resetToTabs('student');
+    });
+    await waitFor(() => expect(sceneNav.currentScene()).toBe('_discovery'));
+    expect(stackNames()).toEqual(['student']);
+  });
+});
+
 describe('role sync', () => {
   it('posts the role only when the stored one differs, and keeps it after success', async () => {
     await startApp({ status: 'teacher', user: 'teacher' });

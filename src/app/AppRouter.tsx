@@ -201,7 +201,13 @@ export function AppRouter() {
   const status = useAppSelector(selectStatus);
   const cookie = useAppSelector(selectCookie);
   const [ready, setReady] = useState(false);
-  const tabSet = tabSetFor(status);
+  // A cleared identity keeps the set it had until the chooser is in place: swapping it at once
+  // would draw the other set's first tab (its requests and its page view) for a moment.
+  const [lastTabSet, setLastTabSet] = useState(() => tabSetFor(status));
+  const tabSet = status ? tabSetFor(status) : lastTabSet;
+  if (tabSet !== lastTabSet) {
+    setLastTabSet(tabSet);
+  }
   const teacherRef = useLatest(tabSet === 'teacher');
   const previousScene = useRef<FocusedScene | null>(null);
   const growing = useRef<ReturnType<typeof followNavigation> | null>(null);
