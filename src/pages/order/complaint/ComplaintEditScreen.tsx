@@ -38,7 +38,7 @@ interface Evidence {
 }
 
 /** The complaint form: reason, description with evidence pictures, and a contact number. */
-export function ComplaintEditScreen({ route }: SceneProps<'complaintEdit'>) {
+export function ComplaintEditScreen({ route, navigation }: SceneProps<'complaintEdit'>) {
   const params = route.params;
   const headerHeight = useHeaderHeight();
   const reasonList = useMemo(
@@ -135,7 +135,9 @@ export function ComplaintEditScreen({ route }: SceneProps<'complaintEdit'>) {
     toast.info('提交成功', 'center');
     timer.current = setTimeout(() => {
       timer.current = null;
-      sceneNav.push('complaintSuccess');
+      if (navigation.isFocused()) {
+        sceneNav.push('complaintSuccess');
+      }
     }, SUCCESS_DELAY_MS);
   };
 

@@ -3,7 +3,9 @@ import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SEEDED_PURCHASE_ID } from '../../../../dev/servers/complaints';
 import type { UploadState } from '../../../../dev/servers/uploads';
-import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
+import { navigate, sceneNav, stackNames, startApp } from '../../../../test/renderApp';
+import { devHost } from '../../../../dev/host';
+import { SUCCESS_DELAY_MS } from './ComplaintEditScreen';
 import { idle, pressAndWait, until } from '../../../../test/waits';
 import { expectConsole } from '../../../../test/console';
 import { expectFieldKeptAboveKeyboard } from '../../../../test/keyboard';
@@ -213,6 +215,24 @@ describe('the complaint form', () => {
         headerHeight + formHeight - keyboardTop,
       ),
     );
+  });
+
+  it('a scene opened while "提交成功" shows is not covered by the success page', async () => {
+    await openForm();
+    await fill('课程问题', '13800000001');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await submit();
+    await until(() => expect(screen.getByText('提交成功')).toBeTruthy());
+    // A notification opens a course meanwhile.
+    await navigate(() => devHost.emit('nativeJumpRn', { type: 'courseInfo', courseId: 1 }));
+    await act(async () => {
+      jest.advanceTimersByTime(SUCCESS_DELAY_MS);
+    });
+    jest.useRealTimers();
+    await idle();
+    expect(sceneNav.currentScene()).toBe('courseInfo');
+    expect(stackNames()).not.toContain('complaintSuccess');
+    expect(sent()).toHaveLength(1);
   });
 
   it('the success page goes back to the order list', async () => {
