@@ -311,6 +311,19 @@ describe('a tap on a cached lesson', () => {
     expect(sceneNav.currentParams()).toMatchObject({ courseId: 2502, courseMode: 1 });
   });
 
+  it('asks nothing once the learner has left the list before the check found the course expired', async () => {
+    await downloaded(2502);
+    reachable(true);
+    await openSeries();
+    const slow = await tapWithCheckHeld(2502);
+    await act(async () => sceneNav.pop());
+    await until(() => expect(sceneNav.currentScene()).not.toBe('newDownloadSeries'));
+    await act(async () => slow.release());
+    await idle();
+    expect(screen.queryByText('该课程已过期，是否重新购买')).toBeNull();
+    expect(jobOf(2502)!.course.havePermission).toBe(false);
+  });
+
   it('opens a series never bought for a lesson of it the learner holds, and asks to buy it only when none is held', async () => {
     // 系列课：摄影全攻略 is not the learner's; its 第四讲 is sold only with it, its free 第一讲 alone.
     await downloaded(2104);

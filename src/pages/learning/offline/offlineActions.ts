@@ -106,7 +106,7 @@ const lessonOfSeriesOpens =
  * downloaded lessons may be studied.
  */
 export const checkCourseExpiry =
-  (row: OfflineRow): AppThunk<Promise<boolean>> =>
+  (row: OfflineRow, stillHere: () => boolean): AppThunk<Promise<boolean>> =>
   async dispatch => {
     const expiry = await dispatch(expiryOf(row.course?.id, courseModeOf(row)));
     if (expiry === 'noReply' || expiry === 'refused') {
@@ -117,7 +117,9 @@ export const checkCourseExpiry =
         return true;
       }
       dispatch(writePermission(row.jobId, { havePermission: false }));
-      askToBuyAgain(row);
+      if (stillHere()) {
+        askToBuyAgain(row);
+      }
       return false;
     }
     dispatch(writePermission(row.jobId, { havePermission: true }));
@@ -178,7 +180,7 @@ const playJob =
     if (variant.reportsAndAllocation && !(await dispatch(checkAllocation(row)))) {
       return;
     }
-    if (!(await dispatch(checkCourseExpiry(row))) || !stillHere()) {
+    if (!(await dispatch(checkCourseExpiry(row, stillHere))) || !stillHere()) {
       return;
     }
     // A lesson deleted while it was checked has no files left to play.
@@ -205,7 +207,8 @@ export function reportOfflineRowTap(
 
 /**
  * A tap on a row outside manage mode (its report is sent by the list). What opens after the
- * server's checks opens only while `stillHere` says the list is still shown.
+ * server's checks, and the question to buy an expired course again, come only while `stillHere`
+ * says the list is still shown.
  */
 export const pressOfflineRow =
   (
@@ -218,7 +221,7 @@ export const pressOfflineRow =
       if (sceneNav.currentScene() === variant.seriesScene) {
         return;
       }
-      if ((await dispatch(checkCourseExpiry(row))) && stillHere()) {
+      if ((await dispatch(checkCourseExpiry(row, stillHere))) && stillHere()) {
         sceneNav.push(variant.seriesScene, {
           title: courseText(row.course, 'name'),
           seriesId: row.course?.id as number | string,
