@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
 import { useSingleFlight } from '../../../components/hooks';
@@ -89,7 +90,11 @@ export function inviteShareText(item: TeacherCourseRecord, kind: InviteCodeKind,
 // Counts the invite codes asked for: the code of an ask that a later one has followed is not shown.
 let invitesAsked = 0;
 
-async function invite(item: TeacherCourseRecord, kind: InviteCodeKind): Promise<void> {
+async function invite(
+  item: TeacherCourseRecord,
+  kind: InviteCodeKind,
+  stillShown: () => boolean,
+): Promise<void> {
   invitesAsked += 1;
   const mine = invitesAsked;
   const [reply] = await kind.request({
@@ -97,7 +102,7 @@ async function invite(item: TeacherCourseRecord, kind: InviteCodeKind): Promise<
     classroomId: currentClassroomId(),
   });
   const code = reply?.links[0]?.code;
-  if (!code || mine !== invitesAsked) {
+  if (!code || mine !== invitesAsked || !stillShown()) {
     return;
   }
   analytics.click(kind.eventId);
@@ -151,6 +156,7 @@ export interface CourseActionBarProps {
 /** Edit, content, share and the more-actions sheet of one course. */
 export function CourseActionBar({ item, unsell }: CourseActionBarProps) {
   const publishing = useSingleFlight();
+  const navigation = useNavigation();
   const isSeries = item.courseMode === COURSE_MODE.SERIES;
 
   const changePublish = (publishStatus: number) =>
@@ -206,10 +212,10 @@ export function CourseActionBar({ item, unsell }: CourseActionBarProps) {
         changePublish(PUBLISH_STATUS.ON);
         return;
       case INVITE_TEACHER:
-        invite(item, INVITE_CODE_KINDS[0]);
+        invite(item, INVITE_CODE_KINDS[0], () => navigation.isFocused());
         return;
       case INVITE_ASSISTANT:
-        invite(item, INVITE_CODE_KINDS[1]);
+        invite(item, INVITE_CODE_KINDS[1], () => navigation.isFocused());
         return;
     }
   };

@@ -325,6 +325,26 @@ describe('teacher course list', () => {
     expect(String(wechatHost.shares[0].share.text)).toContain('课程标题：线性代数答疑直播');
   });
 
+  it('an invite code that answers after the teacher has left the list is not shown', async () => {
+    await openCourses();
+    const slow = heldReply();
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/course/live/createAssistant',
+      reply: { until: slow.until },
+    });
+    await openMoreOf('高等数学直播第一讲');
+    await act(async () => {
+      await fireEvent.press(sheetRow('邀请助教'));
+      await dev.servers.waitForRequest(r => r.path === '/srv/course/live/createAssistant');
+    });
+    await navigate(() => sceneNav.pop());
+    await act(async () => slow.release());
+    await idle();
+    expect(screen.queryByText('A007001')).toBeNull();
+    expect(screen.queryByText('在Kavrel客户端输入助教邀请码可以直接进入教室协助主讲老师上课')).toBeNull();
+  });
+
   it('the row buttons open the edit form, series content, the poster screen and the coupons', async () => {
     await openCourses();
     await fireEvent.press(screen.getAllByRole('button', { name: '编辑' })[0]);
