@@ -6,6 +6,7 @@
 // the network.
 import {
   afterNextFrame,
+  fetchWithMainRoad,
   mainRoadFiles,
   mainRoadsFetched,
   preloadModules,
@@ -15,6 +16,8 @@ import {
 import { whenFirstScreenDrawn } from '../services/firstScreen';
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { drawNow } from '../components/drawNow';
+import { loadPicturesAhead } from '../components/picturesAhead';
+import { icon_prev_arrow } from '../components/shellImages';
 import { DiscoveryScreen } from '../pages/discovery/DiscoveryScreen';
 import type { SceneKey, SceneProps, TabKey, TabSceneProps } from './sceneParams';
 
@@ -291,6 +294,9 @@ function preloadAll(): void {
     whenQuiet(next),
   );
 }
+
+// The bar's back arrow, which every pushed scene draws in its first frame.
+fetchWithMainRoad(() => loadPicturesAhead([icon_prev_arrow]));
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
   // A learner may tap a main road as soon as the home is up: its files are fetched as it is put in

@@ -1,7 +1,11 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { images } from '../images';
+import { loadPicturesAhead } from '../picturesAhead';
 import { palette, scaleSize } from '../theme';
+
+// Drawn as the sales and learning pages open, before their course has come.
+loadPicturesAhead([images.icon_order_small]);
 
 /** The floating "订单" button; the caller decides where it leads. */
 export function OrderShortcut({ onPress }: { onPress: () => void }) {

@@ -12,6 +12,7 @@ import {
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
 import { images } from '../../../components/images';
+import { loadPicturesAhead } from '../../../components/picturesAhead';
 import { palette, scaleSize } from '../../../components/theme';
 import { timeFormat } from '../../../components/timeFormat';
 import { MoreMenuPopover } from '../../../components/widgets';
@@ -150,6 +151,9 @@ export interface CourseHeaderActionsProps {
   course: CourseRecord | null;
   onDownload: () => void;
 }
+
+// The bar's pictures, drawn as the page opens, before its course has come.
+loadPicturesAhead([images.icon_new_download, images.icon_more_point]);
 
 export function CourseHeaderActions({
   courseId,
