@@ -26,13 +26,14 @@ function placeholderOf(source: ImageSourcePropType): number | ImageURISource | u
   return source && !Array.isArray(source) ? (source as ImageURISource) : undefined;
 }
 
-const PLACEHOLDER = placeholderOf(icon_default_img);
+/** The default picture, as an image view's `defaultSource`. */
+export const COVER_PLACEHOLDER = placeholderOf(icon_default_img);
 
 /** A course cover, with the default picture while it loads (or when the course has none). */
 export function CourseThumb({ uri, imgStyle }: CourseThumbProps) {
   const source = typeof uri === 'string' && uri !== '' ? { uri } : icon_default_img;
   return (
-    <CoverImage source={source} defaultSource={PLACEHOLDER} style={[styles.thumb, imgStyle]} />
+    <CoverImage source={source} defaultSource={COVER_PLACEHOLDER} style={[styles.thumb, imgStyle]} />
   );
 }
 

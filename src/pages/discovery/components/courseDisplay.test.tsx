@@ -6,6 +6,8 @@ import { images } from '../../../components/images';
 import { palette, scaleSize } from '../../../components/theme';
 import { env } from '../../../services/env';
 import type { CourseTextRecord } from '../courseText';
+import { BannerSlide } from '../modules/BannerSlide';
+import { SingleCourseItem } from '../school/components/SchoolCourseItem';
 import { CourseThumb } from './CourseThumb';
 import { PriceText } from './PriceText';
 import { StudentCountText } from './StudentCountText';
@@ -17,6 +19,22 @@ interface HostImage {
   props: { source: unknown; defaultSource: unknown; resizeMode: string; style: unknown };
 }
 const renderedImage = () => screen.toJSON() as unknown as HostImage;
+
+interface HostNode {
+  type: string;
+  props: HostImage['props'];
+  children?: (HostNode | string)[] | null;
+}
+function hostImages(tree: unknown): HostNode[] {
+  if (!tree || typeof tree !== 'object') {
+    return [];
+  }
+  if (Array.isArray(tree)) {
+    return tree.flatMap(hostImages);
+  }
+  const node = tree as HostNode;
+  return [...(node.type === 'Image' ? [node] : []), ...hostImages(node.children ?? [])];
+}
 
 const styleOf = (text: string): TextStyle =>
   StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle;
@@ -138,5 +156,31 @@ describe('CourseThumb', () => {
   it.each([[undefined], [''], [null]])('shows the default picture for a cover of %p', async uri => {
     await render(<CourseThumb uri={uri} />);
     expect(renderedImage().props.source).toBe(images.icon_default_img);
+  });
+});
+
+describe('remote covers beyond the thumb', () => {
+  const uri = 'https://img.example/missing.png';
+  // A slow or failed picture leaves the default picture in the box, as the course thumb does.
+  it.each([
+    [
+      'a home banner slide',
+      <BannerSlide
+        key="b"
+        data={{ item: { coverUrl: uri }, index: 3 }}
+        index={0}
+        page="discoveryPage"
+      />,
+    ],
+    [
+      'a school course row',
+      <SingleCourseItem key="s" courseId={1} data={{ name: '课', courseMode: 1, coverUrl: uri }} />,
+    ],
+  ])('%s shows the default picture while its cover loads', async (_case, element) => {
+    await render(element);
+    const cover = hostImages(screen.toJSON()).find(image =>
+      (image.props.source as { uri?: string } | undefined)?.uri?.startsWith(uri),
+    );
+    expect(cover?.props.defaultSource).toBe(images.icon_default_img);
   });
 });

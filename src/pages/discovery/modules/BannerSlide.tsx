@@ -3,6 +3,7 @@ import { StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { icon_default_img } from '../../../components/shellImages';
 import { palette, scaleSize } from '../../../components/theme';
 import { CoverImage } from '../components/CoverImage';
+import { COVER_PLACEHOLDER } from '../components/CourseThumb';
 import type { CmsContent, CmsModule, CmsPageName } from '../cmsTypes';
 import { tapItem } from '../contentTaps';
 import type { CarouselSlide } from './BannerCarousel';
@@ -27,7 +28,11 @@ export function BannerSlide({ data, index, moduleData, pageId, page }: BannerSli
       onPress={() => tapItem({ block: 'banner', item, moduleData, pageId, page, index })}
     >
       <View style={styles.slide}>
-        <CoverImage source={uri ? { uri } : icon_default_img} style={styles.picture} />
+        <CoverImage
+          source={uri ? { uri } : icon_default_img}
+          defaultSource={COVER_PLACEHOLDER}
+          style={styles.picture}
+        />
       </View>
     </TouchableWithoutFeedback>
   );

@@ -4,6 +4,7 @@ import { sceneNav } from '../../../../app/navigation';
 import { images } from '../../../../components/images';
 import { palette, scaleSize } from '../../../../components/theme';
 import { WebpImage } from '../../../../components/WebpImage';
+import { COVER_PLACEHOLDER } from '../../components/CourseThumb';
 import { courseText } from '../../courseText';
 import type { SchoolCourseRow } from '../schoolTypes';
 
@@ -92,6 +93,7 @@ function CourseItem({
         <WebpImage
           accessibilityIgnoresInvertColors
           source={data.coverUrl ? { uri: data.coverUrl } : images.icon_default_img}
+          defaultSource={COVER_PLACEHOLDER}
           resizeMode="cover"
           style={styles.cover}
         />
