@@ -168,6 +168,49 @@ describeRoads('browser preview: discovery', preview => {
   );
 
   it(
+    'covers whose pictures fail show their box and placeholder, not a broken picture',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      road(async app => {
+        const { page } = app;
+        await app.context.route(/\/images\/(cover|banner)-\d\.png/, route =>
+          route.fulfill({ status: 404, body: 'not found' }),
+        );
+        await toHome(app);
+        const failed = await page
+          .waitForFunction(() => {
+            const row = Array.from(document.querySelectorAll('[role="button"]')).find(button =>
+              button.textContent?.startsWith('Python编程基础'),
+            );
+            const cover = row?.querySelector('img');
+            const slide = document.querySelector<HTMLImageElement>(
+              '[data-testid="banner-carousel"] img',
+            );
+            const pictures = [cover, slide];
+            if (pictures.some(p => !p?.complete || p.getAttribute('src')?.startsWith('http'))) {
+              return null;
+            }
+            return pictures.map(p => {
+              const box = p!.getBoundingClientRect();
+              return {
+                src: p!.getAttribute('src'),
+                placeholder: getComputedStyle(p!).backgroundImage,
+                size: [Math.round(box.width), Math.round(box.height)],
+              };
+            });
+          })
+          .then(handle => handle.jsonValue());
+        const [cover, slide] = failed!;
+        assert.match(cover.src ?? '', /^data:image\/gif;/);
+        assert.match(cover.placeholder, /icon_default_img/);
+        assert.deepEqual(cover.size, [120, 68]);
+        assert.match(slide.src ?? '', /^data:image\/gif;/);
+        assert.match(slide.placeholder, /icon_default_img/);
+        await screenshot(page, 'discovery-07-failed-covers');
+      }),
+  );
+
+  it(
     'a content page opens from a quick entry, switches tabs, filters by price and pages',
     { timeout: ROAD_TIMEOUT },
     () =>

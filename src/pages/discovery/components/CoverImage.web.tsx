@@ -19,6 +19,18 @@ function addressOf(source: ImageSourcePropType | undefined, remote: boolean): st
   return Image.resolveAssetSource(source)?.uri || undefined;
 }
 
+/** A transparent pixel: what a failed picture shows, so that only the placeholder is seen. */
+export const BLANK_PICTURE =
+  'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+// A failed <img> draws the browser's broken-picture glyph and frame over the box.
+function blankOnError(event: { currentTarget: EventTarget | null }): void {
+  const picture = event.currentTarget as HTMLImageElement | null;
+  if (picture && picture.getAttribute('src') !== BLANK_PICTURE) {
+    picture.setAttribute('src', BLANK_PICTURE);
+  }
+}
+
 // The box is known, so a plain <img> over the placeholder does: no load state to re-render on.
 export function CoverImage({ source, defaultSource, style }: CoverImageProps) {
   const placeholder = addressOf(defaultSource, false);
@@ -26,6 +38,7 @@ export function CoverImage({ source, defaultSource, style }: CoverImageProps) {
     src: addressOf(source, true),
     alt: '',
     draggable: false,
+    onError: blankOnError,
     style: [
       styles.picture,
       placeholder ? { backgroundImage: `url("${placeholder}")` } : null,
