@@ -220,4 +220,54 @@ describeRoads('browser preview: schools and search', preview => {
         assert.equal(await currentScene(page), 'courseInfo');
       }),
   );
+
+  it(
+    'school banners, course covers and school pictures that fail show the default picture',
+    { timeout: ROAD_TIMEOUT },
+    () =>
+      walkRoad(preview, async app => {
+        const { page } = app;
+        await app.context.route(/\/images\//, route =>
+          route.fulfill({ status: 404, body: 'not found' }),
+        );
+        await toStudentTabs(page);
+        /** The pictures drawn inside the element of this label, as their backgrounds. */
+        const drawnIn = (label: string) =>
+          page
+            .getByLabel(label, { exact: true })
+            .filter({ visible: true })
+            .first()
+            .evaluate(node =>
+              Array.from(node.querySelectorAll<HTMLElement>('*'))
+                .map(child => child.style.backgroundImage)
+                .filter(Boolean),
+            );
+        const withPlaceholder = (label: string) =>
+          page.waitForFunction(
+            name =>
+              Array.from(document.querySelectorAll(`[aria-label="${name}"] *`)).some(child =>
+                (child as HTMLElement).style.backgroundImage.includes('icon_default_img'),
+              ),
+            label,
+          );
+
+        await page.evaluate(() => window.__kavrel?.sceneNav.push('followList'));
+        await text(page, '星火编程网校').waitFor();
+        await withPlaceholder('星火编程网校');
+        assert.ok((await drawnIn('星火编程网校')).some(url => url.includes('icon_default_img')));
+
+        await page.evaluate(() => window.__kavrel?.sceneNav.push('school', { classroomId: 30001 }));
+        await text(page, 'Python编程基础 第1讲').waitFor();
+        await withPlaceholder('Python编程基础 第1讲');
+        // The banner across the top, as wide as the window.
+        await page.waitForFunction(() =>
+          Array.from(document.querySelectorAll<HTMLElement>('*')).some(
+            node =>
+              node.style.backgroundImage.includes('icon_default_img') &&
+              node.getBoundingClientRect().width >= window.innerWidth - 1,
+          ),
+        );
+        await screenshot(page, 'schools-09-failed-pictures');
+      }),
+  );
 });

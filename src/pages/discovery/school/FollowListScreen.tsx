@@ -13,6 +13,7 @@ import { homeActions } from '../../../store/homeActions';
 import { useRereadAfterFollowChange } from './followChanges';
 import { schoolPageApi } from './schoolPageApi';
 import { type FollowedSchool, type FollowStatus } from './schoolTypes';
+import { COVER_PLACEHOLDER } from '../components/CourseThumb';
 
 export const FOLLOW_PAGE_SIZE = 10;
 export const FOLLOW_THROTTLE_MS = 500;
@@ -78,9 +79,7 @@ export function FollowRow({ data, followed: followedFirst = true, onChanged }: F
       >
         <Image
           source={data.headUrl ? { uri: data.headUrl } : images.icon_default_img}
-          defaultSource={
-            typeof images.icon_default_img === 'number' ? images.icon_default_img : undefined
-          }
+          defaultSource={COVER_PLACEHOLDER}
           resizeMode="cover"
           style={styles.avatar}
         />

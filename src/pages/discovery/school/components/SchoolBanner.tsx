@@ -12,6 +12,7 @@ import { images } from '../../../../components/images';
 import { palette, scaleSize } from '../../../../components/theme';
 import { WebpImage } from '../../../../components/WebpImage';
 import type { SchoolBannerItem } from '../schoolTypes';
+import { COVER_PLACEHOLDER } from '../../components/CourseThumb';
 
 export const BANNER_INTERVAL_MS = 3000;
 const WIDTH = scaleSize(375);
@@ -58,9 +59,7 @@ function Slide({ item, myself }: { item: SchoolBannerItem; myself?: boolean }) {
     <WebpImage
       accessibilityIgnoresInvertColors
       source={item.imgUrl ? { uri: item.imgUrl } : images.icon_default_img}
-      defaultSource={
-        typeof images.icon_default_img === 'number' ? images.icon_default_img : undefined
-      }
+      defaultSource={COVER_PLACEHOLDER}
       resizeMode="cover"
       style={styles.slide}
     />
