@@ -19,25 +19,33 @@ export const courseActions = {
   }),
   /** Locks a coupon for the signed-in user's next purchase of `courseId` (none clears it). */
   lockCoupon:
-    (selectCoupon: LockedCoupon | null, courseId?: number | string): AppThunk =>
+    (
+      selectCoupon: LockedCoupon | null,
+      courseId?: number | string,
+    ): AppThunk<LockedCoupon | null> =>
     (dispatch, getState) => {
       const lock = courseActions.buyLockCoupon(selectCoupon, courseId);
       const lockedBy = userIdText(getState().home.userId);
-      dispatch(
+      const locked =
         lock.selectCoupon && lockedBy
           ? { ...lock, selectCoupon: { ...lock.selectCoupon, lockedBy } }
-          : lock,
-      );
+          : lock;
+      dispatch(locked);
+      return locked.selectCoupon;
     },
   buyFreedCoupon: (): ActionOf<typeof T.BUY_FREED_COUPON> => ({
     type: T.BUY_FREED_COUPON,
     selectCoupon: null,
   }),
-  /** Frees the locked coupon if it is still the one with this key. */
+  /**
+   * Frees the locked coupon if it is still the one with this key and, given `lock`, still that
+   * lock: not one made since by another press.
+   */
   freeCouponOf:
-    (key: string): AppThunk =>
+    (key: string, lock?: LockedCoupon | null): AppThunk =>
     (dispatch, getState) => {
-      if (getState().coupon.selectCoupon?.key === key) {
+      const locked = getState().coupon.selectCoupon;
+      if (locked?.key === key && (!lock || locked === lock)) {
         dispatch(courseActions.buyFreedCoupon());
       }
     },

@@ -327,6 +327,38 @@ describe('course sales page', () => {
     expect(screen.getAllByText('去使用')).toHaveLength(2);
   });
 
+  it('a coupon check answered after its page was left frees nothing the page opened again has locked', async () => {
+    await openSales(1061);
+    dev.servers.stateOf<SalesState>('sales').received.add('c-1061-8a');
+    const listed = () => requestsTo('/m/coupon/course/available').length;
+    const receipt = heldReply();
+    dev.servers.script({ host: 'web', path: '/m/coupon/get/one', reply: { until: receipt.until } });
+    await press('领劵并报名');
+    await until(() => sceneNav.currentScene() === 'payment');
+    await idle();
+    // The check that follows the receipt fails, after the learner has left.
+    const check = heldReply();
+    dev.servers.script({
+      host: 'web',
+      path: '/m/coupon/course/available',
+      reply: { until: check.until, status: 502 },
+    });
+    const before = listed();
+    receipt.release();
+    await until(() => expect(listed()).toBe(before + 1));
+    await navigate(() => sceneNav.pop());
+    await navigate(() => sceneNav.pop());
+    await navigate(() => sceneNav.push('courseInfo', { courseId: 1061, courseMode: 1 }));
+    await press('领劵并报名');
+    await until(() => sceneNav.currentScene() === 'payment');
+    expect(await screen.findByText('已选一张8优惠券')).toBeTruthy();
+
+    check.release();
+    await idle();
+    expect(store.getState().coupon.selectCoupon).toMatchObject({ key: 'c-1061-8a' });
+    expect(screen.getByText('已选一张8优惠券')).toBeTruthy();
+  });
+
   it('a second press on "立即领取" while the coupon is being received asks for it once', async () => {
     await openSales(1061);
     await press('领取优惠券');

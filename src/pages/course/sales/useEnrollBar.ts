@@ -11,6 +11,7 @@ import { homeActions } from '../../../store/homeActions';
 import { courseActions } from '../courseActions';
 import { courseApi } from '../courseApi';
 import type { CourseClassroom, CourseRecord } from '../courseRecords';
+import type { LockedCoupon } from '../courseSlices';
 import { couponApi, type CouponListAsk } from '../coupon/couponApi';
 import { couponConstants, type CouponRecord } from '../coupon/couponRecords';
 import { withReceived, type ReceivedCoupons } from '../coupon/receivedCoupons';
@@ -48,6 +49,12 @@ export interface EnrollBarProps {
 const NO_COUPONS: CouponRecord[] = [];
 const NONE_RECEIVED: ReadonlySet<string> = new Set();
 
+/** The coupon a press receives, and the lock the press then made of it. */
+interface PressLock {
+  key: string;
+  lock: LockedCoupon | null;
+}
+
 /** Runs the bar's phases: the coupon list, the gates of a press, the form and the phone dialog. */
 export function useEnrollBar(props: EnrollBarProps) {
   const { courseKey, classInfo, askCoupons = couponApi.getCouponList } = props;
@@ -75,6 +82,7 @@ export function useEnrollBar(props: EnrollBarProps) {
   const { busy, run: runOnce } = useSingleFlight();
   const alive = useRef(true);
   const detailTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const receiving = useRef<PressLock | null>(null);
 
   useEffect(() => {
     alive.current = true;
@@ -117,7 +125,10 @@ export function useEnrollBar(props: EnrollBarProps) {
       case 'signIn':
         loginBridge.signIn().catch(() => undefined);
         return;
-      case 'receiveCoupon':
+      case 'receiveCoupon': {
+        // The lock of this press, made right after; a late answer frees that lock only.
+        const press: PressLock = { key: effect.key, lock: null };
+        receiving.current = press;
         couponApi.receiveCoupon({ key: effect.key }).then(async ([reply, error]) => {
           const message = receiptMessage(reply, error);
           if (message) {
@@ -131,18 +142,24 @@ export function useEnrollBar(props: EnrollBarProps) {
             props.receivedCoupons?.note(effect.key);
           } else {
             // The order must not count on a coupon the learner did not get.
-            dispatch(courseActions.freeCouponOf(effect.key));
+            dispatch(courseActions.freeCouponOf(effect.key, press.lock));
           }
         });
         return;
-      case 'lockCoupon':
-        dispatch(
+      }
+      case 'lockCoupon': {
+        const lock = dispatch(
           courseActions.lockCoupon(
             { key: effect.key, amountAll: effect.amountAll },
             courseKey.courseId,
           ),
         );
+        if (receiving.current?.key === effect.key) {
+          receiving.current.lock = lock;
+          receiving.current = null;
+        }
         return;
+      }
       case 'notice':
         toast.info(effect.text, 'center');
         return;
