@@ -340,6 +340,18 @@ describe('pay centre: a course already owned', () => {
     await choose('微信支付');
   }
 
+  /** The pay centre of an owned course, left while the check of the course after the refusal is held. */
+  async function leftWhileOwnershipIsAsked() {
+    await payCentreOverSalesPage(true);
+    const slow = heldReply();
+    dev.servers.script({ host: 'web', path: INFO, reply: { until: slow.until } });
+    const asked = requestsTo(INFO).length;
+    await fireEvent.press(payButton('微信支付'));
+    await until(() => expect(requestsTo(INFO).length).toBe(asked + 1));
+    await navigate(() => sceneNav.pop());
+    return slow;
+  }
+
   it.each([
     ['owned meanwhile: it hands over to the learning page', true, 'courseDetail'],
     ['refused for another reason: it stays as it was', false, 'courseInfo'],
@@ -369,26 +381,14 @@ describe('pay centre: a course already owned', () => {
   });
 
   it('a course found owned after the learner left the pay centre still hands its sales page over', async () => {
-    await payCentreOverSalesPage(true);
-    const slow = heldReply();
-    dev.servers.script({ host: 'web', path: INFO, reply: { until: slow.until } });
-    const asked = requestsTo(INFO).length;
-    await fireEvent.press(payButton('微信支付'));
-    await until(() => expect(requestsTo(INFO).length).toBe(asked + 1));
-    await navigate(() => sceneNav.pop());
+    const slow = await leftWhileOwnershipIsAsked();
     slow.release();
     await until(() => expect(stackNames().slice(-2)).toEqual(['courseDetail', 'payment']));
     await idle();
   });
 
   it('found owned after the learner went on to another sales page, the one it was bought from hands over', async () => {
-    await payCentreOverSalesPage(true);
-    const slow = heldReply();
-    dev.servers.script({ host: 'web', path: INFO, reply: { until: slow.until } });
-    const asked = requestsTo(INFO).length;
-    await fireEvent.press(payButton('微信支付'));
-    await until(() => expect(requestsTo(INFO).length).toBe(asked + 1));
-    await navigate(() => sceneNav.pop());
+    const slow = await leftWhileOwnershipIsAsked();
     await navigate(() => sceneNav.pop());
     const asks1062 = () => requestsTo(INFO).filter(r => r.query.courseId === '1062').length;
     await navigate(() => sceneNav.push('courseInfo', { courseId: 1062, courseMode: 1 }));
