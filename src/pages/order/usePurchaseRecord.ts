@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useRef } from 'react';
+import { useLoad } from '../../components/hooks';
 import { showLoading } from '../../components/loadingToast';
 import { isNoReply, type Result } from '../../services/result';
 
@@ -12,6 +13,8 @@ export interface PurchaseRecord<T> {
   /** The `refresh` of the last load that has settled, whatever it brought. */
   settled?: unknown;
 }
+
+const NOTHING_YET: PurchaseRecord<never> = { record: null, refusal: null };
 
 /** The server's own words, or a plain failure where it sent none (an error page, say). */
 function refusalText(error: unknown): string {
@@ -28,31 +31,25 @@ export function usePurchaseRecord<T>(
   purchaseId: Id | undefined,
   refresh?: unknown,
 ): PurchaseRecord<T> {
-  const [state, setState] = useState<PurchaseRecord<T>>({ record: null, refusal: null });
-
-  useEffect(() => {
-    if (purchaseId === undefined || purchaseId === '') {
-      return;
-    }
-    let live = true;
-    const loading = showLoading();
-    load({ purchaseId }).then(([record, error]) => {
+  const shown = useRef<PurchaseRecord<T>>(NOTHING_YET);
+  const reply = useLoad<PurchaseRecord<T>>(
+    `${String(purchaseId)}|${String(refresh)}`,
+    async () => {
+      const loading = showLoading();
+      const [record, error] = await load({ purchaseId: purchaseId ?? '' });
       loading.hideAfter(error);
-      if (!live) {
-        return;
-      }
       if (record !== null) {
-        setState({ record, refusal: null, settled: refresh });
-      } else if (!isNoReply(error)) {
-        setState(previous => ({ ...previous, refusal: refusalText(error), settled: refresh }));
-      } else {
-        setState(previous => ({ ...previous, settled: refresh }));
+        return [{ record, refusal: null, settled: refresh }, null];
       }
-    });
-    return () => {
-      live = false;
-    };
-  }, [load, purchaseId, refresh]);
-
+      const before = shown.current;
+      if (!isNoReply(error)) {
+        return [{ ...before, refusal: refusalText(error), settled: refresh }, null];
+      }
+      return [{ ...before, settled: refresh }, null];
+    },
+    { enabled: purchaseId !== undefined && purchaseId !== '' },
+  );
+  const state = reply.data ?? NOTHING_YET;
+  shown.current = state;
   return state;
 }
