@@ -158,6 +158,76 @@ describe('what the save refuses', () => {
     expect(screen.getByText('网络请求失败, 请稍后重试')).toBeTruthy();
   });
 
+  async function fillInAndSave() {
+    await fireEvent.changeText(screen.getByPlaceholderText('请点击输入课程标题'), '新标题');
+    await fireEvent.press(screen.getByRole('button', { name: '所属科目' }));
+    await fireEvent.press(await screen.findByText('语言'));
+    await fireEvent.press(await screen.findByText('日语'));
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await save();
+  }
+
+  it.each([
+    ['a live course, no reply', 3, '/srv/course/single/getDetail', 'drop' as const],
+    [
+      'a live course, a server error',
+      3,
+      '/srv/course/single/getDetail',
+      { body: { code: 500, msg: '服务繁忙' } },
+    ],
+    [
+      'a video course, no record',
+      5,
+      '/srv/course/single/getDetail',
+      { body: { code: 0, data: null } },
+    ],
+    ['a series, false', 4, '/srv/course/series/getBaseInfo', { body: { code: 0, data: false } }],
+  ])(
+    '%s: the blank form under the edit title is never saved over the course',
+    async (_case, pageType, detailPath, reply) => {
+      seedCourse({
+        id: 9311,
+        courseMode: pageType === 4 ? 2 : 1,
+        courseType: pageType === 5 ? 2 : 1,
+      });
+      const kept = { ...courses().teacherCourses.at(-1) };
+      dev.servers.script({ host: 'api', path: detailPath, reply });
+      await openForm(pageType, 9311, { seriesId: pageType === 4 ? 9311 : undefined });
+      await until(() => expect(dev.received.some(r => r.path === detailPath)).toBe(true));
+      await idle();
+      await fillInAndSave();
+      expect(saves()).toHaveLength(0);
+      expect(courses().teacherCourses.at(-1)).toEqual(kept);
+    },
+  );
+
+  it('a course whose record is slow to come saves only once it is in the form', async () => {
+    seedCourse({ id: 9312, sellType: 2, price: 19.9, effectiveDay: 730 });
+    const slow = heldReply();
+    dev.servers.script({
+      host: 'api',
+      path: '/srv/course/single/getDetail',
+      reply: { until: slow.until },
+    });
+    await openForm(3, 9312);
+    await fillInAndSave();
+    expect(saves()).toHaveLength(0);
+    expect(saveButton()).toBeDisabled();
+    await act(async () => slow.release());
+    await screen.findByDisplayValue('已有课程');
+    expect(saveButton()).toBeEnabled();
+    await save();
+    expect(bodyOf(lastSave())).toMatchObject({
+      id: 9312,
+      name: '已有课程',
+      storageId: 's-1',
+      sellType: 2,
+      price: 19.9,
+      effectiveDay: 730,
+      subjectId: 2012,
+    });
+  });
+
   it('an offline school is told so and the form closes', async () => {
     await openForm(2);
     await screen.findByDisplayValue('李老师的系列课');

@@ -29,6 +29,7 @@ import {
   readCourseRecord,
   readSavedId,
   saveBody,
+  savable,
   sellTypeChange,
   timeEditable,
   timeLockMessage,
@@ -443,7 +444,7 @@ export function CourseFormScreen({ route, navigation }: SceneProps<'liveAndSerie
       </ScrollView>
       <PrimaryButton
         style={[styles.save, { marginBottom: SAVE_MARGIN + bottom }]}
-        disabled={saving.busy}
+        disabled={saving.busy || !savable(page, takenDetail !== null)}
         onPress={press}
       >
         保 存

@@ -1,6 +1,6 @@
 import { decodeList } from '../../../services/decode';
 import { subjectSchema } from '../../course/model';
-import { buildSubjectTree, defaultSubject, saveBody } from './courseFormModel';
+import { buildSubjectTree, defaultSubject, pageOf, savable, saveBody } from './courseFormModel';
 import { pickerRowText } from './rows/FormRows';
 import { dateTimeTree, timeOfWheels, wheelValuesOf } from './rows/dateTimeColumns';
 
@@ -90,6 +90,22 @@ describe('the subject tree', () => {
       seriesId: 8,
     });
     expect(saveBody({ ...base, firstId: 0, secondId: 0 }, undefined, 1).subjectId).toBe(1);
+  });
+});
+
+describe('the save', () => {
+  it.each([
+    [1, false, true],
+    [2, false, true],
+    [3, false, false],
+    [3, true, true],
+    [4, false, false],
+    [4, true, true],
+    [5, false, false],
+    [6, false, false],
+    [6, true, true],
+  ])('on page %i with the record taken %s is offered: %s', (pageType, taken, offered) => {
+    expect(savable(pageOf(pageType), taken)).toBe(offered);
   });
 });
 

@@ -189,6 +189,11 @@ export function timeLockMessage(
   return null;
 }
 
+/** Whether "保 存" is offered: an edit page only once the course's record is in the form. */
+export function savable(page: CourseFormPage, recordTaken: boolean): boolean {
+  return isCreatePage(page) || recordTaken;
+}
+
 export type SellTypeChange =
   | { kind: 'same' }
   | { kind: 'refused'; message: string }
