@@ -151,33 +151,40 @@ describeRoads('browser preview: learning', preview => {
     ),
   );
 
-  it(
-    "a long course name in the learning page's bar stops short of its download button",
-    { timeout: 90_000 },
-    () =>
-      walkRoad(
-        preview,
-        async ({ page }) => {
-          await toStudentTabs(page);
-          await closeActivityPopup(page);
-          await openCourse(page, { courseId: 1001, courseMode: 1 });
-          const title = page.getByRole('heading', { name: LONG_TITLE, exact: true });
-          const download = page.getByTestId('detail-download').filter({ visible: true });
-          await download.waitFor();
-          assert.equal(await apart(title, download), true, 'the title runs under the button');
-        },
-        {
-          viewport: SMALL_PHONE,
-          prepare: () => {
-            const course = preview.servers
-              .stateOf<CourseState>('courses')
-              .courses.find(c => c.id === 1001);
-            assert.ok(course);
-            course.name = LONG_TITLE;
+  // In a window wider than the app's column the bar is the column's width, not the window's.
+  const barWidths = [
+    ['a 320-point phone', SMALL_PHONE],
+    ["a window wider than the app's column", { width: 800, height: 740 }],
+  ] as const;
+  for (const [where, viewport] of barWidths) {
+    it(
+      `a long course name in the learning page's bar stops short of its download button (${where})`,
+      { timeout: 90_000 },
+      () =>
+        walkRoad(
+          preview,
+          async ({ page }) => {
+            await toStudentTabs(page);
+            await closeActivityPopup(page);
+            await openCourse(page, { courseId: 1001, courseMode: 1 });
+            const title = page.getByRole('heading', { name: LONG_TITLE, exact: true });
+            const download = page.getByTestId('detail-download').filter({ visible: true });
+            await download.waitFor();
+            assert.equal(await apart(title, download), true, 'the title runs under the button');
           },
-        },
-      ),
-  );
+          {
+            viewport,
+            prepare: () => {
+              const course = preview.servers
+                .stateOf<CourseState>('courses')
+                .courses.find(c => c.id === 1001);
+              assert.ok(course);
+              course.name = LONG_TITLE;
+            },
+          },
+        ),
+    );
+  }
 
   const lesson = () => {
     const found = preview.servers

@@ -5,8 +5,8 @@ import React, {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { HeaderTitle, type HeaderTitleProps } from '@react-navigation/elements';
+import { Platform, StyleSheet, View } from 'react-native';
+import { HeaderTitle, useFrameSize, type HeaderTitleProps } from '@react-navigation/elements';
 import { useRoute } from '@react-navigation/native';
 import { navigationRef } from './navigation';
 
@@ -97,7 +97,8 @@ export function SceneBarTitle({ children, ...rest }: HeaderTitleProps) {
   }, [key]);
   const subscribeSide = useCallback((listener: () => void) => sideWidths.follow(key, listener), [key]);
   const side = useSyncExternalStore(subscribeSide, () => sideWidths.read(key));
-  const { width } = useWindowDimensions();
+  // The navigator's frame, not the window: in a browser the app is a column narrower than the window.
+  const width = useFrameSize(frameWidth, true);
   const clear =
     side !== undefined && side + TITLE_GAP > TITLE_SIDE
       ? { maxWidth: width - 2 * (side + TITLE_GAP) }
@@ -108,6 +109,8 @@ export function SceneBarTitle({ children, ...rest }: HeaderTitleProps) {
     </HeaderTitle>
   );
 }
+
+const frameWidth = (frame: { width: number }) => frame.width;
 
 /** The browser tab's title for the focused scene: its bar title where it set one. */
 export function sceneDocumentTitle(
