@@ -51,12 +51,13 @@ export function SceneBarRight() {
   const { key } = useRoute();
   const subscribe = useCallback((listener: () => void) => sides.follow(key, listener), [key]);
   const node = useSyncExternalStore(subscribe, () => sides.read(key) ?? null);
+  // Kept while the scene is open: a bar drawn again (in a browser, on the way back from two scenes
+  // over it) starts at the width it had rather than redrawing its title once laid out.
   useEffect(() => {
     if (node === null) {
       sideWidths.show(key, undefined);
     }
   }, [key, node]);
-  useEffect(() => () => sideWidths.show(key, undefined), [key]);
   if (node === null) {
     return null;
   }
@@ -78,7 +79,13 @@ export function useBarRight(routeKey: string, node: ReactNode): void {
   useEffect(() => {
     sides.show(routeKey, node);
   }, [routeKey, node]);
-  useEffect(() => () => sides.show(routeKey, undefined), [routeKey]);
+  useEffect(
+    () => () => {
+      sides.show(routeKey, undefined);
+      sideWidths.show(routeKey, undefined);
+    },
+    [routeKey],
+  );
 }
 
 /**
@@ -95,7 +102,10 @@ export function SceneBarTitle({ children, ...rest }: HeaderTitleProps) {
     read();
     return titles.follow(key, read);
   }, [key]);
-  const subscribeSide = useCallback((listener: () => void) => sideWidths.follow(key, listener), [key]);
+  const subscribeSide = useCallback(
+    (listener: () => void) => sideWidths.follow(key, listener),
+    [key],
+  );
   const side = useSyncExternalStore(subscribeSide, () => sideWidths.read(key));
   // The navigator's frame, not the window: in a browser the app is a column narrower than the window.
   const width = useFrameSize(frameWidth, true);
