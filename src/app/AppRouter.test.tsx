@@ -10,6 +10,8 @@ import { toastStore } from '../components/overlay';
 import { store } from '../store';
 import { commonActions } from '../store/commonActions';
 import { homeActions } from '../store/homeActions';
+import * as T from '../store/actionTypes';
+import { devHost } from '../../dev/host';
 import { BACK_EXIT_WINDOW, onHardwareBack } from './AppRouter';
 import { AppRoot, idfaReporter } from './AppRoot';
 import { idle, until } from '../../test/waits';
@@ -95,9 +97,7 @@ describe('identity change', () => {
       await navigate(() => sceneNav.push(pushed));
       await navigate(() => store.dispatch(commonActions.setStatus(null)));
       await waitFor(() => expect(sceneNav.currentScene()).toBe('changeStatus'));
-      expect(stackNames()).toEqual([
-        'changeStatus',
-      ]);
+      expect(stackNames()).toEqual(['changeStatus']);
       await navigate(() => {
         store.dispatch(commonActions.setStatus('teacher'));
         sceneNav.resetToTabs('teacher');
@@ -131,6 +131,36 @@ describe('a teacher signed out on the tab set alone', () => {
       store.dispatch(commonActions.setStatus('student'));
       sceneNav.resetToTabs('student');
     });
+    await waitFor(() => expect(sceneNav.currentScene()).toBe('_discovery'));
+    expect(stackNames()).toEqual(['student']);
+  });
+
+  it.each([
+    ['我是学生', '_discovery', ['student']],
+    ['我是教培机构/老师', '_mySchool', ['teacher']],
+  ])('then opens the set of the card "%s" chosen', async (card, scene, stack) => {
+    await startApp({ status: 'teacher', user: 'teacher' });
+    await idle();
+    devHost.login.nextUser = null;
+    await navigate(() => store.dispatch(homeActions.signOut()));
+    await waitFor(() => expect(sceneNav.currentScene()).toBe('changeStatus'));
+    await act(async () => {
+      store.dispatch({ type: T.SET_CLASSROOM_INFO, classroom: { classId: 1, name: '网校' } });
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: card }));
+    await waitFor(() => expect(sceneNav.currentScene()).toBe(scene));
+    await idle();
+    expect(stackNames()).toEqual(stack);
+  });
+
+  it("reaches the learner's home from an error page opened over the chooser", async () => {
+    await startApp({ status: 'teacher', user: 'teacher' });
+    await idle();
+    await navigate(() => store.dispatch(homeActions.signOut()));
+    await waitFor(() => expect(sceneNav.currentScene()).toBe('changeStatus'));
+    // A notification opens a course that is gone meanwhile.
+    await navigate(() => sceneNav.push('commonErrorPage', { msg: '课程已下架' }));
+    await fireEvent.press(await screen.findByText('返回精品课'));
     await waitFor(() => expect(sceneNav.currentScene()).toBe('_discovery'));
     expect(stackNames()).toEqual(['student']);
   });

@@ -26,6 +26,7 @@ import { selectStatus } from '../store/commonSelectors';
 import { selectCookie } from '../store/homeSelectors';
 import { sameSignIn } from '../store/homeActions';
 import { useLatest } from '../components/hooks';
+import { isTabSetName } from '../services/focusedRoute';
 
 export const BACK_EXIT_WINDOW = 2000;
 const ROOT_TABS = ['_discovery', '_course', '_home'];
@@ -201,13 +202,15 @@ export function AppRouter() {
   const status = useAppSelector(selectStatus);
   const cookie = useAppSelector(selectCookie);
   const [ready, setReady] = useState(false);
-  // A cleared identity keeps the set it had until the chooser is in place: swapping it at once
-  // would draw the other set's first tab (its requests and its page view) for a moment.
+  // A cleared identity keeps the set it had until the chooser is in place (the set has left the
+  // stack): swapping it at once would draw the other set's first tab (its requests and its page
+  // view) for a moment. Then the learner's set is declared, as for a first start.
   const [lastTabSet, setLastTabSet] = useState(() => tabSetFor(status));
   const tabSet = status ? tabSetFor(status) : lastTabSet;
   if (tabSet !== lastTabSet) {
     setLastTabSet(tabSet);
   }
+  const statusRef = useLatest(status);
   const teacherRef = useLatest(tabSet === 'teacher');
   const previousScene = useRef<FocusedScene | null>(null);
   const growing = useRef<ReturnType<typeof followNavigation> | null>(null);
@@ -244,7 +247,7 @@ export function AppRouter() {
     }
     if (cleared) {
       sceneNav.resetTo('changeStatus');
-    } else if (swapped && !onlyTabSet(tabSet)) {
+    } else if (swapped && status && !onlyTabSet(tabSet)) {
       sceneNav.resetToTabs(tabSet);
     }
   }, [status, tabSet, ready]);
@@ -270,11 +273,14 @@ export function AppRouter() {
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
       toast.hide();
+      if (!statusRef.current && !state?.routes.some(route => isTabSetName(route.name))) {
+        setLastTabSet(tabSetFor(null));
+      }
       const next = focusedRoute(state);
       runSceneHooks(previousScene.current, next, teacherRef.current);
       previousScene.current = next;
     },
-    [teacherRef],
+    [statusRef, teacherRef],
   );
 
   const stackListeners = useMemo(
