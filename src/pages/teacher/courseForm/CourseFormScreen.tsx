@@ -10,6 +10,7 @@ import { timeFormat } from '../../../components/timeFormat';
 import { toast } from '../../../components/toast';
 import type { UploadedImage } from '../../../components/upload';
 import { PrimaryButton, type PickerValue } from '../../../components/widgets';
+import { Emitter } from '../../../native/emitter';
 import { ApiError } from '../../../services/apiClient';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { NoRecord, type Result } from '../../../services/result';
@@ -18,6 +19,7 @@ import { commonActions } from '../../../store/commonActions';
 import { homeActions } from '../../../store/homeActions';
 import { selectClassroom, selectHome, selectRealName } from '../../../store/homeSelectors';
 import { courseManageApi } from '../../course/model';
+import { COURSE_SAVED_AFTER_LEAVING } from '../courses/teacherCoursePages';
 import {
   afterSave,
   buildSubjectTree,
@@ -326,8 +328,10 @@ export function CourseFormScreen({ route, navigation }: SceneProps<'liveAndSerie
         dispatch(commonActions.setCurrentCourseType(COURSE_TYPE.VEDIO_LIVE));
       }
     }
-    // Left while the save ran: what follows it would open over another scene.
+    // Left while the save ran: what follows it would open over another scene; the lists gone
+    // back to show what was saved.
     if (!navigation.isFocused()) {
+      Emitter.emit(COURSE_SAVED_AFTER_LEAVING, { seriesId: seriesItem?.seriesId });
       return;
     }
     // From the user record asked for at opening: a live course made elsewhere since counts.

@@ -13,12 +13,14 @@ import { sceneNav } from '../../../app/navigation';
 import type { SceneProps, SceneTeacherCourse } from '../../../app/sceneParams';
 import { palette, scaleSize } from '../../../components/theme';
 import { ThrottledOpacity } from '../../../components/widgets';
+import { Emitter } from '../../../native/emitter';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { courseManageApi, type TeacherCourseRecord } from '../../course/model';
 import { AddExistingCourseSheet } from './AddExistingCourseSheet';
 import { checkDiskCapacity } from './checkDiskCapacity';
 import { TeacherCourseRows } from './TeacherCourseRows';
 import {
+  COURSE_SAVED_AFTER_LEAVING,
   TEACHER_PAGE_SIZE,
   currentClassroomId,
   seriesIdOf,
@@ -147,6 +149,17 @@ export function SeriesContentScreen({ route, navigation }: SceneProps<'seriesCon
     navigation.setOptions({ title: seriesItem?.name ?? '' });
   }, [navigation, seriesItem?.name]);
 
+  const seriesId = seriesIdOf(seriesItem);
+  useEffect(() => {
+    const subscription = Emitter.addListener(COURSE_SAVED_AFTER_LEAVING, saved => {
+      const lessonOf = (saved as { seriesId?: unknown } | undefined)?.seriesId;
+      if (seriesId !== undefined && String(lessonOf) === String(seriesId)) {
+        listRef.current?.refreshData();
+      }
+    });
+    return () => subscription.remove();
+  }, [seriesId]);
+
   const onCreate = async () => {
     if (await createLesson(seriesItem, stillShown)) {
       analytics.click(EVENT_IDS.ADD_TO_SERIES_CLICK);
@@ -156,7 +169,7 @@ export function SeriesContentScreen({ route, navigation }: SceneProps<'seriesCon
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <View style={styles.page}>
-        <SeriesContentList ref={listRef} seriesId={seriesIdOf(seriesItem)} />
+        <SeriesContentList ref={listRef} seriesId={seriesId} />
       </View>
       <SeriesContentBottomBar
         onShowModal={() => {

@@ -1,11 +1,17 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { EVENT_IDS, analytics } from '../../../analytics';
 import { sceneNav } from '../../../app/navigation';
+import { Emitter } from '../../../native/emitter';
 import { CourseConstants } from '../../../services/CourseConstants';
 import { courseManageApi, type TeacherCourseRecord } from '../../course/model';
 import { TeacherCourseRows } from './TeacherCourseRows';
-import { TEACHER_PAGE_SIZE, currentClassroomId, useTeacherCoursePages } from './teacherCoursePages';
+import {
+  COURSE_SAVED_AFTER_LEAVING,
+  TEACHER_PAGE_SIZE,
+  currentClassroomId,
+  useTeacherCoursePages,
+} from './teacherCoursePages';
 
 const { COURSE_MODE, COURSE_TYPE } = CourseConstants;
 
@@ -58,9 +64,24 @@ export function TeacherCourseList({
     },
     [single, courseType],
   );
+  // A reload after a save stays quiet: the list may lie under the scene gone back to.
+  const quiet = useRef(false);
   const list = useTeacherCoursePages(call, {
     listKey: `${courseMode}-${courseType}-${String(refresh)}`,
+    loadingToast: () => {
+      const loud = !quiet.current;
+      quiet.current = false;
+      return loud;
+    },
   });
+  const { refresh: reload } = list;
+  useEffect(() => {
+    const subscription = Emitter.addListener(COURSE_SAVED_AFTER_LEAVING, () => {
+      quiet.current = true;
+      reload();
+    });
+    return () => subscription.remove();
+  }, [reload]);
   return (
     <TeacherCourseRows
       testID="teacher-course-list"

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { clipboardHost } from '../../../../dev/host/modules/Clipboard';
 import { wechatHost } from '../../../../dev/host/modules/WeChat';
 import { navigate, sceneNav, startApp } from '../../../../test/renderApp';
@@ -479,6 +479,67 @@ describe('teacher course list', () => {
         .getRootState()
         ?.routes.filter(r => r.name === 'liveAndSeriesCourse');
       expect(forms).toEqual([]);
+    },
+  );
+
+  it.each<[string, string, () => Promise<void>, string]>([
+    [
+      'a series made from the series tab of the list',
+      'teacher-course-list',
+      async () => {
+        await fireEvent.press(screen.getByRole('tab', { name: '系列' }));
+        await screen.findByText('考研数学全程班');
+        await fireEvent.press(screen.getByRole('button', { name: '创建课程' }));
+        await fireEvent.press(sheetRow('创建系列课'));
+      },
+      '/srv/course/series/add',
+    ],
+    [
+      "a live lesson made from a series' content",
+      'series-content-list',
+      async () => {
+        await navigate(() =>
+          sceneNav.push('seriesContent', {
+            seriesItem: {
+              seriesId: 8001,
+              id: 8001,
+              courseMode: 2,
+              name: '考研数学全程班',
+              firstId: 2,
+              secondId: 201,
+            },
+          }),
+        );
+        await screen.findByTestId('series-content-list');
+        await fireEvent.press(screen.getByRole('button', { name: '添加直播课' }));
+      },
+      '/srv/course/single/add',
+    ],
+  ])(
+    '%s, saved after the teacher went back from the form, shows in the list gone back to',
+    async (_case, listId, openForm, savePath) => {
+      await openCourses('teacher');
+      await openForm();
+      await idle();
+      expect(sceneNav.currentScene()).toBe('liveAndSeriesCourse');
+      await fireEvent.changeText(
+        screen.getByPlaceholderText('请点击输入课程标题'),
+        '慢网络上建的课',
+      );
+      const slow = heldReply();
+      dev.servers.script({ host: 'api', path: savePath, reply: { until: slow.until } });
+      await act(async () => {
+        await fireEvent.press(screen.getByRole('button', { name: '保 存' }));
+        await dev.servers.waitForRequest(r => r.path === savePath);
+      });
+      await navigate(() => sceneNav.pop());
+      const back = sceneNav.currentScene();
+      await act(async () => slow.release());
+      await idle();
+      expect(sceneNav.currentScene()).toBe(back);
+      expect(
+        await within(screen.getByTestId(listId)).findByText('慢网络上建的课'),
+      ).toBeTruthy();
     },
   );
 

@@ -10,6 +10,12 @@ export const TEACHER_PAGE_SIZE = 10;
 /** The loading toast stays this long after a page came. */
 export const LOADING_LINGER_MS = 700;
 
+/**
+ * Sent by the course form when its save lands after the teacher has left it, with the lesson's
+ * `seriesId` if any: the lists gone back to read their courses again.
+ */
+export const COURSE_SAVED_AFTER_LEAVING = 'teacherCourseSavedAfterLeaving';
+
 /** `classId` of the teacher's school, read when a request is built. */
 export function currentClassroomId(): number | string | undefined {
   const classroom = store.getState().home.classroom;
