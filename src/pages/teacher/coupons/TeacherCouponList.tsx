@@ -1,5 +1,6 @@
 import React, { memo, useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
 import { useRowChanges, useSingleFlight, usePagedList } from '../../../components/hooks';
 import { showLoading } from '../../../components/loadingToast';
 import { images } from '../../../components/images';
@@ -35,6 +36,7 @@ export interface TeacherCouponListProps {
 /** The coupon batches of one course; reloads when a batch was saved. */
 export function TeacherCouponList({ couponType, courseMode, item }: TeacherCouponListProps) {
   const flight = useSingleFlight();
+  const navigation = useNavigation();
   const list = usePagedList<TeacherCouponRecord, number>({
     pageSize: PAGE_SIZE,
     fetchPage: async ({ pageNum, offset }) => {
@@ -109,7 +111,8 @@ export function TeacherCouponList({ couponType, courseMode, item }: TeacherCoupo
           return;
         }
         loading.hide();
-        if (!reply.path) {
+        // Answered after the teacher left the list: WeChat would open over another scene.
+        if (!reply.path || !navigation.isFocused()) {
           return;
         }
         // Not awaited: WeChat may never answer (the teacher stays in WeChat), and the list's
@@ -124,7 +127,7 @@ export function TeacherCouponList({ couponType, courseMode, item }: TeacherCoupo
           })
           .catch(() => {});
       }),
-    [flight],
+    [flight, navigation],
   );
 
   const renderItem = useCallback(

@@ -9,7 +9,7 @@ import { couponCornerOf } from './TeacherCouponCard';
 import { REFRESH_COUPON_LIST } from './TeacherCouponList';
 import { decodeOr } from '../../../services/decode';
 import { teacherCouponSchema } from '../../course/model';
-import { card, couponServer, openCoupons } from './couponTestKit';
+import { COURSE, card, couponServer, openCoupons } from './couponTestKit';
 
 const dev = withDevServers();
 const { courseState, requestsTo } = couponServer(dev);
@@ -196,6 +196,36 @@ describe('course coupons', () => {
     } finally {
       wechatHost.confirm = agree;
     }
+  });
+
+  it.each<[string, () => void]>([
+    ['went back', () => sceneNav.pop()],
+    [
+      'opened the coupon form over the list',
+      () => sceneNav.push('createCoupon', { couponType: 1, courseMode: 1, item: COURSE }),
+    ],
+  ])('a share answered after the teacher %s opens no WeChat share', async (_left, leave) => {
+    await openCoupons();
+    const slow = heldReply();
+    dev.servers.script({
+      host: 'api',
+      path: '/activity/coupon/share',
+      reply: { until: slow.until },
+    });
+    let pressed: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      pressed = fireEvent.press(card(501).getByText('分享'));
+      await dev.servers.waitForRequest(r => r.path === '/activity/coupon/share');
+    });
+    await navigate(leave);
+    const shown = sceneNav.currentScene();
+    await act(async () => {
+      slow.release();
+      await pressed;
+    });
+    await idle();
+    expect(wechatHost.shares).toEqual([]);
+    expect(sceneNav.currentScene()).toBe(shown);
   });
 
   it('a course without batches says so', async () => {
