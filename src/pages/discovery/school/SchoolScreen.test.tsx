@@ -154,6 +154,28 @@ describe('school screen: default home', () => {
     expect(schools().follows['10001']).toContain(30001);
   });
 
+  it('back on the school before the unfollow from a course of it has answered: it shows unfollowed when the answer comes', async () => {
+    await openSchool(30001);
+    await navigate(() => sceneNav.push('courseInfo', { courseId: 50002, courseMode: 1 }));
+    await screen.findByText('已关注');
+    await idle();
+    await press(screen.getByText('已关注'));
+    const slow = heldReply();
+    dev.servers.script({ host: 'web', path: '/m/classroom/follow', reply: { until: slow.until } });
+    await act(async () => {
+      await fireEvent.press(screen.getByText('确定'));
+      await dev.servers.waitForRequest(r => r.path === '/m/classroom/follow');
+    });
+
+    await navigate(() => sceneNav.pop());
+    expect(sceneNav.currentScene()).toBe('school');
+    await idle();
+    await act(async () => slow.release());
+    expect(await screen.findByText('关注')).toBeTruthy();
+    expect(screen.queryByText('已关注')).toBeNull();
+    expect(schools().follows['10001']).not.toContain(30001);
+  });
+
   it('is not drawn again while a scene covers it, nor when it shows again', async () => {
     await openSchool(30001);
     const draws = mockBannerDraws.count;

@@ -1,14 +1,19 @@
 import { useContext, useEffect } from 'react';
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useLatest } from '../../../components/hooks';
 
 let changes = 0;
+const listeners = new Set<(sceneKey: string | undefined) => void>();
 
 /** The follow changes of the school cards that the server took in this run. */
 export const followChanges = {
   count: (): number => changes,
-  note: (): void => {
+  /** `sceneKey`: the scene whose card made the change (it rereads by itself). */
+  note: (sceneKey?: string): void => {
     changes += 1;
+    for (const listener of [...listeners]) {
+      listener(sceneKey);
+    }
   },
 };
 
@@ -19,6 +24,7 @@ export const followChanges = {
  */
 export function useRereadAfterFollowChange(reread: () => void, enabled = true): void {
   const navigation = useContext(NavigationContext);
+  const ownKey = useContext(NavigationRouteContext)?.key;
   const latest = useLatest(reread);
   const enabledNow = useLatest(enabled);
   useEffect(() => {
@@ -37,9 +43,17 @@ export function useRereadAfterFollowChange(reread: () => void, enabled = true): 
         latest.current();
       }
     });
+    // A change made on a scene since left, whose answer came after the page showed again.
+    const onNote = (sceneKey: string | undefined) => {
+      if (atCover === null && sceneKey !== ownKey && enabledNow.current) {
+        latest.current();
+      }
+    };
+    listeners.add(onNote);
     return () => {
+      listeners.delete(onNote);
       offBlur();
       offFocus();
     };
-  }, [navigation, enabledNow, latest]);
+  }, [navigation, ownKey, enabledNow, latest]);
 }

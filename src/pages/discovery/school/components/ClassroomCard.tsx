@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useContext } from 'react';
 import {
   Image,
   StyleSheet,
@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
 import { sceneNav } from '../../../../app/navigation';
 import { useSingleFlight } from '../../../../components/hooks';
 import { palette, scaleSize } from '../../../../components/theme';
@@ -52,6 +53,7 @@ export function ClassroomCard({
   // The button changes only once the caller has fetched again: a press while the change is on its
   // way sends nothing.
   const { run } = useSingleFlight();
+  const sceneKey = useContext(NavigationRouteContext)?.key;
 
   const send = useCallback(
     async (followStatus: FollowStatus) => {
@@ -62,11 +64,11 @@ export function ClassroomCard({
       if (!sent || sent[1]) {
         return;
       }
-      followChanges.note();
+      followChanges.note(sceneKey);
       dispatch(homeActions.getStudentInfo()).catch(() => undefined);
       onFollowChange?.(!isFollow);
     },
-    [classroomId, dispatch, isFollow, onFollowChange, run],
+    [classroomId, dispatch, isFollow, onFollowChange, run, sceneKey],
   );
 
   const onFollowPress = () => {
