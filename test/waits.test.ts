@@ -193,6 +193,13 @@ describe('until', () => {
     jest.useRealTimers();
   });
 
+  it('takes a check that returns false as not passed yet', async () => {
+    let tries = 0;
+    await until(() => ++tries === 3);
+    expect(tries).toBe(3);
+    await expect(until(() => tries === 0, 20)).rejects.toThrow('stayed false');
+  });
+
   it('gives up with the last failure of the check', async () => {
     await expect(until(() => expect('shown').toBe('hidden'), 20)).rejects.toThrow('"hidden"');
   });

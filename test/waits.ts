@@ -120,14 +120,16 @@ export function nextTurn(): Promise<void> {
 export const flush = () => act(nextTurn);
 
 /**
- * Waits until `check` passes (it throws or rejects until then), letting real I/O and effects run
- * between tries. Works under fake timers too, which it does not advance.
+ * Waits until `check` passes (it throws, rejects or returns false until then), letting real I/O
+ * and effects run between tries. Works under fake timers too, which it does not advance.
  */
 export async function until(check: () => unknown, timeoutMs = WAIT_TIMEOUT_MS): Promise<void> {
   const deadline = elapsedMs() + timeoutMs;
   for (;;) {
     try {
-      await check();
+      if ((await check()) === false) {
+        throw new Error(`the condition stayed false: ${String(check)}`);
+      }
       return;
     } catch (error) {
       if (elapsedMs() > deadline) {

@@ -67,6 +67,7 @@ describe('course sales page', () => {
     expect(isEnrolled(dev.servers.stateOf<CourseState>('courses'), 10001, 1060)).toBe(true);
     await until(() => sceneNav.currentScene() === 'courseDetail');
     expect(sceneNav.currentParams()).toMatchObject({ courseId: 1060, courseMode: 1 });
+    await idle();
   });
 
   it('an enrolment that lands under another scene hands over the sales page beneath it', async () => {
