@@ -221,14 +221,17 @@ describe('the complaint form', () => {
     await openForm();
     await fill('课程问题', '13800000001');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    await submit();
-    await until(() => expect(screen.getByText('提交成功')).toBeTruthy());
-    // A notification opens a course meanwhile.
-    await navigate(() => devHost.emit('nativeJumpRn', { type: 'courseInfo', courseId: 1 }));
-    await act(async () => {
-      jest.advanceTimersByTime(SUCCESS_DELAY_MS);
-    });
-    jest.useRealTimers();
+    try {
+      await submit();
+      await until(() => expect(screen.getByText('提交成功')).toBeTruthy());
+      // A notification opens a course meanwhile.
+      await navigate(() => devHost.emit('nativeJumpRn', { type: 'courseInfo', courseId: 1 }));
+      await act(async () => {
+        jest.advanceTimersByTime(SUCCESS_DELAY_MS);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
     await idle();
     expect(sceneNav.currentScene()).toBe('courseInfo');
     expect(stackNames()).not.toContain('complaintSuccess');
