@@ -169,47 +169,57 @@ describe('the group-booking page', () => {
   it('the end of the countdown asks for a refresh, which clears the mark', async () => {
     await signedIn();
     const clock = shiftedClock();
-    await openGroup(501, 72, { planCourseCnt: 6 });
-    expect(await screen.findByText('立即参团')).toBeTruthy();
-    expect(screen.getByText('共6节')).toBeTruthy();
-    clock.advance(3 * 86_400_000);
-    expect(await screen.findByText('拼团已结束，请刷新查看最新状态')).toBeTruthy();
-    expect(screen.queryByText('立即参团')).toBeNull();
-    // The teacher extends the activity; the refresh shows the group open again.
-    const buy = dev.servers.stateOf<SalesState>('sales').groupBuys['501'];
-    buy.endTime = Date.now() + 3_600_000;
-    await fireEvent.press(screen.getByText('拼团已结束，请刷新查看最新状态'));
-    expect(await screen.findByText('立即参团')).toBeTruthy();
-    expect(screen.queryByText('拼团已结束，请刷新查看最新状态')).toBeNull();
-    clock.restore();
+    try {
+      await openGroup(501, 72, { planCourseCnt: 6 });
+      expect(await screen.findByText('立即参团')).toBeTruthy();
+      expect(screen.getByText('共6节')).toBeTruthy();
+      clock.advance(3 * 86_400_000);
+      expect(await screen.findByText('拼团已结束，请刷新查看最新状态')).toBeTruthy();
+      expect(screen.queryByText('立即参团')).toBeNull();
+      // The teacher extends the activity; the refresh shows the group open again.
+      const buy = dev.servers.stateOf<SalesState>('sales').groupBuys['501'];
+      buy.endTime = Date.now() + 3_600_000;
+      await fireEvent.press(screen.getByText('拼团已结束，请刷新查看最新状态'));
+      expect(await screen.findByText('立即参团')).toBeTruthy();
+      expect(screen.queryByText('拼团已结束，请刷新查看最新状态')).toBeNull();
+    } finally {
+      clock.restore();
+    }
   });
 
   it('a refresh answered late shows what the server says once it comes, not the ended mark', async () => {
     await signedIn();
     const clock = shiftedClock();
-    await openGroup(501, 72);
-    expect(await screen.findByText('立即参团')).toBeTruthy();
-    clock.advance(3 * 86_400_000);
-    expect(await screen.findByText('拼团已结束，请刷新查看最新状态')).toBeTruthy();
-    dev.servers.stateOf<SalesState>('sales').groupBuys['501'].status = 1;
-    const slow = heldReply();
-    dev.servers.script({ host: 'web', path: '/m/groupbuy/myGroupbuyInfo', reply: { until: slow.until } });
-    const asked = dev.received.filter(r => r.path === '/m/groupbuy/myGroupbuyInfo').length;
-    await fireEvent.press(screen.getByText('拼团已结束，请刷新查看最新状态'));
-    await until(() =>
-      expect(dev.received.filter(r => r.path === '/m/groupbuy/myGroupbuyInfo')).toHaveLength(
-        asked + 1,
-      ),
-    );
-    // The countdown of the information shown meanwhile has reported its end (again).
-    await until(() =>
-      expect(within(screen.getByTestId('group-countdown')).queryAllByText('00')).toHaveLength(2),
-    );
-    await act(async () => slow.release());
-    expect(await screen.findByText('很遗憾，该团结束')).toBeTruthy();
-    expect(screen.getByText('查看课程')).toBeTruthy();
-    expect(screen.queryByText('拼团已结束，请刷新查看最新状态')).toBeNull();
-    clock.restore();
+    try {
+      await openGroup(501, 72);
+      expect(await screen.findByText('立即参团')).toBeTruthy();
+      clock.advance(3 * 86_400_000);
+      expect(await screen.findByText('拼团已结束，请刷新查看最新状态')).toBeTruthy();
+      dev.servers.stateOf<SalesState>('sales').groupBuys['501'].status = 1;
+      const slow = heldReply();
+      dev.servers.script({
+        host: 'web',
+        path: '/m/groupbuy/myGroupbuyInfo',
+        reply: { until: slow.until },
+      });
+      const asked = dev.received.filter(r => r.path === '/m/groupbuy/myGroupbuyInfo').length;
+      await fireEvent.press(screen.getByText('拼团已结束，请刷新查看最新状态'));
+      await until(() =>
+        expect(dev.received.filter(r => r.path === '/m/groupbuy/myGroupbuyInfo')).toHaveLength(
+          asked + 1,
+        ),
+      );
+      // The countdown of the information shown meanwhile has reported its end (again).
+      await until(() =>
+        expect(within(screen.getByTestId('group-countdown')).queryAllByText('00')).toHaveLength(2),
+      );
+      await act(async () => slow.release());
+      expect(await screen.findByText('很遗憾，该团结束')).toBeTruthy();
+      expect(screen.getByText('查看课程')).toBeTruthy();
+      expect(screen.queryByText('拼团已结束，请刷新查看最新状态')).toBeNull();
+    } finally {
+      clock.restore();
+    }
   });
 
   it('an empty member list is asked again every second until it fills', async () => {

@@ -196,7 +196,9 @@ describe('course sales page', () => {
         path: '/m/coupon/get/one',
         reply: { body: { code: 4002, msg } },
       });
-      const kept = await noticeKeptUntilSignOut(async () => fireEvent.press(await screen.findByText('领劵并报名')));
+      const kept = await noticeKeptUntilSignOut(async () =>
+        fireEvent.press(await screen.findByText('领劵并报名')),
+      );
       expect(kept).toEqual({ shown: 1, takenDown: 0 });
       await idle();
     },
@@ -414,15 +416,18 @@ describe('course sales page', () => {
   it('a failed free enrolment leaves the learner on the page with the bar usable again', async () => {
     dev.servers.script({ host: 'web', path: '/m/course/enroll', reply: 'drop' });
     const clock = shiftedClock();
-    await openSales(1060);
-    await press('立即报名');
-    await until(() => requestsTo('/m/course/enroll').length === 1);
-    await idle();
-    expect(sceneNav.currentScene()).toBe('courseInfo');
-    clock.advance(THROTTLE_DELAY + 1);
-    await fireEvent.press(await screen.findByText('立即报名'));
-    expect(await screen.findByText('报名成功')).toBeTruthy();
-    clock.restore();
+    try {
+      await openSales(1060);
+      await press('立即报名');
+      await until(() => requestsTo('/m/course/enroll').length === 1);
+      await idle();
+      expect(sceneNav.currentScene()).toBe('courseInfo');
+      clock.advance(THROTTLE_DELAY + 1);
+      await fireEvent.press(await screen.findByText('立即报名'));
+      expect(await screen.findByText('报名成功')).toBeTruthy();
+    } finally {
+      clock.restore();
+    }
   });
 
   it('a free course priced while the page was open: the refused enrolment reloads the page, which then sells it', async () => {
@@ -699,7 +704,6 @@ describe('course sales page', () => {
 });
 
 describe('a sales page over another', () => {
-
   it('a coupon picked on the upper page presses only its own bar: the free course beneath is not enrolled', async () => {
     await openSales(1060);
     await navigate(() => sceneNav.push('courseInfo', { courseId: 1061, courseMode: 1 }));
