@@ -21,14 +21,20 @@ async function openCourse(page: Page, params: Record<string, unknown>) {
   await page.getByTestId('course-detail').last().waitFor();
 }
 
-/** Whether two elements share no point on screen, read in one frame. */
-async function apart(one: Locator, other: Locator): Promise<boolean> {
+/**
+ * Waits until two elements share no point on screen, both read in one frame. The bar's title
+ * takes its width from its buttons once they are laid out, a frame or more after they show.
+ */
+async function standApart(one: Locator, other: Locator, fault: string): Promise<void> {
   await settled(one);
-  const handle = await other.elementHandle();
-  return one.evaluate((a, b) => {
-    const [p, q] = [a.getBoundingClientRect(), (b as Element).getBoundingClientRect()];
-    return p.right <= q.left || q.right <= p.left || p.bottom <= q.top || q.bottom <= p.top;
-  }, handle);
+  const pair = [await one.elementHandle(), await other.elementHandle()];
+  await one
+    .page()
+    .waitForFunction(([a, b]) => {
+      const [p, q] = [a!.getBoundingClientRect(), b!.getBoundingClientRect()];
+      return p.right <= q.left || q.right <= p.left || p.bottom <= q.top || q.bottom <= p.top;
+    }, pair)
+    .catch(() => assert.fail(fault));
 }
 
 const LONG_TITLE = '直播回放：摄影入门之光圈快门与感光度';
@@ -170,7 +176,7 @@ describeRoads('browser preview: learning', preview => {
             const title = page.getByRole('heading', { name: LONG_TITLE, exact: true });
             const download = page.getByTestId('detail-download').filter({ visible: true });
             await download.waitFor();
-            assert.equal(await apart(title, download), true, 'the title runs under the button');
+            await standApart(title, download, 'the title runs under the button');
           },
           {
             viewport,
@@ -206,9 +212,9 @@ describeRoads('browser preview: learning', preview => {
           await openCourse(page, { courseId: 2004 });
           let row = page.getByTestId('series-lesson-2403').last();
           await row.getByTestId('last-learn-badge').waitFor();
-          assert.equal(
-            await apart(row.getByTestId('last-learn-badge'), row.getByText('进教室')),
-            true,
+          await standApart(
+            row.getByTestId('last-learn-badge'),
+            row.getByText('进教室'),
             'the badge covers 进教室',
           );
           // The live has ended: the name runs on to where the button stood.
@@ -216,12 +222,9 @@ describeRoads('browser preview: learning', preview => {
           await openCourse(page, { courseId: 2004 });
           row = page.getByTestId('series-lesson-2403').last();
           await row.getByText('直播已结束', { exact: false }).waitFor();
-          assert.equal(
-            await apart(
-              row.getByTestId('last-learn-badge'),
-              row.getByText('第3课：直播练习', { exact: false }),
-            ),
-            true,
+          await standApart(
+            row.getByTestId('last-learn-badge'),
+            row.getByText('第3课：直播练习', { exact: false }),
             'the badge covers the name',
           );
         },
