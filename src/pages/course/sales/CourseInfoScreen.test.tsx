@@ -496,6 +496,44 @@ describe('course sales page', () => {
     }
   });
 
+  it.each([
+    ['come late', null, true],
+    ['fail', { code: 500, msg: '服务繁忙' }, false],
+  ])(
+    'a press while the form settings are on their way waits for them: the settings %s',
+    async (_case, body, formAsked) => {
+      // A free course that asks for the form before enrolment.
+      formCourse(1060, '免费课', 0);
+      const slow = heldReply();
+      dev.servers.script({
+        host: 'web',
+        path: '/m/collect/student/msg',
+        reply: body ? { until: slow.until, body } : { until: slow.until },
+      });
+      const clock = shiftedClock();
+      try {
+        await openSales(1060);
+        await dev.servers.waitForRequest(r => r.path.endsWith('/m/collect/student/msg'));
+        await press('立即报名');
+        expect(screen.queryByText('报名信息')).toBeNull();
+        expect(requestsTo('/m/course/enroll')).toHaveLength(0);
+        await act(async () => slow.release());
+        await idle();
+        clock.advance(THROTTLE_DELAY + 1);
+        await press('立即报名');
+        if (formAsked) {
+          expect(await screen.findByPlaceholderText('请输入姓名')).toBeTruthy();
+          expect(requestsTo('/m/course/enroll')).toHaveLength(0);
+        } else {
+          await until(() => expect(requestsTo('/m/course/enroll')).toHaveLength(1));
+          expect(screen.queryByText('报名信息')).toBeNull();
+        }
+      } finally {
+        clock.restore();
+      }
+    },
+  );
+
   it('a form saved after the learner left the sales page opens no order confirmation', async () => {
     // A paid course that asks for the form, of one optional field, before purchase.
     formCourse(1061, '付费课', 49);

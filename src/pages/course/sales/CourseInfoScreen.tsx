@@ -81,7 +81,7 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
   const { goCourseDetailOf } = handOver;
   const setTitle = useBarTitle(props.route.key);
   const page = useSalesLoad({ courseKey, setTitle, userId, refresh, handOver });
-  const { info, intro, collectInfo, changeCollectStatus } = page;
+  const { info, intro, collectInfo, collectLoading, changeCollectStatus } = page;
   useAudioOffOnLeave(userId, refresh);
   useFreeForeignCoupon(courseKey.courseId);
   const tabs = useSectionTabs(courseKey.courseMode, userId, refresh);
@@ -234,6 +234,7 @@ export function CourseInfoScreen(props: CourseInfoScreenProps) {
         course={course}
         classInfo={classInfo}
         collectInfo={collectInfo}
+        collectLoading={collectLoading}
         changeCollectStatus={changeCollectStatus}
         mobile={mobile}
         needBindMobile={needBindMobile}

@@ -21,7 +21,7 @@ export function EnrollBar(props: EnrollBarProps) {
   const isSuperManager = useAppSelector(state => state.home.isSuperManager === true);
   const groupEnd = useAppSelector(state => state.group.groupEnd === true);
   const bar = useEnrollBar(props);
-  const { idle, pressEnroll, couponsLoading } = bar;
+  const { idle, pressEnroll, couponsLoading, collectLoading } = bar;
   const formShown = bar.phase.formShown;
 
   const main = mainActionOf(course, classInfo, isSuperManager, groupEnd);
@@ -89,7 +89,7 @@ export function EnrollBar(props: EnrollBarProps) {
       ) : (
         <ThrottledOpacity
           accessibilityRole="button"
-          disabled={couponsLoading}
+          disabled={couponsLoading || collectLoading}
           style={[styles.main, styles.defaultButton, styles.primaryBg]}
           onPress={() => pressEnroll(null)}
         >

@@ -84,6 +84,7 @@ export function useSalesLoad({ courseKey, setTitle, userId, refresh, handOver }:
   const [info, setInfo] = useState<CourseInfoReply | null>(null);
   const [intro, setIntro] = useState<CourseIntro | null>(null);
   const [collectInfo, setCollectInfo] = useState<CollectInfo>(EMPTY_COLLECT);
+  const [collectLoading, setCollectLoading] = useState(false);
   const round = useRef(0);
 
   const load = async (mine: number) => {
@@ -119,6 +120,8 @@ export function useSalesLoad({ courseKey, setTitle, userId, refresh, handOver }:
         }
         if (reply && step?.kind === 'show') {
           setInfo(reply);
+          // Drawn with the course, so no press finds the bar open before the form settings.
+          setCollectLoading(course?.collectId !== undefined);
         }
       });
       if (!course || !step) {
@@ -141,7 +144,11 @@ export function useSalesLoad({ courseKey, setTitle, userId, refresh, handOver }:
         courseMode,
         courseName,
       });
-      if (config && stillHere()) {
+      if (!stillHere()) {
+        return;
+      }
+      setCollectLoading(false);
+      if (config) {
         setCollectInfo({
           isCollect: config.isCollect,
           config: config.config,
@@ -179,6 +186,7 @@ export function useSalesLoad({ courseKey, setTitle, userId, refresh, handOver }:
   };
 
   const start = () => {
+    setCollectLoading(false);
     // The scene opens under the title of its params; a reload puts it back over the course's.
     if (round.current > 1) {
       setTitle(undefined);
@@ -210,7 +218,16 @@ export function useSalesLoad({ courseKey, setTitle, userId, refresh, handOver }:
     [],
   );
 
-  return { connected, loading, info, intro, collectInfo, changeCollectStatus, retry };
+  return {
+    connected,
+    loading,
+    info,
+    intro,
+    collectInfo,
+    collectLoading,
+    changeCollectStatus,
+    retry,
+  };
 }
 
 /** Leaving the page, or a reload, turns the inline audio off. */

@@ -36,6 +36,8 @@ export interface EnrollBarProps {
   course: CourseRecord;
   classInfo?: CourseClassroom | null;
   collectInfo: CollectInfo;
+  /** The course's form settings are on their way: a press cannot yet tell whether the form comes first. */
+  collectLoading?: boolean;
   changeCollectStatus: () => void;
   mobile?: string;
   needBindMobile?: boolean;
@@ -206,21 +208,23 @@ export function useEnrollBar(props: EnrollBarProps) {
   };
 
   const press = (kind: 'group' | null, autoReceive = true, skipPhone = false) =>
-    runOnce(() =>
-      runner.current.send({
-        type: 'press',
-        ctx: {
-          course: props.course,
-          userId: props.userId,
-          mobile: props.mobile,
-          needBindMobile: props.needBindMobile,
-          collectInfo: props.collectInfo,
-        },
-        coupons: runner.current.coupons,
-        kind,
-        options: { autoReceive, skipPhone },
-      }),
-    );
+    props.collectLoading
+      ? undefined
+      : runOnce(() =>
+          runner.current.send({
+            type: 'press',
+            ctx: {
+              course: props.course,
+              userId: props.userId,
+              mobile: props.mobile,
+              needBindMobile: props.needBindMobile,
+              collectInfo: props.collectInfo,
+            },
+            coupons: runner.current.coupons,
+            kind,
+            options: { autoReceive, skipPhone },
+          }),
+        );
 
   const leave = () => {
     if (alive.current) {
@@ -288,9 +292,10 @@ export function useEnrollBar(props: EnrollBarProps) {
 
   return {
     phase,
-    idle: !busy && !phase.enrolled,
+    idle: !busy && !phase.enrolled && !props.collectLoading,
     coupons,
     couponsLoading: couponList.loading,
+    collectLoading: props.collectLoading === true,
     pressEnroll,
     closeForm,
     formSaved,
