@@ -128,6 +128,36 @@ describe('entering a course', () => {
   });
 });
 
+describe('an entry pressed while the form settings are on their way', () => {
+  it.each([
+    ['come with a form before study: the form opens and nothing plays', null, 0],
+    ['fail: the entry goes ahead once', { code: 500, msg: '服务繁忙' }, 1],
+  ])('the settings %s', async (_case, body, played) => {
+    await startApp({ status: 'student', user: 'student' });
+    const slow = heldReply();
+    dev.servers.script({
+      host: 'web',
+      path: '/m/collect/student/msg',
+      reply: body ? { until: slow.until, body } : { until: slow.until },
+    });
+    await act(async () => {
+      sceneNav.push('courseDetail', { courseId: 1050, courseMode: 1 });
+      await dev.servers.waitForRequest(r => r.path.endsWith('/collect/student/msg'));
+    });
+    await pressAndIdle(await screen.findByTestId('lesson-play'));
+    expect(devHost.live.opened).toHaveLength(0);
+    await act(async () => slow.release());
+    if (played) {
+      await waitFor(() => expect(devHost.live.opened).toHaveLength(played));
+      expect(screen.queryByTestId('collect-form-close')).toBeNull();
+    } else {
+      expect(await screen.findByTestId('collect-form-close')).toBeTruthy();
+    }
+    await idle();
+    expect(devHost.live.opened).toHaveLength(played);
+  });
+});
+
 describe('a form asked before study that comes after another scene opened', () => {
   it('waits for the page to be shown again', async () => {
     await startApp({ status: 'student', user: 'student' });

@@ -93,6 +93,9 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
   const loadedId = useRef<number | string | undefined>(undefined);
   // `enter` asks for one entry at opening, not one at every later load of the page.
   const entered = useRef(false);
+  // While the form settings are asked for, an entry waits for them: the form may come first.
+  const settingsAsked = useRef(false);
+  const heldEntry = useRef<{ target: CourseRecord; go: boolean } | null>(null);
 
   const setTitle = useBarTitle(route.key);
   const openForm = useCallback(() => setFormShown(true), []);
@@ -108,6 +111,10 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
 
   const enterCourse = useCallback(
     (target: CourseRecord, go: boolean) => {
+      if (settingsAsked.current && !formPending.current) {
+        heldEntry.current = { target, go };
+        return;
+      }
       if (formPending.current && fieldsRef.current) {
         openForm();
         return;
@@ -144,6 +151,8 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
       entered.current = false;
     }
     const current = () => run === loadRun.current;
+    settingsAsked.current = false;
+    heldEntry.current = null;
     let formTimer: ReturnType<typeof setTimeout> | undefined;
     (async () => {
       const [reply, error] = await courseApi.getCourseInfo({ courseId, courseMode: mode });
@@ -173,6 +182,7 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
         return;
       }
       if (info.collectId) {
+        settingsAsked.current = true;
         const [config, configError] = await courseApi.getCollectConfig({
           collectId: info.collectId,
           courseMode: mode,
@@ -181,6 +191,7 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
         if (!current()) {
           return;
         }
+        settingsAsked.current = false;
         if (
           configError === null &&
           config?.isCollect &&
@@ -193,8 +204,14 @@ export function CourseDetailScreen({ route, navigation }: SceneProps<'courseDeta
       }
       if (!formPending.current && enterNow && !entered.current) {
         entered.current = true;
+        heldEntry.current = null;
         enterCourse(info, true);
         return;
+      }
+      const held = heldEntry.current;
+      heldEntry.current = null;
+      if (held && !formPending.current) {
+        enterCourse(held.target, held.go);
       }
       if (formPending.current) {
         // A scene opened over the page meanwhile keeps the sheet hidden until the page shows again.
