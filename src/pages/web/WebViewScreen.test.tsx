@@ -460,7 +460,7 @@ describe('web page host on Android', () => {
   it.each([
     ['once the store has the sign-in cookie', (answer: Answer) => answer.resolve(true)],
     ['anyway when the store refuses it', (answer: Answer) => answer.reject(new Error('no store'))],
-  ])('loads the first page %s', async (_case, settle) => {
+  ])('loads the first page %s', async (_case, answerStore) => {
     await startApp({ status: 'student', user: 'student' });
     await idle();
     let answer: Answer | undefined;
@@ -472,7 +472,8 @@ describe('web page host on Android', () => {
     await navigate(() => sceneNav.push('h5webview', { uri: bridgePage(), title: '帮助' }));
     expect(screen.getByText('帮助')).toBeTruthy();
     expect(screen.queryByTestId('webview')).toBeNull();
-    settle(answer as Answer);
+    // The store's answer comes; the page is then loaded, as the learner sees.
+    answerStore(answer as Answer);
     expect((await screen.findByTestId('webview')).props.source.uri).toBe(bridgePage());
     expect(lastPage().run('kavrel.isApp')).toBe(true);
   });
